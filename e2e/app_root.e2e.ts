@@ -1,0 +1,73 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../host/server';
+import {
+  cssVariable,
+  launchBrowser,
+  newProfile,
+  openApp,
+  SCREENSHOT_DIR,
+  startTestHost,
+  testPresets,
+} from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+describe('the app root in the browser', () => {
+  it('comes up in Romanian with the cyan accent on a fresh profile', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context, host);
+    await expect.poll(() => page.getAttribute('.korvan-app', 'data-locale')).toBe('ro');
+    await page.getByText('Setări').waitFor();
+    expect(await cssVariable(page, '--color-primary')).toBe('rgb(0, 209, 255)');
+    expect(await page.title()).toBe('Korvan Auto');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}root-ro.png` });
+    await context.close();
+  });
+
+  it('takes the accent from a stored theme colour', async () => {
+    const context = await newProfile(browser, {
+      ...testPresets(),
+      theme_color: String(0xff00f59b),
+    });
+    const page = await openApp(context, host);
+    await expect.poll(() => cssVariable(page, '--color-primary')).toBe('rgb(0, 245, 155)');
+    expect(await cssVariable(page, '--color-secondary')).toBe('rgb(0, 245, 155)');
+    expect(await cssVariable(page, '--icon-color')).toBe('rgb(0, 245, 155)');
+    expect(await cssVariable(page, '--color-error')).toBe('rgb(255, 42, 84)');
+    await context.close();
+  });
+
+  it('switches the language at once and keeps it after a reload', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context, host);
+    await page.getByText('Setări').waitFor();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByText('Settings').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
+    await page.reload();
+    await page.getByText('Settings').waitFor();
+    expect(await page.getAttribute('.korvan-app', 'data-locale')).toBe('en');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}root-en.png` });
+    await context.close();
+  });
+
+  it('connects to the host that served it', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context, host);
+    const token = await page.getAttribute('meta[name="korvan-host-token"]', 'content');
+    expect(token).toBe(host.token);
+    await context.close();
+  });
+});

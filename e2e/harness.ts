@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { defaultOptions, type HostOptions } from '../host/options';
+import { startHost, type RunningHost } from '../host/server';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Debian's chromium from CHROME_PATH or PATH; tests never download a browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=Translate,MediaRouter,OptimizationHints',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** Starts the host on a free loopback port over the built app, never reaching past loopback. */
+export async function startTestHost(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
+  return startHost({
+    ...defaultOptions(),
+    port: 0,
+    distDir: DIST,
+    tcpLoopbackOnly: true,
+    ...overrides,
+  });
+}
+
+/** Settings every test profile starts with: the adapter target is the local simulator. */
+export function testPresets(simPort = 35000): Record<string, string> {
+  return { obd_ip: JSON.stringify('127.0.0.1'), obd_port: String(simPort) };
+}
+
+/**
+ * A fresh browser profile with `presets` written into its preferences before the app's first
+ * script runs (only where absent, so a reload keeps what the app saved).
+ */
+export async function newProfile(
+  browser: Browser,
+  presets: Record<string, string> = testPresets(),
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    locale: 'ro-RO',
+    timezoneId: 'Europe/Bucharest',
+  });
+  await context.addInitScript((values: Record<string, string>) => {
+    for (const [k, v] of Object.entries(values)) {
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }
+  }, presets);
+  return context;
+}
+
+/** Opens the app and waits until the root has rendered. */
+export async function openApp(context: BrowserContext, host: RunningHost): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+  await page.goto(host.url);
+  await page.waitForSelector('.korvan-app');
+  return page;
+}
+
+/** Reads a resolved CSS custom property of the app's root element. */
+export function cssVariable(page: Page, name: string): Promise<string> {
+  return page.$eval(
+    '.korvan-app',
+    (el, n) => getComputedStyle(el).getPropertyValue(n).trim(),
+    name,
+  );
+}
+
+export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));

@@ -1,0 +1,5 @@
+import type { HostChannelDef } from './channel';
+import { systemChannel } from './system';
+
+/** Every channel the host offers; a new channel is one line here. */
+export const HOST_CHANNELS: readonly HostChannelDef[] = [systemChannel];

@@ -1,0 +1,68 @@
+import { fileURLToPath } from 'node:url';
+
+/** How the host runs; every option has a default so `npm start` needs none. */
+export interface HostOptions {
+  /** TCP port of the page and socket on 127.0.0.1; 0 picks a free one. */
+  port: number;
+  /** Folder of the built app. */
+  distDir: string;
+  /** Refuse every adapter target but loopback (on in tests, benchmarks and CI). */
+  tcpLoopbackOnly: boolean;
+  /** Folder that mirrors the device's storage paths; `null` picks the desktop default. */
+  deviceRoot: string | null;
+}
+
+export const DEFAULT_PORT = 8610;
+
+export function defaultOptions(): HostOptions {
+  return {
+    port: DEFAULT_PORT,
+    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    tcpLoopbackOnly: process.env.CI === 'true' || process.env.KORVAN_TCP_LOOPBACK_ONLY === '1',
+    deviceRoot: null,
+  };
+}
+
+const USAGE = `Usage: npm start -- [options]
+  --port N               port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 = any free port)
+  --dist DIR             folder of the built app (default dist/)
+  --device-root DIR      folder that mirrors the device's storage (/storage/emulated/0, ...)
+  --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
+  --help                 this text`;
+
+/** Parses command-line flags over the defaults; throws with the usage text on a bad flag. */
+export function parseOptions(argv: readonly string[], base = defaultOptions()): HostOptions {
+  const opts = { ...base };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value\n${USAGE}`);
+      return v;
+    };
+    switch (flag) {
+      case '--port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535) {
+          throw new Error(`--port must be 0-65535\n${USAGE}`);
+        }
+        opts.port = port;
+        break;
+      }
+      case '--dist':
+        opts.distDir = value();
+        break;
+      case '--device-root':
+        opts.deviceRoot = value();
+        break;
+      case '--tcp-loopback-only':
+        opts.tcpLoopbackOnly = true;
+        break;
+      case '--help':
+        throw new Error(USAGE);
+      default:
+        throw new Error(`Unknown option ${flag}\n${USAGE}`);
+    }
+  }
+  return opts;
+}

@@ -1,0 +1,18 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HostOptions } from './options';
+
+export interface RouteContext {
+  readonly options: HostOptions;
+  readonly token: string;
+  /** Media elements cannot send headers, so streamed URLs carry the token as `?token=`. */
+  checkToken(given: string | null): boolean;
+}
+
+/** An HTTP handler for paths under `prefix`, beside the app's static files. */
+export interface HttpRoute {
+  readonly prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> | void;
+}
+
+/** Every extra HTTP route of the host; a new route is one line here. */
+export const HTTP_ROUTES: readonly HttpRoute[] = [];

@@ -1,0 +1,227 @@
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsRo } from './app_localizations_ro';
+
+/** The interface languages, in the order a catalogue is picked by its code. */
+export const SUPPORTED_LANGUAGE_CODES = ['de', 'en', 'es', 'fr', 'it', 'ro'] as const;
+export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
+
+// Romanian is the source language, so it heads every list of languages with a text of their own.
+type OwnLanguages = readonly ['ro', ...LanguageCode[]];
+const ALL_SIX = ['ro', 'en', 'it', 'fr', 'es', 'de'] as const;
+const RO_ONLY = ['ro'] as const;
+const RO_EN = ['ro', 'en'] as const;
+const RO_ES = ['ro', 'es'] as const;
+const RO_IT_ES = ['ro', 'it', 'es'] as const;
+
+interface ParameterisedTexts {
+  appNotInstalled(appName: string): string;
+  dragStripResult(time: string): string;
+}
+type ParameterisedKey = keyof ParameterisedTexts;
+
+/**
+ * The languages that have a text of their own for each catalogue entry; every other language
+ * shows the Romanian text. The entries of this table are the catalogue's keys.
+ */
+export const OWN_TEXT_LANGUAGES = {
+  // Main navigation and exit
+  dashboard: ALL_SIX,
+  apps: ALL_SIX,
+  service: RO_IT_ES,
+  social: ALL_SIX,
+  settings: ALL_SIX,
+  exitAppTitle: ALL_SIX,
+  exitAppMessage: ALL_SIX,
+  yes: ALL_SIX,
+  no: ALL_SIX,
+  cancel: ALL_SIX,
+  // Disclaimer
+  disclaimerTitle: ALL_SIX,
+  disclaimerText: ALL_SIX,
+  iAgree: ALL_SIX,
+  // Launcher
+  downloadQuestion: RO_ONLY,
+  downloadDisclaimer: ALL_SIX,
+  appNotInstalled: RO_ONLY,
+  // Settings, PIN, reset, backup
+  language: ALL_SIX,
+  changePassword: ALL_SIX,
+  currentPassword: ALL_SIX,
+  newPassword: ALL_SIX,
+  confirmNewPassword: ALL_SIX,
+  change: ALL_SIX,
+  passwordChanged: ALL_SIX,
+  passwordsDoNotMatch: ALL_SIX,
+  incorrectPassword: ALL_SIX,
+  enterAdminPassword: ALL_SIX,
+  factoryReset: ALL_SIX,
+  factoryResetSubtitle: ALL_SIX,
+  resetEverything: ALL_SIX,
+  resetWarning: ALL_SIX,
+  resetSuccess: ALL_SIX,
+  backupTitle: RO_EN,
+  backupDrive: RO_EN,
+  backupDriveSubtitle: RO_EN,
+  restoreDrive: RO_EN,
+  restoreLocal: RO_EN,
+  restoreLocalSubtitle: RO_EN,
+  exportWhatsApp: RO_EN,
+  exportWhatsAppSubtitle: RO_EN,
+  // Trip cost calculator
+  tripCalculator: ALL_SIX,
+  distance: ALL_SIX,
+  consumption: ALL_SIX,
+  fuelPrice: ALL_SIX,
+  vignette: ALL_SIX,
+  highwayTax: ALL_SIX,
+  bridgeTax: ALL_SIX,
+  otherCosts: ALL_SIX,
+  calculate: ALL_SIX,
+  totalCost: ALL_SIX,
+  // Battery monitor
+  batteryMonitorTitle: RO_ONLY,
+  liveData: RO_ONLY,
+  noData: RO_ONLY,
+  batteryOk: RO_ONLY,
+  batteryWarning: RO_ONLY,
+  batteryCritical: RO_ONLY,
+  alternatorOk: RO_ONLY,
+  overcharge: RO_ONLY,
+  // Dyno test
+  dynoTitle: RO_ONLY,
+  hpCurrent: RO_ONLY,
+  hpMax: RO_ONLY,
+  torque: RO_ONLY,
+  unitHp: ALL_SIX,
+  unitNm: RO_ONLY,
+  graphAxisPower: ALL_SIX,
+  graphAxisTime: ALL_SIX,
+  // Drag strip
+  dragStripTitle: RO_ONLY,
+  dragStripArm: RO_EN,
+  dragStripReady: RO_EN,
+  dragStripGo: RO_ONLY,
+  dragStripResult: RO_EN,
+  // Vehicle catalogue
+  gen1Name: RO_ONLY,
+  gen2Name: RO_ONLY,
+  gen3Name: RO_ONLY,
+  gen4Name: RO_ONLY,
+  gen1Years: RO_ONLY,
+  gen2Years: RO_ONLY,
+  gen3Years: RO_ONLY,
+  gen4Years: ALL_SIX,
+  gen1Desc: ALL_SIX,
+  gen2Desc: ALL_SIX,
+  gen3Desc: ALL_SIX,
+  gen4Desc: ALL_SIX,
+  productionYears: ALL_SIX,
+  fuelPetrol: ALL_SIX,
+  fuelDiesel: RO_ES,
+  fuelHybrid: ALL_SIX,
+  fuelMHEV: RO_ONLY,
+  fuelPHEV: ALL_SIX,
+  transManual: ALL_SIX,
+  transAuto: ALL_SIX,
+  transDCT: RO_ONLY,
+  length: ALL_SIX,
+  width: ALL_SIX,
+  height: ALL_SIX,
+  wheelbase: ALL_SIX,
+  // Community links
+  facebook: RO_ONLY,
+  youtube: RO_ONLY,
+  forum: RO_ES,
+} as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
+
+export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
+export type AppLocalizationKey = Exclude<CatalogueEntry, ParameterisedKey>;
+
+export type CatalogueTexts = Readonly<Record<AppLocalizationKey, string>> & ParameterisedTexts;
+
+export interface AppLocalizations extends CatalogueTexts {
+  /** The language code the catalogue was picked for. */
+  readonly localeName: string;
+}
+
+/** The entries that have a text of their own in `language`. */
+export type OwnKeys<L extends LanguageCode> = {
+  [K in CatalogueEntry]: L extends (typeof OWN_TEXT_LANGUAGES)[K][number] ? K : never;
+}[CatalogueEntry];
+
+/** Exactly the texts a language module must carry: a missing or an extra key does not compile. */
+export type OwnTexts<L extends LanguageCode> = Pick<CatalogueTexts, OwnKeys<L>>;
+
+export const CATALOGUE_ENTRIES = Object.keys(OWN_TEXT_LANGUAGES) as readonly CatalogueEntry[];
+
+const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
+  'appNotInstalled',
+  'dragStripResult',
+] satisfies readonly ParameterisedKey[];
+
+/** The plain text keys, without the two texts that take an argument. */
+export const APP_LOCALIZATION_KEYS = CATALOGUE_ENTRIES.filter(
+  (entry): entry is AppLocalizationKey => !PARAMETERISED_KEYS.includes(entry),
+);
+
+export function hasOwnText(entry: CatalogueEntry, language: LanguageCode): boolean {
+  return (OWN_TEXT_LANGUAGES[entry] as readonly LanguageCode[]).includes(language);
+}
+
+const CATALOGUES: Readonly<Record<LanguageCode, AppLocalizations>> = {
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  it: AppLocalizationsIt,
+  ro: AppLocalizationsRo,
+};
+
+// Retired ISO 639 codes that devices still report, mapped to the codes that replaced them.
+const DEPRECATED_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
+
+/** The current, lower-case language code of a locale text such as "mo", "ro-RO" or "en_US". */
+export function canonicalLanguageCode(code: string): string {
+  const language = code.split(/[-_]/, 1)[0].toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES.get(language) ?? language;
+}
+
+function isLanguageCode(code: string): code is LanguageCode {
+  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+/** Whether the catalogue has a language for this locale; the country part is ignored. */
+export function isSupportedLocale(code: string): boolean {
+  return isLanguageCode(canonicalLanguageCode(code));
+}
+
+/** The catalogue for a locale; an unsupported locale is a programming error and throws. */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  const language = canonicalLanguageCode(code);
+  if (!isLanguageCode(language)) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${code}". ` +
+        'The supported locales and the catalogue languages must be the same codes.',
+    );
+  }
+  return CATALOGUES[language];
+}
+
+export {
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsIt,
+  AppLocalizationsRo,
+};

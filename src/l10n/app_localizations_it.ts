@@ -1,0 +1,79 @@
+import type { OwnTexts } from './app_localizations';
+import { withRomanianFallback } from './app_localizations_ro';
+
+// Only the entries with an Italian text of their own; the type rejects any other key.
+const ITALIAN = {
+  // Main navigation and exit
+  dashboard: 'Cruscotto',
+  apps: 'App',
+  service: 'Manutenzione',
+  social: 'Social',
+  settings: 'Impostazioni',
+  exitAppTitle: 'Uscita App',
+  exitAppMessage: 'Sei sicuro di voler uscire?',
+  yes: 'Sì',
+  no: 'No',
+  cancel: 'Annulla',
+  // Disclaimer
+  disclaimerTitle: 'Disclaimer',
+  disclaimerText:
+    "Lo sviluppatore non si assume alcuna responsabilità per l'uso di questa applicazione. Il software incluso non è di proprietà dello sviluppatore, ma appartiene ai rispettivi creatori. Usala in modo responsabile.",
+  iAgree: 'Accetto',
+  // Launcher
+  downloadDisclaimer:
+    "Stai per scaricare un'applicazione esterna. Lo sviluppatore non è responsabile dei contenuti di terze parti.",
+  // Settings, PIN, reset, backup
+  language: 'Lingua',
+  changePassword: 'Cambia Password',
+  currentPassword: 'Password Attuale',
+  newPassword: 'Nuova Password',
+  confirmNewPassword: 'Conferma Nuova Password',
+  change: 'Cambia',
+  passwordChanged: 'Password cambiata con successo',
+  passwordsDoNotMatch: 'Le nuove password non corrispondono',
+  incorrectPassword: 'Password errata',
+  enterAdminPassword: 'Inserisci Password Amministratore',
+  factoryReset: 'Ripristino di Fabbrica',
+  factoryResetSubtitle: 'Elimina tutti i registri e ripristina le impostazioni',
+  resetEverything: 'RIPRISTINA TUTTO',
+  resetWarning:
+    "Questa operazione eliminerà tutti i registri di manutenzione e le impostazioni. L'azione non può essere annullata.",
+  resetSuccess: 'Tutti i dati sono stati ripristinati.',
+  // Trip cost calculator
+  tripCalculator: 'Calcolatore Viaggio',
+  distance: 'Distanza (km)',
+  consumption: 'Consumo (L/100km)',
+  fuelPrice: 'Prezzo Carburante (Valuta/L)',
+  vignette: 'Vignetta',
+  highwayTax: 'Pedaggio Autostradale',
+  bridgeTax: 'Pedaggio Ponte',
+  otherCosts: 'Altre Spese',
+  calculate: 'Calcola',
+  totalCost: 'Costo Totale',
+  // Dyno test
+  unitHp: 'CV',
+  graphAxisPower: 'CV / Nm',
+  graphAxisTime: 'Tempo / Punti',
+  // Vehicle catalogue
+  gen4Years: '2020 - Oggi',
+  gen1Desc:
+    'La prima generazione ha lanciato la Korvan come SUV compatto con scocca portante e trazione integrale opzionale. Era offerta con due motori a benzina e uno diesel, con cambio manuale o automatico.',
+  gen2Desc:
+    'La seconda generazione, venduta in alcuni mercati come rv30, ha portato una carrozzeria più aerodinamica e un abitacolo più spazioso. I nuovi motori diesel hanno ridotto i consumi e aumentato la capacità di traino.',
+  gen3Desc:
+    'La terza generazione è cresciuta in lunghezza e passo e ha ricevuto una scocca più rigida con più acciaio ad alta resistenza. Verso la fine della produzione si è aggiunto un diesel mild hybrid a 48 V accanto ai motori a benzina e diesel.',
+  gen4Desc:
+    'La quarta generazione ha adottato un design nuovo e deciso e un abitacolo completamente digitale. Per la prima volta la gamma ha incluso un ibrido completo e un ibrido plug-in, accanto a un motore a benzina e a uno diesel.',
+  productionYears: 'Anni di produzione',
+  fuelPetrol: 'Benzina',
+  fuelHybrid: 'Ibrido',
+  fuelPHEV: 'Ibrido Plug-in',
+  transManual: 'Manuale',
+  transAuto: 'Automatico',
+  length: 'Lunghezza',
+  width: 'Larghezza',
+  height: 'Altezza',
+  wheelbase: 'Passo',
+} satisfies OwnTexts<'it'>;
+
+export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KorvanAutoApp } from './app/korvan_auto_app';
+import { discoverHost } from './platform/host_bridge';
+import { setPlatform, platform } from './platform/platform';
+import { registerPlugins } from './platform/plugins';
+import { createWebPlatform } from './platform/web/web_platform';
+import { WEB_PLUGINS } from './platform/web/web_plugins';
+import { NotificationService } from './services/notification_service';
+import './styles.css';
+
+async function main(): Promise<void> {
+  registerPlugins(WEB_PLUGINS);
+  setPlatform(createWebPlatform(await discoverHost()));
+  await NotificationService.instance.init();
+  try {
+    await platform().orientation.lockLandscape();
+  } catch {
+    // Desktop browsers refuse the lock outside full screen; the window stays as it is.
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <KorvanAutoApp />
+    </StrictMode>,
+  );
+}
+
+void main();

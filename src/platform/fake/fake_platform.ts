@@ -1,0 +1,24 @@
+import type { Platform } from '../platform';
+import { memoryPreferences } from '../preferences';
+import { MemoryProtectedStore } from '../protected_store';
+
+/** A platform of in-memory doubles; a test overrides the parts it drives. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: memoryPreferences().store,
+    protectedStore: new MemoryProtectedStore(),
+    packageInfo: {
+      appName: 'Korvan Auto',
+      packageName: 'test',
+      version: '0.0.0',
+      buildNumber: '1',
+    },
+    notifications: { initialize: () => Promise.resolve(true) },
+    timeZones: { load: () => Promise.resolve(1) },
+    orientation: { lockLandscape: () => Promise.resolve() },
+    haptics: { selectionClick: () => Promise.resolve() },
+    appWindow: { close: () => Promise.resolve() },
+    host: null,
+    ...overrides,
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * The wire protocol between the app and the companion host, over one WebSocket.
+ *
+ *   app  -> host  { id, channel, method, args }              a method call
+ *   host -> app   { id, ok: true, result } | { id, ok: false, error: { code, message } }
+ *   host -> app   { channel, event, data }                   a pushed event (no id)
+ *
+ * `HostApi` maps each channel's methods to their argument and result types; a channel added to
+ * the host adds its entry here, and the client checks calls against it.
+ */
+
+export const HOST_TOKEN_META = 'korvan-host-token';
+export const HOST_SOCKET_PATH = '/ws';
+
+export const HostErrorCode = {
+  unknownChannel: 'unknown_channel',
+  notImplemented: 'not_implemented',
+  badRequest: 'bad_request',
+  failed: 'failed',
+  disconnected: 'disconnected',
+} as const;
+export type HostErrorCode = (typeof HostErrorCode)[keyof typeof HostErrorCode];
+
+export interface HostRequest {
+  id: number;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+export type HostReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { code: HostErrorCode; message: string } };
+
+export interface HostEventMessage {
+  channel: string;
+  event: string;
+  data: unknown;
+}
+
+interface Method<A, R> {
+  args: A;
+  result: R;
+}
+
+/** Channel -> method -> { args, result }. */
+export interface HostApi {
+  system: {
+    ping: Method<void, { version: string }>;
+  };
+}
+
+export type HostChannel = keyof HostApi;
+export type HostMethod<C extends HostChannel> = keyof HostApi[C] & string;
+export type HostArgs<C extends HostChannel, M extends HostMethod<C>> =
+  HostApi[C][M] extends Method<infer A, unknown> ? A : never;
+export type HostResult<C extends HostChannel, M extends HostMethod<C>> =
+  HostApi[C][M] extends Method<unknown, infer R> ? R : never;
+
+export function isHostReply(value: unknown): value is HostReply {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.id === 'number' && typeof v.ok === 'boolean';
+}
+
+export function isHostEvent(value: unknown): value is HostEventMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.channel === 'string' && typeof v.event === 'string' && !('id' in v);
+}

@@ -1,0 +1,45 @@
+import type {
+  AppWindow,
+  Haptics,
+  LocalNotifications,
+  OrientationLock,
+  PackageInfo,
+  TimeZoneDatabase,
+} from './device';
+import type { HostBridge } from './host_bridge';
+import type { PreferencesStore } from './preferences';
+import type { ProtectedStore } from './protected_store';
+
+/**
+ * Every platform facility the app uses, chosen once by the composition root (web backends,
+ * the host's, or fakes in tests). Services take the parts they need in their constructors.
+ */
+export interface Platform {
+  preferences: PreferencesStore;
+  protectedStore: ProtectedStore;
+  packageInfo: PackageInfo;
+  notifications: LocalNotifications;
+  timeZones: TimeZoneDatabase;
+  orientation: OrientationLock;
+  haptics: Haptics;
+  appWindow: AppWindow;
+  /** The companion host's bridge; `null` when the app runs on web backends only. */
+  host: HostBridge | null;
+}
+
+let current: Platform | null = null;
+
+/** Installs the platform; the composition root calls this once before any service is used. */
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been set up');
+  return current;
+}
+
+/** Whether the composition root has set the platform up (false in unit tests). */
+export function hasPlatform(): boolean {
+  return current !== null;
+}

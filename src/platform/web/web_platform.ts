@@ -1,0 +1,40 @@
+import type { HostBridge } from '../host_bridge';
+import type { Platform } from '../platform';
+import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
+import { localTextStorage } from './local_storage';
+import {
+  webAppWindow,
+  webHaptics,
+  webNotifications,
+  webOrientation,
+  webPackageInfo,
+  webTimeZones,
+} from './web_device';
+import { WebProtectedStore } from './web_protected_store';
+
+function preferencesStorage(): TextStorage {
+  try {
+    const storage = localTextStorage();
+    storage.keys();
+    return storage;
+  } catch (e) {
+    // A browser profile that refuses storage still runs; settings last for this visit only.
+    console.log(`Preferences Error: ${String(e)}`);
+    return new MemoryTextStorage();
+  }
+}
+
+/** The browser's backends, with the host's where one served the page. */
+export function createWebPlatform(host: HostBridge | null): Platform {
+  return {
+    preferences: new JsonPreferencesStore(preferencesStorage()),
+    protectedStore: new WebProtectedStore(),
+    packageInfo: webPackageInfo,
+    notifications: webNotifications,
+    timeZones: webTimeZones,
+    orientation: webOrientation,
+    haptics: webHaptics,
+    appWindow: webAppWindow,
+    host,
+  };
+}

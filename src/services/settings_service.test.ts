@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { memoryPreferences } from '../platform/preferences';
+import { MemoryProtectedStore } from '../platform/protected_store';
+import { SettingsService } from './settings_service';
+
+function setup(initial: Record<string, string> = {}) {
+  const { store, storage } = memoryPreferences(initial);
+  const secure = new MemoryProtectedStore();
+  return { service: new SettingsService(store, secure, '2486'), storage, secure };
+}
+
+describe('SettingsService defaults', () => {
+  it('answers every default on an empty store', async () => {
+    const { service } = setup();
+    expect({
+      language: await service.getLanguage(),
+      languageSet: await service.isLanguageSet(),
+      disclaimer: await service.getDisclaimerAccepted(),
+      valet: await service.getValetMode(),
+      session: await service.loadValetSessionData(),
+      obd: await service.getObdConfig(),
+      apiKey: await service.getGeminiApiKey(),
+      dashcam: await service.getDashcamMode(),
+      dashcamPackage: await service.getDashcamPackageName(),
+      scale: await service.getDashboardScale(),
+      parking: await service.getLastParkingLocation(),
+    }).toEqual({
+      language: 'ro',
+      languageSet: false,
+      disclaimer: false,
+      valet: false,
+      session: { startTime: null, maxSpeed: 0, maxRpm: 0, distance: 0, fuel: 0 },
+      obd: { ip: '192.168.0.10', port: 35000, type: 'wifi', ble_id: '' },
+      apiKey: null,
+      dashcam: 'internal',
+      dashcamPackage: null,
+      scale: 1.0,
+      parking: null,
+    });
+  });
+
+  it.each([
+    ['obd_port', '"35001"'],
+    ['obd_port', '35000.5'],
+    ['obd_port', '{not json'],
+    ['dashboard_scale', 'true'],
+    ['app_disclaimer_accepted', '"true"'],
+    ['obd_ip', '42'],
+  ])('reads a mistyped %s (%s) as its default', async (key, raw) => {
+    const { service } = setup({ [key]: raw });
+    const obd = await service.getObdConfig();
+    expect(obd.port).toBe(35000);
+    expect(obd.ip).toBe('192.168.0.10');
+    expect(await service.getDashboardScale()).toBe(1.0);
+    expect(await service.getDisclaimerAccepted()).toBe(false);
+  });
+
+  it('keeps each written type visible in the stored JSON', async () => {
+    const { service, storage } = setup();
+    await service.setObdConfig('127.0.0.1', 35000);
+    await service.setDashboardScale(1);
+    await service.saveValetSessionData('2026-12-19T10:00:00.000', 88, 4100, 2, 0.5);
+    expect(storage.map.get('obd_ip')).toBe('"127.0.0.1"');
+    expect(storage.map.get('obd_port')).toBe('35000');
+    expect(storage.map.get('dashboard_scale')).toBe('1.0');
+    expect(storage.map.get('valet_max_rpm')).toBe('4100');
+    expect(storage.map.get('valet_max_speed')).toBe('88.0');
+  });
+
+  it('counts any stored language text as set', async () => {
+    const { service } = setup({ app_language: '"xx"' });
+    expect(await service.isLanguageSet()).toBe(true);
+    await service.setLanguage('en');
+    expect(await service.getLanguage()).toBe('en');
+  });
+
+  it('uses a parking position only when both coordinates exist', async () => {
+    expect(await setup({ parking_lat: '44.43' }).service.getLastParkingLocation()).toBeNull();
+    const { service } = setup();
+    await service.saveLastParkingLocation(44.43, 26.1);
+    expect(await service.getLastParkingLocation()).toEqual({ lat: 44.43, lon: 26.1 });
+  });
+
+  it('clears the valet session keys', async () => {
+    const { service, storage } = setup();
+    await service.saveValetSessionData('2026-12-19T10:00:00.000', 88.5, 4100, 2.25, 0.5);
+    expect(await service.loadValetSessionData()).toEqual({
+      startTime: '2026-12-19T10:00:00.000',
+      maxSpeed: 88.5,
+      maxRpm: 4100,
+      distance: 2.25,
+      fuel: 0.5,
+    });
+    await service.clearValetSessionData();
+    expect([...storage.map.keys()]).toEqual([]);
+  });
+});
+
+describe('SettingsService PIN', () => {
+  it('accepts the default PIN until another is set, and again after a reset', async () => {
+    const { service, storage } = setup();
+    expect(await service.verifyPassword('2486')).toBe(true);
+    expect(await service.verifyPassword(' 2486')).toBe(false);
+    expect(await service.verifyPassword('2486 ')).toBe(false);
+    expect(await service.setPassword('7777')).toBe(true);
+    expect(storage.map.get('app_password')).not.toContain('7777');
+    expect(JSON.parse(storage.map.get('app_password')!)).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(await service.verifyPassword('2486')).toBe(false);
+    expect(await service.verifyPassword('7777')).toBe(true);
+    await service.resetPassword();
+    expect(await service.verifyPassword('2486')).toBe(true);
+  });
+
+  it('salts each record', async () => {
+    const { service, storage } = setup();
+    await service.setPassword('1234');
+    const first = storage.map.get('app_password');
+    await service.setPassword('1234');
+    expect(storage.map.get('app_password')).not.toBe(first);
+  });
+
+  it('upgrades a clear-text PIN on its first successful verify', async () => {
+    const { service, storage } = setup({ app_password: '"1111"' });
+    expect(await service.verifyPassword('2222')).toBe(false);
+    expect(storage.map.get('app_password')).toBe('"1111"');
+    expect(await service.verifyPassword('1111')).toBe(true);
+    expect(storage.map.get('app_password')).toMatch(/^"[0-9a-f]{32}:[0-9a-f]{64}"$/);
+    expect(await service.verifyPassword('1111')).toBe(true);
+  });
+
+  it('reports a refused write from setPassword', async () => {
+    const { service, storage } = setup();
+    storage.failWrites = true;
+    expect(await service.setPassword('9999')).toBe(false);
+  });
+});
+
+describe('SettingsService assistant key', () => {
+  it('moves a clear-text key into the protected store on first read', async () => {
+    const { service, storage, secure } = setup({ gemini_api_key: '"AIza-old"' });
+    expect(await service.getGeminiApiKey()).toBe('AIza-old');
+    expect(storage.map.has('gemini_api_key')).toBe(false);
+    expect(secure.values.get('gemini_api_key')).toBe('AIza-old');
+    expect(await service.getGeminiApiKey()).toBe('AIza-old');
+  });
+
+  it('stores a new key only in the protected store', async () => {
+    const { service, storage, secure } = setup();
+    await service.setGeminiApiKey('AIza-new');
+    expect(secure.values.get('gemini_api_key')).toBe('AIza-new');
+    expect([...storage.map.values()].join()).not.toContain('AIza');
+    expect(await service.getGeminiApiKey()).toBe('AIza-new');
+  });
+
+  it('keeps the clear copy when the protected store fails, and never logs the key', async () => {
+    const { store, storage } = memoryPreferences({ gemini_api_key: '"AIza-secret"' });
+    const broken = new MemoryProtectedStore();
+    broken.write = () => Promise.reject(new Error('AIza-secret could not be sealed'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = new SettingsService(store, broken);
+    expect(await service.getGeminiApiKey()).toBe('AIza-secret');
+    expect(storage.map.get('gemini_api_key')).toBe('"AIza-secret"');
+    expect(log.mock.calls.flat().join()).not.toContain('AIza');
+    log.mockRestore();
+  });
+});

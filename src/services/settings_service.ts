@@ -1,0 +1,305 @@
+import { platform } from '../platform/platform';
+import type { PreferencesStore } from '../platform/preferences';
+import type { ProtectedStore } from '../platform/protected_store';
+
+/** The literal keys of the preferences store, in one place. */
+export const SettingsKeys = {
+  appLanguage: 'app_language',
+  disclaimerAccepted: 'app_disclaimer_accepted',
+  appPassword: 'app_password',
+  valetModeActive: 'valet_mode_active',
+  valetStartTime: 'valet_start_time',
+  valetMaxSpeed: 'valet_max_speed',
+  valetMaxRpm: 'valet_max_rpm',
+  valetDistance: 'valet_distance',
+  valetFuel: 'valet_fuel',
+  obdType: 'obd_type',
+  obdIp: 'obd_ip',
+  obdPort: 'obd_port',
+  obdBleId: 'obd_ble_id',
+  geminiApiKey: 'gemini_api_key',
+  dashcamMode: 'dashcam_mode',
+  dashcamPackage: 'dashcam_package',
+  dashboardScale: 'dashboard_scale',
+  parkingLat: 'parking_lat',
+  parkingLon: 'parking_lon',
+  themeColor: 'theme_color',
+  savedPlaylist: 'saved_playlist',
+  savedMusicFolder: 'saved_music_folder',
+  savedAuxPackage: 'saved_aux_package',
+  savedAuxActivity: 'saved_aux_activity',
+  savedAuxLabel: 'saved_aux_label',
+} as const;
+
+/** Prefix of the maintenance marks: "last_service_" + the item's id. */
+export const LAST_SERVICE_KEY_PREFIX = 'last_service_';
+
+export const DEFAULT_LANGUAGE = 'ro';
+export const DEFAULT_OBD_TYPE = 'wifi';
+export const DEFAULT_OBD_IP = '192.168.0.10';
+export const DEFAULT_OBD_PORT = 35000;
+export const DEFAULT_DASHCAM_MODE = 'internal';
+export const DEFAULT_DASHBOARD_SCALE = 1.0;
+
+/** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
+export const DEFAULT_ACCESS_PIN: string =
+  typeof __DEFAULT_ACCESS_PIN__ === 'string' ? __DEFAULT_ACCESS_PIN__ : '2486';
+
+const SALT_BYTES = 16;
+
+export interface ValetSessionData {
+  startTime: string | null;
+  maxSpeed: number;
+  maxRpm: number;
+  distance: number;
+  fuel: number;
+}
+
+export interface ObdConfig {
+  ip: string;
+  port: number;
+  type: string;
+  ble_id: string;
+}
+
+export interface ParkingLocation {
+  lat: number;
+  lon: number;
+}
+
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function fromHex(hex: string): Uint8Array | null {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return null;
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+async function pinDigest(salt: Uint8Array, pin: string): Promise<string> {
+  const pinBytes = new TextEncoder().encode(pin);
+  const input = new Uint8Array(salt.length + pinBytes.length);
+  input.set(salt);
+  input.set(pinBytes, salt.length);
+  return toHex(new Uint8Array(await crypto.subtle.digest('SHA-256', input)));
+}
+
+/** Compares two texts in time independent of where they first differ. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+/**
+ * Typed operations over the preferences store with fixed keys and defaults. Holds no state:
+ * every read goes to the store, and a missing or mistyped value reads as its default.
+ */
+export class SettingsService {
+  private static _instance: SettingsService | null = null;
+
+  static get instance(): SettingsService {
+    SettingsService._instance ??= new SettingsService(
+      platform().preferences,
+      platform().protectedStore,
+    );
+    return SettingsService._instance;
+  }
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly secure: ProtectedStore,
+    private readonly defaultPin: string = DEFAULT_ACCESS_PIN,
+  ) {}
+
+  // Language and first run
+
+  async getLanguage(): Promise<string> {
+    return (await this.prefs.getString(SettingsKeys.appLanguage)) ?? DEFAULT_LANGUAGE;
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    await this.prefs.setString(SettingsKeys.appLanguage, code);
+  }
+
+  isLanguageSet(): Promise<boolean> {
+    return this.prefs.containsKey(SettingsKeys.appLanguage);
+  }
+
+  async getDisclaimerAccepted(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.disclaimerAccepted)) ?? false;
+  }
+
+  async setDisclaimerAccepted(): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.disclaimerAccepted, true);
+  }
+
+  // Access PIN
+
+  /** Exact comparison, no trimming; a PIN kept in the clear is upgraded once it matches. */
+  async verifyPassword(pin: string): Promise<boolean> {
+    const stored = await this.prefs.getString(SettingsKeys.appPassword);
+    if (stored === null) return sameText(pin, this.defaultPin);
+    const sep = stored.indexOf(':');
+    if (sep < 0) {
+      if (!sameText(pin, stored)) return false;
+      await this.setPassword(pin);
+      return true;
+    }
+    const salt = fromHex(stored.slice(0, sep));
+    if (!salt) return false;
+    return sameText(await pinDigest(salt, pin), stored.slice(sep + 1).toLowerCase());
+  }
+
+  async setPassword(pin: string): Promise<boolean> {
+    const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+    const record = `${toHex(salt)}:${await pinDigest(salt, pin)}`;
+    return this.prefs.setString(SettingsKeys.appPassword, record);
+  }
+
+  async resetPassword(): Promise<void> {
+    await this.prefs.remove(SettingsKeys.appPassword);
+  }
+
+  // Valet session
+
+  async getValetMode(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.valetModeActive)) ?? false;
+  }
+
+  async setValetMode(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.valetModeActive, on);
+  }
+
+  async loadValetSessionData(): Promise<ValetSessionData> {
+    return {
+      startTime: await this.prefs.getString(SettingsKeys.valetStartTime),
+      maxSpeed: (await this.prefs.getDouble(SettingsKeys.valetMaxSpeed)) ?? 0.0,
+      maxRpm: (await this.prefs.getInt(SettingsKeys.valetMaxRpm)) ?? 0,
+      distance: (await this.prefs.getDouble(SettingsKeys.valetDistance)) ?? 0.0,
+      fuel: (await this.prefs.getDouble(SettingsKeys.valetFuel)) ?? 0.0,
+    };
+  }
+
+  /** Writes the five keys in order, each write finishing before the next starts. */
+  async saveValetSessionData(
+    startTime: string,
+    maxSpeed: number,
+    maxRpm: number,
+    distance: number,
+    fuel: number,
+  ): Promise<void> {
+    await this.prefs.setString(SettingsKeys.valetStartTime, startTime);
+    await this.prefs.setDouble(SettingsKeys.valetMaxSpeed, maxSpeed);
+    await this.prefs.setInt(SettingsKeys.valetMaxRpm, Math.trunc(maxRpm));
+    await this.prefs.setDouble(SettingsKeys.valetDistance, distance);
+    await this.prefs.setDouble(SettingsKeys.valetFuel, fuel);
+  }
+
+  async clearValetSessionData(): Promise<void> {
+    await this.prefs.remove(SettingsKeys.valetStartTime);
+    await this.prefs.remove(SettingsKeys.valetMaxSpeed);
+    await this.prefs.remove(SettingsKeys.valetMaxRpm);
+    await this.prefs.remove(SettingsKeys.valetDistance);
+    await this.prefs.remove(SettingsKeys.valetFuel);
+  }
+
+  // OBD adapter
+
+  async getObdConfig(): Promise<ObdConfig> {
+    return {
+      ip: (await this.prefs.getString(SettingsKeys.obdIp)) ?? DEFAULT_OBD_IP,
+      port: (await this.prefs.getInt(SettingsKeys.obdPort)) ?? DEFAULT_OBD_PORT,
+      type: (await this.prefs.getString(SettingsKeys.obdType)) ?? DEFAULT_OBD_TYPE,
+      ble_id: (await this.prefs.getString(SettingsKeys.obdBleId)) ?? '',
+    };
+  }
+
+  async setObdType(type: string): Promise<void> {
+    await this.prefs.setString(SettingsKeys.obdType, type);
+  }
+
+  async setObdConfig(ip: string, port: number): Promise<void> {
+    await this.prefs.setString(SettingsKeys.obdIp, ip);
+    await this.prefs.setInt(SettingsKeys.obdPort, Math.trunc(port));
+  }
+
+  async setObdBleId(id: string): Promise<void> {
+    await this.prefs.setString(SettingsKeys.obdBleId, id);
+  }
+
+  // Assistant key: only in the protected store
+
+  async getGeminiApiKey(): Promise<string | null> {
+    const plain = await this.prefs.getString(SettingsKeys.geminiApiKey);
+    try {
+      const sealed = await this.secure.read(SettingsKeys.geminiApiKey);
+      if (plain === null) return sealed;
+      // An earlier version kept the key in the clear: move it, and only then drop the copy.
+      if (sealed === null) await this.secure.write(SettingsKeys.geminiApiKey, plain);
+      await this.prefs.remove(SettingsKeys.geminiApiKey);
+      return sealed ?? plain;
+    } catch (e) {
+      // The clear copy stays where it is until it can be moved; it still works meanwhile.
+      console.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+      return plain;
+    }
+  }
+
+  async setGeminiApiKey(key: string): Promise<void> {
+    try {
+      await this.secure.write(SettingsKeys.geminiApiKey, key);
+      await this.prefs.remove(SettingsKeys.geminiApiKey);
+    } catch (e) {
+      console.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+    }
+  }
+
+  // Dashcam and display
+
+  async getDashcamMode(): Promise<string> {
+    return (await this.prefs.getString(SettingsKeys.dashcamMode)) ?? DEFAULT_DASHCAM_MODE;
+  }
+
+  async setDashcamMode(mode: string): Promise<void> {
+    await this.prefs.setString(SettingsKeys.dashcamMode, mode);
+  }
+
+  getDashcamPackageName(): Promise<string | null> {
+    return this.prefs.getString(SettingsKeys.dashcamPackage);
+  }
+
+  async setDashcamPackageName(name: string): Promise<void> {
+    await this.prefs.setString(SettingsKeys.dashcamPackage, name);
+  }
+
+  async getDashboardScale(): Promise<number> {
+    return (await this.prefs.getDouble(SettingsKeys.dashboardScale)) ?? DEFAULT_DASHBOARD_SCALE;
+  }
+
+  async setDashboardScale(scale: number): Promise<void> {
+    await this.prefs.setDouble(SettingsKeys.dashboardScale, scale);
+  }
+
+  // Parking position
+
+  async saveLastParkingLocation(lat: number, lon: number): Promise<void> {
+    await this.prefs.setDouble(SettingsKeys.parkingLat, lat);
+    await this.prefs.setDouble(SettingsKeys.parkingLon, lon);
+  }
+
+  /** Both coordinates or none, so a half-written position is never used. */
+  async getLastParkingLocation(): Promise<ParkingLocation | null> {
+    const lat = await this.prefs.getDouble(SettingsKeys.parkingLat);
+    const lon = await this.prefs.getDouble(SettingsKeys.parkingLon);
+    return lat === null || lon === null ? null : { lat, lon };
+  }
+}
+
+/** The kind of an error without its message, which may carry what was being stored. */
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}

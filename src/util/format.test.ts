@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { formatFixed, roundHalfAwayFromZero, roundToInt } from './format';
+
+describe('formatFixed', () => {
+  it.each([
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [0.5, 0, '1'],
+    [-0.5, 0, '-1'],
+    [1.5, 0, '2'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [12.19, 1, '12.2'],
+    [12.149, 1, '12.1'],
+    [9.995, 2, '10.00'],
+    [99.95, 1, '100.0'],
+    [-0, 1, '0.0'],
+    [-0.04, 1, '0.0'],
+    [-0.05, 1, '-0.1'],
+    [0, 2, '0.00'],
+    [1726, 0, '1726'],
+    [3, 2, '3.00'],
+    [1e-7, 3, '0.000'],
+    [5e-7, 6, '0.000001'],
+    [1e21, 0, '1000000000000000000000'],
+    [123.456, 1, '123.5'],
+    [0.1 + 0.2, 2, '0.30'],
+  ])('%s with %i decimals is %s', (value, decimals, text) => {
+    expect(formatFixed(value, decimals)).toBe(text);
+  });
+
+  it('prints non-finite values as they are', () => {
+    expect(formatFixed(Number.NaN, 1)).toBe('NaN');
+    expect(formatFixed(Number.POSITIVE_INFINITY, 1)).toBe('Infinity');
+  });
+});
+
+describe('rounding to numbers', () => {
+  it('rounds half away from zero and never yields -0', () => {
+    expect(roundToInt(-2.5)).toBe(-3);
+    expect(roundToInt(2.5)).toBe(3);
+    expect(Object.is(roundToInt(-0.4), 0)).toBe(true);
+    expect(roundHalfAwayFromZero(1.005, 2)).toBe(1.01);
+  });
+});

@@ -1,0 +1,5 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: number;
+declare const __DEFAULT_ACCESS_PIN__: string;

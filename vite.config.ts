@@ -1,0 +1,32 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// The build number counts builds of one version; CI or a release sets it, a local build is 1.
+const buildNumber = Number(process.env.KORVAN_BUILD_NUMBER ?? '1');
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(Number.isFinite(buildNumber) ? buildNumber : 1),
+    __DEFAULT_ACCESS_PIN__: JSON.stringify(process.env.KORVAN_DEFAULT_PIN ?? '2486'),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  worker: { format: 'es' },
+  test: {
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'host/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'test/**/*.test.ts',
+    ],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
