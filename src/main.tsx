@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web/web_platform';
 import { WEB_PLUGINS } from './platform/web/web_plugins';
 import { NotificationService } from './services/notification_service';
 import './styles.css';
+import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   registerPlugins(WEB_PLUGINS);
