@@ -28,4 +28,12 @@ async function main(): Promise<void> {
   );
 }
 
+function registerOfflineCache(): void {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+    console.log(`Offline Cache Error: ${String(e)}`);
+  });
+}
+
 void main();
+registerOfflineCache();
