@@ -2,6 +2,7 @@ import { platform } from '../platform/platform';
 import {
   ListenMode,
   SpeechStatus,
+  type ListenOptions,
   type RecognitionError,
   type RecognitionResult,
   type SpeechRecognizer,
@@ -15,10 +16,18 @@ const TTS_RATE = 0.52;
 const TTS_VOLUME = 1.0;
 const TTS_PITCH = 1.0;
 
-const LISTEN_LOCALE = 'ro_RO';
 /** Every listening turn ends by this time, whatever the recognizer does. */
 export const LISTEN_TURN_MS = 6000;
-const LISTEN_PAUSE_MS = 2000;
+
+/** How each turn listens: Romanian, partial results, at most 6 s, a stop after 2 s of silence. */
+export const LISTEN_SETTINGS = {
+  localeId: 'ro_RO',
+  partialResults: true,
+  listenMode: ListenMode.deviceDefault,
+  onDevice: false,
+  listenForMs: LISTEN_TURN_MS,
+  pauseForMs: 2000,
+} as const satisfies Omit<ListenOptions, 'onResult'>;
 
 /** Asked in place of the driver's words when recognition fails for want of a service. */
 export const FALLBACK_QUESTION = 'Raport complet stare motor offline';
@@ -125,13 +134,8 @@ export class VoiceAssistantService {
     }, LISTEN_TURN_MS);
     try {
       await this._speech.listen({
+        ...LISTEN_SETTINGS,
         onResult: (result) => this._onSpeechResult(result, onDone),
-        localeId: LISTEN_LOCALE,
-        partialResults: true,
-        listenMode: ListenMode.deviceDefault,
-        onDevice: false,
-        listenForMs: LISTEN_TURN_MS,
-        pauseForMs: LISTEN_PAUSE_MS,
       });
       return true;
     } catch (e) {

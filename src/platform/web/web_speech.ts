@@ -55,10 +55,16 @@ export class WebSpeechSynthesizer implements SpeechSynthesizer {
   /** Set once the browser has had its chance to list voices; a browser without any waits once. */
   private voicesAwaited = false;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(
+    private readonly clock: Clock = systemClock,
+    private readonly findEngine: () => SpeechSynthesis | undefined = () =>
+      (globalThis as { speechSynthesis?: SpeechSynthesis }).speechSynthesis,
+    private readonly utterance: (text: string) => SpeechSynthesisUtterance = (text) =>
+      new SpeechSynthesisUtterance(text),
+  ) {}
 
   private engine(): SpeechSynthesis {
-    const engine = (globalThis as { speechSynthesis?: SpeechSynthesis }).speechSynthesis;
+    const engine = this.findEngine();
     if (!engine) throw new Error('Speech synthesis is not available in this browser');
     return engine;
   }
@@ -87,38 +93,33 @@ export class WebSpeechSynthesizer implements SpeechSynthesizer {
       : voices.some((v) => primaryLanguage(v.lang) === wanted);
   }
 
-  setLanguage(language: string): Promise<void> {
+  async setLanguage(language: string): Promise<void> {
     this.engine();
     this.language = language;
-    return Promise.resolve();
   }
 
-  setSpeechRate(rate: number): Promise<void> {
+  async setSpeechRate(rate: number): Promise<void> {
     this.engine();
     this.rate = Math.min(WEB_RATE_MAX, Math.max(WEB_RATE_MIN, rate * WEB_RATE_PER_NEUTRAL_RATE));
-    return Promise.resolve();
   }
 
-  setVolume(volume: number): Promise<void> {
+  async setVolume(volume: number): Promise<void> {
     this.engine();
     this.volume = volume;
-    return Promise.resolve();
   }
 
-  setPitch(pitch: number): Promise<void> {
+  async setPitch(pitch: number): Promise<void> {
     this.engine();
     this.pitch = pitch;
-    return Promise.resolve();
   }
 
-  stop(): Promise<void> {
+  async stop(): Promise<void> {
     this.engine().cancel();
-    return Promise.resolve();
   }
 
   async speak(text: string): Promise<void> {
     const engine = this.engine();
-    const utterance = new SpeechSynthesisUtterance(text);
+    const utterance = this.utterance(text);
     utterance.lang = this.language;
     utterance.voice = pickVoice(await this.voices(), this.language);
     utterance.rate = this.rate;
@@ -209,17 +210,17 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     private readonly find: () => WebRecognitionConstructor | null = findRecognition,
   ) {}
 
-  initialize(listeners: RecognizerListeners): Promise<boolean> {
+  async initialize(listeners: RecognizerListeners): Promise<boolean> {
     this.listeners = listeners;
     // The microphone permission is asked by the first start; a refusal arrives as an error.
-    return Promise.resolve(this.find() !== null);
+    return this.find() !== null;
   }
 
-  listen(options: ListenOptions): Promise<void> {
+  async listen(options: ListenOptions): Promise<void> {
     const Recognition = this.find();
     const listeners = this.listeners;
     if (!Recognition || !listeners) {
-      return Promise.reject(new Error('Speech recognition is not available in this browser'));
+      throw new Error('Speech recognition is not available in this browser');
     }
     this.endSession();
     const rec = new Recognition();
@@ -229,7 +230,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     rec.maxAlternatives = 1;
     if (options.onDevice) {
       if (!('processLocally' in rec)) {
-        return Promise.reject(new Error('On-device speech recognition is not available'));
+        throw new Error('On-device speech recognition is not available');
       }
       rec.processLocally = true;
     }
@@ -246,21 +247,15 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       listeners.onStatus(SpeechStatus.notListening);
       listeners.onStatus(SpeechStatus.done);
     };
-    try {
-      rec.start();
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    rec.start();
     this.session = rec;
     this.listenForTimer = this.clock.setTimeout(() => rec.stop(), options.listenForMs);
-    return Promise.resolve();
   }
 
-  stop(): Promise<void> {
+  async stop(): Promise<void> {
     this.clearTimers();
     // stop (not abort) lets the engine settle what it heard; the session ends with its onend.
     this.session?.stop();
-    return Promise.resolve();
   }
 
   private restartPauseTimer(rec: WebRecognition, pauseForMs: number): void {
@@ -311,5 +306,8 @@ export function createWebSpeech(clock: Clock = systemClock): SpeechParts {
     (globalThis as Record<string, unknown>)[FAKE_SPEECH_GLOBAL] = fake;
     return fake;
   }
-  return { recognizer: new WebSpeechRecognizer(clock), synthesizer: new WebSpeechSynthesizer(clock) };
+  return {
+    recognizer: new WebSpeechRecognizer(clock),
+    synthesizer: new WebSpeechSynthesizer(clock),
+  };
 }
