@@ -9,6 +9,7 @@ import type {
 import type { HostBridge } from './host_bridge';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
+import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -23,6 +24,8 @@ export interface Platform {
   orientation: OrientationLock;
   haptics: Haptics;
   appWindow: AppWindow;
+  speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
+import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from './fake_speech';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -18,6 +19,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     orientation: { lockLandscape: () => Promise.resolve() },
     haptics: { selectionClick: () => Promise.resolve() },
     appWindow: { close: () => Promise.resolve() },
+    speechRecognizer: new FakeSpeechRecognizer(),
+    speechSynthesizer: new FakeSpeechSynthesizer(),
     host: null,
     ...overrides,
   };

@@ -11,6 +11,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { createWebSpeech } from './web_speech';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -26,6 +27,7 @@ function preferencesStorage(): TextStorage {
 
 /** The browser's backends, with the host's where one served the page. */
 export function createWebPlatform(host: HostBridge | null): Platform {
+  const speech = createWebSpeech();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -35,6 +37,8 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     orientation: webOrientation,
     haptics: webHaptics,
     appWindow: webAppWindow,
+    speechRecognizer: speech.recognizer,
+    speechSynthesizer: speech.synthesizer,
     host,
   };
 }
