@@ -20,15 +20,20 @@ function setup() {
   return { clock, overlays, state, selectionClick, close, exitDialog };
 }
 
+/** The dock stays open for 25 s less a millisecond from now, and folds at 25 s. */
+async function expectFoldsAfterFullWait(clock: FakeClock, state: _MainLayoutState) {
+  await clock.advance(AUTO_COLLAPSE_MS - 1);
+  expect(state.isDockExpanded).toBe(true);
+  await clock.advance(1);
+  expect(state.isDockExpanded).toBe(false);
+}
+
 describe('the dock', () => {
   it('starts on the dashboard and folds 25 s after the layout appears', async () => {
     const { clock, state } = setup();
     expect(state.selectedIndex).toBe(0);
     expect(state.isDockExpanded).toBe(true);
-    await clock.advance(AUTO_COLLAPSE_MS - 1);
-    expect(state.isDockExpanded).toBe(true);
-    await clock.advance(1);
-    expect(state.isDockExpanded).toBe(false);
+    await expectFoldsAfterFullWait(clock, state);
   });
 
   it('never folds by itself on another page', async () => {
@@ -42,10 +47,7 @@ describe('the dock', () => {
     const { clock, state } = setup();
     await clock.advance(20_000);
     state._selectTab(0);
-    await clock.advance(AUTO_COLLAPSE_MS - 1);
-    expect(state.isDockExpanded).toBe(true);
-    await clock.advance(1);
-    expect(state.isDockExpanded).toBe(false);
+    await expectFoldsAfterFullWait(clock, state);
   });
 
   it('counts from the return to the dashboard, not from the earlier start', async () => {
@@ -53,10 +55,7 @@ describe('the dock', () => {
     state._selectTab(TRIPS_INDEX);
     await clock.advance(20_000);
     state._selectTab(0);
-    await clock.advance(AUTO_COLLAPSE_MS - 1);
-    expect(state.isDockExpanded).toBe(true);
-    await clock.advance(1);
-    expect(state.isDockExpanded).toBe(false);
+    await expectFoldsAfterFullWait(clock, state);
   });
 
   it('gives the selection haptic and reopens a folded dock on a page change', async () => {
@@ -76,10 +75,7 @@ describe('the dock', () => {
     await clock.advance(5_000);
     state._expandDock();
     expect(state.isDockExpanded).toBe(true);
-    await clock.advance(AUTO_COLLAPSE_MS - 1);
-    expect(state.isDockExpanded).toBe(true);
-    await clock.advance(1);
-    expect(state.isDockExpanded).toBe(false);
+    await expectFoldsAfterFullWait(clock, state);
   });
 
   it('lets its timer go when the layout goes', async () => {

@@ -204,6 +204,11 @@ describe('the first-run checks', () => {
 });
 
 describe('the oil-change reminder', () => {
+  const OVERDUE: Presets = {
+    language: 'ro',
+    disclaimerAccepted: true,
+    records: [{ title: OIL_CHANGE_TITLE, date: '2020-05-01T10:00:00.000' }],
+  };
   const other = (date: string) => ({ title: 'Plăcuțe frână', date });
 
   it.each<[string, boolean, (c: FakeClock) => MaintenanceLogRecord[]]>([
@@ -258,11 +263,7 @@ describe('the oil-change reminder', () => {
     ['later', 0],
     [undefined, 0],
   ])('closed with %s opens the maintenance page %i times', async (answer, pages) => {
-    const t = setup({
-      language: 'ro',
-      disclaimerAccepted: true,
-      records: [{ title: OIL_CHANGE_TITLE, date: '2020-05-01T10:00:00.000' }],
-    });
+    const t = setup(OVERDUE);
     t.make().attach();
     await t.clock.advance(REMINDER_DELAY_MS);
     t.overlays.entries[0].close(answer);
@@ -272,11 +273,7 @@ describe('the oil-change reminder', () => {
   });
 
   it('does not hold up the storage request', async () => {
-    const t = setup({
-      language: 'ro',
-      disclaimerAccepted: true,
-      records: [{ title: OIL_CHANGE_TITLE, date: '2020-05-01T10:00:00.000' }],
-    });
+    const t = setup(OVERDUE);
     t.make().attach();
     await t.clock.advance(REMINDER_DELAY_MS);
     expect(t.overlays.entries).toHaveLength(1);
@@ -298,11 +295,7 @@ describe('the oil-change reminder', () => {
   });
 
   it('is not shown once the wrapper has gone', async () => {
-    const t = setup({
-      language: 'ro',
-      disclaimerAccepted: true,
-      records: [{ title: OIL_CHANGE_TITLE, date: '2020-05-01T10:00:00.000' }],
-    });
+    const t = setup(OVERDUE);
     const state = t.make();
     state.attach();
     await t.clock.advance(REMINDER_DELAY_MS - 1);
