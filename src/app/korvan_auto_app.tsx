@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LocalizationsScope } from '../l10n/localizations_scope';
-import { PlaceholderHome } from '../layout/placeholder_home';
+import { MainLayoutWrapper } from '../layout/main_layout_wrapper';
 import { platform } from '../platform/platform';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { SettingsService } from '../services/settings_service';
@@ -87,7 +87,7 @@ export function KorvanAutoApp() {
         <LocalizationsScope locale={locale}>
           <div className="korvan-app" style={cssVariables} data-locale={locale}>
             <OverlayHost overlays={overlays}>
-              <PlaceholderHome />
+              <MainLayoutWrapper />
             </OverlayHost>
           </div>
         </LocalizationsScope>
