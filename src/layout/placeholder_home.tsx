@@ -1,6 +1,8 @@
 import { KorvanAutoApp, useKorvanAutoApp } from '../app/korvan_auto_app';
 import { useL10n } from '../l10n/localizations_scope';
 import { platform } from '../platform/platform';
+import { MaintenanceScreen } from '../screens/maintenance_screen';
+import { useOverlays } from '../widgets/overlay_host';
 
 /** The six interface languages as the language choices list them. */
 export const LANGUAGE_CHOICES = [
@@ -17,6 +19,11 @@ export function PlaceholderHome() {
   const l10n = useL10n();
   const root = useKorvanAutoApp();
   const info = platform().packageInfo;
+  const overlays = useOverlays();
+  // Until the main layout's dock exists, the service card opens the maintenance page on top.
+  const openService = (): void => {
+    void overlays.pushPage((close) => <MaintenanceScreen onBack={() => close()} />);
+  };
   return (
     <main className="placeholder-home">
       <header>
@@ -24,11 +31,22 @@ export function PlaceholderHome() {
         <p className="subtitle">OS 3.0 · {info.version}</p>
       </header>
       <nav className="placeholder-pages" aria-label={l10n.dashboard}>
-        {[l10n.dashboard, l10n.service, l10n.apps, l10n.social, l10n.settings].map((label) => (
-          <span key={label} className="card placeholder-page">
-            {label}
-          </span>
-        ))}
+        {[l10n.dashboard, l10n.service, l10n.apps, l10n.social, l10n.settings].map((label) =>
+          label === l10n.service ? (
+            <button
+              key={label}
+              type="button"
+              className="card placeholder-page"
+              onClick={openService}
+            >
+              {label}
+            </button>
+          ) : (
+            <span key={label} className="card placeholder-page">
+              {label}
+            </span>
+          ),
+        )}
       </nav>
       <section className="card placeholder-language">
         <h2>{l10n.language}</h2>

@@ -2,6 +2,7 @@ import type { HostBridge } from '../host_bridge';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { localTextStorage } from './local_storage';
+import { WebLocation } from './web_location';
 import {
   webAppWindow,
   webHaptics,
@@ -11,6 +12,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { webSqlDatabases } from './web_sql_database';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -36,5 +38,7 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     haptics: webHaptics,
     appWindow: webAppWindow,
     host,
+    sqlDatabases: webSqlDatabases,
+    location: new WebLocation(),
   };
 }
