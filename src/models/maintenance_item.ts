@@ -90,7 +90,8 @@ export class MaintenanceItem {
    * Reads a row or a backup entry. "title", "date", "km_at_service" and "notes" are required;
    * a missing or null "cost" reads as 0.0; "id" and "reminder_date" may be absent.
    */
-  static fromMap(map: Readonly<Record<string, unknown>>): MaintenanceItem {
+  static fromMap(source: Readonly<Record<string, unknown>> | MaintenanceItemMap): MaintenanceItem {
+    const map = source as Readonly<Record<string, unknown>>;
     const cost = map.cost;
     if (cost !== undefined && cost !== null && (typeof cost !== 'number' || !isFinite(cost))) {
       throw new MaintenanceItemFormatError('"cost" must be a number');
