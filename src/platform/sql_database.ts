@@ -10,6 +10,22 @@ export type SqlValue = string | number | null;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** Rows as value lists under one list of column names: compact to pass between threads. */
+export interface SqlTable {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/** The rows of a table as maps from column name to value. */
+export function rowsToMaps(table: SqlTable): SqlRow[] {
+  const { columns, rows } = table;
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];

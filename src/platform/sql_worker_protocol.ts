@@ -1,4 +1,11 @@
-import type { SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql_database';
+import {
+  rowsToMaps,
+  type SqlExecutor,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlTable,
+  type SqlValue,
+} from './sql_database';
 
 /**
  * The messages between the app and its database worker. Requests carry an id that the reply
@@ -29,7 +36,7 @@ export interface SqlWorkerLike extends SqlChannelEnd {
 
 /** An executor that runs statements synchronously in the worker's thread. */
 export interface SyncSqlExecutor {
-  selectSync(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  selectTableSync(sql: string, params?: readonly SqlValue[]): SqlTable;
   runSync(sql: string, params?: readonly SqlValue[]): SqlRunResult;
   transactionSync(statements: readonly SqlStatement[]): void;
 }
@@ -58,7 +65,7 @@ export function serveSqlRequests(
     if (!db) throw new Error('The database is not open');
     switch (req.op) {
       case 'select':
-        return db.selectSync(req.sql, req.params);
+        return db.selectTableSync(req.sql, req.params);
       case 'run':
         return db.runSync(req.sql, req.params);
       case 'transaction':
@@ -113,8 +120,8 @@ export class SqlWorkerClient {
   async open(fileName: string): Promise<SqlExecutor> {
     await this.request({ op: 'open', fileName });
     return {
-      select: (sql, params = []) =>
-        this.request({ op: 'select', sql, params: [...params] }) as Promise<SqlRow[]>,
+      select: async (sql, params = []) =>
+        rowsToMaps((await this.request({ op: 'select', sql, params: [...params] })) as SqlTable),
       run: (sql, params = []) =>
         this.request({ op: 'run', sql, params: [...params] }) as Promise<SqlRunResult>,
       transaction: async (statements) => {

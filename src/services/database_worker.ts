@@ -11,7 +11,7 @@ const POOL_VFS_NAME = 'opfs-sahpool';
 async function openPooledFile(fileName: string): Promise<SqliteExecutor> {
   const sqlite3 = await loadSqlite3();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS_NAME });
-  return new SqliteExecutor(new pool.OpfsSAHPoolDb(`/${fileName}`));
+  return new SqliteExecutor(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`));
 }
 
 serveSqlRequests(self as unknown as SqlChannelEnd, openPooledFile);

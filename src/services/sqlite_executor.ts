@@ -3,12 +3,14 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type {
-  SqlExecutor,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
+import {
+  rowsToMaps,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlTable,
+  type SqlValue,
 } from '../platform/sql_database';
 
 let sqlite3Module: Promise<Sqlite3Static> | null = null;
@@ -30,21 +32,78 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const key of Object.keys(row)) out[key] = toSqlValue(row[key]);
-  return out;
+/** The C functions a result read calls per cell, taken from the module's raw exports. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
 }
+
+// Fundamental datatype codes of sqlite3_column_type().
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+const utf8 = new TextDecoder();
 
 /**
  * An executor over an open SQLite connection in this thread: what the database worker runs,
  * and what tests and benchmarks use directly on an in-memory database.
  */
 export class SqliteExecutor implements SqlExecutor {
-  constructor(readonly db: Database) {}
+  private readonly columns: ColumnExports;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {
+    this.columns = sqlite3.wasm.exports as ColumnExports;
+  }
 
   selectSync(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-    return this.db.selectObjects(sql, [...params]).map(plainRow);
+    return rowsToMaps(this.selectTableSync(sql, params));
+  }
+
+  selectTableSync(sql: string, params: readonly SqlValue[] = []): SqlTable {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind([...params]);
+      const columns = stmt.getColumnNames();
+      const pointer = stmt.pointer as number;
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) {
+        const row = new Array<SqlValue>(columns.length);
+        for (let i = 0; i < columns.length; i++) row[i] = this.cell(stmt, pointer, i);
+        rows.push(row);
+      }
+      return { columns, rows };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /**
+   * One cell of the current row. The wrapped per-cell accessors cost several times the query
+   * itself on a long list, so numbers and texts are read through the raw C functions.
+   */
+  private cell(stmt: PreparedStatement, p: number, column: number): SqlValue {
+    const c = this.columns;
+    switch (c.sqlite3_column_type(p, column)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(p, column);
+      case SQLITE_NULL:
+        return null;
+      case SQLITE_TEXT: {
+        const at = c.sqlite3_column_text(p, column);
+        const length = c.sqlite3_column_bytes(p, column);
+        return utf8.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+      }
+      default:
+        return toSqlValue(stmt.get(column));
+    }
   }
 
   runSync(sql: string, params: readonly SqlValue[] = []): SqlRunResult {
@@ -102,5 +161,5 @@ function settle<T>(work: () => T): Promise<T> {
 /** A fresh in-memory database on the app's SQLite build (tests, benchmarks). */
 export async function openMemoryDatabase(): Promise<SqliteExecutor> {
   const sqlite3 = await loadSqlite3();
-  return new SqliteExecutor(new sqlite3.oo1.DB(':memory:', 'c'));
+  return new SqliteExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
