@@ -116,6 +116,15 @@ async function openChecks(page: Page): Promise<void> {
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
+const VALET_ROW = {
+  endTime: '2026-05-10T10:00:00.000',
+  maxSpeed: 97.2,
+  maxRpm: 4300,
+  durationSeconds: 1800,
+  distance: 12.5,
+  fuelConsumed: 0.9,
+};
+
 describe('the database in the browser', () => {
   it('keeps the file with its rows across a page reload', async () => {
     const context = await newProfile(browser);
@@ -123,20 +132,13 @@ describe('the database in the browser', () => {
     page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
     await openChecks(page);
 
-    const created = await page.evaluate(async () => {
+    const created = await page.evaluate(async (row) => {
       const { database } = (window as unknown as ChecksWindow).korvanChecks;
-      const id = await database.insertValetLog({
-        endTime: '2026-05-10T10:00:00.000',
-        maxSpeed: 97.2,
-        maxRpm: 4300,
-        durationSeconds: 1800,
-        distance: 12.5,
-        fuelConsumed: 0.9,
-      });
+      const id = await database.insertValetLog(row);
       await database.insertTrip({ startTime: '2026-05-10T08:00:00.000', distance: 31.4 });
       const db = await database.database;
       return { id, version: await db.select('PRAGMA user_version') };
-    });
+    }, VALET_ROW);
     expect(created).toEqual({ id: 1, version: [{ user_version: 6 }] });
 
     await page.reload();
@@ -145,17 +147,7 @@ describe('the database in the browser', () => {
       const { database } = (window as unknown as ChecksWindow).korvanChecks;
       return { valet: await database.getValetLogs(), trips: await database.getTrips() };
     });
-    expect(after.valet).toEqual([
-      {
-        id: 1,
-        endTime: '2026-05-10T10:00:00.000',
-        maxSpeed: 97.2,
-        maxRpm: 4300,
-        durationSeconds: 1800,
-        distance: 12.5,
-        fuelConsumed: 0.9,
-      },
-    ]);
+    expect(after.valet).toEqual([{ id: 1, ...VALET_ROW }]);
     expect(after.trips).toMatchObject([{ startTime: '2026-05-10T08:00:00.000', distance: 31.4 }]);
     await context.close();
   });

@@ -213,15 +213,12 @@ export class DatabaseService {
   }
 
   /** Returns the new row id; a row with the id of an existing one replaces it. */
-  async insertTrip(row: RowMap): Promise<number> {
-    const statement = insertStatement('trips', row, true);
-    const db = await this.database;
-    return (await db.run(statement.sql, statement.params)).lastInsertRowId;
+  insertTrip(row: RowMap): Promise<number> {
+    return this._insert('trips', row, true);
   }
 
-  async deleteTrip(id: number): Promise<void> {
-    const db = await this.database;
-    await db.run('DELETE FROM trips WHERE id = ?', [id]);
+  deleteTrip(id: number): Promise<void> {
+    return this._deleteById('trips', id);
   }
 
   // Valet log
@@ -231,15 +228,23 @@ export class DatabaseService {
     return db.select('SELECT * FROM valet_logs ORDER BY endTime DESC');
   }
 
-  async insertValetLog(row: RowMap): Promise<number> {
-    const statement = insertStatement('valet_logs', row, false);
+  insertValetLog(row: RowMap): Promise<number> {
+    return this._insert('valet_logs', row, false);
+  }
+
+  deleteValetLog(id: number): Promise<void> {
+    return this._deleteById('valet_logs', id);
+  }
+
+  private async _insert(table: RowTable, row: RowMap, orReplace: boolean): Promise<number> {
+    const statement = insertStatement(table, row, orReplace);
     const db = await this.database;
     return (await db.run(statement.sql, statement.params)).lastInsertRowId;
   }
 
-  async deleteValetLog(id: number): Promise<void> {
+  private async _deleteById(table: RowTable, id: number): Promise<void> {
     const db = await this.database;
-    await db.run('DELETE FROM valet_logs WHERE id = ?', [id]);
+    await db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
   }
 
   /** Empties the three tables (they stay), all in one step. */

@@ -8,7 +8,7 @@ describe('SqliteExecutor', () => {
     [0, 'INTEGER'],
     [-42, 'INTEGER'],
     [Number.MAX_SAFE_INTEGER, 'INTEGER'],
-    [44.431201000000004, 'REAL'],
+    [0.1 + 0.2, 'REAL'],
     [-1.5e-300, 'REAL'],
     [null, 'NULL'],
   ])('reads back %j as it was bound (%s)', async (value, type) => {
