@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { defaultOptions, type HostOptions } from '../host/options';
-import { startHost, type RunningHost } from '../host/server';
+import { startHost, type HostExtras, type RunningHost } from '../host/server';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -39,14 +39,20 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Starts the host on a free loopback port over the built app, never reaching past loopback. */
-export async function startTestHost(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
-  return startHost({
-    ...defaultOptions(),
-    port: 0,
-    distDir: DIST,
-    tcpLoopbackOnly: true,
-    ...overrides,
-  });
+export async function startTestHost(
+  overrides: Partial<HostOptions> = {},
+  extras: HostExtras = {},
+): Promise<RunningHost> {
+  return startHost(
+    {
+      ...defaultOptions(),
+      port: 0,
+      distDir: DIST,
+      tcpLoopbackOnly: true,
+      ...overrides,
+    },
+    extras,
+  );
 }
 
 /**
@@ -58,6 +64,15 @@ export function testPresets(simPort = 35000): Record<string, string> {
     obd_ip: JSON.stringify('127.0.0.1'),
     obd_port: String(simPort),
     korvan_fake_speech: JSON.stringify({}),
+  };
+}
+
+/** A profile past the first run: language chosen and disclaimer accepted. */
+export function settledPresets(language = 'ro', simPort = 35000): Record<string, string> {
+  return {
+    ...testPresets(simPort),
+    app_language: JSON.stringify(language),
+    app_disclaimer_accepted: 'true',
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../host/server';
 import {
@@ -7,37 +7,33 @@ import {
   openApp,
   SCREENSHOT_DIR,
   startTestHost,
+  settledPresets,
   testPresets,
 } from './harness';
+import { buildDatabaseChecks, seedMaintenanceLog, type FixturePage } from './fixture_pages';
 
 let host: RunningHost;
 let browser: Browser;
+let checks: FixturePage;
 
 beforeAll(async () => {
-  host = await startTestHost();
+  checks = await buildDatabaseChecks();
+  host = await startTestHost({}, { routes: [checks.route] });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await host?.close();
+  await checks?.dispose();
 });
 
 const DAY_MS = 86_400_000;
 
-/** A profile past the first run: language chosen and disclaimer accepted. */
-function settledPresets(language = 'ro'): Record<string, string> {
-  return {
-    ...testPresets(),
-    app_language: JSON.stringify(language),
-    app_disclaimer_accepted: 'true',
-  };
-}
-
 const dock = (page: Page) => page.locator('nav.dock');
 const dockEntry = (page: Page, label: string) =>
   page.locator('.dock-entry', { hasText: new RegExp(`^${label}$`) });
-const shownPage = (page: Page) => page.locator('.main-page-shown [data-empty-page]');
+const shownPage = (page: Page) => page.locator('.main-page-shown');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function dockWidth(page: Page): Promise<number> {
@@ -86,7 +82,7 @@ describe('the first run', () => {
     await ok.click();
 
     await disclaimer.waitFor({ state: 'detached' });
-    expect(await shownPage(page).getAttribute('data-empty-page')).toBe('DashboardScreen');
+    expect(await shownPage(page).getAttribute('data-page')).toBe('DashboardScreen');
     expect(await dockEntry(page, 'Dashboard').getAttribute('aria-current')).toBe('page');
     expect(
       await page.evaluate(() => [
@@ -119,17 +115,6 @@ describe('the first run', () => {
   });
 });
 
-/**
- * Writes maintenance log records into the app's database before the checks read it. The
- * database is not part of this build yet, so the cases that need it are skipped.
- */
-async function seedMaintenanceLog(
-  _context: BrowserContext,
-  _records: { title: string; date: string }[],
-): Promise<void> {
-  throw new Error('The maintenance log database is not part of this build');
-}
-
 describe('the oil-change reminder', () => {
   const isoDaysAgo = (days: number) => {
     const d = new Date(Date.now() - days * DAY_MS - 60_000);
@@ -141,10 +126,10 @@ describe('the oil-change reminder', () => {
   };
 
   // Skipped: needs the maintenance log database, which another change brings.
-  it.skip('shows a year-old oil change with its date text and "Verifică" opens the page', async () => {
+  it('shows a year-old oil change with its date text and "Verifică" opens the page', async () => {
     const context = await newProfile(browser, settledPresets());
     const date = isoDaysAgo(366);
-    await seedMaintenanceLog(context, [{ title: 'Schimb ulei și filtru', date }]);
+    await seedMaintenanceLog(context, host.url, [{ title: 'Schimb ulei și filtru', date }]);
     const page = await openApp(context, host);
     await dialog(page).getByText('Service Reminder').waitFor();
     await dialog(page).getByText(`ultimul schimb de ulei (${date}).`).waitFor();
@@ -155,14 +140,13 @@ describe('the oil-change reminder', () => {
     await context.close();
   });
 
-  // Skipped: needs the maintenance log database, which another change brings.
-  it.skip.each([
+  it.each([
     ['365 days old', 'Schimb ulei și filtru', isoDaysAgo(365)],
     ['titled otherwise', 'Schimb Ulei & Filtru', isoDaysAgo(400)],
     ['dated unreadably', 'Schimb ulei și filtru', 'ieri'],
   ])('stays away when the record is %s', async (_, title, date) => {
     const context = await newProfile(browser, settledPresets());
-    await seedMaintenanceLog(context, [{ title, date }]);
+    await seedMaintenanceLog(context, host.url, [{ title, date }]);
     const page = await openApp(context, host);
     await page.waitForTimeout(2000);
     expect(await dialog(page).count()).toBe(0);
@@ -228,8 +212,8 @@ describe('the dock', () => {
     await dockEntry(page, 'Panou').waitFor();
     expect(
       await page
-        .locator('.main-page [data-empty-page]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-empty-page'))),
+        .locator('.main-page')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))),
     ).toEqual([
       'DashboardScreen',
       'DoctorEngineScreen',
@@ -262,7 +246,7 @@ describe('the dock', () => {
       ['Panou', 'DashboardScreen'],
     ]) {
       await dockEntry(page, label).click();
-      await expect.poll(() => shownPage(page).getAttribute('data-empty-page')).toBe(name);
+      await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
       expect(await dockEntry(page, label).getAttribute('aria-current')).toBe('page');
     }
     expect(
@@ -302,7 +286,7 @@ describe('the back action', () => {
     await exit.waitFor({ state: 'detached' });
 
     expect(page.url()).toBe(`${host.url.replace(/\/$/, '')}/`);
-    expect(await shownPage(page).getAttribute('data-empty-page')).toBe('TripsScreen');
+    expect(await shownPage(page).getAttribute('data-page')).toBe('TripsScreen');
     await context.close();
   });
 

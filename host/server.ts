@@ -67,16 +67,17 @@ function injectToken(html: string, token: string): string {
   return html.includes('</head>') ? html.replace('</head>', `  ${meta}\n  </head>`) : meta + html;
 }
 
-async function serveStatic(
+/** Serves a built app folder: files as they are, the token in its pages, every route the app. */
+export async function serveStatic(
   distDir: string,
   token: string,
   req: IncomingMessage,
   res: ServerResponse,
+  pathname = new URL(req.url ?? '/', 'http://host').pathname,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://host');
   let rel: string;
   try {
-    rel = decodeURIComponent(url.pathname);
+    rel = decodeURIComponent(pathname);
   } catch {
     res.writeHead(400).end();
     return;

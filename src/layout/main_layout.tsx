@@ -208,13 +208,14 @@ export function MainLayout() {
     <div className="main-layout">
       <Dock state={state} />
       <main className="main-pages">
-        {MAIN_PAGES.map(({ index, component: Page }) => {
+        {MAIN_PAGES.map(({ index, name, component: Page }) => {
           const shown = index === state.selectedIndex;
           return (
             <section
               key={index}
               className={shown ? 'main-page main-page-shown' : 'main-page'}
               data-page-index={index}
+              data-page={name}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >

@@ -1,3 +1,5 @@
+import { DatabaseService } from '../services/database_service';
+import { TripService } from '../services/trip_service';
 import { useEffect, useState } from 'react';
 import { KorvanAutoApp, useKorvanAutoApp } from '../app/korvan_auto_app';
 import { SettingsService } from '../services/settings_service';
@@ -39,8 +41,10 @@ export function defaultWrapperDeps(): MainLayoutWrapperDeps {
   return {
     clock: systemClock,
     settings: SettingsService.instance,
-    touchTripService: () => {},
-    maintenanceLog: { getMaintenanceItems: () => Promise.resolve([]) },
+    touchTripService: () => {
+      void TripService.instance;
+    },
+    maintenanceLog: { getMaintenanceItems: () => DatabaseService.instance.getMaintenanceItems() },
     media: {
       requestPermissions: () => {
         console.log('Media Permission: storage access is not available in this build');

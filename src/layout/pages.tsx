@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
-import { useL10n } from '../l10n/localizations_scope';
 import { EmptyPage } from '../screens/empty_page';
-import { PageFrame } from '../widgets/page_frame';
+import { MaintenanceScreen } from '../screens/maintenance_screen';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
@@ -25,21 +24,14 @@ export const MAIN_PAGES: readonly MainPage[] = [
   { index: 0, name: 'DashboardScreen', component: emptyPage('DashboardScreen') },
   { index: 1, name: 'DoctorEngineScreen', component: emptyPage('DoctorEngineScreen') },
   { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
-  { index: 3, name: 'MaintenanceScreen', component: emptyPage('MaintenanceScreen') },
+  { index: 3, name: 'MaintenanceScreen', component: MaintenanceScreen },
   { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
   { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
   { index: 6, name: 'SettingsScreen', component: emptyPage('SettingsScreen') },
 ];
 
-export const MAINTENANCE_PAGE_INDEX = 3;
-
 /** The maintenance page opened on top of the layout (by the oil-change reminder). */
 export function MaintenancePageOnTop(props: { onBack: () => void }) {
-  const l10n = useL10n();
-  const Maintenance = MAIN_PAGES[MAINTENANCE_PAGE_INDEX].component;
-  return (
-    <PageFrame title={l10n.service} onBack={props.onBack}>
-      <Maintenance />
-    </PageFrame>
-  );
+  // The maintenance page carries its own title bar, with a back button when opened on top.
+  return <MaintenanceScreen onBack={props.onBack} />;
 }

@@ -7,9 +7,11 @@ import type {
   TimeZoneDatabase,
 } from './device';
 import type { HostBridge } from './host_bridge';
+import type { LocationProvider } from './location';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
+import type { SqlDatabaseOpener } from './sql_database';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -28,6 +30,10 @@ export interface Platform {
   speechSynthesizer: SpeechSynthesizer;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
+  /** The app's SQL database files. */
+  sqlDatabases: SqlDatabaseOpener;
+  /** Location service, permission and position fixes. */
+  location: LocationProvider;
 }
 
 let current: Platform | null = null;

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from './fake_speech';
+import { FakeLocation } from './fake_location';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -22,6 +23,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     speechRecognizer: new FakeSpeechRecognizer(),
     speechSynthesizer: new FakeSpeechSynthesizer(),
     host: null,
+    sqlDatabases: {
+      // A fresh in-memory database on the app's SQLite build, loaded only when a test opens one.
+      open: async () => (await import('../../services/sqlite_executor')).openMemoryDatabase(),
+    },
+    location: new FakeLocation(),
     ...overrides,
   };
 }

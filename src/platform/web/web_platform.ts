@@ -2,6 +2,7 @@ import type { HostBridge } from '../host_bridge';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { localTextStorage } from './local_storage';
+import { WebLocation } from './web_location';
 import {
   webAppWindow,
   webHaptics,
@@ -12,6 +13,7 @@ import {
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
 import { createWebSpeech } from './web_speech';
+import { webSqlDatabases } from './web_sql_database';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -40,5 +42,7 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     speechRecognizer: speech.recognizer,
     speechSynthesizer: speech.synthesizer,
     host,
+    sqlDatabases: webSqlDatabases,
+    location: new WebLocation(),
   };
 }

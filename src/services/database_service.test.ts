@@ -1,0 +1,312 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MaintenanceItem } from '../models/maintenance_item';
+import type { SqlDatabaseOpener, SqlRow } from '../platform/sql_database';
+import {
+  CREATE_MAINTENANCE_TABLE,
+  CREATE_TRIPS_TABLE,
+  CREATE_VALET_LOGS_TABLE,
+  DATABASE_FILE_NAME,
+  DatabaseService,
+} from './database_service';
+import { openMemoryDatabase, type SqliteExecutor } from './sqlite_executor';
+
+/** An opener over one in-memory database that the test can also read directly. */
+async function memoryFile(setup: string[] = []): Promise<{
+  file: SqliteExecutor;
+  opener: SqlDatabaseOpener & { opened: string[] };
+}> {
+  const file = await openMemoryDatabase();
+  for (const sql of setup) file.runSync(sql);
+  const opened: string[] = [];
+  return {
+    file,
+    opener: {
+      opened,
+      open: (name) => {
+        opened.push(name);
+        return Promise.resolve(file);
+      },
+    },
+  };
+}
+
+function columns(file: SqliteExecutor, table: string): { name: string; type: string }[] {
+  return file
+    .selectSync(`PRAGMA table_info(${table})`)
+    .map((c) => ({ name: String(c.name), type: String(c.type) }));
+}
+
+function tables(file: SqliteExecutor): string[] {
+  return file
+    .selectSync(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+    .map((r) => String(r.name));
+}
+
+const userVersion = (file: SqliteExecutor): number =>
+  Number(file.selectSync('PRAGMA user_version')[0].user_version);
+
+const OLD_MAINTENANCE_V1 =
+  'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT)';
+const OLD_MAINTENANCE_V2 =
+  'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL)';
+const OLD_VALET_V4 =
+  'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER)';
+
+/** The schema each earlier version left, with one old row in each table. */
+const OLD_FILES: Record<number, string[]> = {
+  1: [OLD_MAINTENANCE_V1],
+  2: [OLD_MAINTENANCE_V2],
+  3: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE],
+  4: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, OLD_VALET_V4],
+  5: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE],
+};
+
+function oldFileSetup(version: number): string[] {
+  const statements = [...OLD_FILES[version]];
+  statements.push(
+    "INSERT INTO maintenance (title, date, km_at_service, notes) VALUES ('Ulei', '2025-03-01T10:00:00.000', 50000, '')",
+  );
+  if (version >= 4) {
+    statements.push(
+      "INSERT INTO valet_logs (endTime, maxSpeed, maxRpm, durationSeconds) VALUES ('2025-04-01T10:00:00.000', 80.0, 4000, 600)",
+    );
+  }
+  statements.push(`PRAGMA user_version = ${version}`);
+  return statements;
+}
+
+function item(title: string, date: string, fields: Partial<MaintenanceItem> = {}): MaintenanceItem {
+  return new MaintenanceItem({ title, date, kmAtService: 1000, notes: '', ...fields });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('DatabaseService opening', () => {
+  it('creates the three tables at version 6 in a fresh file, once for all callers', async () => {
+    const { file, opener } = await memoryFile();
+    const db = new DatabaseService(opener);
+    await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
+    expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
+    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs']);
+    expect(userVersion(file)).toBe(6);
+    const sql = file.selectSync(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(sql.map((r) => r.sql).filter((s) => !String(s).includes('sqlite_sequence'))).toEqual([
+      CREATE_MAINTENANCE_TABLE,
+      CREATE_TRIPS_TABLE,
+      CREATE_VALET_LOGS_TABLE,
+    ]);
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    'upgrades a version-%i file to the columns of a new file, defaults in old rows',
+    async (version) => {
+      const fresh = await memoryFile();
+      await new DatabaseService(fresh.opener).getTrips();
+      const { file, opener } = await memoryFile(oldFileSetup(version));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+      await new DatabaseService(opener).getTrips();
+
+      expect(userVersion(file)).toBe(6);
+      for (const table of ['maintenance', 'trips', 'valet_logs']) {
+        expect(columns(file, table)).toEqual(columns(fresh.file, table));
+      }
+      const [old] = file.selectSync('SELECT cost, reminder_date FROM maintenance');
+      expect(old).toEqual({ cost: version === 1 ? 0 : null, reminder_date: null });
+      if (version === 4) {
+        expect(file.selectSync('SELECT distance, fuelConsumed FROM valet_logs')).toEqual([
+          { distance: 0, fuelConsumed: 0 },
+        ]);
+      }
+      expect(log.mock.calls.filter((c) => String(c[0]).startsWith('Migration'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      5,
+      'ALTER TABLE maintenance ADD COLUMN reminder_date TEXT',
+      /^Migration Error V6: .*duplicate column name: reminder_date/,
+    ],
+    [
+      4,
+      'ALTER TABLE valet_logs ADD COLUMN distance REAL',
+      /^Migration Error: .*duplicate column name: distance/,
+    ],
+  ])(
+    'opens a version-%i file that already has the column (%s), printing the guarded error',
+    async (version, extra, line) => {
+      const setup = oldFileSetup(version);
+      setup.splice(OLD_FILES[version].length, 0, extra);
+      const { file, opener } = await memoryFile(setup);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+      expect(await new DatabaseService(opener).getMaintenanceItems()).toHaveLength(1);
+
+      expect(userVersion(file)).toBe(6);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
+      expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
+    },
+  );
+
+  it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
+    // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
+    const { file, opener } = await memoryFile([...oldFileSetup(2), CREATE_TRIPS_TABLE]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const db = new DatabaseService(opener);
+
+    await expect(db.getTrips()).rejects.toThrow(/already exists/);
+    expect(userVersion(file)).toBe(2);
+    expect(columns(file, 'maintenance').map((c) => c.name)).not.toContain('reminder_date');
+
+    file.runSync('DROP TABLE trips');
+    await expect(db.getTrips()).resolves.toEqual([]);
+    expect(opener.opened).toHaveLength(2);
+  });
+
+  it('hands an open failure to the caller', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refused = new DOMException(
+      'Access handles cannot be created',
+      'NoModificationAllowedError',
+    );
+    const db = new DatabaseService({ open: () => Promise.reject(refused) });
+    await expect(db.getValetLogs()).rejects.toBe(refused);
+  });
+});
+
+describe('DatabaseService queries', () => {
+  async function openFresh() {
+    const { file, opener } = await memoryFile();
+    return { file, db: new DatabaseService(opener) };
+  }
+
+  it('lists trips newest start first and valet logs newest end first', async () => {
+    const { db } = await openFresh();
+    for (const startTime of [
+      '2026-01-02T08:00:00.000',
+      '2026-03-01T08:00:00.000',
+      '2025-12-31T23:59:59.999',
+    ]) {
+      await db.insertTrip({ startTime, endTime: startTime, distance: 1.5 });
+    }
+    for (const endTime of [
+      '2026-02-01T10:00:00.000',
+      '2026-02-03T10:00:00.000',
+      '2026-02-02T10:00:00.000',
+    ]) {
+      await db.insertValetLog({ endTime, maxSpeed: 50, maxRpm: 3000, durationSeconds: 60 });
+    }
+    expect((await db.getTrips()).map((r) => r.startTime)).toEqual([
+      '2026-03-01T08:00:00.000',
+      '2026-01-02T08:00:00.000',
+      '2025-12-31T23:59:59.999',
+    ]);
+    expect((await db.getValetLogs()).map((r) => r.endTime)).toEqual([
+      '2026-02-03T10:00:00.000',
+      '2026-02-02T10:00:00.000',
+      '2026-02-01T10:00:00.000',
+    ]);
+  });
+
+  it('returns new ids, replaces a trip with the same id, deletes by bound id', async () => {
+    const { db } = await openFresh();
+    const first = await db.insertTrip({ startTime: '2026-01-01T08:00:00.000', distance: 10 });
+    const second = await db.insertTrip({ startTime: '2026-01-02T08:00:00.000', distance: 20 });
+    expect(second).toBe(first + 1);
+    await db.insertTrip({ id: first, startTime: '2026-01-01T08:00:00.000', distance: 11 });
+    expect((await db.getTrips()).map((r) => [r.id, r.distance])).toEqual([
+      [second, 20],
+      [first, 11],
+    ]);
+
+    await db.deleteTrip(first);
+    expect((await db.getTrips()).map((r) => r.id)).toEqual([second]);
+
+    const valet = await db.insertValetLog({ endTime: '2026-01-03T08:00:00.000', maxRpm: 4100 });
+    await expect(db.insertValetLog({ id: valet, endTime: 'x' })).rejects.toThrow(/UNIQUE/);
+    await db.deleteValetLog(valet);
+    expect(await db.getValetLogs()).toEqual([]);
+  });
+
+  it('refuses a row key that is not a column, before any SQL runs', async () => {
+    const { db, file } = await openFresh();
+    await db.getTrips();
+    await expect(
+      db.insertTrip({ 'distance) VALUES (1); DROP TABLE trips; --': 1 }),
+    ).rejects.toThrow(/No column/);
+    await expect(db.insertValetLog({ fuel: 1 })).rejects.toThrow(/No column "fuel"/);
+    expect(tables(file)).toContain('trips');
+  });
+
+  it('restores records as new rows with every column, keeping the existing ones', async () => {
+    const { db } = await openFresh();
+    await db.restoreMaintenanceLogs([item('Existent', '2025-01-01T09:00:00.000')]);
+    await db.restoreMaintenanceLogs([
+      item('Schimb ulei și filtru', '2026-02-01T09:00:00.000', {
+        id: 1,
+        kmAtService: 61000,
+        notes: 'Castrol 5W30',
+        cost: 120,
+        reminderDate: '2027-02-01T09:00:00.000',
+      }),
+      item('Plăcuțe frână', '2026-03-01T09:00:00.000'),
+      item('Filtru polen', '2025-06-01T09:00:00.000'),
+    ]);
+    const rows = await db.getMaintenanceItems();
+    expect(rows.map((r) => [r.id, r.title])).toEqual([
+      [3, 'Plăcuțe frână'],
+      [2, 'Schimb ulei și filtru'],
+      [4, 'Filtru polen'],
+      [1, 'Existent'],
+    ]);
+    expect(rows[1].toMap()).toEqual({
+      id: 2,
+      title: 'Schimb ulei și filtru',
+      date: '2026-02-01T09:00:00.000',
+      km_at_service: 61000,
+      notes: 'Castrol 5W30',
+      cost: 120,
+      reminder_date: '2027-02-01T09:00:00.000',
+    });
+  });
+
+  it('restores nothing when one record of the batch fails', async () => {
+    const { db, file } = await openFresh();
+    await db.getTrips();
+    file.runSync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON maintenance WHEN NEW.title = 'rău' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      db.restoreMaintenanceLogs([
+        item('bun', '2026-01-01T00:00:00.000'),
+        item('rău', '2026-01-02T00:00:00.000'),
+        item('bun', '2026-01-03T00:00:00.000'),
+      ]),
+    ).rejects.toThrow(/refused/);
+    expect(await db.getMaintenanceItems()).toEqual([]);
+  });
+
+  it('empties the three tables and keeps them', async () => {
+    const { db, file } = await openFresh();
+    await db.restoreMaintenanceLogs([item('Ulei', '2026-01-01T00:00:00.000')]);
+    await db.insertTrip({ startTime: '2026-01-01T00:00:00.000' });
+    await db.insertValetLog({ endTime: '2026-01-01T00:00:00.000' });
+    await db.deleteAllData();
+    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs']);
+    for (const t of ['maintenance', 'trips', 'valet_logs']) {
+      expect(file.selectSync(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual([{ n: 0 }] as SqlRow[]);
+    }
+  });
+
+  it('hands a damaged maintenance row to the caller as an error', async () => {
+    const { db, file } = await openFresh();
+    await db.getTrips();
+    file.runSync("INSERT INTO maintenance (title, date) VALUES ('fără km', '2026-01-01')");
+    await expect(db.getMaintenanceItems()).rejects.toThrow(/km_at_service/);
+  });
+});

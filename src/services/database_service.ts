@@ -1,0 +1,259 @@
+import { MaintenanceItem } from '../models/maintenance_item';
+import { platform } from '../platform/platform';
+import type {
+  SqlDatabaseOpener,
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../platform/sql_database';
+
+export const DATABASE_FILE_NAME = 'korvan_auto.db';
+export const DATABASE_VERSION = 6;
+
+export const CREATE_MAINTENANCE_TABLE =
+  'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)';
+export const CREATE_TRIPS_TABLE =
+  'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)';
+export const CREATE_VALET_LOGS_TABLE =
+  'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)';
+/** The valet table as version 4 created it, before distance and fuel. */
+const CREATE_VALET_LOGS_TABLE_V4 =
+  'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER)';
+
+/** A guarded step prints its prefix and the error, and the upgrade goes on. */
+type OnFailure = { kind: 'fail' } | { kind: 'log'; prefix: string };
+
+interface UpgradeStep {
+  /** Runs when the file's version is below this. */
+  readonly below: number;
+  readonly sql: string;
+  readonly onFailure: OnFailure;
+}
+
+const FAIL: OnFailure = { kind: 'fail' };
+const LOG_V5: OnFailure = { kind: 'log', prefix: 'Migration Error: ' };
+const LOG_V6: OnFailure = { kind: 'log', prefix: 'Migration Error V6: ' };
+
+//  below  statement                                                          on failure
+const UPGRADE_STEPS: readonly UpgradeStep[] = [
+  { below: 2, sql: 'ALTER TABLE maintenance ADD COLUMN cost REAL DEFAULT 0.0', onFailure: FAIL },
+  { below: 3, sql: CREATE_TRIPS_TABLE, onFailure: FAIL },
+  { below: 4, sql: CREATE_VALET_LOGS_TABLE_V4, onFailure: FAIL },
+  {
+    below: 5,
+    sql: 'ALTER TABLE valet_logs ADD COLUMN distance REAL DEFAULT 0.0',
+    onFailure: LOG_V5,
+  },
+  {
+    below: 5,
+    sql: 'ALTER TABLE valet_logs ADD COLUMN fuelConsumed REAL DEFAULT 0.0',
+    onFailure: LOG_V5,
+  },
+  { below: 6, sql: 'ALTER TABLE maintenance ADD COLUMN reminder_date TEXT', onFailure: LOG_V6 },
+];
+
+const CREATE_STATEMENTS = [CREATE_MAINTENANCE_TABLE, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE];
+
+/** The statements an upgrade from `oldVersion` runs, in order. */
+export function upgradeSteps(oldVersion: number): readonly UpgradeStep[] {
+  return UPGRADE_STEPS.filter((s) => oldVersion < s.below);
+}
+
+/** The columns a caller may name in a row map, per table (the only names put into SQL text). */
+const TABLE_COLUMNS = {
+  trips: [
+    'id',
+    'startTime',
+    'endTime',
+    'distance',
+    'maxSpeed',
+    'avgSpeed',
+    'startLat',
+    'startLon',
+    'endLat',
+    'endLon',
+  ],
+  valet_logs: [
+    'id',
+    'endTime',
+    'maxSpeed',
+    'maxRpm',
+    'durationSeconds',
+    'distance',
+    'fuelConsumed',
+  ],
+} as const;
+
+type RowTable = keyof typeof TABLE_COLUMNS;
+
+/** A row as callers pass it: column name to value. */
+export type RowMap = Readonly<Record<string, SqlValue>>;
+
+const INSERT_MAINTENANCE =
+  'INSERT INTO maintenance (title, date, km_at_service, notes, cost, reminder_date) VALUES (?, ?, ?, ?, ?, ?)';
+
+/** An INSERT of `row` into `table`; a key that is not a column of the table is refused. */
+export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean): SqlStatement {
+  const allowed: readonly string[] = TABLE_COLUMNS[table];
+  const columns = Object.keys(row);
+  for (const c of columns) {
+    if (!allowed.includes(c)) throw new Error(`No column "${c}" in table ${table}`);
+  }
+  const verb = orReplace ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+  if (columns.length === 0) return { sql: `${verb} ${table} DEFAULT VALUES` };
+  return {
+    sql: `${verb} ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((c) => row[c]),
+  };
+}
+
+async function readUserVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.select('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * The app's SQL database: the maintenance log, the trip log and the valet log. The file is
+ * opened on first use, created or upgraded to the current version, and the handle is kept for
+ * the life of the process. Query and insert errors reach the caller.
+ */
+export class DatabaseService {
+  private static _instance: DatabaseService | null = null;
+
+  static get instance(): DatabaseService {
+    DatabaseService._instance ??= new DatabaseService(platform().sqlDatabases);
+    return DatabaseService._instance;
+  }
+
+  /** The one open handle; every operation of the process goes through it. */
+  private _database: Promise<SqlExecutor> | null = null;
+
+  constructor(
+    private readonly opener: SqlDatabaseOpener,
+    private readonly fileName: string = DATABASE_FILE_NAME,
+  ) {}
+
+  /** The open database, opening the file on the first call. */
+  get database(): Promise<SqlExecutor> {
+    if (!this._database) {
+      this._database = this._initDatabase().catch((e: unknown) => {
+        // Storage may be refused only for now (another tab, quota): the next call tries again.
+        this._database = null;
+        console.log(`Database Open Error: ${String(e)}`);
+        throw e;
+      });
+    }
+    return this._database;
+  }
+
+  private async _initDatabase(): Promise<SqlExecutor> {
+    const db = await this.opener.open(this.fileName);
+    const version = await readUserVersion(db);
+    if (version === 0) {
+      await db.transaction([
+        ...CREATE_STATEMENTS.map((sql) => ({ sql })),
+        { sql: `PRAGMA user_version = ${DATABASE_VERSION}` },
+      ]);
+    } else if (version < DATABASE_VERSION) {
+      await this._upgrade(db, version);
+    }
+    // A file of a later version is used as it is: there is no downgrade.
+    return db;
+  }
+
+  /** Every step in one transaction, so a power cut mid-way leaves the old version intact. */
+  private async _upgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
+    await db.run('BEGIN');
+    try {
+      for (const step of upgradeSteps(oldVersion)) {
+        try {
+          await db.run(step.sql);
+        } catch (e) {
+          if (step.onFailure.kind === 'fail') throw e;
+          console.log(`${step.onFailure.prefix}${String(e)}`);
+        }
+      }
+      await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      await db.run('COMMIT');
+    } catch (e) {
+      await db.run('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+  }
+
+  // Maintenance log
+
+  /** Newest first (ISO-8601 texts sort in time order). */
+  async getMaintenanceItems(): Promise<MaintenanceItem[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM maintenance ORDER BY date DESC');
+    return rows.map((row) => MaintenanceItem.fromMap(row));
+  }
+
+  /** Adds every record with a new id, in one transaction: all of them or, on an error, none. */
+  async restoreMaintenanceLogs(items: readonly MaintenanceItem[]): Promise<void> {
+    const db = await this.database;
+    await db.transaction(
+      items.map((item) => {
+        const m = item.toMap();
+        return {
+          sql: INSERT_MAINTENANCE,
+          params: [m.title, m.date, m.km_at_service, m.notes, m.cost, m.reminder_date],
+        };
+      }),
+    );
+  }
+
+  // Trip log
+
+  async getTrips(): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.select('SELECT * FROM trips ORDER BY startTime DESC');
+  }
+
+  /** Returns the new row id; a row with the id of an existing one replaces it. */
+  insertTrip(row: RowMap): Promise<number> {
+    return this._insert('trips', row, true);
+  }
+
+  deleteTrip(id: number): Promise<void> {
+    return this._deleteById('trips', id);
+  }
+
+  // Valet log
+
+  async getValetLogs(): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.select('SELECT * FROM valet_logs ORDER BY endTime DESC');
+  }
+
+  insertValetLog(row: RowMap): Promise<number> {
+    return this._insert('valet_logs', row, false);
+  }
+
+  deleteValetLog(id: number): Promise<void> {
+    return this._deleteById('valet_logs', id);
+  }
+
+  private async _insert(table: RowTable, row: RowMap, orReplace: boolean): Promise<number> {
+    const statement = insertStatement(table, row, orReplace);
+    const db = await this.database;
+    return (await db.run(statement.sql, statement.params)).lastInsertRowId;
+  }
+
+  private async _deleteById(table: RowTable, id: number): Promise<void> {
+    const db = await this.database;
+    await db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
+  }
+
+  /** Empties the three tables (they stay), all in one step. */
+  async deleteAllData(): Promise<void> {
+    const db = await this.database;
+    await db.transaction([
+      { sql: 'DELETE FROM maintenance' },
+      { sql: 'DELETE FROM trips' },
+      { sql: 'DELETE FROM valet_logs' },
+    ]);
+  }
+}

@@ -1,0 +1,280 @@
+import { distanceBetween, type Position } from '../platform/location';
+import type { StreamSubscription, Stream } from '../util/broadcast_stream';
+import { systemClock, type Clock } from '../util/clock';
+import { parseIsoDateTime, toIsoLocal } from '../util/dates';
+import { DatabaseService } from './database_service';
+import type { ObdData } from './obd_data';
+import { SettingsService } from './settings_service';
+
+const KMH_PER_MS = 3.6;
+const MS_PER_SECOND = 1000;
+const METRES_PER_KM = 1000;
+/** A fix faster than this starts the running trip. */
+const TRIP_START_SPEED_KMH = 10;
+
+// The fuel estimate: engine revolutions per second × load × displacement per revolution ×
+// volumetric efficiency × air density gives grams of air; over the air-fuel ratio and the
+// fuel's density, litres of fuel.
+const SECONDS_PER_MINUTE = 60;
+const DISPLACEMENT_L_PER_REV = 0.8;
+const VOLUMETRIC_EFFICIENCY = 0.85;
+const AIR_G_PER_L = 1.2;
+const AIR_FUEL_RATIO = 14.7;
+const FUEL_G_PER_L = 835;
+
+/** Litres of fuel burnt in `dtSeconds` at `rpm` and `engineLoad` %, evaluated left to right. */
+export function valetFuelLitres(rpm: number, engineLoad: number, dtSeconds: number): number {
+  return (
+    (((rpm / SECONDS_PER_MINUTE) *
+      (engineLoad / 100) *
+      DISPLACEMENT_L_PER_REV *
+      VOLUMETRIC_EFFICIENCY *
+      AIR_G_PER_L) /
+      AIR_FUEL_RATIO /
+      FUEL_G_PER_L) *
+    dtSeconds
+  );
+}
+
+/** A fix's speed in km/h; a fix without a speed reading counts as standing. */
+export function fixSpeedKmh(position: Position): number {
+  const speed = position.speed * KMH_PER_MS;
+  return speed < 0 ? 0 : speed;
+}
+
+/** What the recorder needs of the database. */
+export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+
+export interface TripServiceParts {
+  /** Live data records; every record is taken into the valet totals. */
+  dataStream: Stream<ObdData>;
+  settings: SettingsService;
+  database: ValetLogStore;
+  clock: Clock;
+}
+
+/** A source that never delivers: the recorder still gets every record the dashboard passes. */
+const NO_LIVE_DATA: Stream<ObdData> = { listen: () => ({ cancel: () => {} }) };
+
+/**
+ * Records in the background: the valet session (highest speed and engine speed, distance and
+ * an estimate of the fuel, saved after every counted record or fix so a restart continues it,
+ * and one valet log row when it ends), the last parking position, and a running trip.
+ */
+export class TripService {
+  private static _instance: TripService | null = null;
+  private static _liveData: Stream<ObdData> | null = null;
+
+  /**
+   * The composition root registers the live data stream before the first use of `instance`
+   * (ObdService's `dataStream`).
+   */
+  static registerDataStream(stream: Stream<ObdData>): void {
+    TripService._liveData = stream;
+  }
+
+  static get instance(): TripService {
+    TripService._instance ??= new TripService({
+      dataStream: TripService._liveData ?? NO_LIVE_DATA,
+      settings: SettingsService.instance,
+      database: DatabaseService.instance,
+      clock: systemClock,
+    });
+    return TripService._instance;
+  }
+
+  private readonly _db: ValetLogStore;
+  private readonly _settings: SettingsService;
+  private readonly _clock: Clock;
+  private readonly _dataStream: Stream<ObdData>;
+
+  private _isValetActive = false;
+  private _valetStartTime: Date | null = null;
+  private _valetMaxSpeed = 0.0;
+  private _valetMaxRpm = 0;
+  private _valetDistance = 0.0;
+  private _valetFuel = 0.0;
+  /** When the last live record was taken into account, ms since the epoch. */
+  private _lastObdTime: number | null = null;
+  private _lastValetPosition: Position | null = null;
+  private _lastPosition: Position | null = null;
+
+  // The running trip: from the first fix above 10 km/h, in memory only.
+  private _isTripActive = false;
+  private _tripMaxSpeed = 0.0;
+  private _tripDistance = 0.0;
+  private _tripLastPosition: Position | null = null;
+
+  private _subscription: StreamSubscription | null = null;
+  /** Session writes run one after another, so the store always ends with the newest totals. */
+  private _persisting: Promise<void> = Promise.resolve();
+
+  /** Settles when the stored session has been read and the live data is subscribed. */
+  readonly ready: Promise<void>;
+
+  constructor(parts: TripServiceParts) {
+    this._db = parts.database;
+    this._settings = parts.settings;
+    this._clock = parts.clock;
+    this._dataStream = parts.dataStream;
+    this.ready = this._init();
+  }
+
+  get isValetActive(): boolean {
+    return this._isValetActive;
+  }
+
+  get lastPosition(): Position | null {
+    return this._lastPosition;
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      this._isValetActive = await this._settings.getValetMode();
+      if (this._isValetActive) {
+        const stored = await this._settings.loadValetSessionData();
+        const start = stored.startTime === null ? null : parseIsoDateTime(stored.startTime);
+        if (stored.startTime !== null) {
+          this._valetMaxSpeed = stored.maxSpeed;
+          this._valetMaxRpm = stored.maxRpm;
+          this._valetDistance = stored.distance;
+          this._valetFuel = stored.fuel;
+        }
+        // An unreadable start time (a damaged store) restarts the clock but keeps the totals.
+        this._valetStartTime = start ?? new Date(this._clock.now());
+        // The time the app was not running counts for the duration, not for the fuel.
+        this._lastObdTime = this._clock.now();
+      }
+    } catch (e) {
+      console.log(`Trip Init Error: ${String(e)}`);
+    }
+    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+  }
+
+  /** Takes one live record into the valet totals. */
+  updateObd(data: ObdData): void {
+    if (!this._isValetActive) return;
+    const { rpm, engineLoad } = data;
+    if (rpm !== null && rpm > this._valetMaxRpm) this._valetMaxRpm = rpm;
+    const now = this._clock.now();
+    if (rpm !== null && engineLoad !== null && this._lastObdTime !== null) {
+      const dt = Math.trunc(now - this._lastObdTime) / MS_PER_SECOND;
+      if (!(dt > 0)) return;
+      this._valetFuel += valetFuelLitres(rpm, engineLoad, dt);
+      this._lastObdTime = now;
+      void this._persistCurrentValetData();
+      return;
+    }
+    this._lastObdTime = now;
+  }
+
+  /** Takes one position fix, with the engine speed of the moment. */
+  updatePosition(position: Position, rpm: number): void {
+    const speed = fixSpeedKmh(position);
+    if (speed > TRIP_START_SPEED_KMH && !this._isTripActive) this._startTrip();
+    if (this._isTripActive) this._trackTrip(position, speed);
+
+    if (this._isValetActive) {
+      if (speed > this._valetMaxSpeed) this._valetMaxSpeed = speed;
+      if (rpm > this._valetMaxRpm) this._valetMaxRpm = rpm;
+      if (this._lastValetPosition) {
+        this._valetDistance += kmBetween(this._lastValetPosition, position);
+        void this._persistCurrentValetData();
+      }
+      this._lastValetPosition = position;
+    } else {
+      // A new session must never count the way from a fix of an earlier one.
+      this._lastValetPosition = null;
+    }
+
+    this._lastPosition = position;
+    if (speed === 0) void this._saveLastParkingPosition(position);
+  }
+
+  /**
+   * Starts (`true`) or ends a valet session. Ending one writes its valet log row, then clears
+   * the stored session; an insert error reaches the caller and the session goes on.
+   */
+  async setValetMode(active: boolean): Promise<void> {
+    await this.ready;
+    if (active) {
+      this._isValetActive = true;
+      this._valetMaxSpeed = 0.0;
+      this._valetMaxRpm = 0;
+      this._valetDistance = 0.0;
+      this._valetFuel = 0.0;
+      const now = this._clock.now();
+      this._valetStartTime = new Date(now);
+      this._lastObdTime = now;
+      await this._persistCurrentValetData();
+      return;
+    }
+    if (this._isValetActive) {
+      await this._saveValetLog();
+      // From here nothing more is counted, and a write still under way lands before the clear.
+      this._isValetActive = false;
+      await this._persisting;
+      await this._settings.clearValetSessionData();
+    }
+    this._isValetActive = false;
+  }
+
+  private _persistCurrentValetData(): Promise<void> {
+    if (!this._isValetActive || !this._valetStartTime) return this._persisting;
+    const start = toIsoLocal(this._valetStartTime);
+    const maxSpeed = this._valetMaxSpeed;
+    const maxRpm = Math.trunc(this._valetMaxRpm);
+    const distance = this._valetDistance;
+    const fuel = this._valetFuel;
+    this._persisting = this._persisting
+      .then(() => this._settings.saveValetSessionData(start, maxSpeed, maxRpm, distance, fuel))
+      .catch((e: unknown) => console.log(`Valet Persist Error: ${String(e)}`));
+    return this._persisting;
+  }
+
+  private async _saveValetLog(): Promise<void> {
+    if (!this._valetStartTime) return;
+    const end = new Date(this._clock.now());
+    await this._db.insertValetLog({
+      endTime: toIsoLocal(end),
+      maxSpeed: this._valetMaxSpeed,
+      maxRpm: Math.trunc(this._valetMaxRpm),
+      durationSeconds: Math.trunc((end.getTime() - this._valetStartTime.getTime()) / MS_PER_SECOND),
+      distance: this._valetDistance,
+      fuelConsumed: this._valetFuel,
+    });
+    console.log('Valet Log Saved');
+  }
+
+  private async _saveLastParkingPosition(position: Position): Promise<void> {
+    try {
+      await this._settings.saveLastParkingLocation(position.latitude, position.longitude);
+    } catch (e) {
+      console.log(`Parking Save Error: ${String(e)}`);
+    }
+  }
+
+  private _startTrip(): void {
+    this._isTripActive = true;
+    this._tripMaxSpeed = 0.0;
+    this._tripDistance = 0.0;
+    this._tripLastPosition = null;
+    console.log('Trip Started');
+  }
+
+  private _trackTrip(position: Position, speed: number): void {
+    if (speed > this._tripMaxSpeed) this._tripMaxSpeed = speed;
+    if (this._tripLastPosition) this._tripDistance += kmBetween(this._tripLastPosition, position);
+    this._tripLastPosition = position;
+  }
+
+  /** Stops listening to the live data (tests; the app's recorder lives as long as the page). */
+  dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+  }
+}
+
+function kmBetween(from: Position, to: Position): number {
+  return distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) / METRES_PER_KM;
+}
