@@ -6,9 +6,11 @@ import type {
   PackageInfo,
   TimeZoneDatabase,
 } from './device';
+import type { BleClient } from './ble_client';
 import type { HostBridge } from './host_bridge';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
+import type { TcpSocketFactory } from './tcp_socket';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -25,6 +27,10 @@ export interface Platform {
   appWindow: AppWindow;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
+  /** TCP client sockets (the Wi-Fi adapter); through the host, or failing without one. */
+  tcp: TcpSocketFactory;
+  /** Bluetooth LE central (the BLE adapter). */
+  ble: BleClient;
 }
 
 let current: Platform | null = null;

@@ -1,6 +1,9 @@
 import type { Platform } from '../platform';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
+import { FakeClock } from './fake_clock';
+import { FakeBleClient } from './fake_ble_client';
+import { FakeTcpSocketFactory } from './fake_tcp_socket';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -19,6 +22,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     haptics: { selectionClick: () => Promise.resolve() },
     appWindow: { close: () => Promise.resolve() },
     host: null,
+    tcp: new FakeTcpSocketFactory(),
+    ble: new FakeBleClient(new FakeClock()),
     ...overrides,
   };
 }
