@@ -76,9 +76,15 @@ describe('reply decoding', () => {
     expect(frameReply(text)).toBeNull();
   });
 
-  it('fails a reply whose first data byte is not hexadecimal, also a multi-digit one', () => {
-    expect(() => frameReply('41 0C ZZ 00')).toThrow(/ZZ/);
-    expect(() => frameReply('41 0C 1AF8')).toThrow(/1AF8/);
+  it.each(['41 0C ZZ 00', '41 0C 1AF8', '41 0C 1A', '41 0C 1A Z8', '41 42 36 B0F'])(
+    'fails %j: a data byte it needs is missing or not one hexadecimal byte',
+    (text) => {
+      expect(() => applyReply(emptyObdSlots(), frameReply(text)!)).toThrow();
+    },
+  );
+
+  it('takes B as 0 where the value is one byte', () => {
+    expect(decodeAll('41 0D 3C ZZ').record).toMatchObject({ speed: 60 });
   });
 
   it('keeps the lamp and the manufacturer block in their slots, not in the record', () => {

@@ -61,7 +61,9 @@ export interface FramedReply {
   readonly header: ObdHeader;
   readonly pid: string;
   readonly a: number;
+  /** 0 when the reply has no second data byte, or not a hexadecimal one (see `hasB`). */
   readonly b: number;
+  readonly hasB: boolean;
   readonly tokens: readonly string[];
   readonly at: number;
 }
@@ -109,11 +111,13 @@ export function frameReply(text: string): FramedReply | null {
   if (at < 0 || tokens.length - (at + 1) < 2) return null;
   const a = hexByte(tokens[at + 2]);
   if (a === null) throw new Error(`Invalid hexadecimal byte "${tokens[at + 2]}"`);
+  const b = hexByte(tokens[at + 3]);
   return {
     header,
     pid: tokens[at + 1].toUpperCase(),
     a,
-    b: hexByte(tokens[at + 3]) ?? 0,
+    b: b ?? 0,
+    hasB: b !== null,
     tokens,
     at,
   };
@@ -183,6 +187,8 @@ export interface PidRow<K extends SlotKey = SlotKey> {
   /** Only for a PID that means one thing after "41" and another after "61". */
   readonly header?: ObdHeader;
   readonly slot: K;
+  /** Data bytes the value is made of; a two-byte value is never made from A alone. */
+  readonly bytes: 1 | 2;
   /** The slot's new value; undefined leaves the slot as it was. */
   readonly decode: (r: FramedReply) => ObdSlots[K] | undefined;
   /** A reply as an adapter sends it. */
@@ -192,11 +198,12 @@ export interface PidRow<K extends SlotKey = SlotKey> {
 function row<K extends SlotKey>(
   pid: string,
   slot: K,
+  bytes: 1 | 2,
   decode: (r: FramedReply) => ObdSlots[K] | undefined,
   sample: string,
   header?: ObdHeader,
 ): PidRow {
-  return { pid, slot, decode, sample, header } as unknown as PidRow;
+  return { pid, slot, bytes, decode, sample, header } as unknown as PidRow;
 }
 
 /** AB / 1000 V, 0..65.535. */
@@ -218,30 +225,30 @@ const malfunctionLamp = (r: FramedReply): boolean => (r.a & MIL_BIT) !== 0;
 /** The first row that matches a reply applies. */
 // prettier-ignore
 export const PID_TABLE: readonly PidRow[] = [
-  //  pid   slot                   decode           sample reply               header
-  row('05', 'coolantTemp',         celsius,         '41 05 7B'),
-  row('5C', 'oilTemp',             celsius,         '41 5C 82'),
-  row('2F', '_fuelLevel',          fuelPercent,     '41 2F 9E'),
-  row('3C', 'dpfTemp',             catalystTemp,    '41 3C 1F 40'),
-  row('3D', 'dpfTemp',             catalystTemp,    '41 3D 1B 58'),
-  row('3E', 'dpfTemp',             catalystTemp,    '41 3E 1E 78'),
-  row('3F', 'dpfTemp',             catalystTemp,    '41 3F 1A 90'),
-  row('78', 'dpfTemp',             exhaustGasTemp,  '41 78 03 1F 40 21 34'),
-  row('79', 'dpfTemp',             exhaustGasTemp,  '41 79 01 1C 84'),
-  row('42', 'voltage',             volts,           '41 42 36 B0'),
-  row('14', '_o2Voltage',          o2Volts,         '41 14 5A FF'),
-  row('10', 'estimatedHp',         horsepower,      '41 10 01 F4'),
-  row('0C', 'rpm',                 revolutions,     '41 0C 1A F8'),
-  row('0D', 'speed',               byteValue,       '41 0D 3C'),
-  row('04', 'engineLoad',          percent,         '41 04 80'),
-  row('0F', 'intakeTemp',          celsius,         '41 0F 46'),
-  row('11', 'throttlePosition',    percent,         '41 11 33'),
-  row('0B', 'boostPressure',       byteValue,       '41 0B 8C'),
-  row('23', 'fuelRailPressure',    railBar,         '41 23 01 2C'),
-  row('2C', 'egrCommanded',        percent,         '41 2C 4D'),
-  row('31', 'distanceSinceClear',  ab,              '41 31 04 D2'),
-  row('01', 'milOn',               malfunctionLamp, '41 01 83 07 65 04',       ObdHeader.mode01),
-  row('01', '_mode21Temp',         celsius,         '61 01 5A',                ObdHeader.mode21),
+  //  pid   slot                  bytes  decode           sample reply            header
+  row('05', 'coolantTemp',        1,     celsius,         '41 05 7B'),
+  row('5C', 'oilTemp',            1,     celsius,         '41 5C 82'),
+  row('2F', '_fuelLevel',         1,     fuelPercent,     '41 2F 9E'),
+  row('3C', 'dpfTemp',            2,     catalystTemp,    '41 3C 1F 40'),
+  row('3D', 'dpfTemp',            2,     catalystTemp,    '41 3D 1B 58'),
+  row('3E', 'dpfTemp',            2,     catalystTemp,    '41 3E 1E 78'),
+  row('3F', 'dpfTemp',            2,     catalystTemp,    '41 3F 1A 90'),
+  row('78', 'dpfTemp',            1,     exhaustGasTemp,  '41 78 03 1F 40 21 34'),
+  row('79', 'dpfTemp',            1,     exhaustGasTemp,  '41 79 01 1C 84'),
+  row('42', 'voltage',            2,     volts,           '41 42 36 B0'),
+  row('14', '_o2Voltage',         1,     o2Volts,         '41 14 5A FF'),
+  row('10', 'estimatedHp',        2,     horsepower,      '41 10 01 F4'),
+  row('0C', 'rpm',                2,     revolutions,     '41 0C 1A F8'),
+  row('0D', 'speed',              1,     byteValue,       '41 0D 3C'),
+  row('04', 'engineLoad',         1,     percent,         '41 04 80'),
+  row('0F', 'intakeTemp',         1,     celsius,         '41 0F 46'),
+  row('11', 'throttlePosition',   1,     percent,         '41 11 33'),
+  row('0B', 'boostPressure',      1,     byteValue,       '41 0B 8C'),
+  row('23', 'fuelRailPressure',   2,     railBar,         '41 23 01 2C'),
+  row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
+  row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
+  row('01', 'milOn',              1,     malfunctionLamp, '41 01 83 07 65 04',    ObdHeader.mode01),
+  row('01', '_mode21Temp',        1,     celsius,         '61 01 5A',             ObdHeader.mode21),
 ];
 
 const ROWS_BY_PID = new Map<string, PidRow[]>();
@@ -258,10 +265,19 @@ export function findPidRow(reply: FramedReply): PidRow | undefined {
   );
 }
 
-/** Puts a framed reply's value into its slot (a PID outside the table changes nothing). */
+/**
+ * Puts a framed reply's value into its slot (a PID outside the table changes nothing). Throws
+ * for a two-byte value whose second byte is missing or not hexadecimal: that reply was cut or
+ * garbled on the way, and A alone would be a wrong value.
+ */
 export function applyReply(slots: ObdSlots, reply: FramedReply): void {
   const r = findPidRow(reply);
   if (!r) return;
+  if (r.bytes === 2 && !reply.hasB) {
+    throw new Error(
+      `PID ${r.pid} needs two data bytes: "${reply.tokens.slice(reply.at).join(' ')}"`,
+    );
+  }
   const value = r.decode(reply);
   if (value !== undefined) (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
 }

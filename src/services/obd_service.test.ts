@@ -308,7 +308,7 @@ describe('ObdService decoding under fuzzing', () => {
       const row = pick(PID_TABLE);
       const echo = random() < 0.5 ? `01 ${row.pid}\r` : '';
       const tokens = row.sample.split(' ');
-      const kind = pick(['intact', 'badA', 'noHeader', 'status', 'noise'] as const);
+      const kind = pick(['intact', 'badA', 'badB', 'noHeader', 'status', 'noise'] as const);
       let text: string;
       switch (kind) {
         case 'intact':
@@ -316,6 +316,14 @@ describe('ObdService decoding under fuzzing', () => {
           break;
         case 'badA':
           text = echo + [tokens[0], tokens[1], pick(NOT_A_BYTE), ...tokens.slice(3)].join(' ');
+          break;
+        case 'badB':
+          // A two-byte value cut after A, or with B garbled.
+          text =
+            row.bytes === 2
+              ? echo +
+                [...tokens.slice(0, 3), ...(random() < 0.5 ? [] : [pick(NOT_A_BYTE)])].join(' ')
+              : 'NO DATA';
           break;
         case 'noHeader':
           // Bytes other than 41 and 61, so nothing can be taken for a header.

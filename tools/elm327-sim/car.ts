@@ -83,6 +83,8 @@ const GEARS = [
 
 const AMBIENT_C = 18;
 const THERMOSTAT_C = 90;
+/** Time constant of the warm-up at no load, s: warm after about ten minutes. */
+const WARM_UP_TAU_S = 180;
 const OIL_ABOVE_COOLANT_C = 8;
 const REGEN_EVERY_S = 600;
 const REGEN_LASTS_S = 120;
@@ -207,7 +209,7 @@ export class SimulatedCar {
       const seconds = (this.timeMs - this.startMs) / 1000;
       const { speed, load } = driveAt(seconds);
       const rpm = Math.max(IDLE_RPM, gearRpm(speed));
-      this.coolant = approach(this.coolant, THERMOSTAT_C, 420 - load * 2, dt);
+      this.coolant = approach(this.coolant, THERMOSTAT_C, WARM_UP_TAU_S - load, dt);
       this.oil = approach(this.oil, this.coolant + OIL_ABOVE_COOLANT_C, 240, dt);
       const exhaust =
         180 + load * 4 + rpm * 0.03 + (this.isRegenerating(seconds) ? REGEN_EXTRA_C : 0);

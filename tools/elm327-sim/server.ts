@@ -54,6 +54,8 @@ export interface RunningSimulator {
   readonly commands: string[];
   /** Number of connections accepted so far. */
   readonly connections: number;
+  /** Number of connections open now. */
+  readonly openConnections: number;
   close(): Promise<void>;
 }
 
@@ -197,6 +199,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     commands,
     get connections() {
       return connections;
+    },
+    get openConnections() {
+      return sockets.size;
     },
     close: () =>
       new Promise<void>((resolve) => {
