@@ -1,5 +1,5 @@
 import { roundToInt } from '../util/format';
-import { ObdData } from './obd_data';
+import { ObdData, type ObdDataFields } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
@@ -7,28 +7,17 @@ import { ObdData } from './obd_data';
  * looked up, and the row's slot updated; the record is then built from every slot.
  */
 
-/** The last value of every decoded quantity, kept between replies and never emptied. */
-export interface ObdSlots {
-  coolantTemp: number | null;
-  oilTemp: number | null;
-  voltage: number | null;
-  estimatedHp: number | null;
-  /** Measured filter or exhaust temperature only; the estimate is never stored here. */
-  dpfTemp: number | null;
-  rpm: number | null;
-  speed: number | null;
-  engineLoad: number | null;
-  intakeTemp: number | null;
-  throttlePosition: number | null;
-  boostPressure: number | null;
-  fuelRailPressure: number | null;
-  egrCommanded: number | null;
-  distanceSinceClear: number | null;
+/**
+ * The last value of every decoded quantity, kept between replies and never emptied: the
+ * record's sources (the filter slot holds measured values only, never the estimate) and four
+ * values decoded but kept out of the record.
+ */
+export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
   milOn: boolean;
-}
+};
 
 export function emptyObdSlots(): ObdSlots {
   return {
