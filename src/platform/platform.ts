@@ -11,6 +11,7 @@ import type { HostBridge } from './host_bridge';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
+import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -25,6 +26,8 @@ export interface Platform {
   orientation: OrientationLock;
   haptics: Haptics;
   appWindow: AppWindow;
+  speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
   /** TCP client sockets (the Wi-Fi adapter); through the host, or failing without one. */

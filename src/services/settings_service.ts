@@ -18,6 +18,7 @@ export const SettingsKeys = {
   obdPort: 'obd_port',
   obdBleId: 'obd_ble_id',
   geminiApiKey: 'gemini_api_key',
+  geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
   dashcamPackage: 'dashcam_package',
   dashboardScale: 'dashboard_scale',
@@ -40,6 +41,8 @@ export const DEFAULT_OBD_IP = '192.168.0.10';
 export const DEFAULT_OBD_PORT = 35000;
 export const DEFAULT_DASHCAM_MODE = 'internal';
 export const DEFAULT_DASHBOARD_SCALE = 1.0;
+/** The hosted model's public service; tests and self-hosted gateways point the setting elsewhere. */
+export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -247,6 +250,12 @@ export class SettingsService {
       console.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
       return plain;
     }
+  }
+
+  /** Base address of the assistant's model service; a blank value means the public one. */
+  async getGeminiBaseUrl(): Promise<string> {
+    const stored = (await this.prefs.getString(SettingsKeys.geminiBaseUrl))?.trim();
+    return stored ? stored : DEFAULT_GEMINI_BASE_URL;
   }
 
   async setGeminiApiKey(key: string): Promise<void> {

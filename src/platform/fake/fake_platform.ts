@@ -4,6 +4,7 @@ import { MemoryProtectedStore } from '../protected_store';
 import { FakeClock } from './fake_clock';
 import { FakeBleClient } from './fake_ble_client';
 import { FakeTcpSocketFactory } from './fake_tcp_socket';
+import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from './fake_speech';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -21,6 +22,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     orientation: { lockLandscape: () => Promise.resolve() },
     haptics: { selectionClick: () => Promise.resolve() },
     appWindow: { close: () => Promise.resolve() },
+    speechRecognizer: new FakeSpeechRecognizer(),
+    speechSynthesizer: new FakeSpeechSynthesizer(),
     host: null,
     tcp: new FakeTcpSocketFactory(),
     ble: new FakeBleClient(new FakeClock()),

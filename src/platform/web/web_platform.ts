@@ -14,6 +14,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { createWebSpeech } from './web_speech';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -29,6 +30,7 @@ function preferencesStorage(): TextStorage {
 
 /** The browser's backends, with the host's where one served the page. */
 export function createWebPlatform(host: HostBridge | null): Platform {
+  const speech = createWebSpeech();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -38,6 +40,8 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     orientation: webOrientation,
     haptics: webHaptics,
     appWindow: webAppWindow,
+    speechRecognizer: speech.recognizer,
+    speechSynthesizer: speech.synthesizer,
     host,
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
