@@ -48,6 +48,25 @@ export interface HostApi {
   system: {
     ping: Method<void, { version: string }>;
   };
+  /** TCP client sockets (the Wi-Fi adapter); events `data`, `error`, `close` carry the id. */
+  tcp: {
+    connect: Method<{ host: string; port: number; timeoutMs: number }, { id: number }>;
+    write: Method<{ id: number; data: string }, null>;
+    close: Method<{ id: number }, null>;
+  };
+}
+
+/** Payloads of the `tcp` channel's events; `data` is base64, so any byte survives JSON. */
+export interface TcpDataEvent {
+  id: number;
+  data: string;
+}
+export interface TcpErrorEvent {
+  id: number;
+  message: string;
+}
+export interface TcpCloseEvent {
+  id: number;
 }
 
 export type HostChannel = keyof HostApi;

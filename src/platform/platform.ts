@@ -6,10 +6,12 @@ import type {
   PackageInfo,
   TimeZoneDatabase,
 } from './device';
+import type { BleClient } from './ble_client';
 import type { HostBridge } from './host_bridge';
 import type { LocationProvider } from './location';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
+import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
 
@@ -34,6 +36,10 @@ export interface Platform {
   sqlDatabases: SqlDatabaseOpener;
   /** Location service, permission and position fixes. */
   location: LocationProvider;
+  /** TCP client sockets (the Wi-Fi adapter); through the host, or failing without one. */
+  tcp: TcpSocketFactory;
+  /** Bluetooth LE central (the BLE adapter). */
+  ble: BleClient;
 }
 
 let current: Platform | null = null;

@@ -1,3 +1,4 @@
+import { ObdService } from './obd_service';
 import { distanceBetween, type Position } from '../platform/location';
 import type { StreamSubscription, Stream } from '../util/broadcast_stream';
 import { systemClock, type Clock } from '../util/clock';
@@ -53,9 +54,6 @@ export interface TripServiceParts {
   clock: Clock;
 }
 
-/** A source that never delivers: the recorder still gets every record the dashboard passes. */
-const NO_LIVE_DATA: Stream<ObdData> = { listen: () => ({ cancel: () => {} }) };
-
 /**
  * Records in the background: the valet session (highest speed and engine speed, distance and
  * an estimate of the fuel, saved after every counted record or fix so a restart continues it,
@@ -63,19 +61,10 @@ const NO_LIVE_DATA: Stream<ObdData> = { listen: () => ({ cancel: () => {} }) };
  */
 export class TripService {
   private static _instance: TripService | null = null;
-  private static _liveData: Stream<ObdData> | null = null;
-
-  /**
-   * The composition root registers the live data stream before the first use of `instance`
-   * (ObdService's `dataStream`).
-   */
-  static registerDataStream(stream: Stream<ObdData>): void {
-    TripService._liveData = stream;
-  }
 
   static get instance(): TripService {
     TripService._instance ??= new TripService({
-      dataStream: TripService._liveData ?? NO_LIVE_DATA,
+      dataStream: ObdService.instance.dataStream,
       settings: SettingsService.instance,
       database: DatabaseService.instance,
       clock: systemClock,

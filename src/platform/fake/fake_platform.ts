@@ -1,6 +1,9 @@
 import type { Platform } from '../platform';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
+import { FakeClock } from './fake_clock';
+import { FakeBleClient } from './fake_ble_client';
+import { FakeTcpSocketFactory } from './fake_tcp_socket';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from './fake_speech';
 import { FakeLocation } from './fake_location';
 
@@ -28,6 +31,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       open: async () => (await import('../../services/sqlite_executor')).openMemoryDatabase(),
     },
     location: new FakeLocation(),
+    tcp: new FakeTcpSocketFactory(),
+    ble: new FakeBleClient(new FakeClock()),
     ...overrides,
   };
 }

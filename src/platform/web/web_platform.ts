@@ -1,6 +1,9 @@
+import { HostTcpSocketFactory } from '../host/host_tcp_socket';
 import type { HostBridge } from '../host_bridge';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
+import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { WebBleClient } from './web_ble_client';
 import { localTextStorage } from './local_storage';
 import { WebLocation } from './web_location';
 import {
@@ -44,5 +47,7 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     host,
     sqlDatabases: webSqlDatabases,
     location: new WebLocation(),
+    tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
+    ble: new WebBleClient(),
   };
 }

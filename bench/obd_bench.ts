@@ -1,0 +1,166 @@
+/**
+ * OBD link figures: replies decoded per second by the service's reply parser on the rotation's
+ * real replies, heap bytes allocated per reply, and the polling timer's accuracy over real TCP
+ * against the simulator. Prints figures; asserts nothing.
+ *
+ *   npm run bench:obd                 (300 polling ticks, about 2 minutes)
+ *   npm run bench:obd -- --ticks 60
+ */
+import { PerformanceObserver } from 'node:perf_hooks';
+import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
+import { FakeTcpSocketFactory } from '../src/platform/fake/fake_tcp_socket';
+import { memoryPreferences } from '../src/platform/preferences';
+import { MemoryProtectedStore } from '../src/platform/protected_store';
+import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
+import { SettingsService } from '../src/services/settings_service';
+import { systemClock, type Clock } from '../src/util/clock';
+import { formatFixed } from '../src/util/format';
+import { nodeTcpSocketFactory } from '../test/node_tcp_socket';
+import { SimulatedCar } from '../tools/elm327-sim/car';
+import { Elm327 } from '../tools/elm327-sim/elm327';
+import { startSimulator } from '../tools/elm327-sim/server';
+
+const DECODE_REPLIES = 2_000_000;
+const WARM_UP_REPLIES = 200_000;
+const ALLOCATION_BATCH = 500;
+const ALLOCATION_BATCHES = 200;
+const DEFAULT_TICKS = 300;
+const CRUISING_AFTER_MS = 1540_000;
+
+function settings(): SettingsService {
+  return new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const ms = (v: number): string => `${formatFixed(v, 2)} ms`;
+
+/** Every rotation command's reply, as the simulator sends it (echo, blank line, prompt). */
+function rotationReplies(): string[] {
+  let now = 0;
+  const car = new SimulatedCar({ now: () => now });
+  now = CRUISING_AFTER_MS;
+  const elm = new Elm327(car);
+  elm.receive('ATZ\rATSP0\r0100\r');
+  return POLL_SCHEDULE.map((c) =>
+    elm
+      .receive(`${c}\r`)
+      .map((o) => o.echo + o.reply)
+      .join(''),
+  );
+}
+
+function parserOf(service: ObdService): (text: string) => void {
+  // The bench drives the private parser directly, the way every received reply reaches it.
+  const parse = service['_parseResponse'] as (text: string) => void;
+  return (text) => parse.call(service, text);
+}
+
+function decodeThroughput(replies: readonly string[]): void {
+  const service = new ObdService(
+    settings(),
+    new FakeTcpSocketFactory(),
+    new FakeBleClient(systemClock),
+    systemClock,
+    () => {},
+  );
+  let records = 0;
+  service.dataStream.listen(() => records++);
+  const parse = parserOf(service);
+  for (let i = 0; i < WARM_UP_REPLIES; i++) parse(replies[i % replies.length]);
+  records = 0;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < DECODE_REPLIES; i++) parse(replies[i % replies.length]);
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  console.log(
+    `decode: ${formatFixed(DECODE_REPLIES / seconds, 0)} replies/s ` +
+      `(${formatFixed((seconds / DECODE_REPLIES) * 1e9, 0)} ns each; ` +
+      `${replies.length} rotation replies, ${formatFixed((100 * records) / DECODE_REPLIES, 0)} % gave a record)`,
+  );
+
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) {
+    console.log('allocation: run with node --expose-gc (npm run bench:obd does)');
+    return;
+  }
+  let collections = 0;
+  const observer = new PerformanceObserver((list) => (collections += list.getEntries().length));
+  observer.observe({ entryTypes: ['gc'] });
+  const perReply: number[] = [];
+  for (let b = 0; b < ALLOCATION_BATCHES; b++) {
+    gc();
+    const seen = collections;
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < ALLOCATION_BATCH; i++) parse(replies[i % replies.length]);
+    const after = process.memoryUsage().heapUsed;
+    // A batch during which the collector ran under-counts; keep only quiet ones.
+    if (collections === seen) perReply.push((after - before) / ALLOCATION_BATCH);
+  }
+  observer.disconnect();
+  perReply.sort((a, b) => a - b);
+  console.log(
+    `allocation: ${formatFixed(percentile(perReply, 50), 0)} bytes per reply (median of ` +
+      `${perReply.length} batches of ${ALLOCATION_BATCH} without a collection)`,
+  );
+}
+
+/** The service's clock, noting when each polling tick actually runs. */
+function timedClock(ticks: number[]): Clock {
+  return {
+    ...systemClock,
+    setInterval: (fn, every) =>
+      systemClock.setInterval(() => {
+        ticks.push(performance.now());
+        fn();
+      }, every),
+  };
+}
+
+async function pollingDrift(tickCount: number): Promise<void> {
+  const sim = await startSimulator({ port: 0 });
+  const config = settings();
+  await config.setObdConfig('127.0.0.1', sim.port);
+  const ticks: number[] = [];
+  const clock = timedClock(ticks);
+  const service = new ObdService(
+    config,
+    nodeTcpSocketFactory,
+    new FakeBleClient(clock),
+    clock,
+    () => {},
+  );
+  let records = 0;
+  service.dataStream.listen(() => records++);
+  await service.connect();
+  const startedAt = performance.now();
+  while (ticks.length <= tickCount && performance.now() - startedAt < 3000 + tickCount * 500) {
+    await new Promise((r) => setTimeout(r, POLL_INTERVAL_MS));
+  }
+  await sim.close();
+  if (ticks.length <= tickCount) {
+    console.log(`polling: only ${ticks.length} ticks came`);
+    return;
+  }
+  const intervals = ticks
+    .slice(1, tickCount + 1)
+    .map((t, i) => Math.abs(t - ticks[i] - POLL_INTERVAL_MS));
+  intervals.sort((a, b) => a - b);
+  const lag = ticks[tickCount] - ticks[0] - tickCount * POLL_INTERVAL_MS;
+  console.log(
+    `polling over ${tickCount} ticks against the simulator: tick-to-tick error ` +
+      `p50 ${ms(percentile(intervals, 50))}, p99 ${ms(percentile(intervals, 99))}, ` +
+      `max ${ms(intervals[intervals.length - 1])}; schedule lag after ${tickCount} ticks ${ms(lag)}; ` +
+      `${records} records`,
+  );
+}
+
+async function main(): Promise<void> {
+  const at = process.argv.indexOf('--ticks');
+  const tickCount = at >= 0 ? Number(process.argv[at + 1]) : DEFAULT_TICKS;
+  decodeThroughput(rotationReplies());
+  await pollingDrift(Number.isInteger(tickCount) && tickCount > 0 ? tickCount : DEFAULT_TICKS);
+}
+
+void main();

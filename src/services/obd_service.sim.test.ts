@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { advanceWithIo } from '../../test/fake_time_io';
+import { startTestSimulator } from '../../test/elm327_sim';
+import { nodeTcpSocketFactory } from '../../test/node_tcp_socket';
+import { SimulatedCar, type CarReadings } from '../../tools/elm327-sim/car';
+import type { RunningSimulator, SimulatorOptions } from '../../tools/elm327-sim/server';
+import { FakeBleClient } from '../platform/fake/fake_ble_client';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { memoryPreferences } from '../platform/preferences';
+import { MemoryProtectedStore } from '../platform/protected_store';
+import { roundToInt } from '../util/format';
+import type { ObdData } from './obd_data';
+import { DPF_REGENERATION_C } from './obd_decoder';
+import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import { SettingsService } from './settings_service';
+
+const INIT_MS = 1500;
+const ROTATION_MS = POLL_INTERVAL_MS * POLL_SCHEDULE.length;
+const DTC_READ_MS = 4000;
+/** Twenty-five minutes into the drive: warm, cruising, between two filter regenerations. */
+const CRUISING_AFTER_MS = 1540_000;
+
+/** What the record must say about the car; the filter slot ends on the outlet sensor (3E). */
+function expectedRecord(r: CarReadings): Partial<ObdData> {
+  return {
+    coolantTemp: r.coolantTemp,
+    oilTemp: r.oilTemp,
+    voltage: r.voltageMv / 1000,
+    estimatedHp: roundToInt((r.mafCentigrams / 100) * 1.25),
+    dpfTemp: r.dpfOutletTemp,
+    isDpfRegenerating: r.dpfOutletTemp >= DPF_REGENERATION_C,
+    rpm: r.rpm,
+    speed: r.speed,
+    engineLoad: r.engineLoad,
+    intakeTemp: r.intakeTemp,
+    throttlePosition: r.throttlePosition,
+    boostPressure: r.manifoldKpa,
+    fuelRailPressure: r.fuelRailBar,
+    egrCommanded: r.egrCommanded,
+    distanceSinceClear: r.distanceSinceClear,
+  };
+}
+
+let sim: RunningSimulator | null = null;
+
+afterEach(async () => {
+  await sim?.close();
+  sim = null;
+});
+
+async function connectToSimulator(faults: SimulatorOptions = {}) {
+  let carTime = 0;
+  const car = new SimulatedCar({ now: () => carTime });
+  carTime = CRUISING_AFTER_MS;
+  const truth = car.readings(); // from here on the car stands still
+  sim = await startTestSimulator({ ...faults, car });
+  const clock = new FakeClock();
+  const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
+  await settings.setObdConfig('127.0.0.1', sim.port);
+  const lines: string[] = [];
+  const service = new ObdService(
+    settings,
+    nodeTcpSocketFactory,
+    new FakeBleClient(clock),
+    clock,
+    (line) => lines.push(line),
+  );
+  const records: ObdData[] = [];
+  service.dataStream.listen((d) => records.push(d));
+  await service.connect();
+  return { sim, clock, service, records, lines, truth };
+}
+
+describe('ObdService against the ELM327 simulator over TCP', () => {
+  it('connects, initializes and publishes the car values', async () => {
+    const t = await connectToSimulator();
+    await advanceWithIo(t.clock, INIT_MS + ROTATION_MS + POLL_INTERVAL_MS);
+    expect(t.service.isConnected).toBe(true);
+    expect(t.sim.connections).toBe(1);
+    expect(t.sim.commands.slice(0, 4)).toEqual(['AT Z', 'AT SP 0', '01 00', '01 05']);
+    expect(t.records.at(-1)).toMatchObject(expectedRecord(t.truth));
+    expect(t.truth.speed).toBeGreaterThan(70);
+  });
+
+  it('reads the codes in order, restarts polling from the first command, then clears them', async () => {
+    const t = await connectToSimulator();
+    await advanceWithIo(t.clock, INIT_MS + 4 * POLL_INTERVAL_MS);
+    const read = t.service.getDtcCodes();
+    await advanceWithIo(t.clock, DTC_READ_MS + 2 * POLL_INTERVAL_MS);
+    expect(await read).toEqual(['P0401', 'P2463', 'P0700', 'P0299']);
+    expect(t.service.milOn).toBe(true);
+    const after = t.sim.commands.slice(t.sim.commands.indexOf('01 01'));
+    expect(after).toEqual(['01 01', '03', '07', '0A', '01 05', '01 5C']);
+
+    const clear = t.service.clearDtcCodes();
+    await advanceWithIo(t.clock, 1200);
+    await clear;
+    expect(t.service.milOn).toBe(false);
+    const again = t.service.getDtcCodes();
+    await advanceWithIo(t.clock, DTC_READ_MS);
+    expect(await again).toEqual([]);
+    expect(t.service.milOn).toBe(false);
+    expect(t.sim.car.milOn).toBe(false);
+  });
+
+  it.each<[string, SimulatorOptions]>([
+    ['replies split into 3-byte chunks', { chunkSize: 3 }],
+    ['20-byte pieces with pauses', { chunkSize: 20, chunkGapMs: 6 }],
+    ['slow replies', { replyDelayMs: 10 }],
+    ['no prompt at all', { noPrompt: true }],
+  ])('decodes the right values with %s', async (_name, faults) => {
+    const t = await connectToSimulator(faults);
+    await advanceWithIo(t.clock, INIT_MS + ROTATION_MS + POLL_INTERVAL_MS);
+    expect(t.records.at(-1)).toMatchObject(expectedRecord(t.truth));
+  });
+
+  it.each<[string, SimulatorOptions]>([
+    ['noise in a third of the replies', { garbageRate: 0.3, seed: 7 }],
+    ['the connection dropped halfway through a reply', { dropAfter: 9 }],
+  ])('publishes no wrong value with %s', async (_name, faults) => {
+    const t = await connectToSimulator(faults);
+    await advanceWithIo(t.clock, INIT_MS + 2 * ROTATION_MS);
+    const truth = expectedRecord(t.truth);
+    for (const record of t.records) {
+      for (const [field, value] of Object.entries(truth)) {
+        const got = record[field as keyof ObdData];
+        // Until their own PIDs answer, oil comes from the coolant and the filter is estimated.
+        if (got === null || field === 'dpfTemp' || field === 'isDpfRegenerating') continue;
+        if (field === 'oilTemp') expect([value, t.truth.coolantTemp + 5], field).toContain(got);
+        else expect(got, field).toBe(value);
+      }
+    }
+    if (faults.dropAfter) {
+      expect(t.service.isConnected).toBe(false);
+      expect(t.sim.commands).toHaveLength(faults.dropAfter);
+    } else {
+      expect(t.records.length).toBeGreaterThan(10);
+    }
+  });
+});

@@ -1,0 +1,400 @@
+import type { BleCharacteristic, BleClient, BleDevice } from '../platform/ble_client';
+import { platform } from '../platform/platform';
+import type { TcpSocket, TcpSocketFactory } from '../platform/tcp_socket';
+import { BroadcastStream, type Stream } from '../util/broadcast_stream';
+import { delay, systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { isObdAdapter, pickObdCharacteristics } from './obd_ble';
+import type { ObdData } from './obd_data';
+import { applyReply, buildObdData, emptyObdSlots, frameReply } from './obd_decoder';
+import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
+import { ReplyFramer } from './obd_framer';
+import { validateObdTarget } from './obd_target';
+import { SettingsService } from './settings_service';
+
+export const POLL_INTERVAL_MS = 350;
+export const WIFI_CONNECT_TIMEOUT_MS = 5000;
+export const BLE_SCAN_TIMEOUT_MS = 4000;
+const WIFI_LINK = 'wifi';
+const COMMAND_END = '\r';
+const utf8Encoder = new TextEncoder();
+
+/** The receiving side of one adapter link: its framer and subscriptions. */
+interface ObdLink {
+  release(): void;
+}
+
+/** Sent one by one, without waiting for answers, before polling starts. */
+const INIT_COMMANDS = ['AT Z', 'AT SP 0', '01 00'] as const;
+const INIT_STEP_DELAY_MS = 500;
+
+/** One command per tick: each PID is asked once every 22 × 350 ms = 7.7 s. */
+export const POLL_SCHEDULE = [
+  '01 05', // coolant temperature
+  '01 5C', // engine oil temperature
+  '01 2F', // fuel level
+  '01 3C', // catalyst temperature, bank 1 sensor 1
+  '01 78', // exhaust gas temperature, bank 1
+  '01 3D', // catalyst temperature, bank 2 sensor 1
+  '01 3E', // catalyst temperature, bank 1 sensor 2
+  '01 79', // exhaust gas temperature, bank 2
+  '01 42', // control module voltage
+  '01 14', // oxygen sensor 1 voltage
+  '01 10', // mass air flow
+  '01 0C', // engine speed
+  '01 0D', // vehicle speed
+  '01 04', // calculated engine load
+  '01 0F', // intake air temperature
+  '01 11', // throttle position
+  '01 3F', // catalyst temperature, bank 2 sensor 2
+  '01 0B', // intake manifold absolute pressure
+  '01 23', // fuel rail gauge pressure
+  '01 2C', // commanded EGR
+  '01 31', // distance travelled since codes cleared
+  '21 01', // manufacturer-specific block 01
+] as const;
+
+/** The trouble-code read: lamp status, then confirmed, pending and permanent codes. */
+const DTC_READ_START_DELAY_MS = 180;
+const DTC_READ_STEPS = [
+  {
+    status: 'Pasul 1/4: Verificare Stare Check Engine (Mode 01 PID 01)...',
+    command: '01 01',
+    waitMs: 700,
+  },
+  {
+    status: 'Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...',
+    command: '03',
+    waitMs: 1100,
+  },
+  {
+    status: 'Pasul 3/4: Citire Erori Intermitente / Pending (Mode 07)...',
+    command: '07',
+    waitMs: 1100,
+  },
+  { status: 'Pasul 4/4: Citire Erori Permanente (Mode 0A)...', command: '0A', waitMs: 900 },
+] as const;
+
+const DTC_CLEAR_COMMAND = '04';
+const DTC_CLEAR_START_DELAY_MS = 200;
+const DTC_CLEAR_WAIT_MS = 1000;
+
+/**
+ * The one client of the car's ELM327-type adapter, over Wi-Fi (TCP) or Bluetooth LE: it
+ * initializes the interpreter, polls one PID every 350 ms, publishes an {@link ObdData} per
+ * decoded reply, and reads and clears trouble codes. Failures are printed, never thrown;
+ * `isConnected` is the only signal to the screens.
+ */
+export class ObdService {
+  private static _instance: ObdService | null = null;
+
+  static get instance(): ObdService {
+    ObdService._instance ??= new ObdService(
+      SettingsService.instance,
+      platform().tcp,
+      platform().ble,
+      systemClock,
+    );
+    return ObdService._instance;
+  }
+
+  /** True when the host and port can be connected to at all; the host is used as written. */
+  static validateObdTarget(host: string, port: number): boolean {
+    return validateObdTarget(host, port);
+  }
+
+  /** The trouble codes in raw replies, each once, in the order first met. */
+  static decodeObdDtcFrames(frames: readonly string[]): string[] {
+    return decodeObdDtcFrames(frames);
+  }
+
+  static readonly _decodeTwoBytesToDtc = _decodeTwoBytesToDtc;
+
+  private readonly _dataController = new BroadcastStream<ObdData>('ObdService.dataStream');
+  private _socket: TcpSocket | null = null;
+  private _writeCharacteristic: BleCharacteristic | null = null;
+  private _notifyCharacteristic: BleCharacteristic | null = null;
+  private _pollingTimer: TimerHandle | null = null;
+  private _pollIndex = 0;
+  private _isConnected = false;
+  /** An attempt is under way; a second `connect` would open a second link beside it. */
+  private _connecting = false;
+  private readonly _slots = emptyObdSlots();
+  private _isDpfRegenerating = false;
+  private _rawFrames: string[] = [];
+  private _captureRawFrames = false;
+  private _link: ObdLink | null = null;
+
+  constructor(
+    private readonly settings: SettingsService,
+    private readonly tcp: TcpSocketFactory,
+    private readonly ble: BleClient,
+    private readonly clock: Clock,
+    /** Where the debug lines go. */
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /** One record per decoded reply; late listeners get no replay. */
+  get dataStream(): Stream<ObdData> {
+    return this._dataController;
+  }
+
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  /** The malfunction lamp, from the last Mode 01 PID 01 reply; cleared by `clearDtcCodes`. */
+  get milOn(): boolean {
+    return this._slots.milOn;
+  }
+
+  get isDpfRegenerating(): boolean {
+    return this._isDpfRegenerating;
+  }
+
+  /**
+   * Starts a connection over the link in the settings (read afresh each time). Completes once
+   * the attempt is started; the outcome shows only in `isConnected`.
+   */
+  async connect(): Promise<void> {
+    if (this._isConnected || this._connecting) return;
+    this._connecting = true;
+    try {
+      const config = await this.settings.getObdConfig();
+      const attempt =
+        config.type === WIFI_LINK
+          ? this._connectWifi(config.ip, config.port)
+          : this._connectBluetooth(config.ble_id);
+      void attempt.finally(() => {
+        this._connecting = false;
+      });
+    } catch (e) {
+      this._connecting = false;
+      this.log(`Connection Error: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Pauses polling, asks for the lamp status and the confirmed, pending and permanent codes,
+   * and restarts polling from the first command. Empty when not connected.
+   */
+  async getDtcCodes(onProgress: (status: string) => void = () => {}): Promise<string[]> {
+    if (!this._isConnected) return [];
+    this._stopPolling();
+    this._captureRawFrames = true;
+    this._rawFrames = [];
+    try {
+      await delay(this.clock, DTC_READ_START_DELAY_MS);
+      for (const step of DTC_READ_STEPS) {
+        onProgress(step.status);
+        this._sendCommand(step.command);
+        await delay(this.clock, step.waitMs);
+      }
+    } finally {
+      this._captureRawFrames = false;
+      this._startPolling();
+    }
+    return decodeObdDtcFrames(this._rawFrames);
+  }
+
+  /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
+  async clearDtcCodes(): Promise<void> {
+    if (!this._isConnected) return;
+    this._stopPolling();
+    await delay(this.clock, DTC_CLEAR_START_DELAY_MS);
+    this._sendCommand(DTC_CLEAR_COMMAND);
+    await delay(this.clock, DTC_CLEAR_WAIT_MS);
+    this._slots.milOn = false;
+    this._rawFrames = [];
+    this._startPolling();
+  }
+
+  private async _connectBluetooth(bleId: string | null): Promise<void> {
+    let scanTimer: TimerHandle | null = null;
+    try {
+      await this.ble.requestPermissions();
+      let matched = false;
+      let scanEnded!: () => void;
+      const ended = new Promise<void>((resolve) => (scanEnded = resolve));
+      // With no match the scan just ends; the attempt is over with it.
+      scanTimer = this.clock.setTimeout(() => scanEnded(), BLE_SCAN_TIMEOUT_MS);
+      await this.ble.startScan({ timeoutMs: BLE_SCAN_TIMEOUT_MS }, (devices) => {
+        if (matched) return;
+        const device = devices.find((d) => isObdAdapter(d, bleId));
+        if (!device) return;
+        matched = true;
+        this.clock.clearTimeout(scanTimer);
+        void this._stopScanThenConnect(device).finally(scanEnded);
+      });
+      await ended;
+    } catch (e) {
+      this.clock.clearTimeout(scanTimer);
+      this.log(`Scan Error: ${String(e)}`);
+    }
+  }
+
+  private async _stopScanThenConnect(device: BleDevice): Promise<void> {
+    try {
+      await this.ble.stopScan();
+    } catch (e) {
+      this.log(`Scan Error: ${String(e)}`);
+    }
+    await this._connectToDevice(device);
+  }
+
+  private async _connectToDevice(device: BleDevice): Promise<void> {
+    try {
+      await this.ble.connect(device);
+      this._isConnected = true;
+      // Commands go to a Wi-Fi socket first; one left from an earlier link would swallow them.
+      this._socket = null;
+      const framer = new ReplyFramer(this.clock, (reply) => this._parseResponse(reply));
+      const subscriptions: (() => void)[] = [];
+      const link = this._beginLink(() => {
+        for (const cancel of subscriptions.splice(0)) cancel();
+        framer.dispose();
+      });
+      // A device that drops away ends the link, as a closed socket does.
+      subscriptions.push(
+        this.ble.onDisconnected(device, () => {
+          if (this._link === link) this._isConnected = false;
+          link.release();
+        }),
+      );
+      const { write, notify } = pickObdCharacteristics(await this.ble.discoverServices(device));
+      this._writeCharacteristic = write;
+      this._notifyCharacteristic = notify;
+      if (notify) {
+        await notify.setNotifyValue(true);
+        const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+        subscriptions.push(
+          notify.onValueReceived((value) => {
+            let text: string;
+            try {
+              text = strictUtf8.decode(value);
+            } catch {
+              return; // not UTF-8: dropped
+            }
+            framer.push(text);
+          }),
+        );
+      }
+      await this._initialize();
+    } catch (e) {
+      this.log(`Connection Error: ${String(e)}`);
+      this._isConnected = false;
+    }
+  }
+
+  private async _connectWifi(host: string, port: number): Promise<void> {
+    if (!ObdService.validateObdTarget(host, port)) {
+      this.log(`Invalid OBD Wi-Fi target: ${host}:${port}`);
+      this._isConnected = false;
+      return;
+    }
+    this.log(`Connecting to Wifi OBD at ${host}:${port}`);
+    try {
+      const socket = await this.tcp.connect(host, port, WIFI_CONNECT_TIMEOUT_MS);
+      this._socket = socket;
+      this._isConnected = true;
+      const framer = new ReplyFramer(this.clock, (reply) => this._parseResponse(reply));
+      const link = this._beginLink(() => framer.dispose());
+      const end = (): void => {
+        if (this._link === link) this._isConnected = false;
+        link.release();
+        socket.close();
+      };
+      // Streaming, so a character split between two chunks still decodes; bad bytes become U+FFFD.
+      const utf8 = new TextDecoder('utf-8');
+      socket.listen({
+        onData: (bytes) => {
+          try {
+            framer.push(utf8.decode(bytes, { stream: true }));
+          } catch (e) {
+            this.log(`Wifi Decode Error: ${String(e)}`);
+          }
+        },
+        onError: (e) => {
+          this.log(`Wifi Listener Error: ${String(e)}`);
+          end();
+        },
+        onDone: end,
+      });
+      await this._initialize();
+    } catch (e) {
+      this.log(`Wifi Connection Error: ${String(e)}`);
+      this._isConnected = false;
+    }
+  }
+
+  /**
+   * Makes a new link the current one. The previous link's receiving side is released, and its
+   * late events (a close, a drop) no longer touch the flag.
+   */
+  private _beginLink(release: () => void): ObdLink {
+    this._link?.release();
+    // The old link's polling must not write into the new one before it is initialized.
+    this._stopPolling();
+    const link: ObdLink = { release };
+    this._link = link;
+    return link;
+  }
+
+  private async _initialize(): Promise<void> {
+    for (const command of INIT_COMMANDS) {
+      await delay(this.clock, INIT_STEP_DELAY_MS);
+      this._sendCommand(command);
+    }
+    this._startPolling();
+  }
+
+  private _stopPolling(): void {
+    this.clock.clearInterval(this._pollingTimer);
+    this._pollingTimer = null;
+  }
+
+  private _startPolling(): void {
+    this._stopPolling();
+    this._pollIndex = 0;
+    const timer = this.clock.setInterval(() => {
+      if (!this._isConnected) {
+        this.clock.clearInterval(timer);
+        if (this._pollingTimer === timer) this._pollingTimer = null;
+        return;
+      }
+      this._sendCommand(POLL_SCHEDULE[this._pollIndex % POLL_SCHEDULE.length]);
+      this._pollIndex++;
+    }, POLL_INTERVAL_MS);
+    this._pollingTimer = timer;
+  }
+
+  private _sendCommand(command: string): void {
+    const text = command + COMMAND_END;
+    if (this._socket && this._isConnected) {
+      const socket = this._socket;
+      Promise.resolve()
+        .then(() => socket.write(text))
+        .catch((e: unknown) => this.log(`Wifi Write Error: ${String(e)}`));
+    } else if (this._writeCharacteristic) {
+      const characteristic = this._writeCharacteristic;
+      Promise.resolve()
+        .then(() => characteristic.write(utf8Encoder.encode(text)))
+        .catch((e: unknown) => this.log(`BLE Write Error: ${String(e)}`));
+    }
+  }
+
+  /** Decodes one whole reply into the slots and publishes the record it completes. */
+  private _parseResponse(text: string): void {
+    if (text === '') return;
+    if (this._captureRawFrames) this._rawFrames.push(text);
+    try {
+      const reply = frameReply(text);
+      if (!reply) return;
+      applyReply(this._slots, reply);
+      const data = buildObdData(this._slots);
+      this._isDpfRegenerating = data.isDpfRegenerating;
+      this._dataController.add(data);
+    } catch (e) {
+      this.log(`OBD Parse Error: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,223 @@
+/**
+ * A simulated diesel SUV whose engine moves through a repeating drive: idle, pull-away, cruise,
+ * slowing down. Every value follows from the same few inputs (speed, gear, load, time), so rpm,
+ * load, air flow, boost and temperatures agree with each other the way a real engine's do.
+ * Readings are already in the steps the OBD bytes carry, so what a client decodes is exact.
+ */
+
+export interface CarReadings {
+  /** rev/min, whole. */
+  rpm: number;
+  /** km/h. */
+  speed: number;
+  /** %. */
+  engineLoad: number;
+  /** %. */
+  throttlePosition: number;
+  /** °C. */
+  coolantTemp: number;
+  oilTemp: number;
+  intakeTemp: number;
+  /** Diesel particulate filter inlet (catalyst bank 1 sensor 1) and outlet (sensor 2), °C. */
+  dpfInletTemp: number;
+  dpfOutletTemp: number;
+  /** Module voltage in millivolts. */
+  voltageMv: number;
+  /** Mass air flow in hundredths of a gram per second. */
+  mafCentigrams: number;
+  /** Intake manifold absolute pressure, kPa. */
+  manifoldKpa: number;
+  /** Fuel rail gauge pressure, bar. */
+  fuelRailBar: number;
+  /** %. */
+  egrCommanded: number;
+  /** %. */
+  fuelLevel: number;
+  /** Oxygen sensor 1, in 5 mV steps. */
+  o2Steps: number;
+  /** km since the trouble codes were cleared. */
+  distanceSinceClear: number;
+  /** Gearbox oil temperature, the manufacturer block's first value, °C. */
+  gearboxTemp: number;
+  isRegenerating: boolean;
+}
+
+export const Ecu = { engine: 'engine', gearbox: 'gearbox' } as const;
+export type Ecu = (typeof Ecu)[keyof typeof Ecu];
+
+export const DtcKind = { stored: 'stored', pending: 'pending', permanent: 'permanent' } as const;
+export type DtcKind = (typeof DtcKind)[keyof typeof DtcKind];
+
+export type TroubleCodes = Record<DtcKind, Record<Ecu, string[]>>;
+
+/** The car's faults when the simulator starts: a tired EGR valve, soot, a gearbox message. */
+export function defaultTroubleCodes(): TroubleCodes {
+  return {
+    stored: { engine: ['P0401', 'P2463'], gearbox: ['P0700'] },
+    pending: { engine: ['P0299', 'P0401'], gearbox: [] },
+    permanent: { engine: ['P0401'], gearbox: [] },
+  };
+}
+
+// One drive, repeated: seconds from its start.
+const CYCLE_S = 100;
+const PULL_AWAY_START_S = 20;
+const CRUISE_START_S = 32;
+const SLOW_DOWN_START_S = 80;
+const STOPPED_AT_S = 92;
+const CRUISE_KMH = 80;
+const CRUISE_WAVE_KMH = 5;
+
+const IDLE_RPM = 780;
+const COLD_IDLE_EXTRA_RPM = 150;
+const COLD_ENGINE_C = 40;
+/** rev/min per km/h in each gear, and the speed up to which the gear is used. */
+const GEARS = [
+  { upToKmh: 15, rpmPerKmh: 110 },
+  { upToKmh: 30, rpmPerKmh: 62 },
+  { upToKmh: 45, rpmPerKmh: 42 },
+  { upToKmh: 60, rpmPerKmh: 32 },
+  { upToKmh: 75, rpmPerKmh: 26 },
+  { upToKmh: Infinity, rpmPerKmh: 21 },
+] as const;
+
+const AMBIENT_C = 18;
+const THERMOSTAT_C = 90;
+/** Time constant of the warm-up at no load, s: warm after about ten minutes. */
+const WARM_UP_TAU_S = 180;
+const OIL_ABOVE_COOLANT_C = 8;
+const REGEN_EVERY_S = 600;
+const REGEN_LASTS_S = 120;
+const REGEN_EXTRA_C = 280;
+const TANK_LITRES = 60;
+const DIESEL_GRAMS_PER_LITRE = 832;
+const AIR_FUEL_RATIO = 22;
+const STEP_MS = 100;
+
+interface Drive {
+  speed: number;
+  load: number;
+}
+
+function driveAt(seconds: number): Drive {
+  const t = ((seconds % CYCLE_S) + CYCLE_S) % CYCLE_S;
+  if (t < PULL_AWAY_START_S || t >= STOPPED_AT_S) return { speed: 0, load: 18 };
+  if (t < CRUISE_START_S) {
+    const f = (t - PULL_AWAY_START_S) / (CRUISE_START_S - PULL_AWAY_START_S);
+    return { speed: CRUISE_KMH * f, load: 82 };
+  }
+  if (t < SLOW_DOWN_START_S) {
+    const wave = Math.sin(((t - CRUISE_START_S) / 12) * Math.PI);
+    return { speed: CRUISE_KMH + CRUISE_WAVE_KMH * wave, load: 36 + 10 * wave };
+  }
+  const f = (t - SLOW_DOWN_START_S) / (STOPPED_AT_S - SLOW_DOWN_START_S);
+  return { speed: CRUISE_KMH * (1 - f), load: 6 };
+}
+
+function gearRpm(speed: number): number {
+  const gear = GEARS.find((g) => speed <= g.upToKmh) ?? GEARS[GEARS.length - 1];
+  return speed * gear.rpmPerKmh;
+}
+
+/** Moves `value` toward `target` as a first-order lag with time constant `tauS`. */
+function approach(value: number, target: number, tauS: number, dtS: number): number {
+  return value + (target - value) * (1 - Math.exp(-dtS / tauS));
+}
+
+export interface SimulatedCarOptions {
+  /** The car's clock in milliseconds; a frozen clock keeps every value still. */
+  now?: () => number;
+  troubleCodes?: TroubleCodes;
+}
+
+export class SimulatedCar {
+  troubleCodes: TroubleCodes;
+  milOn: boolean;
+  private readonly now: () => number;
+  private readonly startMs: number;
+  private timeMs: number;
+  private coolant = AMBIENT_C;
+  private oil = AMBIENT_C;
+  private dpfInlet = AMBIENT_C;
+  private dpfOutlet = AMBIENT_C;
+  private fuelGrams = 0.62 * TANK_LITRES * DIESEL_GRAMS_PER_LITRE;
+  private distanceKm = 1234;
+
+  constructor(options: SimulatedCarOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.startMs = this.now();
+    this.timeMs = this.startMs;
+    this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
+    this.milOn = this.storedCount() > 0;
+  }
+
+  storedCount(): number {
+    return Object.values(this.troubleCodes.stored).reduce((n, codes) => n + codes.length, 0);
+  }
+
+  /** Mode 04: codes, lamp and the distance since clearing are reset. */
+  clearTroubleCodes(): void {
+    for (const kind of Object.values(DtcKind)) {
+      for (const ecu of Object.values(Ecu)) this.troubleCodes[kind][ecu] = [];
+    }
+    this.milOn = false;
+    this.distanceKm = 0;
+  }
+
+  readings(): CarReadings {
+    this.advance();
+    const seconds = (this.timeMs - this.startMs) / 1000;
+    const { speed, load } = driveAt(seconds);
+    const idle = IDLE_RPM + (this.coolant < COLD_ENGINE_C ? COLD_IDLE_EXTRA_RPM : 0);
+    const rpm = Math.round(Math.max(idle, gearRpm(speed)));
+    const regenerating = this.isRegenerating(seconds);
+    const maf = rpm * (0.008 + (0.032 * load) / 100);
+    const boost = Math.min(1, rpm / 2000);
+    return {
+      rpm,
+      speed: Math.round(speed),
+      engineLoad: Math.round(load),
+      throttlePosition: Math.round(load * 0.9 + 4),
+      coolantTemp: Math.round(this.coolant),
+      oilTemp: Math.round(this.oil),
+      intakeTemp: Math.round(AMBIENT_C + 8 + load * 0.08 + (speed < 5 ? 6 : 0)),
+      dpfInletTemp: Math.round(this.dpfInlet),
+      dpfOutletTemp: Math.round(this.dpfOutlet),
+      voltageMv: Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
+      mafCentigrams: Math.round(maf * 100),
+      manifoldKpa: Math.round(101 + load * 1.3 * boost),
+      fuelRailBar: Math.round(230 + load * 9 + rpm * 0.05),
+      egrCommanded: load < 60 && !regenerating ? Math.round(35 - load * 0.3) : 0,
+      fuelLevel: Math.round((100 * this.fuelGrams) / (TANK_LITRES * DIESEL_GRAMS_PER_LITRE)),
+      o2Steps: Math.round(90 + 60 * Math.sin(seconds * 2)),
+      distanceSinceClear: Math.floor(this.distanceKm),
+      gearboxTemp: Math.round(this.coolant - 10),
+      isRegenerating: regenerating,
+    };
+  }
+
+  private isRegenerating(seconds: number): boolean {
+    return seconds >= REGEN_EVERY_S && seconds % REGEN_EVERY_S < REGEN_LASTS_S;
+  }
+
+  /** Integrates temperatures, fuel and distance up to the clock's time, in fixed steps. */
+  private advance(): void {
+    const target = this.now();
+    while (this.timeMs + STEP_MS <= target) {
+      this.timeMs += STEP_MS;
+      const dt = STEP_MS / 1000;
+      const seconds = (this.timeMs - this.startMs) / 1000;
+      const { speed, load } = driveAt(seconds);
+      const rpm = Math.max(IDLE_RPM, gearRpm(speed));
+      this.coolant = approach(this.coolant, THERMOSTAT_C, WARM_UP_TAU_S - load, dt);
+      this.oil = approach(this.oil, this.coolant + OIL_ABOVE_COOLANT_C, 240, dt);
+      const exhaust =
+        180 + load * 4 + rpm * 0.03 + (this.isRegenerating(seconds) ? REGEN_EXTRA_C : 0);
+      this.dpfInlet = approach(this.dpfInlet, exhaust, 20, dt);
+      this.dpfOutlet = approach(this.dpfOutlet, this.dpfInlet - 20, 35, dt);
+      const maf = rpm * (0.008 + (0.032 * load) / 100);
+      this.fuelGrams = Math.max(0, this.fuelGrams - (maf / AIR_FUEL_RATIO) * dt);
+      this.distanceKm += (speed / 3600) * dt;
+    }
+  }
+}

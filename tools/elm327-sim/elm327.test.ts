@@ -1,0 +1,165 @@
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SimulatedCar } from './car';
+import { Elm327 } from './elm327';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from './server';
+
+function chip(car = new SimulatedCar({ now: () => 0 })): (command: string) => string {
+  const elm = new Elm327(car);
+  return (command) =>
+    elm
+      .receive(`${command}\r`)
+      .map((o) => o.echo + o.reply)
+      .join('');
+}
+
+/** A chip past its protocol search, echo off. */
+function readyChip(car?: SimulatedCar): (command: string) => string {
+  const send = chip(car);
+  send('ATE0');
+  send('01 00');
+  return send;
+}
+
+describe('the ELM327 interpreter', () => {
+  it('speaks like the chip: banner, echo, spaces, prompt, SEARCHING once, NO DATA, ?', () => {
+    const send = chip();
+    expect(send('AT Z')).toBe('AT Z\r\r\rELM327 v1.5\r\r>');
+    expect(send('AT SP 0')).toBe('AT SP 0\rOK\r\r>');
+    expect(send('01 0D')).toMatch(/^01 0D\rSEARCHING\.\.\.\r41 0D [0-9A-F]{2} \r\r>$/);
+    expect(send('01 0D')).toMatch(/^01 0D\r41 0D [0-9A-F]{2} \r\r>$/);
+    expect(send('01 78')).toBe('01 78\rNO DATA\r\r>');
+    expect(send('AT XYZ')).toBe('AT XYZ\r?\r\r>');
+    expect(send('HELLO')).toBe('HELLO\r?\r\r>');
+    expect(send('ate0')).toBe('ate0\rOK\r\r>');
+    expect(send('ATS0')).toBe('OK\r\r>');
+    expect(send('010D')).toMatch(/^410D[0-9A-F]{2}\r\r>$/);
+    expect(send('ATH1')).toBe('OK\r\r>');
+    expect(send('010D')).toMatch(/^7E803410D[0-9A-F]{2}\r\r>$/);
+  });
+
+  it('answers exactly the PIDs its support bitmaps announce', () => {
+    const send = readyChip();
+    const supported = new Set<number>();
+    for (const base of [0x00, 0x20, 0x40]) {
+      const bytes = send(`01 ${base.toString(16).padStart(2, '0')}`)
+        .split(/\s+/)
+        .slice(2, 6);
+      const bits = parseInt(bytes.join(''), 16);
+      for (let i = 1; i <= 32; i++) if (bits & (1 << (32 - i))) supported.add(base + i);
+    }
+    for (let pid = 0x01; pid < 0x60; pid++) {
+      if (pid % 0x20 === 0) continue;
+      const reply = send(`01 ${pid.toString(16).padStart(2, '0')}`);
+      expect(reply.includes('NO DATA'), `PID ${pid.toString(16)}`).toBe(!supported.has(pid));
+    }
+  });
+
+  it('reads trouble codes from two modules, and Mode 04 clears them, the lamp and the distance', () => {
+    const car = new SimulatedCar({ now: () => 0 });
+    const send = readyChip(car);
+    expect(send('01 01')).toBe('41 01 83 0F 65 04 \r\r>');
+    expect(send('03')).toBe('43 02 04 01 24 63 \r43 01 07 00 \r\r>');
+    expect(send('07')).toBe('47 02 02 99 04 01 \r47 00 \r\r>');
+    expect(send('0A')).toBe('4A 01 04 01 \r4A 00 \r\r>');
+    expect(send('04')).toBe('44 \r44 \r\r>');
+    expect(send('03')).toBe('43 00 \r43 00 \r\r>');
+    expect(send('01 01')).toBe('41 01 00 0F 65 04 \r\r>');
+    expect(send('01 31')).toBe('41 31 00 00 \r\r>');
+    expect(car.milOn).toBe(false);
+  });
+
+  it('prints a manufacturer block longer than a frame as numbered lines', () => {
+    const send = readyChip();
+    expect(send('21 01')).toMatch(/^00C\r0: 61 01 ([0-9A-F]{2} ){4}\r1: ([0-9A-F]{2} ){7}\r\r>$/);
+  });
+});
+
+describe('the simulated car', () => {
+  it('moves consistently: warms up, idles standing, pulls away, cruises, regenerates', () => {
+    let now = 0;
+    const car = new SimulatedCar({ now: () => now });
+    let lastCoolant = -Infinity;
+    let regenerating = false;
+    for (now = 0; now <= 15 * 60_000; now += 1000) {
+      const r = car.readings();
+      expect(r.coolantTemp).toBeGreaterThanOrEqual(lastCoolant);
+      lastCoolant = r.coolantTemp;
+      if (r.speed === 0) expect(r.rpm).toBeLessThan(1000);
+      else expect(r.rpm).toBeGreaterThan(r.speed * 20);
+      expect(r.oilTemp).toBeLessThanOrEqual(r.coolantTemp + 8);
+      expect(r.manifoldKpa).toBeGreaterThanOrEqual(101);
+      if (r.isRegenerating && r.dpfOutletTemp >= 551) regenerating = true;
+    }
+    expect(lastCoolant).toBe(90);
+    expect(regenerating).toBe(true);
+  });
+});
+
+describe('the simulator on TCP', () => {
+  let sim: RunningSimulator | null = null;
+  afterEach(async () => {
+    await sim?.close();
+    sim = null;
+  });
+
+  /** Sends commands one by one and collects every chunk that comes back until the socket is quiet. */
+  async function talk(options: SimulatorOptions, commands: string[]) {
+    sim = await startSimulator({ port: 0, car: new SimulatedCar({ now: () => 0 }), ...options });
+    const socket = net.createConnection({ host: '127.0.0.1', port: sim.port });
+    const chunks: Buffer[] = [];
+    let closed = false;
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('close', () => (closed = true));
+    await new Promise((r) => socket.once('connect', r));
+    for (const c of commands) {
+      socket.write(`${c}\r`);
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    socket.destroy();
+    return { chunks, text: Buffer.concat(chunks).toString('latin1'), closed };
+  }
+
+  it.each<[string, SimulatorOptions, (r: Awaited<ReturnType<typeof talk>>) => void]>([
+    [
+      'splits replies into pieces',
+      { chunkSize: 3 },
+      (r) => {
+        expect(r.chunks.every((c) => c.length <= 3)).toBe(true);
+        expect(r.text).toContain('41 0D');
+      },
+    ],
+    [
+      'drops the line halfway through a reply',
+      { dropAfter: 2 },
+      (r) => {
+        expect(r.closed).toBe(true);
+        expect(r.text.endsWith('>')).toBe(false);
+      },
+    ],
+    ['sends no prompt', { noPrompt: true }, (r) => expect(r.text).not.toContain('>')],
+    [
+      'mixes in noise, invalid UTF-8 included',
+      { garbageRate: 1, seed: 3 },
+      (r) => {
+        expect(r.chunks.some((c) => c.some((b) => b >= 0x80))).toBe(true);
+      },
+    ],
+  ])('%s', async (_name, options, check) => {
+    check(await talk(options, ['ATE0', '01 0D', '01 0C']));
+  });
+
+  it('answers late, and a command that interrupts gets STOPPED', async () => {
+    sim = await startSimulator({ port: 0, replyDelayMs: 40 });
+    const socket = net.createConnection({ host: '127.0.0.1', port: sim.port });
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    await new Promise((r) => socket.once('connect', r));
+    socket.write('ATE0\r');
+    await new Promise((r) => setTimeout(r, 80));
+    socket.write('01 0C\r01 0D\r');
+    await new Promise((r) => setTimeout(r, 100));
+    socket.destroy();
+    expect(text).toMatch(/^ATE0\rOK\r\r>STOPPED\r\r>41 0D [0-9A-F]{2} \r\r>$/);
+  });
+});

@@ -1,0 +1,320 @@
+import { formatFixed } from '../../src/util/format';
+import { Ecu, type CarReadings, type DtcKind, type SimulatedCar } from './car';
+
+/**
+ * The command interpreter of an ELM327 v1.5 on a CAN car (ISO 15765-4, 11 bit, 500 kbaud), as
+ * it behaves on the wire: echo on until ATE0, bytes separated by spaces, each reply ended by a
+ * blank line and the ">" prompt, "SEARCHING..." before the first answer after ATZ or ATSP0,
+ * "NO DATA" for what the car does not answer, "?" for what the chip does not understand, and
+ * answers longer than one CAN frame printed as numbered multi-frame lines.
+ */
+
+export const BANNER = 'ELM327 v1.5';
+const DEVICE_DESCRIPTION = 'OBDII to RS232 Interpreter';
+const PROTOCOL_NAME = 'ISO 15765-4 (CAN 11/500)';
+const PROTOCOL_NUMBER = '6';
+const NO_DATA = 'NO DATA';
+const UNKNOWN = '?';
+const OK = 'OK';
+const SEARCHING = 'SEARCHING...';
+const SINGLE_FRAME_MAX_BYTES = 7;
+const FIRST_FRAME_BYTES = 6;
+const NEXT_FRAME_BYTES = 7;
+const INPUT_BUFFER_CHARS = 128;
+
+/** The CAN ids the answering modules reply from (shown with ATH1). */
+const ECU_REPLY_IDS: Record<Ecu, string> = { engine: '7E8', gearbox: '7E9' };
+
+/** Settings that only need "OK" here: timing, CAN formatting, headers to send to. */
+const ACCEPTED_AT_PREFIXES = ['AT', 'ST', 'M', 'CAF', 'AL', 'NL', 'SH', 'PC', 'CFC', 'AR', 'IB'];
+
+export interface Elm327Options {
+  /** Send the ">" prompt (some clones do not). Default true. */
+  prompt?: boolean;
+}
+
+/** What one command produces: the echo at once, then the reply. */
+export interface Elm327Output {
+  /** The command as received, without its carriage return. */
+  command: string;
+  echo: string;
+  reply: string;
+}
+
+interface Settings {
+  echo: boolean;
+  linefeeds: boolean;
+  spaces: boolean;
+  headers: boolean;
+}
+
+const DEFAULT_SETTINGS: Settings = { echo: true, linefeeds: false, spaces: true, headers: false };
+
+function hex(byte: number): string {
+  return byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+function u16(value: number): number[] {
+  const v = Math.max(0, Math.min(0xffff, Math.round(value)));
+  return [v >> 8, v & 0xff];
+}
+
+/** A percentage as the byte whose A × 100 / 255, truncated, gives it back. */
+function percentByte(percent: number): number {
+  return Math.min(255, Math.ceil((Math.max(0, percent) * 255) / 100));
+}
+
+/** An OBD temperature byte, A − 40 °C. */
+function tempByte(celsius: number): number {
+  return Math.max(0, Math.min(255, celsius + 40));
+}
+
+/** A catalyst temperature, AB / 10 − 40 °C. */
+function catalystBytes(celsius: number): number[] {
+  return u16((celsius + 40) * 10);
+}
+
+const SYSTEM_LETTERS = 'PCBU';
+
+export function encodeDtc(code: string): number[] {
+  const letter = SYSTEM_LETTERS.indexOf(code[0]);
+  const digit = Number(code[1]);
+  const third = parseInt(code[2], 16);
+  return [(letter << 6) | (digit << 4) | third, parseInt(code.slice(3), 16)];
+}
+
+type PidEncoder = (r: CarReadings, car: SimulatedCar) => number[];
+
+/** Mode 01 PIDs this car answers; the others get "NO DATA" (it has no exhaust gas sensors). */
+const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>([
+  [
+    0x01,
+    (_r, car) => [(car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()), 0x0f, 0x65, 0x04],
+  ],
+  [0x04, (r) => [percentByte(r.engineLoad)]],
+  [0x05, (r) => [tempByte(r.coolantTemp)]],
+  [0x0b, (r) => [r.manifoldKpa]],
+  [0x0c, (r) => u16(r.rpm * 4)],
+  [0x0d, (r) => [r.speed]],
+  [0x0f, (r) => [tempByte(r.intakeTemp)]],
+  [0x10, (r) => u16(r.mafCentigrams)],
+  [0x11, (r) => [percentByte(r.throttlePosition)]],
+  [0x14, (r) => [r.o2Steps, 0xff]],
+  [0x23, (r) => u16(r.fuelRailBar * 10)],
+  [0x2c, (r) => [percentByte(r.egrCommanded)]],
+  [0x2f, (r) => [Math.round((r.fuelLevel * 255) / 100)]],
+  [0x31, (r) => u16(r.distanceSinceClear)],
+  [0x3c, (r) => catalystBytes(r.dpfInletTemp)],
+  [0x3e, (r) => catalystBytes(r.dpfOutletTemp)],
+  [0x42, (r) => u16(r.voltageMv)],
+  [0x5c, (r) => [tempByte(r.oilTemp)]],
+]);
+
+const SUPPORT_BLOCK_SIZE = 0x20;
+
+/** PIDs 00, 20, 40...: a bit per PID of the next block, A7 first; the last bit chains on. */
+function supportBits(base: number): number[] | null {
+  const pids = [...MODE01_PIDS.keys()];
+  const inBlock = pids.filter((p) => p > base && p <= base + SUPPORT_BLOCK_SIZE);
+  const more = pids.some((p) => p > base + SUPPORT_BLOCK_SIZE);
+  if (inBlock.length === 0 && !more && base !== 0) return null;
+  let bits = 0;
+  for (const p of inBlock) bits |= 1 << (SUPPORT_BLOCK_SIZE - (p - base));
+  if (more) bits |= 1;
+  return [(bits >>> 24) & 0xff, (bits >>> 16) & 0xff, (bits >>> 8) & 0xff, bits & 0xff];
+}
+
+const DTC_MODES: ReadonlyMap<number, DtcKind> = new Map([
+  [0x03, 'stored'],
+  [0x07, 'pending'],
+  [0x0a, 'permanent'],
+]);
+
+const POSITIVE_REPLY = 0x40;
+
+export class Elm327 {
+  private settings: Settings = { ...DEFAULT_SETTINGS };
+  private searching = true;
+  private input = '';
+  private lastCommand = '';
+  private readonly prompt: boolean;
+
+  constructor(
+    readonly car: SimulatedCar,
+    options: Elm327Options = {},
+  ) {
+    this.prompt = options.prompt ?? true;
+  }
+
+  /** Takes received text; every command ended by a carriage return gives one output. */
+  receive(text: string): Elm327Output[] {
+    const outputs: Elm327Output[] = [];
+    for (const ch of text) {
+      if (ch === '\n') continue;
+      if (ch !== '\r') {
+        // The chip's input buffer is small; what does not fit is lost.
+        if (this.input.length < INPUT_BUFFER_CHARS) this.input += ch;
+        continue;
+      }
+      const raw = this.input;
+      this.input = '';
+      const echo = this.settings.echo ? raw + this.eol : '';
+      // The chip ignores spaces and control characters, and any case.
+      let command = [...raw]
+        .filter((c) => c > ' ')
+        .join('')
+        .toUpperCase();
+      // A bare return repeats the last command, as on the chip.
+      if (command === '') command = this.lastCommand;
+      else this.lastCommand = command;
+      outputs.push({
+        command: raw,
+        echo,
+        reply: this.format(command === '' ? [] : this.execute(command)),
+      });
+    }
+    return outputs;
+  }
+
+  private get eol(): string {
+    return this.settings.linefeeds ? '\r\n' : '\r';
+  }
+
+  private format(lines: string[]): string {
+    const eol = this.eol;
+    return lines.map((l) => l + eol).join('') + eol + (this.prompt ? '>' : '');
+  }
+
+  private execute(command: string): string[] {
+    if (command.startsWith('AT')) return this.executeAt(command.slice(2));
+    if (!/^[0-9A-F]+$/.test(command)) return [UNKNOWN];
+    // An odd digit at the end is the number of answers to wait for.
+    const digits = command.length % 2 === 1 ? command.slice(0, -1) : command;
+    if (digits === '') return [UNKNOWN];
+    const bytes = digits.match(/../g)!.map((b) => parseInt(b, 16));
+    const lines = this.request(bytes);
+    if (!this.searching) return lines;
+    this.searching = false;
+    return [SEARCHING, ...lines];
+  }
+
+  private executeAt(at: string): string[] {
+    const flag = (name: string): boolean | null =>
+      at === `${name}0` ? false : at === `${name}1` ? true : null;
+    switch (at) {
+      case 'Z':
+      case 'WS':
+        this.settings = { ...DEFAULT_SETTINGS };
+        this.searching = true;
+        return ['', '', BANNER];
+      case 'D':
+        this.settings = { ...DEFAULT_SETTINGS };
+        return [OK];
+      case 'I':
+        return [BANNER];
+      case '@1':
+        return [DEVICE_DESCRIPTION];
+      case 'RV':
+        return [`${formatFixed(this.car.readings().voltageMv / 1000, 1)}V`];
+      case 'DP':
+        return [`AUTO, ${PROTOCOL_NAME}`];
+      case 'DPN':
+        return [`A${PROTOCOL_NUMBER}`];
+    }
+    for (const [name, key] of [
+      ['E', 'echo'],
+      ['L', 'linefeeds'],
+      ['S', 'spaces'],
+      ['H', 'headers'],
+    ] as const) {
+      const value = flag(name);
+      if (value !== null) {
+        this.settings[key] = value;
+        return [OK];
+      }
+    }
+    if (/^SPA?[0-9A-C]$/.test(at) || /^TPA?[0-9A-C]$/.test(at)) {
+      this.searching = true;
+      return [OK];
+    }
+    if (ACCEPTED_AT_PREFIXES.some((p) => at.startsWith(p) && at.length > p.length)) return [OK];
+    if (at === 'AL' || at === 'NL') return [OK];
+    return [UNKNOWN];
+  }
+
+  /** The lines the car's modules answer with, or "NO DATA". */
+  private request(bytes: number[]): string[] {
+    const [mode, pid] = bytes;
+    const answers: [Ecu, number[]][] = [];
+    if (mode === 0x01 && pid !== undefined) {
+      const data = this.mode01(pid);
+      if (data) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, ...data]]);
+    } else if (DTC_MODES.has(mode) && bytes.length === 1) {
+      const kind = DTC_MODES.get(mode)!;
+      for (const ecu of Object.values(Ecu)) {
+        const codes = this.car.troubleCodes[kind][ecu];
+        answers.push([ecu, [mode | POSITIVE_REPLY, codes.length, ...codes.flatMap(encodeDtc)]]);
+      }
+    } else if (mode === 0x04 && bytes.length === 1) {
+      this.car.clearTroubleCodes();
+      for (const ecu of Object.values(Ecu)) answers.push([ecu, [mode | POSITIVE_REPLY]]);
+    } else if (mode === 0x21 && pid === 0x01) {
+      answers.push([Ecu.engine, this.manufacturerBlock()]);
+    }
+    if (answers.length === 0) return [NO_DATA];
+    return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));
+  }
+
+  private mode01(pid: number): number[] | null {
+    if (pid % SUPPORT_BLOCK_SIZE === 0) return supportBits(pid);
+    const encode = MODE01_PIDS.get(pid);
+    return encode ? encode(this.car.readings(), this.car) : null;
+  }
+
+  /** Mode 21 block 01: gearbox oil temperature first, then the rest of the block. */
+  private manufacturerBlock(): number[] {
+    const r = this.car.readings();
+    return [
+      0x61,
+      0x01,
+      tempByte(r.gearboxTemp),
+      tempByte(r.coolantTemp),
+      0x00,
+      0x00,
+      0x12,
+      0x34,
+      0x0a,
+      0x00,
+      0x00,
+      0x00,
+    ];
+  }
+
+  /** One CAN answer as the chip prints it: one line, or a byte count and numbered frames. */
+  private frames(canId: string, payload: number[]): string[] {
+    const join = (bytes: number[]): string =>
+      this.settings.spaces ? bytes.map((b) => `${hex(b)} `).join('') : bytes.map(hex).join('');
+    const header = (pci: number[]): string =>
+      this.settings.headers ? (this.settings.spaces ? `${canId} ` : canId) + join(pci) : '';
+    if (payload.length <= SINGLE_FRAME_MAX_BYTES) return [header([payload.length]) + join(payload)];
+    const lines: string[] = [];
+    const first = payload.slice(0, FIRST_FRAME_BYTES);
+    if (this.settings.headers) {
+      lines.push(header([0x10 | (payload.length >> 8), payload.length & 0xff]) + join(first));
+    } else {
+      lines.push(payload.length.toString(16).toUpperCase().padStart(3, '0'));
+      lines.push(`0:${this.settings.spaces ? ' ' : ''}${join(first)}`);
+    }
+    for (let i = FIRST_FRAME_BYTES, n = 1; i < payload.length; i += NEXT_FRAME_BYTES, n++) {
+      const part = payload.slice(i, i + NEXT_FRAME_BYTES);
+      while (part.length < NEXT_FRAME_BYTES) part.push(0);
+      const index = n % 16;
+      lines.push(
+        this.settings.headers
+          ? header([0x20 | index]) + join(part)
+          : `${index.toString(16).toUpperCase()}:${this.settings.spaces ? ' ' : ''}${join(part)}`,
+      );
+    }
+    return lines;
+  }
+}
