@@ -9,8 +9,13 @@
  * the host adds its entry here, and the client checks calls against it.
  */
 
+import type { DeviceEntry } from './device_storage';
+import type { AuxAppEntry, VolumeDirection } from './method_channel';
+
 export const HOST_TOKEN_META = 'korvan-host-token';
 export const HOST_SOCKET_PATH = '/ws';
+/** The host's route that streams a device file: `?path=` (a device path) and `?token=`. */
+export const DEVICE_STREAM_PATH = '/device/stream';
 
 export const HostErrorCode = {
   unknownChannel: 'unknown_channel',
@@ -47,6 +52,25 @@ interface Method<A, R> {
 export interface HostApi {
   system: {
     ping: Method<void, { version: string }>;
+  };
+  storage: {
+    isAvailable: Method<void, boolean>;
+    exists: Method<{ path: string }, boolean>;
+    isDirectory: Method<{ path: string }, boolean>;
+    list: Method<{ path: string; followLinks: boolean }, DeviceEntry[]>;
+    stat: Method<{ path: string; followLinks: boolean }, DeviceEntry | null>;
+  };
+  /** Pushes `call` events ({ method, args }) for the native side's own calls. */
+  'com.example.app_korvan_auto/car_hardware': {
+    getVolume: Method<void, number>;
+    adjustVolume: Method<{ direction: VolumeDirection }, number>;
+    toggleMute: Method<void, number>;
+    scanAuxAndCameraApps: Method<void, AuxAppEntry[]>;
+    launchActivity: Method<{ package: string; activity: string }, boolean>;
+    autoOpenAuxIn: Method<void, boolean>;
+  };
+  'com.example.app_korvan_auto/pip': {
+    enterPiP: Method<{ width: number; height: number }, null>;
   };
 }
 

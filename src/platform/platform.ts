@@ -1,3 +1,5 @@
+import type { AppFiles } from './app_files';
+import type { CameraPlatform } from './camera';
 import type {
   AppWindow,
   Haptics,
@@ -6,7 +8,9 @@ import type {
   PackageInfo,
   TimeZoneDatabase,
 } from './device';
+import type { DeviceStorage } from './device_storage';
 import type { HostBridge } from './host_bridge';
+import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 
@@ -25,6 +29,13 @@ export interface Platform {
   appWindow: AppWindow;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
+  /** Shared storage and USB sticks; `null` where nothing serves it (a browser with no host). */
+  deviceStorage: DeviceStorage | null;
+  /** The app's documents and temporary folders. */
+  appFiles: AppFiles;
+  camera: CameraPlatform;
+  /** The messenger of the native method channels. */
+  methodChannels: MethodChannelTransport;
 }
 
 let current: Platform | null = null;

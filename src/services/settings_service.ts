@@ -29,6 +29,7 @@ export const SettingsKeys = {
   savedAuxPackage: 'saved_aux_package',
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
+  forecastHost: 'forecast_host',
 } as const;
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
@@ -40,6 +41,8 @@ export const DEFAULT_OBD_IP = '192.168.0.10';
 export const DEFAULT_OBD_PORT = 35000;
 export const DEFAULT_DASHCAM_MODE = 'internal';
 export const DEFAULT_DASHBOARD_SCALE = 1.0;
+/** Scheme and host of the forecast service; the request's path and query are fixed. */
+export const DEFAULT_FORECAST_HOST = 'https://api.open-meteo.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -282,6 +285,12 @@ export class SettingsService {
 
   async setDashboardScale(scale: number): Promise<void> {
     await this.prefs.setDouble(SettingsKeys.dashboardScale, scale);
+  }
+
+  // Forecast service
+
+  async getForecastHost(): Promise<string> {
+    return (await this.prefs.getString(SettingsKeys.forecastHost)) ?? DEFAULT_FORECAST_HOST;
   }
 
   // Parking position

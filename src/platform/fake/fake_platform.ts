@@ -1,9 +1,14 @@
+import { systemClock } from '../../util/clock';
 import type { Platform } from '../platform';
+import { FakeCamera } from './fake_camera';
+import { FakeMethodChannels } from './fake_method_channel';
+import { MemoryAppFiles } from './memory_app_files';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const appFiles = overrides.appFiles ?? new MemoryAppFiles();
   return {
     preferences: memoryPreferences().store,
     protectedStore: new MemoryProtectedStore(),
@@ -19,6 +24,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     haptics: { selectionClick: () => Promise.resolve() },
     appWindow: { close: () => Promise.resolve() },
     host: null,
+    deviceStorage: null,
+    appFiles,
+    camera: new FakeCamera(appFiles, systemClock),
+    methodChannels: new FakeMethodChannels(),
     ...overrides,
   };
 }

@@ -1,7 +1,13 @@
+import { HostDeviceStorage } from '../host/host_device_storage';
+import { HostMethodChannels } from '../host/host_method_channel';
 import type { HostBridge } from '../host_bridge';
+import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
+import { OpfsAppFiles } from './web_app_files';
+import { WebCamera } from './web_camera';
 import { localTextStorage } from './local_storage';
+import { WebMethodChannels } from './web_method_channel';
 import {
   webAppWindow,
   webHaptics,
@@ -24,8 +30,15 @@ function preferencesStorage(): TextStorage {
   }
 }
 
+/** The host's storage, streamed from the origin that served the page with its token. */
+function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
+  const token = document.querySelector<HTMLMetaElement>(`meta[name="${HOST_TOKEN_META}"]`)?.content;
+  return host && token ? new HostDeviceStorage(host, location.origin, token) : null;
+}
+
 /** The browser's backends, with the host's where one served the page. */
 export function createWebPlatform(host: HostBridge | null): Platform {
+  const appFiles = new OpfsAppFiles();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -36,5 +49,9 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     haptics: webHaptics,
     appWindow: webAppWindow,
     host,
+    deviceStorage: hostDeviceStorage(host),
+    appFiles,
+    camera: new WebCamera(appFiles),
+    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
   };
 }

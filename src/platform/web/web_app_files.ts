@@ -1,0 +1,182 @@
+import {
+  AppFileKind,
+  appFileSegments,
+  DOCUMENTS_FOLDER,
+  TEMPORARY_FOLDER,
+  type AppFileEntry,
+  type AppFiles,
+  type AppFileSink,
+} from '../app_files';
+import { childPath, FileSystemError } from '../device_storage';
+
+/** The async iteration of a folder handle, which the DOM typings of this build leave out. */
+interface IterableDirectory {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+}
+
+function failure(operation: string, path: string, e: unknown): FileSystemError {
+  if (e instanceof FileSystemError) return e;
+  const detail = e instanceof DOMException ? `${e.name}: ${e.message}` : String(e);
+  return new FileSystemError(`${operation}, path = '${path}' (${detail})`);
+}
+
+function isNotFound(e: unknown): boolean {
+  return (
+    e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+  );
+}
+
+function defaultRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    return Promise.reject(new FileSystemError('The origin-private file system is not available'));
+  }
+  return navigator.storage.getDirectory();
+}
+
+/** The app's files in the browser's origin-private file system (OPFS). */
+export class OpfsAppFiles implements AppFiles {
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = defaultRoot) {}
+
+  async documentsDirectory(): Promise<string> {
+    return this.topFolder(DOCUMENTS_FOLDER);
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return this.topFolder(TEMPORARY_FOLDER);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = appFileSegments(path);
+    if (segments.length === 0) return true;
+    try {
+      const parent = await this.folder(segments.slice(0, -1));
+      const name = segments[segments.length - 1];
+      await parent.getFileHandle(name).catch(() => parent.getDirectoryHandle(name));
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw failure('Exists failed', path, e);
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const segments = appFileSegments(path);
+    try {
+      const parent = await this.folder(segments.slice(0, -1));
+      await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
+    } catch (e) {
+      throw failure('Creation failed', path, e);
+    }
+  }
+
+  async list(path: string): Promise<AppFileEntry[]> {
+    try {
+      const dir = (await this.folder(appFileSegments(path))) as unknown as IterableDirectory;
+      const entries: AppFileEntry[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        const entryPath = childPath(path, name);
+        if (handle.kind === 'file') {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          entries.push({
+            path: entryPath,
+            kind: AppFileKind.file,
+            size: file.size,
+            modified: file.lastModified,
+          });
+        } else {
+          entries.push({ path: entryPath, kind: AppFileKind.directory, size: 0, modified: 0 });
+        }
+      }
+      return entries;
+    } catch (e) {
+      throw failure('Directory listing failed', path, e);
+    }
+  }
+
+  async writeFile(path: string, data: Blob | Uint8Array | string): Promise<void> {
+    const sink = await this.openWrite(path);
+    try {
+      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
+      await sink.close();
+    } catch (e) {
+      await sink.abort().catch(() => undefined);
+      throw failure('Write failed', path, e);
+    }
+  }
+
+  async openWrite(path: string): Promise<AppFileSink> {
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await (await this.file(path, true)).createWritable();
+    } catch (e) {
+      throw failure('Cannot open file', path, e);
+    }
+    // The browser writes to a side file and swaps it in on close: a reader never sees half.
+    return {
+      write: async (chunk) => {
+        try {
+          await writable.write(chunk as FileSystemWriteChunkType);
+        } catch (e) {
+          throw failure('Write failed', path, e);
+        }
+      },
+      close: async () => {
+        try {
+          await writable.close();
+        } catch (e) {
+          throw failure('Write failed', path, e);
+        }
+      },
+      abort: () => writable.abort(),
+    };
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    try {
+      return await (await this.file(path, false)).getFile();
+    } catch (e) {
+      throw failure('Cannot open file', path, e);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = await this.readFile(from);
+    const sink = await this.openWrite(to);
+    try {
+      await sink.write(source);
+      await sink.close();
+    } catch (e) {
+      await sink.abort().catch(() => undefined);
+      throw failure('Cannot copy file', to, e);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = appFileSegments(path);
+    try {
+      if (segments.length === 0) throw new FileSystemError('The root cannot be deleted');
+      const parent = await this.folder(segments.slice(0, -1));
+      await parent.removeEntry(segments[segments.length - 1]);
+    } catch (e) {
+      throw failure('Deletion failed', path, e);
+    }
+  }
+
+  private async topFolder(name: string): Promise<string> {
+    await (await this.root()).getDirectoryHandle(name, { create: true });
+    return `/${name}`;
+  }
+
+  private async folder(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    return dir;
+  }
+
+  private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = appFileSegments(path);
+    if (segments.length === 0) throw new FileSystemError(`Not a file, path = '${path}'`);
+    const parent = await this.folder(segments.slice(0, -1));
+    return parent.getFileHandle(segments[segments.length - 1], { create });
+  }
+}
