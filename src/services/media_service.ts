@@ -26,17 +26,20 @@ export class MediaFile {
 }
 
 // Compared with the lower-cased, trimmed extension; the three lists are disjoint.
+// prettier-ignore
 export const AUDIO_EXTENSIONS: readonly string[] = [
   'mp3', 'wav', 'aac', 'flac', 'm4a', 'wma', 'ogg', 'm4b', 'opus', 'amr', 'mid', 'aiff', 'alac',
   'dsd', 'pcm',
-]; // prettier-ignore
+];
+// prettier-ignore
 export const VIDEO_EXTENSIONS: readonly string[] = [
   'mp4', 'mkv', 'avi', 'mov', 'wmv', 'flv', 'webm', '3gp', 'mpg', 'mpeg', 'm4v', 'ts', 'vob',
   'ogv', 'divx', 'm2ts', 'mts', 'asf', 'rm', 'rmvb', 'f4v', 'm2v', '3g2',
-]; // prettier-ignore
+];
+// prettier-ignore
 export const IMAGE_EXTENSIONS: readonly string[] = [
   'jpg', 'jpeg', 'png', 'webp', 'bmp', 'gif', 'tiff', 'heic', 'raw',
-]; // prettier-ignore
+];
 
 /** Audio first, then video, then image: the order a file is classified in. */
 const CLASSES: readonly { type: MediaType; extensions: readonly string[] }[] = [
