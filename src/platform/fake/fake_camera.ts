@@ -20,6 +20,8 @@ export class FakeCameraController implements CameraController {
   initializeError: Error | null = null;
   startError: Error | null = null;
   stopError: Error | null = null;
+  /** When set, a recording starts only once this settles (a camera slow to start). */
+  startGate: Promise<void> | null = null;
   /** Recordings handed out, in order. */
   readonly recordings: RecordedVideo[] = [];
   private startedAt = 0;
@@ -38,7 +40,7 @@ export class FakeCameraController implements CameraController {
   }
 
   async startVideoRecording(): Promise<void> {
-    await Promise.resolve();
+    await (this.startGate ?? Promise.resolve());
     if (!this.isInitialized || this.disposed) throw new CameraError('Camera is not initialized');
     if (this.isRecordingVideo) throw new CameraError('A recording is already running');
     if (this.startError) throw this.startError;
