@@ -31,8 +31,14 @@ function clampPercent(v: number): number {
 }
 
 async function output(bin: string, args: readonly string[]): Promise<string> {
-  const { stdout } = await run(bin, args, { timeout: COMMAND_TIMEOUT_MS, encoding: 'utf8' });
-  return stdout;
+  try {
+    const { stdout } = await run(bin, args, { timeout: COMMAND_TIMEOUT_MS, encoding: 'utf8' });
+    return stdout;
+  } catch (e) {
+    // The tool's own text (its path, a stack) is no message for the app.
+    const code = (e as { code?: unknown }).code;
+    throw new Error(`${path.basename(bin)} ${args[0]} failed (${String(code ?? 'no answer')})`);
+  }
 }
 
 /** Kept by the host itself where no sound server can be driven. */
