@@ -53,11 +53,13 @@ describe('the app root in the browser', () => {
     const context = await newProfile(browser);
     const page = await openApp(context, host);
     await page.getByText('Setări').waitFor();
+    // A fresh profile chooses its language in the first-run dialog.
+    await page.getByRole('dialog').getByText('Select Language / Alege Limba').waitFor();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByText('Settings').waitFor();
+    await page.getByText('Settings', { exact: true }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
     await page.reload();
-    await page.getByText('Settings').waitFor();
+    await page.getByText('Settings', { exact: true }).waitFor();
     expect(await page.getAttribute('.korvan-app', 'data-locale')).toBe('en');
     await page.screenshot({ path: `${SCREENSHOT_DIR}root-en.png` });
     await context.close();

@@ -49,9 +49,16 @@ export async function startTestHost(overrides: Partial<HostOptions> = {}): Promi
   });
 }
 
-/** Settings every test profile starts with: the adapter target is the local simulator. */
+/**
+ * Settings every test profile starts with: the adapter target is the local simulator, and
+ * speech runs on the app's scripted doubles (`korvan_fake_speech`, see fake_speech.ts).
+ */
 export function testPresets(simPort = 35000): Record<string, string> {
-  return { obd_ip: JSON.stringify('127.0.0.1'), obd_port: String(simPort) };
+  return {
+    obd_ip: JSON.stringify('127.0.0.1'),
+    obd_port: String(simPort),
+    korvan_fake_speech: JSON.stringify({}),
+  };
 }
 
 /**
@@ -68,6 +75,13 @@ export async function newProfile(
     timezoneId: 'Europe/Bucharest',
   });
   await context.addInitScript((values: Record<string, string>) => {
+    // Chromium's own recognizer streams audio to an outside service: no test page may reach it.
+    const page = window as unknown as {
+      SpeechRecognition?: unknown;
+      webkitSpeechRecognition?: unknown;
+    };
+    delete page.SpeechRecognition;
+    delete page.webkitSpeechRecognition;
     for (const [k, v] of Object.entries(values)) {
       if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
     }

@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web/web_platform';
 import { WEB_PLUGINS } from './platform/web/web_plugins';
 import { NotificationService } from './services/notification_service';
 import './styles.css';
+import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   registerPlugins(WEB_PLUGINS);
@@ -27,4 +28,12 @@ async function main(): Promise<void> {
   );
 }
 
+function registerOfflineCache(): void {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+    console.log(`Offline Cache Error: ${String(e)}`);
+  });
+}
+
 void main();
+registerOfflineCache();

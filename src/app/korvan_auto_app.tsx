@@ -7,12 +7,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { LocalizationsScope } from '../l10n/localizations_scope';
-import { PlaceholderHome } from '../layout/placeholder_home';
+import { MainLayoutWrapper } from '../layout/main_layout_wrapper';
 import { platform } from '../platform/platform';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { SettingsService } from '../services/settings_service';
 import { AppTheme, themeWithAccent } from '../theme/app_theme';
 import { themeCssVariables } from '../theme/theme_css';
+import { OverlayHost } from '../widgets/overlay_host';
+import { Overlays } from '../widgets/overlays';
 import { _KorvanAutoAppState } from './korvan_auto_app_state';
 
 export const APP_TITLE = 'Korvan Auto';
@@ -53,6 +55,7 @@ export function KorvanAutoApp() {
         navigator.languages,
       ),
   );
+  const [overlays] = useState(() => new Overlays());
   useSyncExternalStore(state.subscribe, state.getVersion);
   const provider = state.themeProvider;
   useSyncExternalStore(provider.subscribe, provider.getVersion);
@@ -64,6 +67,12 @@ export function KorvanAutoApp() {
     [provider.accentColor, provider.version],
   );
   const locale = state.effectiveLocale;
+  const cssVariables = useMemo(() => themeCssVariables(theme), [theme]);
+  useEffect(() => {
+    // Dialogs render in portals outside the app's element; they read the theme from the page.
+    const root = document.documentElement.style;
+    for (const [k, v] of Object.entries(cssVariables)) root.setProperty(k, v);
+  }, [cssVariables]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -76,8 +85,10 @@ export function KorvanAutoApp() {
     <ThemeProviderInherited provider={provider}>
       <RootStateContext.Provider value={state}>
         <LocalizationsScope locale={locale}>
-          <div className="korvan-app" style={themeCssVariables(theme)} data-locale={locale}>
-            <PlaceholderHome />
+          <div className="korvan-app" style={cssVariables} data-locale={locale}>
+            <OverlayHost overlays={overlays}>
+              <MainLayoutWrapper />
+            </OverlayHost>
           </div>
         </LocalizationsScope>
       </RootStateContext.Provider>

@@ -13,6 +13,7 @@ import type { HostBridge } from './host_bridge';
 import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
+import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -27,6 +28,8 @@ export interface Platform {
   orientation: OrientationLock;
   haptics: Haptics;
   appWindow: AppWindow;
+  speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
   /** The companion host's bridge; `null` when the app runs on web backends only. */
   host: HostBridge | null;
   /** Shared storage and USB sticks; `null` where nothing serves it (a browser with no host). */

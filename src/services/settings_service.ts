@@ -18,6 +18,7 @@ export const SettingsKeys = {
   obdPort: 'obd_port',
   obdBleId: 'obd_ble_id',
   geminiApiKey: 'gemini_api_key',
+  geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
   dashcamPackage: 'dashcam_package',
   dashboardScale: 'dashboard_scale',
@@ -29,7 +30,7 @@ export const SettingsKeys = {
   savedAuxPackage: 'saved_aux_package',
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
-  forecastHost: 'forecast_host',
+  forecastBaseUrl: 'forecast_base_url',
 } as const;
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
@@ -41,8 +42,10 @@ export const DEFAULT_OBD_IP = '192.168.0.10';
 export const DEFAULT_OBD_PORT = 35000;
 export const DEFAULT_DASHCAM_MODE = 'internal';
 export const DEFAULT_DASHBOARD_SCALE = 1.0;
-/** Scheme and host of the forecast service; the request's path and query are fixed. */
-export const DEFAULT_FORECAST_HOST = 'https://api.open-meteo.com';
+/** The hosted model's public service; tests and self-hosted gateways point the setting elsewhere. */
+export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com';
+/** The public forecast service; the request's path and query are fixed, its host a setting. */
+export const DEFAULT_FORECAST_BASE_URL = 'https://api.open-meteo.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -252,6 +255,12 @@ export class SettingsService {
     }
   }
 
+  /** Base address of the assistant's model service; a blank value means the public one. */
+  async getGeminiBaseUrl(): Promise<string> {
+    const stored = (await this.prefs.getString(SettingsKeys.geminiBaseUrl))?.trim();
+    return stored ? stored : DEFAULT_GEMINI_BASE_URL;
+  }
+
   async setGeminiApiKey(key: string): Promise<void> {
     try {
       await this.secure.write(SettingsKeys.geminiApiKey, key);
@@ -289,8 +298,10 @@ export class SettingsService {
 
   // Forecast service
 
-  async getForecastHost(): Promise<string> {
-    return (await this.prefs.getString(SettingsKeys.forecastHost)) ?? DEFAULT_FORECAST_HOST;
+  /** Base address (scheme and host) of the forecast service; a blank value means the public one. */
+  async getForecastBaseUrl(): Promise<string> {
+    const stored = (await this.prefs.getString(SettingsKeys.forecastBaseUrl))?.trim();
+    return stored ? stored : DEFAULT_FORECAST_BASE_URL;
   }
 
   // Parking position

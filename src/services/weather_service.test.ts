@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalHttpServer, type LocalHttpServer } from '../../test/local_http_server';
+import { LocalHttpServer, type CannedReply } from '../../test/local_http_server';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { SettingsService } from './settings_service';
 import { coordinateText, WeatherService } from './weather_service';
 
 let server: LocalHttpServer;
-let reply: { status: number; body: string };
-let requests: string[];
 let logs: string[];
 let weather: WeatherService;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer((req, res) => {
-    requests.push(req.url ?? '');
-    res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
-  });
+  server = await LocalHttpServer.start();
 });
 
 afterAll(() => server.close());
@@ -25,29 +20,32 @@ function settingsWith(values: Record<string, string>): SettingsService {
 }
 
 beforeEach(() => {
-  requests = [];
+  server.requests.length = 0;
   logs = [];
   // The forecast host is a setting; the tests point it at the local server.
-  const settings = settingsWith({ forecast_host: JSON.stringify(server.url) });
+  const settings = settingsWith({ forecast_base_url: JSON.stringify(server.url) });
   weather = new WeatherService(
-    () => settings.getForecastHost(),
+    () => settings.getForecastBaseUrl(),
     undefined,
     (l) => logs.push(l),
   );
 });
 
-const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
+const json = (value: unknown): CannedReply => ({ status: 200, body: value });
 
 describe('WeatherService', () => {
   it('asks the public forecast service unless the setting names another host', async () => {
-    expect(await settingsWith({}).getForecastHost()).toBe('https://api.open-meteo.com');
+    expect(await settingsWith({}).getForecastBaseUrl()).toBe('https://api.open-meteo.com');
   });
 
   it('asks for the position with the fixed query, sent as written', async () => {
-    reply = json({ current: { temperature_2m: 21.6, weather_code: 3 } });
+    server.reply(json({ current: { temperature_2m: 21.6, weather_code: 3 } }));
     const data = await weather.fetchWeather(44.4268, 26.1025);
-    expect(requests).toEqual([
-      '/v1/forecast?latitude=44.4268&longitude=26.1025&current=temperature_2m,weather_code&hourly=temperature_2m',
+    expect(server.requests.map((r) => [r.method, r.target])).toEqual([
+      [
+        'GET',
+        '/v1/forecast?latitude=44.4268&longitude=26.1025&current=temperature_2m,weather_code&hourly=temperature_2m',
+      ],
     ]);
     expect(data?.temperature).toBe(21.6);
     expect(logs).toEqual([]);
@@ -64,13 +62,13 @@ describe('WeatherService', () => {
   });
 
   it('reads an integer temperature as a number', async () => {
-    reply = json({ current: { temperature_2m: -3, weather_code: 71 } });
+    server.reply(json({ current: { temperature_2m: -3, weather_code: 71 } }));
     expect((await weather.fetchWeather(45, 25))?.temperature).toBe(-3);
-    expect(requests[0]).toContain('latitude=45.0&longitude=25.0&');
+    expect(server.requests[0].target).toContain('latitude=45.0&longitude=25.0&');
   });
 
   it.each([404, 500, 503])('gives nothing, silently, for status %i', async (status) => {
-    reply = { status, body: '{"error": true}' };
+    server.reply({ status, body: { error: true } });
     expect(await weather.fetchWeather(44.4, 26.1)).toBeNull();
     expect(logs).toEqual([]);
   });
@@ -86,7 +84,7 @@ describe('WeatherService', () => {
       '"temperature_2m" is not a number: 20.5',
     ],
   ])('gives nothing, with the log line, for %s', async (_name, body, detail) => {
-    reply = body;
+    server.reply(body);
     expect(await weather.fetchWeather(44.4, 26.1)).toBeNull();
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^Weather Fetch Error: /);
@@ -94,10 +92,11 @@ describe('WeatherService', () => {
   });
 
   it('logs a host that does not answer', async () => {
-    const gone = await startLocalHttpServer(() => undefined);
+    const gone = await LocalHttpServer.start();
+    const url = gone.url;
     await gone.close();
     const offline = new WeatherService(
-      () => Promise.resolve(gone.url),
+      () => Promise.resolve(url),
       undefined,
       (l) => logs.push(l),
     );

@@ -54,13 +54,13 @@ export class WeatherService {
 
   static get instance(): WeatherService {
     WeatherService._instance ??= new WeatherService(() =>
-      SettingsService.instance.getForecastHost(),
+      SettingsService.instance.getForecastBaseUrl(),
     );
     return WeatherService._instance;
   }
 
   constructor(
-    private readonly forecastHost: () => Promise<string>,
+    private readonly forecastBaseUrl: () => Promise<string>,
     private readonly fetchFn: (url: string) => Promise<Response> = (url) => fetch(url),
     private readonly log: (line: string) => void = console.log,
   ) {}
@@ -68,7 +68,7 @@ export class WeatherService {
   /** The weather at a position, or null: another status silently, any failure with a line. */
   async fetchWeather(latitude: number, longitude: number): Promise<WeatherData | null> {
     try {
-      const url = forecastUrl(await this.forecastHost(), latitude, longitude);
+      const url = forecastUrl(await this.forecastBaseUrl(), latitude, longitude);
       const response = await this.fetchFn(url);
       if (response.status !== 200) return null;
       return parseCurrentWeather(JSON.parse(await response.text()));

@@ -5,6 +5,7 @@ import { FakeMethodChannels } from './fake_method_channel';
 import { MemoryAppFiles } from './memory_app_files';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
+import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from './fake_speech';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -23,6 +24,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     orientation: { lockLandscape: () => Promise.resolve() },
     haptics: { selectionClick: () => Promise.resolve() },
     appWindow: { close: () => Promise.resolve() },
+    speechRecognizer: new FakeSpeechRecognizer(),
+    speechSynthesizer: new FakeSpeechSynthesizer(),
     host: null,
     deviceStorage: null,
     appFiles,

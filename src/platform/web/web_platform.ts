@@ -17,6 +17,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { createWebSpeech } from './web_speech';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -38,6 +39,7 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 
 /** The browser's backends, with the host's where one served the page. */
 export function createWebPlatform(host: HostBridge | null): Platform {
+  const speech = createWebSpeech();
   const appFiles = new OpfsAppFiles();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
@@ -48,6 +50,8 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     orientation: webOrientation,
     haptics: webHaptics,
     appWindow: webAppWindow,
+    speechRecognizer: speech.recognizer,
+    speechSynthesizer: speech.synthesizer,
     host,
     deviceStorage: hostDeviceStorage(host),
     appFiles,

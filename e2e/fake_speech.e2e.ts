@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../host/server';
+import type { FakeSpeech, FakeSpeechScript } from '../src/platform/fake/fake_speech';
+import { LISTEN_SETTINGS } from '../src/services/voice_assistant_service';
+import { launchBrowser, newProfile, openApp, startTestHost, testPresets } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+/** Runs one listening turn on the page's recognizer and returns what it reported. */
+function listenOnce(page: Page, waitMs: number): Promise<string[]> {
+  return page.evaluate(
+    async ({ ms, settings }) => {
+      const fake = (window as unknown as { korvanFakeSpeech: FakeSpeech }).korvanFakeSpeech;
+      const heard: string[] = [];
+      const available = await fake.recognizer.initialize({
+        onError: (e) => heard.push(`error:${e.errorMsg}`),
+        onStatus: (s) => heard.push(`status:${s}`),
+      });
+      heard.push(`available:${available}`);
+      await fake.recognizer.listen({
+        ...settings,
+        onResult: (r) => heard.push(`${r.finalResult ? 'final' : 'partial'}:${r.recognizedWords}`),
+      });
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return heard;
+    },
+    { ms: waitMs, settings: LISTEN_SETTINGS },
+  );
+}
+
+describe('speech in the browser tests', () => {
+  it("plays the preset script on the app's scripted recognizer", async () => {
+    const script: FakeSpeechScript = {
+      turns: [
+        [
+          { afterMs: 50, partial: 'cum e' },
+          { afterMs: 50, final: 'Cum E Bateria' },
+        ],
+      ],
+    };
+    const context = await newProfile(browser, {
+      ...testPresets(),
+      korvan_fake_speech: JSON.stringify(script),
+    });
+    const page = await openApp(context, host);
+    expect(await listenOnce(page, 300)).toEqual([
+      'available:true',
+      'status:listening',
+      'partial:cum e',
+      'final:Cum E Bateria',
+    ]);
+    await context.close();
+  });
+
+  it("gives every test profile the doubles, and no page Chromium's own recognizer", async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context, host);
+    expect(await listenOnce(page, 50)).toEqual(['available:true', 'status:listening']);
+    const bare = await newProfile(browser, { obd_ip: JSON.stringify('127.0.0.1') });
+    const barePage = await openApp(bare, host);
+    expect(
+      await barePage.evaluate(() => [
+        'SpeechRecognition' in window,
+        'webkitSpeechRecognition' in window,
+        'korvanFakeSpeech' in window,
+      ]),
+    ).toEqual([false, false, false]);
+    await bare.close();
+    await context.close();
+  });
+});

@@ -1,0 +1,228 @@
+import * as Tooltip from '@radix-ui/react-tooltip';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  FaChevronLeft,
+  FaGaugeHigh,
+  FaHeartPulse,
+  FaRoute,
+  FaScrewdriverWrench,
+  FaSliders,
+  FaUserGroup,
+} from 'react-icons/fa6';
+import { MdApps } from 'react-icons/md';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/localizations_scope';
+import { platform } from '../platform/platform';
+import { systemClock } from '../util/clock';
+import { argbToCss, withOpacity, type Argb } from '../util/color';
+import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
+import { useOverlays } from '../widgets/overlay_host';
+import { listenForBack } from './back_navigation';
+import { _MainLayoutState, type MainLayoutDeps } from './main_layout_state';
+import { MAIN_PAGES } from './pages';
+import './main_layout.css';
+
+const ACCENT = 0xff00d1ff;
+const WHITE = 0xffffffff;
+const ALARM_RED = 0xffff2a54;
+const EXIT_DIALOG_BACKGROUND = 0xff111622;
+
+const ICON_SIZE_SELECTED = 20;
+const ICON_SIZE = 17;
+export const HIDE_DOCK_TOOLTIP = 'Ascunde bara';
+
+/** One dock entry. */
+export interface _DockItem {
+  readonly icon: IconType;
+  readonly label: string;
+  readonly color: Argb;
+}
+
+// icon, label (catalogue entry or fixed text), colour; one row per page, in page order
+const DOCK_ENTRIES: readonly {
+  icon: IconType;
+  label: (l10n: AppLocalizations) => string;
+  color: Argb;
+}[] = [
+  { icon: FaGaugeHigh, label: (l) => l.dashboard, color: 0xff00d1ff },
+  { icon: FaHeartPulse, label: () => 'Diagnoză', color: 0xffff2a54 },
+  { icon: FaRoute, label: () => 'Jurnal', color: 0xff00f59b },
+  { icon: FaScrewdriverWrench, label: (l) => l.service, color: 0xffffb800 },
+  { icon: MdApps, label: (l) => l.apps, color: 0xffa855f7 },
+  { icon: FaUserGroup, label: (l) => l.social, color: 0xff38bdf8 },
+  { icon: FaSliders, label: (l) => l.settings, color: withOpacity(WHITE, 0.7) },
+];
+
+/** The seven dock entries in the catalogue's current language. */
+export function dockItems(l10n: AppLocalizations): _DockItem[] {
+  return DOCK_ENTRIES.map((e) => ({ icon: e.icon, label: e.label(l10n), color: e.color }));
+}
+
+/** The layout's platform parts: the wiring point for the real ones. */
+export function defaultLayoutDeps(): MainLayoutDeps {
+  const p = platform();
+  return { clock: systemClock, haptics: p.haptics, appWindow: p.appWindow };
+}
+
+function ExitDialog(props: { close: (answer?: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogLayout
+      className="exit-dialog"
+      title={l10n.exitAppTitle}
+      titleColor={argbToCss(WHITE)}
+      background={argbToCss(EXIT_DIALOG_BACKGROUND)}
+      actions={
+        <>
+          <TextButton onClick={() => props.close(false)}>{l10n.no}</TextButton>
+          <FilledButton
+            color={argbToCss(ALARM_RED)}
+            textColor={argbToCss(WHITE)}
+            onClick={() => props.close(true)}
+          >
+            {l10n.yes}
+          </FilledButton>
+        </>
+      }
+    >
+      {l10n.exitAppMessage}
+    </DialogLayout>
+  );
+}
+
+function DockEntry(props: { item: _DockItem; selected: boolean; onSelect: () => void }) {
+  const { item, selected } = props;
+  const Icon = item.icon;
+  const style: CSSProperties = selected
+    ? {
+        background: argbToCss(item.color, 0.16),
+        borderColor: argbToCss(item.color, 0.65),
+        boxShadow: `0 0 12px ${argbToCss(item.color, 0.25)}`,
+      }
+    : {};
+  return (
+    <button
+      type="button"
+      className={selected ? 'dock-entry dock-entry-selected' : 'dock-entry'}
+      style={style}
+      aria-current={selected ? 'page' : undefined}
+      onClick={props.onSelect}
+    >
+      <Icon
+        className="dock-entry-icon"
+        size={selected ? ICON_SIZE_SELECTED : ICON_SIZE}
+        color={selected ? argbToCss(item.color) : undefined}
+        aria-hidden
+      />
+      <span className="dock-entry-label">{item.label}</span>
+    </button>
+  );
+}
+
+function Dock(props: { state: _MainLayoutState }) {
+  const { state } = props;
+  const l10n = useL10n();
+  const expanded = state.isDockExpanded;
+  return (
+    <nav
+      className={expanded ? 'dock dock-expanded' : 'dock dock-collapsed'}
+      aria-label="Dock"
+      data-expanded={expanded}
+    >
+      {expanded ? (
+        <>
+          <button type="button" className="dock-brand" onClick={() => state._collapseDock()}>
+            <span className="dock-brand-name" style={{ color: argbToCss(ACCENT) }}>
+              KORVY
+            </span>
+            <span className="dock-brand-version">OS 3.0</span>
+          </button>
+          <div className="dock-divider" />
+          <div className="dock-entries">
+            {dockItems(l10n).map((item, index) => (
+              <DockEntry
+                key={index}
+                item={item}
+                selected={index === state.selectedIndex}
+                onSelect={() => state._selectTab(index)}
+              />
+            ))}
+          </div>
+          <Tooltip.Provider delayDuration={400}>
+            <Tooltip.Root>
+              <Tooltip.Trigger asChild>
+                <button
+                  type="button"
+                  className="dock-hide"
+                  aria-label={HIDE_DOCK_TOOLTIP}
+                  onClick={() => state._collapseDock()}
+                >
+                  <FaChevronLeft size={16} aria-hidden />
+                </button>
+              </Tooltip.Trigger>
+              <Tooltip.Portal>
+                <Tooltip.Content className="dock-tooltip" side="right" sideOffset={8}>
+                  {HIDE_DOCK_TOOLTIP}
+                </Tooltip.Content>
+              </Tooltip.Portal>
+            </Tooltip.Root>
+          </Tooltip.Provider>
+        </>
+      ) : (
+        <button
+          type="button"
+          className="dock-handle-area"
+          aria-label="Dock"
+          aria-expanded={false}
+          onClick={() => state._expandDock()}
+        >
+          <span className="dock-handle" style={{ background: argbToCss(ACCENT, 0.6) }} />
+        </button>
+      )}
+    </nav>
+  );
+}
+
+/**
+ * The app's frame: the dock on the left and the seven pages beside it, all created once and
+ * kept alive while hidden. The system back action never leaves it without asking.
+ */
+export function MainLayout() {
+  const overlays = useOverlays();
+  const [state] = useState(
+    () =>
+      new _MainLayoutState(defaultLayoutDeps(), overlays, (close) => <ExitDialog close={close} />),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.attach();
+    const stopBack = listenForBack(window, () => void state._onBackPressed());
+    return () => {
+      stopBack();
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <div className="main-layout">
+      <Dock state={state} />
+      <main className="main-pages">
+        {MAIN_PAGES.map(({ index, component: Page }) => {
+          const shown = index === state.selectedIndex;
+          return (
+            <section
+              key={index}
+              className={shown ? 'main-page main-page-shown' : 'main-page'}
+              data-page-index={index}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              <Page />
+            </section>
+          );
+        })}
+      </main>
+    </div>
+  );
+}

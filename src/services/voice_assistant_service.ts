@@ -1,0 +1,195 @@
+import { platform } from '../platform/platform';
+import {
+  ListenMode,
+  SpeechStatus,
+  type ListenOptions,
+  type RecognitionError,
+  type RecognitionResult,
+  type SpeechRecognizer,
+  type SpeechSynthesizer,
+} from '../platform/speech';
+import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+
+const PREFERRED_TTS_LANGUAGE = 'ro-RO';
+const FALLBACK_TTS_LANGUAGE = 'ro';
+const TTS_RATE = 0.52;
+const TTS_VOLUME = 1.0;
+const TTS_PITCH = 1.0;
+
+/** Every listening turn ends by this time, whatever the recognizer does. */
+export const LISTEN_TURN_MS = 6000;
+
+/** How each turn listens: Romanian, partial results, at most 6 s, a stop after 2 s of silence. */
+export const LISTEN_SETTINGS = {
+  localeId: 'ro_RO',
+  partialResults: true,
+  listenMode: ListenMode.deviceDefault,
+  onDevice: false,
+  listenForMs: LISTEN_TURN_MS,
+  pauseForMs: 2000,
+} as const satisfies Omit<ListenOptions, 'onResult'>;
+
+/** Asked in place of the driver's words when recognition fails for want of a service. */
+export const FALLBACK_QUESTION = 'Raport complet stare motor offline';
+/** Error kinds (words of the error text) that get the fallback question. */
+const FALLBACK_ERROR_KINDS = ['network', 'service', 'client', 'offline', 'timeout', 'no_match'];
+
+/**
+ * The app's Romanian voice: speaks texts (a new one cuts off the old) and listens for one
+ * spoken question at a time, each turn bounded to {@link LISTEN_TURN_MS}. Never throws.
+ */
+export class VoiceAssistantService {
+  private static _instance: VoiceAssistantService | null = null;
+
+  static get instance(): VoiceAssistantService {
+    VoiceAssistantService._instance ??= new VoiceAssistantService(
+      platform().speechRecognizer,
+      platform().speechSynthesizer,
+      systemClock,
+    );
+    return VoiceAssistantService._instance;
+  }
+
+  private _speechReady = false;
+  private _ttsReady = false;
+  private _listenTimer: TimerHandle | null = null;
+  private _onListeningDone: (() => void) | null = null;
+  private _onResult: ((words: string) => void) | null = null;
+  /** Counts `speak` calls, so a text whose turn came after a newer one is dropped. */
+  private _speakSerial = 0;
+
+  constructor(
+    private readonly _speech: SpeechRecognizer,
+    private readonly _tts: SpeechSynthesizer,
+    private readonly _clock: Clock,
+    private readonly _log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /** Configures the voice (once) and the recognizer; true when recognition is available. */
+  async init(): Promise<boolean> {
+    if (!this._ttsReady) {
+      try {
+        const regional = await this._tts.isLanguageAvailable(PREFERRED_TTS_LANGUAGE);
+        await this._tts.setLanguage(regional ? PREFERRED_TTS_LANGUAGE : FALLBACK_TTS_LANGUAGE);
+        await this._tts.setSpeechRate(TTS_RATE);
+        await this._tts.setVolume(TTS_VOLUME);
+        await this._tts.setPitch(TTS_PITCH);
+        this._ttsReady = true;
+      } catch (e) {
+        this._log(`TTS Init Error: ${String(e)}`);
+      }
+    }
+    if (this._speechReady) return true;
+    try {
+      this._speechReady = await this._speech.initialize({
+        onError: (error) => this._onSpeechError(error),
+        onStatus: (status) => this._onSpeechStatus(status),
+      });
+    } catch (e) {
+      this._log(`Speech init exception: ${String(e)}`);
+      this._speechReady = false;
+    }
+    return this._speechReady;
+  }
+
+  /** Speaks `text`, cutting off whatever was being spoken. */
+  async speak(text: string): Promise<void> {
+    const serial = ++this._speakSerial;
+    if (!this._ttsReady) await this.init();
+    try {
+      await this._tts.stop();
+      // A newer text came in while this one waited: it has already cut this one off.
+      if (serial !== this._speakSerial) return;
+      await this._tts.speak(text);
+    } catch (e) {
+      this._log(`TTS Error: ${String(e)}`);
+    }
+  }
+
+  async stopSpeaking(): Promise<void> {
+    this._speakSerial++;
+    try {
+      await this._tts.stop();
+    } catch {
+      // Nothing is being spoken that could be stopped.
+    }
+  }
+
+  /**
+   * Listens for one question. `onDone` runs when the turn ends, however it ends (possibly more
+   * than once); `onResult` runs at most once, with the lower-cased words or the fallback question.
+   */
+  async startListening(onResult: (words: string) => void, onDone: () => void): Promise<boolean> {
+    this._onListeningDone = onDone;
+    this._onResult = onResult;
+    if (!(await this.init())) {
+      this._onResult = null;
+      onDone();
+      return false;
+    }
+    this._cancelListenTimer();
+    this._listenTimer = this._clock.setTimeout(() => {
+      this._listenTimer = null;
+      void this.stopListening().then(onDone);
+    }, LISTEN_TURN_MS);
+    try {
+      await this._speech.listen({
+        ...LISTEN_SETTINGS,
+        onResult: (result) => this._onSpeechResult(result, onDone),
+      });
+      return true;
+    } catch (e) {
+      this._log(`Listen error: ${String(e)}`);
+      this._cancelListenTimer();
+      this._onResult = null;
+      onDone();
+      return false;
+    }
+  }
+
+  async stopListening(): Promise<void> {
+    this._cancelListenTimer();
+    this._onResult = null;
+    try {
+      await this._speech.stop();
+    } catch {
+      // The turn ends here whatever the recognizer says.
+    }
+    this._onListeningDone?.();
+  }
+
+  private _onSpeechResult(result: RecognitionResult, onDone: () => void): void {
+    if (!result.finalResult || result.recognizedWords.trim() === '') return;
+    this._cancelListenTimer();
+    // Taken before the calls: a turn already ended (stopped, timed out, failed) answers nothing.
+    const onResult = this._onResult;
+    this._onResult = null;
+    const words = result.recognizedWords.toLowerCase();
+    onDone();
+    onResult?.(words);
+  }
+
+  private _onSpeechError(error: RecognitionError): void {
+    this._log(`Voice Error: ${error.errorMsg}`);
+    this._cancelListenTimer();
+    this._onListeningDone?.();
+    const message = error.errorMsg.toLowerCase();
+    if (!FALLBACK_ERROR_KINDS.some((kind) => message.includes(kind))) return;
+    const onResult = this._onResult;
+    this._onResult = null;
+    onResult?.(FALLBACK_QUESTION);
+  }
+
+  private _onSpeechStatus(status: SpeechStatus): void {
+    this._log(`Voice Status: ${status}`);
+    if (status === SpeechStatus.done || status === SpeechStatus.notListening) {
+      this._cancelListenTimer();
+      this._onListeningDone?.();
+    }
+  }
+
+  private _cancelListenTimer(): void {
+    this._clock.clearTimeout(this._listenTimer);
+    this._listenTimer = null;
+  }
+}

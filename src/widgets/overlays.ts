@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../util/change_notifier';
+import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+
+/** The three kinds of transient message: success, failure, not available. */
+export const MessageKind = {
+  success: 'success',
+  failure: 'failure',
+  unavailable: 'unavailable',
+} as const;
+export type MessageKind = (typeof MessageKind)[keyof typeof MessageKind];
+
+export const DEFAULT_MESSAGE_MS = 4000;
+
+export interface MessageBarEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: MessageKind;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside or Escape closes the dialog (closing with no answer). */
+  dismissible?: boolean;
+  /** Shown from the bottom edge as a sheet instead of centred. */
+  sheet?: boolean;
+}
+
+/** Builds a dialog's or page's content; `close` ends it with an answer. */
+export type OverlayBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'page';
+  readonly options: DialogOptions;
+  readonly build: OverlayBuilder<unknown>;
+  readonly close: (value?: unknown) => void;
+}
+
+/**
+ * Dialogs, bottom sheets, pages opened on top and the message bar, as plain state that
+ * controllers drive and `OverlayHost` renders. Each `show*`/`push*` resolves with the answer
+ * the overlay was closed with (`undefined` when it was dismissed).
+ */
+export class Overlays extends ChangeNotifier {
+  private nextId = 1;
+  private _entries: OverlayEntry[] = [];
+  private _message: MessageBarEntry | null = null;
+  private messageTimer: TimerHandle | null = null;
+
+  constructor(private readonly clock: Clock = systemClock) {
+    super();
+  }
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  get message(): MessageBarEntry | null {
+    return this._message;
+  }
+
+  /** The pages opened on top, bottom first. */
+  get pages(): readonly OverlayEntry[] {
+    return this._entries.filter((e) => e.kind === 'page');
+  }
+
+  showDialog<T>(build: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.open('dialog', build, { dismissible: true, ...options });
+  }
+
+  pushPage<T = void>(build: OverlayBuilder<T>): Promise<T | undefined> {
+    return this.open('page', build, {});
+  }
+
+  /** Closes the topmost overlay as a back action would; false when there is none. */
+  pop(): boolean {
+    const top = this._entries.at(-1);
+    if (!top) return false;
+    if (top.kind === 'dialog' && top.options.dismissible === false) return true;
+    top.close(undefined);
+    return true;
+  }
+
+  /** Shows a message bar, replacing any shown one. */
+  showMessage(text: string, kind: MessageKind, durationMs = DEFAULT_MESSAGE_MS): void {
+    this.clock.clearTimeout(this.messageTimer);
+    const entry = { id: this.nextId++, text, kind };
+    this._message = entry;
+    this.notifyListeners();
+    this.messageTimer = this.clock.setTimeout(() => {
+      if (this._message?.id === entry.id) {
+        this._message = null;
+        this.notifyListeners();
+      }
+    }, durationMs);
+  }
+
+  hideMessage(): void {
+    this.clock.clearTimeout(this.messageTimer);
+    this._message = null;
+    this.notifyListeners();
+  }
+
+  private open<T>(
+    kind: OverlayEntry['kind'],
+    build: OverlayBuilder<T>,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let done = false;
+      const close = (value?: unknown): void => {
+        if (done) return;
+        done = true;
+        this._entries = this._entries.filter((e) => e.id !== id);
+        this.notifyListeners();
+        resolve(value as T | undefined);
+      };
+      this._entries = [
+        ...this._entries,
+        { id, kind, options, build: build as OverlayBuilder<unknown>, close },
+      ];
+      this.notifyListeners();
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { MdArrowBack } from 'react-icons/md';
+
+/** A page opened on top: an app bar with a back button and the page's body. */
+export function PageFrame(props: {
+  title: ReactNode;
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="page-frame">
+      <header className="page-app-bar">
+        <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
+          <MdArrowBack size={24} />
+        </button>
+        <h1 className="page-title">{props.title}</h1>
+        <div className="page-actions">{props.actions}</div>
+      </header>
+      <div className="page-body">{props.children}</div>
+    </div>
+  );
+}
