@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../host/server';
+import type { ProbeResult } from './probe/device_probe';
 import { launchBrowser, newProfile, startTestHost } from './harness';
 
 const PROBE = fileURLToPath(new URL('./probe/', import.meta.url));
@@ -38,22 +39,30 @@ interface OpfsEntry {
   head: number[];
 }
 
+async function openProbe(): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await newProfile(browser, {});
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+  page.on('console', (m) => console.log(`[page] ${m.text()}`));
+  await page.goto(host.url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return { page, close: () => context.close() };
+}
+
+type Probe = {
+  korvanProbe: {
+    recordOneClip(): Promise<ProbeResult>;
+    copyWhileWatching(bytes: number): Promise<number[]>;
+  };
+};
+
 describe('the loop recorder in the browser', () => {
   it('records a real clip from the fake camera into the OPFS clip folder', async () => {
-    const context = await newProfile(browser, {});
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-    await page.goto(host.url);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-
+    const { page, close } = await openProbe();
     const result = await page.evaluate(() =>
-      (
-        window as unknown as {
-          korvanProbe: { recordOneClip(): Promise<{ cameras: string[]; recording: boolean }> };
-        }
-      ).korvanProbe.recordOneClip(),
+      (window as unknown as Probe).korvanProbe.recordOneClip(),
     );
-    expect(result).toEqual({ cameras: ['fake_device_0 (front)'], recording: true });
+    expect(result).toMatchObject({ cameras: ['fake_device_0 (front)'], recording: true });
 
     // Read the origin-private file system directly, not through the app's own backend.
     const listing = await page.evaluate(async () => {
@@ -80,6 +89,8 @@ describe('the loop recorder in the browser', () => {
     const [clip] = listing.clips;
     expect(clip.name).toMatch(/^CLIP_\d{13}\.(mp4|webm)$/);
     expect(clip.size).toBeGreaterThan(1000);
+    // Never seen empty or half copied.
+    expect(result.firstSeenSize).toBe(clip.size);
     const container = String.fromCharCode(...clip.head.slice(4, 8)) === 'ftyp' ? 'mp4' : 'webm';
     if (container === 'webm') expect(clip.head.slice(0, 4)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     // The name carries the container the bytes really are.
@@ -102,6 +113,18 @@ describe('the loop recorder in the browser', () => {
       return [video.videoWidth, video.videoHeight];
     }, clip.name);
     expect(picture).toEqual([1280, 720]);
-    await context.close();
+    await close();
+  });
+
+  it('shows a copied file only once it is complete', async () => {
+    const { page, close } = await openProbe();
+    const bytes = 32 * 1024 * 1024;
+    const seen = await page.evaluate(
+      (n) => (window as unknown as Probe).korvanProbe.copyWhileWatching(n),
+      bytes,
+    );
+    expect(seen.at(-1)).toBe(bytes);
+    expect(seen.filter((size) => size !== bytes)).toEqual([]);
+    await close();
   });
 });

@@ -20,7 +20,7 @@ export interface AppFileEntry {
   readonly modified: number;
 }
 
-/** A file being written piece by piece; it appears under its name only once closed. */
+/** A file being written piece by piece; it appears under its name only once closed, complete. */
 export interface AppFileSink {
   write(chunk: Blob | Uint8Array): Promise<void>;
   close(): Promise<void>;

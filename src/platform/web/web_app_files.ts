@@ -14,6 +14,11 @@ interface IterableDirectory {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 }
 
+/** Moving a file handle (a rename, so a reader sees the old state or the new, never half). */
+interface MovableFile {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
 function failure(operation: string, path: string, e: unknown): FileSystemError {
   if (e instanceof FileSystemError) return e;
   const detail = e instanceof DOMException ? `${e.name}: ${e.message}` : String(e);
@@ -76,7 +81,12 @@ export class OpfsAppFiles implements AppFiles {
       for await (const [name, handle] of dir.entries()) {
         const entryPath = childPath(path, name);
         if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
+          // A file replaced or deleted since the folder was read is no longer there.
+          const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
+            if (isNotFound(e)) return null;
+            throw e;
+          });
+          if (!file) continue;
           entries.push({
             path: entryPath,
             kind: AppFileKind.file,
@@ -104,14 +114,33 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
+  /**
+   * Writes into a side file of the temporary folder and moves it into place on close: the
+   * browser shows a file being written under its name at once (empty), and no reader may see
+   * a file before it is complete.
+   */
   async openWrite(path: string): Promise<AppFileSink> {
+    const segments = appFileSegments(path);
+    const sideName = `.part-${crypto.randomUUID()}`;
+    let tmp: FileSystemDirectoryHandle | null = null;
+    let folder: FileSystemDirectoryHandle;
+    let side: FileSystemFileHandle;
     let writable: FileSystemWritableFileStream;
     try {
-      writable = await (await this.file(path, true)).createWritable();
+      if (segments.length === 0) throw new FileSystemError(`Not a file, path = '${path}'`);
+      folder = await this.folder(segments.slice(0, -1));
+      tmp = await (await this.root()).getDirectoryHandle(TEMPORARY_FOLDER, { create: true });
+      side = await tmp.getFileHandle(sideName, { create: true });
+      writable = await side.createWritable();
     } catch (e) {
+      await tmp?.removeEntry(sideName).catch(() => undefined);
       throw failure('Cannot open file', path, e);
     }
-    // The browser writes to a side file and swaps it in on close: a reader never sees half.
+    const sideFolder = tmp;
+    const drop = async () => {
+      await writable.abort().catch(() => undefined);
+      await sideFolder.removeEntry(sideName).catch(() => undefined);
+    };
     return {
       write: async (chunk) => {
         try {
@@ -123,11 +152,14 @@ export class OpfsAppFiles implements AppFiles {
       close: async () => {
         try {
           await writable.close();
+          // In one step, over an existing file too.
+          await (side as unknown as MovableFile).move(folder, segments[segments.length - 1]);
         } catch (e) {
+          await drop();
           throw failure('Write failed', path, e);
         }
       },
-      abort: () => writable.abort(),
+      abort: drop,
     };
   }
 
