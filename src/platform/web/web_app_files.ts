@@ -103,15 +103,8 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
-  async writeFile(path: string, data: Blob | Uint8Array | string): Promise<void> {
-    const sink = await this.openWrite(path);
-    try {
-      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
-      await sink.close();
-    } catch (e) {
-      await sink.abort().catch(() => undefined);
-      throw failure('Write failed', path, e);
-    }
+  writeFile(path: string, data: Blob | Uint8Array | string): Promise<void> {
+    return this.writeAll(path, data, 'Write failed');
   }
 
   /**
@@ -172,15 +165,7 @@ export class OpfsAppFiles implements AppFiles {
   }
 
   async copy(from: string, to: string): Promise<void> {
-    const source = await this.readFile(from);
-    const sink = await this.openWrite(to);
-    try {
-      await sink.write(source);
-      await sink.close();
-    } catch (e) {
-      await sink.abort().catch(() => undefined);
-      throw failure('Cannot copy file', to, e);
-    }
+    await this.writeAll(to, await this.readFile(from), 'Cannot copy file');
   }
 
   async delete(path: string): Promise<void> {
@@ -191,6 +176,21 @@ export class OpfsAppFiles implements AppFiles {
       await parent.removeEntry(segments[segments.length - 1]);
     } catch (e) {
       throw failure('Deletion failed', path, e);
+    }
+  }
+
+  private async writeAll(
+    path: string,
+    data: Blob | Uint8Array | string,
+    operation: string,
+  ): Promise<void> {
+    const sink = await this.openWrite(path);
+    try {
+      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
+      await sink.close();
+    } catch (e) {
+      await sink.abort().catch(() => undefined);
+      throw failure(operation, path, e);
     }
   }
 
