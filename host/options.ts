@@ -27,6 +27,8 @@ const USAGE = `Usage: npm start -- [options]
   --port N               port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 = any free port)
   --dist DIR             folder of the built app (default dist/)
   --device-root DIR      folder that mirrors the device's storage (/storage/emulated/0, ...)
+                         (default: a prepared root in the user's data folder that shows the
+                         user's Music, Download, Documents, Movies, Pictures and mounted media)
   --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
   --help                 this text`;
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { deviceStreamRoute } from './device_stream_route';
 import type { HostOptions } from './options';
 
 export interface RouteContext {
@@ -15,4 +16,4 @@ export interface HttpRoute {
 }
 
 /** Every extra HTTP route of the host; a new route is one line here. */
-export const HTTP_ROUTES: readonly HttpRoute[] = [];
+export const HTTP_ROUTES: readonly HttpRoute[] = [deviceStreamRoute];

@@ -1,4 +1,5 @@
 import { DatabaseService } from '../services/database_service';
+import { MediaService } from '../services/media_service';
 import { TripService } from '../services/trip_service';
 import { useEffect, useState } from 'react';
 import { KorvanAutoApp, useKorvanAutoApp } from '../app/korvan_auto_app';
@@ -45,12 +46,7 @@ export function defaultWrapperDeps(): MainLayoutWrapperDeps {
       void TripService.instance;
     },
     maintenanceLog: { getMaintenanceItems: () => DatabaseService.instance.getMaintenanceItems() },
-    media: {
-      requestPermissions: () => {
-        console.log('Media Permission: storage access is not available in this build');
-        return Promise.resolve(false);
-      },
-    },
+    media: MediaService.instance,
     afterFirstFrame: afterNextFrame,
   };
 }

@@ -9,8 +9,13 @@
  * the host adds its entry here, and the client checks calls against it.
  */
 
+import type { DeviceEntry } from './device_storage';
+import type { AuxAppEntry, VolumeDirection } from './method_channel';
+
 export const HOST_TOKEN_META = 'korvan-host-token';
 export const HOST_SOCKET_PATH = '/ws';
+/** The host's route that streams a device file: `?path=` (a device path) and `?token=`. */
+export const DEVICE_STREAM_PATH = '/device/stream';
 
 export const HostErrorCode = {
   unknownChannel: 'unknown_channel',
@@ -53,6 +58,25 @@ export interface HostApi {
     connect: Method<{ host: string; port: number; timeoutMs: number }, { id: number }>;
     write: Method<{ id: number; data: string }, null>;
     close: Method<{ id: number }, null>;
+  };
+  storage: {
+    isAvailable: Method<void, boolean>;
+    exists: Method<{ path: string }, boolean>;
+    isDirectory: Method<{ path: string }, boolean>;
+    list: Method<{ path: string; followLinks: boolean }, DeviceEntry[]>;
+    stat: Method<{ path: string; followLinks: boolean }, DeviceEntry | null>;
+  };
+  /** Pushes `call` events ({ method, args }) for the native side's own calls. */
+  'com.example.app_korvan_auto/car_hardware': {
+    getVolume: Method<void, number>;
+    adjustVolume: Method<{ direction: VolumeDirection }, number>;
+    toggleMute: Method<void, number>;
+    scanAuxAndCameraApps: Method<void, AuxAppEntry[]>;
+    launchActivity: Method<{ package: string; activity: string }, boolean>;
+    autoOpenAuxIn: Method<void, boolean>;
+  };
+  'com.example.app_korvan_auto/pip': {
+    enterPiP: Method<{ width: number; height: number }, null>;
   };
 }
 

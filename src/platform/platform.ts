@@ -1,3 +1,5 @@
+import type { AppFiles } from './app_files';
+import type { CameraPlatform } from './camera';
 import type {
   AppWindow,
   Haptics,
@@ -7,8 +9,10 @@ import type {
   TimeZoneDatabase,
 } from './device';
 import type { BleClient } from './ble_client';
-import type { HostBridge } from './host_bridge';
 import type { LocationProvider } from './location';
+import type { DeviceStorage } from './device_storage';
+import type { HostBridge } from './host_bridge';
+import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
@@ -40,6 +44,13 @@ export interface Platform {
   tcp: TcpSocketFactory;
   /** Bluetooth LE central (the BLE adapter). */
   ble: BleClient;
+  /** Shared storage and USB sticks; `null` where nothing serves it (a browser with no host). */
+  deviceStorage: DeviceStorage | null;
+  /** The app's documents and temporary folders. */
+  appFiles: AppFiles;
+  camera: CameraPlatform;
+  /** The messenger of the native method channels. */
+  methodChannels: MethodChannelTransport;
 }
 
 let current: Platform | null = null;

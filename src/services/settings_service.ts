@@ -30,6 +30,7 @@ export const SettingsKeys = {
   savedAuxPackage: 'saved_aux_package',
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
+  forecastBaseUrl: 'forecast_base_url',
 } as const;
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
@@ -43,6 +44,8 @@ export const DEFAULT_DASHCAM_MODE = 'internal';
 export const DEFAULT_DASHBOARD_SCALE = 1.0;
 /** The hosted model's public service; tests and self-hosted gateways point the setting elsewhere. */
 export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com';
+/** The public forecast service; the request's path and query are fixed, its host a setting. */
+export const DEFAULT_FORECAST_BASE_URL = 'https://api.open-meteo.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -291,6 +294,14 @@ export class SettingsService {
 
   async setDashboardScale(scale: number): Promise<void> {
     await this.prefs.setDouble(SettingsKeys.dashboardScale, scale);
+  }
+
+  // Forecast service
+
+  /** Base address (scheme and host) of the forecast service; a blank value means the public one. */
+  async getForecastBaseUrl(): Promise<string> {
+    const stored = (await this.prefs.getString(SettingsKeys.forecastBaseUrl))?.trim();
+    return stored ? stored : DEFAULT_FORECAST_BASE_URL;
   }
 
   // Parking position

@@ -1,4 +1,8 @@
+import { systemClock } from '../../util/clock';
 import type { Platform } from '../platform';
+import { FakeCamera } from './fake_camera';
+import { FakeMethodChannels } from './fake_method_channel';
+import { MemoryAppFiles } from './memory_app_files';
 import { memoryPreferences } from '../preferences';
 import { MemoryProtectedStore } from '../protected_store';
 import { FakeClock } from './fake_clock';
@@ -9,6 +13,7 @@ import { FakeLocation } from './fake_location';
 
 /** A platform of in-memory doubles; a test overrides the parts it drives. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const appFiles = overrides.appFiles ?? new MemoryAppFiles();
   return {
     preferences: memoryPreferences().store,
     protectedStore: new MemoryProtectedStore(),
@@ -33,6 +38,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     location: new FakeLocation(),
     tcp: new FakeTcpSocketFactory(),
     ble: new FakeBleClient(new FakeClock()),
+    deviceStorage: null,
+    appFiles,
+    camera: new FakeCamera(appFiles, systemClock),
+    methodChannels: new FakeMethodChannels(),
     ...overrides,
   };
 }

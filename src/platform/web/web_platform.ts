@@ -1,11 +1,17 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
+import { HostDeviceStorage } from '../host/host_device_storage';
+import { HostMethodChannels } from '../host/host_method_channel';
 import type { HostBridge } from '../host_bridge';
+import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
 import { WebBleClient } from './web_ble_client';
-import { localTextStorage } from './local_storage';
 import { WebLocation } from './web_location';
+import { OpfsAppFiles } from './web_app_files';
+import { WebCamera } from './web_camera';
+import { localTextStorage } from './local_storage';
+import { WebMethodChannels } from './web_method_channel';
 import {
   webAppWindow,
   webHaptics,
@@ -30,9 +36,16 @@ function preferencesStorage(): TextStorage {
   }
 }
 
+/** The host's storage, streamed from the origin that served the page with its token. */
+function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
+  const token = document.querySelector<HTMLMetaElement>(`meta[name="${HOST_TOKEN_META}"]`)?.content;
+  return host && token ? new HostDeviceStorage(host, location.origin, token) : null;
+}
+
 /** The browser's backends, with the host's where one served the page. */
 export function createWebPlatform(host: HostBridge | null): Platform {
   const speech = createWebSpeech();
+  const appFiles = new OpfsAppFiles();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -49,5 +62,9 @@ export function createWebPlatform(host: HostBridge | null): Platform {
     location: new WebLocation(),
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
+    deviceStorage: hostDeviceStorage(host),
+    appFiles,
+    camera: new WebCamera(appFiles),
+    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
   };
 }
