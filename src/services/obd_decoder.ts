@@ -60,6 +60,12 @@ export interface FramedReply {
 /** Status words after which a reply carries no value. */
 const IGNORED_WORDS = ['NO DATA', 'ERROR', 'STOPPED'] as const;
 const MIN_TOKENS = 3;
+/**
+ * The frame number ("0:" .. "F:") that starts each line of a CAN answer longer than one frame.
+ * It is no data byte: counted as one, it shifts every position after it (an exhaust gas
+ * reply's second sensor is read from the wrong bytes).
+ */
+const SEGMENT_INDEX = /^[0-9A-Fa-f]:/;
 
 function hexDigit(code: number): number {
   if (code >= 48 && code <= 57) return code - 48; // 0-9
@@ -84,20 +90,24 @@ export function hexByte(token: string | undefined): number | null {
  * too short, no header); throws when the first data byte is not hexadecimal.
  */
 export function frameReply(text: string): FramedReply | null {
-  const cleaned = text
+  const lines = text
     .replace(/>/g, '')
-    .replace(/[\r\n:]/g, ' ')
-    .trim();
+    .split(/[\r\n]/)
+    .map((line) => line.trim().replace(SEGMENT_INDEX, '').replace(/:/g, ' '));
+  const cleaned = lines.join(' ').trim();
   if (IGNORED_WORDS.some((w) => cleaned.includes(w))) return null;
-  const tokens = cleaned.split(' ').filter((t) => t !== '');
-  if (tokens.length < MIN_TOKENS) return null;
-  let header: ObdHeader = ObdHeader.mode01;
-  let at = tokens.indexOf(header);
-  if (at < 0) {
-    header = ObdHeader.mode21;
-    at = tokens.indexOf(header);
+  const tokens: string[] = [];
+  const lineStarts: number[] = [];
+  for (const line of lines) {
+    const words = line.split(' ').filter((t) => t !== '');
+    if (words.length > 0) lineStarts.push(tokens.length);
+    tokens.push(...words);
   }
-  if (at < 0 || tokens.length - (at + 1) < 2) return null;
+  if (tokens.length < MIN_TOKENS) return null;
+  const found = findHeader(tokens, lineStarts);
+  if (!found) return null;
+  const { header, at } = found;
+  if (tokens.length - (at + 1) < 2) return null;
   const a = hexByte(tokens[at + 2]);
   if (a === null) throw new Error(`Invalid hexadecimal byte "${tokens[at + 2]}"`);
   const b = hexByte(tokens[at + 3]);
@@ -110,6 +120,29 @@ export function frameReply(text: string): FramedReply | null {
     tokens,
     at,
   };
+}
+
+const isHeader = (token: string): token is ObdHeader =>
+  token === ObdHeader.mode01 || token === ObdHeader.mode21;
+
+/**
+ * A header that begins a line is the reply's own: a data byte 41 further on (a manufacturer
+ * block holds any value) must not be taken for it. Without one (the echo or a CAN id in front
+ * on the same line), the first "41" anywhere, else the first "61".
+ */
+function findHeader(
+  tokens: readonly string[],
+  lineStarts: readonly number[],
+): { header: ObdHeader; at: number } | null {
+  for (const at of lineStarts) {
+    const token = tokens[at];
+    if (isHeader(token)) return { header: token, at };
+  }
+  for (const header of [ObdHeader.mode01, ObdHeader.mode21]) {
+    const at = tokens.indexOf(header);
+    if (at >= 0) return { header, at };
+  }
+  return null;
 }
 
 // Small decoders. A and B are the first two data bytes; AB = A × 256 + B.
