@@ -60,12 +60,8 @@ export interface FramedReply {
 /** Status words after which a reply carries no value. */
 const IGNORED_WORDS = ['NO DATA', 'ERROR', 'STOPPED'] as const;
 const MIN_TOKENS = 3;
-/**
- * The frame number ("0:" .. "F:") that starts each line of a CAN answer longer than one frame.
- * It is no data byte: counted as one, it shifts every position after it (an exhaust gas
- * reply's second sensor is read from the wrong bytes).
- */
-const SEGMENT_INDEX = /^[0-9A-Fa-f]:/;
+const PROMPT = />/g;
+const CHAR = { space: 0x20, cr: 0x0d, lf: 0x0a, colon: 0x3a } as const;
 
 function hexDigit(code: number): number {
   if (code >= 48 && code <= 57) return code - 48; // 0-9
@@ -90,19 +86,12 @@ export function hexByte(token: string | undefined): number | null {
  * too short, no header); throws when the first data byte is not hexadecimal.
  */
 export function frameReply(text: string): FramedReply | null {
-  const lines = text
-    .replace(/>/g, '')
-    .split(/[\r\n]/)
-    .map((line) => line.trim().replace(SEGMENT_INDEX, '').replace(/:/g, ' '));
-  const cleaned = lines.join(' ').trim();
+  const cleaned = text
+    .replace(PROMPT, '')
+    .replace(/[\r\n:]/g, ' ')
+    .trim();
   if (IGNORED_WORDS.some((w) => cleaned.includes(w))) return null;
-  const tokens: string[] = [];
-  const lineStarts: number[] = [];
-  for (const line of lines) {
-    const words = line.split(' ').filter((t) => t !== '');
-    if (words.length > 0) lineStarts.push(tokens.length);
-    tokens.push(...words);
-  }
+  const { tokens, lineStarts } = tokenize(text);
   if (tokens.length < MIN_TOKENS) return null;
   const found = findHeader(tokens, lineStarts);
   if (!found) return null;
@@ -120,6 +109,37 @@ export function frameReply(text: string): FramedReply | null {
     tokens,
     at,
   };
+}
+
+/**
+ * The reply's tokens, split at blanks, line ends and ":", and where each line's first token is.
+ * The frame number ("0:" .. "F:") that opens each line of a CAN answer longer than one frame is
+ * left out: it is no data byte, and counted as one it shifts every position after it (an
+ * exhaust gas reply's second sensor would be read from the wrong bytes).
+ */
+function tokenize(text: string): { tokens: string[]; lineStarts: number[] } {
+  const body = text.replace(PROMPT, '').trim();
+  const tokens: string[] = [];
+  const lineStarts: number[] = [];
+  let lineOpen = false;
+  let from = 0;
+  for (let i = 0; i <= body.length; i++) {
+    const c = i < body.length ? body.charCodeAt(i) : CHAR.lf;
+    const lineEnd = c === CHAR.cr || c === CHAR.lf;
+    if (!lineEnd && c !== CHAR.space && c !== CHAR.colon) continue;
+    if (i > from) {
+      const frameNumber =
+        c === CHAR.colon && !lineOpen && i - from === 1 && hexDigit(body.charCodeAt(from)) >= 0;
+      if (!frameNumber) {
+        if (!lineOpen) lineStarts.push(tokens.length);
+        lineOpen = true;
+        tokens.push(body.slice(from, i));
+      }
+    }
+    if (lineEnd) lineOpen = false;
+    from = i + 1;
+  }
+  return { tokens, lineStarts };
 }
 
 const isHeader = (token: string): token is ObdHeader =>
