@@ -41,6 +41,11 @@ describe('reply decoding', () => {
     ['catalyst -14.4 leaves the slot', ['41 3C 1F 40', '41 3C 01 00'], { dpfTemp: 760 }],
     ['exhaust gas: hotter second sensor', ['41 78 03 1F 40 21 34'], { dpfTemp: 810 }],
     [
+      'exhaust gas over two CAN frames: positions skip the frame number',
+      ['01 78\r00B\r0: 41 78 03 1F 40 21 \r1: 34 00 00 00 00 00 00 \r\r>'],
+      { dpfTemp: 810 },
+    ],
+    [
       'filter estimate from coolant 80, load 40, rpm 2000',
       ['41 05 78', '41 04 66', '41 0C 1F 40'],
       { dpfTemp: 393, isDpfRegenerating: false },
@@ -92,6 +97,15 @@ describe('reply decoding', () => {
     expect(slots.milOn).toBe(true);
     expect(slots._mode21Temp).toBe(50);
     expect(decodeAll('41 01 03 07 65 04').slots.milOn).toBe(false);
+  });
+
+  it.each([
+    ['in one line', '21 01\r61 01 5A 41 05 00 \r\r>'],
+    ['over two CAN frames', '21 01\r00C\r0: 61 01 5A 41 05 00 \r1: 12 34 0A 00 00 00 00 \r\r>'],
+  ])('reads a manufacturer block holding a data byte 41 %s at its own header', (_name, text) => {
+    const { slots } = decodeAll(text);
+    expect(slots._mode21Temp).toBe(50);
+    expect(slots.coolantTemp).toBeNull();
   });
 
   it('lists every polled PID once, in order, each decoding its own sample reply', () => {

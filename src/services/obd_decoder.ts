@@ -60,6 +60,8 @@ export interface FramedReply {
 /** Status words after which a reply carries no value. */
 const IGNORED_WORDS = ['NO DATA', 'ERROR', 'STOPPED'] as const;
 const MIN_TOKENS = 3;
+const PROMPT = />/g;
+const CHAR = { space: 0x20, cr: 0x0d, lf: 0x0a, colon: 0x3a } as const;
 
 function hexDigit(code: number): number {
   if (code >= 48 && code <= 57) return code - 48; // 0-9
@@ -85,19 +87,16 @@ export function hexByte(token: string | undefined): number | null {
  */
 export function frameReply(text: string): FramedReply | null {
   const cleaned = text
-    .replace(/>/g, '')
+    .replace(PROMPT, '')
     .replace(/[\r\n:]/g, ' ')
     .trim();
   if (IGNORED_WORDS.some((w) => cleaned.includes(w))) return null;
-  const tokens = cleaned.split(' ').filter((t) => t !== '');
+  const { tokens, lineStarts } = tokenize(text);
   if (tokens.length < MIN_TOKENS) return null;
-  let header: ObdHeader = ObdHeader.mode01;
-  let at = tokens.indexOf(header);
-  if (at < 0) {
-    header = ObdHeader.mode21;
-    at = tokens.indexOf(header);
-  }
-  if (at < 0 || tokens.length - (at + 1) < 2) return null;
+  const found = findHeader(tokens, lineStarts);
+  if (!found) return null;
+  const { header, at } = found;
+  if (tokens.length - (at + 1) < 2) return null;
   const a = hexByte(tokens[at + 2]);
   if (a === null) throw new Error(`Invalid hexadecimal byte "${tokens[at + 2]}"`);
   const b = hexByte(tokens[at + 3]);
@@ -110,6 +109,60 @@ export function frameReply(text: string): FramedReply | null {
     tokens,
     at,
   };
+}
+
+/**
+ * The reply's tokens, split at blanks, line ends and ":", and where each line's first token is.
+ * The frame number ("0:" .. "F:") that opens each line of a CAN answer longer than one frame is
+ * left out: it is no data byte, and counted as one it shifts every position after it (an
+ * exhaust gas reply's second sensor would be read from the wrong bytes).
+ */
+function tokenize(text: string): { tokens: string[]; lineStarts: number[] } {
+  const body = text.replace(PROMPT, '').trim();
+  const tokens: string[] = [];
+  const lineStarts: number[] = [];
+  let lineOpen = false;
+  let from = 0;
+  for (let i = 0; i <= body.length; i++) {
+    const c = i < body.length ? body.charCodeAt(i) : CHAR.lf;
+    const lineEnd = c === CHAR.cr || c === CHAR.lf;
+    if (!lineEnd && c !== CHAR.space && c !== CHAR.colon) continue;
+    if (i > from) {
+      const frameNumber =
+        c === CHAR.colon && !lineOpen && i - from === 1 && hexDigit(body.charCodeAt(from)) >= 0;
+      if (!frameNumber) {
+        if (!lineOpen) lineStarts.push(tokens.length);
+        lineOpen = true;
+        tokens.push(body.slice(from, i));
+      }
+    }
+    if (lineEnd) lineOpen = false;
+    from = i + 1;
+  }
+  return { tokens, lineStarts };
+}
+
+const isHeader = (token: string): token is ObdHeader =>
+  token === ObdHeader.mode01 || token === ObdHeader.mode21;
+
+/**
+ * A header that begins a line is the reply's own: a data byte 41 further on (a manufacturer
+ * block holds any value) must not be taken for it. Without one (the echo or a CAN id in front
+ * on the same line), the first "41" anywhere, else the first "61".
+ */
+function findHeader(
+  tokens: readonly string[],
+  lineStarts: readonly number[],
+): { header: ObdHeader; at: number } | null {
+  for (const at of lineStarts) {
+    const token = tokens[at];
+    if (isHeader(token)) return { header: token, at };
+  }
+  for (const header of [ObdHeader.mode01, ObdHeader.mode21]) {
+    const at = tokens.indexOf(header);
+    if (at >= 0) return { header, at };
+  }
+  return null;
 }
 
 // Small decoders. A and B are the first two data bytes; AB = A × 256 + B.

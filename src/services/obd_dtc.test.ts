@@ -20,12 +20,75 @@ describe('trouble-code frames', () => {
       ['P0401', 'P2463', 'P0700'],
     ],
     ['searching and status lines', ['SEARCHING...\r43 01 01 33\rUNABLE TO CONNECT'], ['P0133']],
+  ])('%s', (_name, frames, codes) => {
+    expect(decodeObdDtcFrames(frames)).toEqual(codes);
+  });
+
+  // A CAN module with more than two codes answers in numbered frames: a byte count, then
+  // "0:" with the first 6 bytes and "1:", "2:", ... with 7 each, the last one padded.
+  it.each<[string, string[], string[]]>([
     [
-      'a continuation line gives nothing',
+      '3 codes from one module',
+      ['03\r008\r0: 43 03 04 01 24 63 \r1: 02 99 00 00 00 00 00 \r\r>'],
+      ['P0401', 'P2463', 'P0299'],
+    ],
+    [
+      '5 codes from one module',
+      ['00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00 \r\r>'],
+      ['P0401', 'P2463', 'P0299', 'P0101', 'P0102'],
+    ],
+    [
+      '7 codes from one module',
+      ['010\r0: 43 07 04 01 24 63 \r1: 02 99 01 01 01 02 01 \r2: 03 04 20 00 00 00 00 \r\r>'],
+      ['P0401', 'P2463', 'P0299', 'P0101', 'P0102', 'P0103', 'P0420'],
+    ],
+    [
+      'two modules, each numbered from 0',
+      [
+        '00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00 \r' +
+          '008\r0: 43 03 07 00 07 15 \r1: 07 30 00 00 00 00 00 \r\r>',
+      ],
+      ['P0401', 'P2463', 'P0299', 'P0101', 'P0102', 'P0700', 'P0715', 'P0730'],
+    ],
+    [
+      'two modules with headers on, their frames interleaved',
+      [
+        '7E8 10 0C 43 05 04 01 24 63 \r7E9 06 43 02 07 00 07 15 \r' +
+          '7E8 21 02 99 01 01 01 02 00 \r\r>',
+      ],
+      ['P0401', 'P2463', 'P0299', 'P0101', 'P0102', 'P0700', 'P0715'],
+    ],
+    [
+      'answer bytes as data, also at the start of a numbered line',
+      ['00A\r0: 43 04 01 43 47 01 \r1: 4A 00 01 02 00 00 00 \r\r>'],
+      ['P0143', 'C0701', 'C0A00', 'P0102'],
+    ],
+    [
+      'a lamp-status reply whose data holds 47, then one code',
+      ['01 01\r41 01 83 47 65 04 \r\r>', '03\r43 01 04 01 \r\r>'],
+      ['P0401'],
+    ],
+    [
+      'padding that is not zero, cut at the byte count',
+      ['008\r0: 43 03 04 01 24 63 \r1: 02 99 55 55 55 55 55 \r\r>'],
+      ['P0401', 'P2463', 'P0299'],
+    ],
+    [
+      'numbered lines without a byte count: the count byte tells where padding starts',
       ['0: 43 05 04 01 24 63\r1: 02 99 C1 00 00 00 00'],
+      ['P0401', 'P2463', 'P0299', 'U0100'],
+    ],
+    [
+      'a lost frame ends the message where it broke',
+      ['00C\r0: 43 05 04 01 24 63 \r2: 01 03 01 04 00 00 00 \r\r>'],
       ['P0401', 'P2463'],
     ],
-  ])('%s', (_name, frames, codes) => {
+    [
+      'an answer cut between two received frames',
+      ['00C\r0: 43 05 04 01 24 63 \r', '1: 02 99 01 01 01 02 00 \r\r>'],
+      ['P0401', 'P2463', 'P0299', 'P0101', 'P0102'],
+    ],
+  ])('multi-frame: %s', (_name, frames, codes) => {
     expect(decodeObdDtcFrames(frames)).toEqual(codes);
   });
 });

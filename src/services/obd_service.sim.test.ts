@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { advanceWithIo } from '../../test/fake_time_io';
 import { startTestSimulator } from '../../test/elm327_sim';
 import { nodeTcpSocketFactory } from '../../test/node_tcp_socket';
-import { SimulatedCar, type CarReadings } from '../../tools/elm327-sim/car';
+import { SimulatedCar, type CarReadings, type TroubleCodes } from '../../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../../tools/elm327-sim/server';
 import { FakeBleClient } from '../platform/fake/fake_ble_client';
 import { FakeClock } from '../platform/fake/fake_clock';
@@ -48,9 +48,9 @@ afterEach(async () => {
   sim = null;
 });
 
-async function connectToSimulator(faults: SimulatorOptions = {}) {
+async function connectToSimulator(faults: SimulatorOptions = {}, troubleCodes?: TroubleCodes) {
   let carTime = 0;
-  const car = new SimulatedCar({ now: () => carTime });
+  const car = new SimulatedCar({ now: () => carTime, troubleCodes });
   carTime = CRUISING_AFTER_MS;
   const truth = car.readings(); // from here on the car stands still
   sim = await startTestSimulator({ ...faults, car });
@@ -102,6 +102,28 @@ describe('ObdService against the ELM327 simulator over TCP', () => {
     expect(t.service.milOn).toBe(false);
     expect(t.sim.car.milOn).toBe(false);
   });
+
+  it.each<[string, SimulatorOptions]>([
+    ['whole replies', {}],
+    ['20-byte pieces with pauses', { chunkSize: 20, chunkGapMs: 6 }],
+    ['no prompt at all', { noPrompt: true }],
+  ])(
+    'reads every code of modules that answer in several CAN frames, with %s',
+    async (_n, faults) => {
+      const t = await connectToSimulator(faults, {
+        stored: { engine: ['P0401', 'P2463', 'P0299', 'P0101', 'P0102'], gearbox: ['P0700'] },
+        pending: { engine: ['P0299', 'P0171'], gearbox: ['P0715', 'P0730', 'P0740'] },
+        permanent: { engine: [], gearbox: [] },
+      });
+      await advanceWithIo(t.clock, INIT_MS + POLL_INTERVAL_MS);
+      const read = t.service.getDtcCodes();
+      await advanceWithIo(t.clock, DTC_READ_MS);
+      expect(await read).toEqual([
+        ...['P0401', 'P2463', 'P0299', 'P0101', 'P0102', 'P0700'],
+        ...['P0171', 'P0715', 'P0730', 'P0740'],
+      ]);
+    },
+  );
 
   it.each<[string, SimulatorOptions]>([
     ['replies split into 3-byte chunks', { chunkSize: 3 }],

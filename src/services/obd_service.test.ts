@@ -111,6 +111,16 @@ describe('ObdService over Wi-Fi', () => {
     expect(t.socket.writes.filter((w) => w === 'AT Z\r')).toHaveLength(1);
   });
 
+  it('connects to the host without the blanks it was validated without', async () => {
+    const t = setup();
+    await t.settings.setObdConfig(' 127.0.0.1 ', 35000);
+    await t.service.connect();
+    await t.clock.advance(0);
+    expect(t.tcp.attempts).toEqual([{ host: '127.0.0.1', port: 35000, timeoutMs: 5000 }]);
+    expect(t.lines).toEqual(['Connecting to Wifi OBD at 127.0.0.1:35000']);
+    expect(t.service.isConnected).toBe(true);
+  });
+
   it('reads the settings afresh at each attempt', async () => {
     const t = setup();
     t.tcp.refuseWith = new Error('Connection refused');

@@ -97,7 +97,7 @@ export class ObdService {
     return ObdService._instance;
   }
 
-  /** True when the host and port can be connected to at all; the host is used as written. */
+  /** True when the host, without surrounding blanks, and the port can be connected to at all. */
   static validateObdTarget(host: string, port: number): boolean {
     return validateObdTarget(host, port);
   }
@@ -285,12 +285,15 @@ export class ObdService {
     }
   }
 
-  private async _connectWifi(host: string, port: number): Promise<void> {
-    if (!ObdService.validateObdTarget(host, port)) {
-      this.log(`Invalid OBD Wi-Fi target: ${host}:${port}`);
+  private async _connectWifi(configuredHost: string, port: number): Promise<void> {
+    if (!ObdService.validateObdTarget(configuredHost, port)) {
+      this.log(`Invalid OBD Wi-Fi target: ${configuredHost}:${port}`);
       this._isConnected = false;
       return;
     }
+    // Validated without its blanks, so connected to without them: " 127.0.0.1" is a valid
+    // target, and as typed no name resolver would find it.
+    const host = configuredHost.trim();
     this.log(`Connecting to Wifi OBD at ${host}:${port}`);
     try {
       const socket = await this.tcp.connect(host, port, WIFI_CONNECT_TIMEOUT_MS);

@@ -59,6 +59,30 @@ export function defaultTroubleCodes(): TroubleCodes {
   };
 }
 
+const DTC_TEXT = /^[PCBU][0-3][0-9A-F]{3}$/;
+const isDtcKind = (text: string): text is DtcKind => Object.values<string>(DtcKind).includes(text);
+const isEcu = (text: string): text is Ecu => Object.values<string>(Ecu).includes(text);
+
+/**
+ * Sets one module's codes of one kind from "kind.module=code,code,..." (for example
+ * "stored.engine=P0401,P2463,P0299"; an empty list clears them). Throws on anything else.
+ */
+export function setTroubleCodesFromText(codes: TroubleCodes, text: string): void {
+  const match = /^(\w+)\.(\w+)=(.*)$/.exec(text);
+  if (!match) throw new Error(`Expected kind.module=codes: "${text}"`);
+  const [, kind, ecu, list] = match;
+  if (!isDtcKind(kind)) {
+    throw new Error(`Unknown kind "${kind}", expected ${Object.values(DtcKind).join('|')}`);
+  }
+  if (!isEcu(ecu)) {
+    throw new Error(`Unknown module "${ecu}", expected ${Object.values(Ecu).join('|')}`);
+  }
+  const parsed = list === '' ? [] : list.split(',').map((c) => c.trim().toUpperCase());
+  const bad = parsed.find((c) => !DTC_TEXT.test(c));
+  if (bad !== undefined) throw new Error(`Not a trouble code: "${bad}"`);
+  codes[kind][ecu] = parsed;
+}
+
 // One drive, repeated: seconds from its start.
 const CYCLE_S = 100;
 const PULL_AWAY_START_S = 20;

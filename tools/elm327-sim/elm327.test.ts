@@ -1,6 +1,11 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SimulatedCar } from './car';
+import {
+  defaultTroubleCodes,
+  setTroubleCodesFromText,
+  SimulatedCar,
+  type TroubleCodes,
+} from './car';
 import { Elm327 } from './elm327';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from './server';
 
@@ -69,6 +74,24 @@ describe('the ELM327 interpreter', () => {
     expect(car.milOn).toBe(false);
   });
 
+  it('answers a module with more than two codes in numbered CAN frames, with headers as their ids', () => {
+    const troubleCodes: TroubleCodes = {
+      stored: { engine: ['P0401', 'P2463', 'P0299', 'P0101', 'P0102'], gearbox: ['P0700'] },
+      pending: { engine: [], gearbox: ['P0700', 'P0715', 'P0730'] },
+      permanent: { engine: [], gearbox: [] },
+    };
+    const send = readyChip(new SimulatedCar({ now: () => 0, troubleCodes }));
+    expect(send('01 01')).toBe('41 01 86 0F 65 04 \r\r>');
+    expect(send('03')).toBe(
+      '00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00 \r43 01 07 00 \r\r>',
+    );
+    expect(send('07')).toBe('47 00 \r008\r0: 47 03 07 00 07 15 \r1: 07 30 00 00 00 00 00 \r\r>');
+    send('ATH1');
+    expect(send('03')).toBe(
+      '7E8 10 0C 43 05 04 01 24 63 \r7E8 21 02 99 01 01 01 02 00 \r7E9 04 43 01 07 00 \r\r>',
+    );
+  });
+
   it('prints a manufacturer block longer than a frame as numbered lines', () => {
     const send = readyChip();
     expect(send('21 01')).toMatch(/^00C\r0: 61 01 ([0-9A-F]{2} ){4}\r1: ([0-9A-F]{2} ){7}\r\r>$/);
@@ -76,6 +99,21 @@ describe('the ELM327 interpreter', () => {
 });
 
 describe('the simulated car', () => {
+  it("takes a module's codes from the command line, and refuses what is not a code", () => {
+    const codes = defaultTroubleCodes();
+    setTroubleCodesFromText(codes, 'stored.engine=P0401,p2463, U0100');
+    setTroubleCodesFromText(codes, 'pending.engine=');
+    expect(codes.stored.engine).toEqual(['P0401', 'P2463', 'U0100']);
+    expect(codes.pending.engine).toEqual([]);
+    for (const text of [
+      'stored=P0401',
+      'old.engine=P0401',
+      'stored.abs=P0401',
+      'stored.engine=P4401,P01',
+    ])
+      expect(() => setTroubleCodesFromText(codes, text), text).toThrow();
+  });
+
   it('moves consistently: warms up, idles standing, pulls away, cruises, regenerates', () => {
     let now = 0;
     const car = new SimulatedCar({ now: () => now });

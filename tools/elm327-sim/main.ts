@@ -1,4 +1,10 @@
 import {
+  defaultTroubleCodes,
+  setTroubleCodesFromText,
+  SimulatedCar,
+  type TroubleCodes,
+} from './car';
+import {
   DEFAULT_SIM_PORT,
   NO_FAULTS,
   SIM_ADDRESS,
@@ -15,6 +21,8 @@ const USAGE = `Usage: npm run sim -- [options]
   --garbage RATE      mix noise bytes into this share of replies (0..1)
   --no-prompt         never send the ">" prompt
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
+  --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
+                      gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
   --help              this text`;
 
 function number(flag: string, text: string | undefined, min: number, max: number): number {
@@ -27,6 +35,7 @@ function number(flag: string, text: string | undefined, min: number, max: number
 
 function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   const options: SimulatorOptions = { port: DEFAULT_SIM_PORT };
+  let troubleCodes: TroubleCodes | null = null;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const next = (): string | undefined => argv[++i];
@@ -55,12 +64,20 @@ function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
       case '--seed':
         options.seed = number(flag, next(), 0, 2 ** 32 - 1);
         break;
+      case '--codes': {
+        troubleCodes ??= defaultTroubleCodes();
+        const text = next();
+        if (text === undefined) throw new Error(`--codes needs kind.module=codes\n${USAGE}`);
+        setTroubleCodesFromText(troubleCodes, text);
+        break;
+      }
       case '--help':
         throw new Error(USAGE);
       default:
         throw new Error(`Unknown option ${flag}\n${USAGE}`);
     }
   }
+  if (troubleCodes) options.car = new SimulatedCar({ troubleCodes });
   return options;
 }
 
