@@ -1,8 +1,9 @@
 import type { Argb } from '../../util/color';
 import type { DrivingMode } from './driving_mode';
 
-export type { DrivingMode } from './driving_mode';
-export { DrivingMode as DrivingModes, DRIVING_MODES, drivingModeInfo } from './driving_mode';
+// Views import the mode (value and type) and its table from here, beside the state they draw.
+export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
+export type { DrivingModeInfo } from './driving_mode';
 
 /** The board's weather report; only the temperature is shown. */
 export interface DashboardWeather {
