@@ -1,5 +1,5 @@
 import { withOpacity, type Argb } from '../../../util/color';
-import { StrokeCap, type DrawOp, type PaintSize, type Painter } from './draw_ops';
+import { StrokeCap, type ArcOp, type DrawOp, type PaintSize, type Painter } from './draw_ops';
 
 const WHITE: Argb = 0xffffffff;
 const RED: Argb = 0xffff2a54;
@@ -69,7 +69,7 @@ export class _HyperClusterPainter implements Painter<_HyperClusterPainter> {
       strokeWidth: number,
       cap: StrokeCap,
       startDeg = ARC_START_DEG,
-    ): DrawOp => ({ kind: 'arc', cx, cy, radius, startDeg, sweepDeg, color, strokeWidth, cap });
+    ): ArcOp => ({ kind: 'arc', cx, cy, radius, startDeg, sweepDeg, color, strokeWidth, cap });
 
     const ops: DrawOp[] = [
       arc(outer, ARC_SWEEP_DEG, withOpacity(WHITE, 0.07), OUTER_STROKE, StrokeCap.round),

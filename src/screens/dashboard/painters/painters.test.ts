@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withOpacity } from '../../../util/color';
 import { replayDrawOps, type ReplayContext } from './canvas_replay';
 import { _CyberGridPainter } from './cyber_grid_painter';
-import type { DrawOp } from './draw_ops';
+import type { ArcOp, DrawOp } from './draw_ops';
 import { _HyperClusterPainter } from './hyper_cluster_painter';
 
 const CYAN = 0xff00d1ff;
@@ -10,7 +10,7 @@ const RED = 0xffff2a54;
 const AMBER = 0xffffb800;
 const SIZE = { width: 300, height: 200 };
 
-type Arc = Extract<DrawOp, { kind: 'arc' }>;
+type Arc = ArcOp;
 const arcs = (ops: readonly DrawOp[]): Arc[] => ops.filter((o): o is Arc => o.kind === 'arc');
 const clusterArcs = (speed: number, rpm: number): Arc[] =>
   arcs(new _HyperClusterPainter({ speed, rpm, color: CYAN }).paint(SIZE));
