@@ -109,9 +109,16 @@ export class _PerformanceTimerWidgetState extends ChangeNotifier {
   }
 }
 
-/** The large read-out: elapsed seconds with two decimals. */
+/** Elapsed seconds with two decimals, the digits of the large read-out. */
+export function elapsedSecondsText(elapsedMs: number): string {
+  return formatFixed(elapsedMs / 1000, 2);
+}
+
+export const ELAPSED_UNIT = ' s';
+
+/** The large read-out as one text: "8.40 s". */
 export function elapsedText(elapsedMs: number): string {
-  return `${formatFixed(elapsedMs / 1000, 2)} s`;
+  return elapsedSecondsText(elapsedMs) + ELAPSED_UNIT;
 }
 
 export function bestTimeText(bestSeconds: number): string {

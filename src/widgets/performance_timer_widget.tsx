@@ -2,7 +2,12 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { MdTimer } from 'react-icons/md';
 import { argbToCss, type Argb } from '../util/color';
 import { systemClock, type Clock } from '../util/clock';
-import { bestTimeText, elapsedText, _PerformanceTimerWidgetState } from './performance_timer_state';
+import {
+  bestTimeText,
+  elapsedSecondsText,
+  ELAPSED_UNIT,
+  _PerformanceTimerWidgetState,
+} from './performance_timer_state';
 import './performance_widgets.css';
 import { useWidgetUpdates } from './widget_updates';
 
@@ -37,7 +42,9 @@ export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
         <span>RACE MODE: 0-100</span>
       </div>
       <div className={state.isRunning ? 'perf-timer-time running' : 'perf-timer-time'}>
-        {elapsedText(state.elapsedMilliseconds)}
+        {elapsedSecondsText(state.elapsedMilliseconds)}
+        {/* A seven-segment "s" reads as a 5, so the unit keeps the default face. */}
+        <span className="perf-timer-unit">{ELAPSED_UNIT}</span>
       </div>
       {state.bestTime > 0 && <div className="perf-timer-best">{bestTimeText(state.bestTime)}</div>}
       {state.isRunning && <div className="perf-timer-recording">RECORDING...</div>}
