@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { PlaceholderHome } from '../layout/placeholder_home';
+import { DashboardScreen } from '../screens/dashboard_screen';
 import { platform } from '../platform/platform';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { SettingsService } from '../services/settings_service';
@@ -87,6 +88,8 @@ export function KorvanAutoApp() {
         <LocalizationsScope locale={locale}>
           <div className="korvan-app" style={cssVariables} data-locale={locale}>
             <OverlayHost overlays={overlays}>
+              {/* Until the main layout holds the pages: the board on top, the placeholder under it. */}
+              <DashboardScreen />
               <PlaceholderHome />
             </OverlayHost>
           </div>

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../host/server';
+import { launchBrowser, newProfile, openApp, SCREENSHOT_DIR, startTestHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+async function openBoard(): Promise<Page> {
+  const context = await newProfile(browser);
+  const page = await openApp(context, host);
+  await page.getByTestId('dashboard').waitFor();
+  return page;
+}
+
+const gauge = (page: Page) => page.getByTestId('gauge-card');
+const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
+
+describe('the dashboard in the browser', () => {
+  it('demo on drives moving values and a gear letter; demo off shows zeros', async () => {
+    const page = await openBoard();
+    await page.getByText('OBD DECONECTAT (0)').waitFor();
+    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
+
+    await expect.poll(() => speedText(page)).not.toBe('0');
+    const first = await speedText(page);
+    await expect.poll(() => speedText(page)).not.toBe(first);
+    expect(await gauge(page).locator('.gauge-gear').innerText()).toMatch(/^(P|N|D[1-6])$/);
+    await expect.poll(() => gauge(page).locator('.gauge-rpm').innerText()).not.toBe('0 RPM');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-on.png` });
+
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
+    await page.getByRole('button', { name: 'TEST DEMO' }).waitFor();
+    await expect.poll(() => speedText(page)).toBe('0');
+    expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('0 RPM');
+    expect(await gauge(page).locator('.gauge-gear').innerText()).toBe('P');
+    const stats = await gauge(page).locator('.gauge-mini-value').allInnerTexts();
+    expect(stats).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
+    const cards = await page
+      .getByTestId('sensor-card')
+      .locator('.sensor-card-value')
+      .allInnerTexts();
+    expect(cards).toHaveLength(8);
+    for (const value of cards) expect(value).toMatch(/^0 /);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-off.png` });
+    await page.context().close();
+  });
+
+  it('keeps every deck tab alive and opens the assistant from its card', async () => {
+    const page = await openBoard();
+    await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();
+    await page.getByTestId('ai-card').getByText('MECANIC AUTO AI (FĂRĂ CHEIE API)').waitFor();
+    expect(await page.getByTestId('sensor-card').count()).toBe(8); // hidden, still mounted
+    await page.getByRole('button', { name: 'Deschide Mecanic AI' }).click();
+    await page.getByTestId('ai-dialog').getByText('MECANIC AUTO AI • ALDANIS KORVAN').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-ai-dialog.png` });
+    await page.getByRole('button', { name: 'Închide' }).click();
+    await page.getByTestId('ai-dialog').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it.skip('answers "Raport Stare Motor" offline with the adapter text when nothing is connected (needs the assistant service)', async () => {
+    const page = await openBoard();
+    await page.getByRole('button', { name: 'MECANIC AI' }).click();
+    await page.getByRole('button', { name: 'Raport Stare Motor' }).click();
+    await page
+      .getByTestId('ai-answer')
+      .getByText(
+        'Adaptorul OBD-II nu este conectat momentan, de aceea toți senzorii afișează valoarea reală 0.',
+        { exact: false },
+      )
+      .waitFor();
+    await expect
+      .poll(() => page.getByTestId('ai-card-message').innerText())
+      .toContain('Conectează interfața ELM327 (Wi-Fi sau Bluetooth)');
+    await page.context().close();
+  });
+});
