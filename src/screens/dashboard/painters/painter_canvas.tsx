@@ -2,11 +2,32 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { replayDrawOps } from './canvas_replay';
 import type { PaintSize, Painter } from './draw_ops';
 
-interface Drawn<P> {
+/** What a canvas last drew, and for which box. */
+export interface Drawn<P> {
   painter: P;
   width: number;
   height: number;
   ratio: number;
+}
+
+/** Whether the box changed since `last`; a new box always needs a new bitmap. */
+export function sameBox<P>(last: Drawn<P> | null, size: PaintSize, ratio: number): boolean {
+  return (
+    last !== null &&
+    last.width === size.width &&
+    last.height === size.height &&
+    last.ratio === ratio
+  );
+}
+
+/** A canvas draws again for a new box, or when the painter says its inputs changed. */
+export function needsRepaint<P extends Painter<P>>(
+  last: Drawn<P> | null,
+  painter: P,
+  size: PaintSize,
+  ratio: number,
+): boolean {
+  return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
 }
 
 /**

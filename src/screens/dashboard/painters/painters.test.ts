@@ -4,6 +4,7 @@ import { replayDrawOps, type ReplayContext } from './canvas_replay';
 import { _CyberGridPainter } from './cyber_grid_painter';
 import type { ArcOp, DrawOp } from './draw_ops';
 import { _HyperClusterPainter } from './hyper_cluster_painter';
+import { needsRepaint, type Drawn } from './painter_canvas';
 
 const CYAN = 0xff00d1ff;
 const RED = 0xffff2a54;
@@ -179,5 +180,53 @@ describe('replayDrawOps', () => {
       'stroke',
       'restore',
     ]);
+  });
+});
+
+describe('needsRepaint', () => {
+  const drawn: Drawn<_HyperClusterPainter> = {
+    painter: new _HyperClusterPainter({ speed: 50, rpm: 3000, color: CYAN }),
+    width: 300,
+    height: 200,
+    ratio: 2,
+  };
+  const same = new _HyperClusterPainter({ speed: 50, rpm: 3000, color: CYAN });
+
+  it.each([
+    { case: 'nothing drawn yet', last: null, painter: same, size: SIZE, ratio: 2, repaint: true },
+    {
+      case: 'equal inputs, same box',
+      last: drawn,
+      painter: same,
+      size: SIZE,
+      ratio: 2,
+      repaint: false,
+    },
+    {
+      case: 'new rpm',
+      last: drawn,
+      painter: new _HyperClusterPainter({ speed: 50, rpm: 3100, color: CYAN }),
+      size: SIZE,
+      ratio: 2,
+      repaint: true,
+    },
+    {
+      case: 'resized',
+      last: drawn,
+      painter: same,
+      size: { width: 301, height: 200 },
+      ratio: 2,
+      repaint: true,
+    },
+    {
+      case: 'other pixel density',
+      last: drawn,
+      painter: same,
+      size: SIZE,
+      ratio: 1,
+      repaint: true,
+    },
+  ])('$case: $repaint', ({ last, painter, size, ratio, repaint }) => {
+    expect(needsRepaint(last, painter, size, ratio)).toBe(repaint);
   });
 });
