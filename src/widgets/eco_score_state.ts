@@ -1,3 +1,4 @@
+import { MATERIAL_GREEN, MATERIAL_ORANGE, MATERIAL_RED } from '../theme/korvan_colors';
 import type { Argb } from '../util/color';
 import { ChangeNotifier } from '../util/change_notifier';
 
@@ -58,9 +59,9 @@ export class _EcoScoreWidgetState extends ChangeNotifier {
   }
 }
 
-export const ECO_GREEN: Argb = 0xff4caf50;
-export const ECO_ORANGE: Argb = 0xffff9800;
-export const ECO_RED: Argb = 0xfff44336;
+export const ECO_GREEN: Argb = MATERIAL_GREEN;
+export const ECO_ORANGE: Argb = MATERIAL_ORANGE;
+export const ECO_RED: Argb = MATERIAL_RED;
 
 /** Frame, icon, number and bar colour of a score. */
 export function ecoScoreColor(score: number): Argb {

@@ -1,9 +1,8 @@
+import { KORVAN_AMBER, KORVAN_RED } from '../../../theme/korvan_colors';
 import { withOpacity, type Argb } from '../../../util/color';
 import { StrokeCap, type ArcOp, type DrawOp, type PaintSize, type Painter } from './draw_ops';
 
 const WHITE: Argb = 0xffffffff;
-const RED: Argb = 0xffff2a54;
-const AMBER: Argb = 0xffffb800;
 
 /** Every arc of the cluster starts at lower left and sweeps clockwise, leaving the gap below. */
 const ARC_START_DEG = 135;
@@ -76,7 +75,7 @@ export class _HyperClusterPainter implements Painter<_HyperClusterPainter> {
       arc(
         outer,
         RED_ZONE_SWEEP_DEG,
-        withOpacity(RED, 0.35),
+        withOpacity(KORVAN_RED, 0.35),
         OUTER_STROKE,
         StrokeCap.butt,
         RED_ZONE_START_DEG,
@@ -85,7 +84,7 @@ export class _HyperClusterPainter implements Painter<_HyperClusterPainter> {
 
     const rpmFraction = clamp01(this.rpm / RPM_FULL_SCALE);
     if (rpmFraction > RPM_MIN_FRACTION) {
-      const color = this.rpm >= RPM_RED_FROM ? RED : AMBER;
+      const color = this.rpm >= RPM_RED_FROM ? KORVAN_RED : KORVAN_AMBER;
       ops.push(arc(outer, ARC_SWEEP_DEG * rpmFraction, color, OUTER_STROKE, StrokeCap.round));
     }
 

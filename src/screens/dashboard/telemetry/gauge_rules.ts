@@ -2,6 +2,13 @@ import type { Argb } from '../../../util/color';
 import { formatClock, formatDayLabel } from '../../../util/dates';
 import { formatFixed } from '../../../util/format';
 import {
+  KORVAN_AMBER,
+  KORVAN_CYAN,
+  KORVAN_GREEN,
+  KORVAN_RED,
+  MATERIAL_ORANGE,
+} from '../../../theme/korvan_colors';
+import {
   DRIVING_MODES,
   drivingModeInfo,
   type DashboardViewState,
@@ -9,12 +16,8 @@ import {
 } from '../dashboard_view_state';
 import { shownTelemetry, type ShownTelemetry } from './live_gating';
 
-export const KORVAN_GREEN: Argb = 0xff00f59b;
-export const KORVAN_AMBER: Argb = 0xffffb800;
-export const KORVAN_RED: Argb = 0xffff2a54;
-export const KORVAN_CYAN: Argb = 0xff00d1ff;
 /** The "DPF REGEN" badge. */
-export const DPF_BADGE_ORANGE: Argb = 0xffff9800;
+export const DPF_BADGE_ORANGE: Argb = MATERIAL_ORANGE;
 
 /** From this (gated) rpm on, the gauge card's frame, glow and rpm text turn red. */
 export const RED_LINE_RPM = 4200;

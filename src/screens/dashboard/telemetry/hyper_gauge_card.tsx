@@ -3,7 +3,8 @@ import { argbToCss } from '../../../util/color';
 import type { DashboardViewState } from '../dashboard_view_state';
 import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
 import { PainterCanvas } from '../painters/painter_canvas';
-import { gaugeCardModel, KORVAN_RED, type LabelledValue } from './gauge_rules';
+import { KORVAN_RED } from '../../../theme/korvan_colors';
+import { gaugeCardModel, type LabelledValue } from './gauge_rules';
 import './telemetry.css';
 
 /** A small label over its value. */

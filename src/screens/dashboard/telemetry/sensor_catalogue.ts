@@ -1,5 +1,15 @@
 import type { Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
+import {
+  KORVAN_AMBER,
+  KORVAN_CYAN,
+  KORVAN_GREEN,
+  KORVAN_RED,
+  MATERIAL_DEEP_ORANGE,
+  MATERIAL_LIGHT_BLUE,
+  MATERIAL_PURPLE,
+  MATERIAL_TEAL,
+} from '../../../theme/korvan_colors';
 import type { LiveGatedField, ShownTelemetry } from './live_gating';
 
 /** The symbols of the sensor cards; the views map each to its glyph. */
@@ -29,15 +39,6 @@ export interface _SensorInfo {
   /** Card colour; red signals danger. */
   readonly color: Argb;
 }
-
-export const SENSOR_CYAN: Argb = 0xff00d1ff;
-export const SENSOR_RED: Argb = 0xffff2a54;
-export const SENSOR_AMBER: Argb = 0xffffb800;
-export const SENSOR_GREEN: Argb = 0xff00f59b;
-export const SENSOR_DEEP_ORANGE: Argb = 0xffff5722;
-export const SENSOR_LIGHT_BLUE: Argb = 0xff03a9f4;
-export const SENSOR_PURPLE: Argb = 0xff9c27b0;
-export const SENSOR_TEAL: Argb = 0xff009688;
 
 /** Coolant from this temperature on is shown as danger. */
 export const COOLANT_DANGER_FROM = 104;
@@ -71,7 +72,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'coolantTemp',
     unit: ' °C',
     normalRange: fixed('Normal: 85–95°C'),
-    color: ({ values }) => (values.coolantTemp >= COOLANT_DANGER_FROM ? SENSOR_RED : SENSOR_CYAN),
+    color: ({ values }) => (values.coolantTemp >= COOLANT_DANGER_FROM ? KORVAN_RED : KORVAN_CYAN),
     icon: SensorIcon.thermostat,
     description: [
       'Reprezintă temperatura lichidului de răcire (antigel) din motor.',
@@ -85,7 +86,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'oilTemp',
     unit: ' °C',
     normalRange: fixed('Normal: 90–110°C'),
-    color: ({ values }) => (values.oilTemp >= OIL_DANGER_FROM ? SENSOR_RED : SENSOR_AMBER),
+    color: ({ values }) => (values.oilTemp >= OIL_DANGER_FROM ? KORVAN_RED : KORVAN_AMBER),
     icon: SensorIcon.oilBarrel,
     description: [
       'Indică temperatura uleiului care unge piesele motorului.',
@@ -99,7 +100,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     unit: ' °C',
     normalRange: ({ values }) =>
       values.isDpfRegenerating ? 'REGENERARE ACTIVĂ!' : 'Mers: 250–450°C',
-    color: ({ values }) => (values.isDpfRegenerating ? SENSOR_DEEP_ORANGE : SENSOR_GREEN),
+    color: ({ values }) => (values.isDpfRegenerating ? MATERIAL_DEEP_ORANGE : KORVAN_GREEN),
     icon: SensorIcon.flame,
     description: [
       'Temperatura gazelor în filtrul de particule (DPF / GPF).',
@@ -126,7 +127,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'intakeTemp',
     unit: ' °C',
     normalRange: fixed('Optim: 10–45°C'),
-    color: fixed(SENSOR_LIGHT_BLUE),
+    color: fixed(MATERIAL_LIGHT_BLUE),
     icon: SensorIcon.air,
     description: [
       'Temperatura aerului care intră în motor după filtrul de aer și intercooler.',
@@ -138,7 +139,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'throttlePosition',
     unit: ' %',
     normalRange: fixed('0% – 100%'),
-    color: fixed(SENSOR_GREEN),
+    color: fixed(KORVAN_GREEN),
     icon: SensorIcon.linearScale,
     description: [
       'Procentul de apăsare a pedalei de accelerație citit de calculatorul mașinii (ECU).',
@@ -149,7 +150,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'fuelRailPressure',
     unit: ' bar',
     normalRange: fixed('300–1600 bar'),
-    color: fixed(SENSOR_PURPLE),
+    color: fixed(MATERIAL_PURPLE),
     icon: SensorIcon.compress,
     description: ['Presiunea combustibilului din rampa comună de injecție (Common Rail / GDI).'],
   },
@@ -158,7 +159,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'egrCommanded',
     unit: ' %',
     normalRange: fixed('Lucru: 15–50%'),
-    color: fixed(SENSOR_TEAL),
+    color: fixed(MATERIAL_TEAL),
     icon: SensorIcon.recycling,
     description: [
       'Comanda de deschidere a supapei EGR (recircularea gazelor de eșapament pentru reducerea consumului și noxelor).',

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DrivingMode, type DashboardViewState } from '../dashboard_view_state';
 import {
-  gaugeCardModel,
-  performanceTiles,
-  shiftLamps,
-  topBarModel,
   KORVAN_AMBER,
+  KORVAN_CYAN,
   KORVAN_GREEN,
   KORVAN_RED,
-} from './gauge_rules';
+  MATERIAL_DEEP_ORANGE,
+} from '../../../theme/korvan_colors';
+import { gaugeCardModel, performanceTiles, shiftLamps, topBarModel } from './gauge_rules';
 import { LIVE_GATED_FIELDS, shownTelemetry } from './live_gating';
-import {
-  _getSensorsList,
-  guideLine,
-  SENSOR_AMBER,
-  SENSOR_CYAN,
-  SENSOR_DEEP_ORANGE,
-  SENSOR_GREEN,
-  SENSOR_RED,
-} from './sensor_catalogue';
+import { _getSensorsList, guideLine } from './sensor_catalogue';
 
 const ACCENT = 0xff00d1ff;
 
@@ -103,10 +94,10 @@ describe('sensor catalogue', () => {
     _getSensorsList(shownTelemetry(viewState(overrides)), ACCENT)[index];
 
   it.each([
-    { index: 0, field: 'coolantTemp', value: 103, color: SENSOR_CYAN },
-    { index: 0, field: 'coolantTemp', value: 104, color: SENSOR_RED },
-    { index: 1, field: 'oilTemp', value: 115, color: SENSOR_AMBER },
-    { index: 1, field: 'oilTemp', value: 116, color: SENSOR_RED },
+    { index: 0, field: 'coolantTemp', value: 103, color: KORVAN_CYAN },
+    { index: 0, field: 'coolantTemp', value: 104, color: KORVAN_RED },
+    { index: 1, field: 'oilTemp', value: 115, color: KORVAN_AMBER },
+    { index: 1, field: 'oilTemp', value: 116, color: KORVAN_RED },
   ])('$field $value is coloured $color', ({ index, field, value, color }) => {
     expect(sensor(index, { [field]: value }).color).toBe(color);
   });
@@ -116,9 +107,9 @@ describe('sensor catalogue', () => {
     expect(regen).toMatchObject({
       value: '0 °C',
       normalRange: 'REGENERARE ACTIVĂ!',
-      color: SENSOR_DEEP_ORANGE,
+      color: MATERIAL_DEEP_ORANGE,
     });
-    expect(sensor(2, {})).toMatchObject({ normalRange: 'Mers: 250–450°C', color: SENSOR_GREEN });
+    expect(sensor(2, {})).toMatchObject({ normalRange: 'Mers: 250–450°C', color: KORVAN_GREEN });
     expect(topBarModel(offline({ isDpfRegenerating: true })).showDpfRegen).toBe(true);
   });
 

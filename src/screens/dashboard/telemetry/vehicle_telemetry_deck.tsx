@@ -3,12 +3,8 @@ import { argbToCss } from '../../../util/color';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import type { DashboardViewState } from '../dashboard_view_state';
-import {
-  KORVAN_AMBER,
-  KORVAN_GREEN,
-  TELEMETRY_HEADER_LIVE,
-  TELEMETRY_HEADER_OFFLINE,
-} from './gauge_rules';
+import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
+import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
 import { shownTelemetry } from './live_gating';
 import { _getSensorsList, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
