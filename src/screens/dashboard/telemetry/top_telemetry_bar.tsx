@@ -62,7 +62,7 @@ export function TopTelemetryBar({ state, actions }: DashboardViewProps) {
         </span>
       )}
       <span className="tb-spacer" />
-      <nav className="tb-modes" aria-label="Mod de condus">
+      <nav className="tb-modes">
         {bar.modes.map((chip) => (
           <ModeChip key={chip.mode} chip={chip} onSelect={actions.onSelectMode} />
         ))}
