@@ -75,7 +75,11 @@ function TacticalDeck({ state, actions }: DashboardViewProps) {
     <div key="system" className="board-system-ai">
       {/* The Android system deck's half. */}
       <div />
-      <AiCoPilotCard state={state} actions={actions} />
+      <AiCoPilotCard
+        aiMessage={state.aiMessage}
+        accent={state.accent}
+        onAiButtonPressed={actions.onAiButtonPressed}
+      />
     </div>,
   ];
   return (
