@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { MdPictureAsPdf, MdVideocam } from 'react-icons/md';
 import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
@@ -107,25 +114,27 @@ function EcoBlock(props: DashboardViewProps & { board: _DashboardScreenState }) 
         />
       </ScaleDownBox>
       <div className="board-eco-buttons">
-        <button
-          type="button"
-          className="board-quick-button"
-          disabled={!board.hasDashcam}
-          onClick={actions.onOpenDashcam}
-        >
-          <MdVideocam size={18} aria-hidden />
-          Cameră AUX
-        </button>
-        <button
-          type="button"
-          className="board-quick-button"
-          disabled={!board.hasTrips}
-          onClick={actions.onOpenTrips}
-        >
-          <MdPictureAsPdf size={18} aria-hidden />
-          Jurnal PDF
-        </button>
+        <QuickButton enabled={board.hasDashcam} onClick={actions.onOpenDashcam}>
+          <MdVideocam size={18} aria-hidden /> Cameră AUX
+        </QuickButton>
+        <QuickButton enabled={board.hasTrips} onClick={actions.onOpenTrips}>
+          <MdPictureAsPdf size={18} aria-hidden /> Jurnal PDF
+        </QuickButton>
       </div>
     </div>
+  );
+}
+
+/** A quick button of the eco block; a page that is not available yet leaves it disabled. */
+function QuickButton(props: { enabled: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="board-quick-button"
+      disabled={!props.enabled}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
   );
 }

@@ -11,6 +11,7 @@ import {
   MdThermostat,
   MdVolumeOff,
 } from 'react-icons/md';
+import { KORVAN_RED } from '../../theme/korvan_colors';
 import { argbToCss } from '../../util/color';
 import type { Overlays } from '../../widgets/overlays';
 import {
@@ -26,7 +27,6 @@ export const AI_DIALOG_DEFAULT_TEXT =
   'Alege o întrebare rapidă de mai jos sau scrie o întrebare. Funcționează imediat și FĂRĂ cheie API (prin Mecanicul Offline integrat), sau cu Google Gemini dacă adaugi cheia în Setări!';
 export const AI_QUESTION_HINT = 'Întreabă mecanicul (ex: De ce crește temperatura?)...';
 const DIALOG_BACKGROUND = '#101622';
-const LISTENING_RED = 0xffff2a54;
 
 function QuickIcon(props: { icon: AiQuickIcon; color: string }) {
   const p = { size: 18, color: props.color, 'aria-hidden': true };
@@ -74,7 +74,7 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
   const accent = argbToCss(state.accent);
   const listening = state.isListening;
   const mic: CSSProperties = listening
-    ? { background: argbToCss(LISTENING_RED), border: '1px solid #fff', color: '#fff' }
+    ? { background: argbToCss(KORVAN_RED), border: '1px solid #fff', color: '#fff' }
     : {
         background: argbToCss(state.accent, 0.2),
         border: `1px solid ${accent}`,

@@ -1,3 +1,9 @@
+import {
+  KORVAN_AMBER,
+  KORVAN_CYAN,
+  KORVAN_GREEN,
+  MATERIAL_PURPLE,
+} from '../../theme/korvan_colors';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { Argb } from '../../util/color';
 import type { _DashboardScreenState } from './dashboard_screen_state';
@@ -31,25 +37,25 @@ export const AI_QUICK_QUESTIONS: readonly AiQuickQuestion[] = [
   {
     label: 'Cum e Bateria?',
     icon: AiQuickIcon.battery,
-    color: 0xff00f59b,
+    color: KORVAN_GREEN,
     question: 'Cum este tensiunea bateriei și alternatorul?',
   },
   {
     label: 'Stare Filtru DPF & EGR',
     icon: AiQuickIcon.flame,
-    color: 0xffffb800,
+    color: KORVAN_AMBER,
     question: 'Care este starea filtrului DPF și EGR?',
   },
   {
     label: 'Temperaturi Apă & Ulei',
     icon: AiQuickIcon.thermostat,
-    color: 0xff00d1ff,
+    color: KORVAN_CYAN,
     question: 'Cum sunt temperaturile la antigel și ulei?',
   },
   {
     label: 'Ce înseamnă valorile OBD?',
     icon: AiQuickIcon.help,
-    color: 0xff9c27b0,
+    color: MATERIAL_PURPLE,
     question: 'Ce înseamnă toate valorile OBD?',
   },
 ];

@@ -1,3 +1,4 @@
+import { KORVAN_AMBER, KORVAN_CYAN, KORVAN_GREEN, KORVAN_RED } from '../../theme/korvan_colors';
 import type { Argb } from '../../util/color';
 
 /** The driver's chosen mode; never derived from driving data, it only sets the accent and label. */
@@ -21,10 +22,10 @@ export interface DrivingModeInfo {
 
 // mode, chip text, gauge-card label, accent — in the order the chips stand in the top bar.
 export const DRIVING_MODES: readonly DrivingModeInfo[] = [
-  { mode: DrivingMode.eco, chipText: 'ECO', gaugeLabel: 'ECO SMART', accent: 0xff00f59b },
-  { mode: DrivingMode.normal, chipText: 'NORMAL', gaugeLabel: 'NORMAL', accent: 0xff00d1ff },
-  { mode: DrivingMode.sport, chipText: 'N-SPORT', gaugeLabel: 'N-SPORT', accent: 0xffff2a54 },
-  { mode: DrivingMode.terrain, chipText: '4WD', gaugeLabel: 'TERRAIN 4WD', accent: 0xffffb800 },
+  { mode: DrivingMode.eco, chipText: 'ECO', gaugeLabel: 'ECO SMART', accent: KORVAN_GREEN },
+  { mode: DrivingMode.normal, chipText: 'NORMAL', gaugeLabel: 'NORMAL', accent: KORVAN_CYAN },
+  { mode: DrivingMode.sport, chipText: 'N-SPORT', gaugeLabel: 'N-SPORT', accent: KORVAN_RED },
+  { mode: DrivingMode.terrain, chipText: '4WD', gaugeLabel: 'TERRAIN 4WD', accent: KORVAN_AMBER },
 ];
 
 export const INITIAL_DRIVING_MODE: DrivingMode = DrivingMode.normal;
