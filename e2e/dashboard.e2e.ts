@@ -72,7 +72,7 @@ describe('the dashboard in the browser', () => {
 
   it.skip('answers "Raport Stare Motor" offline with the adapter text when nothing is connected (needs the assistant service)', async () => {
     const page = await openBoard();
-    await page.getByRole('button', { name: 'MECANIC AI' }).click();
+    await page.getByRole('button', { name: 'MECANIC AI', exact: true }).click();
     await page.getByRole('button', { name: 'Raport Stare Motor' }).click();
     await page
       .getByTestId('ai-answer')
