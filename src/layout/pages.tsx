@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { DashboardScreen } from '../screens/dashboard_screen';
 import { EmptyPage } from '../screens/empty_page';
 import { MaintenanceScreen } from '../screens/maintenance_screen';
 
@@ -21,7 +22,7 @@ function emptyPage(name: string): ComponentType {
  * that is not part of the build yet is an `EmptyPage` carrying its name.
  */
 export const MAIN_PAGES: readonly MainPage[] = [
-  { index: 0, name: 'DashboardScreen', component: emptyPage('DashboardScreen') },
+  { index: 0, name: 'DashboardScreen', component: DashboardScreen },
   { index: 1, name: 'DoctorEngineScreen', component: emptyPage('DoctorEngineScreen') },
   { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
   { index: 3, name: 'MaintenanceScreen', component: MaintenanceScreen },

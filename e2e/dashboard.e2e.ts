@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../host/server';
+import { SimulatedCar } from '../tools/elm327-sim/car';
+import { startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
+import {
+  launchBrowser,
+  newProfile,
+  openApp,
+  SCREENSHOT_DIR,
+  settledPresets,
+  startTestHost,
+} from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let sim: RunningSimulator;
+/** The simulated car stands still in time, so its values can be compared with the board's. */
+const SIM_TIME = new Date(2026, 0, 15, 12, 0, 30).getTime();
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, car: new SimulatedCar({ now: () => SIM_TIME }) });
+  host = await startTestHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await sim?.close();
+});
+
+/** Opens the board on a settled profile whose adapter target is a closed loopback port. */
+async function openBoard(presets = settledPresets('ro', 9)): Promise<Page> {
+  const context = await newProfile(browser, presets);
+  const page = await openApp(context, host);
+  await page.getByTestId('dashboard').waitFor();
+  return page;
+}
+
+const gauge = (page: Page) => page.getByTestId('gauge-card');
+const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
+
+describe('the dashboard in the browser', () => {
+  it('demo on drives moving values and a gear letter; demo off shows zeros', async () => {
+    const page = await openBoard();
+    await page.getByText('OBD DECONECTAT (0)').waitFor();
+    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
+
+    await expect.poll(() => speedText(page)).not.toBe('0');
+    const first = await speedText(page);
+    await expect.poll(() => speedText(page)).not.toBe(first);
+    expect(await gauge(page).locator('.gauge-gear').innerText()).toMatch(/^(P|N|D[1-6])$/);
+    await expect.poll(() => gauge(page).locator('.gauge-rpm').innerText()).not.toBe('0 RPM');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-on.png` });
+
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
+    await page.getByRole('button', { name: 'TEST DEMO' }).waitFor();
+    await expect.poll(() => speedText(page)).toBe('0');
+    expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('0 RPM');
+    expect(await gauge(page).locator('.gauge-gear').innerText()).toBe('P');
+    const stats = await gauge(page).locator('.gauge-mini-value').allInnerTexts();
+    expect(stats).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
+    const cards = await page
+      .getByTestId('sensor-card')
+      .locator('.sensor-card-value')
+      .allInnerTexts();
+    expect(cards).toHaveLength(8);
+    for (const value of cards) expect(value).toMatch(/^0 /);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-off.png` });
+    await page.context().close();
+  });
+
+  it('keeps every deck tab alive and opens the assistant from its card', async () => {
+    const page = await openBoard();
+    await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();
+    await page.getByTestId('ai-card').getByText('MECANIC AUTO AI (FĂRĂ CHEIE API)').waitFor();
+    expect(await page.getByTestId('sensor-card').count()).toBe(8); // hidden, still mounted
+    await page.getByRole('button', { name: 'Deschide Mecanic AI' }).click();
+    await page.getByTestId('ai-dialog').getByText('MECANIC AUTO AI • ALDANIS KORVAN').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-ai-dialog.png` });
+    await page.getByRole('button', { name: 'Închide' }).click();
+    await page.getByTestId('ai-dialog').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('answers "Raport Stare Motor" offline with the adapter text when nothing is connected', async () => {
+    const page = await openBoard();
+    await page.getByRole('button', { name: 'MECANIC AI', exact: true }).click();
+    await page.getByRole('button', { name: 'Raport Stare Motor' }).click();
+    await page
+      .getByTestId('ai-answer')
+      .getByText(
+        'Adaptorul OBD-II nu este conectat momentan, de aceea toți senzorii afișează valoarea reală 0.',
+        { exact: false },
+      )
+      .waitFor();
+    await expect
+      .poll(() => page.getByTestId('ai-card-message').innerText())
+      .toContain('Conectează interfața ELM327 (Wi-Fi sau Bluetooth)');
+    await page.context().close();
+  });
+
+  it('shows the engine speed of the simulator with the adapter chip connected', async () => {
+    const page = await openBoard(settledPresets('ro', sim.port));
+    const rpm = sim.car.readings().rpm;
+    await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => gauge(page).locator('.gauge-rpm').innerText(), { timeout: 10_000 })
+      .toContain(String(rpm));
+    await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-live-sim.png` });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,489 @@
+import type { ObdData } from '../../services/obd_data';
+import type { StreamSubscription } from '../../util/broadcast_stream';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { delay, type Clock, type TimerHandle } from '../../util/clock';
+import { roundToInt } from '../../util/format';
+import { MessageKind } from '../../widgets/overlays';
+import { AiMechanicDialogController } from './ai_mechanic_dialog_controller';
+import type {
+  DashboardDeps,
+  DashboardGemini,
+  DashboardGps,
+  DashboardHaptics,
+  DashboardMaintenance,
+  DashboardMessages,
+  DashboardNavigation,
+  DashboardObd,
+  DashboardTrips,
+  DashboardVoice,
+  DashboardWeatherService,
+  HealthSnapshot,
+  PositionFix,
+  VehicleSnapshot,
+} from './dashboard_deps';
+import type {
+  DashboardActions,
+  DashboardViewState,
+  DashboardWeather,
+  DeckTab,
+} from './dashboard_view_state';
+import { DEMO_PHASE_STEP, DEMO_TICK_MS, demoValues } from './demo_model';
+import { accentOf, INITIAL_DRIVING_MODE, type DrivingMode } from './driving_mode';
+import {
+  applyLiveRecord,
+  estimateGear,
+  resetTelemetryToZero,
+  ZERO_LIVE_VALUES,
+  type LiveValues,
+} from './live_values';
+
+/** Live records closer together than this are not applied (they still reach the trip log). */
+export const OBD_UI_THROTTLE_MS = 100;
+/** The position service needs a moment after start before it answers the permission check. */
+export const GPS_START_DELAY_MS = 500;
+export const HEALTH_CHECK_INTERVAL_MS = 120_000;
+/** Below this the position's speed is noise of a standing car. */
+export const MIN_MOVING_KMH = 1.5;
+/** Smaller speed changes do not redraw the board. */
+export const SPEED_REDRAW_STEP_KMH = 0.5;
+const MS_TO_KMH = 3.6;
+/** A schedule item is announced this many km before it falls due. */
+export const MAINTENANCE_WARNING_KM = 500;
+export const ADAPTER_SEARCH_MESSAGE_MS = 4000;
+const DECK_TAB_COUNT = 3;
+export const INITIAL_SYSTEM_VOLUME = 70;
+
+export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
+export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
+export const DEMO_OFF_NOTICE = 'Simulare oprită. Valori resetate la zero.';
+export const ANALYSING_MESSAGE = 'Se analizează parametrii mașinii...';
+/** Asked when speech recognition is not available. */
+export const FALLBACK_SPOKEN_QUESTION = 'Raport complet stare motor';
+
+/** The maintenance notice for the items that fall due soon. */
+export function maintenanceNotice(titles: readonly string[]): string {
+  return `Atenție, urmează revizii pentru: ${titles.join(', ')}.`;
+}
+
+/**
+ * The home board's state: merges the adapter's live records, the position stream and the demo
+ * simulation into the values the board shows, feeds the trip recorder, and runs the periodic
+ * health check and the one-off maintenance check. Views read {@link viewState}.
+ */
+export class _DashboardScreenState extends ChangeNotifier {
+  private readonly _clock: Clock;
+  private readonly _gps: DashboardGps;
+  private readonly _obd: DashboardObd;
+  private readonly _trips: DashboardTrips;
+  private readonly _weatherService: DashboardWeatherService;
+  private readonly _gemini: DashboardGemini;
+  private readonly _voice: DashboardVoice;
+  private readonly _maintenance: DashboardMaintenance;
+  private readonly _haptics: DashboardHaptics;
+  private readonly _messages: DashboardMessages;
+  private readonly _navigation: DashboardNavigation;
+
+  private _live: LiveValues = { ...ZERO_LIVE_VALUES };
+  private _drivingMode: DrivingMode = INITIAL_DRIVING_MODE;
+  private _selectedDeckTab: DeckTab = 0;
+  private _isDemoMode = false;
+  /** Radians; kept across demo runs so a new run continues the cycle. */
+  private _demoPhase = 0;
+  private _aiMessage: string | null = null;
+  private _isListening = false;
+  private _weather: DashboardWeather | null = null;
+  private _maintenanceCheckStarted = false;
+  private _lastObdUiUpdate: number | null = null;
+  private _systemVolume = INITIAL_SYSTEM_VOLUME;
+
+  private _obdSubscription: StreamSubscription | null = null;
+  private _positionSubscription: StreamSubscription | null = null;
+  private _healthTimer: TimerHandle | null = null;
+  private _demoTimer: TimerHandle | null = null;
+  /** Whether the board still exists: results arriving after dispose are dropped. */
+  private _mounted = false;
+
+  private _viewState: DashboardViewState | null = null;
+  private _viewStateVersion = -1;
+
+  readonly actions: DashboardActions;
+
+  constructor(deps: DashboardDeps) {
+    super();
+    this._clock = deps.clock;
+    this._gps = deps.gps;
+    this._obd = deps.obd;
+    this._trips = deps.trips;
+    this._weatherService = deps.weatherService;
+    this._gemini = deps.gemini;
+    this._voice = deps.voice;
+    this._maintenance = deps.maintenance;
+    this._haptics = deps.haptics;
+    this._messages = deps.messages;
+    this._navigation = deps.navigation;
+    this.actions = {
+      onAdapterChipTap: () => this._onAdapterChipTap(),
+      onToggleDemo: () => this._toggleDemoMode(),
+      onSelectMode: (mode) => this._selectDrivingMode(mode),
+      onSelectDeckTab: (index) => this._selectDeckTab(index),
+      onAiButtonPressed: () => this._onAiButtonPressed(),
+      onOpenDashcam: () => this._navigation.openDashcam?.(),
+      onOpenTrips: () => this._navigation.openTrips?.(),
+    };
+  }
+
+  /** Adapter connected or demo on: only then are live numbers shown. */
+  get _hasLiveObd(): boolean {
+    return this._obd.isConnected || this._isDemoMode;
+  }
+
+  get isMounted(): boolean {
+    return this._mounted;
+  }
+
+  /** What the views draw; rebuilt once per change, with the time of that redraw. */
+  get viewState(): DashboardViewState {
+    if (this._viewState === null || this._viewStateVersion !== this.version) {
+      this._viewStateVersion = this.version;
+      this._viewState = this._buildViewState();
+    }
+    return this._viewState;
+  }
+
+  get hasDashcam(): boolean {
+    return this._navigation.openDashcam !== null;
+  }
+
+  get hasTrips(): boolean {
+    return this._navigation.openTrips !== null;
+  }
+
+  private _buildViewState(): DashboardViewState {
+    const live = this._live;
+    return {
+      ...live,
+      now: new Date(this._clock.now()),
+      drivingMode: this._drivingMode,
+      accent: accentOf(this._drivingMode),
+      isObdConnected: this._obd.isConnected,
+      hasLiveObd: this._hasLiveObd,
+      isDemoMode: this._isDemoMode,
+      selectedDeckTab: this._selectedDeckTab,
+      gear: estimateGear(live.speedKmh, live.rpm),
+      weather: this._weather,
+      isListening: this._isListening,
+      aiMessage: this._aiMessage,
+      systemVolume: this._systemVolume,
+    };
+  }
+
+  private _redraw(): void {
+    this.notifyListeners();
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------
+
+  /** The start-up steps, each started without waiting for the one before. */
+  start(): void {
+    this._mounted = true;
+    void this._initGps();
+    this._initObd();
+    void this._loadSavedPlaylist();
+    void this._initVoice();
+    this._startHealthCheck();
+    void this._initSteeringWheelAndVolumeControls();
+    this._listenToPlayerState();
+  }
+
+  /** Releases every handle; the services keep running (the adapter link stays open). */
+  dispose(): void {
+    this._mounted = false;
+    this._positionSubscription?.cancel();
+    this._positionSubscription = null;
+    this._obdSubscription?.cancel();
+    this._obdSubscription = null;
+    this._clock.clearInterval(this._healthTimer);
+    this._healthTimer = null;
+    this._clock.clearInterval(this._demoTimer);
+    this._demoTimer = null;
+  }
+
+  _initObd(): void {
+    this._obdSubscription?.cancel();
+    this._obdSubscription = this._obd.dataStream.listen((data) => this._onObdData(data));
+    void this._obd.connect();
+  }
+
+  async _initGps(): Promise<void> {
+    await delay(this._clock, GPS_START_DELAY_MS);
+    if (!this._mounted) return;
+    const granted = await this._gps.checkPermission();
+    if (!granted || !this._mounted) return;
+    this._positionSubscription?.cancel();
+    this._positionSubscription = this._gps
+      .getPositionStream({ accuracy: 'bestForNavigation', distanceFilter: 0 })
+      .listen((fix) => this._onPosition(fix));
+  }
+
+  async _initVoice(): Promise<void> {
+    await this._voice.init();
+  }
+
+  // The music player and the steering-wheel keys arrive with their own work; their steps keep
+  // their place in the start-up order.
+  async _loadSavedPlaylist(): Promise<void> {}
+
+  async _initSteeringWheelAndVolumeControls(): Promise<void> {}
+
+  _listenToPlayerState(): void {}
+
+  // ---- live records ----------------------------------------------------------------------
+
+  _onObdData(data: ObdData): void {
+    this._trips.updateObd(data);
+    if (!this._mounted || this._isDemoMode) return;
+    const now = this._clock.now();
+    if (
+      this._lastObdUiUpdate !== null &&
+      Math.floor(now - this._lastObdUiUpdate) < OBD_UI_THROTTLE_MS
+    ) {
+      return;
+    }
+    this._lastObdUiUpdate = now;
+    this._live = this._obd.isConnected
+      ? applyLiveRecord(this._live, data)
+      : resetTelemetryToZero(this._live);
+    this._redraw();
+    const km = this._live.distanceSinceClear;
+    if (!this._maintenanceCheckStarted && km > 0) {
+      this._maintenanceCheckStarted = true;
+      void this._checkPredictiveMaintenance(km);
+    }
+  }
+
+  _resetTelemetryToZero(): void {
+    this._live = resetTelemetryToZero(this._live);
+  }
+
+  // ---- position --------------------------------------------------------------------------
+
+  _onPosition(fix: PositionFix): void {
+    this._trips.updatePosition(fix, this._live.rpm);
+    if (this._isDemoMode) return;
+    const raw = fix.speed * MS_TO_KMH;
+    const speed = raw < MIN_MOVING_KMH ? 0 : raw;
+    if (this._weather === null && this._mounted) {
+      void this._fetchWeather(fix.latitude, fix.longitude);
+    }
+    if (this._mounted && Math.abs(speed - this._live.speedKmh) >= SPEED_REDRAW_STEP_KMH) {
+      this._live = { ...this._live, speedKmh: speed };
+      this._redraw();
+    }
+  }
+
+  async _fetchWeather(latitude: number, longitude: number): Promise<void> {
+    const report = await this._weatherService.fetchWeather(latitude, longitude);
+    if (report === null || !this._mounted) return;
+    this._weather = report;
+    this._redraw();
+  }
+
+  // ---- demo ------------------------------------------------------------------------------
+
+  _toggleDemoMode(): void {
+    void this._haptics.mediumImpact();
+    this._isDemoMode = !this._isDemoMode;
+    this._redraw();
+    this._clock.clearInterval(this._demoTimer);
+    this._demoTimer = null;
+    if (this._isDemoMode) {
+      void this._voice.speak(DEMO_ON_NOTICE);
+      this._demoTimer = this._clock.setInterval(() => this._onDemoTick(), DEMO_TICK_MS);
+    } else {
+      void this._voice.speak(DEMO_OFF_NOTICE);
+      this._live = { ...resetTelemetryToZero(this._live), speedKmh: 0 };
+      this._redraw();
+    }
+  }
+
+  private _onDemoTick(): void {
+    if (!this._mounted || !this._isDemoMode) {
+      this._clock.clearInterval(this._demoTimer);
+      this._demoTimer = null;
+      return;
+    }
+    this._demoPhase += DEMO_PHASE_STEP;
+    this._live = {
+      ...demoValues(this._demoPhase),
+      distanceSinceClear: this._live.distanceSinceClear,
+    };
+    this._redraw();
+  }
+
+  // ---- board controls --------------------------------------------------------------------
+
+  _onAdapterChipTap(): void {
+    void this._obd.connect();
+    this._messages.showMessage(
+      ADAPTER_SEARCH_MESSAGE,
+      MessageKind.unavailable,
+      ADAPTER_SEARCH_MESSAGE_MS,
+    );
+  }
+
+  _selectDrivingMode(mode: DrivingMode): void {
+    void this._haptics.selectionClick();
+    this._drivingMode = mode;
+    this._redraw();
+  }
+
+  _selectDeckTab(index: number): void {
+    void this._haptics.selectionClick();
+    const clamped = Math.min(DECK_TAB_COUNT - 1, Math.max(0, Math.trunc(index) || 0));
+    this._selectedDeckTab = clamped as DeckTab;
+    this._redraw();
+  }
+
+  // ---- health and maintenance -----------------------------------------------------------
+
+  _startHealthCheck(): void {
+    this._clock.clearInterval(this._healthTimer);
+    this._healthTimer = this._clock.setInterval(
+      () => void this._onHealthTick(),
+      HEALTH_CHECK_INTERVAL_MS,
+    );
+  }
+
+  private async _onHealthTick(): Promise<void> {
+    if (!(this._obd.isConnected || this._isDemoMode) || !(this._live.rpm > 0)) return;
+    const live = this._live;
+    const snapshot: HealthSnapshot = {
+      rpm: live.rpm,
+      coolant: live.coolantTemp,
+      oil: live.oilTemp,
+      load: live.engineLoad,
+      speed: live.speedKmh,
+    };
+    const warning = await this._gemini.analyzeVehicleHealth(snapshot);
+    if (!warning || !this._mounted) return;
+    this._aiMessage = warning;
+    this._redraw();
+  }
+
+  async _checkPredictiveMaintenance(currentKm: number): Promise<void> {
+    const items = await this._maintenance.getMaintenanceStatus();
+    const due = items.filter(
+      (item) => currentKm >= item.lastServiceKm + item.intervalKm - MAINTENANCE_WARNING_KM,
+    );
+    if (due.length === 0) return;
+    const notice = maintenanceNotice(due.map((item) => item.title));
+    void this._voice.speak(notice);
+    if (!this._mounted) return;
+    this._aiMessage = notice;
+    this._redraw();
+  }
+
+  // ---- assistant -------------------------------------------------------------------------
+
+  /** The live values sent with a question, as the board holds them. */
+  _vehicleSnapshot(): VehicleSnapshot {
+    const live = this._live;
+    return {
+      obdConnected: this._hasLiveObd,
+      speed: roundToInt(live.speedKmh),
+      rpm: live.rpm,
+      coolantTemp: live.coolantTemp,
+      oilTemp: live.oilTemp,
+      dpfTemp: live.dpfTemp,
+      voltage: live.voltage,
+      engineLoad: live.engineLoad,
+      fuelRailPressure: live.fuelRailPressure,
+    };
+  }
+
+  _onAiButtonPressed(): void {
+    void this._haptics.lightImpact();
+    if (this._isListening) {
+      void this._voice.stopListening();
+      this._isListening = false;
+      this._redraw();
+      return;
+    }
+    void this._showAiMechanicDialog();
+  }
+
+  async _showAiMechanicDialog(): Promise<void> {
+    const dialog = new AiMechanicDialogController(this);
+    try {
+      await this._navigation.showAiMechanicDialog(dialog);
+    } finally {
+      dialog.markClosed();
+    }
+  }
+
+  /**
+   * Asks the assistant with the board's snapshot, shows the answer on the card (and in the
+   * dialog while it is open) and speaks it, even when the dialog or the board is gone by then.
+   */
+  async _askMechanicAndSpeak(question: string, redrawDialog: () => void): Promise<void> {
+    this._aiMessage = ANALYSING_MESSAGE;
+    this._redraw();
+    redrawQuietly(redrawDialog);
+    const answer = await this._gemini.getResponse(question, this._vehicleSnapshot());
+    if (this._mounted) {
+      this._aiMessage = answer;
+      this._redraw();
+      redrawQuietly(redrawDialog);
+    }
+    await this._voice.speak(answer);
+  }
+
+  /** The dialog's microphone button: stops a running turn, or starts one. */
+  async _onMicrophonePressed(redrawDialog: () => void): Promise<void> {
+    if (this._isListening) {
+      void this._voice.stopListening();
+      this._setListening(false, redrawDialog);
+      return;
+    }
+    this._setListening(true, redrawDialog);
+    const started = await this._voice.startListening(
+      (words) => {
+        if (this._mounted) this._setListening(false, redrawDialog);
+        void this._askMechanicAndSpeak(words, redrawDialog);
+      },
+      () => {
+        if (this._mounted) this._setListening(false, redrawDialog);
+      },
+    );
+    if (started) return;
+    if (this._mounted) this._setListening(false, redrawDialog);
+    await this._askMechanicAndSpeak(FALLBACK_SPOKEN_QUESTION, redrawDialog);
+  }
+
+  _stopSpeaking(): void {
+    void this._voice.stopSpeaking();
+  }
+
+  /** "Închide": ends a listening turn before the dialog goes. */
+  _onCloseAiMechanicDialog(): void {
+    void this._voice.stopListening();
+    if (this._mounted) this._setListening(false, () => {});
+  }
+
+  private _setListening(value: boolean, redrawDialog: () => void): void {
+    if (this._isListening !== value) {
+      this._isListening = value;
+      this._redraw();
+    }
+    redrawQuietly(redrawDialog);
+  }
+}
+
+/** A dialog that closed meanwhile may refuse to redraw; the board carries on. */
+function redrawQuietly(redraw: () => void): void {
+  try {
+    redraw();
+  } catch {
+    // the dialog is gone
+  }
+}

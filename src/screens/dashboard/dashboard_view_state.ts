@@ -1,0 +1,102 @@
+import type { Argb } from '../../util/color';
+import type { DrivingMode } from './driving_mode';
+
+// Views import the mode (value and type) and its table from here, beside the state they draw.
+export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
+export type { DrivingModeInfo } from './driving_mode';
+
+/** The board's weather report; only the temperature is shown. */
+export interface DashboardWeather {
+  /** °C, as reported (the view rounds it). */
+  readonly temperature: number;
+}
+
+/** Index of the centre deck's tab: 0 sensors, 1 the 0-100 deck, 2 system and assistant. */
+export type DeckTab = 0 | 1 | 2;
+
+/**
+ * Everything the board's views draw, taken from the dashboard controller at each redraw.
+ *
+ * Live values are the values the board HOLDS (0 stands for "no value"); they are not gated.
+ * Views that must not show a stale number gate it themselves with `hasLiveObd` (rpm, power,
+ * turbo and voltage of the gauge card, the sensor catalogue, the performance deck). `speedKmh`
+ * and `isDpfRegenerating` are never gated.
+ */
+export interface DashboardViewState {
+  /** Taken at every redraw; the top bar formats the clock from it. */
+  readonly now: Date;
+  readonly drivingMode: DrivingMode;
+  /** Accent colour of `drivingMode`. */
+  readonly accent: Argb;
+  /** `ObdService.isConnected` as last seen: drives the adapter chip. */
+  readonly isObdConnected: boolean;
+  /** Adapter connected or demo on. */
+  readonly hasLiveObd: boolean;
+  readonly isDemoMode: boolean;
+  readonly selectedDeckTab: DeckTab;
+
+  /** km/h, from the position stream or the demo; never gated. */
+  readonly speedKmh: number;
+  /** rev/min (integer). */
+  readonly rpm: number;
+  /** °C (integer). */
+  readonly coolantTemp: number;
+  /** °C (integer). */
+  readonly oilTemp: number;
+  readonly isDpfRegenerating: boolean;
+  /** V. */
+  readonly voltage: number;
+  /** Metric hp ("CP", integer). */
+  readonly estimatedHp: number;
+  /** °C (integer). */
+  readonly dpfTemp: number;
+  /** % (integer). */
+  readonly engineLoad: number;
+  /** °C (integer). */
+  readonly intakeTemp: number;
+  /** % (integer). */
+  readonly throttlePosition: number;
+  /** bar above atmosphere; may be negative (demo −0.2). */
+  readonly turboBar: number;
+  /** % (integer). */
+  readonly egrCommanded: number;
+  /** km since the trouble codes were cleared (integer). */
+  readonly distanceSinceClear: number;
+  /** bar, as the adapter reports it (the view rounds it). */
+  readonly fuelRailPressure: number;
+  /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
+  readonly gear: string;
+
+  /** Last weather report, or null while none has arrived. */
+  readonly weather: DashboardWeather | null;
+  /** Speech recognition is running: the assistant button reads "ASCULT...". */
+  readonly isListening: boolean;
+  /** Text of the assistant card, or null for its default text. */
+  readonly aiMessage: string | null;
+  /** Media volume shown, percent. */
+  readonly systemVolume: number;
+}
+
+/** What the board's views may ask of the controller; haptics and messages are the controller's. */
+export interface DashboardActions {
+  /** Adapter chip: connect again and show the 4-second search message. */
+  readonly onAdapterChipTap: () => void;
+  /** Demo chip. */
+  readonly onToggleDemo: () => void;
+  /** A driving-mode chip (the controller gives the selection click). */
+  readonly onSelectMode: (mode: DrivingMode) => void;
+  /** A tab of the centre deck (clamped to 0..2; the controller gives the selection click). */
+  readonly onSelectDeckTab: (index: number) => void;
+  /** The top bar's assistant button and the card's "Deschide Mecanic AI". */
+  readonly onAiButtonPressed: () => void;
+  /** "Cameră AUX" quick button. */
+  readonly onOpenDashcam: () => void;
+  /** "Jurnal PDF" quick button. */
+  readonly onOpenTrips: () => void;
+}
+
+/** Props of every board view: the state to draw and the actions to forward taps to. */
+export interface DashboardViewProps {
+  readonly state: DashboardViewState;
+  readonly actions: DashboardActions;
+}

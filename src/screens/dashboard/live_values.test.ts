@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { ObdData } from '../../services/obd_data';
+import {
+  applyLiveRecord,
+  estimateGear,
+  resetTelemetryToZero,
+  turboBarFromBoost,
+  ZERO_LIVE_VALUES,
+} from './live_values';
+
+const held = (rpm: number) => ({ ...ZERO_LIVE_VALUES, rpm });
+
+describe('a live record as the board holds it', () => {
+  it.each([
+    // coolant, load, held rpm, measured dpf → shown dpf
+    { coolant: 21, load: null, heldRpm: 0, dpf: null, want: 230 }, // 26.25 + 165 + 39
+    { coolant: 20, load: null, heldRpm: 300, dpf: null, want: 0 }, // neither warm nor running
+    { coolant: 20, load: 50, heldRpm: 301, dpf: null, want: 295 }, // 25 + 165 + 97.5 + 7.525
+    { coolant: null, load: null, heldRpm: 0, dpf: null, want: 0 },
+    { coolant: 85, load: 40, heldRpm: 2000, dpf: 0, want: 399 }, // a 0 reading is no reading
+    { coolant: 85, load: 40, heldRpm: 2000, dpf: 1, want: 1 },
+    { coolant: 85, load: 40, heldRpm: 2000, dpf: 612, want: 612 },
+  ])(
+    'filter temperature: coolant $coolant, load $load, held rpm $heldRpm, read $dpf → $want',
+    ({ coolant, load, heldRpm, dpf, want }) => {
+      const record = new ObdData({
+        coolantTemp: coolant,
+        engineLoad: load,
+        dpfTemp: dpf,
+        rpm: 900,
+      });
+      expect(applyLiveRecord(held(heldRpm), record).dpfTemp).toBe(want);
+    },
+  );
+
+  it('estimates the filter from the rpm held before the record, not the record’s', () => {
+    const record = new ObdData({ coolantTemp: 10, rpm: 4000 });
+    expect(applyLiveRecord(held(0), record).dpfTemp).toBe(0);
+    expect(applyLiveRecord(held(4000), record).dpfTemp).toBe(317); // 12.5 + 165 + 39 + 100
+  });
+
+  it.each([
+    { coolant: 0, oil: null, want: 0 },
+    { coolant: null, oil: null, want: 0 },
+    { coolant: 85, oil: null, want: 90 },
+    { coolant: 85, oil: 101, want: 101 },
+  ])('oil: coolant $coolant, read $oil → $want', ({ coolant, oil, want }) => {
+    expect(
+      applyLiveRecord(held(0), new ObdData({ coolantTemp: coolant, oilTemp: oil })).oilTemp,
+    ).toBe(want);
+  });
+
+  it.each([
+    { kpa: 101, bar: 0 },
+    { kpa: 250, bar: 1.49 },
+    { kpa: 81, bar: -0.2 },
+    { kpa: null, bar: 0 },
+  ])('turbo: $kpa kPa absolute → $bar bar', ({ kpa, bar }) => {
+    expect(turboBarFromBoost(kpa)).toBeCloseTo(bar, 10);
+  });
+
+  it('zeroes every absent value, ignores the record’s speed and keeps the board’s', () => {
+    const board = { ...ZERO_LIVE_VALUES, speedKmh: 42, rpm: 200, voltage: 13.9 };
+    const next = applyLiveRecord(board, new ObdData({ speed: 99, distanceSinceClear: 1200 }));
+    expect(next).toEqual({ ...ZERO_LIVE_VALUES, speedKmh: 42, distanceSinceClear: 1200 });
+  });
+
+  it('a reset keeps only the speed and the distance', () => {
+    const board = applyLiveRecord(
+      { ...ZERO_LIVE_VALUES, speedKmh: 37 },
+      new ObdData({
+        coolantTemp: 90,
+        rpm: 2100,
+        isDpfRegenerating: true,
+        voltage: 14.1,
+        boostPressure: 180,
+        distanceSinceClear: 5000,
+        fuelRailPressure: 900.5,
+      }),
+    );
+    expect(resetTelemetryToZero(board)).toEqual({
+      ...ZERO_LIVE_VALUES,
+      speedKmh: 37,
+      distanceSinceClear: 5000,
+    });
+  });
+});
+
+describe('gear estimate', () => {
+  it.each([
+    [0, 0, 'P'],
+    [1.9, 500, 'P'],
+    [1.9, 501, 'N'],
+    [0, 780, 'N'],
+    [2, 0, 'D1'],
+    [21.9, 2500, 'D1'],
+    [22, 1500, 'D2'],
+    [41.9, 1500, 'D2'],
+    [42, 1500, 'D3'],
+    [67.9, 1500, 'D3'],
+    [68, 1500, 'D4'],
+    [94.9, 1500, 'D4'],
+    [95, 1500, 'D5'],
+    [124.9, 1500, 'D5'],
+    [125, 1500, 'D6'],
+    [240, 3000, 'D6'],
+  ])('%s km/h at %s rpm is %s', (speed, rpm, gear) => {
+    expect(estimateGear(speed, rpm)).toBe(gear);
+  });
+});

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { replayDrawOps } from './canvas_replay';
+import type { PaintSize, Painter } from './draw_ops';
+
+/** What a canvas last drew, and for which box. */
+export interface Drawn<P> {
+  painter: P;
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/** Whether the box changed since `last`; a new box always needs a new bitmap. */
+export function sameBox<P>(last: Drawn<P> | null, size: PaintSize, ratio: number): boolean {
+  return (
+    last !== null &&
+    last.width === size.width &&
+    last.height === size.height &&
+    last.ratio === ratio
+  );
+}
+
+/** A canvas draws again for a new box, or when the painter says its inputs changed. */
+export function needsRepaint<P extends Painter<P>>(
+  last: Drawn<P> | null,
+  painter: P,
+  size: PaintSize,
+  ratio: number,
+): boolean {
+  return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
+}
+
+/**
+ * A canvas that fills its box and replays a painter's operations. It draws again only when the
+ * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
+ * that leaves the painter's inputs alone costs nothing here.
+ */
+export function PainterCanvas<P extends Painter<P>>(props: {
+  painter: P;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<Drawn<P> | null>(null);
+  const [size, setSize] = useState<PaintSize | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const measure = (): void => {
+      const { width, height } = canvas.getBoundingClientRect();
+      setSize((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
+
+  const { painter } = props;
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !size) return;
+    const ratio = window.devicePixelRatio || 1;
+    const last = drawn.current;
+    const sameBox =
+      last !== null &&
+      last.width === size.width &&
+      last.height === size.height &&
+      last.ratio === ratio;
+    if (sameBox && !painter.shouldRepaint(last.painter)) {
+      last.painter = painter;
+      return;
+    }
+    drawn.current = { painter, width: size.width, height: size.height, ratio };
+    if (!sameBox) {
+      canvas.width = Math.max(1, Math.round(size.width * ratio));
+      canvas.height = Math.max(1, Math.round(size.height * ratio));
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    replayDrawOps(ctx, painter.paint(size));
+  }, [painter, size]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={props.className}
+      style={{ display: 'block', width: '100%', height: '100%', ...props.style }}
+      aria-hidden
+    />
+  );
+}

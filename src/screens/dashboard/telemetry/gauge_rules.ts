@@ -1,0 +1,147 @@
+import type { Argb } from '../../../util/color';
+import { formatClock, formatDayLabel } from '../../../util/dates';
+import { formatFixed } from '../../../util/format';
+import {
+  KORVAN_AMBER,
+  KORVAN_CYAN,
+  KORVAN_GREEN,
+  KORVAN_RED,
+  MATERIAL_ORANGE,
+} from '../../../theme/korvan_colors';
+import {
+  DRIVING_MODES,
+  drivingModeInfo,
+  type DashboardViewState,
+  type DrivingMode,
+} from '../dashboard_view_state';
+import { shownTelemetry, type ShownTelemetry } from './live_gating';
+
+/** The "DPF REGEN" badge. */
+export const DPF_BADGE_ORANGE: Argb = MATERIAL_ORANGE;
+
+/** From this (gated) rpm on, the gauge card's frame, glow and rpm text turn red. */
+export const RED_LINE_RPM = 4200;
+
+// lamp lights from rpm, colour when lit — left to right.
+export const SHIFT_LAMPS: readonly { readonly fromRpm: number; readonly color: Argb }[] = [
+  { fromRpm: 2000, color: KORVAN_GREEN },
+  { fromRpm: 2550, color: KORVAN_GREEN },
+  { fromRpm: 3100, color: KORVAN_AMBER },
+  { fromRpm: 3650, color: KORVAN_AMBER },
+  { fromRpm: 4200, color: KORVAN_RED },
+  { fromRpm: 4750, color: KORVAN_RED },
+];
+
+export interface ShiftLamp {
+  readonly lit: boolean;
+  readonly color: Argb;
+}
+
+export function shiftLamps(gatedRpm: number): ShiftLamp[] {
+  return SHIFT_LAMPS.map((l) => ({ lit: gatedRpm >= l.fromRpm, color: l.color }));
+}
+
+export function isRedLine(gatedRpm: number): boolean {
+  return gatedRpm >= RED_LINE_RPM;
+}
+
+/** Whole numbers as plain decimals (the held values are whole already; rail pressure is not). */
+export const integerText = (v: number): string => formatFixed(v, 0);
+/** Turbo with exactly two decimals, sign kept ("-0.20"). */
+export const turboText = (bar: number): string => formatFixed(bar, 2);
+/** Voltage with exactly one decimal. */
+export const voltageText = (v: number): string => formatFixed(v, 1);
+
+export interface LabelledValue {
+  readonly label: string;
+  readonly value: string;
+  readonly color: Argb;
+}
+
+export interface GaugeCardModel {
+  readonly modeLabel: string;
+  readonly lamps: readonly ShiftLamp[];
+  readonly rpmText: string;
+  readonly redLine: boolean;
+  readonly gear: string;
+  readonly speedText: string;
+  /** Speed and gated rpm for the cluster painter. */
+  readonly clusterSpeed: number;
+  readonly clusterRpm: number;
+  readonly miniStats: readonly LabelledValue[];
+}
+
+export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
+  const shown = shownTelemetry(state);
+  return {
+    modeLabel: drivingModeInfo(state.drivingMode).gaugeLabel,
+    lamps: shiftLamps(shown.rpm),
+    rpmText: `${integerText(shown.rpm)} RPM`,
+    redLine: isRedLine(shown.rpm),
+    gear: state.gear,
+    speedText: integerText(shown.speedKmh),
+    clusterSpeed: shown.speedKmh,
+    clusterRpm: shown.rpm,
+    miniStats: [
+      { label: 'PUTERE', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
+      { label: 'TURBO', value: `${turboText(shown.turboBar)} BAR`, color: KORVAN_CYAN },
+      { label: 'BATERIE', value: `${voltageText(shown.voltage)} V`, color: KORVAN_GREEN },
+    ],
+  };
+}
+
+/** The three tiles beside the 0-100 timer. */
+export function performanceTiles(shown: ShownTelemetry): LabelledValue[] {
+  return [
+    { label: 'PUTERE ACTUALĂ', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
+    { label: 'PRESIUNE TURBO', value: `${turboText(shown.turboBar)} Bar`, color: KORVAN_CYAN },
+    { label: 'TURAȚIE MOTOR', value: `${integerText(shown.rpm)} RPM`, color: KORVAN_AMBER },
+  ];
+}
+
+export interface ModeChipModel {
+  readonly mode: DrivingMode;
+  readonly text: string;
+  readonly color: Argb;
+  readonly selected: boolean;
+}
+
+export interface TopBarModel {
+  readonly adapterText: string;
+  readonly adapterConnected: boolean;
+  readonly demoText: string;
+  readonly demoActive: boolean;
+  readonly showDpfRegen: boolean;
+  readonly modes: readonly ModeChipModel[];
+  /** "12°C", or null while no report has arrived. */
+  readonly weatherText: string | null;
+  readonly clock: string;
+  readonly date: string;
+  readonly assistantText: string;
+  readonly listening: boolean;
+}
+
+export function topBarModel(state: DashboardViewState): TopBarModel {
+  return {
+    adapterText: state.isObdConnected ? 'OBD CONECTAT' : 'OBD DECONECTAT (0)',
+    adapterConnected: state.isObdConnected,
+    demoText: state.isDemoMode ? 'DEMO ACTIV' : 'TEST DEMO',
+    demoActive: state.isDemoMode,
+    showDpfRegen: state.isDpfRegenerating,
+    modes: DRIVING_MODES.map((m) => ({
+      mode: m.mode,
+      text: m.chipText,
+      color: m.accent,
+      selected: m.mode === state.drivingMode,
+    })),
+    weatherText: state.weather ? `${integerText(state.weather.temperature)}°C` : null,
+    clock: formatClock(state.now),
+    date: formatDayLabel(state.now).toUpperCase(),
+    assistantText: state.isListening ? 'ASCULT...' : 'MECANIC AI',
+    listening: state.isListening,
+  };
+}
+
+export const TELEMETRY_HEADER_LIVE = 'TELEMETRIE ACTIVĂ • Apasă pe orice senzor pentru detalii';
+export const TELEMETRY_HEADER_OFFLINE =
+  "OBD DECONECTAT (VALORI 0) • Apasă 'TEST DEMO' sus pentru testare";

@@ -1,0 +1,40 @@
+import type { DashboardViewState } from '../dashboard_view_state';
+
+/**
+ * The values that must not show a stale number: without a connected adapter or the demo they
+ * read 0. Speed (position stream or demo) and the DPF regeneration flag are never gated.
+ */
+export const LIVE_GATED_FIELDS = [
+  'rpm',
+  'estimatedHp',
+  'turboBar',
+  'voltage',
+  'coolantTemp',
+  'oilTemp',
+  'dpfTemp',
+  'engineLoad',
+  'intakeTemp',
+  'throttlePosition',
+  'fuelRailPressure',
+  'egrCommanded',
+] as const satisfies readonly (keyof DashboardViewState)[];
+
+export type LiveGatedField = (typeof LIVE_GATED_FIELDS)[number];
+
+/** The gated values as the views show them, plus the two that pass through ungated. */
+export type ShownTelemetry = Readonly<Record<LiveGatedField, number>> & {
+  readonly speedKmh: number;
+  readonly isDpfRegenerating: boolean;
+};
+
+export type GatingInput = Pick<
+  DashboardViewState,
+  LiveGatedField | 'hasLiveObd' | 'speedKmh' | 'isDpfRegenerating'
+>;
+
+/** What every telemetry view shows: held values while live, 0 for each gated one otherwise. */
+export function shownTelemetry(state: GatingInput): ShownTelemetry {
+  const gated = {} as Record<LiveGatedField, number>;
+  for (const field of LIVE_GATED_FIELDS) gated[field] = state.hasLiveObd ? state[field] : 0;
+  return { ...gated, speedKmh: state.speedKmh, isDpfRegenerating: state.isDpfRegenerating };
+}

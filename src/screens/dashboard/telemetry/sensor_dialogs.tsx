@@ -1,0 +1,80 @@
+import { argbToCss, type Argb } from '../../../util/color';
+import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
+import type { Overlays } from '../../../widgets/overlays';
+import { guideLine, type _SensorInfo } from './sensor_catalogue';
+import { SensorGlyph } from './sensor_icons';
+import './telemetry.css';
+
+export const SENSOR_DIALOG_BACKGROUND = '#101622';
+
+/** The detail of one sensor as it was when tapped; later values do not change it. */
+export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): Promise<void> {
+  const color = argbToCss(info.color);
+  return overlays
+    .showDialog<void>((close) => (
+      <div className="sensor-dialog-frame" style={{ borderColor: color }}>
+        <DialogLayout
+          background={SENSOR_DIALOG_BACKGROUND}
+          titleColor={color}
+          title={
+            <span className="sensor-dialog-title">
+              <SensorGlyph icon={info.icon} color={color} size={26} />
+              <span>{info.title}</span>
+              <span className="sensor-dialog-value">{info.value}</span>
+            </span>
+          }
+          actions={
+            <TextButton color={color} onClick={() => close()}>
+              Am înțeles
+            </TextButton>
+          }
+        >
+          <div
+            className="sensor-dialog-range"
+            style={{ background: argbToCss(info.color, 0.14), color }}
+          >
+            {'Interval de referință: ' + info.normalRange}
+          </div>
+          <div className="sensor-dialog-description">{info.description}</div>
+        </DialogLayout>
+      </div>
+    ))
+    .then(() => undefined);
+}
+
+/** All eight sensors with what each shows at the moment the guide opens. */
+export function _showAllSensorsGuideDialog(
+  overlays: Overlays,
+  sensors: readonly _SensorInfo[],
+  accent: Argb,
+): Promise<void> {
+  const accentCss = argbToCss(accent);
+  return overlays
+    .showDialog<void>((close) => (
+      <div className="sensor-dialog-frame sensor-guide" style={{ borderColor: accentCss }}>
+        <DialogLayout
+          background={SENSOR_DIALOG_BACKGROUND}
+          titleColor={accentCss}
+          title="GHID COMPLET SENZORI OBD-II (ALDANIS KORVAN)"
+          actions={
+            <TextButton color={accentCss} onClick={() => close()}>
+              Închide
+            </TextButton>
+          }
+        >
+          <div className="sensor-guide-list">
+            {sensors.map((info) => (
+              <div key={info.title} className="sensor-guide-row">
+                <SensorGlyph icon={info.icon} color={argbToCss(info.color)} size={24} />
+                <div className="sensor-guide-text">
+                  <div className="sensor-guide-line">{guideLine(info)}</div>
+                  <div className="sensor-guide-description">{info.description}</div>
+                </div>
+              </div>
+            ))}
+          </div>
+        </DialogLayout>
+      </div>
+    ))
+    .then(() => undefined);
+}

@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import { DrivingMode, type DashboardViewState } from '../dashboard_view_state';
+import {
+  KORVAN_AMBER,
+  KORVAN_CYAN,
+  KORVAN_GREEN,
+  KORVAN_RED,
+  MATERIAL_DEEP_ORANGE,
+} from '../../../theme/korvan_colors';
+import { gaugeCardModel, performanceTiles, shiftLamps, topBarModel } from './gauge_rules';
+import { LIVE_GATED_FIELDS, shownTelemetry } from './live_gating';
+import { _getSensorsList, guideLine } from './sensor_catalogue';
+
+const ACCENT = 0xff00d1ff;
+
+/** A board in full swing: every held value non-zero. */
+function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewState {
+  return {
+    now: new Date(2026, 11, 19, 9, 5),
+    drivingMode: DrivingMode.normal,
+    accent: ACCENT,
+    isObdConnected: true,
+    hasLiveObd: true,
+    isDemoMode: false,
+    selectedDeckTab: 0,
+    speedKmh: 87.6,
+    rpm: 2300,
+    coolantTemp: 90,
+    oilTemp: 98,
+    isDpfRegenerating: false,
+    voltage: 14.16,
+    estimatedHp: 64,
+    dpfTemp: 380,
+    engineLoad: 41,
+    intakeTemp: 31,
+    throttlePosition: 22,
+    turboBar: 0.755,
+    egrCommanded: 28,
+    distanceSinceClear: 1200,
+    fuelRailPressure: 1234.5,
+    gear: 'D4',
+    weather: null,
+    isListening: false,
+    aiMessage: null,
+    systemVolume: 70,
+    ...overrides,
+  };
+}
+
+const offline = (overrides: Partial<DashboardViewState> = {}) =>
+  viewState({ isObdConnected: false, hasLiveObd: false, ...overrides });
+
+describe('gating', () => {
+  it.each(LIVE_GATED_FIELDS.map((field) => [field]))(
+    '%s reads 0 without live data and its held value with it',
+    (field) => {
+      const state = viewState({ [field]: 123.4 });
+      expect(shownTelemetry(state)[field]).toBe(123.4);
+      expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBe(0);
+    },
+  );
+
+  it('never gates the speed or the regeneration flag', () => {
+    const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));
+    expect(shown).toMatchObject({ speedKmh: 42.3, isDpfRegenerating: true });
+  });
+
+  it('shows zeros everywhere offline while the speed follows the position stream', () => {
+    const state = offline({ speedKmh: 57.5, turboBar: -0.2, rpm: 4800 });
+    const gauge = gaugeCardModel(state);
+    expect(gauge).toMatchObject({ rpmText: '0 RPM', redLine: false, speedText: '58' });
+    expect(gauge.lamps.some((l) => l.lit)).toBe(false);
+    expect(gauge.miniStats.map((s) => s.value)).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
+    expect(_getSensorsList(shownTelemetry(state), ACCENT).map((s) => s.value)).toEqual([
+      '0 °C',
+      '0 °C',
+      '0 °C',
+      '0 %',
+      '0 °C',
+      '0 %',
+      '0 bar',
+      '0 %',
+    ]);
+    expect(performanceTiles(shownTelemetry(state)).map((t) => t.value)).toEqual([
+      '0 CP',
+      '0.00 Bar',
+      '0 RPM',
+    ]);
+  });
+});
+
+describe('sensor catalogue', () => {
+  const sensor = (index: number, overrides: Partial<DashboardViewState>) =>
+    _getSensorsList(shownTelemetry(viewState(overrides)), ACCENT)[index];
+
+  it.each([
+    { index: 0, field: 'coolantTemp', value: 103, color: KORVAN_CYAN },
+    { index: 0, field: 'coolantTemp', value: 104, color: KORVAN_RED },
+    { index: 1, field: 'oilTemp', value: 115, color: KORVAN_AMBER },
+    { index: 1, field: 'oilTemp', value: 116, color: KORVAN_RED },
+  ])('$field $value is coloured $color', ({ index, field, value, color }) => {
+    expect(sensor(index, { [field]: value }).color).toBe(color);
+  });
+
+  it('shows the DPF regeneration in deep orange, also while the values are gated', () => {
+    const regen = _getSensorsList(shownTelemetry(offline({ isDpfRegenerating: true })), ACCENT)[2];
+    expect(regen).toMatchObject({
+      value: '0 °C',
+      normalRange: 'REGENERARE ACTIVĂ!',
+      color: MATERIAL_DEEP_ORANGE,
+    });
+    expect(sensor(2, {})).toMatchObject({ normalRange: 'Mers: 250–450°C', color: KORVAN_GREEN });
+    expect(topBarModel(offline({ isDpfRegenerating: true })).showDpfRegen).toBe(true);
+  });
+
+  it('prints integers with their units and rounds the rail pressure half away from zero', () => {
+    const list = _getSensorsList(shownTelemetry(viewState()), 0xffff2a54);
+    expect(list.map((s) => [s.title, s.value])).toEqual([
+      ['APĂ MOTOR', '90 °C'],
+      ['TEMP. ULEI', '98 °C'],
+      ['TEMP. DPF', '380 °C'],
+      ['SARCINĂ MOTOR', '41 %'],
+      ['AER ADMISIE', '31 °C'],
+      ['PEDALĂ ACCEL.', '22 %'],
+      ['PRESIUNE INJ.', '1235 bar'],
+      ['SUPAPĂ EGR', '28 %'],
+    ]);
+    expect(list[3].color).toBe(0xffff2a54);
+  });
+
+  it('keeps the driver texts line by line and builds the guide line', () => {
+    const coolant = sensor(0, {});
+    expect(coolant.description.split('\n')).toEqual([
+      'Reprezintă temperatura lichidului de răcire (antigel) din motor.',
+      '• Sub 70°C: Motorul este rece (nu îl tura puternic).',
+      '• 85°C – 95°C: Temperatură optimă de funcționare.',
+      '• Peste 105°C: Pericol de supraîncălzire!',
+    ]);
+    expect(guideLine(coolant)).toBe('APĂ MOTOR — Afișat acum: 90 °C (Normal: 85–95°C)');
+  });
+});
+
+describe('gauge card', () => {
+  it.each([
+    { rpm: 1999, lit: 0, redLine: false },
+    { rpm: 2000, lit: 1, redLine: false },
+    { rpm: 4199, lit: 4, redLine: false },
+    { rpm: 4200, lit: 5, redLine: true },
+    { rpm: 4749, lit: 5, redLine: true },
+    { rpm: 4750, lit: 6, redLine: true },
+  ])('rpm $rpm lights $lit lamps, red line $redLine', ({ rpm, lit, redLine }) => {
+    const gauge = gaugeCardModel(viewState({ rpm }));
+    expect(gauge.lamps.filter((l) => l.lit)).toHaveLength(lit);
+    expect(gauge.redLine).toBe(redLine);
+  });
+
+  it('colours the lamps green, amber and red in pairs', () => {
+    expect(shiftLamps(5000).map((l) => l.color)).toEqual([
+      KORVAN_GREEN,
+      KORVAN_GREEN,
+      KORVAN_AMBER,
+      KORVAN_AMBER,
+      KORVAN_RED,
+      KORVAN_RED,
+    ]);
+  });
+
+  it.each([
+    { turboBar: -0.2, gauge: '-0.20 BAR', deck: '-0.20 Bar' },
+    { turboBar: 1.49, gauge: '1.49 BAR', deck: '1.49 Bar' },
+    { turboBar: 0.755, gauge: '0.76 BAR', deck: '0.76 Bar' },
+    { turboBar: -0.004, gauge: '0.00 BAR', deck: '0.00 Bar' },
+  ])('turbo $turboBar reads $gauge and $deck', ({ turboBar, gauge, deck }) => {
+    const state = viewState({ turboBar });
+    expect(gaugeCardModel(state).miniStats[1].value).toBe(gauge);
+    expect(performanceTiles(shownTelemetry(state))[1].value).toBe(deck);
+  });
+
+  it.each([
+    { mode: DrivingMode.eco, label: 'ECO SMART' },
+    { mode: DrivingMode.normal, label: 'NORMAL' },
+    { mode: DrivingMode.sport, label: 'N-SPORT' },
+    { mode: DrivingMode.terrain, label: 'TERRAIN 4WD' },
+  ])('mode $mode is labelled $label', ({ mode, label }) => {
+    expect(gaugeCardModel(viewState({ drivingMode: mode })).modeLabel).toBe(label);
+  });
+
+  it('shows power, voltage with one decimal and the speed rounded half away from zero', () => {
+    const gauge = gaugeCardModel(viewState({ speedKmh: 2.5, voltage: 12.25 }));
+    expect(gauge.speedText).toBe('3');
+    expect(gauge.miniStats.map((s) => s.value)).toEqual(['64 CP', '0.76 BAR', '12.3 V']);
+  });
+});
+
+describe('top bar', () => {
+  it('reads the adapter, demo, assistant and weather states', () => {
+    expect(topBarModel(offline())).toMatchObject({
+      adapterText: 'OBD DECONECTAT (0)',
+      demoText: 'TEST DEMO',
+      assistantText: 'MECANIC AI',
+      weatherText: null,
+      showDpfRegen: false,
+    });
+    expect(
+      topBarModel(
+        viewState({ isDemoMode: true, isListening: true, weather: { temperature: -0.5 } }),
+      ),
+    ).toMatchObject({
+      adapterText: 'OBD CONECTAT',
+      demoText: 'DEMO ACTIV',
+      assistantText: 'ASCULT...',
+      weatherText: '-1°C',
+    });
+  });
+
+  it('shows the clock and the upper-case date, and the four modes with one selected', () => {
+    const bar = topBarModel(viewState({ drivingMode: DrivingMode.terrain }));
+    expect(bar.clock).toBe('09:05');
+    expect(bar.date).toBe('SAT, 19 DEC');
+    expect(bar.modes.map((m) => [m.text, m.selected])).toEqual([
+      ['ECO', false],
+      ['NORMAL', false],
+      ['N-SPORT', false],
+      ['4WD', true],
+    ]);
+  });
+});

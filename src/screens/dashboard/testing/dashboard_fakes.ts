@@ -1,0 +1,165 @@
+import { FakeClock } from '../../../platform/fake/fake_clock';
+import type { ObdData } from '../../../services/obd_data';
+import { BroadcastStream } from '../../../util/broadcast_stream';
+import type { MessageKind } from '../../../widgets/overlays';
+import type { AiMechanicDialogController } from '../ai_mechanic_dialog_controller';
+import type {
+  DashboardDeps,
+  HealthSnapshot,
+  PositionFix,
+  ScheduleItem,
+  VehicleSnapshot,
+} from '../dashboard_deps';
+import type { DashboardWeather } from '../dashboard_view_state';
+import { _DashboardScreenState } from '../dashboard_screen_state';
+
+/** A promise the test settles by hand. */
+export interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Doubles of every service the board talks to, recording what it was asked. */
+export class DashboardFakes {
+  readonly clock = new FakeClock();
+  readonly obdStream = new BroadcastStream<ObdData>('obd');
+  readonly positions = new BroadcastStream<PositionFix>('positions');
+  isConnected = false;
+  connectCalls = 0;
+  permission = true;
+  permissionChecks = 0;
+  readonly tripRecords: ObdData[] = [];
+  readonly tripFixes: { fix: PositionFix; rpm: number }[] = [];
+  readonly questions: { question: string; snapshot: VehicleSnapshot }[] = [];
+  /** Answers the assistant gives, in order; when empty it answers at once with `Răspuns: q`. */
+  readonly answerQueue: Pending<string>[] = [];
+  readonly healthMaps: HealthSnapshot[] = [];
+  healthAnswer: string | null = null;
+  readonly spoken: string[] = [];
+  stopSpeakingCalls = 0;
+  stopListeningCalls = 0;
+  recognitionAvailable = true;
+  listening: { onResult: (w: string) => void; onDone: () => void } | null = null;
+  voiceInits = 0;
+  readonly weatherAsked: { latitude: number; longitude: number }[] = [];
+  weatherReport: DashboardWeather | null = null;
+  schedule: ScheduleItem[] = [];
+  maintenanceCalls = 0;
+  readonly haptics: string[] = [];
+  readonly messages: { text: string; kind: MessageKind; durationMs?: number }[] = [];
+  readonly dialogs: AiMechanicDialogController[] = [];
+  private readonly dialogClosers: (() => void)[] = [];
+
+  deps(): DashboardDeps {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter reads the live flag
+    const self = this;
+    return {
+      clock: this.clock,
+      obd: {
+        dataStream: this.obdStream,
+        get isConnected() {
+          return self.isConnected;
+        },
+        connect: async () => {
+          this.connectCalls++;
+        },
+      },
+      gps: {
+        checkPermission: async () => {
+          this.permissionChecks++;
+          return this.permission;
+        },
+        getPositionStream: () => this.positions,
+      },
+      trips: {
+        updateObd: (data) => this.tripRecords.push(data),
+        updatePosition: (fix, rpm) => this.tripFixes.push({ fix, rpm }),
+      },
+      gemini: {
+        getResponse: (question, snapshot) => {
+          this.questions.push({ question, snapshot });
+          const next = this.answerQueue.shift();
+          return next ? next.promise : Promise.resolve(`Răspuns: ${question}`);
+        },
+        analyzeVehicleHealth: async (map) => {
+          this.healthMaps.push(map);
+          return this.healthAnswer;
+        },
+      },
+      voice: {
+        init: async () => {
+          this.voiceInits++;
+          return this.recognitionAvailable;
+        },
+        speak: async (text) => {
+          this.spoken.push(text);
+        },
+        stopSpeaking: async () => {
+          this.stopSpeakingCalls++;
+        },
+        startListening: async (onResult, onDone) => {
+          if (!this.recognitionAvailable) {
+            onDone();
+            return false;
+          }
+          this.listening = { onResult, onDone };
+          return true;
+        },
+        stopListening: async () => {
+          this.stopListeningCalls++;
+          const turn = this.listening;
+          this.listening = null;
+          turn?.onDone();
+        },
+      },
+      weatherService: {
+        fetchWeather: async (latitude, longitude) => {
+          this.weatherAsked.push({ latitude, longitude });
+          return this.weatherReport;
+        },
+      },
+      maintenance: {
+        getMaintenanceStatus: async () => {
+          this.maintenanceCalls++;
+          return this.schedule;
+        },
+      },
+      haptics: {
+        selectionClick: async () => void this.haptics.push('selection'),
+        lightImpact: async () => void this.haptics.push('light'),
+        mediumImpact: async () => void this.haptics.push('medium'),
+      },
+      messages: {
+        showMessage: (text, kind, durationMs) => this.messages.push({ text, kind, durationMs }),
+      },
+      navigation: {
+        showAiMechanicDialog: (dialog) =>
+          new Promise<void>((resolve) => {
+            this.dialogs.push(dialog);
+            this.dialogClosers.push(resolve);
+          }),
+        openDashcam: null,
+        openTrips: null,
+      },
+    };
+  }
+
+  /** Closes the newest assistant dialog, as a tap outside it would. */
+  dismissDialog(): void {
+    this.dialogClosers.pop()?.();
+  }
+}
+
+/** A started board over fresh fakes. */
+export function startedBoard(): { fakes: DashboardFakes; board: _DashboardScreenState } {
+  const fakes = new DashboardFakes();
+  const board = new _DashboardScreenState(fakes.deps());
+  board.start();
+  return { fakes, board };
+}

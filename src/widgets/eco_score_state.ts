@@ -1,0 +1,71 @@
+import { MATERIAL_GREEN, MATERIAL_ORANGE, MATERIAL_RED } from '../theme/korvan_colors';
+import type { Argb } from '../util/color';
+import { ChangeNotifier } from '../util/change_notifier';
+
+export const ECO_MAX_SCORE = 100;
+/** Points regained by an update that costs nothing. */
+export const ECO_RECOVERY = 0.5;
+
+/**
+ * What an update costs, one row per habit: above `from` each unit costs `perUnit` points.
+ * parameter, free up to, points per unit above
+ */
+export const ECO_PENALTIES = [
+  { input: 'rpm', from: 2500, perUnit: 0.01 },
+  { input: 'throttle', from: 40, perUnit: 0.2 },
+  { input: 'speed', from: 110, perUnit: 0.5 },
+] as const;
+
+export interface EcoScoreInput {
+  /** rev/min, 0 without live data */
+  readonly rpm: number;
+  /** km/h, whole */
+  readonly speed: number;
+  /** throttle position %, 0 without live data */
+  readonly throttle: number;
+}
+
+/** Points one update with these values costs (0 for a gentle one). */
+export function ecoPenalty(input: EcoScoreInput): number {
+  let p = 0;
+  for (const row of ECO_PENALTIES) {
+    const value = input[row.input];
+    if (value > row.from) p += (value - row.from) * row.perUnit;
+  }
+  return p;
+}
+
+/**
+ * The driving-style score: each update with harsh values costs points, each gentle one
+ * regains a little. It changes once per update, so it moves at the dashboard's redraw rate.
+ */
+export class _EcoScoreWidgetState extends ChangeNotifier {
+  private _score = ECO_MAX_SCORE;
+
+  get score(): number {
+    return this._score;
+  }
+
+  /** Every update of the element's parameters, including ones that repeat the last values. */
+  didUpdateWidget(input: EcoScoreInput): void {
+    this._calculateScore(input);
+  }
+
+  private _calculateScore(input: EcoScoreInput): void {
+    const p = ecoPenalty(input);
+    const next = p === 0 ? this._score + ECO_RECOVERY : this._score - p;
+    this._score = Math.min(ECO_MAX_SCORE, Math.max(0, next));
+    this.notifyListeners();
+  }
+}
+
+export const ECO_GREEN: Argb = MATERIAL_GREEN;
+export const ECO_ORANGE: Argb = MATERIAL_ORANGE;
+export const ECO_RED: Argb = MATERIAL_RED;
+
+/** Frame, icon, number and bar colour of a score. */
+export function ecoScoreColor(score: number): Argb {
+  if (score > 80) return ECO_GREEN;
+  if (score > 50) return ECO_ORANGE;
+  return ECO_RED;
+}

@@ -1,0 +1,41 @@
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { FaLeaf } from 'react-icons/fa6';
+import { argbToCss } from '../util/color';
+import { formatFixed } from '../util/format';
+import { ecoScoreColor, ECO_MAX_SCORE, _EcoScoreWidgetState } from './eco_score_state';
+import './performance_widgets.css';
+import { useWidgetUpdates } from './widget_updates';
+
+export interface EcoScoreWidgetProps {
+  /** rev/min, 0 without live data */
+  readonly rpm: number;
+  /** km/h, whole */
+  readonly speed: number;
+  /** throttle position %, 0 without live data */
+  readonly throttle: number;
+}
+
+/** "ECO SCORE", 130 wide: each redraw of the parent is one scoring update. */
+export function EcoScoreWidget(props: EcoScoreWidgetProps) {
+  const [state] = useState(() => new _EcoScoreWidgetState());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
+
+  const color = ecoScoreColor(state.score);
+  const style = {
+    '--eco-color': argbToCss(color),
+    '--eco-glow': argbToCss(color, 0.5),
+  } as CSSProperties;
+  return (
+    <div className="eco-score" style={style} data-testid="eco-score">
+      <div className="eco-score-title">
+        <FaLeaf size={14} color={argbToCss(color)} />
+        <span>ECO SCORE</span>
+      </div>
+      <div className="eco-score-value">{formatFixed(state.score, 0)}</div>
+      <div className="eco-score-bar">
+        <div style={{ width: `${(state.score / ECO_MAX_SCORE) * 100}%` }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { MdTimer } from 'react-icons/md';
+import { argbToCss, type Argb } from '../util/color';
+import { systemClock, type Clock } from '../util/clock';
+import {
+  bestTimeText,
+  elapsedSecondsText,
+  ELAPSED_UNIT,
+  _PerformanceTimerWidgetState,
+} from './performance_timer_state';
+import './performance_widgets.css';
+import { useWidgetUpdates } from './widget_updates';
+
+export interface PerformanceTimerWidgetProps {
+  /** km/h */
+  readonly speed: number;
+  /** rev/min, 0 without live data */
+  readonly rpm: number;
+  readonly accentColor: Argb;
+  /** Time source of the stopwatch and its 30 ms redraws; the system clock unless a test swaps it. */
+  readonly clock?: Clock;
+}
+
+/** "RACE MODE: 0-100": each redraw of the parent is one update of the timer's rules. */
+export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
+  const [state] = useState(() => new _PerformanceTimerWidgetState(props.clock ?? systemClock));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
+
+  const style = {
+    '--perf-accent': argbToCss(props.accentColor),
+    '--perf-frame': argbToCss(props.accentColor, 0.3),
+  } as CSSProperties;
+  return (
+    <div className="perf-timer" style={style} data-testid="performance-timer">
+      <div className="perf-timer-title">
+        <MdTimer size={20} />
+        <span>RACE MODE: 0-100</span>
+      </div>
+      <div className={state.isRunning ? 'perf-timer-time running' : 'perf-timer-time'}>
+        {elapsedSecondsText(state.elapsedMilliseconds)}
+        {/* A seven-segment "s" reads as a 5, so the unit keeps the default face. */}
+        <span className="perf-timer-unit">{ELAPSED_UNIT}</span>
+      </div>
+      {state.bestTime > 0 && <div className="perf-timer-best">{bestTimeText(state.bestTime)}</div>}
+      {state.isRunning && <div className="perf-timer-recording">RECORDING...</div>}
+    </div>
+  );
+}
