@@ -1,33 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningHost } from '../host/server';
+import { describe, expect, it } from 'vitest';
 import {
   cssVariable,
-  launchBrowser,
+  appUnderTest,
   newProfile,
   openApp,
   SCREENSHOT_DIR,
-  startTestHost,
   testPresets,
 } from './harness';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const app = appUnderTest();
 
 describe('the app root in the browser', () => {
   it('comes up in Romanian with the cyan accent on a fresh profile', async () => {
-    const context = await newProfile(browser);
-    const page = await openApp(context, host);
+    const context = await newProfile(app.browser);
+    const page = await openApp(context, app.host);
     await expect.poll(() => page.getAttribute('.korvan-app', 'data-locale')).toBe('ro');
     await page.getByText('Setări').waitFor();
     expect(await cssVariable(page, '--color-primary')).toBe('rgb(0, 209, 255)');
@@ -37,11 +23,11 @@ describe('the app root in the browser', () => {
   });
 
   it('takes the accent from a stored theme colour', async () => {
-    const context = await newProfile(browser, {
+    const context = await newProfile(app.browser, {
       ...testPresets(),
       theme_color: String(0xff00f59b),
     });
-    const page = await openApp(context, host);
+    const page = await openApp(context, app.host);
     await expect.poll(() => cssVariable(page, '--color-primary')).toBe('rgb(0, 245, 155)');
     expect(await cssVariable(page, '--color-secondary')).toBe('rgb(0, 245, 155)');
     expect(await cssVariable(page, '--icon-color')).toBe('rgb(0, 245, 155)');
@@ -50,8 +36,8 @@ describe('the app root in the browser', () => {
   });
 
   it('switches the language at once and keeps it after a reload', async () => {
-    const context = await newProfile(browser);
-    const page = await openApp(context, host);
+    const context = await newProfile(app.browser);
+    const page = await openApp(context, app.host);
     await page.getByText('Setări').waitFor();
     // A fresh profile chooses its language in the first-run dialog.
     await page.getByRole('dialog').getByText('Select Language / Alege Limba').waitFor();
@@ -66,10 +52,10 @@ describe('the app root in the browser', () => {
   });
 
   it('connects to the host that served it', async () => {
-    const context = await newProfile(browser);
-    const page = await openApp(context, host);
+    const context = await newProfile(app.browser);
+    const page = await openApp(context, app.host);
     const token = await page.getAttribute('meta[name="korvan-host-token"]', 'content');
-    expect(token).toBe(host.token);
+    expect(token).toBe(app.host.token);
     await context.close();
   });
 });

@@ -1,36 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../host/server';
-import type { ProbeResult } from './probe/device_probe';
+import { buildFixturePage, DEVICE_PROBE_PREFIX, type FixturePage } from './fixture_pages';
+import type { ProbeResult } from './fixtures/device/device_probe';
 import { launchBrowser, newProfile, startTestHost } from './harness';
 
-const PROBE = fileURLToPath(new URL('./probe/', import.meta.url));
-
-let probeDist: string;
+let probe: FixturePage;
 let host: RunningHost;
 let browser: Browser;
 
 beforeAll(async () => {
-  probeDist = mkdtempSync(path.join(tmpdir(), 'korvan-probe-'));
-  await build({
-    configFile: false,
-    root: PROBE,
-    logLevel: 'warn',
-    build: { outDir: probeDist, emptyOutDir: true, target: 'es2022' },
-  });
-  host = await startTestHost({ distDir: probeDist });
+  probe = await buildFixturePage('device', DEVICE_PROBE_PREFIX);
+  host = await startTestHost({}, { routes: [probe.route] });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await host?.close();
-  rmSync(probeDist, { recursive: true, force: true });
+  await probe?.dispose();
 });
 
 interface OpfsEntry {
@@ -44,7 +32,7 @@ async function openProbe(): Promise<{ page: Page; close(): Promise<void> }> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
   page.on('console', (m) => console.log(`[page] ${m.text()}`));
-  await page.goto(host.url);
+  await page.goto(new URL(DEVICE_PROBE_PREFIX, host.url).href);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   return { page, close: () => context.close() };
 }

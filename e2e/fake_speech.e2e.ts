@@ -1,22 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningHost } from '../host/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeSpeech, FakeSpeechScript } from '../src/platform/fake/fake_speech';
 import { LISTEN_SETTINGS } from '../src/services/voice_assistant_service';
-import { launchBrowser, newProfile, openApp, startTestHost, testPresets } from './harness';
+import { appUnderTest, newProfile, openApp, testPresets } from './harness';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const app = appUnderTest();
 
 /** Runs one listening turn on the page's recognizer and returns what it reported. */
 function listenOnce(page: Page, waitMs: number): Promise<string[]> {
@@ -50,11 +38,11 @@ describe('speech in the browser tests', () => {
         ],
       ],
     };
-    const context = await newProfile(browser, {
+    const context = await newProfile(app.browser, {
       ...testPresets(),
       korvan_fake_speech: JSON.stringify(script),
     });
-    const page = await openApp(context, host);
+    const page = await openApp(context, app.host);
     expect(await listenOnce(page, 300)).toEqual([
       'available:true',
       'status:listening',
@@ -65,11 +53,11 @@ describe('speech in the browser tests', () => {
   });
 
   it("gives every test profile the doubles, and no page Chromium's own recognizer", async () => {
-    const context = await newProfile(browser);
-    const page = await openApp(context, host);
+    const context = await newProfile(app.browser);
+    const page = await openApp(context, app.host);
     expect(await listenOnce(page, 50)).toEqual(['available:true', 'status:listening']);
-    const bare = await newProfile(browser, { obd_ip: JSON.stringify('127.0.0.1') });
-    const barePage = await openApp(bare, host);
+    const bare = await newProfile(app.browser, { obd_ip: JSON.stringify('127.0.0.1') });
+    const barePage = await openApp(bare, app.host);
     expect(
       await barePage.evaluate(() => [
         'SpeechRecognition' in window,

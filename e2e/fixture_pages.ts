@@ -8,8 +8,9 @@ import type { HttpRoute } from '../host/routes';
 import { serveStatic } from '../host/server';
 import type { DatabaseChecks } from './fixtures/database/main';
 
-/** Where a fixture page is served beside the app, so it shares the app's origin and storage. */
+/** Where the fixture pages are served beside the app, so they share its origin and storage. */
 export const DATABASE_CHECKS_PREFIX = '/__checks/';
+export const DEVICE_PROBE_PREFIX = '/__probe/';
 
 export interface FixturePage {
   readonly dir: string;
@@ -18,36 +19,34 @@ export interface FixturePage {
 }
 
 /**
- * Builds the page that runs the app's own database code with the app's Vite configuration.
- * Served under {@link DATABASE_CHECKS_PREFIX} by the test host, it reaches the app's database.
+ * Builds a page of `e2e/fixtures/<folder>/` that runs the app's own modules with the app's Vite
+ * configuration; the test host serves it under `prefix`, on the app's origin.
  */
-export async function buildDatabaseChecks(): Promise<FixturePage> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'korvan-db-checks-'));
+export async function buildFixturePage(folder: string, prefix: string): Promise<FixturePage> {
+  const dir = await mkdtemp(path.join(tmpdir(), `korvan-${folder}-`));
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    root: fileURLToPath(new URL('./fixtures/database/', import.meta.url)),
-    base: DATABASE_CHECKS_PREFIX,
+    root: fileURLToPath(new URL(`./fixtures/${folder}/`, import.meta.url)),
+    base: prefix,
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, sourcemap: false },
   });
   return {
     dir,
     route: {
-      prefix: DATABASE_CHECKS_PREFIX,
+      prefix,
       handle: (req, res, ctx) => {
         const pathname = new URL(req.url ?? '/', 'http://host').pathname;
-        return serveStatic(
-          dir,
-          ctx.token,
-          req,
-          res,
-          '/' + pathname.slice(DATABASE_CHECKS_PREFIX.length),
-        );
+        return serveStatic(dir, ctx.token, req, res, '/' + pathname.slice(prefix.length));
       },
     },
     dispose: () => rm(dir, { recursive: true, force: true }),
   };
 }
+
+/** The page that drives the app's database code (see `fixtures/database/`). */
+export const buildDatabaseChecks = (): Promise<FixturePage> =>
+  buildFixturePage('database', DATABASE_CHECKS_PREFIX);
 
 type ChecksWindow = Window & { korvanChecks: DatabaseChecks };
 

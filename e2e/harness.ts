@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { defaultOptions, type HostOptions } from '../host/options';
 import { startHost, type HostExtras, type RunningHost } from '../host/server';
 
@@ -123,3 +124,30 @@ export function cssVariable(page: Page, name: string): Promise<string> {
 }
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** A test host over the built app and a browser, started before a file's tests and closed after. */
+export function appUnderTest(
+  overrides: Partial<HostOptions> = {},
+  extras: HostExtras = {},
+): { readonly host: RunningHost; readonly browser: Browser } {
+  let host: RunningHost | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    host = await startTestHost(overrides, extras);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+  return {
+    get host() {
+      if (!host) throw new Error('The test host has not started');
+      return host;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser has not started');
+      return browser;
+    },
+  };
+}
