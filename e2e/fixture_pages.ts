@@ -37,7 +37,7 @@ export async function buildFixturePage(folder: string, prefix: string): Promise<
       prefix,
       handle: (req, res, ctx) => {
         const pathname = new URL(req.url ?? '/', 'http://host').pathname;
-        return serveStatic(dir, ctx.token, req, res, '/' + pathname.slice(prefix.length));
+        return serveStatic(dir, ctx.pageMeta, req, res, '/' + pathname.slice(prefix.length));
       },
     },
     dispose: () => rm(dir, { recursive: true, force: true }),

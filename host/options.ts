@@ -10,6 +10,8 @@ export interface HostOptions {
   tcpLoopbackOnly: boolean;
   /** Folder that mirrors the device's storage paths; `null` picks the desktop default. */
   deviceRoot: string | null;
+  /** An adapter target ("host:port") the app takes as its Wi-Fi setting while it has none. */
+  obdTarget: string | null;
 }
 
 export const DEFAULT_PORT = 8610;
@@ -20,6 +22,7 @@ export function defaultOptions(): HostOptions {
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     tcpLoopbackOnly: process.env.CI === 'true' || process.env.KORVAN_TCP_LOOPBACK_ONLY === '1',
     deviceRoot: null,
+    obdTarget: null,
   };
 }
 
@@ -29,6 +32,8 @@ const USAGE = `Usage: npm start -- [options]
   --device-root DIR      folder that mirrors the device's storage (/storage/emulated/0, ...)
                          (default: a prepared root in the user's data folder that shows the
                          user's Music, Download, Documents, Movies, Pictures and mounted media)
+  --obd-target HOST:PORT the Wi-Fi adapter the app uses while its own setting is unset
+                         (e.g. 127.0.0.1:35000 for the simulator)
   --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
   --help                 this text`;
 
@@ -57,6 +62,13 @@ export function parseOptions(argv: readonly string[], base = defaultOptions()): 
       case '--device-root':
         opts.deviceRoot = value();
         break;
+      case '--obd-target': {
+        const target = value();
+        if (!/^[^\s:]+:\d{1,5}$/.test(target))
+          throw new Error(`--obd-target takes HOST:PORT\n${USAGE}`);
+        opts.obdTarget = target;
+        break;
+      }
       case '--tcp-loopback-only':
         opts.tcpLoopbackOnly = true;
         break;

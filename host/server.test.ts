@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { HostBridge } from '../src/platform/host_bridge';
 import type { HostChannelDef } from './channels/channel';
-import { defaultOptions } from './options';
+import { defaultOptions, parseOptions } from './options';
 import { startHost, type RunningHost } from './server';
 
 const echoChannel: HostChannelDef = {
@@ -54,6 +54,26 @@ describe('companion host', () => {
     expect(await (await fetch(`${host.url}trips`)).text()).toContain(host.token);
     expect((await fetch(`${host.url}missing.js`)).status).toBe(404);
     expect(await (await fetch(`${host.url}..%2f..%2fetc%2fpasswd`)).text()).not.toContain('root:');
+  });
+
+  it('writes an adapter preset into the page only when started with one', async () => {
+    const preset = await startHost({
+      ...defaultOptions(),
+      port: 0,
+      distDir: dist,
+      tcpLoopbackOnly: true,
+      obdTarget: '127.0.0.1:35001',
+    });
+    try {
+      expect(await (await fetch(preset.url)).text()).toContain(
+        '<meta name="korvan-obd-target" content="127.0.0.1:35001">',
+      );
+    } finally {
+      await preset.close();
+    }
+    expect(await (await fetch(host.url)).text()).not.toContain('korvan-obd-target');
+    expect(parseOptions(['--obd-target', '127.0.0.1:35001']).obdTarget).toBe('127.0.0.1:35001');
+    expect(() => parseOptions(['--obd-target', 'x"><script>'])).toThrow(/HOST:PORT/);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   HOST_SOCKET_PATH,
+  HOST_OBD_TARGET_META,
   HOST_TOKEN_META,
   HostErrorCode,
   type HostEventMessage,
@@ -62,15 +63,28 @@ function allowedOrigins(port: number): Set<string> {
   return new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 
-function injectToken(html: string, token: string): string {
-  const meta = `<meta name="${HOST_TOKEN_META}" content="${token}">`;
+const escapeAttribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Writes the host's facts for the page (its token, presets) as meta tags into its head. */
+function injectMeta(html: string, pageMeta: Readonly<Record<string, string>>): string {
+  const meta = Object.entries(pageMeta)
+    .map(([name, content]) => `<meta name="${name}" content="${escapeAttribute(content)}">`)
+    .join('\n  ');
   return html.includes('</head>') ? html.replace('</head>', `  ${meta}\n  </head>`) : meta + html;
+}
+
+/** The meta tags of every page this host serves. */
+export function pageMetaFor(options: HostOptions, token: string): Record<string, string> {
+  const meta: Record<string, string> = { [HOST_TOKEN_META]: token };
+  if (options.obdTarget) meta[HOST_OBD_TARGET_META] = options.obdTarget;
+  return meta;
 }
 
 /** Serves a built app folder: files as they are, the token in its pages, every route the app. */
 export async function serveStatic(
   distDir: string,
-  token: string,
+  pageMeta: Readonly<Record<string, string>>,
   req: IncomingMessage,
   res: ServerResponse,
   pathname = new URL(req.url ?? '/', 'http://host').pathname,
@@ -110,7 +124,7 @@ export async function serveStatic(
   if (path.basename(file) === 'index.html') {
     const html = await readFile(file, 'utf8');
     headers['cache-control'] = 'no-store';
-    res.writeHead(200, headers).end(injectToken(html, token));
+    res.writeHead(200, headers).end(injectMeta(html, pageMeta));
     return;
   }
   if (file.includes(`${path.sep}assets${path.sep}`)) {
@@ -221,12 +235,13 @@ export async function startHost(
   const routes = [...HTTP_ROUTES, ...(extras.routes ?? [])];
   let port = options.port;
 
+  const pageMeta = pageMetaFor(options, token);
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://host').pathname;
     const route = routes.find((r) => pathname.startsWith(r.prefix));
     const handled = route
-      ? route.handle(req, res, { options, token, checkToken: (t) => sameToken(t, token) })
-      : serveStatic(options.distDir, token, req, res);
+      ? route.handle(req, res, { options, token, checkToken: (t) => sameToken(t, token), pageMeta })
+      : serveStatic(options.distDir, pageMeta, req, res);
     Promise.resolve(handled).catch((e: unknown) => {
       console.log(`Host HTTP Error: ${String(e)}`);
       if (!res.headersSent) res.writeHead(500).end();

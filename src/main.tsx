@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { applyHostObdPreset } from './app/host_presets';
 import { KorvanAutoApp } from './app/korvan_auto_app';
 import { discoverHost } from './platform/host_bridge';
 import { setPlatform, platform } from './platform/platform';
@@ -13,6 +14,7 @@ import './widgets/widgets.css';
 async function main(): Promise<void> {
   registerPlugins(WEB_PLUGINS);
   setPlatform(createWebPlatform(await discoverHost()));
+  await applyHostObdPreset(platform().preferences);
   await NotificationService.instance.init();
   try {
     await platform().orientation.lockLandscape();

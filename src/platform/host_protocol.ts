@@ -13,6 +13,8 @@ import type { DeviceEntry } from './device_storage';
 import type { AuxAppEntry, VolumeDirection } from './method_channel';
 
 export const HOST_TOKEN_META = 'korvan-host-token';
+/** The adapter target a host was started with (`--obd-target`), as "host:port". */
+export const HOST_OBD_TARGET_META = 'korvan-obd-target';
 export const HOST_SOCKET_PATH = '/ws';
 /** The host's route that streams a device file: `?path=` (a device path) and `?token=`. */
 export const DEVICE_STREAM_PATH = '/device/stream';
