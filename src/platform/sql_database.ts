@@ -16,8 +16,9 @@ export type SqlValueKind = (typeof SqlValueKind)[keyof typeof SqlValueKind];
 
 /**
  * A run of values packed for the trip between threads: a kind per value and the numbers in
- * two typed arrays (moved, not copied), the texts in one list. Ten thousand rows cost a few
- * buffers instead of ten thousand objects that the structured clone walks key by key.
+ * typed arrays (moved, not copied), the texts joined into one string. Ten thousand rows cost a
+ * few buffers and one string instead of ten thousand objects that the structured clone walks
+ * key by key, and the receiving side builds what it needs in one pass.
  */
 export interface PackedSqlValues {
   readonly count: number;
@@ -25,8 +26,10 @@ export interface PackedSqlValues {
   readonly kinds: Uint8Array;
   /** The number values, in order. */
   readonly numbers: Float64Array;
-  /** The text values, in order. */
-  readonly texts: readonly string[];
+  /** The text values, one after another. */
+  readonly text: string;
+  /** Where each text value ends in `text`, in UTF-16 code units. */
+  readonly textEnds: Uint32Array;
 }
 
 /** A query's result: its column names once, then every row's cells in row order. */
@@ -38,13 +41,25 @@ export interface PackedSqlRows {
 
 const INITIAL_CAPACITY = 256;
 
-/** Collects values into a `PackedSqlValues`, growing its arrays by doubling. */
-export class SqlValuePacker {
+function grown<T extends Uint8Array | Float64Array | Uint32Array>(array: T, atLeast = 0): T {
+  const next = new (array.constructor as new (length: number) => T)(
+    Math.max(array.length * 2, atLeast),
+  );
+  next.set(array);
+  return next;
+}
+
+/**
+ * Collects kinds, numbers and text ends, growing its arrays by doubling; a subclass supplies
+ * the texts themselves.
+ */
+export abstract class PackedValuesBuilder {
   private kinds = new Uint8Array(INITIAL_CAPACITY);
   private numbers = new Float64Array(INITIAL_CAPACITY);
-  private readonly texts: string[] = [];
+  private textEnds = new Uint32Array(INITIAL_CAPACITY);
   private count = 0;
   private numberCount = 0;
+  private textCount = 0;
 
   pushNull(): void {
     this.pushKind(SqlValueKind.null);
@@ -56,9 +71,47 @@ export class SqlValuePacker {
     this.numbers[this.numberCount++] = value;
   }
 
-  pushText(value: string): void {
+  /** Records a text value that ends at `end` (UTF-16 units) in the joined text. */
+  protected pushTextEnd(end: number): void {
     this.pushKind(SqlValueKind.text);
-    this.texts.push(value);
+    if (this.textCount === this.textEnds.length) this.textEnds = grown(this.textEnds);
+    this.textEnds[this.textCount++] = end;
+  }
+
+  /** How many text values so far. */
+  protected get textValues(): number {
+    return this.textCount;
+  }
+
+  /** The values, with the joined text and, when they differ from the recorded ones, its ends. */
+  protected build(
+    text: string,
+    textEnds = this.textEnds.subarray(0, this.textCount),
+  ): PackedSqlValues {
+    return {
+      count: this.count,
+      kinds: this.kinds.subarray(0, this.count),
+      numbers: this.numbers.subarray(0, this.numberCount),
+      text,
+      textEnds,
+    };
+  }
+
+  private pushKind(kind: SqlValueKind): void {
+    if (this.count === this.kinds.length) this.kinds = grown(this.kinds);
+    this.kinds[this.count++] = kind;
+  }
+}
+
+/** Packs values the app holds (batch parameters). */
+export class SqlValuePacker extends PackedValuesBuilder {
+  private readonly parts: string[] = [];
+  private length = 0;
+
+  pushText(value: string): void {
+    this.parts.push(value);
+    this.length += value.length;
+    this.pushTextEnd(this.length);
   }
 
   /** A bound value; `undefined` is NULL and a flag 1 or 0, as SQLite's own binding has them. */
@@ -72,29 +125,18 @@ export class SqlValuePacker {
 
   /** The values so far; the packer is not used after this. */
   finish(): PackedSqlValues {
-    return {
-      count: this.count,
-      kinds: this.kinds.subarray(0, this.count),
-      numbers: this.numbers.subarray(0, this.numberCount),
-      texts: this.texts,
-    };
-  }
-
-  private pushKind(kind: SqlValueKind): void {
-    if (this.count === this.kinds.length) this.kinds = grown(this.kinds);
-    this.kinds[this.count++] = kind;
+    return this.build(this.parts.join(''));
   }
 }
 
-function grown<T extends Uint8Array | Float64Array>(array: T): T {
-  const next = new (array.constructor as new (length: number) => T)(array.length * 2);
-  next.set(array);
-  return next;
+/** Grows `array` to hold at least `length` elements, keeping its contents. */
+export function withCapacity<T extends Uint8Array | Uint32Array>(array: T, length: number): T {
+  return length <= array.length ? array : grown(array, length);
 }
 
 /** The buffers to move rather than copy when the values are posted to another thread. */
 export function packedTransfer(values: PackedSqlValues): ArrayBuffer[] {
-  return [values.kinds.buffer as ArrayBuffer, values.numbers.buffer as ArrayBuffer];
+  return [values.kinds.buffer, values.numbers.buffer, values.textEnds.buffer] as ArrayBuffer[];
 }
 
 /** Rows of parameters for one statement, all of one width, packed one after another. */
@@ -117,22 +159,26 @@ export function packParameterRows(rows: readonly (readonly SqlValue[])[]): Packe
 /** The rows as maps from column name to value, keys in column order. */
 export function unpackRows(table: PackedSqlRows): SqlRow[] {
   const { columns, rowCount } = table;
-  const { kinds, numbers, texts } = table.cells;
+  const { kinds, numbers, text, textEnds } = table.cells;
   const width = columns.length;
   const rows = new Array<SqlRow>(rowCount);
   let cell = 0;
   let number = 0;
-  let text = 0;
+  let textIndex = 0;
+  let textStart = 0;
   for (let r = 0; r < rowCount; r++) {
     const row: SqlRow = {};
     for (let c = 0; c < width; c++) {
       const kind = kinds[cell++] as SqlValueKind;
-      row[columns[c]] =
-        kind === SqlValueKind.number
-          ? numbers[number++]
-          : kind === SqlValueKind.text
-            ? texts[text++]
-            : null;
+      if (kind === SqlValueKind.number) {
+        row[columns[c]] = numbers[number++];
+      } else if (kind === SqlValueKind.text) {
+        const end = textEnds[textIndex++];
+        row[columns[c]] = text.slice(textStart, end);
+        textStart = end;
+      } else {
+        row[columns[c]] = null;
+      }
     }
     rows[r] = row;
   }

@@ -4,11 +4,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import {
+  PackedValuesBuilder,
   packParameterRows,
   SqlValueKind,
-  SqlValuePacker,
   unpackRows,
+  withCapacity,
   type PackedParameterRows,
+  type PackedSqlValues,
   type PackedSqlRows,
   type SqlExecutor,
   type SqlRow,
@@ -72,8 +74,115 @@ const INT64_LIMIT = 2 ** 63;
 const UTF8_BYTES_PER_UNIT = 3;
 const MIN_SCRATCH_BYTES = 256;
 
-const utf8 = new TextDecoder();
+const INITIAL_TEXT_BYTES = 4096;
+
 const utf8Encoder = new TextEncoder();
+/** Throws on a malformed byte sequence instead of putting U+FFFD in its place. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Decodes one text alone; its leading byte-order mark is already gone. */
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** Whether the three bytes at `at` are the UTF-8 byte-order mark. */
+function isUtf8Bom(bytes: Uint8Array, at: number, end: number): boolean {
+  return end - at >= 3 && bytes[at] === 0xef && bytes[at + 1] === 0xbb && bytes[at + 2] === 0xbf;
+}
+
+function decodeStrict(bytes: Uint8Array): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Packs a query's cells in the worker. Texts are copied as UTF-8 bytes and decoded in one call
+ * at the end: decoding each text on its own costs the browser more than the rest of the read.
+ * Every text comes out as decoding it alone gives it (one leading byte-order mark dropped, a
+ * malformed sequence as U+FFFD).
+ */
+class ResultPacker extends PackedValuesBuilder {
+  private bytes = new Uint8Array(INITIAL_TEXT_BYTES);
+  private byteEnds = new Uint32Array(INITIAL_TEXT_BYTES);
+  private byteLength = 0;
+  /** UTF-16 units so far, counted from the bytes (exact while they are well-formed). */
+  private units = 0;
+  /**
+   * False once a text starts inside a character. The joined bytes could then be well-formed
+   * while that text alone is not, so each text is decoded alone.
+   */
+  private aligned = true;
+
+  pushUtf8(source: Uint8Array, at: number, length: number): void {
+    const end = at + length;
+    const start = isUtf8Bom(source, at, end) ? at + 3 : at;
+    if (start < end && (source[start] & 0xc0) === 0x80) this.aligned = false;
+    const bytes = (this.bytes = withCapacity(this.bytes, this.byteLength + (end - start)));
+    let written = this.byteLength;
+    let units = this.units;
+    for (let i = start; i < end; i++) {
+      const b = source[i];
+      bytes[written++] = b;
+      // A lead byte of four bytes is a character outside the BMP: two UTF-16 units.
+      if ((b & 0xc0) !== 0x80) units += b >= 0xf0 ? 2 : 1;
+    }
+    this.byteEnds = withCapacity(this.byteEnds, this.textValues + 1);
+    this.byteEnds[this.textValues] = written;
+    this.byteLength = written;
+    this.units = units;
+    this.pushTextEnd(units);
+  }
+
+  finish(): PackedSqlValues {
+    if (this.aligned) {
+      const text = decodeStrict(this.bytes.subarray(0, this.byteLength));
+      if (text !== null && text.length === this.units) return this.build(text);
+    }
+    return this.decodeEachAlone();
+  }
+
+  private decodeEachAlone(): PackedSqlValues {
+    const parts = new Array<string>(this.textValues);
+    const ends = new Uint32Array(this.textValues);
+    let start = 0;
+    let length = 0;
+    for (let t = 0; t < this.textValues; t++) {
+      parts[t] = lenientUtf8.decode(this.bytes.subarray(start, this.byteEnds[t]));
+      start = this.byteEnds[t];
+      length += parts[t].length;
+      ends[t] = length;
+    }
+    return this.build(parts.join(''), ends);
+  }
+}
+
+/**
+ * The UTF-8 length of each text, counted as TextEncoder will write them all at once; null
+ * when a text holds a lone surrogate, which alone encodes as U+FFFD but could pair with its
+ * neighbour's in the joined text.
+ */
+export function utf8TextEnds(values: PackedSqlValues): Uint32Array | null {
+  const { text, textEnds } = values;
+  const byteEnds = new Uint32Array(textEnds.length);
+  let bytes = 0;
+  let start = 0;
+  for (let t = 0; t < textEnds.length; t++) {
+    const end = textEnds[t];
+    for (let i = start; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x80) bytes += 1;
+      else if (c < 0x800) bytes += 2;
+      else if (c < 0xd800 || c > 0xdfff) bytes += 3;
+      else if (c <= 0xdbff && i + 1 < end && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+        bytes += 4;
+        i++;
+      } else return null;
+    }
+    byteEnds[t] = bytes;
+    start = end;
+  }
+  return byteEnds;
+}
 
 /**
  * Binds parameters through the raw exports with the library's own rules, so a value lands in
@@ -140,19 +249,43 @@ class Binder {
   }
 
   bindText(p: number, index: number, text: string): void {
-    const needed = text.length * UTF8_BYTES_PER_UNIT;
-    // Never a null pointer, even for "": SQLite binds a null pointer as NULL.
-    if (this.scratch === 0 || needed > this.capacity) {
-      this.dispose();
-      this.capacity = Math.max(needed, MIN_SCRATCH_BYTES);
-      this.scratch = this.sqlite3.wasm.alloc(this.capacity);
-    }
+    const scratch = this.reserve(text.length * UTF8_BYTES_PER_UNIT);
     const heap = this.sqlite3.wasm.heap8u();
     const { written } = utf8Encoder.encodeInto(
       text,
-      heap.subarray(this.scratch, this.scratch + this.capacity),
+      heap.subarray(scratch, scratch + this.capacity),
     );
-    this.check(this.raw.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT));
+    this.bindUtf8(p, index, scratch, written);
+  }
+
+  /** Binds UTF-8 bytes already in the module's memory; SQLite takes its own copy. */
+  bindUtf8(p: number, index: number, at: number, length: number): void {
+    this.check(this.raw.sqlite3_bind_text(p, index, at, length, SQLITE_TRANSIENT));
+  }
+
+  /**
+   * Writes every text of a batch into the module's memory in one call, rather than one call
+   * per text; the byte ends of the texts follow from `at`. Null when the texts must be encoded
+   * one by one.
+   */
+  encodeAll(values: PackedSqlValues): { at: number; byteEnds: Uint32Array } | null {
+    const byteEnds = utf8TextEnds(values);
+    if (!byteEnds) return null;
+    const total = byteEnds.length > 0 ? byteEnds[byteEnds.length - 1] : 0;
+    const at = this.reserve(total);
+    const heap = this.sqlite3.wasm.heap8u();
+    const { written } = utf8Encoder.encodeInto(values.text, heap.subarray(at, at + total));
+    return written === total ? { at, byteEnds } : null;
+  }
+
+  /** The scratch block, at least `bytes` long; never a null pointer (that binds NULL). */
+  private reserve(bytes: number): number {
+    if (this.scratch === 0 || bytes > this.capacity) {
+      this.dispose();
+      this.capacity = Math.max(bytes, MIN_SCRATCH_BYTES);
+      this.scratch = this.sqlite3.wasm.alloc(this.capacity);
+    }
+    return this.scratch;
   }
 
   dispose(): void {
@@ -189,7 +322,7 @@ export class SqliteExecutor implements SqlExecutor {
       const columns = stmt.getColumnNames();
       const width = columns.length;
       const p = stmt.pointer as number;
-      const cells = new SqlValuePacker();
+      const cells = new ResultPacker();
       let rowCount = 0;
       while (this.step(p)) {
         for (let i = 0; i < width; i++) this.readCell(p, i, cells);
@@ -203,7 +336,7 @@ export class SqliteExecutor implements SqlExecutor {
   }
 
   /** One cell of the current row, as the library's `Stmt.get` reads it (integers as numbers). */
-  private readCell(p: number, column: number, cells: SqlValuePacker): void {
+  private readCell(p: number, column: number, cells: ResultPacker): void {
     const raw = this.raw;
     switch (raw.sqlite3_column_type(p, column)) {
       case SQLITE_INTEGER:
@@ -216,14 +349,15 @@ export class SqliteExecutor implements SqlExecutor {
       case SQLITE_TEXT: {
         const at = raw.sqlite3_column_text(p, column);
         const length = raw.sqlite3_column_bytes(p, column);
-        cells.pushText(utf8.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length)));
+        cells.pushUtf8(this.sqlite3.wasm.heap8u(), at, length);
         return;
       }
       default: {
         // The app stores no blobs; one read back (from a foreign file) travels as its text form.
         const length = raw.sqlite3_column_bytes(p, column);
         const at = raw.sqlite3_column_blob(p, column);
-        cells.pushText(String(this.sqlite3.wasm.heap8u().slice(at, at + length)));
+        const form = utf8Encoder.encode(String(this.sqlite3.wasm.heap8u().slice(at, at + length)));
+        cells.pushUtf8(form, 0, form.length);
       }
     }
   }
@@ -251,16 +385,27 @@ export class SqliteExecutor implements SqlExecutor {
       const stmt = prepare(sql);
       binder.checkWidth(stmt, batch.width);
       const p = stmt.pointer as number;
-      const { kinds, numbers, texts } = batch.values;
+      const { kinds, numbers, text, textEnds } = batch.values;
+      const encoded = binder.encodeAll(batch.values);
       let cell = 0;
       let number = 0;
-      let text = 0;
+      let textIndex = 0;
       for (let r = 0; r < batch.rowCount; r++) {
         for (let index = 1; index <= batch.width; index++) {
           const kind = kinds[cell++] as SqlValueKind;
-          if (kind === SqlValueKind.number) binder.bindNumber(p, index, numbers[number++]);
-          else if (kind === SqlValueKind.text) binder.bindText(p, index, texts[text++]);
-          else binder.bindNull(p, index);
+          if (kind === SqlValueKind.number) {
+            binder.bindNumber(p, index, numbers[number++]);
+          } else if (kind === SqlValueKind.text) {
+            const t = textIndex++;
+            if (encoded) {
+              const from = t === 0 ? 0 : encoded.byteEnds[t - 1];
+              binder.bindUtf8(p, index, encoded.at + from, encoded.byteEnds[t] - from);
+            } else {
+              binder.bindText(p, index, text.slice(t === 0 ? 0 : textEnds[t - 1], textEnds[t]));
+            }
+          } else {
+            binder.bindNull(p, index);
+          }
         }
         this.stepOnce(p);
       }
