@@ -67,14 +67,12 @@ const SQLITE_NULL = 5;
 /** Tells sqlite3_bind_text() to copy the text before the call returns. */
 const SQLITE_TRANSIENT = -1;
 
-const INT32_MIN = -0x80000000;
-const INT32_MAX = 0x7fffffff;
 const INT64_LIMIT = 2 ** 63;
 /** A UTF-16 code unit never takes more than three UTF-8 bytes. */
 const UTF8_BYTES_PER_UNIT = 3;
 const MIN_SCRATCH_BYTES = 256;
-
 const INITIAL_TEXT_BYTES = 4096;
+const INITIAL_TEXT_COUNT = 256;
 
 const utf8Encoder = new TextEncoder();
 /** Throws on a malformed byte sequence instead of putting U+FFFD in its place. */
@@ -103,7 +101,7 @@ function decodeStrict(bytes: Uint8Array): string | null {
  */
 class ResultPacker extends PackedValuesBuilder {
   private bytes = new Uint8Array(INITIAL_TEXT_BYTES);
-  private byteEnds = new Uint32Array(INITIAL_TEXT_BYTES);
+  private byteEnds = new Uint32Array(INITIAL_TEXT_COUNT);
   private byteLength = 0;
   /** UTF-16 units so far, counted from the bytes (exact while they are well-formed). */
   private units = 0;
@@ -157,11 +155,10 @@ class ResultPacker extends PackedValuesBuilder {
 }
 
 /**
- * The UTF-8 length of each text, counted as TextEncoder will write them all at once; null
- * when a text holds a lone surrogate, which alone encodes as U+FFFD but could pair with its
- * neighbour's in the joined text.
+ * Where each text ends in UTF-8, counted as encoding it alone writes it (a lone surrogate as
+ * the three bytes of U+FFFD).
  */
-export function utf8TextEnds(values: PackedSqlValues): Uint32Array | null {
+function utf8TextEnds(values: PackedSqlValues): Uint32Array {
   const { text, textEnds } = values;
   const byteEnds = new Uint32Array(textEnds.length);
   let bytes = 0;
@@ -172,11 +169,15 @@ export function utf8TextEnds(values: PackedSqlValues): Uint32Array | null {
       const c = text.charCodeAt(i);
       if (c < 0x80) bytes += 1;
       else if (c < 0x800) bytes += 2;
-      else if (c < 0xd800 || c > 0xdfff) bytes += 3;
-      else if (c <= 0xdbff && i + 1 < end && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      else if (
+        c >= 0xd800 &&
+        c <= 0xdbff &&
+        i + 1 < end &&
+        (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00
+      ) {
         bytes += 4;
         i++;
-      } else return null;
+      } else bytes += 3;
     }
     byteEnds[t] = bytes;
     start = end;
@@ -233,7 +234,7 @@ class Binder {
 
   bindNumber(p: number, index: number, value: number): void {
     let rc: number;
-    if ((value | 0) === value && value >= INT32_MIN && value <= INT32_MAX) {
+    if ((value | 0) === value) {
       rc = this.raw.sqlite3_bind_int(p, index, value);
     } else if (
       this.int64 &&
@@ -265,12 +266,12 @@ class Binder {
 
   /**
    * Writes every text of a batch into the module's memory in one call, rather than one call
-   * per text; the byte ends of the texts follow from `at`. Null when the texts must be encoded
-   * one by one.
+   * per text; the byte ends of the texts follow from `at`. Null when the joined texts encode
+   * differently from the texts alone: a lone surrogate at the end of one text pairs with one
+   * at the start of the next, so those texts must be encoded one by one.
    */
   encodeAll(values: PackedSqlValues): { at: number; byteEnds: Uint32Array } | null {
     const byteEnds = utf8TextEnds(values);
-    if (!byteEnds) return null;
     const total = byteEnds.length > 0 ? byteEnds[byteEnds.length - 1] : 0;
     const at = this.reserve(total);
     const heap = this.sqlite3.wasm.heap8u();
@@ -381,6 +382,9 @@ export class SqliteExecutor implements SqlExecutor {
   /** One statement over rows of parameters, compiled once and bound row by row. */
   runBatchSync(sql: string, batch: PackedParameterRows): void {
     this.withStatements((prepare, binder) => {
+      if (batch.values.count !== batch.rowCount * batch.width) {
+        throw new RangeError('A batch holds a value for each parameter of each row');
+      }
       if (batch.rowCount === 0) return;
       const stmt = prepare(sql);
       binder.checkWidth(stmt, batch.width);
