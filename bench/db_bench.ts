@@ -13,7 +13,7 @@ import { build } from 'vite';
 import type { DatabaseChecks } from '../e2e/fixtures/database/main';
 import { findChromium, launchBrowser, newProfile, startTestHost } from '../e2e/harness';
 import { MaintenanceItem } from '../src/models/maintenance_item';
-import type { SqlStatement } from '../src/platform/sql_database';
+import type { SqlValue } from '../src/platform/sql_database';
 import { DatabaseService } from '../src/services/database_service';
 import { openMemoryDatabase } from '../src/services/sqlite_executor';
 import { formatFixed } from '../src/util/format';
@@ -26,22 +26,22 @@ interface Figures {
   restore: number[];
 }
 
-function tripRows(n: number): SqlStatement[] {
+const INSERT_TRIP =
+  'INSERT INTO trips (startTime, endTime, distance, maxSpeed, avgSpeed, startLat, startLon, endLat, endLon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+function tripRows(n: number): SqlValue[][] {
   const base = new Date(2026, 0, 1).getTime();
-  return Array.from({ length: n }, (_, i) => ({
-    sql: 'INSERT INTO trips (startTime, endTime, distance, maxSpeed, avgSpeed, startLat, startLon, endLat, endLon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    params: [
-      new Date(base + i * 3_600_000).toISOString(),
-      new Date(base + i * 3_600_000 + 1_800_000).toISOString(),
-      12.5 + (i % 40),
-      90 + (i % 50),
-      45.2,
-      44.4268,
-      26.1025,
-      44.4312 + i * 1e-6,
-      26.1101,
-    ],
-  }));
+  return Array.from({ length: n }, (_, i) => [
+    new Date(base + i * 3_600_000).toISOString(),
+    new Date(base + i * 3_600_000 + 1_800_000).toISOString(),
+    12.5 + (i % 40),
+    90 + (i % 50),
+    45.2,
+    44.4268,
+    26.1025,
+    44.4312 + i * 1e-6,
+    26.1101,
+  ]);
 }
 
 function maintenanceRecords(n: number): MaintenanceItem[] {
@@ -62,7 +62,7 @@ function maintenanceRecords(n: number): MaintenanceItem[] {
 async function nodeFigures(): Promise<Figures> {
   const figures: Figures = { getTrips: [], restore: [] };
   const reader = new DatabaseService({ open: () => openMemoryDatabase() });
-  await (await reader.database).transaction(tripRows(ROWS));
+  await (await reader.database).runBatch(INSERT_TRIP, tripRows(ROWS));
   for (let run = 0; run < RUNS; run++) {
     const t0 = performance.now();
     const trips = await reader.getTrips();
@@ -104,11 +104,11 @@ async function browserFigures(): Promise<Figures | string> {
       await page.goto(host.url);
       await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
       return await page.evaluate(
-        async ({ trips, records, runs }) => {
+        async ({ insertTrip, trips, records, runs }) => {
           const { database, MaintenanceItem: Item } = (window as unknown as ChecksWindow)
             .korvanChecks;
           const db = await database.database;
-          await db.transaction(trips);
+          await db.runBatch(insertTrip, trips);
           const out = { getTrips: [] as number[], restore: [] as number[] };
           for (let run = 0; run < runs; run++) {
             const t0 = performance.now();
@@ -125,6 +125,7 @@ async function browserFigures(): Promise<Figures | string> {
           return out;
         },
         {
+          insertTrip: INSERT_TRIP,
           trips: tripRows(ROWS),
           records: maintenanceRecords(ROWS).map((m) => m.toMap()),
           runs: RUNS,

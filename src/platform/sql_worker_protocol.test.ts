@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MaintenanceItem } from '../models/maintenance_item';
 import { DatabaseService } from '../services/database_service';
 import { openMemoryDatabase } from '../services/sqlite_executor';
 import type { SqlChannelEnd } from './sql_worker_protocol';
@@ -51,7 +52,43 @@ describe('the database worker protocol', () => {
         { sql: 'INSERT INTO t VALUES (?)', params: [1] },
       ]),
     ).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(db.runBatch('INSERT INTO t VALUES (?)', [[2], [3], [2]])).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
     expect(await db.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('hands over long lists and restores exactly as the worker’s own thread reads them', async () => {
+    const file = await openMemoryDatabase();
+    const { client } = workerPair(() => Promise.resolve(file));
+    const db = new DatabaseService({ open: (name) => client.open(name) });
+    const records = Array.from(
+      { length: 700 },
+      (_, i) =>
+        new MaintenanceItem({
+          title: i % 2 ? 'Schimb ulei și filtru 🛢' : `Revizia ${i}`,
+          date: `2026-01-${String(1 + (i % 28)).padStart(2, '0')}T09:00:00.000`,
+          kmAtService: 60_000 + i,
+          notes: '',
+          cost: i % 3 ? 120 : 99.5,
+          reminderDate: i % 4 ? null : '2027-01-01T09:00:00.000',
+        }),
+    );
+    await db.restoreMaintenanceLogs(records);
+    for (let i = 0; i < 300; i++) {
+      await db.insertTrip({
+        startTime: `2026-02-01T08:${String(i % 60).padStart(2, '0')}`,
+        distance: i / 4,
+      });
+    }
+
+    const direct = new DatabaseService({ open: () => Promise.resolve(file) });
+    expect(await db.getTrips()).toEqual(await direct.getTrips());
+    const items = await db.getMaintenanceItems();
+    expect(items).toEqual(await direct.getMaintenanceItems());
+    expect(items.map((m) => m.toMap()).sort((a, b) => (a.id ?? 0) - (b.id ?? 0))).toEqual(
+      records.map((m, i) => ({ ...m.toMap(), id: i + 1 })),
+    );
   });
 
   it('answers each request in order, whatever the caller awaits', async () => {

@@ -1,30 +1,52 @@
 import {
-  rowsToMaps,
+  packedTransfer,
+  packParameterRows,
+  unpackRows,
+  type PackedParameterRows,
+  type PackedSqlRows,
   type SqlExecutor,
   type SqlRunResult,
   type SqlStatement,
-  type SqlTable,
   type SqlValue,
 } from './sql_database';
 
+interface Operation<A, R> {
+  args: A;
+  result: R;
+}
+
 /**
- * The messages between the app and its database worker. Requests carry an id that the reply
- * repeats; the worker handles them one after another in arrival order, so a transaction is
- * never interleaved with another caller's statement.
+ * The messages between the app and its database worker: operation -> { args, result }.
+ * Query results and batch parameters travel packed, their buffers moved rather than copied.
  */
-export type SqlRequest =
-  | { id: number; op: 'open'; fileName: string }
-  | { id: number; op: 'select'; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'run'; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
+export interface SqlOperations {
+  open: Operation<{ fileName: string }, null>;
+  select: Operation<{ sql: string; params: readonly SqlValue[] }, PackedSqlRows>;
+  run: Operation<{ sql: string; params: readonly SqlValue[] }, SqlRunResult>;
+  transaction: Operation<{ statements: readonly SqlStatement[] }, null>;
+  runBatch: Operation<{ sql: string; batch: PackedParameterRows }, null>;
+}
+
+export type SqlOperation = keyof SqlOperations;
+
+/**
+ * A request carries an id that the reply repeats; the worker handles requests one after
+ * another in arrival order, so a transaction is never interleaved with another caller's
+ * statement.
+ */
+export type SqlRequest = {
+  [K in SqlOperation]: { id: number; op: K } & SqlOperations[K]['args'];
+}[SqlOperation];
 
 export type SqlReply =
-  | { id: number; ok: true; value: unknown }
+  | {
+      [K in SqlOperation]: { id: number; ok: true; value: SqlOperations[K]['result'] };
+    }[SqlOperation]
   | { id: number; ok: false; error: { name: string; message: string } };
 
 /** What both ends of the channel need: a worker, the worker's own scope, or a MessagePort. */
 export interface SqlChannelEnd {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: Transferable[]): void;
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
@@ -36,15 +58,18 @@ export interface SqlWorkerLike extends SqlChannelEnd {
 
 /** An executor that runs statements synchronously in the worker's thread. */
 export interface SyncSqlExecutor {
-  selectTableSync(sql: string, params?: readonly SqlValue[]): SqlTable;
+  selectPackedSync(sql: string, params?: readonly SqlValue[]): PackedSqlRows;
   runSync(sql: string, params?: readonly SqlValue[]): SqlRunResult;
   transactionSync(statements: readonly SqlStatement[]): void;
+  runBatchSync(sql: string, batch: PackedParameterRows): void;
 }
 
 function errorReply(id: number, e: unknown): SqlReply {
   const error = e instanceof Error ? e : new Error(String(e));
   return { id, ok: false, error: { name: error.name, message: error.message } };
 }
+
+const NO_TRANSFER: Transferable[] = [];
 
 /**
  * The worker's side: answers requests on `port`, opening the file with `open` on the first
@@ -57,20 +82,30 @@ export function serveSqlRequests(
   let db: SyncSqlExecutor | null = null;
   let queue: Promise<void> = Promise.resolve();
 
-  const handle = async (req: SqlRequest): Promise<unknown> => {
-    if (req.op === 'open') {
-      db ??= await open(req.fileName);
-      return null;
-    }
+  const opened = (): SyncSqlExecutor => {
     if (!db) throw new Error('The database is not open');
+    return db;
+  };
+
+  /** The reply to one request, with the buffers it moves to the app. */
+  const answer = async (req: SqlRequest): Promise<[SqlReply, Transferable[]]> => {
+    const { id } = req;
     switch (req.op) {
-      case 'select':
-        return db.selectTableSync(req.sql, req.params);
+      case 'open':
+        db ??= await open(req.fileName);
+        return [{ id, ok: true, value: null }, NO_TRANSFER];
+      case 'select': {
+        const value = opened().selectPackedSync(req.sql, req.params);
+        return [{ id, ok: true, value }, packedTransfer(value.cells)];
+      }
       case 'run':
-        return db.runSync(req.sql, req.params);
+        return [{ id, ok: true, value: opened().runSync(req.sql, req.params) }, NO_TRANSFER];
       case 'transaction':
-        db.transactionSync(req.statements);
-        return null;
+        opened().transactionSync(req.statements);
+        return [{ id, ok: true, value: null }, NO_TRANSFER];
+      case 'runBatch':
+        opened().runBatchSync(req.sql, req.batch);
+        return [{ id, ok: true, value: null }, NO_TRANSFER];
       default: {
         const unknown: never = req;
         throw new Error(`Unknown request ${JSON.stringify(unknown)}`);
@@ -81,13 +116,13 @@ export function serveSqlRequests(
   port.onmessage = (event: MessageEvent) => {
     const req = event.data as SqlRequest;
     queue = queue.then(async () => {
-      let reply: SqlReply;
+      let reply: [SqlReply, Transferable[]];
       try {
-        reply = { id: req.id, ok: true, value: await handle(req) };
+        reply = await answer(req);
       } catch (e) {
-        reply = errorReply(req.id, e);
+        reply = [errorReply(req.id, e), NO_TRANSFER];
       }
-      port.postMessage(reply);
+      port.postMessage(reply[0], reply[1]);
     });
   };
 }
@@ -118,28 +153,35 @@ export class SqlWorkerClient {
   }
 
   async open(fileName: string): Promise<SqlExecutor> {
-    await this.request({ op: 'open', fileName });
+    await this.request('open', { fileName });
     return {
       select: async (sql, params = []) =>
-        rowsToMaps((await this.request({ op: 'select', sql, params: [...params] })) as SqlTable),
-      run: (sql, params = []) =>
-        this.request({ op: 'run', sql, params: [...params] }) as Promise<SqlRunResult>,
+        unpackRows(await this.request('select', { sql, params: [...params] })),
+      run: (sql, params = []) => this.request('run', { sql, params: [...params] }),
       transaction: async (statements) => {
-        await this.request({
-          op: 'transaction',
+        await this.request('transaction', {
           statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
         });
+      },
+      runBatch: async (sql, rows) => {
+        const batch = packParameterRows(rows);
+        await this.request('runBatch', { sql, batch }, packedTransfer(batch.values));
       },
     };
   }
 
-  private request(body: DistributiveOmit<SqlRequest, 'id'>): Promise<unknown> {
+  private request<K extends SqlOperation>(
+    op: K,
+    args: SqlOperations[K]['args'],
+    transfer: Transferable[] = NO_TRANSFER,
+  ): Promise<SqlOperations[K]['result']> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      // The reply with this id answers this operation, so its value has this result type.
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.port.postMessage({ ...body, id });
+        this.port.postMessage({ ...args, id, op }, transfer);
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));
@@ -160,5 +202,3 @@ export class SqlWorkerClient {
     }
   }
 }
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

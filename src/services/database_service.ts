@@ -194,13 +194,11 @@ export class DatabaseService {
   /** Adds every record with a new id, in one transaction: all of them or, on an error, none. */
   async restoreMaintenanceLogs(items: readonly MaintenanceItem[]): Promise<void> {
     const db = await this.database;
-    await db.transaction(
+    await db.runBatch(
+      INSERT_MAINTENANCE,
       items.map((item) => {
         const m = item.toMap();
-        return {
-          sql: INSERT_MAINTENANCE,
-          params: [m.title, m.date, m.km_at_service, m.notes, m.cost, m.reminder_date],
-        };
+        return [m.title, m.date, m.km_at_service, m.notes, m.cost, m.reminder_date];
       }),
     );
   }
