@@ -1,23 +1,34 @@
 /**
  * Cost of the home board's updates on a head unit's processor: the built app in headless
- * Chromium with its CPU throttled 4×, 60 s of the demo (and 60 s of a live stream when a
- * simulator port is given), and the JS heap after 1 and after 10 minutes.
+ * Chromium with its CPU throttled 4×, first the demo, then a live stream from the ELM327
+ * simulator, and the JS heap after 1 minute and at the end of the run (10 minutes by default).
  *
- *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 60] [--live-seconds 60]
- *                              [--sim-port PORT] [--cpu-throttle 4]
+ *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
+ *                              [--sim | --sim-port PORT] [--cpu-throttle 4]
  *
- * Per update, the page times the update's script and the React commit it causes (from the
- * timer or socket callback to the end of its microtasks); an update counts as applied when it
- * changed the board's DOM. Chromium's own task total divided by the updates gives the mean of
- * all main-thread work per update, style, layout and paint included.
+ * `--sim` (the default) starts the simulator in this process on a free loopback port once the
+ * demo has been measured; `--sim-port` uses one already running on 127.0.0.1 (the board then
+ * polls it from the start, the demo included). `--live-seconds 0` leaves the live stream out.
+ *
+ * Main-thread time per update comes from Chromium's trace: for each applied update (a demo tick
+ * or a live record that changed the board's DOM), every main-thread task from the one that
+ * delivered it up to the next applied update: its script and React commit, the frames that draw
+ * it (style, layout, paint, compositing) and whatever else ran meanwhile (for the live stream,
+ * the polling and the replies that did not complete a record). Frames are counted in a second
+ * window of each phase, since counting them asks for a frame at every vsync.
  */
-import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newProfile, openApp, startTestHost, testPresets } from '../e2e/harness';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { SimulatedCar } from '../tools/elm327-sim/car';
+import { SIM_ADDRESS, startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
+import { launchBrowser, newProfile, openApp, settledPresets, startTestHost } from '../e2e/harness';
 
 interface Options {
   minutes: number;
   demoSeconds: number;
   liveSeconds: number;
+  /** null: start the simulator in this process. */
   simPort: number | null;
   throttle: number;
 }
@@ -26,36 +37,62 @@ const DEFAULT_CPU_THROTTLE = 4;
 const DEMO_TICK_MS = 80;
 const FRAME_MS = 1000 / 60;
 const WARM_UP_MS = 5000;
-const CONNECT_WAIT_MS = 15_000;
+const CONNECT_WAIT_MS = 20_000;
+const HEAP_FIRST_AT_MS = 60_000;
+const LONG_TASK_MS = 50;
+const GC_SETTLE_MS = 200;
+/** Marks the page sets on each applied update; the trace carries them. */
+const MARK = { demo: 'bench-demo-applied', live: 'bench-live-applied' } as const;
+type UpdateKind = keyof typeof MARK;
+/** Just the top-level tasks and the marks: the trace must not slow what it measures. */
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+const TASK_EVENT = 'ThreadControllerImpl::RunTask';
+
+const USAGE = `Usage: npm run bench:dashboard -- [options]
+  --minutes N         length of the whole run, for the heap figure (default 10; 1 for a quick run)
+  --demo-seconds N    demo updates timed over N s, then frames counted over N/2 s (default 30)
+  --live-seconds N    the same for the live stream; 0 leaves it out (default 30)
+  --sim               start the ELM327 simulator in this process on a free loopback port (default)
+  --sim-port PORT     use a simulator already running on ${SIM_ADDRESS}:PORT
+  --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})`;
 
 function parseArgs(argv: readonly string[]): Options {
   const opts: Options = {
     minutes: 10,
-    demoSeconds: 60,
-    liveSeconds: 60,
+    demoSeconds: 30,
+    liveSeconds: 30,
     simPort: null,
     throttle: DEFAULT_CPU_THROTTLE,
   };
-  for (let i = 0; i < argv.length; i += 2) {
+  const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
+    if (argv[i + 1] === undefined || !Number.isFinite(value) || value < min) {
+      throw new Error(`${argv[i]} needs a number of at least ${min}\n${USAGE}`);
+    }
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
     switch (argv[i]) {
       case '--minutes':
-        opts.minutes = value;
+        opts.minutes = number(i++, 1);
         break;
       case '--demo-seconds':
-        opts.demoSeconds = value;
+        opts.demoSeconds = number(i++, 1);
         break;
       case '--live-seconds':
-        opts.liveSeconds = value;
+        opts.liveSeconds = number(i++, 0);
+        break;
+      case '--sim':
+        opts.simPort = null;
         break;
       case '--sim-port':
-        opts.simPort = value;
+        opts.simPort = number(i++, 1);
         break;
       case '--cpu-throttle':
-        opts.throttle = value;
+        opts.throttle = number(i++, 1);
         break;
       default:
-        throw new Error(`Unknown option ${argv[i]}`);
+        throw new Error(`Unknown option ${argv[i]}\n${USAGE}`);
     }
   }
   return opts;
@@ -72,30 +109,34 @@ const COUNTERS_SCRIPT = `
   const mutations = new MutationObserver(() => {});
   document.addEventListener('DOMContentLoaded', () =>
     mutations.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }));
-  // Times fn and the microtasks it queued (React commits the board in one queued before ours).
-  const timed = (fn, into) => function (...args) {
+  // Times fn and the microtasks it queued (React commits the board in one queued before ours);
+  // an update that changed the DOM is applied, and leaves a mark in the trace.
+  const timed = (fn, kind) => function (...args) {
     const start = performance.now();
     mutations.takeRecords();
     try { return fn.apply(this, args); } finally {
       queueMicrotask(() => {
         const changed = mutations.takeRecords().length > 0;
-        into().push({ ms: performance.now() - start, changed });
+        if (changed) performance.mark(kind === 'demo' ? '${MARK.demo}' : '${MARK.live}');
+        bench[kind].push({ ms: performance.now() - start, changed });
+        performance.clearMarks('${MARK.demo}');
+        performance.clearMarks('${MARK.live}');
       });
     }
   };
   const setIntervalOfPage = window.setInterval.bind(window);
   window.setInterval = (fn, ms, ...rest) =>
-    setIntervalOfPage(ms === ${DEMO_TICK_MS} && typeof fn === 'function' ? timed(fn, () => bench.demo) : fn, ms, ...rest);
+    setIntervalOfPage(ms === ${DEMO_TICK_MS} && typeof fn === 'function' ? timed(fn, 'demo') : fn, ms, ...rest);
   const addListener = WebSocket.prototype.addEventListener;
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
-    const wrapped = type === 'message' && typeof fn === 'function' ? timed(fn, () => bench.live) : fn;
+    const wrapped = type === 'message' && typeof fn === 'function' ? timed(fn, 'live') : fn;
     return addListener.call(this, type, wrapped, opts);
   };
   const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
     configurable: true,
     get() { return onmessage.get.call(this); },
-    set(fn) { onmessage.set.call(this, typeof fn === 'function' ? timed(fn, () => bench.live) : fn); },
+    set(fn) { onmessage.set.call(this, typeof fn === 'function' ? timed(fn, 'live') : fn); },
   });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
@@ -128,8 +169,14 @@ interface Counters {
   live: Update[];
 }
 
-const takeCounters = (page: Page): Promise<Counters> =>
-  page.evaluate('window.__bench.take()') as Promise<Counters>;
+/** Every long task seen so far, taken out period by period. */
+const longTaskLog: number[] = [];
+
+async function takeCounters(page: Page): Promise<Counters> {
+  const counters = (await page.evaluate('window.__bench.take()')) as Counters;
+  longTaskLog.push(...counters.longTasks);
+  return counters;
+}
 
 function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return Number.NaN;
@@ -139,10 +186,18 @@ function percentile(values: readonly number[], p: number): number {
 
 const ms = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : 'n/a');
 
+const spread = (values: readonly number[]): string =>
+  `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(values.length ? Math.max(...values) : Number.NaN)}`;
+
 /** Frames that a 60 Hz display would have shown but the page did not produce. */
 function droppedFrames(gaps: readonly number[]): number {
   return gaps.reduce((n, gap) => n + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
 }
+
+const longTaskText = (durations: readonly number[]): string =>
+  `${durations.length}` +
+  (durations.length ? ` (longest ${ms(Math.max(...durations))})` : '') +
+  ` over ${LONG_TASK_MS} ms`;
 
 const TIME_METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
 
@@ -154,87 +209,159 @@ async function mainThreadSeconds(cdp: CDPSession): Promise<Record<string, number
   );
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+/** The heap after a full collection, and the long tasks of the run since the last call. */
+async function heapMb(page: Page, cdp: CDPSession): Promise<{ mb: number; longTasks: number[] }> {
+  await takeCounters(page);
+  const longTasks = longTaskLog.splice(0);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / (1024 * 1024);
+  // The forced collection is the benchmark's own long task: left out of the counts.
+  await page.waitForTimeout(GC_SETTLE_MS);
+  await takeCounters(page);
+  longTaskLog.length = 0;
+  return { mb: usedSize / (1024 * 1024), longTasks };
 }
 
-/** Measures the updates `pick` selects over `seconds`, then the frames, and prints both. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Main-thread time per applied update, in ms: from the start of the task that carried an
+ * update's mark to the start of the task that carried the next one, the sum of the tasks run.
+ */
+function costsPerUpdate(trace: Buffer, mark: string): number[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const marks = events.filter((e) => e.name === mark);
+  if (marks.length === 0) return [];
+  const { pid, tid } = marks[0];
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.name === TASK_EVENT && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const taskOf = (ts: number): number =>
+    tasks.findIndex((t) => t.ts <= ts && ts <= t.ts + (t.dur ?? 0));
+  const starts = marks
+    .map((m) => taskOf(m.ts))
+    .filter((i) => i >= 0)
+    .filter((i, k, all) => k === 0 || i !== all[k - 1]);
+  const costs: number[] = [];
+  for (let k = 0; k + 1 < starts.length; k++) {
+    let us = 0;
+    for (let i = starts[k]; i < starts[k + 1]; i++) us += tasks[i].dur ?? 0;
+    costs.push(us / 1000);
+  }
+  return costs;
+}
+
+/** Times the updates of one kind over `seconds`, then counts frames, and prints both. */
 async function measure(
+  browser: Browser,
   page: Page,
   cdp: CDPSession,
   label: string,
   seconds: number,
-  pick: (c: Counters) => Update[],
+  kind: UpdateKind,
 ): Promise<void> {
   await takeCounters(page);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const before = await mainThreadSeconds(cdp);
   await page.waitForTimeout(seconds * 1000);
   const after = await mainThreadSeconds(cdp);
   const counters = await takeCounters(page);
-  const applied = pick(counters).filter((u) => u.changed);
-  const costs = applied.map((u) => u.ms);
+  const trace = await browser.stopTracing();
+  const received = counters[kind];
+  const applied = received.filter((u) => u.changed);
   console.log(`${label}:`);
-  console.log(`  updates applied: ${applied.length} (of ${pick(counters).length} received)`);
+  console.log(`  updates applied: ${applied.length} (of ${received.length} received)`);
   console.log(
-    `  script + commit per update: median ${ms(percentile(costs, 50))}, p95 ${ms(percentile(costs, 95))}, max ${ms(Math.max(...costs))}`,
+    `  main-thread time per update (until the next one): ${spread(costsPerUpdate(trace, MARK[kind]))}`,
   );
+  console.log(`  of which its script + React commit: ${spread(applied.map((u) => u.ms))}`);
   const perUpdate = (name: string): string =>
     ms(((after[name] - before[name]) * 1000) / Math.max(1, applied.length));
   console.log(
-    `  all main-thread work per update (mean): ${perUpdate('TaskDuration')}` +
+    `  mean per update: ${perUpdate('TaskDuration')}` +
       ` (script ${perUpdate('ScriptDuration')}, style ${perUpdate('RecalcStyleDuration')},` +
-      ` layout ${perUpdate('LayoutDuration')}, the rest is paint and compositing)`,
+      ` layout ${perUpdate('LayoutDuration')}, the rest paint and compositing)`,
   );
-  const longest = counters.longTasks.length
-    ? ` (longest ${ms(Math.max(...counters.longTasks))})`
-    : '';
-  console.log(`  long tasks over 50 ms: ${counters.longTasks.length}${longest}`);
+  console.log(`  long tasks: ${longTaskText(counters.longTasks)}`);
 
-  // A second, shorter window counts the frames apart, since counting asks for every frame.
   const frameSeconds = Math.max(1, Math.round(seconds / 2));
   await page.evaluate('window.__bench.countFrames(true)');
   await page.waitForTimeout(frameSeconds * 1000);
   await page.evaluate('window.__bench.countFrames(false)');
-  const { frames } = await takeCounters(page);
+  const { frames, longTasks } = await takeCounters(page);
   console.log(
-    `  frames over the next ${frameSeconds} s: ${frames.length} drawn, ${droppedFrames(frames)} dropped (60 Hz)`,
+    `  frames over the next ${frameSeconds} s: ${frames.length + droppedFrames(frames)} due at 60 Hz, ${droppedFrames(frames)} dropped` +
+      ` (long tasks meanwhile: ${longTasks.length})`,
   );
+}
+
+/** A loopback port that was free a moment ago, for the simulator the board is preset to. */
+function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, SIM_ADDRESS, () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
+  const simPort = opts.simPort ?? (await freeLoopbackPort());
+  let sim: RunningSimulator | null = null;
   const host = await startTestHost();
   const browser = await launchBrowser();
   try {
-    const context = await newProfile(browser, testPresets(opts.simPort ?? undefined));
+    const context = await newProfile(browser, settledPresets('ro', simPort));
     await context.addInitScript({ content: COUNTERS_SCRIPT });
     const page = await openApp(context, host);
     await page.getByTestId('dashboard').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
-    console.log(`Dashboard benchmark: CPU throttled ${opts.throttle}×, ${opts.minutes} min in all`);
+    console.log(
+      `Dashboard benchmark: CPU throttled ${opts.throttle}×, ${opts.minutes} min in all, ` +
+        `simulator on ${SIM_ADDRESS}:${simPort}` +
+        (opts.simPort === null ? ' (in this process, started after the demo)' : ''),
+    );
     await page.waitForTimeout(WARM_UP_MS);
+    await takeCounters(page);
+    longTaskLog.length = 0;
     const started = Date.now();
 
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
     await measure(
+      browser,
       page,
       cdp,
       `Demo, ${opts.demoSeconds} s (one update per ${DEMO_TICK_MS} ms tick)`,
       opts.demoSeconds,
-      (c) => c.demo,
+      'demo',
     );
+    const untilOneMinute = started + HEAP_FIRST_AT_MS - Date.now();
+    if (untilOneMinute > 0) await page.waitForTimeout(untilOneMinute);
+    const first = await heapMb(page, cdp);
+    console.log(`JS heap after 1 min: ${first.mb.toFixed(2)} MB`);
+    console.log(`  long tasks in the first minute: ${longTaskText(first.longTasks)}`);
 
     await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
-    if (opts.simPort === null) {
-      console.log('Live stream: not measured (give --sim-port of a running ELM327 simulator)');
-    } else {
+    if (opts.liveSeconds > 0) {
+      if (opts.simPort === null) {
+        sim = await startSimulator({ port: simPort, car: new SimulatedCar() });
+      }
       await page.getByRole('button', { name: /OBD DECONECTAT/ }).click();
       const connected = await page
-        .getByText('OBD CONECTAT')
+        .getByText('OBD CONECTAT', { exact: true })
         .waitFor({ timeout: CONNECT_WAIT_MS })
         .then(
           () => true,
@@ -242,11 +369,12 @@ async function main(): Promise<void> {
         );
       if (connected) {
         await measure(
+          browser,
           page,
           cdp,
           `Live stream, ${opts.liveSeconds} s (applied records)`,
           opts.liveSeconds,
-          (c) => c.live,
+          'live',
         );
       } else {
         console.log('Live stream: not measured (the adapter chip never read "OBD CONECTAT")');
@@ -255,25 +383,21 @@ async function main(): Promise<void> {
 
     // The rest of the run keeps the demo going, so the heap sees the board's busiest work.
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
-    const untilOneMinute = started + 60_000 - Date.now();
-    if (untilOneMinute > 0) await page.waitForTimeout(untilOneMinute);
-    const heapOne = await heapMb(cdp);
-    console.log(`JS heap after 1 min: ${heapOne.toFixed(2)} MB`);
     if (opts.minutes > 1) {
       await takeCounters(page);
       const rest = started + opts.minutes * 60_000 - Date.now();
       if (rest > 0) await page.waitForTimeout(rest);
-      const heapEnd = await heapMb(cdp);
+      const end = await heapMb(page, cdp);
       console.log(
-        `JS heap after ${opts.minutes} min: ${heapEnd.toFixed(2)} MB (growth ${(heapEnd - heapOne).toFixed(2)} MB)`,
+        `JS heap after ${opts.minutes} min: ${end.mb.toFixed(2)} MB (growth ${(end.mb - first.mb).toFixed(2)} MB)`,
       );
-      const tail = await takeCounters(page);
-      console.log(`  long tasks over 50 ms between: ${tail.longTasks.length}`);
+      console.log(`  long tasks from 1 to ${opts.minutes} min: ${longTaskText(end.longTasks)}`);
     }
     await context.close();
   } finally {
     await browser.close();
     await host.close();
+    await sim?.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useMemo,
   useState,
@@ -13,15 +14,16 @@ import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
 import { useOverlays } from '../widgets/overlay_host';
 import { ScaleDownBox } from '../widgets/scale_down_box';
+import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
 import { _DashboardScreenState } from './dashboard/dashboard_screen_state';
-import type { DashboardViewProps } from './dashboard/dashboard_view_state';
+import type { DashboardBoard } from './dashboard/dashboard_view_state';
 import { defaultDashboardDeps } from './dashboard/default_dashboard_deps';
 import { _CyberGridPainter } from './dashboard/painters/cyber_grid_painter';
 import { PainterCanvas } from './dashboard/painters/painter_canvas';
+import { shownOf } from './dashboard/telemetry/board_models';
 import { ChronoPerformanceDeck } from './dashboard/telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './dashboard/telemetry/hyper_gauge_card';
-import { shownTelemetry } from './dashboard/telemetry/live_gating';
 import { TopTelemetryBar } from './dashboard/telemetry/top_telemetry_bar';
 import { VehicleTelemetryDeck } from './dashboard/telemetry/vehicle_telemetry_deck';
 import './dashboard/dashboard.css';
@@ -31,7 +33,13 @@ const BACKGROUND_GLOW_OPACITY = 0.14;
 
 const DECK_TABS = ['SENZORI OBD', '0-100 KM/H', 'SISTEM ANDROID & AI'] as const;
 
-/** The home page: live values around the cluster, the centre deck and the right column. */
+type BoardProps = { readonly board: DashboardBoard };
+
+/**
+ * The home page: live values around the cluster, the centre deck and the right column. Each
+ * element selects the values it shows from the controller, so a live tick redraws only the
+ * elements whose values moved; the page itself redraws on a new accent colour.
+ */
 export function DashboardScreen() {
   const overlays = useOverlays();
   const [board] = useState(() => new _DashboardScreenState(defaultDashboardDeps(overlays)));
@@ -39,33 +47,35 @@ export function DashboardScreen() {
     board.start();
     return () => board.dispose();
   }, [board]);
-  useSyncExternalStore(board.subscribe, board.getVersion);
-  const state = board.viewState;
-  const { actions } = board;
-  const grid = useMemo(() => new _CyberGridPainter(state.accent), [state.accent]);
-  const accent = argbToCss(state.accent);
+  const accent = useSelector(board, (b) => b.viewState.accent);
+  const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
   const style = {
-    '--color-primary': accent,
-    '--board-glow': argbToCss(state.accent, BACKGROUND_GLOW_OPACITY),
+    '--color-primary': argbToCss(accent),
+    '--board-glow': argbToCss(accent, BACKGROUND_GLOW_OPACITY),
   } as CSSProperties;
-  const view: DashboardViewProps = { state, actions };
   return (
     <main className="dashboard-board" style={style} data-testid="dashboard">
       <PainterCanvas painter={grid} className="board-grid" />
       <div className="board-top">
-        <TopTelemetryBar {...view} />
+        <div className="board-area">
+          <TopTelemetryBar board={board} />
+        </div>
       </div>
       <div className="board-columns">
         <div className="board-column">
-          <HyperGaugeCard state={state} />
+          <div className="board-area">
+            <HyperGaugeCard board={board} />
+          </div>
         </div>
         <div className="board-column">
-          <TacticalDeck {...view} />
+          <div className="board-area">
+            <TacticalDeck board={board} />
+          </div>
         </div>
         <div className="board-column board-right">
           {/* The music player's block. */}
           <div className="board-block" />
-          <EcoBlock board={board} {...view} />
+          <EcoBlock board={board} />
           {/* The app shortcut row. */}
           <div className="board-block" />
         </div>
@@ -74,56 +84,85 @@ export function DashboardScreen() {
   );
 }
 
+const AiCard = memo(function AiCard({ board }: BoardProps) {
+  const { aiMessage, accent } = useSelector(
+    board,
+    (b) => ({ aiMessage: b.viewState.aiMessage, accent: b.viewState.accent }),
+    shallowEqual,
+  );
+  return (
+    <AiCoPilotCard
+      aiMessage={aiMessage}
+      accent={accent}
+      onAiButtonPressed={board.actions.onAiButtonPressed}
+    />
+  );
+});
+
 /** The centre deck: three tabs whose contents all stay alive. */
-function TacticalDeck({ state, actions }: DashboardViewProps) {
+function TacticalDeck({ board }: BoardProps) {
+  const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
   const contents = [
-    <VehicleTelemetryDeck key="sensors" state={state} />,
-    <ChronoPerformanceDeck key="performance" state={state} />,
+    <VehicleTelemetryDeck key="sensors" board={board} />,
+    <ChronoPerformanceDeck key="performance" board={board} />,
     <div key="system" className="board-system-ai">
       {/* The Android system deck's half. */}
       <div />
-      <AiCoPilotCard
-        aiMessage={state.aiMessage}
-        accent={state.accent}
-        onAiButtonPressed={actions.onAiButtonPressed}
-      />
+      <AiCard board={board} />
     </div>,
   ];
   return (
     <section className="board-deck">
       <KeptTabs
-        value={String(state.selectedDeckTab)}
-        onChange={(value) => actions.onSelectDeckTab(Number(value))}
+        value={String(selected)}
+        onChange={(value) => board.actions.onSelectDeckTab(Number(value))}
         tabs={DECK_TABS.map((label, i) => ({ value: String(i), label, content: contents[i] }))}
       />
     </section>
   );
 }
 
+/**
+ * The eco score takes every redraw of the board as one scoring update, so this element follows
+ * each redraw; the score's face redraws only when the score moves.
+ */
+function BoardEcoScore({ board }: BoardProps) {
+  useSyncExternalStore(board.subscribe, board.getVersion);
+  const state = board.viewState;
+  const shown = shownOf(state);
+  return (
+    <EcoScoreWidget
+      rpm={shown.rpm}
+      speed={roundToInt(state.speedKmh)}
+      throttle={shown.throttlePosition}
+    />
+  );
+}
+
 /** The eco score with the camera and trip-log buttons. */
-function EcoBlock(props: DashboardViewProps & { board: _DashboardScreenState }) {
-  const { state, actions, board } = props;
-  const shown = shownTelemetry(state);
+function EcoBlock({ board }: BoardProps) {
   return (
     <div className="board-block board-eco">
       <ScaleDownBox className="board-eco-score">
-        <EcoScoreWidget
-          rpm={shown.rpm}
-          speed={roundToInt(state.speedKmh)}
-          throttle={shown.throttlePosition}
-        />
+        <BoardEcoScore board={board} />
       </ScaleDownBox>
-      <div className="board-eco-buttons">
-        <QuickButton enabled={board.hasDashcam} onClick={actions.onOpenDashcam}>
-          <MdVideocam size={18} aria-hidden /> Cameră AUX
-        </QuickButton>
-        <QuickButton enabled={board.hasTrips} onClick={actions.onOpenTrips}>
-          <MdPictureAsPdf size={18} aria-hidden /> Jurnal PDF
-        </QuickButton>
-      </div>
+      <EcoButtons board={board} />
     </div>
   );
 }
+
+const EcoButtons = memo(function EcoButtons({ board }: BoardProps) {
+  return (
+    <div className="board-eco-buttons">
+      <QuickButton enabled={board.hasDashcam} onClick={board.actions.onOpenDashcam}>
+        <MdVideocam size={18} aria-hidden /> Cameră AUX
+      </QuickButton>
+      <QuickButton enabled={board.hasTrips} onClick={board.actions.onOpenTrips}>
+        <MdPictureAsPdf size={18} aria-hidden /> Jurnal PDF
+      </QuickButton>
+    </div>
+  );
+});
 
 /** A quick button of the eco block; a page that is not available yet leaves it disabled. */
 function QuickButton(props: { enabled: boolean; onClick: () => void; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
 import { formatFixed } from '../util/format';
@@ -20,8 +20,13 @@ export function EcoScoreWidget(props: EcoScoreWidgetProps) {
   const [state] = useState(() => new _EcoScoreWidgetState());
   useSyncExternalStore(state.subscribe, state.getVersion);
   useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
+  return <EcoScoreFace score={state.score} />;
+}
 
-  const color = ecoScoreColor(state.score);
+/** What the score shows; an update that leaves the score as it was draws nothing. */
+const EcoScoreFace = memo(function EcoScoreFace(props: { score: number }) {
+  const { score } = props;
+  const color = ecoScoreColor(score);
   const style = {
     '--eco-color': argbToCss(color),
     '--eco-glow': argbToCss(color, 0.5),
@@ -32,10 +37,10 @@ export function EcoScoreWidget(props: EcoScoreWidgetProps) {
         <FaLeaf size={14} color={argbToCss(color)} />
         <span>ECO SCORE</span>
       </div>
-      <div className="eco-score-value">{formatFixed(state.score, 0)}</div>
+      <div className="eco-score-value">{formatFixed(score, 0)}</div>
       <div className="eco-score-bar">
-        <div style={{ width: `${(state.score / ECO_MAX_SCORE) * 100}%` }} />
+        <div style={{ width: `${(score / ECO_MAX_SCORE) * 100}%` }} />
       </div>
     </div>
   );
-}
+});

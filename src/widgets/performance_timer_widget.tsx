@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { MdTimer } from 'react-icons/md';
 import { argbToCss, type Argb } from '../util/color';
 import { systemClock, type Clock } from '../util/clock';
@@ -30,7 +30,23 @@ export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
     return () => state.dispose();
   }, [state]);
   useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
+  return (
+    <PerformanceTimerFace
+      accentColor={props.accentColor}
+      time={elapsedSecondsText(state.elapsedMilliseconds)}
+      running={state.isRunning}
+      best={state.bestTime > 0 ? bestTimeText(state.bestTime) : null}
+    />
+  );
+}
 
+/** What the timer shows; a redraw that leaves its texts as they were draws nothing. */
+const PerformanceTimerFace = memo(function PerformanceTimerFace(props: {
+  accentColor: Argb;
+  time: string;
+  running: boolean;
+  best: string | null;
+}) {
   const style = {
     '--perf-accent': argbToCss(props.accentColor),
     '--perf-frame': argbToCss(props.accentColor, 0.3),
@@ -41,13 +57,13 @@ export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
         <MdTimer size={20} />
         <span>RACE MODE: 0-100</span>
       </div>
-      <div className={state.isRunning ? 'perf-timer-time running' : 'perf-timer-time'}>
-        {elapsedSecondsText(state.elapsedMilliseconds)}
+      <div className={props.running ? 'perf-timer-time running' : 'perf-timer-time'}>
+        {props.time}
         {/* A seven-segment "s" reads as a 5, so the unit keeps the default face. */}
         <span className="perf-timer-unit">{ELAPSED_UNIT}</span>
       </div>
-      {state.bestTime > 0 && <div className="perf-timer-best">{bestTimeText(state.bestTime)}</div>}
-      {state.isRunning && <div className="perf-timer-recording">RECORDING...</div>}
+      {props.best !== null && <div className="perf-timer-best">{props.best}</div>}
+      {props.running && <div className="perf-timer-recording">RECORDING...</div>}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /** `scaleDown` shrinks content that is too large and leaves the rest; `contain` also enlarges. */
 export type BoxFit = 'scaleDown' | 'contain';
@@ -9,6 +9,14 @@ const BOX_STYLE: CSSProperties = {
   minWidth: 0,
   minHeight: 0,
 };
+// The frame fills the box and takes its size from it, never from the content, so it contains
+// its size and layout: a relayout boundary. The box cannot be one itself when it is a flex or
+// grid item; the frame, placed by its four edges, always is.
+const FRAME_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  contain: 'strict',
+};
 // max-content: an absolutely placed box would otherwise wrap its text to half the parent.
 const CONTENT_STYLE: CSSProperties = {
   position: 'absolute',
@@ -16,7 +24,28 @@ const CONTENT_STYLE: CSSProperties = {
   top: '50%',
   width: 'max-content',
   transformOrigin: 'center',
+  transform: contentTransform(1),
 };
+
+/** Scale changes smaller than this are not worth a new frame. */
+const SCALE_STEP = 0.001;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const NO_SIZE: Size = { width: 0, height: 0 };
+
+function contentTransform(scale: number): string {
+  return `translate(-50%, -50%) scale(${scale})`;
+}
+
+/** The content's border box, the size its offsetWidth/offsetHeight would read. */
+function borderBoxOf(entry: ResizeObserverEntry): Size {
+  const [size] = entry.borderBoxSize;
+  return size ? { width: size.inlineSize, height: size.blockSize } : entry.contentRect;
+}
 
 /** The scale that fits content of one size into a box, keeping its proportions. */
 export function fitScale(
@@ -32,6 +61,11 @@ export function fitScale(
 /**
  * Shows its content centred in the box the parent gives, scaled as one picture to fit: texts
  * and fixed-size panels shrink (or grow, with `contain`) instead of wrapping.
+ *
+ * The scale is measured only when the box or the content changes size, from the sizes the
+ * resize observer reports (no layout is read), and set on the content directly, so a redraw of
+ * the content costs no render of its own. A new text inside lays out and paints the box alone,
+ * not the page around it.
  */
 export function ScaleDownBox(props: {
   children: ReactNode;
@@ -40,36 +74,37 @@ export function ScaleDownBox(props: {
   style?: CSSProperties;
 }) {
   const fit = props.fit ?? 'scaleDown';
-  const boxRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
-    const box = boxRef.current;
+    const frame = frameRef.current;
     const content = contentRef.current;
-    if (!box || !content) return;
-    const measure = (): void => {
-      const next = fitScale(
-        fit,
-        { width: box.clientWidth, height: box.clientHeight },
-        { width: content.offsetWidth, height: content.offsetHeight },
-      );
-      setScale((old) => (Math.abs(old - next) < 0.001 ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
+    if (!frame || !content) return;
+    let boxSize = NO_SIZE;
+    let contentSize = NO_SIZE;
+    let scale = Number.NaN;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === frame) boxSize = entry.contentRect;
+        else contentSize = borderBoxOf(entry);
+      }
+      const next = fitScale(fit, boxSize, contentSize);
+      if (Math.abs(next - scale) < SCALE_STEP) return;
+      scale = next;
+      content.style.transform = contentTransform(scale);
+    });
+    observer.observe(frame);
     observer.observe(content);
     return () => observer.disconnect();
   }, [fit]);
 
   return (
-    <div ref={boxRef} className={props.className} style={{ ...BOX_STYLE, ...props.style }}>
-      <div
-        ref={contentRef}
-        style={{ ...CONTENT_STYLE, transform: `translate(-50%, -50%) scale(${scale})` }}
-      >
-        {props.children}
+    <div className={props.className} style={{ ...BOX_STYLE, ...props.style }}>
+      <div ref={frameRef} style={FRAME_STYLE}>
+        <div ref={contentRef} style={CONTENT_STYLE}>
+          {props.children}
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { Argb } from '../../util/color';
+import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
@@ -95,8 +96,15 @@ export interface DashboardActions {
   readonly onOpenTrips: () => void;
 }
 
-/** Props of every board view: the state to draw and the actions to forward taps to. */
-export interface DashboardViewProps {
-  readonly state: DashboardViewState;
+/**
+ * What every board view is given: the controller's state, its notifications and its actions.
+ * Views select the few values they show, so a redraw reaches only the elements that change.
+ */
+export interface DashboardBoard extends Observable {
+  readonly viewState: DashboardViewState;
   readonly actions: DashboardActions;
+  /** Grows with every redraw, for views that must see each one. */
+  readonly getVersion: () => number;
+  readonly hasDashcam: boolean;
+  readonly hasTrips: boolean;
 }

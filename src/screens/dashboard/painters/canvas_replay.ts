@@ -1,7 +1,13 @@
 import { argbToCss } from '../../../util/color';
-import type { DrawOp } from './draw_ops';
+import type { ArcOp, DrawOp } from './draw_ops';
 
 const DEG = Math.PI / 180;
+
+/** A canvas shadow's blur is twice the sigma of the Gaussian it draws. */
+const SHADOW_BLUR_PER_SIGMA = 2;
+/** Farther off the bitmap than any canvas is wide, in user units. */
+const OFF_BITMAP_SHIFT = 10_000;
+const OPAQUE_BLACK = '#000';
 
 /** The part of a 2D context the replay uses, so tests can record the calls. */
 export type ReplayContext = Pick<
@@ -16,8 +22,36 @@ export type ReplayContext = Pick<
   | 'strokeStyle'
   | 'lineWidth'
   | 'lineCap'
-  | 'filter'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
+  | 'getTransform'
 >;
+
+/**
+ * A blurred arc, drawn as the shadow of the same arc stroked off the bitmap. A shadow blurs the
+ * stroke's own mask, where a `filter` blurs a layer the size of the whole canvas: on a software
+ * rasteriser that is several times the work for the same Gaussian (sigma = shadow blur / 2).
+ * Neither the shadow's offset nor its blur follows the transform, so the offset that brings the
+ * shadow back is the shift measured in bitmap pixels, and the blur is in bitmap pixels as a
+ * filter's is.
+ */
+function strokeBlurredArc(ctx: ReplayContext, op: ArcOp, sigma: number): void {
+  const { a, b } = ctx.getTransform();
+  ctx.strokeStyle = OPAQUE_BLACK;
+  ctx.shadowColor = argbToCss(op.color);
+  ctx.shadowBlur = sigma * SHADOW_BLUR_PER_SIGMA;
+  ctx.shadowOffsetX = OFF_BITMAP_SHIFT * a;
+  ctx.shadowOffsetY = OFF_BITMAP_SHIFT * b;
+  ctx.arc(
+    op.cx - OFF_BITMAP_SHIFT,
+    op.cy,
+    op.radius,
+    op.startDeg * DEG,
+    (op.startDeg + op.sweepDeg) * DEG,
+  );
+}
 
 /** Draws the operations in order; each one leaves the context's state as it found it. */
 export function replayDrawOps(ctx: ReplayContext, ops: readonly DrawOp[]): void {
@@ -29,8 +63,11 @@ export function replayDrawOps(ctx: ReplayContext, ops: readonly DrawOp[]): void 
     switch (op.kind) {
       case 'arc':
         ctx.lineCap = op.cap;
-        if (op.blurSigma !== undefined) ctx.filter = `blur(${op.blurSigma}px)`;
-        ctx.arc(op.cx, op.cy, op.radius, op.startDeg * DEG, (op.startDeg + op.sweepDeg) * DEG);
+        if (op.blurSigma !== undefined) {
+          strokeBlurredArc(ctx, op, op.blurSigma);
+        } else {
+          ctx.arc(op.cx, op.cy, op.radius, op.startDeg * DEG, (op.startDeg + op.sweepDeg) * DEG);
+        }
         break;
       case 'line':
         ctx.lineCap = 'butt';

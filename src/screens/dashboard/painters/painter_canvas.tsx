@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { replayDrawOps } from './canvas_replay';
+import { replayDrawOps, type ReplayContext } from './canvas_replay';
 import type { PaintSize, Painter } from './draw_ops';
 
 /** What a canvas last drew, and for which box. */
@@ -30,6 +30,36 @@ export function needsRepaint<P extends Painter<P>>(
   return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
 }
 
+/** What the replay draws on, with the calls that prepare a new picture. */
+type PaintContext = ReplayContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>;
+
+/**
+ * Where a canvas's pictures go. A canvas in the page's own frames is handed to the compositor
+ * again at every frame of the page, drawn or not (a full-screen one costs milliseconds per frame
+ * on a software compositor); one whose bitmap was transferred off the page is handed over only
+ * when it draws. A browser that cannot transfer draws on the canvas itself.
+ */
+class CanvasSurface {
+  private readonly _target: HTMLCanvasElement | OffscreenCanvas;
+
+  constructor(canvas: HTMLCanvasElement) {
+    this._target =
+      typeof canvas.transferControlToOffscreen === 'function'
+        ? canvas.transferControlToOffscreen()
+        : canvas;
+  }
+
+  resize(width: number, height: number): void {
+    this._target.width = width;
+    this._target.height = height;
+  }
+
+  context(): PaintContext | null {
+    const target = this._target;
+    return target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
+  }
+}
+
 /**
  * A canvas that fills its box and replays a painter's operations. It draws again only when the
  * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
@@ -42,6 +72,8 @@ export function PainterCanvas<P extends Painter<P>>(props: {
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<Drawn<P> | null>(null);
+  // Made once per canvas element: a canvas's bitmap can be transferred only once.
+  const surface = useRef<CanvasSurface | null>(null);
   const [size, setSize] = useState<PaintSize | null>(null);
 
   useLayoutEffect(() => {
@@ -65,21 +97,19 @@ export function PainterCanvas<P extends Painter<P>>(props: {
     if (!canvas || !size) return;
     const ratio = window.devicePixelRatio || 1;
     const last = drawn.current;
-    const sameBox =
-      last !== null &&
-      last.width === size.width &&
-      last.height === size.height &&
-      last.ratio === ratio;
-    if (sameBox && !painter.shouldRepaint(last.painter)) {
-      last.painter = painter;
+    if (!needsRepaint(last, painter, size, ratio)) {
+      if (last) last.painter = painter;
       return;
     }
     drawn.current = { painter, width: size.width, height: size.height, ratio };
-    if (!sameBox) {
-      canvas.width = Math.max(1, Math.round(size.width * ratio));
-      canvas.height = Math.max(1, Math.round(size.height * ratio));
+    surface.current ??= new CanvasSurface(canvas);
+    if (!sameBox(last, size, ratio)) {
+      surface.current.resize(
+        Math.max(1, Math.round(size.width * ratio)),
+        Math.max(1, Math.round(size.height * ratio)),
+      );
     }
-    const ctx = canvas.getContext('2d');
+    const ctx = surface.current.context();
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withOpacity } from '../../../util/color';
+import { argbToCss, withOpacity } from '../../../util/color';
 import { replayDrawOps, type ReplayContext } from './canvas_replay';
 import { _CyberGridPainter } from './cyber_grid_painter';
 import type { ArcOp, DrawOp } from './draw_ops';
@@ -142,8 +142,14 @@ describe('_CyberGridPainter', () => {
 });
 
 describe('replayDrawOps', () => {
-  it('turns degrees into canvas radians clockwise and blurs only the glow', () => {
+  /** A context that records what the replay sets and strokes, with a 2× pixel density. */
+  function recorder(): { ctx: ReplayContext; calls: string[] } {
     const calls: string[] = [];
+    const set =
+      (name: string) =>
+      (v: unknown): void => {
+        calls.push(`${name} ${String(v)}`);
+      };
     const ctx = {
       save: () => calls.push('save'),
       restore: () => calls.push('restore'),
@@ -152,31 +158,55 @@ describe('replayDrawOps', () => {
       arc: (...a: number[]) => calls.push(`arc ${a.map((v) => v.toFixed(4)).join(' ')}`),
       moveTo: () => undefined,
       lineTo: () => undefined,
-      set filter(v: string) {
-        calls.push(`filter ${v}`);
+      getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }),
+      set shadowColor(v: string) {
+        set('shadowColor')(v);
+      },
+      set shadowBlur(v: number) {
+        set('shadowBlur')(v);
+      },
+      set shadowOffsetX(v: number) {
+        set('shadowOffsetX')(v);
+      },
+      set shadowOffsetY(v: number) {
+        set('shadowOffsetY')(v);
       },
       set strokeStyle(_v: string) {},
       set lineWidth(_v: number) {},
       set lineCap(_v: string) {},
     } as unknown as ReplayContext;
-    replayDrawOps(ctx, [
-      {
-        kind: 'arc',
-        cx: 10,
-        cy: 20,
-        radius: 5,
-        startDeg: 135,
-        sweepDeg: 270,
-        color: CYAN,
-        strokeWidth: 20,
-        cap: 'round',
-        blurSigma: 8,
-      },
-    ]);
+    return { ctx, calls };
+  }
+  const arcOp: ArcOp = {
+    kind: 'arc',
+    cx: 10,
+    cy: 20,
+    radius: 5,
+    startDeg: 135,
+    sweepDeg: 270,
+    color: CYAN,
+    strokeWidth: 20,
+    cap: 'round',
+  };
+  const radians = `${((135 * Math.PI) / 180).toFixed(4)} ${((405 * Math.PI) / 180).toFixed(4)}`;
+
+  it('turns degrees into canvas radians clockwise and draws a sharp arc in place', () => {
+    const { ctx, calls } = recorder();
+    replayDrawOps(ctx, [arcOp]);
+    expect(calls).toEqual(['save', `arc 10.0000 20.0000 5.0000 ${radians}`, 'stroke', 'restore']);
+  });
+
+  it('blurs only the glow: a Gaussian of its sigma in bitmap pixels, as its colour, in place', () => {
+    // The stroke itself lands off the bitmap; its shadow, shifted back, is the blurred arc.
+    const { ctx, calls } = recorder();
+    replayDrawOps(ctx, [{ ...arcOp, blurSigma: 8 }]);
     expect(calls).toEqual([
       'save',
-      'filter blur(8px)',
-      `arc 10.0000 20.0000 5.0000 ${((135 * Math.PI) / 180).toFixed(4)} ${((405 * Math.PI) / 180).toFixed(4)}`,
+      `shadowColor ${argbToCss(CYAN)}`,
+      'shadowBlur 16',
+      'shadowOffsetX 20000',
+      'shadowOffsetY 0',
+      `arc -9990.0000 20.0000 5.0000 ${radians}`,
       'stroke',
       'restore',
     ]);

@@ -1,12 +1,14 @@
+import { memo, useSyncExternalStore } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBolt, MdCompress, MdSpeed } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import type { Clock } from '../../../util/clock';
 import { PerformanceTimerWidget } from '../../../widgets/performance_timer_widget';
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
-import type { DashboardViewState } from '../dashboard_view_state';
-import { performanceTiles, type LabelledValue } from './gauge_rules';
-import { shownTelemetry } from './live_gating';
+import { shallowEqual, useSelector } from '../../../widgets/use_selector';
+import type { DashboardBoard } from '../dashboard_view_state';
+import { shownOf, tilesOf } from './board_models';
+import type { LabelledValue } from './gauge_rules';
 import './telemetry.css';
 
 const TILE_ICONS: readonly IconType[] = [MdBolt, MdCompress, MdSpeed];
@@ -28,23 +30,43 @@ export function SensorTile(props: { tile: LabelledValue; icon: IconType }) {
   );
 }
 
-/** Centre tab 1: the 0-100 timer beside power, turbo and rpm. */
-export function ChronoPerformanceDeck(props: { state: DashboardViewState; clock?: Clock }) {
-  const { state } = props;
-  const shown = shownTelemetry(state);
+const BoardTile = memo(function BoardTile(props: { board: DashboardBoard; index: number }) {
+  const tile = useSelector(props.board, (b) => tilesOf(b.viewState)[props.index], shallowEqual);
+  return <SensorTile tile={tile} icon={TILE_ICONS[props.index]} />;
+});
+
+/**
+ * The 0-100 timer takes every redraw of the board as one update of its rules, so this element
+ * follows each redraw; the timer's face redraws only when what it shows changes.
+ */
+function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) {
+  const { board } = props;
+  useSyncExternalStore(board.subscribe, board.getVersion);
+  const state = board.viewState;
+  const shown = shownOf(state);
+  return (
+    <PerformanceTimerWidget
+      speed={shown.speedKmh}
+      rpm={shown.rpm}
+      accentColor={state.accent}
+      clock={props.clock}
+    />
+  );
+}
+
+/**
+ * Centre tab 1: the 0-100 timer beside power, turbo and rpm. Not memoised: a redraw of the
+ * board from above is an update for the timer too.
+ */
+export function ChronoPerformanceDeck(props: { board: DashboardBoard; clock?: Clock }) {
   return (
     <div className="perf-deck">
       <ScaleDownBox className="perf-deck-timer" fit="contain">
-        <PerformanceTimerWidget
-          speed={shown.speedKmh}
-          rpm={shown.rpm}
-          accentColor={state.accent}
-          clock={props.clock}
-        />
+        <BoardPerformanceTimer board={props.board} clock={props.clock} />
       </ScaleDownBox>
       <div className="perf-deck-tiles">
-        {performanceTiles(shown).map((tile, i) => (
-          <SensorTile key={tile.label} tile={tile} icon={TILE_ICONS[i]} />
+        {TILE_ICONS.map((_, i) => (
+          <BoardTile key={i} board={props.board} index={i} />
         ))}
       </div>
     </div>

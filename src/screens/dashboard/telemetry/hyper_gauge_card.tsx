@@ -1,11 +1,17 @@
-import type { CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { argbToCss } from '../../../util/color';
-import type { DashboardViewState } from '../dashboard_view_state';
+import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
+import type { DashboardBoard } from '../dashboard_view_state';
 import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
 import { PainterCanvas } from '../painters/painter_canvas';
 import { KORVAN_RED } from '../../../theme/korvan_colors';
-import { gaugeCardModel, type LabelledValue } from './gauge_rules';
+import { gaugeOf } from './board_models';
+import type { LabelledValue } from './gauge_rules';
 import './telemetry.css';
+
+type BoardProps = { readonly board: DashboardBoard };
+
+const MINI_STAT_COUNT = 3;
 
 /** A small label over its value. */
 export function MiniStat(props: { stat: LabelledValue }) {
@@ -19,81 +25,136 @@ export function MiniStat(props: { stat: LabelledValue }) {
   );
 }
 
+const BoardMiniStat = memo(function BoardMiniStat(props: BoardProps & { index: number }) {
+  const stat = useSelector(
+    props.board,
+    (b) => gaugeOf(b.viewState).miniStats[props.index],
+    shallowEqual,
+  );
+  return <MiniStat stat={stat} />;
+});
+
+const GaugeMode = memo(function GaugeMode({ board }: BoardProps) {
+  const label = useSelector(board, (b) => gaugeOf(b.viewState).modeLabel);
+  return <span className="gauge-mode">{label}</span>;
+});
+
+const ShiftLampRow = memo(function ShiftLampRow({ board }: BoardProps) {
+  const lamps = useSelector(board, (b) => gaugeOf(b.viewState).lamps, shallowEqualItems);
+  return (
+    <span className="gauge-lamps" aria-hidden>
+      {lamps.map((lamp, i) => (
+        <span
+          key={i}
+          className={lamp.lit ? 'gauge-lamp lit' : 'gauge-lamp'}
+          style={
+            lamp.lit
+              ? {
+                  background: argbToCss(lamp.color),
+                  boxShadow: `0 0 8px ${argbToCss(lamp.color, 0.9)}`,
+                }
+              : undefined
+          }
+        />
+      ))}
+    </span>
+  );
+});
+
+const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
+  const { rpmText, redLine } = useSelector(
+    board,
+    (b) => {
+      const gauge = gaugeOf(b.viewState);
+      return { rpmText: gauge.rpmText, redLine: gauge.redLine };
+    },
+    shallowEqual,
+  );
+  return (
+    <span className="gauge-rpm" style={redLine ? { color: argbToCss(KORVAN_RED) } : undefined}>
+      {rpmText}
+    </span>
+  );
+});
+
+/** The cluster canvas; a new painter (and a repaint) only when its inputs change. */
+const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
+  const input = useSelector(
+    board,
+    (b) => {
+      const gauge = gaugeOf(b.viewState);
+      return { speed: gauge.clusterSpeed, rpm: gauge.clusterRpm, color: b.viewState.accent };
+    },
+    shallowEqual,
+  );
+  const painter = useMemo(() => new _HyperClusterPainter(input), [input]);
+  return <PainterCanvas className="gauge-cluster-canvas" painter={painter} />;
+});
+
+const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
+  const { gear, speedText, accent } = useSelector(
+    board,
+    (b) => {
+      const gauge = gaugeOf(b.viewState);
+      return { gear: gauge.gear, speedText: gauge.speedText, accent: b.viewState.accent };
+    },
+    shallowEqual,
+  );
+  return (
+    <div className="gauge-readout">
+      <span
+        className="gauge-gear"
+        style={{ background: argbToCss(accent, 0.16), borderColor: argbToCss(accent, 0.5) }}
+      >
+        {gear}
+      </span>
+      <span className="gauge-speed" data-testid="gauge-speed">
+        {speedText}
+      </span>
+      <span className="gauge-unit">KM/H</span>
+    </div>
+  );
+});
+
 /** The left column's card: mode, shift lamps, rpm, the cluster with gear and speed, mini stats. */
-export function HyperGaugeCard(props: { state: DashboardViewState }) {
-  const { state } = props;
-  const gauge = gaugeCardModel(state);
-  const accent = argbToCss(state.accent);
-  const red = argbToCss(KORVAN_RED);
-  const frame: CSSProperties = gauge.redLine
-    ? { border: `2px solid ${red}`, boxShadow: `0 0 24px ${argbToCss(KORVAN_RED, 0.45)}` }
+export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps) {
+  const { redLine, accent } = useSelector(
+    board,
+    (b) => ({ redLine: gaugeOf(b.viewState).redLine, accent: b.viewState.accent }),
+    shallowEqual,
+  );
+  const frame: CSSProperties = redLine
+    ? {
+        border: `2px solid ${argbToCss(KORVAN_RED)}`,
+        boxShadow: `0 0 24px ${argbToCss(KORVAN_RED, 0.45)}`,
+      }
     : {
-        border: `1.2px solid ${argbToCss(state.accent, 0.35)}`,
-        boxShadow: `0 0 22px ${argbToCss(state.accent, 0.12)}`,
+        border: `1.2px solid ${argbToCss(accent, 0.35)}`,
+        boxShadow: `0 0 22px ${argbToCss(accent, 0.12)}`,
       };
   return (
     <section
-      className={gauge.redLine ? 'gauge-card red-line' : 'gauge-card'}
-      style={{ ...frame, '--accent': accent } as CSSProperties}
+      className={redLine ? 'gauge-card red-line' : 'gauge-card'}
+      style={{ ...frame, '--accent': argbToCss(accent) } as CSSProperties}
       data-testid="gauge-card"
     >
       <div className="gauge-head">
-        <span className="gauge-mode">{gauge.modeLabel}</span>
-        <span className="gauge-lamps" aria-hidden>
-          {gauge.lamps.map((lamp, i) => (
-            <span
-              key={i}
-              className={lamp.lit ? 'gauge-lamp lit' : 'gauge-lamp'}
-              style={
-                lamp.lit
-                  ? {
-                      background: argbToCss(lamp.color),
-                      boxShadow: `0 0 8px ${argbToCss(lamp.color, 0.9)}`,
-                    }
-                  : undefined
-              }
-            />
-          ))}
-        </span>
-        <span className="gauge-rpm" style={gauge.redLine ? { color: red } : undefined}>
-          {gauge.rpmText}
-        </span>
+        <GaugeMode board={board} />
+        <ShiftLampRow board={board} />
+        <GaugeRpm board={board} />
       </div>
       <div className="gauge-cluster">
-        <PainterCanvas
-          className="gauge-cluster-canvas"
-          painter={
-            new _HyperClusterPainter({
-              speed: gauge.clusterSpeed,
-              rpm: gauge.clusterRpm,
-              color: state.accent,
-            })
-          }
-        />
-        <div className="gauge-readout">
-          <span
-            className="gauge-gear"
-            style={{
-              background: argbToCss(state.accent, 0.16),
-              borderColor: argbToCss(state.accent, 0.5),
-            }}
-          >
-            {gauge.gear}
-          </span>
-          <span className="gauge-speed" data-testid="gauge-speed">
-            {gauge.speedText}
-          </span>
-          <span className="gauge-unit">KM/H</span>
-        </div>
+        <GaugeCluster board={board} />
+        <GaugeReadout board={board} />
       </div>
       <div className="gauge-stats">
-        {gauge.miniStats.map((stat, i) => (
-          <div key={stat.label} className="gauge-stat-cell">
+        {Array.from({ length: MINI_STAT_COUNT }, (_, i) => (
+          <div key={i} className="gauge-stat-cell">
             {i > 0 && <span className="gauge-stat-divider" />}
-            <MiniStat stat={stat} />
+            <BoardMiniStat board={board} index={i} />
           </div>
         ))}
       </div>
     </section>
   );
-}
+});

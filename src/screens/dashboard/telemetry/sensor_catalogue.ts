@@ -167,14 +167,17 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
   },
 ];
 
+// Joined once: the cards are rebuilt at every redraw, their explanations never change.
+const DESCRIPTIONS = SENSOR_CATALOGUE.map((row) => row.description.join('\n'));
+
 /** The eight cards for the values shown now (already gated), in catalogue order. */
 export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorInfo[] {
   const ctx: SensorContext = { values, accent };
-  return SENSOR_CATALOGUE.map((row) => ({
+  return SENSOR_CATALOGUE.map((row, i) => ({
     title: row.title,
     value: formatFixed(values[row.field], 0) + row.unit,
     normalRange: row.normalRange(ctx),
-    description: row.description.join('\n'),
+    description: DESCRIPTIONS[i],
     icon: row.icon,
     color: row.color(ctx),
   }));

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import {
   MdAutoAwesome,
   MdBolt,
@@ -9,9 +9,30 @@ import {
   MdWbSunny,
 } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
-import type { DashboardViewProps, DrivingMode } from '../dashboard_view_state';
-import { DPF_BADGE_ORANGE, topBarModel, type ModeChipModel } from './gauge_rules';
+import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
+import type { DashboardBoard, DrivingMode } from '../dashboard_view_state';
+import { topBarOf } from './board_models';
+import { DPF_BADGE_ORANGE, type ModeChipModel, type TopBarModel } from './gauge_rules';
 import './telemetry.css';
+
+type BoardProps = { readonly board: DashboardBoard };
+
+/** The parts of the bar's model one element shows; it redraws when they change. */
+function useTopBar<K extends keyof TopBarModel>(
+  board: DashboardBoard,
+  keys: readonly K[],
+): Pick<TopBarModel, K> {
+  return useSelector(
+    board,
+    (b) => {
+      const bar = topBarOf(b.viewState);
+      const picked = {} as Pick<TopBarModel, K>;
+      for (const k of keys) picked[k] = bar[k];
+      return picked;
+    },
+    shallowEqual,
+  );
+}
 
 /** One driving-mode chip: filled with its colour and glowing when chosen, clear otherwise. */
 export function ModeChip(props: { chip: ModeChipModel; onSelect: (mode: DrivingMode) => void }) {
@@ -33,63 +54,117 @@ export function ModeChip(props: { chip: ModeChipModel; onSelect: (mode: DrivingM
   );
 }
 
-/** The 50-unit bar across the top of the board. */
-export function TopTelemetryBar({ state, actions }: DashboardViewProps) {
-  const bar = topBarModel(state);
-  const accent = argbToCss(state.accent);
+const ADAPTER_KEYS = ['adapterText', 'adapterConnected'] as const;
+const AdapterChip = memo(function AdapterChip({ board }: BoardProps) {
+  const bar = useTopBar(board, ADAPTER_KEYS);
   return (
-    <header className="top-telemetry-bar" style={{ '--accent': accent } as CSSProperties}>
-      <button
-        type="button"
-        className={bar.adapterConnected ? 'tb-chip tb-adapter connected' : 'tb-chip tb-adapter'}
-        onClick={actions.onAdapterChipTap}
-      >
-        <MdCable size={18} aria-hidden />
-        <span>{bar.adapterText}</span>
-      </button>
-      <button
-        type="button"
-        className={bar.demoActive ? 'tb-chip tb-demo active' : 'tb-chip tb-demo'}
-        onClick={actions.onToggleDemo}
-      >
-        {bar.demoActive ? <MdBolt size={18} aria-hidden /> : <MdPlayArrow size={18} aria-hidden />}
-        <span>{bar.demoText}</span>
-      </button>
-      {bar.showDpfRegen && (
-        <span className="tb-dpf-badge" style={{ color: argbToCss(DPF_BADGE_ORANGE) }}>
-          <MdLocalFireDepartment size={18} aria-hidden />
-          DPF REGEN
-        </span>
+    <button
+      type="button"
+      className={bar.adapterConnected ? 'tb-chip tb-adapter connected' : 'tb-chip tb-adapter'}
+      onClick={board.actions.onAdapterChipTap}
+    >
+      <MdCable size={18} aria-hidden />
+      <span>{bar.adapterText}</span>
+    </button>
+  );
+});
+
+const DEMO_KEYS = ['demoText', 'demoActive'] as const;
+const DemoChip = memo(function DemoChip({ board }: BoardProps) {
+  const bar = useTopBar(board, DEMO_KEYS);
+  return (
+    <button
+      type="button"
+      className={bar.demoActive ? 'tb-chip tb-demo active' : 'tb-chip tb-demo'}
+      onClick={board.actions.onToggleDemo}
+    >
+      {bar.demoActive ? <MdBolt size={18} aria-hidden /> : <MdPlayArrow size={18} aria-hidden />}
+      <span>{bar.demoText}</span>
+    </button>
+  );
+});
+
+const DpfBadge = memo(function DpfBadge({ board }: BoardProps) {
+  const shown = useSelector(board, (b) => topBarOf(b.viewState).showDpfRegen);
+  if (!shown) return null;
+  return (
+    <span className="tb-dpf-badge" style={{ color: argbToCss(DPF_BADGE_ORANGE) }}>
+      <MdLocalFireDepartment size={18} aria-hidden />
+      DPF REGEN
+    </span>
+  );
+});
+
+const ModeChips = memo(function ModeChips({ board }: BoardProps) {
+  const modes = useSelector(board, (b) => topBarOf(b.viewState).modes, shallowEqualItems);
+  return (
+    <nav className="tb-modes">
+      {modes.map((chip) => (
+        <ModeChip key={chip.mode} chip={chip} onSelect={board.actions.onSelectMode} />
+      ))}
+    </nav>
+  );
+});
+
+const Weather = memo(function Weather({ board }: BoardProps) {
+  const text = useSelector(board, (b) => topBarOf(b.viewState).weatherText);
+  if (text === null) return null;
+  return (
+    <span className="tb-weather">
+      <MdWbSunny size={20} color="#FFB800" aria-hidden />
+      {text}
+    </span>
+  );
+});
+
+const CLOCK_KEYS = ['clock', 'date'] as const;
+/** Taken at every redraw, like the rest of the bar; the text moves once a minute. */
+const BarClock = memo(function BarClock({ board }: BoardProps) {
+  const bar = useTopBar(board, CLOCK_KEYS);
+  return (
+    <span className="tb-clock">
+      <span className="tb-time">{bar.clock}</span>
+      <span className="tb-date">{bar.date}</span>
+    </span>
+  );
+});
+
+const ASSISTANT_KEYS = ['assistantText', 'listening'] as const;
+const AssistantButton = memo(function AssistantButton({ board }: BoardProps) {
+  const bar = useTopBar(board, ASSISTANT_KEYS);
+  return (
+    <button
+      type="button"
+      className={bar.listening ? 'tb-assistant listening' : 'tb-assistant'}
+      onClick={board.actions.onAiButtonPressed}
+    >
+      {bar.listening ? (
+        <MdGraphicEq size={18} aria-hidden />
+      ) : (
+        <MdAutoAwesome size={18} aria-hidden />
       )}
+      <span>{bar.assistantText}</span>
+    </button>
+  );
+});
+
+/** The 50-unit bar across the top of the board. */
+export const TopTelemetryBar = memo(function TopTelemetryBar({ board }: BoardProps) {
+  const accent = useSelector(board, (b) => b.viewState.accent);
+  return (
+    <header
+      className="top-telemetry-bar"
+      style={{ '--accent': argbToCss(accent) } as CSSProperties}
+    >
+      <AdapterChip board={board} />
+      <DemoChip board={board} />
+      <DpfBadge board={board} />
       <span className="tb-spacer" />
-      <nav className="tb-modes">
-        {bar.modes.map((chip) => (
-          <ModeChip key={chip.mode} chip={chip} onSelect={actions.onSelectMode} />
-        ))}
-      </nav>
+      <ModeChips board={board} />
       <span className="tb-spacer" />
-      {bar.weatherText !== null && (
-        <span className="tb-weather">
-          <MdWbSunny size={20} color="#FFB800" aria-hidden />
-          {bar.weatherText}
-        </span>
-      )}
-      <span className="tb-clock">
-        <span className="tb-time">{bar.clock}</span>
-        <span className="tb-date">{bar.date}</span>
-      </span>
-      <button
-        type="button"
-        className={bar.listening ? 'tb-assistant listening' : 'tb-assistant'}
-        onClick={actions.onAiButtonPressed}
-      >
-        {bar.listening ? (
-          <MdGraphicEq size={18} aria-hidden />
-        ) : (
-          <MdAutoAwesome size={18} aria-hidden />
-        )}
-        <span>{bar.assistantText}</span>
-      </button>
+      <Weather board={board} />
+      <BarClock board={board} />
+      <AssistantButton board={board} />
     </header>
   );
-}
+});

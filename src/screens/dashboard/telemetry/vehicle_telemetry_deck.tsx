@@ -1,17 +1,23 @@
+import { memo, useCallback } from 'react';
 import { MdCheckCircle, MdInfoOutline, MdMenuBook } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
-import type { DashboardViewState } from '../dashboard_view_state';
+import { shallowEqual, useSelector } from '../../../widgets/use_selector';
+import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
+import { sensorsOf } from './board_models';
 import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
-import { shownTelemetry } from './live_gating';
-import { _getSensorsList, type _SensorInfo } from './sensor_catalogue';
+import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
 import './telemetry.css';
 
 const CARDS_PER_ROW = 4;
+const CARD_ROWS = [
+  SENSOR_CATALOGUE.slice(0, CARDS_PER_ROW).map((_, i) => i),
+  SENSOR_CATALOGUE.slice(CARDS_PER_ROW).map((_, i) => CARDS_PER_ROW + i),
+];
 
 /** One sensor card; a tap opens its detail. */
 export function InteractiveSensorCard(props: {
@@ -45,17 +51,39 @@ export function InteractiveSensorCard(props: {
   );
 }
 
+/** The card of catalogue entry `index`, redrawn only when what it shows changes. */
+const BoardSensorCard = memo(function BoardSensorCard(props: {
+  board: DashboardBoard;
+  index: number;
+  onTap: (info: _SensorInfo) => void;
+}) {
+  const { info, live } = useSelector(
+    props.board,
+    (b) => ({ info: sensorsOf(b.viewState)[props.index], live: b.viewState.hasLiveObd }),
+    (a, b) => a.live === b.live && shallowEqual(a.info, b.info),
+  );
+  return <InteractiveSensorCard info={info} live={live} onTap={props.onTap} />;
+});
+
 /** Centre tab 0: the eight sensor cards under a live/offline header. */
-export function VehicleTelemetryDeck(props: { state: DashboardViewState }) {
-  const { state } = props;
+export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
+  board: DashboardBoard;
+}) {
+  const { board } = props;
   const overlays = useOverlays();
-  const sensors = _getSensorsList(shownTelemetry(state), state.accent);
-  const rows = [sensors.slice(0, CARDS_PER_ROW), sensors.slice(CARDS_PER_ROW)];
-  const open = (info: _SensorInfo): void => void _showSingleSensorDialog(overlays, info);
+  const { live, accent } = useSelector(
+    board,
+    (b) => ({ live: b.viewState.hasLiveObd, accent: b.viewState.accent }),
+    shallowEqual,
+  );
+  const open = useCallback(
+    (info: _SensorInfo): void => void _showSingleSensorDialog(overlays, info),
+    [overlays],
+  );
   return (
     <div className="telemetry-deck">
       <div className="telemetry-deck-header">
-        {state.hasLiveObd ? (
+        {live ? (
           <span className="telemetry-deck-status" style={{ color: argbToCss(KORVAN_GREEN) }}>
             <MdCheckCircle size={16} aria-hidden />
             {TELEMETRY_HEADER_LIVE}
@@ -69,26 +97,23 @@ export function VehicleTelemetryDeck(props: { state: DashboardViewState }) {
         <button
           type="button"
           className="telemetry-guide-button"
-          style={{ color: argbToCss(state.accent), borderColor: argbToCss(state.accent, 0.5) }}
-          onClick={() =>
-            void _showAllSensorsGuideDialog(
-              overlays,
-              _getSensorsList(shownTelemetry(state), state.accent),
-              state.accent,
-            )
-          }
+          style={{ color: argbToCss(accent), borderColor: argbToCss(accent, 0.5) }}
+          onClick={() => {
+            const state = board.viewState;
+            void _showAllSensorsGuideDialog(overlays, sensorsOf(state), state.accent);
+          }}
         >
           <MdMenuBook size={16} aria-hidden />
           Ghid Senzori
         </button>
       </div>
-      {rows.map((row, r) => (
+      {CARD_ROWS.map((row, r) => (
         <div key={r} className="telemetry-deck-row">
-          {row.map((info) => (
-            <InteractiveSensorCard
-              key={info.title}
-              info={info}
-              live={state.hasLiveObd}
+          {row.map((index) => (
+            <BoardSensorCard
+              key={SENSOR_CATALOGUE[index].title}
+              board={board}
+              index={index}
               onTap={open}
             />
           ))}
@@ -96,4 +121,4 @@ export function VehicleTelemetryDeck(props: { state: DashboardViewState }) {
       ))}
     </div>
   );
-}
+});
