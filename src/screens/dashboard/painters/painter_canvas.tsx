@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { replayDrawOps, type ReplayContext } from './canvas_replay';
+import { openCanvasSurface, type CanvasSurface } from './canvas_surface';
 import type { PaintSize, Painter } from './draw_ops';
 
 /** What a canvas last drew, and for which box. */
@@ -30,40 +30,11 @@ export function needsRepaint<P extends Painter<P>>(
   return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
 }
 
-/** What the replay draws on, with the calls that prepare a new picture. */
-type PaintContext = ReplayContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>;
-
-/**
- * Where a canvas's pictures go. A canvas in the page's own frames is handed to the compositor
- * again at every frame of the page, drawn or not (a full-screen one costs milliseconds per frame
- * on a software compositor); one whose bitmap was transferred off the page is handed over only
- * when it draws. A browser that cannot transfer draws on the canvas itself.
- */
-class CanvasSurface {
-  private readonly _target: HTMLCanvasElement | OffscreenCanvas;
-
-  constructor(canvas: HTMLCanvasElement) {
-    this._target =
-      typeof canvas.transferControlToOffscreen === 'function'
-        ? canvas.transferControlToOffscreen()
-        : canvas;
-  }
-
-  resize(width: number, height: number): void {
-    this._target.width = width;
-    this._target.height = height;
-  }
-
-  context(): PaintContext | null {
-    const target = this._target;
-    return target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
-  }
-}
-
 /**
  * A canvas that fills its box and replays a painter's operations. It draws again only when the
  * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
- * that leaves the painter's inputs alone costs nothing here.
+ * that leaves the painter's inputs alone costs nothing here. The operations are rasterised in
+ * the painter worker where the browser allows it (see `openCanvasSurface`).
  */
 export function PainterCanvas<P extends Painter<P>>(props: {
   painter: P;
@@ -102,18 +73,15 @@ export function PainterCanvas<P extends Painter<P>>(props: {
       return;
     }
     drawn.current = { painter, width: size.width, height: size.height, ratio };
-    surface.current ??= new CanvasSurface(canvas);
-    if (!sameBox(last, size, ratio)) {
-      surface.current.resize(
-        Math.max(1, Math.round(size.width * ratio)),
-        Math.max(1, Math.round(size.height * ratio)),
-      );
-    }
-    const ctx = surface.current.context();
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    replayDrawOps(ctx, painter.paint(size));
+    surface.current ??= openCanvasSurface(canvas);
+    surface.current.draw({
+      bitmapWidth: Math.max(1, Math.round(size.width * ratio)),
+      bitmapHeight: Math.max(1, Math.round(size.height * ratio)),
+      ratio,
+      width: size.width,
+      height: size.height,
+      ops: painter.paint(size),
+    });
   }, [painter, size]);
 
   return (

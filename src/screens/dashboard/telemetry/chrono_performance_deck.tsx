@@ -8,31 +8,49 @@ import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { shownOf, tilesOf } from './board_models';
-import type { LabelledValue } from './gauge_rules';
 import './telemetry.css';
 
 const TILE_ICONS: readonly IconType[] = [MdBolt, MdCompress, MdSpeed];
 
-/** A label over its value, with an icon, in the tile's colour. */
-export function SensorTile(props: { tile: LabelledValue; icon: IconType }) {
-  const color = argbToCss(props.tile.color);
-  const Icon = props.icon;
+const TileValue = memo(function TileValue(props: { board: DashboardBoard; index: number }) {
+  const { value, color } = useSelector(
+    props.board,
+    (b) => {
+      const tile = tilesOf(b.viewState)[props.index];
+      return { value: tile.value, color: tile.color };
+    },
+    shallowEqual,
+  );
   return (
-    <div className="perf-tile" style={{ borderColor: argbToCss(props.tile.color, 0.4) }}>
-      <Icon size={26} color={color} aria-hidden />
+    <span className="perf-tile-value" style={{ color: argbToCss(color) }}>
+      {value}
+    </span>
+  );
+});
+
+/** Tile `index` beside the timer: a label over its value, with an icon, in the tile's colour. */
+export const SensorTile = memo(function SensorTile(props: {
+  board: DashboardBoard;
+  index: number;
+}) {
+  const { label, color } = useSelector(
+    props.board,
+    (b) => {
+      const tile = tilesOf(b.viewState)[props.index];
+      return { label: tile.label, color: tile.color };
+    },
+    shallowEqual,
+  );
+  const Icon = TILE_ICONS[props.index];
+  return (
+    <div className="perf-tile" style={{ borderColor: argbToCss(color, 0.4) }}>
+      <Icon size={26} color={argbToCss(color)} aria-hidden />
       <div className="perf-tile-text">
-        <span className="perf-tile-label">{props.tile.label}</span>
-        <span className="perf-tile-value" style={{ color }}>
-          {props.tile.value}
-        </span>
+        <span className="perf-tile-label">{label}</span>
+        <TileValue board={props.board} index={props.index} />
       </div>
     </div>
   );
-}
-
-const BoardTile = memo(function BoardTile(props: { board: DashboardBoard; index: number }) {
-  const tile = useSelector(props.board, (b) => tilesOf(b.viewState)[props.index], shallowEqual);
-  return <SensorTile tile={tile} icon={TILE_ICONS[props.index]} />;
 });
 
 /**
@@ -66,7 +84,7 @@ export function ChronoPerformanceDeck(props: { board: DashboardBoard; clock?: Cl
       </ScaleDownBox>
       <div className="perf-deck-tiles">
         {TILE_ICONS.map((_, i) => (
-          <BoardTile key={i} board={props.board} index={i} />
+          <SensorTile key={i} board={props.board} index={i} />
         ))}
       </div>
     </div>

@@ -19,20 +19,45 @@ const CARD_ROWS = [
   SENSOR_CATALOGUE.slice(CARDS_PER_ROW).map((_, i) => CARDS_PER_ROW + i),
 ];
 
-/** One sensor card; a tap opens its detail. */
-export function InteractiveSensorCard(props: {
-  info: _SensorInfo;
-  live: boolean;
+/** The number of a card: the one part of it that moves at every tick. */
+const SensorCardValue = memo(function SensorCardValue(props: {
+  board: DashboardBoard;
+  index: number;
+}) {
+  const { value, live } = useSelector(
+    props.board,
+    (b) => ({ value: sensorsOf(b.viewState)[props.index].value, live: b.viewState.hasLiveObd }),
+    shallowEqual,
+  );
+  return <span className={live ? 'sensor-card-value' : 'sensor-card-value dimmed'}>{value}</span>;
+});
+
+/**
+ * The card of catalogue entry `index`; a tap opens its detail as shown at the tap. Its frame,
+ * title and range redraw only when the entry's colour or range text changes; its number redraws
+ * on its own.
+ */
+export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: {
+  board: DashboardBoard;
+  index: number;
   onTap: (info: _SensorInfo) => void;
 }) {
-  const { info } = props;
+  const { board, index } = props;
+  const info = useSelector(
+    board,
+    (b) => {
+      const { title, icon, color, normalRange } = sensorsOf(b.viewState)[index];
+      return { title, icon, color, normalRange };
+    },
+    shallowEqual,
+  );
   const color = argbToCss(info.color);
   return (
     <button
       type="button"
       className="sensor-card"
       style={{ borderColor: argbToCss(info.color, 0.45) }}
-      onClick={() => props.onTap(info)}
+      onClick={() => props.onTap(sensorsOf(board.viewState)[index])}
       data-testid="sensor-card"
     >
       <span className="sensor-card-title" style={{ color }}>
@@ -40,29 +65,13 @@ export function InteractiveSensorCard(props: {
         <span>{info.title}</span>
       </span>
       <ScaleDownBox className="sensor-card-value-box">
-        <span className={props.live ? 'sensor-card-value' : 'sensor-card-value dimmed'}>
-          {info.value}
-        </span>
+        <SensorCardValue board={board} index={index} />
       </ScaleDownBox>
       <span className="sensor-card-range" style={{ color }}>
         {info.normalRange}
       </span>
     </button>
   );
-}
-
-/** The card of catalogue entry `index`, redrawn only when what it shows changes. */
-const BoardSensorCard = memo(function BoardSensorCard(props: {
-  board: DashboardBoard;
-  index: number;
-  onTap: (info: _SensorInfo) => void;
-}) {
-  const { info, live } = useSelector(
-    props.board,
-    (b) => ({ info: sensorsOf(b.viewState)[props.index], live: b.viewState.hasLiveObd }),
-    (a, b) => a.live === b.live && shallowEqual(a.info, b.info),
-  );
-  return <InteractiveSensorCard info={info} live={live} onTap={props.onTap} />;
 });
 
 /** Centre tab 0: the eight sensor cards under a live/offline header. */
@@ -110,7 +119,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
       {CARD_ROWS.map((row, r) => (
         <div key={r} className="telemetry-deck-row">
           {row.map((index) => (
-            <BoardSensorCard
+            <InteractiveSensorCard
               key={SENSOR_CATALOGUE[index].title}
               board={board}
               index={index}
