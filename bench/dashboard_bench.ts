@@ -322,7 +322,7 @@ async function main(): Promise<void> {
   const host = await startTestHost();
   const browser = await launchBrowser();
   try {
-    const context = await newProfile(browser, settledPresets('ro', simPort));
+    const context = await newProfile(browser, settledPresets('ro', simPort), { touch: true });
     await context.addInitScript({ content: COUNTERS_SCRIPT });
     const page = await openApp(context, host);
     await page.getByTestId('dashboard').waitFor();
@@ -339,7 +339,7 @@ async function main(): Promise<void> {
     longTaskLog.length = 0;
     const started = Date.now();
 
-    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.getByRole('button', { name: 'TEST DEMO' }).tap();
     await measure(
       browser,
       page,
@@ -354,12 +354,12 @@ async function main(): Promise<void> {
     console.log(`JS heap after 1 min: ${first.mb.toFixed(2)} MB`);
     console.log(`  long tasks in the first minute: ${longTaskText(first.longTasks)}`);
 
-    await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).tap();
     if (opts.liveSeconds > 0) {
       if (opts.simPort === null) {
         sim = await startSimulator({ port: simPort, car: new SimulatedCar() });
       }
-      await page.getByRole('button', { name: /OBD DECONECTAT/ }).click();
+      await page.getByRole('button', { name: /OBD DECONECTAT/ }).tap();
       const connected = await page
         .getByText('OBD CONECTAT', { exact: true })
         .waitFor({ timeout: CONNECT_WAIT_MS })
@@ -382,7 +382,7 @@ async function main(): Promise<void> {
     }
 
     // The rest of the run keeps the demo going, so the heap sees the board's busiest work.
-    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.getByRole('button', { name: 'TEST DEMO' }).tap();
     if (opts.minutes > 1) {
       await takeCounters(page);
       const rest = started + opts.minutes * 60_000 - Date.now();

@@ -79,16 +79,19 @@ export function settledPresets(language = 'ro', simPort = 35000): Record<string,
 
 /**
  * A fresh browser profile with `presets` written into its preferences before the app's first
- * script runs (only where absent, so a reload keeps what the app saved).
+ * script runs (only where absent, so a reload keeps what the app saved). With `touch`, the page
+ * sees a touch screen, as on a head unit, and taps leave no mouse pointer over the page.
  */
 export async function newProfile(
   browser: Browser,
   presets: Record<string, string> = testPresets(),
+  options: { touch?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 720 },
     locale: 'ro-RO',
     timezoneId: 'Europe/Bucharest',
+    hasTouch: options.touch ?? false,
   });
   await context.addInitScript((values: Record<string, string>) => {
     // Chromium's own recognizer streams audio to an outside service: no test page may reach it.

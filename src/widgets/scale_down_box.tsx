@@ -15,7 +15,7 @@ const BOX_STYLE: CSSProperties = {
 const FRAME_STYLE: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  contain: 'strict',
+  contain: 'size layout',
 };
 // max-content: an absolutely placed box would otherwise wrap its text to half the parent.
 const CONTENT_STYLE: CSSProperties = {
@@ -30,22 +30,64 @@ const CONTENT_STYLE: CSSProperties = {
 /** Scale changes smaller than this are not worth a new frame. */
 const SCALE_STEP = 0.001;
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-const NO_SIZE: Size = { width: 0, height: 0 };
-
 function contentTransform(scale: number): string {
   return `translate(-50%, -50%) scale(${scale})`;
 }
 
-/** The content's border box, the size its offsetWidth/offsetHeight would read. */
-function borderBoxOf(entry: ResizeObserverEntry): Size {
-  const [size] = entry.borderBoxSize;
-  return size ? { width: size.inlineSize, height: size.blockSize } : entry.contentRect;
+/** One box the fit observer keeps scaled. */
+interface FitBox {
+  readonly box: HTMLElement;
+  readonly content: HTMLElement;
+  readonly fit: BoxFit;
+  scale: number;
 }
+
+/**
+ * One resize observer for every box on the page. It runs after layout, reads the sizes of all
+ * the boxes that changed, and only then writes their new scales: no read ever finds a layout
+ * made stale by a write, so measuring never forces a layout of its own.
+ */
+class FitObserver {
+  private readonly _byElement = new Map<Element, FitBox>();
+  private _observer: ResizeObserver | null = null;
+
+  watch(fitBox: FitBox, frame: HTMLElement): () => void {
+    this._observer ??= new ResizeObserver((entries) => this._refit(entries));
+    this._byElement.set(frame, fitBox);
+    this._byElement.set(fitBox.content, fitBox);
+    this._observer.observe(frame);
+    this._observer.observe(fitBox.content);
+    return () => {
+      this._observer?.unobserve(frame);
+      this._observer?.unobserve(fitBox.content);
+      this._byElement.delete(frame);
+      this._byElement.delete(fitBox.content);
+    };
+  }
+
+  private _refit(entries: readonly ResizeObserverEntry[]): void {
+    const changed = new Set<FitBox>();
+    for (const entry of entries) {
+      const fitBox = this._byElement.get(entry.target);
+      if (fitBox) changed.add(fitBox);
+    }
+    const scales = [...changed].map((b) => ({
+      fitBox: b,
+      scale: fitScale(
+        b.fit,
+        { width: b.box.clientWidth, height: b.box.clientHeight },
+        { width: b.content.offsetWidth, height: b.content.offsetHeight },
+      ),
+    }));
+    for (const { fitBox, scale } of scales) {
+      if (Math.abs(scale - fitBox.scale) < SCALE_STEP) continue;
+      fitBox.scale = scale;
+      fitBox.content.style.transform = contentTransform(scale);
+    }
+  }
+}
+
+const fitObserver = new FitObserver();
 
 /** The scale that fits content of one size into a box, keeping its proportions. */
 export function fitScale(
@@ -62,10 +104,9 @@ export function fitScale(
  * Shows its content centred in the box the parent gives, scaled as one picture to fit: texts
  * and fixed-size panels shrink (or grow, with `contain`) instead of wrapping.
  *
- * The scale is measured only when the box or the content changes size, from the sizes the
- * resize observer reports (no layout is read), and set on the content directly, so a redraw of
- * the content costs no render of its own. A new text inside lays out and paints the box alone,
- * not the page around it.
+ * The scale is measured only when the box or the content changes size (see `FitObserver`) and
+ * set on the content directly, so a redraw of the content costs no render of its own. A new
+ * text inside lays out the box alone, not the page around it.
  */
 export function ScaleDownBox(props: {
   children: ReactNode;
@@ -74,33 +115,21 @@ export function ScaleDownBox(props: {
   style?: CSSProperties;
 }) {
   const fit = props.fit ?? 'scaleDown';
+  const boxRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
+    const box = boxRef.current;
     const frame = frameRef.current;
     const content = contentRef.current;
-    if (!frame || !content) return;
-    let boxSize = NO_SIZE;
-    let contentSize = NO_SIZE;
-    let scale = Number.NaN;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        if (entry.target === frame) boxSize = entry.contentRect;
-        else contentSize = borderBoxOf(entry);
-      }
-      const next = fitScale(fit, boxSize, contentSize);
-      if (Math.abs(next - scale) < SCALE_STEP) return;
-      scale = next;
-      content.style.transform = contentTransform(scale);
-    });
-    observer.observe(frame);
-    observer.observe(content);
-    return () => observer.disconnect();
+    if (!box || !frame || !content) return;
+    // NaN: the first observation always writes the scale it measures.
+    return fitObserver.watch({ box, content, fit, scale: Number.NaN }, frame);
   }, [fit]);
 
   return (
-    <div className={props.className} style={{ ...BOX_STYLE, ...props.style }}>
+    <div ref={boxRef} className={props.className} style={{ ...BOX_STYLE, ...props.style }}>
       <div ref={frameRef} style={FRAME_STYLE}>
         <div ref={contentRef} style={CONTENT_STYLE}>
           {props.children}

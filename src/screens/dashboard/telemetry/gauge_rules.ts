@@ -121,7 +121,28 @@ export interface TopBarModel {
   readonly listening: boolean;
 }
 
+const MS_PER_MINUTE = 60_000;
+let clockMinute = Number.NaN;
+let clockOffset = Number.NaN;
+let clockCache = { clock: '', date: '' };
+
+/**
+ * The bar's time ("HH:mm") and upper-case date texts for a moment. They change only with the
+ * local minute, so the board's many redraws within one minute share one formatting.
+ */
+export function clockTexts(now: Date): { readonly clock: string; readonly date: string } {
+  const minute = Math.floor(now.getTime() / MS_PER_MINUTE);
+  const offset = now.getTimezoneOffset();
+  if (minute !== clockMinute || offset !== clockOffset) {
+    clockCache = { clock: formatClock(now), date: formatDayLabel(now).toUpperCase() };
+    clockMinute = minute;
+    clockOffset = offset;
+  }
+  return clockCache;
+}
+
 export function topBarModel(state: DashboardViewState): TopBarModel {
+  const { clock, date } = clockTexts(state.now);
   return {
     adapterText: state.isObdConnected ? 'OBD CONECTAT' : 'OBD DECONECTAT (0)',
     adapterConnected: state.isObdConnected,
@@ -135,8 +156,8 @@ export function topBarModel(state: DashboardViewState): TopBarModel {
       selected: m.mode === state.drivingMode,
     })),
     weatherText: state.weather ? `${integerText(state.weather.temperature)}°C` : null,
-    clock: formatClock(state.now),
-    date: formatDayLabel(state.now).toUpperCase(),
+    clock,
+    date,
     assistantText: state.isListening ? 'ASCULT...' : 'MECANIC AI',
     listening: state.isListening,
   };

@@ -213,6 +213,28 @@ describe('top bar', () => {
     });
   });
 
+  it('moves the clock and date with every new minute, however many redraws share one', () => {
+    const texts = [
+      new Date(2026, 11, 19, 9, 5, 0, 0),
+      new Date(2026, 11, 19, 9, 5, 59, 999),
+      new Date(2026, 11, 19, 9, 6, 0, 0),
+      new Date(2026, 11, 19, 23, 59, 59, 999),
+      new Date(2026, 11, 20, 0, 0, 0, 0),
+      new Date(2026, 11, 19, 9, 5, 30),
+    ].map((now) => {
+      const bar = topBarModel(viewState({ now }));
+      return `${bar.clock} ${bar.date}`;
+    });
+    expect(texts).toEqual([
+      '09:05 SAT, 19 DEC',
+      '09:05 SAT, 19 DEC',
+      '09:06 SAT, 19 DEC',
+      '23:59 SAT, 19 DEC',
+      '00:00 SUN, 20 DEC',
+      '09:05 SAT, 19 DEC',
+    ]);
+  });
+
   it('shows the clock and the upper-case date, and the four modes with one selected', () => {
     const bar = topBarModel(viewState({ drivingMode: DrivingMode.terrain }));
     expect(bar.clock).toBe('09:05');
