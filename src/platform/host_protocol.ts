@@ -16,8 +16,14 @@ export const HOST_TOKEN_META = 'korvan-host-token';
 /** The adapter target a host was started with (`--obd-target`), as "host:port". */
 export const HOST_OBD_TARGET_META = 'korvan-obd-target';
 export const HOST_SOCKET_PATH = '/ws';
+/** The host's route that answers its current token ({@link HostTokenReply}) to its own pages. */
+export const HOST_TOKEN_PATH = '/host/token';
 /** The host's route that streams a device file: `?path=` (a device path) and `?token=`. */
 export const DEVICE_STREAM_PATH = '/device/stream';
+
+export interface HostTokenReply {
+  token: string;
+}
 
 export const HostErrorCode = {
   unknownChannel: 'unknown_channel',
