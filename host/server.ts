@@ -15,7 +15,12 @@ import {
   type HostEventMessage,
   type HostReply,
 } from '../src/platform/host_protocol';
-import { ChannelError, type ConnectionContext, type HostChannelDef } from './channels/channel';
+import {
+  ChannelError,
+  type ConnectionContext,
+  type HostChannelDef,
+  type MethodHandler,
+} from './channels/channel';
 import { HOST_CHANNELS } from './channels/index';
 import type { HostOptions } from './options';
 import { HTTP_ROUTES, type HttpRoute } from './routes';
@@ -230,7 +235,7 @@ function handleConnection(
   channelDefs: readonly HostChannelDef[],
 ): void {
   const closeHandlers: (() => void)[] = [];
-  const channels = new Map<string, Record<string, (args: unknown) => unknown>>();
+  const channels = new Map<string, Record<string, MethodHandler>>();
   const send = (message: HostReply | HostEventMessage): void => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
@@ -239,12 +244,9 @@ function handleConnection(
       options,
       emit: (event, data) => send({ channel: def.name, event, data }),
       onClose: (h) => closeHandlers.push(h),
+      bufferedAmount: () => socket.bufferedAmount,
     };
-    const methods = def.create(ctx);
-    channels.set(
-      def.name,
-      Object.fromEntries(Object.entries(methods).map(([m, fn]) => [m, (a: unknown) => fn(a, ctx)])),
-    );
+    channels.set(def.name, def.create(ctx));
   }
 
   socket.on('message', (raw) => {

@@ -9,6 +9,8 @@ export interface RawWebSocket {
   readonly socket: net.Socket;
   /** Bytes received after the handshake. */
   received(): Buffer;
+  /** How many bytes were received after the handshake. */
+  receivedLength(): number;
   sendFrame(opcode: number, payload: Buffer, options?: { declaredLength?: number }): void;
   /** A JSON text message, as the app sends its calls. */
   sendJson(value: unknown): void;
@@ -71,19 +73,31 @@ export function openRawWebSocket(
 ): Promise<RawWebSocket> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
-    let buffer = Buffer.alloc(0);
+    let head = Buffer.alloc(0);
+    const chunks: Buffer[] = [];
+    let length = 0;
     let upgraded = false;
+    const buffered = (): Buffer => {
+      if (chunks.length > 1) chunks.splice(0, chunks.length, Buffer.concat(chunks));
+      return chunks[0] ?? Buffer.alloc(0);
+    };
     socket.once('error', reject);
     socket.on('data', (chunk: Buffer) => {
-      buffer = Buffer.concat([buffer, chunk]);
-      if (upgraded) return;
-      const end = buffer.indexOf('\r\n\r\n');
+      if (upgraded) {
+        chunks.push(chunk);
+        length += chunk.length;
+        return;
+      }
+      head = Buffer.concat([head, chunk]);
+      const end = head.indexOf('\r\n\r\n');
       if (end < 0) return;
-      const head = buffer.subarray(0, end).toString('latin1');
-      buffer = buffer.subarray(end + 4);
-      if (!head.startsWith('HTTP/1.1 101')) {
+      const status = head.subarray(0, end).toString('latin1');
+      const rest = head.subarray(end + 4);
+      chunks.push(rest);
+      length += rest.length;
+      if (!status.startsWith('HTTP/1.1 101')) {
         socket.destroy();
-        reject(new Error(head.split('\r\n')[0]));
+        reject(new Error(status.split('\r\n')[0]));
         return;
       }
       upgraded = true;
@@ -91,7 +105,8 @@ export function openRawWebSocket(
     });
     const raw: RawWebSocket = {
       socket,
-      received: () => buffer,
+      received: buffered,
+      receivedLength: () => length,
       sendFrame: (opcode, payload, options = {}) =>
         socket.write(clientFrame(opcode, payload, options.declaredLength)),
       sendJson: (value) =>
@@ -99,7 +114,7 @@ export function openRawWebSocket(
       closeCode: () =>
         new Promise((done, fail) => {
           const look = (): boolean => {
-            const close = serverFrames(buffer).find((f) => f.opcode === OPCODE_CLOSE);
+            const close = serverFrames(buffered()).find((f) => f.opcode === OPCODE_CLOSE);
             if (!close) return false;
             done(close.payload.readUInt16BE(0));
             return true;

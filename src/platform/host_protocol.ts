@@ -6,7 +6,8 @@
  *   host -> app   { channel, event, data }                   a pushed event (no id)
  *
  * `HostApi` maps each channel's methods to their argument and result types; a channel added to
- * the host adds its entry here, and the client checks calls against it.
+ * the host adds its entry here, and both ends are checked against it: the client's calls and
+ * the host's channel implementations.
  */
 
 import type { DeviceEntry } from './device_storage';
@@ -33,6 +34,11 @@ export const HostErrorCode = {
   disconnected: 'disconnected',
 } as const;
 export type HostErrorCode = (typeof HostErrorCode)[keyof typeof HostErrorCode];
+/** The codes a channel's own failure carries; the others are the bridge's and the server's. */
+export type ChannelErrorCode = Exclude<
+  HostErrorCode,
+  typeof HostErrorCode.unknownChannel | typeof HostErrorCode.disconnected
+>;
 
 export interface HostRequest {
   id: number;
