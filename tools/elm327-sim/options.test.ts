@@ -7,8 +7,18 @@ describe('the simulator command line', () => {
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [
-      ['--garbage', '0.3', '--seed', '7', '--no-prompt', '--drop-after', '9'],
-      { port: 35000, garbageRate: 0.3, seed: 7, noPrompt: true, dropAfter: 9 },
+      [
+        '--garbage',
+        '0.3',
+        '--seed',
+        '7',
+        '--no-prompt',
+        '--drop-after',
+        '9',
+        '--stray-prompt',
+        '5',
+      ],
+      { port: 35000, garbageRate: 0.3, seed: 7, noPrompt: true, dropAfter: 9, strayPromptAfter: 5 },
     ],
   ])('reads %j', (argv, expected) => {
     expect(parseSimulatorArgs(argv)).toEqual(expected);

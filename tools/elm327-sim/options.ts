@@ -15,6 +15,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --drop-after N      close the connection halfway through the Nth reply
   --garbage RATE      mix noise bytes into this share of replies (0..1)
   --no-prompt         never send the ">" prompt
+  --stray-prompt N    send one lone ">" after the Nth reply (noise on a prompt-less link)
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
@@ -28,6 +29,7 @@ const FLAGS = {
   'drop-after': { type: 'string' },
   garbage: { type: 'string' },
   'no-prompt': { type: 'boolean' },
+  'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
   help: { type: 'boolean' },
@@ -65,6 +67,7 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     dropAfter: number('drop-after', values['drop-after'], 0, Number.MAX_SAFE_INTEGER),
     garbageRate: number('garbage', values.garbage, 0, 1),
     noPrompt: values['no-prompt'] || undefined,
+    strayPromptAfter: number('stray-prompt', values['stray-prompt'], 0, Number.MAX_SAFE_INTEGER),
     seed: number('seed', values.seed, 0, 2 ** 32 - 1),
   };
   for (const key of Object.keys(options) as (keyof SimulatorOptions)[]) {
