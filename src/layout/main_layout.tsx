@@ -18,6 +18,7 @@ import type { AppServices } from '../app/app_services';
 import { argbToCss, withOpacity, type Argb } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
+import { PageShownContext } from '../widgets/page_visibility';
 import { listenForBack } from './back_navigation';
 import { _MainLayoutState, type MainLayoutDeps } from './main_layout_state';
 import { MAIN_PAGES } from './pages';
@@ -220,7 +221,9 @@ export function MainLayout() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <Page />
+              <PageShownContext.Provider value={shown}>
+                <Page />
+              </PageShownContext.Provider>
             </section>
           );
         })}

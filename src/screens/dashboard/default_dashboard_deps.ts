@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app_services';
+import { openRoute, Route, routeAvailable } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
 import { showAiMechanicDialog } from './ai_mechanic_dialog';
 import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
@@ -25,8 +26,10 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     messages: overlays,
     navigation: {
       showAiMechanicDialog: (dialog) => showAiMechanicDialog(overlays, dialog),
-      openDashcam: null,
-      openTrips: null,
+      openDashcam: routeAvailable(Route.dashcam)
+        ? () => void openRoute(overlays, Route.dashcam)
+        : null,
+      openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
     },
   };
 }
