@@ -1,5 +1,5 @@
 import * as Tooltip from '@radix-ui/react-tooltip';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconType } from 'react-icons';
 import {
   FaChevronLeft,
@@ -222,7 +222,9 @@ export function MainLayout() {
               inert={!shown}
             >
               <PageShownContext.Provider value={shown}>
-                <Page />
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
               </PageShownContext.Provider>
             </section>
           );

@@ -13,7 +13,7 @@ import {
   type ReminderAnswer,
   type WrapperViews,
 } from './main_layout_wrapper_state';
-import { MaintenancePageOnTop } from './pages';
+import { MaintenanceScreen } from '../screens/maintenance_screen';
 
 const DIALOG_BACKGROUND = 0xff1e1e1e;
 const REMINDER_TITLE_COLOR = 0xffff9800;
@@ -89,7 +89,8 @@ const WRAPPER_VIEWS: WrapperViews = {
   languageDialog: (options) => <LanguageDialog options={options} />,
   disclaimer: (onAccepted, close) => <DisclaimerDialog onAccepted={onAccepted} close={close} />,
   serviceReminder: (message, close) => <ServiceReminder message={message} close={close} />,
-  maintenancePage: (close) => <MaintenancePageOnTop onBack={() => close()} />,
+  // The maintenance page carries its own title bar, with a back button when opened on top.
+  maintenancePage: (close) => <MaintenanceScreen onBack={() => close()} />,
 };
 
 /** The home page: runs the first-run checks once per process and shows the main layout. */
