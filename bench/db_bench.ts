@@ -15,7 +15,7 @@ import { findChromium, launchBrowser, newProfile, startTestHost } from '../e2e/h
 import { MaintenanceItem } from '../src/models/maintenance_item';
 import type { SqlValue } from '../src/platform/sql_database';
 import { DatabaseService } from '../src/services/database_service';
-import { openMemoryDatabase } from '../src/services/sqlite_executor';
+import { openMemoryDatabase } from '../src/platform/web/sqlite_executor';
 import { formatFixed } from '../src/util/format';
 
 const ROWS = 10_000;

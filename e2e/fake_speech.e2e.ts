@@ -1,6 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FakeSpeech, FakeSpeechScript } from '../src/platform/fake/fake_speech';
+import {
+  FAKE_SPEECH_GLOBAL,
+  type FakeSpeech,
+  type FakeSpeechScript,
+} from '../src/platform/fake/fake_speech';
 import { LISTEN_SETTINGS } from '../src/services/voice_assistant_service';
 import { appUnderTest, newProfile, openApp, testPresets } from './harness';
 
@@ -67,5 +73,15 @@ describe('speech in the browser tests', () => {
     ).toEqual([false, false, false]);
     await bare.close();
     await context.close();
+  });
+
+  it('leaves the doubles out of the app that npm start serves', () => {
+    // `npm run build` makes this folder before the browser tests run.
+    const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+    const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const name of scripts) {
+      expect(readFileSync(`${assets}/${name}`, 'utf8')).not.toContain(FAKE_SPEECH_GLOBAL);
+    }
   });
 });

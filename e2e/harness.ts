@@ -6,7 +6,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { defaultOptions, type HostOptions } from '../host/options';
 import { startHost, type HostExtras, type RunningHost } from '../host/server';
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 /** Debian's chromium from CHROME_PATH or PATH; tests never download a browser. */
 export function findChromium(): string {

@@ -35,6 +35,9 @@ const dockEntry = (page: Page, label: string) =>
   page.locator('.dock-entry', { hasText: new RegExp(`^${label}$`) });
 const shownPage = (page: Page) => page.locator('.main-page-shown');
 const dialog = (page: Page) => page.getByRole('dialog');
+/** Resolves once the first-run checks have run to the end, so no dialog of theirs can follow. */
+const startupChecksDone = (page: Page) =>
+  page.locator('html[data-startup-checks="done"]').waitFor({ state: 'attached' });
 
 async function dockWidth(page: Page): Promise<number> {
   return dock(page).evaluate((el) => el.getBoundingClientRect().width);
@@ -93,7 +96,7 @@ describe('the first run', () => {
 
     await page.reload();
     await dockEntry(page, 'Dashboard').waitFor();
-    await page.waitForTimeout(1500);
+    await startupChecksDone(page);
     expect(await dialog(page).count()).toBe(0);
     await context.close();
   });
@@ -109,7 +112,7 @@ describe('the first run', () => {
     await dialog(page).getByText('Sunt de acord').click();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
+    await startupChecksDone(page);
     expect(await dialog(page).count()).toBe(0);
     await context.close();
   });
@@ -125,7 +128,6 @@ describe('the oil-change reminder', () => {
     );
   };
 
-  // Skipped: needs the maintenance log database, which another change brings.
   it('shows a year-old oil change with its date text and "Verifică" opens the page', async () => {
     const context = await newProfile(browser, settledPresets());
     const date = isoDaysAgo(366);
@@ -148,7 +150,7 @@ describe('the oil-change reminder', () => {
     const context = await newProfile(browser, settledPresets());
     await seedMaintenanceLog(context, host.url, [{ title, date }]);
     const page = await openApp(context, host);
-    await page.waitForTimeout(2000);
+    await startupChecksDone(page);
     expect(await dialog(page).count()).toBe(0);
     await context.close();
   });

@@ -1,23 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyHostObdPreset } from './app/host_presets';
+import { buildAppServices, installAppServices } from './app/app_services';
 import { KorvanAutoApp } from './app/korvan_auto_app';
 import { discoverHost } from './platform/host_bridge';
-import { setPlatform, platform } from './platform/platform';
 import { registerPlugins } from './platform/plugins';
 import { createWebPlatform } from './platform/web/web_platform';
+import type { SpeechParts } from './platform/web/web_speech';
 import { WEB_PLUGINS } from './platform/web/web_plugins';
-import { NotificationService } from './services/notification_service';
 import './styles.css';
 import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   registerPlugins(WEB_PLUGINS);
-  setPlatform(createWebPlatform(await discoverHost()));
-  await applyHostObdPreset(platform().preferences);
-  await NotificationService.instance.init();
+  const platform = createWebPlatform(await discoverHost(), await speechOfThisBuild());
+  const services = buildAppServices(platform);
+  installAppServices(services);
+  await applyHostObdPreset(platform.preferences);
+  await services.notifications.init();
   try {
-    await platform().orientation.lockLandscape();
+    await platform.orientation.lockLandscape();
   } catch {
     // Desktop browsers refuse the lock outside full screen; the window stays as it is.
   }
@@ -25,9 +27,19 @@ async function main(): Promise<void> {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(
     <StrictMode>
-      <KorvanAutoApp />
+      <KorvanAutoApp services={services} />
     </StrictMode>,
   );
+}
+
+/**
+ * The browser tests' build (`vite build --mode e2e`) speaks through scripted doubles; every
+ * other build leaves this branch, and the doubles' module, out.
+ */
+async function speechOfThisBuild(): Promise<SpeechParts | undefined> {
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const { browserTestSpeech } = await import('./platform/fake/browser_test_speech');
+  return browserTestSpeech();
 }
 
 function registerOfflineCache(): void {

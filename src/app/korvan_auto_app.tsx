@@ -1,57 +1,23 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LocalizationsScope } from '../l10n/localizations_scope';
 import { MainLayoutWrapper } from '../layout/main_layout_wrapper';
-import { platform } from '../platform/platform';
-import type { ThemeProvider } from '../providers/theme_provider';
-import { SettingsService } from '../services/settings_service';
 import { AppTheme, themeWithAccent } from '../theme/app_theme';
 import { themeCssVariables } from '../theme/theme_css';
 import { OverlayHost } from '../widgets/overlay_host';
 import { Overlays } from '../widgets/overlays';
+import { RootStateContext, ServicesScope, setLocale } from './app_context';
+import type { AppServices } from './app_services';
 import { _KorvanAutoAppState } from './korvan_auto_app_state';
 
 export const APP_TITLE = 'Korvan Auto';
 
-const RootStateContext = createContext<_KorvanAutoAppState | null>(null);
-const ThemeProviderContext = createContext<ThemeProvider | null>(null);
-
-/** The root's state from a position in the tree; `null` outside the app. */
-export function useKorvanAutoApp(): _KorvanAutoAppState | null {
-  return useContext(RootStateContext);
-}
-
-/** The accent-colour provider of the nearest root, rebuilt into the caller when it notifies. */
-export function useThemeProvider(): ThemeProvider | null {
-  const provider = useContext(ThemeProviderContext);
-  useSyncExternalStore(provider?.subscribe ?? noopSubscribe, provider?.getVersion ?? zero);
-  return provider;
-}
-
-const noopSubscribe = () => () => {};
-const zero = () => 0;
-
-/** Carries the theme provider to the whole tree (the inherited-notifier wrapper). */
-function ThemeProviderInherited(props: { provider: ThemeProvider; children: React.ReactNode }) {
-  return (
-    <ThemeProviderContext.Provider value={props.provider}>
-      {props.children}
-    </ThemeProviderContext.Provider>
-  );
-}
-
-export function KorvanAutoApp() {
+export function KorvanAutoApp(props: { services: AppServices }) {
+  const { services } = props;
   const [state] = useState(
     () =>
       new _KorvanAutoAppState(
-        SettingsService.instance,
-        platform().preferences,
+        services.settings,
+        services.platform.preferences,
         navigator.languages,
       ),
   );
@@ -82,7 +48,7 @@ export function KorvanAutoApp() {
   }, [locale]);
 
   return (
-    <ThemeProviderInherited provider={provider}>
+    <ServicesScope services={services}>
       <RootStateContext.Provider value={state}>
         <LocalizationsScope locale={locale}>
           <div className="korvan-app" style={cssVariables} data-locale={locale}>
@@ -92,14 +58,9 @@ export function KorvanAutoApp() {
           </div>
         </LocalizationsScope>
       </RootStateContext.Provider>
-    </ThemeProviderInherited>
+    </ServicesScope>
   );
 }
 
-/**
- * Changes the interface language from any screen: `root` is the caller's position in the tree
- * (`useKorvanAutoApp()`); outside the app it is `null` and nothing happens.
- */
-KorvanAutoApp.setLocale = (root: _KorvanAutoAppState | null, locale: string): void => {
-  root?.setLocale(locale);
-};
+/** Changes the interface language from any screen; see `setLocale`. */
+KorvanAutoApp.setLocale = setLocale;

@@ -13,11 +13,6 @@ export function LocalizationsScope(props: { locale: string; children: ReactNode 
   );
 }
 
-/** The catalogue of the nearest scope; `null` outside the app. */
-export function useL10nOrNull(): AppLocalizations | null {
-  return useContext(LocalizationsContext);
-}
-
 /** The catalogue of the nearest scope; every screen of the app sits inside one. */
 export function useL10n(): AppLocalizations {
   const catalogue = useContext(LocalizationsContext);

@@ -1,5 +1,5 @@
 import * as Tooltip from '@radix-ui/react-tooltip';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconType } from 'react-icons';
 import {
   FaChevronLeft,
@@ -13,11 +13,12 @@ import {
 import { MdApps } from 'react-icons/md';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/localizations_scope';
-import { platform } from '../platform/platform';
-import { systemClock } from '../util/clock';
+import { useServices } from '../app/app_context';
+import type { AppServices } from '../app/app_services';
 import { argbToCss, withOpacity, type Argb } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
+import { PageShownContext } from '../widgets/page_visibility';
 import { listenForBack } from './back_navigation';
 import { _MainLayoutState, type MainLayoutDeps } from './main_layout_state';
 import { MAIN_PAGES } from './pages';
@@ -59,10 +60,10 @@ export function dockItems(l10n: AppLocalizations): _DockItem[] {
   return DOCK_ENTRIES.map((e) => ({ icon: e.icon, label: e.label(l10n), color: e.color }));
 }
 
-/** The layout's platform parts: the wiring point for the real ones. */
-export function defaultLayoutDeps(): MainLayoutDeps {
-  const p = platform();
-  return { clock: systemClock, haptics: p.haptics, appWindow: p.appWindow };
+/** The layout's platform parts, taken from the app's services. */
+function layoutDeps(services: AppServices): MainLayoutDeps {
+  const p = services.platform;
+  return { clock: services.clock, haptics: p.haptics, appWindow: p.appWindow };
 }
 
 function ExitDialog(props: { close: (answer?: boolean) => void }) {
@@ -190,9 +191,10 @@ function Dock(props: { state: _MainLayoutState }) {
  */
 export function MainLayout() {
   const overlays = useOverlays();
+  const services = useServices();
   const [state] = useState(
     () =>
-      new _MainLayoutState(defaultLayoutDeps(), overlays, (close) => <ExitDialog close={close} />),
+      new _MainLayoutState(layoutDeps(services), overlays, (close) => <ExitDialog close={close} />),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
@@ -219,7 +221,11 @@ export function MainLayout() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <Page />
+              <PageShownContext.Provider value={shown}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageShownContext.Provider>
             </section>
           );
         })}

@@ -1,10 +1,6 @@
-import { DatabaseService } from '../services/database_service';
-import { MediaService } from '../services/media_service';
-import { TripService } from '../services/trip_service';
-import { useEffect, useState } from 'react';
-import { KorvanAutoApp, useKorvanAutoApp } from '../app/korvan_auto_app';
-import { SettingsService } from '../services/settings_service';
-import { systemClock } from '../util/clock';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { setLocale, useKorvanAutoApp, useServices } from '../app/app_context';
+import type { AppServices } from '../app/app_services';
 import { argbToCss } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { DisclaimerDialog } from '../widgets/disclaimer_dialog';
@@ -17,7 +13,7 @@ import {
   type ReminderAnswer,
   type WrapperViews,
 } from './main_layout_wrapper_state';
-import { MaintenancePageOnTop } from './pages';
+import { MaintenanceScreen } from '../screens/maintenance_screen';
 
 const DIALOG_BACKGROUND = 0xff1e1e1e;
 const REMINDER_TITLE_COLOR = 0xffff9800;
@@ -32,21 +28,17 @@ function afterNextFrame(fn: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-/**
- * The services of the first-run checks: the one place where the real ones are wired in.
- * Settings and the clock are the app's own. The trip recorder, the maintenance log and the
- * media storage service are stood in for here by what the app has without them: nothing to
- * start, an empty log, and storage access refused (as a device without the permission does).
- */
-export function defaultWrapperDeps(): MainLayoutWrapperDeps {
+/** The first-run checks' parts, taken from the app's services. */
+export function wrapperDeps(services: AppServices): MainLayoutWrapperDeps {
   return {
-    clock: systemClock,
-    settings: SettingsService.instance,
+    clock: services.clock,
+    log: services.log,
+    settings: services.settings,
     touchTripService: () => {
-      void TripService.instance;
+      void services.trips;
     },
-    maintenanceLog: { getMaintenanceItems: () => DatabaseService.instance.getMaintenanceItems() },
-    media: MediaService.instance,
+    maintenanceLog: services.database,
+    media: services.media,
     afterFirstFrame: afterNextFrame,
   };
 }
@@ -97,18 +89,20 @@ const WRAPPER_VIEWS: WrapperViews = {
   languageDialog: (options) => <LanguageDialog options={options} />,
   disclaimer: (onAccepted, close) => <DisclaimerDialog onAccepted={onAccepted} close={close} />,
   serviceReminder: (message, close) => <ServiceReminder message={message} close={close} />,
-  maintenancePage: (close) => <MaintenancePageOnTop onBack={() => close()} />,
+  // The maintenance page carries its own title bar, with a back button when opened on top.
+  maintenancePage: (close) => <MaintenanceScreen onBack={() => close()} />,
 };
 
 /** The home page: runs the first-run checks once per process and shows the main layout. */
 export function MainLayoutWrapper() {
   const overlays = useOverlays();
   const root = useKorvanAutoApp();
+  const services = useServices();
   const [state] = useState(
     () =>
-      new _MainLayoutWrapperState(defaultWrapperDeps(), {
+      new _MainLayoutWrapperState(wrapperDeps(services), {
         overlays,
-        setLocale: (code) => KorvanAutoApp.setLocale(root, code),
+        setLocale: (code) => setLocale(root, code),
         views: WRAPPER_VIEWS,
       }),
   );
@@ -116,5 +110,10 @@ export function MainLayoutWrapper() {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  const finished = useSyncExternalStore(state.subscribe, () => state.checksFinished);
+  useEffect(() => {
+    // Lets a watcher of the page (the browser tests) see that no first-run dialog is to come.
+    if (finished) document.documentElement.dataset.startupChecks = 'done';
+  }, [finished]);
   return <MainLayout />;
 }

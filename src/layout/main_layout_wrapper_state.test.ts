@@ -6,7 +6,6 @@ import { SettingsService } from '../services/settings_service';
 import { toIsoLocal } from '../util/dates';
 import { Overlays } from '../widgets/overlays';
 import {
-  LANGUAGE_CHOICES,
   OIL_CHANGE_TITLE,
   REMINDER_DELAY_MS,
   _MainLayoutWrapperState,
@@ -58,10 +57,12 @@ function setup(presets: Presets = {}) {
     presets.readLog ?? (() => Promise.resolve(presets.records ?? [])),
   );
   const requestPermissions = vi.fn(() => Promise.resolve(true));
+  const logs: string[] = [];
   const make = () =>
     new _MainLayoutWrapperState(
       {
         clock,
+        log: (line) => logs.push(line),
         settings,
         touchTripService,
         maintenanceLog: { getMaintenanceItems },
@@ -75,6 +76,7 @@ function setup(presets: Presets = {}) {
     );
   return {
     clock,
+    logs,
     storage,
     overlays,
     shown,
@@ -84,7 +86,10 @@ function setup(presets: Presets = {}) {
     requestPermissions,
     make,
     /** Builds the topmost overlay's content, as the host does on each render. */
-    renderTop: () => overlays.entries.at(-1)?.build(overlays.entries.at(-1)!.close),
+    renderTop: (): void => {
+      const top = overlays.entries.at(-1);
+      void top?.build(top.close);
+    },
   };
 }
 
@@ -116,7 +121,14 @@ describe('the first-run checks', () => {
     t.renderTop();
     const options = t.shown[0].arg as LangOption[];
     expect(t.shown[0].kind).toBe('language');
-    expect(options.map((o) => [o.code, o.name])).toEqual(LANGUAGE_CHOICES.map((c) => [...c]));
+    expect(options.map((o) => [o.code, o.name])).toEqual([
+      ['ro', 'Română'],
+      ['en', 'English'],
+      ['it', 'Italiano'],
+      ['de', 'Deutsch'],
+      ['es', 'Español'],
+      ['fr', 'Français'],
+    ]);
     expect(options.map((o) => o.name)).toEqual([
       'Română',
       'English',
@@ -236,14 +248,13 @@ describe('the oil-change reminder', () => {
       ],
     ],
   ])('when the last oil change is %s: shown %s', async (_, expected, records) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = setup({ language: 'ro', disclaimerAccepted: true });
     const list = records(t.clock);
     t.getMaintenanceItems.mockResolvedValue(list);
     t.make().attach();
     await t.clock.advance(REMINDER_DELAY_MS);
     expect(t.overlays.entries).toHaveLength(expected ? 1 : 0);
-    expect(log).not.toHaveBeenCalled();
+    expect(t.logs).toEqual([]);
     if (!expected) return;
     expect(t.overlays.entries[0].options.dismissible).toBe(true);
     t.renderTop();
@@ -281,7 +292,6 @@ describe('the oil-change reminder', () => {
   });
 
   it('prints a failing log read and goes on', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = setup({
       language: 'ro',
       disclaimerAccepted: true,
@@ -289,7 +299,7 @@ describe('the oil-change reminder', () => {
     });
     t.make().attach();
     await t.clock.advance(REMINDER_DELAY_MS);
-    expect(log).toHaveBeenCalledWith('Error checking service: Error: database is locked');
+    expect(t.logs).toEqual(['Error checking service: Error: database is locked']);
     expect(t.overlays.entries).toHaveLength(0);
     expect(t.requestPermissions).toHaveBeenCalledTimes(1);
   });

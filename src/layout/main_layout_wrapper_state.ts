@@ -3,6 +3,8 @@ import type { SettingsService } from '../services/settings_service';
 import { delay, type Clock } from '../util/clock';
 import { parseIsoDateTime, wholeDaysBetween } from '../util/dates';
 import type { Overlays } from '../widgets/overlays';
+import { consoleLog, type Log } from '../util/log';
+import { ChangeNotifier } from '../util/change_notifier';
 
 /** The six interface languages as the first-run language dialog lists them. */
 export const LANGUAGE_CHOICES = [
@@ -29,11 +31,12 @@ export interface MaintenanceLogRecord {
 }
 
 /**
- * The services the first-run checks use, as small structural ports; `defaultWrapperDeps()`
- * wires the real ones and tests pass fakes.
+ * The services the first-run checks use, as small structural ports; `wrapperDeps()`
+ * takes the app's ones and tests pass fakes.
  */
 export interface MainLayoutWrapperDeps {
   readonly clock: Clock;
+  readonly log?: Log;
   readonly settings: Pick<
     SettingsService,
     'isLanguageSet' | 'getDisclaimerAccepted' | 'setDisclaimerAccepted'
@@ -101,22 +104,38 @@ export function overdueOilChange(
  * The home page's first-run checks: language, disclaimer, the yearly oil-change reminder and
  * the storage permission request, run once per process by whichever wrapper comes first.
  */
-export class _MainLayoutWrapperState {
+export class _MainLayoutWrapperState extends ChangeNotifier {
   /** Set when the checks start, so a later wrapper in the same process skips them. */
   static _startupChecksDone = false;
 
   private _mounted = false;
+  private _checksFinished = false;
   private _cancelFirstFrame: (() => void) | null = null;
 
   constructor(
     private readonly deps: MainLayoutWrapperDeps,
     private readonly ui: WrapperUi,
-  ) {}
+  ) {
+    super();
+  }
+
+  /** True once this wrapper's checks have run to the end, or were another wrapper's to run. */
+  get checksFinished(): boolean {
+    return this._checksFinished;
+  }
+
+  private _finishChecks(): void {
+    this._checksFinished = true;
+    this.notifyListeners();
+  }
 
   attach(): void {
     this._mounted = true;
     this.deps.touchTripService();
-    if (_MainLayoutWrapperState._startupChecksDone) return;
+    if (_MainLayoutWrapperState._startupChecksDone) {
+      this._finishChecks();
+      return;
+    }
     this._cancelFirstFrame = this.deps.afterFirstFrame(() => {
       this._cancelFirstFrame = null;
       // Another wrapper may have started them while this one waited for its frame.
@@ -134,6 +153,7 @@ export class _MainLayoutWrapperState {
   private async _runStartupChecks(): Promise<void> {
     await this._checkServiceDue();
     void this.deps.media.requestPermissions();
+    if (this._mounted) this._finishChecks();
   }
 
   async _checkServiceDue(): Promise<void> {
@@ -167,7 +187,7 @@ export class _MainLayoutWrapperState {
       const dateText = overdueOilChange(records, new Date(clock.now()));
       if (dateText !== null && this._mounted) this._showServiceReminder(dateText);
     } catch (e) {
-      console.log(`Error checking service: ${String(e)}`);
+      (this.deps.log ?? consoleLog)(`Error checking service: ${String(e)}`);
     }
   }
 

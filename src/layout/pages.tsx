@@ -1,14 +1,18 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { EmptyPage } from '../screens/empty_page';
-import { MaintenanceScreen } from '../screens/maintenance_screen';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
   readonly index: number;
-  /** The screen's class name, shown by its stand-in until the screen is built. */
+  /** The screen's class name. */
   readonly name: string;
   readonly component: ComponentType;
+}
+
+/** A page whose code loads on its own, after the first screen's. */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
 }
 
 function emptyPage(name: string): ComponentType {
@@ -18,21 +22,27 @@ function emptyPage(name: string): ComponentType {
 }
 
 /**
- * The seven pages, each created once with the layout and kept alive while hidden. A screen
- * that is not part of the build yet is an `EmptyPage` carrying its name.
+ * The seven pages, each created once with the layout and kept alive while hidden. The
+ * dashboard is the first screen and comes with it; the others load beside it.
  */
 export const MAIN_PAGES: readonly MainPage[] = [
   { index: 0, name: 'DashboardScreen', component: DashboardScreen },
+
   { index: 1, name: 'DoctorEngineScreen', component: emptyPage('DoctorEngineScreen') },
+
   { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
-  { index: 3, name: 'MaintenanceScreen', component: MaintenanceScreen },
+
+  {
+    index: 3,
+    name: 'MaintenanceScreen',
+    component: lazyScreen(() =>
+      import('../screens/maintenance_screen').then((m) => m.MaintenanceScreen),
+    ),
+  },
+
   { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
+
   { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
+
   { index: 6, name: 'SettingsScreen', component: emptyPage('SettingsScreen') },
 ];
-
-/** The maintenance page opened on top of the layout (by the oil-change reminder). */
-export function MaintenancePageOnTop(props: { onBack: () => void }) {
-  // The maintenance page carries its own title bar, with a back button when opened on top.
-  return <MaintenanceScreen onBack={props.onBack} />;
-}

@@ -64,8 +64,3 @@ export function platform(): Platform {
   if (!current) throw new Error('The platform has not been set up');
   return current;
 }
-
-/** Whether the composition root has set the platform up (false in unit tests). */
-export function hasPlatform(): boolean {
-  return current !== null;
-}

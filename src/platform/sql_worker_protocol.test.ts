@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MaintenanceItem } from '../models/maintenance_item';
 import { DatabaseService } from '../services/database_service';
-import { openMemoryDatabase } from '../services/sqlite_executor';
+import { openMemoryDatabase } from './web/sqlite_executor';
 import type { SqlChannelEnd } from './sql_worker_protocol';
 import { serveSqlRequests, SqlWorkerClient } from './sql_worker_protocol';
 

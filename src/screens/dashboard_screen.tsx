@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MdPictureAsPdf, MdVideocam } from 'react-icons/md';
+import { useServices } from '../app/app_context';
 import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
@@ -18,7 +19,7 @@ import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
 import { _DashboardScreenState } from './dashboard/dashboard_screen_state';
 import type { DashboardBoard } from './dashboard/dashboard_view_state';
-import { defaultDashboardDeps } from './dashboard/default_dashboard_deps';
+import { dashboardDeps } from './dashboard/default_dashboard_deps';
 import { _CyberGridPainter } from './dashboard/painters/cyber_grid_painter';
 import { PainterCanvas } from './dashboard/painters/painter_canvas';
 import { shownOf } from './dashboard/telemetry/board_models';
@@ -42,7 +43,8 @@ type BoardProps = { readonly board: DashboardBoard };
  */
 export function DashboardScreen() {
   const overlays = useOverlays();
-  const [board] = useState(() => new _DashboardScreenState(defaultDashboardDeps(overlays)));
+  const services = useServices();
+  const [board] = useState(() => new _DashboardScreenState(dashboardDeps(services, overlays)));
   useEffect(() => {
     board.start();
     return () => board.dispose();

@@ -1,3 +1,4 @@
+import { useServices } from '../app/app_context';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MdBuild, MdRefresh, MdWarning } from 'react-icons/md';
 import { MaintenanceService } from '../services/maintenance_service';
@@ -103,8 +104,9 @@ function RecordServiceDialog(props: {
  */
 export function MaintenanceScreen(props: { onBack?: () => void; service?: MaintenanceService }) {
   const overlays = useOverlays();
+  const services = useServices();
   const [state] = useState(
-    () => new _MaintenanceScreenState(props.service ?? MaintenanceService.instance, overlays),
+    () => new _MaintenanceScreenState(props.service ?? services.maintenance, overlays),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {

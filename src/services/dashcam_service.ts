@@ -8,8 +8,8 @@ import {
   type CameraSettings,
   type RecordedVideo,
 } from '../platform/camera';
-import { platform } from '../platform/platform';
-import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { type Clock, type TimerHandle } from '../util/clock';
+import { installedInstance } from '../util/installed_instance';
 
 export const CLIP_LENGTH_S = 180;
 const CLIP_LENGTH_MS = CLIP_LENGTH_S * 1000;
@@ -31,13 +31,13 @@ export const DASHCAM_CAMERA_SETTINGS: CameraSettings = {
 export class DashcamService {
   private static _instance: DashcamService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): DashcamService {
-    DashcamService._instance ??= new DashcamService(
-      platform().camera,
-      platform().appFiles,
-      systemClock,
-    );
-    return DashcamService._instance;
+    return installedInstance(DashcamService._instance, 'DashcamService');
+  }
+
+  static set instance(service: DashcamService) {
+    DashcamService._instance = service;
   }
 
   controller: CameraController | null = null;

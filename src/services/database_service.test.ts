@@ -8,7 +8,7 @@ import {
   DATABASE_FILE_NAME,
   DatabaseService,
 } from './database_service';
-import { openMemoryDatabase, type SqliteExecutor } from './sqlite_executor';
+import { openMemoryDatabase, type SqliteExecutor } from '../platform/web/sqlite_executor';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -107,9 +107,9 @@ describe('DatabaseService opening', () => {
       const fresh = await memoryFile();
       await new DatabaseService(fresh.opener).getTrips();
       const { file, opener } = await memoryFile(oldFileSetup(version));
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = vi.fn();
 
-      await new DatabaseService(opener).getTrips();
+      await new DatabaseService(opener, undefined, log).getTrips();
 
       expect(userVersion(file)).toBe(6);
       for (const table of ['maintenance', 'trips', 'valet_logs']) {
@@ -143,9 +143,11 @@ describe('DatabaseService opening', () => {
       const setup = oldFileSetup(version);
       setup.splice(OLD_FILES[version].length, 0, extra);
       const { file, opener } = await memoryFile(setup);
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = vi.fn();
 
-      expect(await new DatabaseService(opener).getMaintenanceItems()).toHaveLength(1);
+      expect(await new DatabaseService(opener, undefined, log).getMaintenanceItems()).toHaveLength(
+        1,
+      );
 
       expect(userVersion(file)).toBe(6);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
@@ -156,8 +158,7 @@ describe('DatabaseService opening', () => {
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
     const { file, opener } = await memoryFile([...oldFileSetup(2), CREATE_TRIPS_TABLE]);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const db = new DatabaseService(opener);
+    const db = new DatabaseService(opener, undefined, () => {});
 
     await expect(db.getTrips()).rejects.toThrow(/already exists/);
     expect(userVersion(file)).toBe(2);
@@ -169,12 +170,11 @@ describe('DatabaseService opening', () => {
   });
 
   it('hands an open failure to the caller', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const refused = new DOMException(
       'Access handles cannot be created',
       'NoModificationAllowedError',
     );
-    const db = new DatabaseService({ open: () => Promise.reject(refused) });
+    const db = new DatabaseService({ open: () => Promise.reject(refused) }, undefined, () => {});
     await expect(db.getValetLogs()).rejects.toBe(refused);
   });
 });

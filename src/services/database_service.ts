@@ -1,5 +1,4 @@
 import { MaintenanceItem } from '../models/maintenance_item';
-import { platform } from '../platform/platform';
 import type {
   SqlDatabaseOpener,
   SqlExecutor,
@@ -7,6 +6,8 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/sql_database';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
 export const DATABASE_VERSION = 6;
@@ -121,9 +122,13 @@ async function readUserVersion(db: SqlExecutor): Promise<number> {
 export class DatabaseService {
   private static _instance: DatabaseService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService(platform().sqlDatabases);
-    return DatabaseService._instance;
+    return installedInstance(DatabaseService._instance, 'DatabaseService');
+  }
+
+  static set instance(service: DatabaseService) {
+    DatabaseService._instance = service;
   }
 
   /** The one open handle; every operation of the process goes through it. */
@@ -132,6 +137,7 @@ export class DatabaseService {
   constructor(
     private readonly opener: SqlDatabaseOpener,
     private readonly fileName: string = DATABASE_FILE_NAME,
+    private readonly log: Log = consoleLog,
   ) {}
 
   /** The open database, opening the file on the first call. */
@@ -140,7 +146,7 @@ export class DatabaseService {
       this._database = this._initDatabase().catch((e: unknown) => {
         // Storage may be refused only for now (another tab, quota): the next call tries again.
         this._database = null;
-        console.log(`Database Open Error: ${String(e)}`);
+        this.log(`Database Open Error: ${String(e)}`);
         throw e;
       });
     }
@@ -171,7 +177,7 @@ export class DatabaseService {
           await db.run(step.sql);
         } catch (e) {
           if (step.onFailure.kind === 'fail') throw e;
-          console.log(`${step.onFailure.prefix}${String(e)}`);
+          this.log(`${step.onFailure.prefix}${String(e)}`);
         }
       }
       await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);

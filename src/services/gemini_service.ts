@@ -1,6 +1,7 @@
-import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { type Clock, type TimerHandle } from '../util/clock';
 import { formatFixed } from '../util/format';
 import { SettingsService } from './settings_service';
+import { installedInstance } from '../util/installed_instance';
 
 /** The board's live values sent with a question; absent values count as 0. */
 export interface VehicleSnapshot {
@@ -187,13 +188,13 @@ function real(value: unknown): number {
 export class GeminiService {
   private static _instance: GeminiService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): GeminiService {
-    GeminiService._instance ??= new GeminiService(
-      SettingsService.instance,
-      (input, init) => fetch(input, init),
-      systemClock,
-    );
-    return GeminiService._instance;
+    return installedInstance(GeminiService._instance, 'GeminiService');
+  }
+
+  static set instance(service: GeminiService) {
+    GeminiService._instance = service;
   }
 
   constructor(

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeLocation } from '../platform/fake/fake_location';
 import { LocationPermission as P, type LocationPermission } from '../platform/location';
 import { GpsService } from './gps_service';
@@ -26,9 +26,10 @@ describe('GpsService.checkPermission', () => {
   );
 
   it('answers false when the platform fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logs: string[] = [];
     const location = new FakeLocation();
     location.checkPermission = () => Promise.reject(new Error('no location provider'));
-    expect(await new GpsService(location).checkPermission()).toBe(false);
+    expect(await new GpsService(location, (l) => logs.push(l)).checkPermission()).toBe(false);
+    expect(logs).toEqual(['Location Permission Error: Error: no location provider']);
   });
 });

@@ -1,16 +1,24 @@
 import { LocationPermission, type LocationProvider } from '../platform/location';
-import { platform } from '../platform/platform';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 /** The location permission check before a position stream is opened. */
 export class GpsService {
   private static _instance: GpsService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): GpsService {
-    GpsService._instance ??= new GpsService(platform().location);
-    return GpsService._instance;
+    return installedInstance(GpsService._instance, 'GpsService');
   }
 
-  constructor(private readonly location: LocationProvider) {}
+  static set instance(service: GpsService) {
+    GpsService._instance = service;
+  }
+
+  constructor(
+    private readonly location: LocationProvider,
+    private readonly log: Log = consoleLog,
+  ) {}
 
   /**
    * Whether location may be used: the service is on and the permission granted, asking once
@@ -26,7 +34,7 @@ export class GpsService {
       }
       return permission !== LocationPermission.deniedForever;
     } catch (e) {
-      console.log(`Location Permission Error: ${String(e)}`);
+      this.log(`Location Permission Error: ${String(e)}`);
       return false;
     }
   }

@@ -1,7 +1,7 @@
-import { platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
 import { CURRENT_ODOMETER_KM, MAINTENANCE_SCHEDULE, MaintenanceItem } from './maintenance_schedule';
 import { LAST_SERVICE_KEY_PREFIX } from './settings_service';
+import { installedInstance } from '../util/installed_instance';
 
 /**
  * The four service items and their last-service marks. Keeps nothing itself: the marks are
@@ -10,9 +10,13 @@ import { LAST_SERVICE_KEY_PREFIX } from './settings_service';
 export class MaintenanceService {
   private static _instance: MaintenanceService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): MaintenanceService {
-    MaintenanceService._instance ??= new MaintenanceService(platform().preferences);
-    return MaintenanceService._instance;
+    return installedInstance(MaintenanceService._instance, 'MaintenanceService');
+  }
+
+  static set instance(service: MaintenanceService) {
+    MaintenanceService._instance = service;
   }
 
   constructor(private readonly prefs: PreferencesStore) {}

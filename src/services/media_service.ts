@@ -4,7 +4,7 @@ import {
   type DeviceEntry,
   type DeviceStorage,
 } from '../platform/device_storage';
-import { platform } from '../platform/platform';
+import { installedInstance } from '../util/installed_instance';
 
 export const MediaType = {
   audio: 'audio',
@@ -125,9 +125,13 @@ function toMediaFile(entry: DeviceEntry): MediaFile | null {
 export class MediaService {
   private static _instance: MediaService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): MediaService {
-    MediaService._instance ??= new MediaService(platform().deviceStorage);
-    return MediaService._instance;
+    return installedInstance(MediaService._instance, 'MediaService');
+  }
+
+  static set instance(service: MediaService) {
+    MediaService._instance = service;
   }
 
   /** `storage` is null where the app runs without device storage (a browser with no host). */

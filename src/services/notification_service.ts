@@ -1,5 +1,6 @@
 import type { LocalNotifications, TimeZoneDatabase } from '../platform/device';
-import { platform } from '../platform/platform';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 export const NOTIFICATION_ICON = '@mipmap/launcher_icon';
 
@@ -7,17 +8,19 @@ export const NOTIFICATION_ICON = '@mipmap/launcher_icon';
 export class NotificationService {
   private static _instance: NotificationService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService(
-      platform().timeZones,
-      platform().notifications,
-    );
-    return NotificationService._instance;
+    return installedInstance(NotificationService._instance, 'NotificationService');
+  }
+
+  static set instance(service: NotificationService) {
+    NotificationService._instance = service;
   }
 
   constructor(
     private readonly timeZones: TimeZoneDatabase,
     private readonly notifications: LocalNotifications,
+    private readonly log: Log = consoleLog,
   ) {}
 
   async init(): Promise<void> {
@@ -26,7 +29,7 @@ export class NotificationService {
       await this.notifications.initialize({ defaultIcon: NOTIFICATION_ICON });
     } catch (e) {
       // Nothing is ever scheduled, so start-up goes on without the facility.
-      console.log(`Notification Init Error: ${String(e)}`);
+      this.log(`Notification Init Error: ${String(e)}`);
     }
   }
 }

@@ -15,7 +15,7 @@ import { MemoryProtectedStore } from '../platform/protected_store';
 import type { ObdData } from './obd_data';
 import { PID_TABLE } from './obd_decoder';
 import { REPLY_QUIET_GAP_MS } from './obd_framer';
-import { BLE_SCAN_TIMEOUT_MS, ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import { BLE_SCAN_TIMEOUT_MS, ObdService, POLL_INTERVAL_MS } from './obd_service';
 import { SettingsService } from './settings_service';
 
 /** From `connect` to the first polling tick: three init steps of 500 ms, then one interval. */
@@ -95,8 +95,33 @@ describe('ObdService over Wi-Fi', () => {
     expect(t.socket.writes).toEqual(['AT Z\r']);
     await t.clock.advance(1000);
     expect(t.socket.writes).toEqual(['AT Z\r', 'AT SP 0\r', '01 00\r']);
-    await t.clock.advance(POLL_INTERVAL_MS * POLL_SCHEDULE.length);
-    expect(t.socket.writes.slice(3)).toEqual(POLL_SCHEDULE.map((c) => `${c}\r`));
+    await t.clock.advance(POLL_INTERVAL_MS * 22);
+    expect(t.socket.writes.slice(3)).toEqual(
+      [
+        '01 05',
+        '01 5C',
+        '01 2F',
+        '01 3C',
+        '01 78',
+        '01 3D',
+        '01 3E',
+        '01 79',
+        '01 42',
+        '01 14',
+        '01 10',
+        '01 0C',
+        '01 0D',
+        '01 04',
+        '01 0F',
+        '01 11',
+        '01 3F',
+        '01 0B',
+        '01 23',
+        '01 2C',
+        '01 31',
+        '21 01',
+      ].map((c) => `${c}\r`),
+    );
     await t.clock.advance(POLL_INTERVAL_MS);
     expect(t.socket.writes.at(-1)).toBe('01 05\r');
   });

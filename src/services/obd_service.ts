@@ -1,8 +1,7 @@
 import type { BleCharacteristic, BleClient, BleDevice } from '../platform/ble_client';
-import { platform } from '../platform/platform';
 import type { TcpSocket, TcpSocketFactory } from '../platform/tcp_socket';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
-import { delay, systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { delay, type Clock, type TimerHandle } from '../util/clock';
 import { isObdAdapter, pickObdCharacteristics } from './obd_ble';
 import type { ObdData } from './obd_data';
 import { applyReply, buildObdData, emptyObdSlots, frameReply } from './obd_decoder';
@@ -10,6 +9,7 @@ import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
 import { ReplyFramer } from './obd_framer';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
+import { installedInstance } from '../util/installed_instance';
 
 export const POLL_INTERVAL_MS = 350;
 /**
@@ -98,14 +98,13 @@ const DTC_CLEAR_WAIT_MS = 1000;
 export class ObdService {
   private static _instance: ObdService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): ObdService {
-    ObdService._instance ??= new ObdService(
-      SettingsService.instance,
-      platform().tcp,
-      platform().ble,
-      systemClock,
-    );
-    return ObdService._instance;
+    return installedInstance(ObdService._instance, 'ObdService');
+  }
+
+  static set instance(service: ObdService) {
+    ObdService._instance = service;
   }
 
   /** True when the host, without surrounding blanks, and the port can be connected to at all. */

@@ -156,11 +156,11 @@ describe('SettingsService assistant key', () => {
     const { store, storage } = memoryPreferences({ gemini_api_key: '"AIza-secret"' });
     const broken = new MemoryProtectedStore();
     broken.write = () => Promise.reject(new Error('AIza-secret could not be sealed'));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const service = new SettingsService(store, broken);
+    const log = vi.fn();
+    const service = new SettingsService(store, broken, undefined, log);
     expect(await service.getGeminiApiKey()).toBe('AIza-secret');
     expect(storage.map.get('gemini_api_key')).toBe('"AIza-secret"');
+    expect(log).toHaveBeenCalled();
     expect(log.mock.calls.flat().join()).not.toContain('AIza');
-    log.mockRestore();
   });
 });

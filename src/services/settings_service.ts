@@ -1,6 +1,7 @@
-import { platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 /** The literal keys of the preferences store, in one place. */
 export const SettingsKeys = {
@@ -107,18 +108,20 @@ function sameText(a: string, b: string): boolean {
 export class SettingsService {
   private static _instance: SettingsService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): SettingsService {
-    SettingsService._instance ??= new SettingsService(
-      platform().preferences,
-      platform().protectedStore,
-    );
-    return SettingsService._instance;
+    return installedInstance(SettingsService._instance, 'SettingsService');
+  }
+
+  static set instance(service: SettingsService) {
+    SettingsService._instance = service;
   }
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secure: ProtectedStore,
     private readonly defaultPin: string = DEFAULT_ACCESS_PIN,
+    private readonly log: Log = consoleLog,
   ) {}
 
   // Language and first run
@@ -250,7 +253,7 @@ export class SettingsService {
       return sealed ?? plain;
     } catch (e) {
       // The clear copy stays where it is until it can be moved; it still works meanwhile.
-      console.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+      this.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
       return plain;
     }
   }
@@ -266,7 +269,7 @@ export class SettingsService {
       await this.secure.write(SettingsKeys.geminiApiKey, key);
       await this.prefs.remove(SettingsKeys.geminiApiKey);
     } catch (e) {
-      console.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+      this.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
     }
   }
 

@@ -9,7 +9,7 @@ import { delay } from '../util/clock';
 import { DatabaseService } from './database_service';
 import { ObdData } from './obd_data';
 import { SettingsService } from './settings_service';
-import { openMemoryDatabase } from './sqlite_executor';
+import { openMemoryDatabase } from '../platform/web/sqlite_executor';
 import { TripService, valetFuelLitres, type ValetLogStore } from './trip_service';
 
 const VALET_KEYS = [
@@ -29,6 +29,8 @@ interface Car {
 }
 
 const started: TripService[] = [];
+/** The debug lines of every recorder started by the current test. */
+let logs: string[] = [];
 
 async function startRecorder(
   parts: Partial<Omit<Car, 'trip' | 'live'>> & { valetLogs?: ValetLogStore } = {},
@@ -42,6 +44,7 @@ async function startRecorder(
     settings: new SettingsService(store, new MemoryProtectedStore()),
     database: parts.valetLogs ?? database,
     clock,
+    log: (line) => logs.push(line),
   });
   started.push(trip);
   await trip.ready;
@@ -50,6 +53,7 @@ async function startRecorder(
 
 afterEach(() => {
   for (const t of started.splice(0)) t.dispose();
+  logs = [];
   vi.restoreAllMocks();
 });
 
@@ -179,7 +183,6 @@ describe('TripService valet session', () => {
 
   it('writes one row when switched off and removes the five keys; a second off writes nothing', async () => {
     const { clock, store, database, trip } = await startRecorder();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await trip.setValetMode(true);
     await clock.advance(65_900);
     trip.updatePosition(fakePosition(44.43, 26.1, 10), 2000);
@@ -199,7 +202,7 @@ describe('TripService valet session', () => {
         fuelConsumed: 0,
       },
     ]);
-    expect(log).toHaveBeenCalledWith('Valet Log Saved');
+    expect(logs).toContain('Valet Log Saved');
     const keys = await store.keys();
     expect(keys.filter((k) => VALET_KEYS.includes(k))).toEqual([]);
 
@@ -210,7 +213,6 @@ describe('TripService valet session', () => {
   it('leaves no key behind when records keep coming while the session closes', async () => {
     const clock = new FakeClock(new Date(2026, 4, 10, 9, 0, 0));
     const { trip, store } = await startRecorder({ clock, store: slowStore(clock, 10) });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await switchOn(trip, clock);
     const off = trip.setValetMode(false);
     for (let i = 0; i < 20; i++) {
@@ -282,12 +284,11 @@ describe('TripService after a restart', () => {
 describe('the running trip', () => {
   it('starts once, at the first fix above 10 km/h', async () => {
     const { trip } = await startRecorder();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     trip.updatePosition(fakePosition(44.43, 26.1, 10 / 3.6), 0);
-    expect(log).not.toHaveBeenCalledWith('Trip Started');
+    expect(logs).not.toContain('Trip Started');
     trip.updatePosition(fakePosition(44.43, 26.1, 3), 0);
     trip.updatePosition(fakePosition(44.44, 26.1, 30), 0);
-    expect(log.mock.calls.filter((c) => c[0] === 'Trip Started')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'Trip Started')).toHaveLength(1);
   });
 });
 

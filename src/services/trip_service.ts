@@ -1,11 +1,12 @@
-import { ObdService } from './obd_service';
 import { distanceBetween, type Position } from '../platform/location';
 import type { StreamSubscription, Stream } from '../util/broadcast_stream';
-import { systemClock, type Clock } from '../util/clock';
+import { type Clock } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
 import type { ObdData } from './obd_data';
 import { SettingsService } from './settings_service';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 const KMH_PER_MS = 3.6;
 const MS_PER_SECOND = 1000;
@@ -52,6 +53,7 @@ export interface TripServiceParts {
   settings: SettingsService;
   database: ValetLogStore;
   clock: Clock;
+  log?: Log;
 }
 
 /**
@@ -62,20 +64,20 @@ export interface TripServiceParts {
 export class TripService {
   private static _instance: TripService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): TripService {
-    TripService._instance ??= new TripService({
-      dataStream: ObdService.instance.dataStream,
-      settings: SettingsService.instance,
-      database: DatabaseService.instance,
-      clock: systemClock,
-    });
-    return TripService._instance;
+    return installedInstance(TripService._instance, 'TripService');
+  }
+
+  static set instance(service: TripService) {
+    TripService._instance = service;
   }
 
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;
   private readonly _dataStream: Stream<ObdData>;
+  private readonly _log: Log;
 
   private _isValetActive = false;
   private _valetStartTime: Date | null = null;
@@ -106,6 +108,7 @@ export class TripService {
     this._settings = parts.settings;
     this._clock = parts.clock;
     this._dataStream = parts.dataStream;
+    this._log = parts.log ?? consoleLog;
     this.ready = this._init();
   }
 
@@ -135,7 +138,7 @@ export class TripService {
         this._lastObdTime = this._clock.now();
       }
     } catch (e) {
-      console.log(`Trip Init Error: ${String(e)}`);
+      this._log(`Trip Init Error: ${String(e)}`);
     }
     this._subscription = this._dataStream.listen((data) => this.updateObd(data));
   }
@@ -217,7 +220,7 @@ export class TripService {
     const fuel = this._valetFuel;
     this._persisting = this._persisting
       .then(() => this._settings.saveValetSessionData(start, maxSpeed, maxRpm, distance, fuel))
-      .catch((e: unknown) => console.log(`Valet Persist Error: ${String(e)}`));
+      .catch((e: unknown) => this._log(`Valet Persist Error: ${String(e)}`));
     return this._persisting;
   }
 
@@ -232,14 +235,14 @@ export class TripService {
       distance: this._valetDistance,
       fuelConsumed: this._valetFuel,
     });
-    console.log('Valet Log Saved');
+    this._log('Valet Log Saved');
   }
 
   private async _saveLastParkingPosition(position: Position): Promise<void> {
     try {
       await this._settings.saveLastParkingLocation(position.latitude, position.longitude);
     } catch (e) {
-      console.log(`Parking Save Error: ${String(e)}`);
+      this._log(`Parking Save Error: ${String(e)}`);
     }
   }
 
@@ -248,7 +251,7 @@ export class TripService {
     this._tripMaxSpeed = 0.0;
     this._tripDistance = 0.0;
     this._tripLastPosition = null;
-    console.log('Trip Started');
+    this._log('Trip Started');
   }
 
   private _trackTrip(position: Position, speed: number): void {

@@ -1,4 +1,3 @@
-import { platform } from '../platform/platform';
 import {
   ListenMode,
   SpeechStatus,
@@ -8,7 +7,8 @@ import {
   type SpeechRecognizer,
   type SpeechSynthesizer,
 } from '../platform/speech';
-import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { type Clock, type TimerHandle } from '../util/clock';
+import { installedInstance } from '../util/installed_instance';
 
 const PREFERRED_TTS_LANGUAGE = 'ro-RO';
 const FALLBACK_TTS_LANGUAGE = 'ro';
@@ -41,13 +41,13 @@ const FALLBACK_ERROR_KINDS = ['network', 'service', 'client', 'offline', 'timeou
 export class VoiceAssistantService {
   private static _instance: VoiceAssistantService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): VoiceAssistantService {
-    VoiceAssistantService._instance ??= new VoiceAssistantService(
-      platform().speechRecognizer,
-      platform().speechSynthesizer,
-      systemClock,
-    );
-    return VoiceAssistantService._instance;
+    return installedInstance(VoiceAssistantService._instance, 'VoiceAssistantService');
+  }
+
+  static set instance(service: VoiceAssistantService) {
+    VoiceAssistantService._instance = service;
   }
 
   private _speechReady = false;

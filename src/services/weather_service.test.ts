@@ -103,4 +103,17 @@ describe('WeatherService', () => {
     expect(await offline.fetchWeather(44.4, 26.1)).toBeNull();
     expect(logs[0]).toMatch(/^Weather Fetch Error: TypeError: fetch failed/);
   });
+
+  it('gives up on a server that never answers, with the log line', async () => {
+    server.reply({ hang: true });
+    const patient = new WeatherService(
+      () => Promise.resolve(server.url),
+      undefined,
+      (l) => logs.push(l),
+      200,
+    );
+    expect(await patient.fetchWeather(44.4, 26.1)).toBeNull();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Weather Fetch Error: TimeoutError/);
+  });
 });

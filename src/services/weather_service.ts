@@ -1,4 +1,5 @@
-import { SettingsService } from './settings_service';
+import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 /** The current outside temperature, degrees Celsius, 2 m above ground. */
 export class WeatherData {
@@ -49,27 +50,35 @@ export function parseCurrentWeather(body: unknown): WeatherData {
 }
 
 /** Fetches the current temperature for a position from the forecast service. */
+/** How long one forecast request may take before it is given up. */
+export const FORECAST_TIMEOUT_MS = 10_000;
+
 export class WeatherService {
   private static _instance: WeatherService | null = null;
 
+  /** The app's one instance, built and installed by the composition root. */
   static get instance(): WeatherService {
-    WeatherService._instance ??= new WeatherService(() =>
-      SettingsService.instance.getForecastBaseUrl(),
-    );
-    return WeatherService._instance;
+    return installedInstance(WeatherService._instance, 'WeatherService');
+  }
+
+  static set instance(service: WeatherService) {
+    WeatherService._instance = service;
   }
 
   constructor(
     private readonly forecastBaseUrl: () => Promise<string>,
-    private readonly fetchFn: (url: string) => Promise<Response> = (url) => fetch(url),
-    private readonly log: (line: string) => void = console.log,
+    private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response> = (url, init) =>
+      fetch(url, init),
+    private readonly log: Log = consoleLog,
+    private readonly timeoutMs: number = FORECAST_TIMEOUT_MS,
   ) {}
 
   /** The weather at a position, or null: another status silently, any failure with a line. */
   async fetchWeather(latitude: number, longitude: number): Promise<WeatherData | null> {
     try {
       const url = forecastUrl(await this.forecastBaseUrl(), latitude, longitude);
-      const response = await this.fetchFn(url);
+      // A server that never answers must not leave one request behind per position fix.
+      const response = await this.fetchFn(url, { signal: AbortSignal.timeout(this.timeoutMs) });
       if (response.status !== 200) return null;
       return parseCurrentWeather(JSON.parse(await response.text()));
     } catch (e) {

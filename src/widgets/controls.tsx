@@ -143,26 +143,6 @@ export function KeptTabs(props: {
   );
 }
 
-export function Chip(props: {
-  label: ReactNode;
-  selected?: boolean;
-  color?: string;
-  onClick?: () => void;
-  icon?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className={props.selected ? 'chip chip-selected' : 'chip'}
-      style={props.color ? { borderColor: props.color, color: props.color } : {}}
-      onClick={props.onClick}
-    >
-      {props.icon}
-      {props.label}
-    </button>
-  );
-}
-
 /** A text field whose `error` text (from the caller's validation) shows under it. */
 export function TextField(props: {
   label: string;

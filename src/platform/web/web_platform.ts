@@ -21,7 +21,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
-import { createWebSpeech } from './web_speech';
+import { createWebSpeech, type SpeechParts } from './web_speech';
 import { webSqlDatabases } from './web_sql_database';
 
 function preferencesStorage(): TextStorage {
@@ -42,9 +42,12 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
   return host && token ? new HostDeviceStorage(host, location.origin, token) : null;
 }
 
-/** The browser's backends, with the host's where one served the page. */
-export function createWebPlatform(host: HostBridge | null): Platform {
-  const speech = createWebSpeech();
+/**
+ * The browser's backends, with the host's where one served the page. `speech` replaces the
+ * browser's speech engines (the browser tests' scripted doubles).
+ */
+export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
+  speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),

@@ -1,11 +1,5 @@
 import { systemClock, type Clock, type TimerHandle } from '../../util/clock';
 import {
-  createFakeSpeech,
-  FAKE_SPEECH_GLOBAL,
-  FAKE_SPEECH_KEY,
-  parseFakeSpeechScript,
-} from '../fake/fake_speech';
-import {
   ListenMode,
   RecognitionErrors,
   SpeechStatus,
@@ -287,25 +281,8 @@ export interface SpeechParts {
   readonly synthesizer: SpeechSynthesizer;
 }
 
-function storedFakeSpeechScript(): string | null {
-  try {
-    return window.localStorage.getItem(FAKE_SPEECH_KEY);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The browser's speech engines, or the scripted doubles when the profile carries the fake
- * speech key (browser tests); the doubles are then exposed on `window` for the test to read.
- */
+/** The browser's own speech engines. */
 export function createWebSpeech(clock: Clock = systemClock): SpeechParts {
-  const script = storedFakeSpeechScript();
-  if (script !== null) {
-    const fake = createFakeSpeech(parseFakeSpeechScript(script), clock);
-    (globalThis as Record<string, unknown>)[FAKE_SPEECH_GLOBAL] = fake;
-    return fake;
-  }
   return {
     recognizer: new WebSpeechRecognizer(clock),
     synthesizer: new WebSpeechSynthesizer(clock),

@@ -4,7 +4,7 @@ import { SqlWorkerClient } from '../sql_worker_protocol';
 /** Each open starts its own worker; the app opens one file once, so there is one worker. */
 export const webSqlDatabases: SqlDatabaseOpener = {
   async open(fileName: string): Promise<SqlExecutor> {
-    const worker = new Worker(new URL('../../services/database_worker.ts', import.meta.url), {
+    const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
       type: 'module',
       name: 'korvan-database',
     });

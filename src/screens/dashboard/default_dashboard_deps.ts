@@ -1,47 +1,41 @@
-import { platform } from '../../platform/platform';
-import { GeminiService } from '../../services/gemini_service';
-import { GpsService } from '../../services/gps_service';
-import { MaintenanceService } from '../../services/maintenance_service';
-import { ObdService } from '../../services/obd_service';
-import { TripService } from '../../services/trip_service';
-import { VoiceAssistantService } from '../../services/voice_assistant_service';
-import { WeatherService } from '../../services/weather_service';
-import { systemClock } from '../../util/clock';
+import type { AppServices } from '../../app/app_services';
+import { openRoute, Route, routeAvailable } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
 import { showAiMechanicDialog } from './ai_mechanic_dialog';
 import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
 
-/** The board's services: the process-wide singletons, and a fresh location check per board. */
-export function defaultDashboardDeps(overlays: Overlays): DashboardDeps {
-  const gemini = GeminiService.instance;
-  const gps = new GpsService(platform().location);
+/** The board's parts, taken from the app's services. */
+export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
+  const { gemini, gps, platform } = services;
   return {
-    clock: systemClock,
-    obd: ObdService.instance,
+    clock: services.clock,
+    obd: services.obd,
     gps: {
       checkPermission: () => gps.checkPermission(),
-      getPositionStream: (settings) => platform().location.getPositionStream(settings),
+      getPositionStream: (settings) => platform.location.getPositionStream(settings),
     },
-    trips: TripService.instance,
+    trips: services.trips,
     gemini: {
       getResponse: (question, snapshot) => gemini.getResponse(question, snapshot),
       analyzeVehicleHealth: (snapshot) => Promise.resolve(gemini.analyzeVehicleHealth(snapshot)),
     },
-    voice: VoiceAssistantService.instance,
-    weatherService: WeatherService.instance,
-    maintenance: MaintenanceService.instance,
-    haptics: platformHaptics(),
+    voice: services.voice,
+    weatherService: services.weather,
+    maintenance: services.maintenance,
+    haptics: platformHaptics(services),
     messages: overlays,
     navigation: {
       showAiMechanicDialog: (dialog) => showAiMechanicDialog(overlays, dialog),
-      openDashcam: null,
-      openTrips: null,
+      openDashcam: routeAvailable(Route.dashcam)
+        ? () => void openRoute(overlays, Route.dashcam)
+        : null,
+      openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
     },
   };
 }
 
 /** The platform offers only the selection click; the impacts use it until it has its own. */
-function platformHaptics(): DashboardHaptics {
-  const click = (): Promise<void> => platform().haptics.selectionClick();
+function platformHaptics(services: AppServices): DashboardHaptics {
+  const click = (): Promise<void> => services.platform.haptics.selectionClick();
   return { selectionClick: click, lightImpact: click, mediumImpact: click };
 }

@@ -8,7 +8,7 @@ import {
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
 import { gaugeCardModel, performanceTiles, shiftLamps, topBarModel } from './gauge_rules';
-import { LIVE_GATED_FIELDS, shownTelemetry } from './live_gating';
+import { shownTelemetry } from './live_gating';
 import { _getSensorsList, guideLine } from './sensor_catalogue';
 
 const ACCENT = 0xff00d1ff;
@@ -51,14 +51,24 @@ const offline = (overrides: Partial<DashboardViewState> = {}) =>
   viewState({ isObdConnected: false, hasLiveObd: false, ...overrides });
 
 describe('gating', () => {
-  it.each(LIVE_GATED_FIELDS.map((field) => [field]))(
-    '%s reads 0 without live data and its held value with it',
-    (field) => {
-      const state = viewState({ [field]: 123.4 });
-      expect(shownTelemetry(state)[field]).toBe(123.4);
-      expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBe(0);
-    },
-  );
+  it.each([
+    'rpm',
+    'estimatedHp',
+    'turboBar',
+    'voltage',
+    'coolantTemp',
+    'oilTemp',
+    'dpfTemp',
+    'engineLoad',
+    'intakeTemp',
+    'throttlePosition',
+    'fuelRailPressure',
+    'egrCommanded',
+  ] as const)('%s reads 0 without live data and its held value with it', (field) => {
+    const state = viewState({ [field]: 123.4 });
+    expect(shownTelemetry(state)[field]).toBe(123.4);
+    expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBe(0);
+  });
 
   it('never gates the speed or the regeneration flag', () => {
     const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));

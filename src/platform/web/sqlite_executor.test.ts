@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlValue } from '../platform/sql_database';
+import type { SqlValue } from '../sql_database';
 import { openMemoryDatabase, type SqliteExecutor } from './sqlite_executor';
 
 const INSERT = 'INSERT INTO t VALUES (?)';

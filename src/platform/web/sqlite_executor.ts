@@ -17,7 +17,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
-} from '../platform/sql_database';
+} from '../sql_database';
 
 let sqlite3Module: Promise<Sqlite3Static> | null = null;
 

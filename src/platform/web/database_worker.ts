@@ -1,4 +1,4 @@
-import { serveSqlRequests, type SqlChannelEnd } from '../platform/sql_worker_protocol';
+import { serveSqlRequests, type SqlChannelEnd } from '../sql_worker_protocol';
 import { loadSqlite3, SqliteExecutor } from './sqlite_executor';
 
 /**

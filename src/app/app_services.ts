@@ -1,0 +1,102 @@
+import type { Platform } from '../platform/platform';
+import { DashcamService } from '../services/dashcam_service';
+import { DatabaseService } from '../services/database_service';
+import { GeminiService } from '../services/gemini_service';
+import { GpsService } from '../services/gps_service';
+import { MaintenanceService } from '../services/maintenance_service';
+import { MediaService } from '../services/media_service';
+import { NotificationService } from '../services/notification_service';
+import { ObdService } from '../services/obd_service';
+import { SettingsService } from '../services/settings_service';
+import { TripService } from '../services/trip_service';
+import { VoiceAssistantService } from '../services/voice_assistant_service';
+import { WeatherService } from '../services/weather_service';
+import { systemClock, type Clock } from '../util/clock';
+import { consoleLog, type Log } from '../util/log';
+
+/**
+ * Every service of the app, each built once from the chosen platform. Screens and the layout
+ * reach them through `useServices()`; the services' own `instance` accessors return these.
+ */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly clock: Clock;
+  readonly log: Log;
+  readonly settings: SettingsService;
+  readonly notifications: NotificationService;
+  readonly database: DatabaseService;
+  readonly obd: ObdService;
+  readonly trips: TripService;
+  readonly maintenance: MaintenanceService;
+  readonly gps: GpsService;
+  readonly gemini: GeminiService;
+  readonly voice: VoiceAssistantService;
+  readonly weather: WeatherService;
+  readonly media: MediaService;
+  readonly dashcam: DashcamService;
+}
+
+export interface AppServicesOptions {
+  clock?: Clock;
+  log?: Log;
+}
+
+/**
+ * Builds the services in dependency order. Nothing here talks to a peer yet: the adapter
+ * connects when the dashboard starts, the database opens on its first query.
+ */
+export function buildAppServices(
+  platform: Platform,
+  options: AppServicesOptions = {},
+): AppServices {
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? consoleLog;
+  const settings = new SettingsService(
+    platform.preferences,
+    platform.protectedStore,
+    undefined,
+    log,
+  );
+  const database = new DatabaseService(platform.sqlDatabases, undefined, log);
+  const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
+  const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
+  return {
+    platform,
+    clock,
+    log,
+    settings,
+    notifications: new NotificationService(platform.timeZones, platform.notifications, log),
+    database,
+    obd,
+    // The recorder subscribes to the live stream when built, so it is built with the rest.
+    trips: new TripService({ dataStream: obd.dataStream, settings, database, clock, log }),
+    maintenance: new MaintenanceService(platform.preferences),
+    gps: new GpsService(platform.location, log),
+    gemini: new GeminiService(settings, fetchFn, clock, log),
+    voice: new VoiceAssistantService(
+      platform.speechRecognizer,
+      platform.speechSynthesizer,
+      clock,
+      log,
+    ),
+    weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
+    media: new MediaService(platform.deviceStorage, log),
+    dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
+  };
+}
+
+/** Makes the services the ones their `instance` accessors return, for the life of the app. */
+export function installAppServices(services: AppServices): void {
+  SettingsService.instance = services.settings;
+  NotificationService.instance = services.notifications;
+  DatabaseService.instance = services.database;
+  ObdService.instance = services.obd;
+  TripService.instance = services.trips;
+  MaintenanceService.instance = services.maintenance;
+  GpsService.instance = services.gps;
+  GeminiService.instance = services.gemini;
+  VoiceAssistantService.instance = services.voice;
+  WeatherService.instance = services.weather;
+  MediaService.instance = services.media;
+  DashcamService.instance = services.dashcam;
+}
