@@ -1,6 +1,3 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { HostTcpSocketFactory } from '../src/platform/host/host_tcp_socket';
@@ -12,12 +9,12 @@ import {
 } from '../src/platform/host_bridge';
 import { HOST_TOKEN_PATH, type HostTokenReply } from '../src/platform/host_protocol';
 import { startTestSimulator } from '../test/elm327_sim';
+import { bareAppDir } from '../test/host_process';
 import type { RunningSimulator } from '../tools/elm327-sim/server';
 import { defaultOptions } from './options';
 import { startHost, type RunningHost } from './server';
 
-const dist = mkdtempSync(path.join(tmpdir(), 'korvan-dist-'));
-writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
+const dist = bareAppDir();
 
 let hosts: RunningHost[] = [];
 let sim: RunningSimulator | null = null;

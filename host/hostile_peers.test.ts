@@ -1,14 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, closeSync, constants, writeFileSync } from 'node:fs';
+import { closeSync, constants, openSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFolderTree, type FolderTree } from '../test/folder_tree';
 import { openRawWebSocket } from '../test/raw_websocket';
 import { HOST_TOKEN_PATH } from '../src/platform/host_protocol';
-import { defaultOptions } from './options';
-import { startHost, type RunningHost } from './server';
+import { startBareHost } from '../test/host_process';
+import type { RunningHost } from './server';
 
 const SONG = 'song-bytes';
 const SECRET = 'outside-secret';
@@ -24,16 +23,7 @@ beforeAll(async () => {
     'storage/emulated/0/Download/': '',
   });
   execFileSync('mkfifo', [tree.at('storage/emulated/0/Download/pipe.mp3')]);
-  const dist = mkdtempSync(path.join(tmpdir(), 'korvan-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
-  writeFileSync(path.join(dist, 'icon.svg'), '<svg/>');
-  host = await startHost({
-    ...defaultOptions(),
-    port: 0,
-    distDir: dist,
-    tcpLoopbackOnly: true,
-    deviceRoot: tree.dir,
-  });
+  host = await startBareHost({ deviceRoot: tree.dir });
 });
 
 afterAll(async () => {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { parseArgs, type ParseArgsConfig } from 'node:util';
+import type { ParseArgsConfig } from 'node:util';
+import { parseFlags } from './cli_flags';
 
 /** How the host runs; every option has a default so `npm start` needs none. */
 export interface HostOptions {
@@ -49,13 +50,7 @@ const FLAGS = {
 
 /** Parses command-line flags over the defaults; throws with the usage text on a bad flag. */
 export function parseOptions(argv: readonly string[], base = defaultOptions()): HostOptions {
-  let values;
-  try {
-    ({ values } = parseArgs({ args: [...argv], options: FLAGS, strict: true }));
-  } catch (e) {
-    throw new Error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
-  }
-  if (values.help) throw new Error(USAGE);
+  const values = parseFlags(argv, FLAGS, USAGE);
   const opts = { ...base };
   if (values.port !== undefined) {
     const port = Number(values.port);

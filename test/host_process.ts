@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultOptions, type HostOptions } from '../host/options';
+import { startHost, type RunningHost } from '../host/server';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const START_TIMEOUT_MS = 20_000;
@@ -24,9 +26,26 @@ function statusBytes(pid: number, field: string): number {
   return m ? Number(m[1]) * 1024 : NaN;
 }
 
-export async function startHostProcess(): Promise<HostProcess> {
+/** A stand-in for the built app: one page (with a head for the host's meta tags). */
+export function bareAppDir(): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'korvan-dist-'));
   writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
+  return dist;
+}
+
+/** The host in this process over a bare app folder: any free port, loopback targets only. */
+export function startBareHost(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
+  return startHost({
+    ...defaultOptions(),
+    port: 0,
+    distDir: bareAppDir(),
+    tcpLoopbackOnly: true,
+    ...overrides,
+  });
+}
+
+export async function startHostProcess(): Promise<HostProcess> {
+  const dist = bareAppDir();
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'host/main.ts', '--port', '0', '--tcp-loopback-only', '--dist', dist],

@@ -1,4 +1,5 @@
-import { parseArgs, type ParseArgsConfig } from 'node:util';
+import type { ParseArgsConfig } from 'node:util';
+import { parseFlags } from '../../host/cli_flags';
 import {
   defaultTroubleCodes,
   setTroubleCodesFromText,
@@ -52,13 +53,7 @@ function number(
 
 /** The simulator's options from its command line; throws with the usage text on a bad flag. */
 export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
-  let values;
-  try {
-    ({ values } = parseArgs({ args: [...argv], options: FLAGS, strict: true }));
-  } catch (e) {
-    throw new Error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
-  }
-  if (values.help) throw new Error(USAGE);
+  const values = parseFlags(argv, FLAGS, USAGE);
   const options: SimulatorOptions = {
     port: number('port', values.port, 0, 65535) ?? DEFAULT_SIM_PORT,
     chunkSize: number('chunk', values.chunk, 0, 65536),
