@@ -97,7 +97,8 @@ export function isOwnPageRequest(req: IncomingMessage, port: number): boolean {
  * framed by another site.
  */
 export function appContentSecurityPolicy(port: number): string {
-  const sockets = [...allowedHosts(port)].map((h) => `ws://${h}`).join(' ');
+  // CSP's source grammar has no IPv6 literals; a page opened at [::1] is covered by 'self'.
+  const sockets = [`ws://127.0.0.1:${port}`, `ws://localhost:${port}`].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
