@@ -69,14 +69,6 @@ export class ChannelError extends Error {
   }
 }
 
-/** The object of named arguments the app sent; a bad request when it sent none. */
-export function argsObject(raw: unknown, method: string): Record<string, unknown> {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new ChannelError(`${method} needs its arguments`, 'bad_request');
-  }
-  return raw as Record<string, unknown>;
-}
-
 /** One text argument; a bad request when it is missing or not text. */
 export function stringArg(raw: unknown, key: string): string {
   const v = (raw as Record<string, unknown> | null)?.[key];
