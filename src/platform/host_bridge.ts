@@ -65,11 +65,11 @@ export interface HostBridgeOptions {
 }
 
 /** Resolves once the socket is open; rejects when the host refuses or does not answer in time. */
-function whenOpen(socket: SocketLike, timeoutMs: number): Promise<void> {
+function whenOpen(socket: SocketLike, timeoutMs: number, clock: Clock): Promise<void> {
   if (socket.readyState === OPEN) return Promise.resolve();
   return new Promise((resolve, reject) => {
     let settled = false;
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       settled = true;
       socket.close();
       reject(new Error('Host connection timed out'));
@@ -77,13 +77,13 @@ function whenOpen(socket: SocketLike, timeoutMs: number): Promise<void> {
     socket.addEventListener('open', () => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       resolve();
     });
     const fail = () => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       reject(new Error('Host refused the connection'));
     };
     socket.addEventListener('error', fail);
@@ -126,7 +126,7 @@ export class HostBridge {
 
   /** Opens the socket; rejects when the host does not answer in time or refuses. */
   static async connect(socket: SocketLike, timeoutMs = CONNECT_TIMEOUT_MS): Promise<HostBridge> {
-    await whenOpen(socket, timeoutMs);
+    await whenOpen(socket, timeoutMs, systemClock);
     const bridge = new HostBridge('', null, { timeoutMs });
     bridge.attach(socket);
     return bridge;
@@ -219,7 +219,7 @@ export class HostBridge {
 
   private async link(token: string): Promise<void> {
     const socket = this.source!.open(token);
-    await whenOpen(socket, this.timeoutMs);
+    await whenOpen(socket, this.timeoutMs, this.clock);
     if (this._state === HostLinkState.closed) {
       socket.close();
       return;
@@ -291,7 +291,7 @@ export class HostBridge {
         try {
           h(message.data);
         } catch (e) {
-          console.log(`Host event handler error: ${String(e)}`);
+          this.log(`Host event handler error: ${String(e)}`);
         }
       });
     }
