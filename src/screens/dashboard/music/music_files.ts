@@ -91,15 +91,26 @@ async function walk(
   folder: string,
   recursive: boolean,
   visit: (entry: DeviceEntry) => void,
-  isCancelled: () => boolean,
+  options: WalkOptions,
 ): Promise<void> {
   for (const entry of await storage.list(folder, { followLinks: false })) {
-    if (isCancelled()) return;
+    if (options.isCancelled?.()) return;
     visit(entry);
-    if (recursive && entry.kind === DeviceEntryKind.directory) {
-      await walk(storage, entry.path, true, visit, isCancelled);
+    if (
+      recursive &&
+      entry.kind === DeviceEntryKind.directory &&
+      (options.enters?.(entry.path) ?? true)
+    ) {
+      await walk(storage, entry.path, true, visit, options);
     }
   }
+}
+
+export interface WalkOptions {
+  /** Stops the listing early (the dialog that wanted it has closed). */
+  readonly isCancelled?: () => boolean;
+  /** Whether a recursive listing goes into this folder. */
+  readonly enters?: (folder: string) => boolean;
 }
 
 /**
@@ -111,7 +122,7 @@ export async function _getAudioFilesInDirectory(
   folder: string,
   recursive: boolean,
   log: Log,
-  isCancelled: () => boolean = () => false,
+  options: WalkOptions = {},
 ): Promise<string[]> {
   const tracks: string[] = [];
   if (!storage) return tracks;
@@ -122,7 +133,7 @@ export async function _getAudioFilesInDirectory(
         tracks.push(entry.path);
       }
     };
-    await walk(storage, folder, recursive, keep, isCancelled);
+    await walk(storage, folder, recursive, keep, options);
   } catch (e) {
     log(`Error scanning directory ${folder}: ${String(e)}`);
     return tracks;
@@ -170,6 +181,10 @@ export async function _scanAllMusicFoldersOnDevice(
   if (!storage) return result;
   const bases = [...MUSIC_BASE_FOLDERS];
   for (const root of options.storageRoots) if (!bases.includes(root)) bases.push(root);
+  // A base's hidden and Android folders stay out also when an outer base (the primary
+  // storage) lists that base as one of its own subfolders.
+  const enters = (folder: string): boolean =>
+    !(bases.includes(parentFolder(folder)) && skippedSubfolder(baseName(folder)));
   const placed = new Set<string>();
   const place = (folder: string, track: string): void => {
     if (placed.has(track)) return;
@@ -198,13 +213,10 @@ export async function _scanAllMusicFoldersOnDevice(
           !skippedSubfolder(baseName(entry.path))
         ) {
           onProgress?.({ folder: entry.path, tracks: placed.size });
-          const tracks = await _getAudioFilesInDirectory(
-            storage,
-            entry.path,
-            true,
-            log,
+          const tracks = await _getAudioFilesInDirectory(storage, entry.path, true, log, {
             isCancelled,
-          );
+            enters,
+          });
           for (const track of tracks) place(parentFolder(track), track);
         }
       } catch {
