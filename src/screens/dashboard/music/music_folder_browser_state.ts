@@ -241,13 +241,9 @@ export class MusicFolderBrowserState extends ChangeNotifier {
     this._explorer = { folder, loading: false, entryCount, rows, tracksHere, folderTracks };
     this._redraw();
     for (const row of folders) {
-      const found = await _getAudioFilesInDirectory(
-        storage,
-        row.path,
-        true,
-        log,
-        () => !this._isCurrent(id),
-      );
+      const found = await _getAudioFilesInDirectory(storage, row.path, true, log, {
+        isCancelled: () => !this._isCurrent(id),
+      });
       if (!this._isCurrent(id)) return;
       folderTracks.set(row.path, found);
       this._explorer = { ...this._explorer, folderTracks: new Map(folderTracks) };

@@ -11,6 +11,7 @@ import {
 } from 'react-icons/md';
 import { SiGooglemaps, SiSpotify, SiWaze, SiYoutube } from 'react-icons/si';
 import { argbToCss, type Argb } from '../../../util/color';
+import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import type { DashboardSystemControls } from './dashboard_system_controls';
 import {
   APP_SHORTCUTS,
@@ -81,7 +82,9 @@ function _buildAndroidQuickBtn(props: {
       onClick={props.onClick}
     >
       <Icon size={24} color={css} aria-hidden />
-      <span className="system-deck-label">{props.button.label}</span>
+      <ScaleDownBox className="system-deck-label-box">
+        <span className="system-deck-label">{props.button.label}</span>
+      </ScaleDownBox>
     </button>
   );
 }
