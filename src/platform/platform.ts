@@ -1,4 +1,5 @@
 import type { AppFiles } from './app_files';
+import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
 import type { ExclusiveLock } from './exclusive_lock';
 import type {
@@ -54,16 +55,6 @@ export interface Platform {
   methodChannels: MethodChannelTransport;
   /** Held by the one window of the app that keeps the valet session. */
   valetSessionLock: ExclusiveLock;
-}
-
-let current: Platform | null = null;
-
-/** Installs the platform; the composition root calls this once before any service is used. */
-export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform has not been set up');
-  return current;
+  /** Makes audio players (device files, streams). */
+  audioPlayer: AudioPlayerFactory;
 }
