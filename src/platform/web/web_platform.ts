@@ -1,6 +1,8 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
 import { HostDeviceStorage } from '../host/host_device_storage';
 import { HostMethodChannels } from '../host/host_method_channel';
+import { HostIntentSender } from '../host/host_intent_sender';
+import { unsupportedIntentSender } from '../intent_sender';
 import type { HostBridge } from '../host_bridge';
 import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
@@ -12,6 +14,7 @@ import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
+import { WebUrlLauncher } from './web_url_launcher';
 import {
   webAppWindow,
   webHaptics,
@@ -49,6 +52,7 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
+  const methodChannels = new WebMethodChannels(host ? new HostMethodChannels(host) : null);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -68,6 +72,8 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     deviceStorage: hostDeviceStorage(host),
     appFiles,
     camera: new WebCamera(appFiles),
-    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    methodChannels,
+    urlLauncher: new WebUrlLauncher(),
+    intents: host ? new HostIntentSender(methodChannels) : unsupportedIntentSender,
   };
 }
