@@ -28,7 +28,7 @@ type PageLoader = () => Promise<PageOnTop>;
 const LOADERS: Record<Route, PageLoader | null> = {
   trips: null,
 
-  dashcam: null,
+  dashcam: () => import('../screens/dashcam_screen').then((m) => m.DashcamScreen),
 
   tripCalculator: null,
 
