@@ -42,7 +42,7 @@ const LOADERS: Record<Route, PageLoader | null> = {
 
   usbManager: null,
 
-  launcher: null,
+  launcher: () => import('../screens/launcher_screen').then((m) => m.LauncherScreen),
 };
 
 /** Whether the route leads to a page of this build. */
