@@ -99,7 +99,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
           onClick={() => void state._autoOpenAuxVideoIn()}
         >
           <MdTv size={20} aria-hidden />
-          <span className={state.hasSavedChannel ? 'one-line' : 'aux-auto-text'}>
+          <span className={state.autoOpenLabel === T.autoOpen ? 'aux-auto-text' : 'one-line'}>
             {state.autoOpenLabel}
           </span>
         </button>
