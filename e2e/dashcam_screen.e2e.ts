@@ -4,6 +4,7 @@ import { createCarHardwareChannel } from '../host/channels/car_hardware';
 import type { DesktopApp } from '../host/desktop_apps';
 import { InternalVolume } from '../host/system_volume';
 import { appUnderTest, newProfile, SCREENSHOT_DIR, settledPresets } from './harness';
+import { clipPictureSize } from './opfs';
 
 const desktopApp = (id: string, name: string, categories: string[]): DesktopApp => ({
   id,
@@ -69,22 +70,6 @@ function opfsFiles(page: Page, folders: string[]): Promise<string[]> {
     }
     return names.sort();
   }, folders);
-}
-
-/** The picture size of a clip of the dashcam folder, as the browser plays it back. */
-function clipPictureSize(page: Page, name: string): Promise<number[]> {
-  return page.evaluate(async (clip) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('dashcam');
-    const file = await (await dir.getFileHandle(clip)).getFile();
-    const video = document.createElement('video');
-    video.src = URL.createObjectURL(file);
-    await new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
-      video.onerror = () => reject(new Error(`the clip does not open: ${video.error?.message}`));
-    });
-    return [video.videoWidth, video.videoHeight];
-  }, name);
 }
 
 const previewWidth = (page: Page) =>

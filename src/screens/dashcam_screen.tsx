@@ -247,7 +247,7 @@ export function DashcamScreen(props: { onBack: () => void }) {
             </button>
           </Tooltip.Trigger>
           <Tooltip.Portal>
-            <Tooltip.Content className="dashcam-tooltip" side="bottom" sideOffset={6}>
+            <Tooltip.Content className="dock-tooltip" side="bottom" sideOffset={6}>
               {T.refreshTooltip}
             </Tooltip.Content>
           </Tooltip.Portal>
