@@ -40,6 +40,7 @@ function InstallDialog(props: { appName: string; close: (yes?: boolean) => void 
 function DownloadDisclaimer(props: { close: (accepted?: boolean) => void }) {
   const l10n = useL10n();
   return (
+    // Its "OK" closes and then reports the acceptance; the answer travels with the report.
     <DisclaimerDialog
       customText={l10n.downloadDisclaimer}
       onAccepted={() => props.close(true)}
