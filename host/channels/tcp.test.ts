@@ -158,7 +158,11 @@ describe('the app reaching the simulator through the host', () => {
 
     const refused = await serviceOver(bridge, freePort);
     await refused.service.connect();
-    await advanceWithIoUntil(refused.clock, () => refused.lines.length > 0, 2000);
+    await advanceWithIoUntil(
+      refused.clock,
+      () => refused.lines.some((l) => l.startsWith('Wifi Connection Error')),
+      2000,
+    );
     expect(refused.lines.at(-1)).toMatch(/^Wifi Connection Error: HostError: connect ECONNREFUSED/);
     expect(refused.service.isConnected).toBe(false);
 
