@@ -11,10 +11,15 @@ export const HEADER_HIDE_MS = 3000;
 export class _DoctorEngineScreenState extends ChangeNotifier {
   private _headerVisible = true;
   private _hideTimer: TimerHandle | null = null;
-  private _mounted = true;
+  private _mounted = false;
 
   constructor(private readonly _clock: Clock) {
     super();
+  }
+
+  /** The page exists: the first hide timer starts. */
+  start(): void {
+    this._mounted = true;
     this._startHideTimer();
   }
 

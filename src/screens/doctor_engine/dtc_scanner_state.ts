@@ -159,6 +159,11 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     void this._voice.speak(DtcScannerSpeech.entry(entry));
   }
 
+  /** The panel is (again) on the page. */
+  mount(): void {
+    this._mounted = true;
+  }
+
   /** The panel is gone: sequences still under way end without touching state or speaking. */
   dispose(): void {
     this._mounted = false;

@@ -216,6 +216,7 @@ describe('the title bar and the link flags', () => {
   it('hides 3 s after start; a tap shows it for another 3 s', async () => {
     const fakes = new DoctorFakes();
     const header = new _DoctorEngineScreenState(fakes.clock);
+    header.start();
     await fakes.clock.advance(2999);
     header.onColumnTap();
     expect(header.headerVisible).toBe(true);
