@@ -12,7 +12,7 @@ function setup(connected = false) {
 }
 
 const codesOf = (s: _DtcScannerWidgetState) => {
-  const view = s.statusView(false);
+  const view = s.statusView;
   return view.kind === 'codes' ? view.entries.map((e) => [e.code, e.severity]) : view.kind;
 };
 
@@ -22,7 +22,7 @@ describe('the demonstration scan', () => {
     void scanner._startSimulatedDemoScan();
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
-      const view = scanner.statusView(false);
+      const view = scanner.statusView;
       seen.push(view.kind === 'scanning' ? view.text : view.kind);
       await clock.advance(549);
       expect(scanner.isScanning).toBe(true);
@@ -35,7 +35,7 @@ describe('the demonstration scan', () => {
       'Pasul 4/4: Analiză Dicționar Tehnic Aldanis Korvan...',
     ]);
     expect(scanner.isScanning).toBe(false);
-    expect(scanner.statusView(false)).toMatchObject({ kind: 'codes', demo: true });
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', demo: true });
     expect(codesOf(scanner)).toEqual([
       ['P2002', 'CRITIC'],
       ['P0401', 'ATENȚIE'],
@@ -52,14 +52,14 @@ describe('the demonstration scan', () => {
     void scanner._startSimulatedDemoScan();
     await clock.advance(2200);
     void scanner._clearCodes();
-    expect(scanner.statusView(false)).toEqual({
+    expect(scanner.statusView).toEqual({
       kind: 'scanning',
       text: 'Se trimite comanda OBD Mode 04 (Ștergere Erori & Reset MIL)...',
     });
     await clock.advance(799);
     expect(scanner.isScanning).toBe(true);
     await clock.advance(1);
-    expect(scanner.statusView(false)).toEqual({ kind: 'noCodes', milOn: false });
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: false });
     expect(fakes.clearCalls).toBe(0);
     expect(fakes.spoken.at(-1)).toBe('Codurile de eroare au fost șterse.');
     expect(fakes.messages).toEqual([
@@ -79,13 +79,13 @@ describe('the real scan', () => {
     expect(fakes.spoken).toEqual([DtcScannerSpeech.scanStart]);
     const [read] = fakes.reads;
     read.onProgress('Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...');
-    expect(scanner.statusView(false)).toEqual({
+    expect(scanner.statusView).toEqual({
       kind: 'scanning',
       text: 'Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...',
     });
     read.resolve(['P0401', 'U0101']);
     await clock.advance(0);
-    expect(scanner.statusView(false)).toMatchObject({ kind: 'codes', demo: false });
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', demo: false });
     expect(codesOf(scanner)).toEqual([
       ['P0401', 'ATENȚIE'],
       ['U0101', 'ATENȚIE'],
@@ -104,7 +104,7 @@ describe('the real scan', () => {
     void scanner._startRealScan();
     fakes.reads[0].resolve([]);
     await clock.advance(0);
-    expect(scanner.statusView(mil)).toEqual({ kind: 'noCodes', milOn: mil });
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: mil });
     expect(fakes.spoken.slice(1)).toEqual(spokenAfter);
   });
 
@@ -117,7 +117,7 @@ describe('the real scan', () => {
     void scanner._startRealScan();
     fakes.reads[0].reject(error);
     await clock.advance(0);
-    expect(scanner.statusView(false)).toEqual({ kind: 'readFailed', failure: kind });
+    expect(scanner.statusView).toEqual({ kind: 'readFailed', failure: kind });
     expect(scanner.foundCodes).toEqual([]);
     expect(fakes.spoken).toEqual([DtcScannerSpeech.scanStart, DtcScannerSpeech.readFailed]);
     expect(fakes.spoken.join(' ')).not.toMatch(/Nu există coduri|șterse/);
@@ -127,9 +127,9 @@ describe('the real scan', () => {
     const { fakes, scanner, clock } = setup(false);
     void scanner._startRealScan();
     await clock.advance(499);
-    expect(scanner.statusView(false).kind).toBe('scanning');
+    expect(scanner.statusView.kind).toBe('scanning');
     await clock.advance(1);
-    expect(scanner.statusView(false)).toEqual({ kind: 'adapterMissing' });
+    expect(scanner.statusView).toEqual({ kind: 'adapterMissing' });
     expect(fakes.reads).toHaveLength(0);
     expect(fakes.spoken).toEqual([DtcScannerSpeech.adapterMissing]);
   });
@@ -161,7 +161,7 @@ describe('the real scan', () => {
     fakes.isConnected = true;
     fakes.onClear = () => {};
     await scanner._clearCodes();
-    expect(scanner.statusView(false)).toEqual({ kind: 'noCodes', milOn: false });
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: false });
     expect(fakes.messages.map((m) => m.kind)).toEqual(['failure', 'success']);
   });
 });

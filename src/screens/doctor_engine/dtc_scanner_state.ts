@@ -127,12 +127,12 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   }
 
   /** The status area, from the fields in the order the panel tests them. */
-  statusView(milOn: boolean): ScanStatusView {
+  get statusView(): ScanStatusView {
     if (this._isScanning) return { kind: 'scanning', text: this._scanStatus };
     if (!this._hasScanned) return { kind: 'none' };
     if (this._adapterMissing) return { kind: 'adapterMissing' };
     if (this._readFailure !== null) return { kind: 'readFailed', failure: this._readFailure };
-    if (this._foundCodes.length === 0) return { kind: 'noCodes', milOn };
+    if (this._foundCodes.length === 0) return { kind: 'noCodes', milOn: this._obd.milOn };
     return {
       kind: 'codes',
       demo: this._isDemoMode,

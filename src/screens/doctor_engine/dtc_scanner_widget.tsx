@@ -121,10 +121,11 @@ export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }
     return () => state.dispose();
   }, [state]);
   const connected = useSelector(link, (l) => l.isConnected);
-  const milOn = useSelector(link, (l) => l.milOn);
+  // The lamp is read from the adapter as the box is drawn; a change of it draws the box again.
+  useSelector(link, (l) => l.milOn);
   // Drawn again when the scanner notifies or a flag it shows changes, not on every record.
   useSelector(state, (s) => s.version);
-  const status = state.statusView(milOn);
+  const status = state.statusView;
   const speak = (entry: DtcEntry) => state.speakEntry(entry);
   const scanning = state.isScanning;
   return (
