@@ -22,6 +22,8 @@ const FILL_OPACITY = 0.2;
 const GRID_COLOR = 'rgba(255, 255, 255, 0.08)';
 const AXIS_TEXT = 'rgba(255, 255, 255, 0.6)';
 const AXIS_FONT = '12px system-ui, sans-serif';
+/** Time between two drawn steps of the move. */
+const TRANSITION_STEP_MS = 50;
 
 function chartOptions(width: number, axisPower: string, axisTime: string): uPlot.Options {
   const purple = argbToCss(MATERIAL_PURPLE);
@@ -91,16 +93,16 @@ export function DynoChart(props: {
     let gone = false;
 
     const moveTo = (target: ChartColumns): void => {
-      cancelAnimationFrame(frame);
+      window.clearTimeout(frame);
       const from = drawn;
       const start = performance.now();
-      const step = (now: number): void => {
-        const t = Math.min(1, (now - start) / CHART_TRANSITION_MS);
+      const step = (): void => {
+        const t = Math.min(1, (performance.now() - start) / CHART_TRANSITION_MS);
         drawn = interpolateColumns(from, target, t);
         chart?.setData(drawn);
-        if (t < 1) frame = requestAnimationFrame(step);
+        if (t < 1) frame = window.setTimeout(step, TRANSITION_STEP_MS);
       };
-      frame = requestAnimationFrame(step);
+      frame = window.setTimeout(step, TRANSITION_STEP_MS);
     };
     const unsubscribe = state.subscribe(() => moveTo(toColumns(state.spots)));
     const resize = new ResizeObserver(() => {
@@ -123,7 +125,7 @@ export function DynoChart(props: {
     return () => {
       gone = true;
       unsubscribe();
-      cancelAnimationFrame(frame);
+      window.clearTimeout(frame);
       resize.disconnect();
       chart?.destroy();
     };
