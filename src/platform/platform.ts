@@ -1,5 +1,6 @@
 import type { AppFiles } from './app_files';
 import type { CameraPlatform } from './camera';
+import type { ExclusiveLock } from './exclusive_lock';
 import type {
   AppWindow,
   Haptics,
@@ -51,6 +52,8 @@ export interface Platform {
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
+  /** Held by the one window of the app that keeps the valet session. */
+  valetSessionLock: ExclusiveLock;
 }
 
 let current: Platform | null = null;

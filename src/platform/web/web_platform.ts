@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
 import { WebBleClient } from './web_ble_client';
+import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
@@ -69,5 +70,6 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     appFiles,
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    valetSessionLock: webExclusiveLock('korvan-valet-session'),
   };
 }
