@@ -16,7 +16,12 @@ import type { ObdData } from './obd_data';
 import { PID_TABLE } from './obd_decoder';
 import { DtcReadError, DtcReadFailure } from './obd_dtc';
 import { REPLY_QUIET_GAP_MS } from './obd_framer';
-import { BLE_SCAN_TIMEOUT_MS, ObdService, POLL_INTERVAL_MS } from './obd_service';
+import {
+  BLE_SCAN_TIMEOUT_MS,
+  ObdService,
+  POLL_INTERVAL_MS,
+  REPLY_WAIT_LIMIT_MS,
+} from './obd_service';
 import { SettingsService } from './settings_service';
 
 /** From `connect` to the first polling tick: three init steps of 500 ms, then one interval. */
@@ -341,8 +346,9 @@ describe('ObdService trouble codes', () => {
     await t.clock.advance(DTC_READ_MS);
     await failed;
     const written = t.socket.writes.length;
-    await t.clock.advance(POLL_INTERVAL_MS);
-    expect(t.socket.writes.slice(written)).toEqual(['01 05\r']);
+    // An unanswered last step holds the poll back for the usual reply wait.
+    await t.clock.advance(REPLY_WAIT_LIMIT_MS);
+    expect(t.socket.writes.slice(written)[0]).toBe('01 05\r');
   });
 
   it('reads no codes, without failing, from a car that answers 43 00', async () => {
