@@ -28,7 +28,13 @@ function emptyPage(name: string): ComponentType {
 export const MAIN_PAGES: readonly MainPage[] = [
   { index: 0, name: 'DashboardScreen', component: DashboardScreen },
 
-  { index: 1, name: 'DoctorEngineScreen', component: emptyPage('DoctorEngineScreen') },
+  {
+    index: 1,
+    name: 'DoctorEngineScreen',
+    component: lazyScreen(() =>
+      import('../screens/doctor_engine/doctor_engine_screen').then((m) => m.DoctorEngineScreen),
+    ),
+  },
 
   { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
 
