@@ -11,6 +11,7 @@ import type {
 import type { BleClient } from './ble_client';
 import type { LocationProvider } from './location';
 import type { DeviceStorage } from './device_storage';
+import type { FilePicker } from './file_picker';
 import type { HostBridge } from './host_bridge';
 import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
@@ -48,6 +49,8 @@ export interface Platform {
   deviceStorage: DeviceStorage | null;
   /** The app's documents and temporary folders. */
   appFiles: AppFiles;
+  /** The system's chooser for a file to open. */
+  filePicker: FilePicker;
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;

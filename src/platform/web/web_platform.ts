@@ -10,6 +10,7 @@ import { WebBleClient } from './web_ble_client';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
+import { WebFilePicker } from './web_file_picker';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
 import {
@@ -67,6 +68,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     ble: new WebBleClient(),
     deviceStorage: hostDeviceStorage(host),
     appFiles,
+    filePicker: new WebFilePicker(),
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
   };
