@@ -14,6 +14,7 @@ import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
 import { useOverlays } from '../widgets/overlay_host';
+import { useDashboardScale } from '../widgets/use_dashboard_scale';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
@@ -51,7 +52,10 @@ export function DashboardScreen() {
   }, [board]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
+  // The size chosen on the settings page; percentages inside resolve as before, so it fits.
+  const zoom = useDashboardScale(services.settings);
   const style = {
+    zoom,
     '--color-primary': argbToCss(accent),
     '--board-glow': argbToCss(accent, BACKGROUND_GLOW_OPACITY),
   } as CSSProperties;

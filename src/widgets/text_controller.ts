@@ -19,6 +19,11 @@ export class TextController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same as assigning `text`, for a view's change handler. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -130,7 +130,7 @@ async function openPage(
       clock,
       log: (line) => logs.push(line),
     },
-    () => ro,
+    ro,
   );
   pages.push(page);
   page.initState();

@@ -15,6 +15,7 @@ import { formatFixed } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { TextController } from '../../widgets/text_controller';
+import { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN } from '../../widgets/use_dashboard_scale';
 import {
   _ObdSettingsDialogState,
   AppPickerState,
@@ -27,9 +28,9 @@ import {
 
 export const MESSAGE_MS = 4000;
 
-export const DASHBOARD_SCALE_MIN = 0.8;
-export const DASHBOARD_SCALE_MAX = 1.5;
+export { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN };
 export const DASHBOARD_SCALE_STEP = 0.05;
+const STEPS_PER_UNIT = 20;
 
 /** The languages of the selector, in the order it lists them. */
 export const LANGUAGE_CHOICES = [
@@ -112,7 +113,7 @@ export function scalePercent(scale: number): string {
 /** A slider position on the 0.05 grid, without the binary remainder of the steps. */
 export function snapScale(value: number): number {
   const steps = Math.round(value / DASHBOARD_SCALE_STEP);
-  return Math.min(DASHBOARD_SCALE_MAX, Math.max(DASHBOARD_SCALE_MIN, steps / 20));
+  return Math.min(DASHBOARD_SCALE_MAX, Math.max(DASHBOARD_SCALE_MIN, steps / STEPS_PER_UNIT));
 }
 
 /** How the page opens its dialogs and the pages on top. */
@@ -153,8 +154,7 @@ function errorText(e: unknown): string {
 
 /**
  * State of the settings page: the values it shows, loaded once when it is created, and the
- * PIN-guarded controls. The catalogue is read at each step, so a dialog speaks the language
- * the page is drawn in.
+ * PIN-guarded controls.
  */
 export class _SettingsScreenState extends ChangeNotifier {
   readonly _pinController = new TextController();
@@ -176,10 +176,19 @@ export class _SettingsScreenState extends ChangeNotifier {
 
   constructor(
     private readonly deps: SettingsDeps,
-    private readonly l10n: () => AppLocalizations,
+    private _l10n: AppLocalizations,
   ) {
     super();
     this._settings = deps.settings;
+  }
+
+  /** The catalogue of the language the page is drawn in; dialogs opened next speak it. */
+  setLocalizations(l10n: AppLocalizations): void {
+    this._l10n = l10n;
+  }
+
+  private l10n(): AppLocalizations {
+    return this._l10n;
   }
 
   get mounted(): boolean {
