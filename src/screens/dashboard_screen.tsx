@@ -52,7 +52,7 @@ export function DashboardScreen() {
   }, [board]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
-  // The size chosen on the settings page; percentages inside resolve as before, so it fits.
+  // The size chosen on the settings page, as far as the window leaves the board room for it.
   const zoom = useDashboardScale(services.settings);
   const style = {
     zoom,
