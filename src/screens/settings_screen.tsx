@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
 import {
   MdCarRepair,
   MdChevronRight,
@@ -13,11 +12,11 @@ import {
 } from 'react-icons/md';
 import { setLocale, useKorvanAutoApp, useServices } from '../app/app_context';
 import { useL10n } from '../l10n/localizations_scope';
-import { Dropdown, RadioChoices, SliderField, SwitchField, TextField } from '../widgets/controls';
+import { Dropdown, RadioChoices, SliderField, SwitchField } from '../widgets/controls';
 import { FilledButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
-import type { TextController } from '../widgets/text_controller';
 import { settingsDeps } from './settings/default_settings_deps';
+import { BoundField, SettingsRow } from './settings/settings_parts';
 import {
   _SettingsScreenState,
   DASHBOARD_SCALE_MAX,
@@ -30,56 +29,10 @@ import {
 import './settings/settings.css';
 
 const RED = 'var(--korvan-red)';
-
-/** One entry of the list: icon, title and subtitle, the whole row a button. */
-function SettingsRow(props: {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  color?: string;
-  onClick: () => void;
-}) {
-  return (
-    <button type="button" className="settings-row" onClick={props.onClick}>
-      {props.icon}
-      <span className="settings-row-text">
-        <span className="settings-row-title" style={{ color: props.color }}>
-          {props.title}
-        </span>
-        {props.subtitle && <span className="settings-row-subtitle">{props.subtitle}</span>}
-      </span>
-      <MdChevronRight size={24} aria-hidden className="settings-row-chevron" />
-    </button>
-  );
-}
+const CHEVRON = <MdChevronRight size={24} aria-hidden className="settings-row-chevron" />;
 
 function Divider() {
   return <hr className="settings-divider" />;
-}
-
-/** A text field bound to one of the page's text controllers. */
-function BoundField(props: {
-  controller: TextController;
-  label: string;
-  placeholder: string;
-  secret?: boolean;
-  error?: string | null;
-  onSubmit: () => void;
-}) {
-  useSyncExternalStore(props.controller.subscribe, props.controller.getVersion);
-  return (
-    <TextField
-      label={props.label}
-      hideLabel
-      type={props.secret ? 'password' : 'text'}
-      autoComplete="off"
-      placeholder={props.placeholder}
-      value={props.controller.text}
-      onChange={(text) => props.controller.setText(text)}
-      onSubmit={props.onSubmit}
-      error={props.error}
-    />
-  );
 }
 
 function DashcamSection({ state }: { state: _SettingsScreenState }) {
@@ -102,6 +55,7 @@ function DashcamSection({ state }: { state: _SettingsScreenState }) {
           <p className="settings-caption">{T.packageCaption}</p>
           <div className="settings-field-row">
             <BoundField
+              hideLabel
               controller={state._dashcamPackageController}
               label={T.packageCaption}
               placeholder={T.packageHint}
@@ -157,6 +111,7 @@ function AssistantKeySection({ state }: { state: _SettingsScreenState }) {
       <p className="settings-caption">{T.aiLabel}</p>
       <div className="settings-field-row">
         <BoundField
+          hideLabel
           controller={state._apiKeyController}
           label={T.aiLabel}
           placeholder={T.aiHint}
@@ -212,12 +167,14 @@ export function SettingsScreen() {
             </div>
             <Divider />
             <SettingsRow
+              trailing={CHEVRON}
               icon={<MdLock size={26} aria-hidden />}
               title={l10n.changePassword}
               onClick={() => void state._showChangePasswordDialog()}
             />
             <Divider />
             <SettingsRow
+              trailing={CHEVRON}
               icon={<MdDeleteForever size={26} color={RED} aria-hidden />}
               title={l10n.factoryReset}
               subtitle={l10n.factoryResetSubtitle}
@@ -226,6 +183,7 @@ export function SettingsScreen() {
             />
             <Divider />
             <SettingsRow
+              trailing={CHEVRON}
               icon={<MdSync size={26} aria-hidden />}
               title={T.backup}
               subtitle={T.backupSubtitle}
@@ -233,6 +191,7 @@ export function SettingsScreen() {
             />
             <Divider />
             <SettingsRow
+              trailing={CHEVRON}
               icon={<MdCarRepair size={26} aria-hidden />}
               title={T.obd}
               subtitle={T.obdSubtitle}

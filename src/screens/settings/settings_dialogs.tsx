@@ -14,7 +14,6 @@ import { RadioChoices, Spinner, TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { presentDialog, DialogState } from '../../widgets/dialog_state';
 import type { Overlays } from '../../widgets/overlays';
-import type { TextController } from '../../widgets/text_controller';
 import {
   _ObdSettingsDialogState,
   AppPickerState,
@@ -25,32 +24,10 @@ import {
   PinDialogState,
   ResetDataDialogState,
 } from './settings_dialog_states';
+import { BoundField, SettingsRow } from './settings_parts';
 import { BackupChoice, SettingsTexts, type SettingsNavigation } from './settings_screen_state';
 
 const RED = '#ff2a54';
-
-/** An obscured field bound to a page's text controller. */
-function SecretField(props: {
-  label: string;
-  controller: TextController;
-  numeric?: boolean;
-  autoFocus?: boolean;
-  onSubmit?: () => void;
-}) {
-  useSyncExternalStore(props.controller.subscribe, props.controller.getVersion);
-  return (
-    <TextField
-      label={props.label}
-      type="password"
-      inputMode={props.numeric ? 'numeric' : undefined}
-      autoComplete="off"
-      autoFocus={props.autoFocus}
-      value={props.controller.text}
-      onChange={(text) => props.controller.setText(text)}
-      onSubmit={props.onSubmit}
-    />
-  );
-}
 
 function PinDialog({ dialog }: { dialog: PinDialogState }) {
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
@@ -74,7 +51,8 @@ function PinDialog({ dialog }: { dialog: PinDialogState }) {
             {line}
           </p>
         ))}
-        <SecretField
+        <BoundField
+          secret
           label={dialog.texts.fieldLabel}
           controller={dialog.pin}
           numeric
@@ -103,9 +81,9 @@ function ChangePasswordDialog({ dialog }: { dialog: ChangePasswordDialogState })
       }
     >
       <div className="settings-dialog-fields">
-        <SecretField label={l10n.currentPassword} controller={dialog.current} autoFocus />
-        <SecretField label={l10n.newPassword} controller={dialog.newPassword} />
-        <SecretField label={l10n.confirmNewPassword} controller={dialog.confirmation} />
+        <BoundField secret label={l10n.currentPassword} controller={dialog.current} autoFocus />
+        <BoundField secret label={l10n.newPassword} controller={dialog.newPassword} />
+        <BoundField secret label={l10n.confirmNewPassword} controller={dialog.confirmation} />
       </div>
     </DialogLayout>
   );
@@ -134,7 +112,7 @@ function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
     >
       <div className="settings-dialog-fields">
         <p className="settings-dialog-line">{l10n.resetWarning}</p>
-        <SecretField label={l10n.enterAdminPassword} controller={dialog.pin} autoFocus />
+        <BoundField secret label={l10n.enterAdminPassword} controller={dialog.pin} autoFocus />
       </div>
     </DialogLayout>
   );
@@ -213,19 +191,16 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
             <ul className="obd-devices" aria-label={O.bleHeading}>
               {dialog.devices.map((d) => (
                 <li key={d.remoteId}>
-                  <button
-                    type="button"
-                    className="settings-row"
+                  <SettingsRow
+                    title={deviceTitle(d)}
+                    subtitle={d.remoteId}
                     onClick={() => dialog.select(d.remoteId)}
-                  >
-                    <span className="settings-row-text">
-                      <span className="settings-row-title">{deviceTitle(d)}</span>
-                      <span className="settings-row-subtitle">{d.remoteId}</span>
-                    </span>
-                    {d.remoteId === dialog.selectedId && (
-                      <MdCheckCircle size={22} color="var(--korvan-green)" aria-label="✓" />
-                    )}
-                  </button>
+                    trailing={
+                      d.remoteId === dialog.selectedId && (
+                        <MdCheckCircle size={22} color="var(--korvan-green)" aria-label="✓" />
+                      )
+                    }
+                  />
                 </li>
               ))}
             </ul>
@@ -254,17 +229,18 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
         <ul className="app-picker-list">
           {picker.apps.map((app) => (
             <li key={app.packageName}>
-              <button type="button" className="settings-row" onClick={() => void picker.pick(app)}>
-                {app.icon ? (
-                  <img src={app.icon} alt="" width={32} height={32} />
-                ) : (
-                  <MdAndroid size={32} aria-hidden color="var(--korvan-green)" />
-                )}
-                <span className="settings-row-text">
-                  <span className="settings-row-title">{app.name}</span>
-                  <span className="settings-row-subtitle">{app.packageName}</span>
-                </span>
-              </button>
+              <SettingsRow
+                icon={
+                  app.icon ? (
+                    <img src={app.icon} alt="" width={32} height={32} />
+                  ) : (
+                    <MdAndroid size={32} aria-hidden color="var(--korvan-green)" />
+                  )
+                }
+                title={app.name}
+                subtitle={app.packageName}
+                onClick={() => void picker.pick(app)}
+              />
             </li>
           ))}
         </ul>
@@ -278,47 +254,30 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   );
 }
 
-function SheetEntry(props: {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  onClick: () => void;
-}) {
-  return (
-    <button type="button" className="settings-row" onClick={props.onClick}>
-      {props.icon}
-      <span className="settings-row-text">
-        <span className="settings-row-title">{props.title}</span>
-        {props.subtitle && <span className="settings-row-subtitle">{props.subtitle}</span>}
-      </span>
-    </button>
-  );
-}
-
 function BackupSheet(props: { choose: (choice: BackupChoice) => void }) {
   const l10n = useL10n();
   const { choose } = props;
   return (
     <DialogLayout title={l10n.backupTitle} className="backup-sheet">
-      <SheetEntry
+      <SettingsRow
         icon={<MdShare size={26} color="var(--korvan-green)" aria-hidden />}
         title={l10n.exportWhatsApp}
         subtitle={l10n.exportWhatsAppSubtitle}
         onClick={() => choose(BackupChoice.export)}
       />
-      <SheetEntry
+      <SettingsRow
         icon={<MdCloudUpload size={26} color="#2196f3" aria-hidden />}
         title={l10n.backupDrive}
         subtitle={l10n.backupDriveSubtitle}
         onClick={() => choose(BackupChoice.uploadDrive)}
       />
-      <SheetEntry
+      <SettingsRow
         icon={<MdCloudDownload size={26} color="#ff9800" aria-hidden />}
         title={l10n.restoreDrive}
         onClick={() => choose(BackupChoice.restoreDrive)}
       />
       <hr className="settings-divider" />
-      <SheetEntry
+      <SettingsRow
         icon={<MdFolderOpen size={26} aria-hidden />}
         title={l10n.restoreLocal}
         subtitle={l10n.restoreLocalSubtitle}
