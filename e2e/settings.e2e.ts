@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCarHardwareChannel } from '../host/channels/car_hardware';
+import type { DesktopApp } from '../host/desktop_apps';
 import type { RunningHost } from '../host/server';
 import { SimulatedCar } from '../tools/elm327-sim/car';
 import { startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
@@ -30,6 +32,26 @@ let downloads: string;
 /** The simulated car stands still in time, so its engine speed is known to the test. */
 const SIM_TIME = new Date(2026, 0, 15, 12, 0, 30).getTime();
 const DEFAULT_PIN = '2486';
+/** The host's desktop apps: two the dashcam picker offers, one it leaves out. */
+function desktopApp(id: string, name: string, categories: string[]): DesktopApp {
+  return {
+    id,
+    name,
+    genericName: '',
+    exec: `/nonexistent/${id}`,
+    tryExec: '',
+    categories,
+    keywords: [],
+    hidden: false,
+    terminal: false,
+  };
+}
+const DESKTOP_APPS = [
+  desktopApp('org.example.webcam', 'webcam Viewer', ['Video']),
+  desktopApp('org.example.Calculator', 'Calculator', ['Utility']),
+  desktopApp('org.example.Capture', 'Capture Studio', ['AudioVideo', 'Recorder']),
+];
+
 /** A loopback port nothing listens on: the adapter stays disconnected. */
 const CLOSED_PORT = 9;
 
@@ -37,7 +59,13 @@ beforeAll(async () => {
   checks = await buildDatabaseChecks();
   downloads = await mkdtemp(path.join(tmpdir(), 'korvan-settings-'));
   sim = await startSimulator({ port: 0, car: new SimulatedCar({ now: () => SIM_TIME }) });
-  host = await startTestHost({}, { routes: [checks.route] });
+  host = await startTestHost(
+    {},
+    {
+      routes: [checks.route],
+      channels: [createCarHardwareChannel({ apps: () => Promise.resolve(DESKTOP_APPS) })],
+    },
+  );
   browser = await launchBrowser();
 });
 
@@ -227,6 +255,36 @@ describe('the settings page in the browser', () => {
       'Schimb ulei',
       'Schimb ulei',
     ]);
+    await context.close();
+  });
+
+  it("picks the dashcam app from the host's camera and video apps", async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await openSettings(page);
+    await page.getByText('Aplicație Externă').click();
+    await page.getByPlaceholder('com.example.dashcam').fill('com/bad');
+    await page.getByPlaceholder('com.example.dashcam').press('Enter');
+    await page.getByText('Nume de pachet invalid', { exact: false }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('dashcam_package'))).toBeNull();
+
+    await page.getByRole('button', { name: 'Caută aplicația' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'Selectează Aplicație Dashcam' }).waitFor();
+    expect(await sheet.locator('.settings-row-title').allInnerTexts()).toEqual([
+      'Capture Studio',
+      'webcam Viewer',
+    ]);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-app-picker.png` });
+    await sheet.getByRole('button', { name: /webcam Viewer/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('com.example.dashcam').inputValue()).toBe(
+      'org.example.webcam',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('dashcam_package'))).toBe(
+      '"org.example.webcam"',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('dashcam_mode'))).toBe('"external"');
     await context.close();
   });
 

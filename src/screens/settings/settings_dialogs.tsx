@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import { useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import {
   MdAndroid,
   MdCheckCircle,
@@ -211,9 +212,33 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
   );
 }
 
+/** The picker's height, in hundredths of the screen: where it opens, and how far it drags. */
+const PICKER_HEIGHT = { initial: 70, min: 50, max: 90 } as const;
+
+/** A handle that sets the sheet's height from where it is dragged to. */
+function DragHandle(props: { onHeight: (percent: number) => void }) {
+  const follow = (e: PointerEvent<HTMLDivElement>): void => {
+    if (!e.currentTarget.hasPointerCapture(e.pointerId)) return;
+    const percent = ((window.innerHeight - e.clientY) / window.innerHeight) * 100;
+    props.onHeight(Math.min(PICKER_HEIGHT.max, Math.max(PICKER_HEIGHT.min, percent)));
+  };
+  return (
+    <div
+      className="sheet-handle"
+      aria-hidden
+      onPointerDown={(e) => e.currentTarget.setPointerCapture(e.pointerId)}
+      onPointerMove={follow}
+    >
+      <span />
+    </div>
+  );
+}
+
 function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   useSyncExternalStore(picker.subscribe, picker.getVersion);
+  const [height, setHeight] = useState<number>(PICKER_HEIGHT.initial);
   let body: ReactNode;
+  const listed = !picker.loading && picker.apps.length > 0;
   if (picker.loading) {
     body = (
       <div className="app-picker-center">
@@ -225,7 +250,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   } else {
     body = (
       <>
-        <h2 className="dialog-title">{SettingsTexts.pickerTitle}</h2>
+        <Dialog.Title className="dialog-title">{SettingsTexts.pickerTitle}</Dialog.Title>
         <ul className="app-picker-list">
           {picker.apps.map((app) => (
             <li key={app.packageName}>
@@ -248,9 +273,13 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
     );
   }
   return (
-    <DialogLayout className="app-picker" title={undefined}>
+    <div className="dialog-card app-picker" style={{ height: `${height}vh` }}>
+      <DragHandle onHeight={setHeight} />
+      {listed || (
+        <Dialog.Title className="visually-hidden">{SettingsTexts.pickerTitle}</Dialog.Title>
+      )}
       {body}
-    </DialogLayout>
+    </div>
   );
 }
 
