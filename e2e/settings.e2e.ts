@@ -8,11 +8,11 @@ import type { DesktopApp } from '../host/desktop_apps';
 import type { RunningHost } from '../host/server';
 import { SimulatedCar } from '../tools/elm327-sim/car';
 import { startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
-import type { DatabaseChecks } from './fixtures/database/main';
 import {
   buildDatabaseChecks,
   DATABASE_CHECKS_PREFIX,
   seedMaintenanceLog,
+  type ChecksWindow,
   type FixturePage,
 } from './fixture_pages';
 import {
@@ -76,8 +76,6 @@ afterAll(async () => {
   await checks?.dispose();
   await rm(downloads, { recursive: true, force: true });
 });
-
-type ChecksWindow = Window & { korvanChecks: DatabaseChecks };
 
 /** Reads the app's database from a page of the same origin, once the app's tab has closed. */
 async function readDatabase(context: BrowserContext) {
