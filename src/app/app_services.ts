@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { DashcamService } from '../services/dashcam_service';
+import { DataBackupService } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
@@ -14,6 +15,7 @@ import { VoiceAssistantService } from '../services/voice_assistant_service';
 import { WeatherService } from '../services/weather_service';
 import { systemClock, type Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
+import { webShareFile } from './backup_share';
 
 /**
  * Every service of the app, each built once from the chosen platform. Screens and the layout
@@ -35,6 +37,7 @@ export interface AppServices {
   readonly weather: WeatherService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
+  readonly backup: DataBackupService;
 }
 
 export interface AppServicesOptions {
@@ -91,6 +94,13 @@ export function buildAppServices(
     weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
+    backup: new DataBackupService({
+      database,
+      appFiles: platform.appFiles,
+      filePicker: platform.filePicker,
+      share: webShareFile(platform.appFiles),
+      log,
+    }),
   };
 }
 

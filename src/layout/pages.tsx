@@ -54,5 +54,9 @@ export const MAIN_PAGES: readonly MainPage[] = [
 
   { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
 
-  { index: 6, name: 'SettingsScreen', component: emptyPage('SettingsScreen') },
+  {
+    index: 6,
+    name: 'SettingsScreen',
+    component: lazyScreen(() => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
+  },
 ];

@@ -13,6 +13,7 @@ import type {
 import type { BleClient } from './ble_client';
 import type { LocationProvider } from './location';
 import type { DeviceStorage } from './device_storage';
+import type { FilePicker } from './file_picker';
 import type { HostBridge } from './host_bridge';
 import type { IntentSender } from './intent_sender';
 import type { MethodChannelTransport } from './method_channel';
@@ -52,6 +53,8 @@ export interface Platform {
   deviceStorage: DeviceStorage | null;
   /** The app's documents and temporary folders. */
   appFiles: AppFiles;
+  /** The system's chooser for a file to open. */
+  filePicker: FilePicker;
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;

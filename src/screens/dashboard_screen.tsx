@@ -15,6 +15,7 @@ import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
 import { useOverlays } from '../widgets/overlay_host';
+import { useDashboardScale } from '../widgets/use_dashboard_scale';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
@@ -55,7 +56,10 @@ export function DashboardScreen() {
   }, [board]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
+  // The size chosen on the settings page, as far as the window leaves the board room for it.
+  const zoom = useDashboardScale(services.settings);
   const style = {
+    zoom,
     '--color-primary': argbToCss(accent),
     '--board-glow': argbToCss(accent, BACKGROUND_GLOW_OPACITY),
   } as CSSProperties;

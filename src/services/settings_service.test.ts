@@ -164,7 +164,7 @@ describe('SettingsService assistant key', () => {
 
   it('stores a new key only in the protected store', async () => {
     const { service, storage, secure } = setup();
-    await service.setGeminiApiKey('AIza-new');
+    expect(await service.setGeminiApiKey('AIza-new')).toBe(true);
     expect(secure.values.get('gemini_api_key')).toBe('AIza-new');
     expect([...storage.map.values()].join()).not.toContain('AIza');
     expect(await service.getGeminiApiKey()).toBe('AIza-new');
@@ -178,6 +178,7 @@ describe('SettingsService assistant key', () => {
     const service = new SettingsService(store, broken, undefined, log);
     expect(await service.getGeminiApiKey()).toBe('AIza-secret');
     expect(storage.map.get('gemini_api_key')).toBe('"AIza-secret"');
+    expect(await service.setGeminiApiKey('AIza-other')).toBe(false);
     expect(log).toHaveBeenCalled();
     expect(log.mock.calls.flat().join()).not.toContain('AIza');
   });

@@ -270,12 +270,15 @@ export class SettingsService {
     return stored ? stored : DEFAULT_GEMINI_BASE_URL;
   }
 
-  async setGeminiApiKey(key: string): Promise<void> {
+  /** Resolves false when the protected store refused the key, so nobody is told it was saved. */
+  async setGeminiApiKey(key: string): Promise<boolean> {
     try {
       await this.secure.write(SettingsKeys.geminiApiKey, key);
       await this.prefs.remove(SettingsKeys.geminiApiKey);
+      return true;
     } catch (e) {
       this.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+      return false;
     }
   }
 

@@ -14,6 +14,7 @@ import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
+import { WebFilePicker } from './web_file_picker';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -74,6 +75,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     ble: new WebBleClient(),
     deviceStorage,
     appFiles,
+    filePicker: new WebFilePicker(),
     camera: new WebCamera(appFiles),
     methodChannels,
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
