@@ -1,4 +1,5 @@
 import type { AppFiles } from './app_files';
+import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
 import type {
   AppWindow,
@@ -51,6 +52,8 @@ export interface Platform {
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
+  /** Makes audio players (device files, streams). */
+  audioPlayer: AudioPlayerFactory;
 }
 
 let current: Platform | null = null;

@@ -6,6 +6,7 @@ import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
@@ -49,6 +50,7 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
+  const deviceStorage = hostDeviceStorage(host);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -65,9 +67,11 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     location: new WebLocation(),
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
-    deviceStorage: hostDeviceStorage(host),
+    deviceStorage,
     appFiles,
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    audioPlayer: () =>
+      new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
   };
 }
