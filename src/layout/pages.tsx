@@ -40,7 +40,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
     ),
   },
 
-  { index: 4, name: 'LauncherScreen', component: lazyScreen(() => import('../screens/zz_probe').then((m) => m.ZzProbe)) },
+  { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
 
   { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
 

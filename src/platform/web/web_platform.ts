@@ -8,6 +8,7 @@ import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../pr
 import { unavailableTcpSocketFactory } from '../tcp_socket';
 import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
+import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
@@ -71,6 +72,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     appFiles,
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    valetSessionLock: webExclusiveLock('korvan-valet-session'),
     audioPlayer: () =>
       new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
   };
