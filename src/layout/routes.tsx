@@ -28,7 +28,7 @@ type PageLoader = () => Promise<PageOnTop>;
 const LOADERS: Record<Route, PageLoader | null> = {
   trips: null,
 
-  dashcam: null,
+  dashcam: () => import('../screens/dashcam_screen').then((m) => m.DashcamScreen),
 
   tripCalculator: null,
 
@@ -43,7 +43,7 @@ const LOADERS: Record<Route, PageLoader | null> = {
 
   usbManager: () => import('../screens/usb_manager_screen').then((m) => m.UsbManagerScreen),
 
-  launcher: null,
+  launcher: () => import('../screens/launcher_screen').then((m) => m.LauncherScreen),
 };
 
 /** Whether the route leads to a page of this build. */

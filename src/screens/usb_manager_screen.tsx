@@ -9,7 +9,7 @@ import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageFrame } from '../widgets/page_frame';
 import { VirtualList } from '../widgets/virtual_list';
-import { openAudioPlayer, openPhoto, openSingleVideo, viewIntentSender } from './media/media_pages';
+import { openAudioPlayer, openPhoto, openSingleVideo } from './media/media_pages';
 import { _UsbManagerScreenState } from './usb_manager_screen_state';
 import './media/media.css';
 
@@ -25,7 +25,7 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
         media: services.media,
         storage: services.platform.deviceStorage,
         log: services.log,
-        fireIntent: viewIntentSender(services),
+        fireIntent: (intent) => services.platform.intents.fire(intent),
         openInApp: (file) => {
           switch (file.type) {
             case MediaType.image:

@@ -1,27 +1,17 @@
 import type { DeviceEntry, DeviceStorage } from '../platform/device_storage';
+import { IntentAction, IntentFlag, type Intent } from '../platform/intent_sender';
 import { baseName, DeviceEntryKind } from '../platform/device_storage';
 import { MediaFile, mediaTypeOfPath, MediaType } from '../services/media_service';
 import type { Log } from '../util/log';
 import { _getMimeType, fileUri } from './media/device_folder';
 import { FolderBrowser, type StorageRoots } from './media/folder_browser';
 
-export const ACTION_VIEW = 'android.intent.action.VIEW';
-export const FLAG_ACTIVITY_NEW_TASK = 268435456;
-
-/** An intent that hands a file to the app registered for its type. */
-export interface ViewIntent {
-  readonly action: typeof ACTION_VIEW;
-  readonly data: string;
-  readonly type: string;
-  readonly flags: number;
-}
-
 export interface UsbManagerDeps {
   readonly media: StorageRoots;
   readonly storage: DeviceStorage | null;
   readonly log: Log;
   /** Fires the intent; rejects where no app takes it (or the platform has no intents). */
-  readonly fireIntent: (intent: ViewIntent) => Promise<void>;
+  readonly fireIntent: (intent: Intent) => Promise<void>;
   /**
    * Shows a file in the app's own viewer or player; false when the app cannot show it. The
    * fallback where the platform cannot hand files to other apps (a desktop).
@@ -89,10 +79,10 @@ export class _UsbManagerScreenState {
   async _openFile(path: string): Promise<void> {
     try {
       await this.deps.fireIntent({
-        action: ACTION_VIEW,
+        action: IntentAction.view,
         data: fileUri(path),
         type: _getMimeType(path),
-        flags: FLAG_ACTIVITY_NEW_TASK,
+        flags: IntentFlag.activityNewTask,
       });
     } catch (e) {
       if (this._mounted && this._openInApp(path)) return;

@@ -15,7 +15,7 @@ import { argbToCss } from '../util/color';
 import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { VirtualList } from '../widgets/virtual_list';
-import { enterPipOf } from './media/media_pages';
+import { enterPipOf, openAppSettingsOf } from './media/media_pages';
 import { _FolderVideoPlayerState } from './video_player_state';
 import './media/media.css';
 
@@ -33,8 +33,7 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
         enterPip: enterPipOf(services),
         log: services.log,
         showMessage: (text, ms) => overlays.showMessage(text, MessageKind.failure, ms),
-        openAppSettings: () =>
-          Promise.reject(new Error('the system settings cannot be opened on this device')),
+        openAppSettings: openAppSettingsOf(services),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);

@@ -4,7 +4,8 @@ import { buildFolderTree, type FolderTree } from '../../../test/folder_tree';
 import { NodeDeviceStorage } from '../../../test/node_device_storage';
 import { baseName } from '../../platform/device_storage';
 import { MediaService, type MediaFile } from '../../services/media_service';
-import { _UsbManagerScreenState, type ViewIntent } from '../usb_manager_screen_state';
+import type { Intent } from '../../platform/intent_sender';
+import { _UsbManagerScreenState } from '../usb_manager_screen_state';
 import { _FolderVideoPlayerState } from '../video_player_state';
 import { _getMimeType, extensionOf, fileUri } from './device_folder';
 import { folderPipSize, singlePipSize } from './video_pip';
@@ -35,10 +36,10 @@ beforeAll(() => {
 
 afterAll(() => tree.remove());
 
-function usb(overrides: { fireIntent?: (i: ViewIntent) => Promise<void> } = {}) {
+function usb(overrides: { fireIntent?: (i: Intent) => Promise<void> } = {}) {
   const messages: string[] = [];
   const logs: string[] = [];
-  const intents: ViewIntent[] = [];
+  const intents: Intent[] = [];
   const shown: MediaFile[] = [];
   const state = new _UsbManagerScreenState({
     media,

@@ -2,8 +2,12 @@ import type { AppServices } from '../../app/app_services';
 import { MethodChannel, PIP_CHANNEL, PipMethod } from '../../platform/method_channel';
 import type { MediaFile } from '../../services/media_service';
 import type { Overlays } from '../../widgets/overlays';
-import type { ViewIntent } from '../usb_manager_screen_state';
+import { IntentFlag } from '../../platform/intent_sender';
 import type { EnterPip } from './video_pip';
+
+const APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
+/** The app's own Android package, as its native channels are named. */
+const APP_PACKAGE = 'com.example.app_korvan_auto';
 
 // The media pages open one another on top of whatever opened them; each is its own chunk.
 
@@ -47,7 +51,12 @@ export function enterPipOf(services: AppServices): EnterPip {
   };
 }
 
-/** Hands a file to another app; INTEGRATION: the platform's intent sender. */
-export function viewIntentSender(_services: AppServices): (intent: ViewIntent) => Promise<void> {
-  return () => Promise.reject(new Error('no app can open files on this device'));
+/** This app's page in the system's settings, where its permissions are granted. */
+export function openAppSettingsOf(services: AppServices): () => Promise<void> {
+  return () =>
+    services.platform.intents.fire({
+      action: APPLICATION_DETAILS_SETTINGS,
+      data: `package:${APP_PACKAGE}`,
+      flags: IntentFlag.activityNewTask,
+    });
 }
