@@ -34,13 +34,14 @@ const LOADERS: Record<Route, PageLoader | null> = {
 
   valetHistory: null,
 
-  mediaBrowser: null,
+  mediaBrowser: () =>
+    import('../screens/media/media_browser_screen').then((m) => m.MediaBrowserScreen),
 
-  videoPlayer: null,
+  videoPlayer: () => import('../screens/video_player_screen').then((m) => m.VideoPlayerScreen),
 
-  radio: null,
+  radio: () => import('../screens/radio_player_screen').then((m) => m.RadioPlayerScreen),
 
-  usbManager: null,
+  usbManager: () => import('../screens/usb_manager_screen').then((m) => m.UsbManagerScreen),
 
   launcher: () => import('../screens/launcher_screen').then((m) => m.LauncherScreen),
 };

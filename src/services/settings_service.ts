@@ -32,6 +32,7 @@ export const SettingsKeys = {
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
   forecastBaseUrl: 'forecast_base_url',
+  radioBaseUrl: 'radio_base_url',
   storeBaseUrl: 'store_base_url',
   releasesBaseUrl: 'releases_base_url',
 } as const;
@@ -314,6 +315,17 @@ export class SettingsService {
   async getForecastBaseUrl(): Promise<string> {
     const stored = (await this.prefs.getString(SettingsKeys.forecastBaseUrl))?.trim();
     return stored ? stored : DEFAULT_FORECAST_BASE_URL;
+  }
+
+  // Internet radio
+
+  /**
+   * One scheme, host and port that every station's stream is fetched from instead of its own
+   * host (a local relay, the tests' server); `null` when blank or unset.
+   */
+  async getRadioBaseUrl(): Promise<string | null> {
+    const stored = (await this.prefs.getString(SettingsKeys.radioBaseUrl))?.trim();
+    return stored ? stored : null;
   }
 
   // Download links of outside apps

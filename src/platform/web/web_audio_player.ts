@@ -57,6 +57,8 @@ export class WebAudioPlayer implements AudioPlayer {
       if (!element.ended) this.emit(PlayerStatus.paused);
     });
     element.addEventListener('ended', () => this.emit(PlayerStatus.completed));
+    // Playback halted for want of data (a stream running dry): loading until 'playing' again.
+    element.addEventListener('waiting', () => this.emit(PlayerStatus.loading));
     element.addEventListener('error', () => {
       if (element.getAttribute('src')) this.emit(PlayerStatus.error, mediaErrorText(element));
     });
