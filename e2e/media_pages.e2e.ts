@@ -115,7 +115,10 @@ describe('the media pages', () => {
     await page.getByRole('button', { name: /ABCD-1234/ }).click();
     await page.getByRole('button', { name: 'Music' }).click();
     await page.getByRole('button', { name: 'broken.mp4' }).click();
-    await page.getByRole('alert').getByText(/Nu pot reda acest video/).waitFor();
+    await page
+      .getByRole('alert')
+      .getByText(/Nu pot reda acest video/)
+      .waitFor();
     await page.context().close();
   });
 
