@@ -7,6 +7,7 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
+import { PdfExportService } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripService } from '../services/trip_service';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
@@ -34,6 +35,7 @@ export interface AppServices {
   readonly weather: WeatherService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
+  readonly pdfExport: PdfExportService;
 }
 
 export interface AppServicesOptions {
@@ -82,6 +84,7 @@ export function buildAppServices(
     weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
+    pdfExport: new PdfExportService(platform.appFiles, platform.shareSheet, clock, log),
   };
 }
 

@@ -18,6 +18,7 @@ import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
+import type { ShareSheet } from './share_sheet';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -49,6 +50,8 @@ export interface Platform {
   /** The app's documents and temporary folders. */
   appFiles: AppFiles;
   camera: CameraPlatform;
+  /** Hands files to other apps (Web Share, else a download). */
+  shareSheet: ShareSheet;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
 }

@@ -21,6 +21,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { WebShareSheet } from './web_share_sheet';
 import { createWebSpeech, type SpeechParts } from './web_speech';
 import { webSqlDatabases } from './web_sql_database';
 
@@ -68,6 +69,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     deviceStorage: hostDeviceStorage(host),
     appFiles,
     camera: new WebCamera(appFiles),
+    shareSheet: new WebShareSheet(),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
   };
 }
