@@ -26,13 +26,15 @@ type PageLoader = () => Promise<PageOnTop>;
 // Each page loads with its first opening, so the first screen's code does not carry it.
 // A route without a loader opens the "not available" page.
 const LOADERS: Record<Route, PageLoader | null> = {
-  trips: null,
+  trips: () => import('../screens/trips_screen').then((m) => m.TripsScreen),
 
   dashcam: null,
 
-  tripCalculator: null,
+  tripCalculator: () =>
+    import('../screens/trip_cost_calculator_screen').then((m) => m.TripCostCalculatorScreen),
 
-  valetHistory: null,
+  valetHistory: () =>
+    import('../screens/valet_history_screen').then((m) => m.ValetHistoryScreen),
 
   mediaBrowser: null,
 
