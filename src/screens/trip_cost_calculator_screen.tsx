@@ -97,10 +97,12 @@ export function TripCostCalculatorScreen(props: { onBack: () => void }) {
             state._calculate();
           }}
         >
-          <section className="calc-result">
-            <span className="calc-result-caption">{l10n.totalCost}</span>
-            <output className="calc-result-value">{state.totalText}</output>
-          </section>
+          <div className="calc-result-bar">
+            <section className="calc-result">
+              <span className="calc-result-caption">{l10n.totalCost}</span>
+              <output className="calc-result-value">{state.totalText}</output>
+            </section>
+          </div>
           <div className="calc-row calc-row-three">
             {input(CostField.fuelPrice)}
             <RadioChoices
