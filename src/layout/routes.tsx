@@ -33,8 +33,7 @@ const LOADERS: Record<Route, PageLoader | null> = {
   tripCalculator: () =>
     import('../screens/trip_cost_calculator_screen').then((m) => m.TripCostCalculatorScreen),
 
-  valetHistory: () =>
-    import('../screens/valet_history_screen').then((m) => m.ValetHistoryScreen),
+  valetHistory: () => import('../screens/valet_history_screen').then((m) => m.ValetHistoryScreen),
 
   mediaBrowser: null,
 
