@@ -45,10 +45,8 @@ function parseArgs(argv: readonly string[]): Options {
 }
 
 const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-const PDF_MODULES = [
-  'node_modules/pdfmake/build/pdfmake.js',
-  'node_modules/pdfmake/build/vfs_fonts.js',
-];
+/** The PDF library and the fonts the export loads with it. */
+const isPdfModule = (key: string) => key.startsWith('node_modules/pdfmake/');
 
 /** Trips as the trips page stores them, one a day, over a few years. */
 function tripRows(n: number): LogRow[] {
@@ -105,16 +103,17 @@ async function firstScreenFigures(dir: string): Promise<void> {
   let without: FileSize = { raw: 0, gzip: 0 };
   for (const key of firstScreen)
     without = add(without, await fileSize(path.join(dir, manifest[key].file)));
+  const pdfModules = Object.keys(manifest).filter(isPdfModule);
+  if (pdfModules.length === 0) throw new Error('The build has no chunk of the PDF library');
   let library: FileSize = { raw: 0, gzip: 0 };
-  for (const key of PDF_MODULES) {
-    if (!manifest[key]) throw new Error(`No chunk of its own for ${key}`);
+  for (const key of pdfModules) {
     library = add(library, await fileSize(path.join(dir, manifest[key].file)));
   }
-  const carried = PDF_MODULES.filter((k) => firstScreen.has(k));
+  const carried = [...firstScreen].filter(isPdfModule);
   console.log(`First screen's JavaScript (${firstScreen.size} chunk(s) from index.html)`);
   console.log(`  without the PDF library  ${sizeText(without)}`);
   console.log(`  with the PDF library     ${sizeText(add(without, library))}`);
-  console.log(`  the PDF library alone    ${sizeText(library)}  (pdfmake + Roboto fonts)`);
+  console.log(`  the PDF library alone    ${sizeText(library)}  (pdfmake + 2 Roboto faces)`);
   console.log(
     `  PDF library in the first screen's chunks: ${carried.length ? carried.join(', ') : 'no'}`,
   );
@@ -132,7 +131,7 @@ async function firstScreenFigures(dir: string): Promise<void> {
     await page.goto(host.url, { waitUntil: 'networkidle' });
     let loaded = 0;
     for (const p of scripts) loaded += (await stat(path.join(dir, p))).size;
-    const pdfFiles = new Set(PDF_MODULES.map((k) => `/${manifest[k].file}`));
+    const pdfFiles = new Set(pdfModules.map((k) => `/${manifest[k].file}`));
     const pdfLoaded = scripts.filter((p) => pdfFiles.has(p));
     console.log(
       `  Chromium at start: ${scripts.length} scripts, ${kb(loaded)}; PDF library among them: ${pdfLoaded.length ? pdfLoaded.join(', ') : 'no'}`,

@@ -107,21 +107,46 @@ export interface PdfBuilder {
 }
 
 interface PdfMakeModule extends PdfBuilder {
-  addVirtualFileSystem(vfs: unknown): void;
+  addVirtualFileSystem(vfs: Record<string, string>): void;
+  setFonts(fonts: Record<string, Record<string, string>>): void;
+}
+
+const REGULAR_FONT = 'Roboto-Regular.ttf';
+const BOLD_FONT = 'Roboto-Medium.ttf';
+
+/** The base64 body of a data URL ("data:font/ttf;base64,AAEAAAAR..."). */
+function base64Of(dataUrl: string): string {
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
 let pdfMake: Promise<PdfBuilder> | null = null;
 
 /**
- * The PDF library with its Roboto fonts (which carry ș, ț, ă, î, â), loaded on the first export
- * only: it weighs about a megabyte and the first screen must not wait for it.
+ * The PDF library with the two Roboto faces the log uses (their glyphs carry ș, ț, ă, î, â),
+ * loaded on the first export only: together they weigh over a megabyte and the first screen
+ * must not wait for them. The library's own font bundle would add the two italic faces too.
  */
 export function loadPdfMake(): Promise<PdfBuilder> {
-  pdfMake ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')])
-    .then(([lib, fonts]) => {
-      // CommonJS builds: the module object is the default export.
+  pdfMake ??= Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?inline'),
+    import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?inline'),
+  ])
+    .then(([lib, regular, bold]) => {
+      // A CommonJS build: the module object is the default export.
       const maker = ((lib as { default?: unknown }).default ?? lib) as PdfMakeModule;
-      maker.addVirtualFileSystem((fonts as { default?: unknown }).default ?? fonts);
+      maker.addVirtualFileSystem({
+        [REGULAR_FONT]: base64Of(regular.default),
+        [BOLD_FONT]: base64Of(bold.default),
+      });
+      maker.setFonts({
+        Roboto: {
+          normal: REGULAR_FONT,
+          bold: BOLD_FONT,
+          italics: REGULAR_FONT,
+          bolditalics: BOLD_FONT,
+        },
+      });
       return maker;
     })
     .catch((e: unknown) => {
