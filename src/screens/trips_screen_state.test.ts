@@ -17,8 +17,11 @@ import {
 
 const NOW = new Date(2025, 2, 5, 18, 30, 0);
 
-/** The page over a real SQLite database in memory; `dialog` answers the add dialog. */
-async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS) {
+/**
+ * The page over a real SQLite database in memory, created and given the time for its first
+ * load unless `settle` is false; `dialog` answers the add dialog.
+ */
+async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS, settle = true) {
   const clock = new FakeClock(NOW);
   const file = await openMemoryDatabase();
   const db = new DatabaseService({ open: () => Promise.resolve(file) });
@@ -36,7 +39,7 @@ async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS) {
     showAddDialog: () => Promise.resolve(dialog),
   });
   state.initState();
-  await flushMicrotasks();
+  if (settle) await flushMicrotasks();
   return { db, files, share, lines, overlays, state };
 }
 
@@ -153,18 +156,7 @@ describe('tripRowView', () => {
 
 describe('_TripsScreenState', () => {
   it('spins until the trips arrive, then shows none', async () => {
-    const file = await openMemoryDatabase();
-    const db = new DatabaseService({ open: () => Promise.resolve(file) });
-    const clock = new FakeClock(NOW);
-    const state = new _TripsScreenState({
-      db,
-      pdfService: { exportTripsAsPdf: () => Promise.resolve(null) },
-      clock,
-      log: () => {},
-      messages: new Overlays(clock),
-      showAddDialog: () => Promise.resolve(null),
-    });
-    state.initState();
+    const { state } = await openPage(null, false);
     expect(state.isLoading).toBe(true);
     await flushMicrotasks();
     expect(state.isLoading).toBe(false);

@@ -2,13 +2,13 @@ import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../models/log_rows';
 import type { DatabaseService, RowMap } from '../services/database_service';
 import type { PdfExportService } from '../services/pdf_export_service';
-import { ChangeNotifier } from '../util/change_notifier';
 import type { Clock } from '../util/clock';
 import { toIsoLocal } from '../util/dates';
 import { parseDecimalText } from '../util/decimal_text';
 import { formatFixed, roundToInt } from '../util/format';
 import type { Log } from '../util/log';
 import { MessageKind, type Overlays } from '../widgets/overlays';
+import { LogRowsState } from './log_rows_state';
 
 /** The page's fixed texts. */
 export const TripsTexts = {
@@ -142,50 +142,20 @@ export interface TripsScreenDeps {
 }
 
 /**
- * State of the trips page: the stored trips as last loaded. It loads when the page is created
- * and after each add or delete; a load that ends after the page closed is dropped.
+ * State of the trips page: the stored trips as last loaded, newest start first. They load when
+ * the page is created and after each add or delete.
  */
-export class _TripsScreenState extends ChangeNotifier {
-  private _trips: readonly LogRow[] = [];
-  private _isLoading = true;
-  private _mounted = false;
-
+export class _TripsScreenState extends LogRowsState {
   constructor(private readonly _deps: TripsScreenDeps) {
-    super();
+    super(() => _deps.db.getTrips(), 'Trips Load Error: ', _deps.log);
   }
 
   get trips(): readonly LogRow[] {
-    return this._trips;
+    return this.rows;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  initState(): void {
-    this._mounted = true;
-    void this._loadTrips();
-  }
-
-  dispose(): void {
-    this._mounted = false;
-  }
-
-  async _loadTrips(): Promise<void> {
-    this._isLoading = true;
-    this.notifyListeners();
-    let trips: LogRow[];
-    try {
-      trips = await this._deps.db.getTrips();
-    } catch (e) {
-      // The list stays as it was; a spinner that never ends would hide it.
-      this._deps.log(`Trips Load Error: ${String(e)}`);
-      trips = [...this._trips];
-    }
-    if (!this._mounted) return;
-    this._trips = trips;
-    this._isLoading = false;
-    this.notifyListeners();
+  _loadTrips(): Promise<void> {
+    return this._reload();
   }
 
   async _addDemoOrManualTrip(): Promise<void> {
@@ -212,8 +182,8 @@ export class _TripsScreenState extends ChangeNotifier {
 
   /** The export button: the PDF of every trip, or the hint that there is none yet. */
   _exportPdf(): void {
-    if (this._trips.length > 0) {
-      void this._deps.pdfService.exportTripsAsPdf(this._trips);
+    if (this.trips.length > 0) {
+      void this._deps.pdfService.exportTripsAsPdf(this.trips);
     } else {
       this._deps.messages.showMessage(
         TripsTexts.exportNeedsTrips,

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { formatFixed, roundToInt } from '../util/format';
 import type { Log } from '../util/log';
 import { MessageKind, type Overlays } from '../widgets/overlays';
+import { LogRowsState } from './log_rows_state';
 
 /** The page's fixed texts. */
 export const ValetHistoryTexts = {
@@ -124,46 +125,17 @@ export interface ValetHistoryDeps {
 }
 
 /** State of the valet history: the finished sessions, newest end first. */
-export class _ValetHistoryScreenState extends ChangeNotifier {
-  private _logs: readonly LogRow[] = [];
-  private _isLoading = true;
-  private _mounted = false;
-
+export class _ValetHistoryScreenState extends LogRowsState {
   constructor(private readonly _deps: ValetHistoryDeps) {
-    super();
+    super(() => _deps.db.getValetLogs(), 'Valet Logs Load Error: ', _deps.log);
   }
 
   get logs(): readonly LogRow[] {
-    return this._logs;
+    return this.rows;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  initState(): void {
-    this._mounted = true;
-    void this._loadLogs();
-  }
-
-  dispose(): void {
-    this._mounted = false;
-  }
-
-  async _loadLogs(): Promise<void> {
-    this._isLoading = true;
-    this.notifyListeners();
-    let logs: LogRow[];
-    try {
-      logs = await this._deps.db.getValetLogs();
-    } catch (e) {
-      this._deps.log(`Valet Logs Load Error: ${String(e)}`);
-      logs = [...this._logs];
-    }
-    if (!this._mounted) return;
-    this._logs = logs;
-    this._isLoading = false;
-    this.notifyListeners();
+  _loadLogs(): Promise<void> {
+    return this._reload();
   }
 
   _showPinDialog(): Promise<boolean> {
