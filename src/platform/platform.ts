@@ -14,6 +14,7 @@ import type { BleClient } from './ble_client';
 import type { LocationProvider } from './location';
 import type { DeviceStorage } from './device_storage';
 import type { HostBridge } from './host_bridge';
+import type { IntentSender } from './intent_sender';
 import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
@@ -21,6 +22,7 @@ import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
 import type { ShareSheet } from './share_sheet';
+import type { UrlLauncher } from './url_launcher';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -60,4 +62,8 @@ export interface Platform {
   valetSessionLock: ExclusiveLock;
   /** Makes audio players (device files, streams). */
   audioPlayer: AudioPlayerFactory;
+  /** Links and other apps' URIs, opened in an outside application. */
+  urlLauncher: UrlLauncher;
+  /** Android intents (dialler, an app by its package...); refused where there are none. */
+  intents: IntentSender;
 }

@@ -1,6 +1,8 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
 import { HostDeviceStorage } from '../host/host_device_storage';
 import { HostMethodChannels } from '../host/host_method_channel';
+import { HostIntentSender } from '../host/host_intent_sender';
+import { unsupportedIntentSender } from '../intent_sender';
 import type { HostBridge } from '../host_bridge';
 import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
@@ -14,6 +16,7 @@ import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
+import { WebUrlLauncher } from './web_url_launcher';
 import {
   webAppWindow,
   webHaptics,
@@ -53,6 +56,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
   const deviceStorage = hostDeviceStorage(host);
+  const methodChannels = new WebMethodChannels(host ? new HostMethodChannels(host) : null);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -73,9 +77,11 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     appFiles,
     camera: new WebCamera(appFiles),
     shareSheet: new WebShareSheet(),
-    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    methodChannels,
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
     audioPlayer: () =>
       new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
+    urlLauncher: new WebUrlLauncher(),
+    intents: host ? new HostIntentSender(methodChannels) : unsupportedIntentSender,
   };
 }
