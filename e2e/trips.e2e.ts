@@ -89,3 +89,35 @@ describe('the trips page in the browser', () => {
     await context.close();
   });
 });
+
+describe('the trip cost calculator in the browser', () => {
+  it("opens from the launcher's tile, asks for the required fields and totals with a comma", async () => {
+    const context = await newProfile(app.browser, settledPresets('ro', 9));
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.locator('.dock-entry', { hasText: /^Aplicații$/ }).click();
+    await page.locator('.main-page-shown .shortcut-tile', { hasText: /^Calculator$/ }).click();
+    const calc = page.locator('.calc-screen');
+    await calc.getByText('Calculator Călătorie').waitFor();
+    const field = (name: string) => calc.locator(`[data-field="${name}"]`);
+    const total = () => calc.locator('.calc-result-value').innerText();
+
+    await calc.getByRole('button', { name: 'Calculează' }).click();
+    expect(await calc.getByText('Required').count()).toBe(3);
+    expect(await total()).toBe('0.00 RON');
+
+    await field('fuelPrice').fill('7.2');
+    await field('distance').fill('250');
+    await field('consumption').fill('6,5');
+    await field('vignette').fill('28');
+    await field('bridgeToll').fill('13');
+    await calc.getByText('EUR (€)').click();
+    await calc.getByRole('button', { name: 'Calculează' }).click();
+    await expect.poll(total).toBe('158.00 EUR');
+    expect(await calc.getByText('Required').count()).toBe(0);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}trip-calculator-1024x600.png` });
+    await calc.getByRole('button', { name: 'Înapoi' }).click();
+    await calc.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
