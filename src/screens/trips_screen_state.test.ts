@@ -214,7 +214,8 @@ describe('_TripsScreenState', () => {
     const { files, share, overlays, state } = await openPage();
     await state._addDemoOrManualTrip();
     state._exportPdf();
-    await expect.poll(() => share.calls.length).toBe(1);
+    // The first build loads the PDF library, which takes a while on a busy machine.
+    await expect.poll(() => share.calls.length, { timeout: 15_000 }).toBe(1);
     expect(files.filesUnder('/tmp')).toEqual([`/tmp/decont_korvy_${NOW.getTime()}.pdf`]);
     expect(overlays.message).toBeNull();
   });
