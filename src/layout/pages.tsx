@@ -36,7 +36,11 @@ export const MAIN_PAGES: readonly MainPage[] = [
     ),
   },
 
-  { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
+  {
+    index: 2,
+    name: 'TripsScreen',
+    component: lazyScreen(() => import('../screens/trips_screen').then((m) => m.TripsScreen)),
+  },
 
   {
     index: 3,

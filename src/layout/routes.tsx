@@ -26,13 +26,14 @@ type PageLoader = () => Promise<PageOnTop>;
 // Each page loads with its first opening, so the first screen's code does not carry it.
 // A route without a loader opens the "not available" page.
 const LOADERS: Record<Route, PageLoader | null> = {
-  trips: null,
+  trips: () => import('../screens/trips_screen').then((m) => m.TripsScreen),
 
   dashcam: () => import('../screens/dashcam_screen').then((m) => m.DashcamScreen),
 
-  tripCalculator: null,
+  tripCalculator: () =>
+    import('../screens/trip_cost_calculator_screen').then((m) => m.TripCostCalculatorScreen),
 
-  valetHistory: null,
+  valetHistory: () => import('../screens/valet_history_screen').then((m) => m.ValetHistoryScreen),
 
   mediaBrowser: () =>
     import('../screens/media/media_browser_screen').then((m) => m.MediaBrowserScreen),

@@ -22,6 +22,7 @@ import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
+import type { ShareSheet } from './share_sheet';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -56,6 +57,8 @@ export interface Platform {
   /** The system's chooser for a file to open. */
   filePicker: FilePicker;
   camera: CameraPlatform;
+  /** Hands files to other apps (Web Share, else a download). */
+  shareSheet: ShareSheet;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
   /** Held by the one window of the app that keeps the valet session. */

@@ -27,6 +27,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { WebShareSheet } from './web_share_sheet';
 import { createWebSpeech, type SpeechParts } from './web_speech';
 import { webSqlDatabases } from './web_sql_database';
 
@@ -77,6 +78,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     appFiles,
     filePicker: new WebFilePicker(),
     camera: new WebCamera(appFiles),
+    shareSheet: new WebShareSheet(),
     methodChannels,
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
     audioPlayer: () =>
