@@ -42,7 +42,11 @@ export const MAIN_PAGES: readonly MainPage[] = [
 
   { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
 
-  { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
+  {
+    index: 5,
+    name: 'SocialScreen',
+    component: lazyScreen(() => import('../screens/social_screen').then((m) => m.SocialScreen)),
+  },
 
   { index: 6, name: 'SettingsScreen', component: emptyPage('SettingsScreen') },
 ];

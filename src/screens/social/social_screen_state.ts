@@ -1,0 +1,138 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { MATERIAL_GREEN, MATERIAL_ORANGE, MATERIAL_RED } from '../../theme/korvan_colors';
+import type { Argb } from '../../util/color';
+import type { Log } from '../../util/log';
+
+/** The services a tile links to; the view draws each one's logo. */
+export const TileIcon = {
+  facebook: 'facebook',
+  youtube: 'youtube',
+  website: 'website',
+  forum: 'forum',
+} as const;
+export type TileIcon = (typeof TileIcon)[keyof typeof TileIcon];
+
+/** One of the page's link tiles. */
+export interface LinkTile {
+  readonly color: Argb;
+  readonly icon: TileIcon;
+  readonly label: string;
+  readonly link: string;
+}
+
+const MATERIAL_BLUE_800: Argb = 0xff1565c0;
+const CHANNEL_NAME = 'Korvan Garage';
+const WEBSITE_NAME = 'AutoJurnal Korvan';
+
+/** The four tiles in page order. */
+export function linkTiles(l: AppLocalizations): LinkTile[] {
+  return [
+    {
+      color: MATERIAL_BLUE_800,
+      icon: TileIcon.facebook,
+      label: `${l.facebook} (Aldanis Korvan Romania)`,
+      link: 'https://www.facebook.com/groups/aldaniskorvanromania',
+    },
+    {
+      color: MATERIAL_RED,
+      icon: TileIcon.youtube,
+      label: `${l.youtube} (${CHANNEL_NAME})`,
+      link: 'https://www.youtube.com/@KorvanGarage/featured',
+    },
+    {
+      color: MATERIAL_GREEN,
+      icon: TileIcon.website,
+      label: WEBSITE_NAME,
+      link: 'https://www.autojurnal-korvan.ro/',
+    },
+    {
+      color: MATERIAL_ORANGE,
+      icon: TileIcon.forum,
+      label: `${l.forum} (Korvan Club)`,
+      link: 'https://www.korvanclub.ro/forum/',
+    },
+  ];
+}
+
+/** The pulse's one animated value, which every tile's scale reads. */
+export const PULSE_SCALE_PROPERTY = '--social-pulse-scale';
+const PULSE_MIN_SCALE = 1.0;
+const PULSE_MAX_SCALE = 1.05;
+/** One way of the pulse, up or down. */
+export const PULSE_DURATION_MS = 2000;
+
+/** The derived scale: 1.0 to 1.05 on an ease-in-out curve. */
+export const _scaleAnimation: readonly Keyframe[] = [
+  { [PULSE_SCALE_PROPERTY]: String(PULSE_MIN_SCALE) },
+  { [PULSE_SCALE_PROPERTY]: String(PULSE_MAX_SCALE) },
+];
+
+/** Up over 2 s, back over 2 s, for ever. */
+export const PULSE_TIMING: KeyframeAnimationOptions = {
+  duration: PULSE_DURATION_MS,
+  easing: 'ease-in-out',
+  direction: 'alternate',
+  iterations: Infinity,
+};
+
+/** A running animation, as the page drives it. */
+export interface PulsePlayback {
+  play(): void;
+  pause(): void;
+  cancel(): void;
+}
+
+/** The element that carries the pulse: the tiles' common parent. */
+export interface PulseTarget {
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): PulsePlayback;
+}
+
+export interface SocialScreenDeps {
+  /** Opens a link in an outside application; false when the platform could not. */
+  readonly openLink: (url: string) => Promise<boolean>;
+  readonly log: Log;
+}
+
+/**
+ * State of the community page: the tiles' one pulse and the opening of their links. The pulse
+ * runs only while the page is shown, so the page costs nothing behind another one.
+ */
+export class _SocialScreenState {
+  private _controller: PulsePlayback | null = null;
+  private _shown = false;
+
+  constructor(private readonly _deps: SocialScreenDeps) {}
+
+  /** Creates the pulse on `target`, paused until the page is shown. */
+  initState(target: PulseTarget): void {
+    this._controller?.cancel();
+    this._controller = target.animate([..._scaleAnimation], PULSE_TIMING);
+    // A new animation plays at once; it is paused before its first frame.
+    this._controller.pause();
+    this._shown = false;
+  }
+
+  /** The layout shows or hides the page; the pulse follows. */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (shown) this._controller?.play();
+    else this._controller?.pause();
+  }
+
+  dispose(): void {
+    this._controller?.cancel();
+    this._controller = null;
+  }
+
+  /** A tap on a tile: hand the link to the platform; a refusal is only logged. */
+  async _launchURL(link: string): Promise<void> {
+    let launched = false;
+    try {
+      launched = await this._deps.openLink(link);
+    } catch {
+      launched = false;
+    }
+    if (!launched) this._deps.log('Could not launch ' + link);
+  }
+}
