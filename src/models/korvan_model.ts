@@ -125,7 +125,7 @@ const LATEST_MODEL = {
   name: 'Korvan (Gen 5)',
   years: '2026 - 2027 (Ultima Generație Oficială)',
   description:
-    'Cea mai nouă generație Korvan păstrează proporțiile de SUV compact, dar crește ampatamentul pentru mai mult spațiu la bancheta din spate și un portbagaj mai mare. Toate motoarele sunt electrificate: benzină cu asistență de 48 V, hibrid complet și hibrid plug-in, cu faruri Pixel LED și o semnătură luminoasă continuă pe toată lățimea.',
+    'Cea mai nouă generație Korvan păstrează proporțiile de SUV compact, dar crește ampatamentul pentru mai mult spațiu la bancheta din spate și un portbagaj mai mare. Toate motoarele sunt electrificate: benzină cu asistență de 48 V, hibrid complet și hibrid plug-in, cu faruri Pixel LED și o semnătură luminoasă continuă pe toată lățimea.',
 } as const;
 
 /** The encyclopaedia: the four past generations and the latest model, oldest first. */
