@@ -218,6 +218,8 @@ describe('the detail page', () => {
     const context = await profile();
     const page = await openCommunity(context);
     await openEntry(page, 2);
+    // The community page under it is covered: its pulse waits.
+    expect(await pulseStates(page)).toEqual(['paused']);
     expect(await detail(page).locator('.page-title').innerText()).toBe('KV3 • Korvan (Gen 3)');
     expect(await detail(page).locator('.korvan-years-chip').innerText()).toBe(
       'Ani producție: 2015 - 2020',
@@ -248,6 +250,7 @@ describe('the detail page', () => {
     await detail(page).getByRole('button', { name: 'Înapoi' }).click();
     await detail(page).waitFor({ state: 'detached' });
     expect(await page.locator('.main-page-shown').getAttribute('data-page')).toBe('SocialScreen');
+    expect(await pulseStates(page)).toEqual(['running']);
     await context.close();
   });
 

@@ -16,7 +16,6 @@ import {
   linkTiles,
   TileIcon,
   type LinkTile,
-  type SocialScreenDeps,
 } from './social/social_screen_state';
 import './social/social.css';
 
@@ -57,7 +56,7 @@ function GenerationCard(props: { generation: KorvanGeneration; onOpen: () => voi
           asset={generation.imageAsset}
           className="social-generation-image"
           lazy
-          fallback={<MdBrokenImage size={56} aria-label="" data-picture-fallback />}
+          fallback={<MdBrokenImage size={56} aria-hidden data-picture-fallback />}
         />
       </span>
       <span className="social-generation-text">
@@ -72,13 +71,13 @@ function GenerationCard(props: { generation: KorvanGeneration; onOpen: () => voi
 }
 
 /** The community page: four pulsing link tiles, then the vehicle encyclopaedia. */
-export function SocialScreen(props: { deps?: SocialScreenDeps }) {
+export function SocialScreen() {
   const services = useServices();
   const overlays = useOverlays();
   const l10n = useL10n();
   const shown = usePageShown();
   const [state] = useState(
-    () => new _SocialScreenState(props.deps ?? { openLink: openLinkInBrowser, log: services.log }),
+    () => new _SocialScreenState({ openLink: openLinkInBrowser, log: services.log }),
   );
   const tilesRef = useRef<HTMLDivElement>(null);
 
@@ -93,9 +92,11 @@ export function SocialScreen(props: { deps?: SocialScreenDeps }) {
   const generations = useMemo(() => getAll(l10n), [l10n]);
 
   const openDetail = (generation: KorvanGeneration): void => {
-    void overlays.pushPage((close) => (
-      <KorvanDetailScreen generation={generation} onBack={() => close()} />
-    ));
+    void state._openOnTop(() =>
+      overlays.pushPage((close) => (
+        <KorvanDetailScreen generation={generation} onBack={() => close()} />
+      )),
+    );
   };
 
   return (

@@ -91,6 +91,22 @@ describe('the pulse', () => {
     expect(target.calls).toEqual([ANIMATE, 'pause#1', 'play#1', 'pause#1']);
   });
 
+  it('waits while a page it opened covers it, and resumes when that page closes', async () => {
+    const target = new FakePulseTarget();
+    const { state } = newState();
+    state.initState(target);
+    state.setShown(true);
+    let closePage = (): void => {};
+    const opened = state._openOnTop(() => new Promise<void>((resolve) => (closePage = resolve)));
+    // Hidden and shown again by the layout meanwhile: still covered.
+    state.setShown(false);
+    state.setShown(true);
+    expect(target.calls.slice(1)).toEqual(['pause#1', 'play#1', 'pause#1']);
+    closePage();
+    await opened;
+    expect(target.calls.slice(1)).toEqual(['pause#1', 'play#1', 'pause#1', 'play#1']);
+  });
+
   it('is released when the page closes, and a new start replaces the old animation', () => {
     const target = new FakePulseTarget();
     const { state } = newState();
@@ -106,6 +122,7 @@ describe('the pulse', () => {
       'cancel#1',
       'animate#2',
       'pause#2',
+      'play#2',
       'cancel#2',
     ]);
   });

@@ -95,34 +95,49 @@ export interface SocialScreenDeps {
 
 /**
  * State of the community page: the tiles' one pulse and the opening of their links. The pulse
- * runs only while the page is shown, so the page costs nothing behind another one.
+ * runs only while the page is on screen: shown in the layout and not covered by a page it
+ * opened on top, so the page costs nothing behind another one.
  */
 export class _SocialScreenState {
   private _controller: PulsePlayback | null = null;
+  private _playing = false;
   private _shown = false;
+  private _covered = false;
 
   constructor(private readonly _deps: SocialScreenDeps) {}
 
-  /** Creates the pulse on `target`, paused until the page is shown. */
+  /** Creates the pulse on `target`; it plays once the page is on screen. */
   initState(target: PulseTarget): void {
     this._controller?.cancel();
     this._controller = target.animate([..._scaleAnimation], PULSE_TIMING);
     // A new animation plays at once; it is paused before its first frame.
     this._controller.pause();
-    this._shown = false;
+    this._playing = false;
+    this._syncPulse();
   }
 
-  /** The layout shows or hides the page; the pulse follows. */
+  /** The layout shows or hides the page. */
   setShown(shown: boolean): void {
-    if (shown === this._shown) return;
     this._shown = shown;
-    if (shown) this._controller?.play();
-    else this._controller?.pause();
+    this._syncPulse();
   }
 
   dispose(): void {
     this._controller?.cancel();
     this._controller = null;
+    this._playing = false;
+  }
+
+  /** Opens a page on top with `open`, which resolves when it closes; the pulse waits. */
+  async _openOnTop(open: () => Promise<unknown>): Promise<void> {
+    this._covered = true;
+    this._syncPulse();
+    try {
+      await open();
+    } finally {
+      this._covered = false;
+      this._syncPulse();
+    }
   }
 
   /** A tap on a tile: hand the link to the platform; a refusal is only logged. */
@@ -134,5 +149,14 @@ export class _SocialScreenState {
       launched = false;
     }
     if (!launched) this._deps.log('Could not launch ' + link);
+  }
+
+  private _syncPulse(): void {
+    const controller = this._controller;
+    const play = controller !== null && this._shown && !this._covered;
+    if (controller === null || play === this._playing) return;
+    this._playing = play;
+    if (play) controller.play();
+    else controller.pause();
   }
 }
