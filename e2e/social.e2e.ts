@@ -4,6 +4,9 @@ import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } fro
 
 const app = appUnderTest();
 
+const PAUSED = ['paused', 'paused', 'paused', 'paused'];
+const RUNNING = ['running', 'running', 'running', 'running'];
+
 const SIZES = [
   { width: 1024, height: 600 },
   { width: 1280, height: 720 },
@@ -30,14 +33,14 @@ async function openCommunity(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The play state of the tiles' pulse, one entry per animation the page has. */
+/** The play states of the tiles' pulse: one entry per tile, all alike. */
 function pulseStates(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     document
       .getAnimations()
       .filter((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
-        return target instanceof Element && target.classList.contains('social-tiles');
+        return target instanceof Element && target.classList.contains('social-tile');
       })
       .map((a) => a.playState),
   );
@@ -97,8 +100,8 @@ describe('the community page', () => {
     const context = await profile();
     const page = await openApp(context, app.host);
     await page.getByTestId('dashboard').waitFor();
-    await socialPage(page).locator('.social-tiles').waitFor({ state: 'attached' });
-    expect(await pulseStates(page)).toEqual(['paused']);
+    await tiles(page).first().waitFor({ state: 'attached' });
+    expect(await pulseStates(page)).toEqual(PAUSED);
 
     await dockEntry(page, 'Socializare').click();
     expect(await tiles(page).allInnerTexts()).toEqual([
@@ -107,7 +110,7 @@ describe('the community page', () => {
       'AutoJurnal Korvan',
       'Forum (Korvan Club)',
     ]);
-    expect(await pulseStates(page)).toEqual(['running']);
+    expect(await pulseStates(page)).toEqual(RUNNING);
     const seen = new Set<number>();
     for (let i = 0; i < 6; i++) {
       const scales = await tileScales(page);
@@ -120,7 +123,7 @@ describe('the community page', () => {
     expect(seen.size).toBeGreaterThan(1);
 
     await dockEntry(page, 'Panou').click();
-    expect(await pulseStates(page)).toEqual(['paused']);
+    expect(await pulseStates(page)).toEqual(PAUSED);
     const frozen = await tileScales(page);
     await page.waitForTimeout(300);
     expect(await tileScales(page)).toEqual(frozen);
@@ -219,7 +222,7 @@ describe('the detail page', () => {
     const page = await openCommunity(context);
     await openEntry(page, 2);
     // The community page under it is covered: its pulse waits.
-    expect(await pulseStates(page)).toEqual(['paused']);
+    expect(await pulseStates(page)).toEqual(PAUSED);
     expect(await detail(page).locator('.page-title').innerText()).toBe('KV3 • Korvan (Gen 3)');
     expect(await detail(page).locator('.korvan-years-chip').innerText()).toBe(
       'Ani producție: 2015 - 2020',
@@ -250,7 +253,7 @@ describe('the detail page', () => {
     await detail(page).getByRole('button', { name: 'Înapoi' }).click();
     await detail(page).waitFor({ state: 'detached' });
     expect(await page.locator('.main-page-shown').getAttribute('data-page')).toBe('SocialScreen');
-    expect(await pulseStates(page)).toEqual(['running']);
+    expect(await pulseStates(page)).toEqual(RUNNING);
     await context.close();
   });
 

@@ -82,7 +82,8 @@ export function SocialScreen() {
   const tilesRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (tilesRef.current) state.initState(tilesRef.current);
+    const list = tilesRef.current;
+    if (list) state.initState([...list.querySelectorAll<HTMLElement>('.social-tile')]);
     return () => state.dispose();
   }, [state]);
   // After the pulse is created: effects run in order.

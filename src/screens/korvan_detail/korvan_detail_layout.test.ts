@@ -10,23 +10,8 @@ import {
 
 const entries = getAll(AppLocalizationsRo);
 
-const bareEngine: KorvanEngine = {
-  name: '2.0 TD',
-  fuelType: 'Diesel',
-  power: '136 CP',
-  displacement: '1995 cmc',
-  transmission: 'Automată 8tr',
-  isDiesel: true,
-  isHybrid: false,
-  torque: null,
-  batteryCapacity: null,
-  acceleration: null,
-  co2Emissions: null,
-  electricRange: null,
-  towingCapacity: null,
-  onboardCharger: null,
-  keyInnovation: null,
-};
+// The third generation's first engine has no optional field.
+const bareEngine: KorvanEngine = entries[2].engines[0];
 
 describe('specTableSections', () => {
   it.each([0, 1, 2, 3])('entry %i shows only the exterior table', (index) => {
@@ -60,9 +45,7 @@ describe('engineAccent', () => {
 
 describe('engineDetailRows', () => {
   it('shows only the gearbox for an engine without optional fields', () => {
-    expect(engineDetailRows(bareEngine)).toEqual([
-      ['Cutie de viteze (Transmisie)', 'Automată 8tr'],
-    ]);
+    expect(engineDetailRows(bareEngine)).toEqual([['Cutie de viteze (Transmisie)', 'Manuală 6tr']]);
   });
 
   it('lists the present fields in the card order, whatever the record order', () => {
@@ -78,7 +61,7 @@ describe('engineDetailRows', () => {
       keyInnovation: 'Pompă de căldură.',
     };
     expect(engineDetailRows(engine)).toEqual([
-      ['Cutie de viteze (Transmisie)', 'Automată 8tr'],
+      ['Cutie de viteze (Transmisie)', 'Manuală 6tr'],
       ['Cuplu maxim (Coppia)', '367 Nm'],
       ['Capacitate baterie', '19,7 kWh (360 V)'],
       ['Accelerație 0–100 km/h', '7,6 s'],
@@ -92,7 +75,7 @@ describe('engineDetailRows', () => {
   it('skips absent fields between present ones', () => {
     expect(engineDetailRows({ ...bareEngine, torque: '400 Nm', co2Emissions: '159 g/km' })).toEqual(
       [
-        ['Cutie de viteze (Transmisie)', 'Automată 8tr'],
+        ['Cutie de viteze (Transmisie)', 'Manuală 6tr'],
         ['Cuplu maxim (Coppia)', '400 Nm'],
         ['Emisii CO₂ (WLTP combinat)', '159 g/km'],
       ],

@@ -7,20 +7,26 @@ import {
   type PulseTarget,
 } from './social_screen_state';
 
-class FakePulseTarget implements PulseTarget {
-  readonly calls: string[] = [];
-  animations = 0;
-
-  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): PulsePlayback {
-    const id = ++this.animations;
-    this.calls.push(`animate#${id} ${JSON.stringify(keyframes)} ${JSON.stringify(options)}`);
-    return {
-      play: () => this.calls.push(`play#${id}`),
-      pause: () => this.calls.push(`pause#${id}`),
-      cancel: () => this.calls.push(`cancel#${id}`),
-    };
-  }
+/** Tiles that write what is done to their animations into one shared list. */
+function fakeTiles(count: number): { tiles: PulseTarget[]; calls: string[] } {
+  const calls: string[] = [];
+  let animations = 0;
+  const tiles = Array.from({ length: count }, (_, i) => ({
+    animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): PulsePlayback {
+      const id = `${++animations}@${i}`;
+      calls.push(`animate#${id} ${JSON.stringify(keyframes)} ${JSON.stringify(options)}`);
+      return {
+        play: () => calls.push(`play#${id}`),
+        pause: () => calls.push(`pause#${id}`),
+        cancel: () => calls.push(`cancel#${id}`),
+      };
+    },
+  }));
+  return { tiles, calls };
 }
+
+/** The calls without the keyframes and timing. */
+const verbs = (calls: readonly string[]) => calls.map((c) => c.split(' ')[0]);
 
 function newState(openLink: (url: string) => Promise<boolean> = async () => true) {
   const lines: string[] = [];
@@ -69,61 +75,74 @@ describe('_launchURL', () => {
 });
 
 describe('the pulse', () => {
-  const ANIMATE =
-    'animate#1 [{"--social-pulse-scale":"1"},{"--social-pulse-scale":"1.05"}] ' +
-    '{"duration":2000,"easing":"ease-in-out","direction":"alternate","iterations":null}';
-
-  it('is one animation of the shared scale, 1.0 to 1.05 and back every 2 s', () => {
-    const target = new FakePulseTarget();
-    newState().state.initState(target);
-    // JSON writes the endless iteration count as null.
-    expect(target.calls[0]).toBe(ANIMATE);
+  it('scales every tile 1.0 to 1.05 and back every 2 s, on one timing', () => {
+    const { tiles, calls } = fakeTiles(4);
+    newState().state.initState(tiles);
+    const animate =
+      '[{"transform":"scale(1)"},{"transform":"scale(1.05)"}] ' +
+      // JSON writes the endless iteration count as null.
+      '{"duration":2000,"easing":"ease-in-out","direction":"alternate","iterations":null}';
+    expect(calls.filter((c) => c.startsWith('animate'))).toEqual([
+      `animate#1@0 ${animate}`,
+      `animate#2@1 ${animate}`,
+      `animate#3@2 ${animate}`,
+      `animate#4@3 ${animate}`,
+    ]);
   });
 
-  it('starts paused and runs only while the page is shown', () => {
-    const target = new FakePulseTarget();
+  it('starts paused and runs only while the page is shown, all tiles together', () => {
+    const { tiles, calls } = fakeTiles(2);
     const { state } = newState();
-    state.initState(target);
+    state.initState(tiles);
     state.setShown(false);
     state.setShown(true);
     state.setShown(true);
     state.setShown(false);
-    expect(target.calls).toEqual([ANIMATE, 'pause#1', 'play#1', 'pause#1']);
+    expect(verbs(calls)).toEqual([
+      'animate#1@0',
+      'animate#2@1',
+      'pause#1@0',
+      'pause#2@1',
+      'play#1@0',
+      'play#2@1',
+      'pause#1@0',
+      'pause#2@1',
+    ]);
   });
 
   it('waits while a page it opened covers it, and resumes when that page closes', async () => {
-    const target = new FakePulseTarget();
+    const { tiles, calls } = fakeTiles(1);
     const { state } = newState();
-    state.initState(target);
+    state.initState(tiles);
     state.setShown(true);
     let closePage = (): void => {};
     const opened = state._openOnTop(() => new Promise<void>((resolve) => (closePage = resolve)));
     // Hidden and shown again by the layout meanwhile: still covered.
     state.setShown(false);
     state.setShown(true);
-    expect(target.calls.slice(1)).toEqual(['pause#1', 'play#1', 'pause#1']);
+    expect(verbs(calls).slice(1)).toEqual(['pause#1@0', 'play#1@0', 'pause#1@0']);
     closePage();
     await opened;
-    expect(target.calls.slice(1)).toEqual(['pause#1', 'play#1', 'pause#1', 'play#1']);
+    expect(verbs(calls).slice(1)).toEqual(['pause#1@0', 'play#1@0', 'pause#1@0', 'play#1@0']);
   });
 
   it('is released when the page closes, and a new start replaces the old animation', () => {
-    const target = new FakePulseTarget();
+    const { tiles, calls } = fakeTiles(1);
     const { state } = newState();
-    state.initState(target);
+    state.initState(tiles);
     state.setShown(true);
-    state.initState(target);
+    state.initState(tiles);
     state.dispose();
     state.setShown(true);
-    expect(target.calls.map((c) => c.split(' ')[0])).toEqual([
-      'animate#1',
-      'pause#1',
-      'play#1',
-      'cancel#1',
-      'animate#2',
-      'pause#2',
-      'play#2',
-      'cancel#2',
+    expect(verbs(calls)).toEqual([
+      'animate#1@0',
+      'pause#1@0',
+      'play#1@0',
+      'cancel#1@0',
+      'animate#2@0',
+      'pause#2@0',
+      'play#2@0',
+      'cancel#2@0',
     ]);
   });
 });

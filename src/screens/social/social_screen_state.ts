@@ -54,8 +54,6 @@ export function linkTiles(l: AppLocalizations): LinkTile[] {
   ];
 }
 
-/** The pulse's one animated value, which every tile's scale reads. */
-export const PULSE_SCALE_PROPERTY = '--social-pulse-scale';
 const PULSE_MIN_SCALE = 1.0;
 const PULSE_MAX_SCALE = 1.05;
 /** One way of the pulse, up or down. */
@@ -63,8 +61,8 @@ export const PULSE_DURATION_MS = 2000;
 
 /** The derived scale: 1.0 to 1.05 on an ease-in-out curve. */
 export const _scaleAnimation: readonly Keyframe[] = [
-  { [PULSE_SCALE_PROPERTY]: String(PULSE_MIN_SCALE) },
-  { [PULSE_SCALE_PROPERTY]: String(PULSE_MAX_SCALE) },
+  { transform: `scale(${PULSE_MIN_SCALE})` },
+  { transform: `scale(${PULSE_MAX_SCALE})` },
 ];
 
 /** Up over 2 s, back over 2 s, for ever. */
@@ -82,9 +80,35 @@ export interface PulsePlayback {
   cancel(): void;
 }
 
-/** The element that carries the pulse: the tiles' common parent. */
+/** An element the pulse scales: one tile. */
 export interface PulseTarget {
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): PulsePlayback;
+}
+
+/**
+ * The pulse of all the tiles as one animation. Each tile runs its own copy of the scale, which
+ * the compositor draws without the page's thread (one animated value that the tiles read would
+ * restyle the page on every frame); the copies start, pause and resume in the same task, so
+ * they share one start time and every tile has the same scale at any moment.
+ */
+class PulseGroup implements PulsePlayback {
+  private readonly _parts: readonly PulsePlayback[];
+
+  constructor(targets: readonly PulseTarget[]) {
+    this._parts = targets.map((t) => t.animate([..._scaleAnimation], PULSE_TIMING));
+  }
+
+  play(): void {
+    for (const part of this._parts) part.play();
+  }
+
+  pause(): void {
+    for (const part of this._parts) part.pause();
+  }
+
+  cancel(): void {
+    for (const part of this._parts) part.cancel();
+  }
 }
 
 export interface SocialScreenDeps {
@@ -106,10 +130,10 @@ export class _SocialScreenState {
 
   constructor(private readonly _deps: SocialScreenDeps) {}
 
-  /** Creates the pulse on `target`; it plays once the page is on screen. */
-  initState(target: PulseTarget): void {
+  /** Creates the pulse of the tiles; it plays once the page is on screen. */
+  initState(tiles: readonly PulseTarget[]): void {
     this._controller?.cancel();
-    this._controller = target.animate([..._scaleAnimation], PULSE_TIMING);
+    this._controller = new PulseGroup(tiles);
     // A new animation plays at once; it is paused before its first frame.
     this._controller.pause();
     this._playing = false;
