@@ -40,7 +40,11 @@ export const MAIN_PAGES: readonly MainPage[] = [
     ),
   },
 
-  { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
+  {
+    index: 4,
+    name: 'LauncherScreen',
+    component: lazyScreen(() => import('../screens/launcher_screen').then((m) => m.LauncherScreen)),
+  },
 
   {
     index: 5,

@@ -28,7 +28,7 @@ type PageLoader = () => Promise<PageOnTop>;
 const LOADERS: Record<Route, PageLoader | null> = {
   trips: null,
 
-  dashcam: null,
+  dashcam: () => import('../screens/dashcam_screen').then((m) => m.DashcamScreen),
 
   tripCalculator: null,
 
@@ -42,7 +42,7 @@ const LOADERS: Record<Route, PageLoader | null> = {
 
   usbManager: null,
 
-  launcher: null,
+  launcher: () => import('../screens/launcher_screen').then((m) => m.LauncherScreen),
 };
 
 /** Whether the route leads to a page of this build. */

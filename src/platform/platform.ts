@@ -1,5 +1,7 @@
 import type { AppFiles } from './app_files';
+import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
+import type { ExclusiveLock } from './exclusive_lock';
 import type {
   AppWindow,
   Haptics,
@@ -12,12 +14,14 @@ import type { BleClient } from './ble_client';
 import type { LocationProvider } from './location';
 import type { DeviceStorage } from './device_storage';
 import type { HostBridge } from './host_bridge';
+import type { IntentSender } from './intent_sender';
 import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
+import type { UrlLauncher } from './url_launcher';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -51,16 +55,12 @@ export interface Platform {
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
-}
-
-let current: Platform | null = null;
-
-/** Installs the platform; the composition root calls this once before any service is used. */
-export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform has not been set up');
-  return current;
+  /** Held by the one window of the app that keeps the valet session. */
+  valetSessionLock: ExclusiveLock;
+  /** Makes audio players (device files, streams). */
+  audioPlayer: AudioPlayerFactory;
+  /** Links and other apps' URIs, opened in an outside application. */
+  urlLauncher: UrlLauncher;
+  /** Android intents (dialler, an app by its package...); refused where there are none. */
+  intents: IntentSender;
 }

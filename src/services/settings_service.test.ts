@@ -55,6 +55,24 @@ describe('SettingsService defaults', () => {
     expect(await service.getDisclaimerAccepted()).toBe(false);
   });
 
+  it.each([
+    [{}, 'https://play.google.com', 'https://github.com'],
+    [
+      { store_base_url: '"  "', releases_base_url: '""' },
+      'https://play.google.com',
+      'https://github.com',
+    ],
+    [
+      { store_base_url: '" http://127.0.0.1:9100 "', releases_base_url: '"http://127.0.0.1:9101"' },
+      'http://127.0.0.1:9100',
+      'http://127.0.0.1:9101',
+    ],
+  ])('takes the download hosts from %j', async (stored, store, releases) => {
+    const { service } = setup(stored as Record<string, string>);
+    expect(await service.getStoreBaseUrl()).toBe(store);
+    expect(await service.getReleasesBaseUrl()).toBe(releases);
+  });
+
   it('keeps each written type visible in the stored JSON', async () => {
     const { service, storage } = setup();
     await service.setObdConfig('127.0.0.1', 35000);

@@ -32,6 +32,8 @@ export const SettingsKeys = {
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
   forecastBaseUrl: 'forecast_base_url',
+  storeBaseUrl: 'store_base_url',
+  releasesBaseUrl: 'releases_base_url',
 } as const;
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
@@ -47,6 +49,10 @@ export const DEFAULT_DASHBOARD_SCALE = 1.0;
 export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com';
 /** The public forecast service; the request's path and query are fixed, its host a setting. */
 export const DEFAULT_FORECAST_BASE_URL = 'https://api.open-meteo.com';
+/** Where outside apps' store pages are ("/store/apps/details?id=" + package). */
+export const DEFAULT_STORE_BASE_URL = 'https://play.google.com';
+/** Where the public source projects of apps outside the store publish their releases. */
+export const DEFAULT_RELEASES_BASE_URL = 'https://github.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -305,6 +311,23 @@ export class SettingsService {
   async getForecastBaseUrl(): Promise<string> {
     const stored = (await this.prefs.getString(SettingsKeys.forecastBaseUrl))?.trim();
     return stored ? stored : DEFAULT_FORECAST_BASE_URL;
+  }
+
+  // Download links of outside apps
+
+  /** Base address (scheme and host) of the app store's pages; a blank value means the public one. */
+  getStoreBaseUrl(): Promise<string> {
+    return this._baseUrl(SettingsKeys.storeBaseUrl, DEFAULT_STORE_BASE_URL);
+  }
+
+  /** Base address of the source host whose release pages offer apps outside the store. */
+  getReleasesBaseUrl(): Promise<string> {
+    return this._baseUrl(SettingsKeys.releasesBaseUrl, DEFAULT_RELEASES_BASE_URL);
+  }
+
+  private async _baseUrl(key: string, fallback: string): Promise<string> {
+    const stored = (await this.prefs.getString(key))?.trim();
+    return stored ? stored : fallback;
   }
 
   // Parking position

@@ -1,17 +1,22 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
 import { HostDeviceStorage } from '../host/host_device_storage';
 import { HostMethodChannels } from '../host/host_method_channel';
+import { HostIntentSender } from '../host/host_intent_sender';
+import { unsupportedIntentSender } from '../intent_sender';
 import type { HostBridge } from '../host_bridge';
 import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
+import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
+import { WebUrlLauncher } from './web_url_launcher';
 import {
   webAppWindow,
   webHaptics,
@@ -49,6 +54,8 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
+  const deviceStorage = hostDeviceStorage(host);
+  const methodChannels = new WebMethodChannels(host ? new HostMethodChannels(host) : null);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -65,9 +72,14 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     location: new WebLocation(),
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
-    deviceStorage: hostDeviceStorage(host),
+    deviceStorage,
     appFiles,
     camera: new WebCamera(appFiles),
-    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    methodChannels,
+    valetSessionLock: webExclusiveLock('korvan-valet-session'),
+    audioPlayer: () =>
+      new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
+    urlLauncher: new WebUrlLauncher(),
+    intents: host ? new HostIntentSender(methodChannels) : unsupportedIntentSender,
   };
 }

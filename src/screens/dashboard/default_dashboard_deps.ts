@@ -3,6 +3,8 @@ import { openRoute, Route, routeAvailable } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
 import { showAiMechanicDialog } from './ai_mechanic_dialog';
 import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
+import { dashboardMusicDeps } from './music/default_music_deps';
+import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
 /** The board's parts, taken from the app's services. */
 export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
@@ -31,6 +33,8 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
         : null,
       openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
     },
+    music: dashboardMusicDeps(services, overlays),
+    systemDeck: dashboardSystemDeps(services, overlays),
   };
 }
 
