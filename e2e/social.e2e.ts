@@ -10,6 +10,7 @@ const RUNNING = ['running', 'running', 'running', 'running'];
 const SIZES = [
   { width: 1024, height: 600 },
   { width: 1280, height: 720 },
+  { width: 1920, height: 720 },
 ] as const;
 
 /** A settled profile whose adapter target is a closed loopback port. */

@@ -10,7 +10,6 @@ import { useOverlays } from '../widgets/overlay_host';
 import { usePageShown } from '../widgets/page_visibility';
 import { KorvanDetailScreen } from './korvan_detail_screen';
 import { KorvanPicture } from './korvan_detail/korvan_picture';
-import { openLinkInBrowser } from './social/open_link';
 import {
   _SocialScreenState,
   linkTiles,
@@ -77,7 +76,11 @@ export function SocialScreen() {
   const l10n = useL10n();
   const shown = usePageShown();
   const [state] = useState(
-    () => new _SocialScreenState({ openLink: openLinkInBrowser, log: services.log }),
+    () =>
+      new _SocialScreenState({
+        openLink: (url) => services.platform.urlLauncher.launch(url),
+        log: services.log,
+      }),
   );
   const tilesRef = useRef<HTMLDivElement>(null);
 
