@@ -56,7 +56,11 @@ export const MAIN_PAGES: readonly MainPage[] = [
     component: lazyScreen(() => import('../screens/launcher_screen').then((m) => m.LauncherScreen)),
   },
 
-  { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
+  {
+    index: 5,
+    name: 'SocialScreen',
+    component: lazyScreen(() => import('../screens/social_screen').then((m) => m.SocialScreen)),
+  },
 
   {
     index: 6,
