@@ -57,11 +57,20 @@ describe('the launcher in the browser', () => {
     await page.context().close();
   });
 
-  it('opens the pages of the app, a missing one as not available yet', async () => {
+  it.each([
+    ['Radio RO', 'radio'],
+    ['Video Player', 'folder-video'],
+    ['Media', 'media-browser'],
+    ['USB', 'usb-manager'],
+  ])('opens the app’s own page of the %s tile', async (name, testId) => {
     const page = await openLauncher();
-    await tile(page, 'Radio RO').click();
-    await page.getByText('Această pagină nu este încă disponibilă.').waitFor();
-    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await tile(page, name).click();
+    await page.getByTestId(testId).waitFor();
+    await page.context().close();
+  });
+
+  it('opens the internal dashcam page by default', async () => {
+    const page = await openLauncher();
     await tile(page, 'Dashcam').click();
     await page.locator('.dashcam-screen').waitFor();
     await page.context().close();

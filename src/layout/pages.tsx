@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { DashboardScreen } from '../screens/dashboard_screen';
-import { EmptyPage } from '../screens/empty_page';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
@@ -13,12 +12,6 @@ export interface MainPage {
 /** A page whose code loads on its own, after the first screen's. */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return lazy(async () => ({ default: await load() }));
-}
-
-function emptyPage(name: string): ComponentType {
-  const Page = () => <EmptyPage name={name} />;
-  Page.displayName = name;
-  return Page;
 }
 
 /**

@@ -20,6 +20,8 @@ export const IntentFlag = {
 
 export interface Intent {
   readonly action: string;
+  /** A category the activity must declare ("android.intent.category.LAUNCHER"...). */
+  readonly category?: string;
   /** A bit set of {@link IntentFlag} values; 0 for none. */
   readonly flags: number;
   /** Only an activity of this package may take it. */
@@ -60,6 +62,7 @@ export interface IntentSender {
 /** An intent as one readable line, for errors and debug lines. */
 export function describeIntent(intent: Intent): string {
   const parts = [`act=${intent.action}`];
+  if (intent.category !== undefined) parts.push(`cat=[${intent.category}]`);
   if (intent.data !== undefined) parts.push(`dat=${intent.data}`);
   if (intent.type !== undefined) parts.push(`typ=${intent.type}`);
   if (intent.package !== undefined) parts.push(`pkg=${intent.package}`);

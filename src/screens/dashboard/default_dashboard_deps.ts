@@ -1,5 +1,5 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route, routeAvailable } from '../../layout/routes';
+import { openRoute, Route } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
 import { showAiMechanicDialog } from './ai_mechanic_dialog';
 import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
@@ -28,10 +28,8 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     messages: overlays,
     navigation: {
       showAiMechanicDialog: (dialog) => showAiMechanicDialog(overlays, dialog),
-      openDashcam: routeAvailable(Route.dashcam)
-        ? () => void openRoute(overlays, Route.dashcam)
-        : null,
-      openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
+      openDashcam: () => void openRoute(overlays, Route.dashcam),
+      openTrips: () => void openRoute(overlays, Route.trips),
     },
     music: dashboardMusicDeps(services, overlays),
     systemDeck: dashboardSystemDeps(services, overlays),

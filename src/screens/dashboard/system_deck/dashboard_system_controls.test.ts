@@ -11,7 +11,7 @@ import {
   type LaunchIntent,
   type SteeringWheelPlayer,
 } from './dashboard_system_controls';
-import { desktopLaunch } from './desktop_launch';
+import { unsupportedIntentSender } from '../../../platform/intent_sender';
 
 class FakePlayer implements SteeringWheelPlayer {
   hasPlaylist = true;
@@ -41,7 +41,7 @@ function setup(volumeAnswer: () => MethodValue = () => 55) {
     player,
     launchIntent: (intent) => {
       intents.push(intent);
-      return desktopLaunch.launchIntent(intent);
+      return unsupportedIntentSender.fire(intent);
     },
     canLaunchUrl: () => Promise.resolve(canOpen),
     launchUrl: (uri) => {

@@ -1,3 +1,4 @@
+import type { Intent } from '../../../platform/intent_sender';
 import {
   CarHardwareCallback,
   CarHardwareMethod,
@@ -18,12 +19,8 @@ export const ACTION_MAIN = 'android.intent.action.MAIN';
 export const CATEGORY_LAUNCHER = 'android.intent.category.LAUNCHER';
 
 /** One Android intent to start an activity. */
-export interface LaunchIntent {
-  readonly action: string;
-  readonly category?: string;
-  readonly package?: string;
-  readonly flags: number;
-}
+/** An intent the deck fires: an app's main activity or a settings page. */
+export type LaunchIntent = Intent;
 
 /** Shown when neither the package nor its URI opens. */
 export function appNotInstalledMessage(packageName: string): string {

@@ -1,9 +1,8 @@
 import type { AppServices } from '../../../app/app_services';
-import { openRoute, Route, routeAvailable } from '../../../layout/routes';
+import { openRoute, Route } from '../../../layout/routes';
 import { CAR_HARDWARE_CHANNEL, MethodChannel } from '../../../platform/method_channel';
 import type { Overlays } from '../../../widgets/overlays';
 import type { DashboardSystemDeps } from './dashboard_system_controls';
-import { desktopLaunch } from './desktop_launch';
 
 /** The system deck's parts (all but the player, which the board hands in). */
 export function dashboardSystemDeps(
@@ -11,13 +10,16 @@ export function dashboardSystemDeps(
   overlays: Overlays,
 ): Omit<DashboardSystemDeps, 'player'> {
   const { platform } = services;
-  const open = (route: Route) =>
-    routeAvailable(route) ? () => void openRoute(overlays, route) : null;
+  const open = (route: Route) => () => void openRoute(overlays, route);
   return {
     channel: new MethodChannel(CAR_HARDWARE_CHANNEL, platform.methodChannels),
-    launchIntent: desktopLaunch.launchIntent,
-    canLaunchUrl: desktopLaunch.canLaunchUrl,
-    launchUrl: desktopLaunch.launchUrl,
+    launchIntent: (intent) => platform.intents.fire(intent),
+    canLaunchUrl: (uri) => platform.urlLauncher.canLaunch(uri),
+    launchUrl: async (uri) => {
+      if (!(await platform.urlLauncher.launch(uri))) {
+        throw new Error(`No application can open ${uri}`);
+      }
+    },
     selectionClick: () => platform.haptics.selectionClick(),
     showMessage: (text, kind) => overlays.showMessage(text, kind),
     openDashcam: open(Route.dashcam),
