@@ -17,9 +17,8 @@ import { useOverlays } from '../widgets/overlay_host';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
-import { _DashboardScreenState } from './dashboard/dashboard_screen_state';
 import type { DashboardBoard } from './dashboard/dashboard_view_state';
-import { dashboardDeps } from './dashboard/default_dashboard_deps';
+import { buildDashboard } from './dashboard/default_dashboard_deps';
 import { _CyberGridPainter } from './dashboard/painters/cyber_grid_painter';
 import { PainterCanvas } from './dashboard/painters/painter_canvas';
 import { shownOf } from './dashboard/telemetry/board_models';
@@ -44,7 +43,7 @@ type BoardProps = { readonly board: DashboardBoard };
 export function DashboardScreen() {
   const overlays = useOverlays();
   const services = useServices();
-  const [board] = useState(() => new _DashboardScreenState(dashboardDeps(services, overlays)));
+  const [board] = useState(() => buildDashboard(services, overlays));
   useEffect(() => {
     board.start();
     return () => board.dispose();
