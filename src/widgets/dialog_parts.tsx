@@ -1,5 +1,22 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+type TitleProps = { className?: string; style?: CSSProperties; children?: ReactNode };
+
+/**
+ * The dialog frame's title element, which names the dialog for assistive technology. The frame
+ * provides it, so the dialogs' own code stays free of the frame's (loaded on first use).
+ */
+export const DialogTitleContext = createContext<ComponentType<TitleProps>>(function PlainTitle(
+  props: TitleProps,
+) {
+  return <h2 {...props} />;
+});
 
 /** Title, body and action row of a dialog shown through `Overlays.showDialog`. */
 export function DialogLayout(props: {
@@ -11,14 +28,15 @@ export function DialogLayout(props: {
   className?: string;
 }) {
   const style: CSSProperties = props.background ? { background: props.background } : {};
+  const Title = useContext(DialogTitleContext);
   return (
     <div className={`dialog-card ${props.className ?? ''}`} style={style}>
       {props.title !== undefined ? (
-        <Dialog.Title className="dialog-title" style={{ color: props.titleColor }}>
+        <Title className="dialog-title" style={{ color: props.titleColor }}>
           {props.title}
-        </Dialog.Title>
+        </Title>
       ) : (
-        <Dialog.Title className="visually-hidden">Dialog</Dialog.Title>
+        <Title className="visually-hidden">Dialog</Title>
       )}
       {props.children !== undefined && <div className="dialog-body">{props.children}</div>}
       {props.actions !== undefined && <div className="dialog-actions">{props.actions}</div>}
