@@ -1,10 +1,11 @@
 /**
  * OBD link figures: replies decoded per second by the service's reply parser on the rotation's
- * real replies, heap bytes allocated per reply, and the polling timer's accuracy over real TCP
- * against the simulator. Prints figures; asserts nothing.
+ * real replies, heap bytes allocated per reply, the polling timer's accuracy over real TCP
+ * against the simulator, and the records per minute from adapters that answer 0, 200 and
+ * 400 ms late. Prints figures; asserts nothing.
  *
- *   npm run bench:obd                 (300 polling ticks, about 2 minutes)
- *   npm run bench:obd -- --ticks 60
+ *   npm run bench:obd                 (300 polling ticks and 3 × 30 s of records, about 4 minutes)
+ *   npm run bench:obd -- --ticks 60 --rate-seconds 10
  */
 import { PerformanceObserver } from 'node:perf_hooks';
 import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
@@ -26,6 +27,9 @@ const ALLOCATION_BATCH = 500;
 const ALLOCATION_BATCHES = 200;
 const DEFAULT_TICKS = 300;
 const CRUISING_AFTER_MS = 1540_000;
+const DEFAULT_RATE_SECONDS = 30;
+/** The simulator's `--delay` values measured: a quick adapter, a slow one, one slower than a tick. */
+const REPLY_DELAYS_MS = [0, 200, 400] as const;
 
 function settings(): SettingsService {
   return new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
@@ -156,11 +160,47 @@ async function pollingDrift(tickCount: number): Promise<void> {
   );
 }
 
+/** Records the service publishes per minute from the simulator answering `delayMs` late. */
+async function recordsPerMinute(delayMs: number, seconds: number): Promise<void> {
+  const sim = await startSimulator({ port: 0, replyDelayMs: delayMs });
+  const config = settings();
+  await config.setObdConfig('127.0.0.1', sim.port);
+  const service = new ObdService(
+    config,
+    nodeTcpSocketFactory,
+    new FakeBleClient(systemClock),
+    systemClock,
+    () => {},
+  );
+  let records = 0;
+  let first: number | null = null;
+  service.dataStream.listen(() => {
+    first ??= performance.now();
+    records++;
+  });
+  await service.connect();
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  const polled = sim.commands.length;
+  await sim.close();
+  const minutes = first === null ? seconds / 60 : (performance.now() - first) / 60_000;
+  console.log(
+    `records with the simulator's --delay ${delayMs}: ${formatFixed(records / minutes, 0)} per minute ` +
+      `(${records} records, ${polled} commands in ${seconds} s)`,
+  );
+}
+
+function numberFlag(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 async function main(): Promise<void> {
-  const at = process.argv.indexOf('--ticks');
-  const tickCount = at >= 0 ? Number(process.argv[at + 1]) : DEFAULT_TICKS;
   decodeThroughput(rotationReplies());
-  await pollingDrift(Number.isInteger(tickCount) && tickCount > 0 ? tickCount : DEFAULT_TICKS);
+  await pollingDrift(numberFlag('--ticks', DEFAULT_TICKS));
+  for (const delayMs of REPLY_DELAYS_MS) {
+    await recordsPerMinute(delayMs, numberFlag('--rate-seconds', DEFAULT_RATE_SECONDS));
+  }
 }
 
 void main();

@@ -90,9 +90,7 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
     await page.waitForFunction('window.__shownAt !== null', undefined, {
       timeout: SHOWN_TIMEOUT_MS,
     });
-    await page.waitForFunction(
-      "performance.getEntriesByName('first-contentful-paint').length > 0",
-    );
+    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
     return (await page.evaluate(`({
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       shown: window.__shownAt,

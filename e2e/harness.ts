@@ -23,7 +23,8 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
 }
 
-const CHROMIUM_ARGS = [
+/** The flags every test browser starts with (no outside connections, fake media devices). */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,5 +1,5 @@
 import { constants, type Dirent, type Stats } from 'node:fs';
-import { mkdir, open, readdir, readFile, realpath, lstat, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, readlink, realpath, lstat, stat } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -226,18 +226,23 @@ export class DeviceRoot {
     return entries;
   }
 
-  /** Opens a regular file for reading; null when nothing is there. */
+  /**
+   * Opens a regular file for reading; null when nothing is there or it is no regular file.
+   * A named pipe or device is never opened blocking (its `open` would wait for a writer and
+   * hold a thread of the host), and the opened file is checked to be the one the resolved path
+   * names now: a folder swapped for a link between the check and the open (`O_NOFOLLOW` guards
+   * only the last name) would otherwise hand out a file from outside.
+   */
   async openFile(devicePath: string): Promise<OpenedDeviceFile | null> {
     const segments = deviceSegments(devicePath);
     const ctx = await this.context();
     let handle: FileHandle | null = null;
     try {
       const r = await this.resolve(ctx, devicePath, segments);
-      if (!r.found) return null;
-      // The resolved path has no links left; one swapped in since is not followed.
-      handle = await open(r.real, constants.O_RDONLY | constants.O_NOFOLLOW);
+      if (!r.found || !(await lstat(r.real)).isFile()) return null;
+      handle = await open(r.real, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
       const s = await handle.stat();
-      if (!s.isFile()) {
+      if (!s.isFile() || !(await this.isOpenedInside(ctx, handle, r.real, s))) {
         await handle.close();
         return null;
       }
@@ -247,6 +252,26 @@ export class DeviceRoot {
       if (isMissing(e)) return null;
       throw osError('Cannot open file', devicePath, e);
     }
+  }
+
+  /**
+   * Whether an opened file lies inside the allowed folders. Where the system names an open
+   * descriptor's file (Linux's /proc/self/fd), that name decides: it is the file actually
+   * opened, whatever happened to the path since. Elsewhere the path is resolved again and must
+   * still lead to this very file, which narrows the race without closing it.
+   */
+  private async isOpenedInside(
+    ctx: Context,
+    handle: FileHandle,
+    real: string,
+    opened: Stats,
+  ): Promise<boolean> {
+    const named = await readlink(`/proc/self/fd/${handle.fd}`).catch(() => null);
+    if (named !== null) return ctx.allowed.some((a) => isInside(named, a));
+    const now = await realpath(real).catch(() => null);
+    if (now === null || !ctx.allowed.some((a) => isInside(now, a))) return false;
+    const there = await lstat(now).catch(() => null);
+    return there !== null && there.dev === opened.dev && there.ino === opened.ino;
   }
 
   private async statFollowed(devicePath: string, operation: string): Promise<Stats | null> {

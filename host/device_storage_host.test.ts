@@ -1,5 +1,3 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -8,8 +6,8 @@ import { HostBridge } from '../src/platform/host_bridge';
 import { FileSystemError } from '../src/platform/device_storage';
 import { MediaService } from '../src/services/media_service';
 import { buildFolderTree, type FolderTree } from '../test/folder_tree';
-import { defaultOptions } from './options';
-import { startHost, type RunningHost } from './server';
+import { startBareHost } from '../test/host_process';
+import type { RunningHost } from './server';
 
 let tree: FolderTree;
 let outside: FolderTree;
@@ -28,15 +26,7 @@ beforeAll(async () => {
     'storage/emulated/0/Music/secret.mp3': { link: path.join(outside.dir, 'secret.txt') },
     'storage/ABCD-1234/': '',
   });
-  const dist = mkdtempSync(path.join(tmpdir(), 'korvan-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body></body></html>');
-  host = await startHost({
-    ...defaultOptions(),
-    port: 0,
-    distDir: dist,
-    tcpLoopbackOnly: true,
-    deviceRoot: tree.dir,
-  });
+  host = await startBareHost({ deviceRoot: tree.dir });
   const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws?token=${host.token}`, {
     origin: `http://127.0.0.1:${host.port}`,
   });

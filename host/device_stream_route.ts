@@ -90,7 +90,9 @@ export function createDeviceStreamRoute(
       const url = new URL(req.url ?? '/', 'http://host');
       if (url.pathname !== DEVICE_STREAM_PATH) return fail(res, 404);
       if (req.method !== 'GET' && req.method !== 'HEAD') return fail(res, 405);
-      if (!ctx.checkToken(url.searchParams.get('token'))) return fail(res, 403);
+      if (!ctx.isOwnPage(req) || !ctx.checkToken(url.searchParams.get('token'))) {
+        return fail(res, 403);
+      }
       let file;
       try {
         file = await (

@@ -1,4 +1,6 @@
 import { fileURLToPath } from 'node:url';
+import type { ParseArgsConfig } from 'node:util';
+import { parseFlags } from './cli_flags';
 
 /** How the host runs; every option has a default so `npm start` needs none. */
 export interface HostOptions {
@@ -37,46 +39,34 @@ const USAGE = `Usage: npm start -- [options]
   --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
   --help                 this text`;
 
+const FLAGS = {
+  port: { type: 'string' },
+  dist: { type: 'string' },
+  'device-root': { type: 'string' },
+  'obd-target': { type: 'string' },
+  'tcp-loopback-only': { type: 'boolean' },
+  help: { type: 'boolean' },
+} as const satisfies ParseArgsConfig['options'];
+
 /** Parses command-line flags over the defaults; throws with the usage text on a bad flag. */
 export function parseOptions(argv: readonly string[], base = defaultOptions()): HostOptions {
+  const values = parseFlags(argv, FLAGS, USAGE);
   const opts = { ...base };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = (): string => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${flag} needs a value\n${USAGE}`);
-      return v;
-    };
-    switch (flag) {
-      case '--port': {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) {
-          throw new Error(`--port must be 0-65535\n${USAGE}`);
-        }
-        opts.port = port;
-        break;
-      }
-      case '--dist':
-        opts.distDir = value();
-        break;
-      case '--device-root':
-        opts.deviceRoot = value();
-        break;
-      case '--obd-target': {
-        const target = value();
-        if (!/^[^\s:]+:\d{1,5}$/.test(target))
-          throw new Error(`--obd-target takes HOST:PORT\n${USAGE}`);
-        opts.obdTarget = target;
-        break;
-      }
-      case '--tcp-loopback-only':
-        opts.tcpLoopbackOnly = true;
-        break;
-      case '--help':
-        throw new Error(USAGE);
-      default:
-        throw new Error(`Unknown option ${flag}\n${USAGE}`);
+  if (values.port !== undefined) {
+    const port = Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new Error(`--port must be 0-65535\n${USAGE}`);
     }
+    opts.port = port;
   }
+  if (values.dist !== undefined) opts.distDir = values.dist;
+  if (values['device-root'] !== undefined) opts.deviceRoot = values['device-root'];
+  const target = values['obd-target'];
+  if (target !== undefined) {
+    if (!/^[^\s:]+:\d{1,5}$/.test(target))
+      throw new Error(`--obd-target takes HOST:PORT\n${USAGE}`);
+    opts.obdTarget = target;
+  }
+  if (values['tcp-loopback-only']) opts.tcpLoopbackOnly = true;
   return opts;
 }

@@ -7,6 +7,8 @@ export interface RouteContext {
   readonly token: string;
   /** Media elements cannot send headers, so streamed URLs carry the token as `?token=`. */
   checkToken(given: string | null): boolean;
+  /** Whether the request comes from a page of this host, not from another site's. */
+  isOwnPage(req: IncomingMessage): boolean;
   /** The meta tags the host writes into the pages it serves (token, presets). */
   readonly pageMeta: Readonly<Record<string, string>>;
 }

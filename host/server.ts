@@ -9,11 +9,18 @@ import {
   HOST_SOCKET_PATH,
   HOST_OBD_TARGET_META,
   HOST_TOKEN_META,
+  HOST_TOKEN_PATH,
   HostErrorCode,
+  type HostTokenReply,
   type HostEventMessage,
   type HostReply,
 } from '../src/platform/host_protocol';
-import { ChannelError, type ConnectionContext, type HostChannelDef } from './channels/channel';
+import {
+  ChannelError,
+  type ConnectionContext,
+  type HostChannelDef,
+  type MethodHandler,
+} from './channels/channel';
 import { HOST_CHANNELS } from './channels/index';
 import type { HostOptions } from './options';
 import { HTTP_ROUTES, type HttpRoute } from './routes';
@@ -59,8 +66,54 @@ function sameToken(given: string | null, token: string): boolean {
 }
 
 /** The origins a page served by this host can have: the loopback names with its port. */
-function allowedOrigins(port: number): Set<string> {
+export function allowedOrigins(port: number): Set<string> {
   return new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+/**
+ * The `Host` headers a request for this host can carry. Any other name is refused, even one
+ * that resolves to 127.0.0.1: a foreign site rebinding its name to loopback would otherwise be
+ * same-origin with its own page and could read the token and the user's files.
+ */
+export function allowedHosts(port: number): Set<string> {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
+}
+
+/**
+ * Whether a request comes from a page of this host (or from the user opening the address):
+ * a browser names the requesting site in `Sec-Fetch-Site` and, for cross-origin requests, in
+ * `Origin`. Clients that send neither (no browser) are not a foreign page.
+ */
+export function isOwnPageRequest(req: IncomingMessage, port: number): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || allowedOrigins(port).has(origin);
+}
+
+/**
+ * The app's own pages: its scripts, styles and workers from this host, the live data it asks
+ * for (forecast, model, radio streams, shop) wherever the user's settings point, and never
+ * framed by another site.
+ */
+export function appContentSecurityPolicy(port: number): string {
+  // CSP's source grammar has no IPv6 literals; a page opened at [::1] is covered by 'self'.
+  const sockets = [`ws://127.0.0.1:${port}`, `ws://localhost:${port}`].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' data: blob: mediastream: https: http:",
+    `connect-src 'self' ${sockets} https: http:`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 const escapeAttribute = (text: string): string =>
@@ -88,6 +141,7 @@ export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   pathname = new URL(req.url ?? '/', 'http://host').pathname,
+  pagePolicy: string | null = null,
 ): Promise<void> {
   let rel: string;
   try {
@@ -121,6 +175,10 @@ export async function serveStatic(
     'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
     'x-content-type-options': 'nosniff',
   };
+  if (path.extname(file) === '.html') {
+    headers['x-frame-options'] = 'DENY';
+    if (pagePolicy) headers['content-security-policy'] = pagePolicy;
+  }
   if (path.basename(file) === 'index.html') {
     const html = await readFile(file, 'utf8');
     headers['cache-control'] = 'no-store';
@@ -137,6 +195,28 @@ export async function serveStatic(
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+/**
+ * The running host's token, for a page of this host whose own token is stale (the host was
+ * restarted since the page loaded). Only the host's own pages may ask.
+ */
+function serveToken(req: IncomingMessage, res: ServerResponse, port: number, token: string): void {
+  if (req.method !== 'GET') {
+    res.writeHead(405, { 'content-type': 'text/plain' }).end();
+    return;
+  }
+  if (!isOwnPageRequest(req, port)) {
+    res.writeHead(403, { 'content-type': 'text/plain' }).end();
+    return;
+  }
+  res
+    .writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    .end(JSON.stringify({ token } satisfies HostTokenReply));
 }
 
 function errorReply(id: number, e: unknown): HostReply {
@@ -156,7 +236,7 @@ function handleConnection(
   channelDefs: readonly HostChannelDef[],
 ): void {
   const closeHandlers: (() => void)[] = [];
-  const channels = new Map<string, Record<string, (args: unknown) => unknown>>();
+  const channels = new Map<string, Record<string, MethodHandler>>();
   const send = (message: HostReply | HostEventMessage): void => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
@@ -165,12 +245,9 @@ function handleConnection(
       options,
       emit: (event, data) => send({ channel: def.name, event, data }),
       onClose: (h) => closeHandlers.push(h),
+      bufferedAmount: () => socket.bufferedAmount,
     };
-    const methods = def.create(ctx);
-    channels.set(
-      def.name,
-      Object.fromEntries(Object.entries(methods).map(([m, fn]) => [m, (a: unknown) => fn(a, ctx)])),
-    );
+    channels.set(def.name, def.create(ctx));
   }
 
   socket.on('message', (raw) => {
@@ -214,6 +291,9 @@ function handleConnection(
         (e: unknown) => send(errorReply(id, e)),
       );
   });
+  // A bad frame (too large, not UTF-8, an unknown opcode) is that peer's fault: `ws` closes
+  // it with the fitting code (1009, 1007, 1002), and the host goes on serving the others.
+  socket.on('error', () => undefined);
   socket.on('close', () => {
     for (const h of closeHandlers.splice(0)) {
       try {
@@ -237,11 +317,26 @@ export async function startHost(
 
   const pageMeta = pageMetaFor(options, token);
   const server = createServer((req, res) => {
+    if (!allowedHosts(port).has(req.headers.host ?? '')) {
+      res.writeHead(421, { 'content-type': 'text/plain' }).end('Misdirected request');
+      return;
+    }
     const pathname = new URL(req.url ?? '/', 'http://host').pathname;
+    if (pathname === HOST_TOKEN_PATH) {
+      serveToken(req, res, port, token);
+      return;
+    }
     const route = routes.find((r) => pathname.startsWith(r.prefix));
+    const context = {
+      options,
+      token,
+      checkToken: (t: string | null) => sameToken(t, token),
+      isOwnPage: (r: IncomingMessage) => isOwnPageRequest(r, port),
+      pageMeta,
+    };
     const handled = route
-      ? route.handle(req, res, { options, token, checkToken: (t) => sameToken(t, token), pageMeta })
-      : serveStatic(options.distDir, pageMeta, req, res);
+      ? route.handle(req, res, context)
+      : serveStatic(options.distDir, pageMeta, req, res, pathname, appContentSecurityPolicy(port));
     Promise.resolve(handled).catch((e: unknown) => {
       console.log(`Host HTTP Error: ${String(e)}`);
       if (!res.headersSent) res.writeHead(500).end();
@@ -252,9 +347,10 @@ export async function startHost(
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://host');
+    const hostOk = allowedHosts(port).has(req.headers.host ?? '');
     const originOk = allowedOrigins(port).has(req.headers.origin ?? '');
     const tokenOk = sameToken(url.searchParams.get('token'), token);
-    if (url.pathname !== HOST_SOCKET_PATH || !originOk || !tokenOk) {
+    if (url.pathname !== HOST_SOCKET_PATH || !hostOk || !originOk || !tokenOk) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }

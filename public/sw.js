@@ -1,7 +1,21 @@
 // Offline support: the app's own files are cached so the board opens without a network.
 // Pages are network-first (the host writes a fresh token into each), hashed assets cache-first.
-const CACHE = 'korvan-app-v1';
+const CACHE = 'korvan-app-v2';
 const SHELL = ['/', '/manifest.webmanifest', '/icon.svg'];
+// The host's own routes answer files and tokens, never the app's page.
+const HOST_ROUTES = ['/device/', '/host/', '/ws'];
+
+/** Only the app's page itself may become the cached shell: a 200 HTML answer of this origin. */
+function isAppPage(url, response) {
+  const type = response.headers.get('content-type') ?? '';
+  return (
+    response.status === 200 &&
+    response.type === 'basic' &&
+    !response.redirected &&
+    type.split(';')[0].trim().toLowerCase() === 'text/html' &&
+    !HOST_ROUTES.some((p) => url.pathname.startsWith(p))
+  );
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -30,8 +44,10 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request)
         .then((response) => {
-          const copy = response.clone();
-          void caches.open(CACHE).then((c) => c.put('/', copy));
+          if (isAppPage(url, response)) {
+            const copy = response.clone();
+            void caches.open(CACHE).then((c) => c.put('/', copy));
+          }
           return response;
         })
         .catch(() => caches.match('/').then((r) => r ?? Response.error())),

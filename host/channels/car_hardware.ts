@@ -15,7 +15,7 @@ import {
   type DesktopApp,
 } from '../desktop_apps';
 import { detectVolumeControl, type VolumeControl } from '../system_volume';
-import { ChannelError, type HostChannelDef } from './channel';
+import { ChannelError, defineChannel, noArgs, stringArg, type HostChannelDef } from './channel';
 
 /** How often the desktop's volume is read, so a change made elsewhere reaches the app. */
 const VOLUME_POLL_MS = 2000;
@@ -35,12 +35,6 @@ function sharedVolume(): Promise<VolumeControl> {
   return systemVolume;
 }
 
-function stringArg(args: unknown, key: string): string {
-  const v = (args as Record<string, unknown> | null)?.[key];
-  if (typeof v !== 'string') throw new ChannelError(`${key} must be a string`, 'bad_request');
-  return v;
-}
-
 function auxEntry(app: DesktopApp): AuxAppEntry {
   return {
     package: app.id,
@@ -58,7 +52,7 @@ function auxEntry(app: DesktopApp): AuxAppEntry {
  */
 export function createCarHardwareChannel(
   sources: Partial<CarHardwareSources> = {},
-): HostChannelDef {
+): HostChannelDef<typeof CAR_HARDWARE_CHANNEL> {
   const { volume, apps, launch, volumePollMs } = {
     volume: sharedVolume,
     apps: () => installedApps(),
@@ -66,61 +60,73 @@ export function createCarHardwareChannel(
     volumePollMs: VOLUME_POLL_MS,
     ...sources,
   };
-  return {
-    name: CAR_HARDWARE_CHANNEL,
-    create: (ctx) => {
-      let last: number | null = null;
-      const seen = (level: number): number => {
-        if (last !== null && level !== last) {
-          const message: NativeCallMessage = {
-            method: CarHardwareCallback.onVolumeChanged,
-            args: { volume: level },
-          };
-          ctx.emit(NATIVE_CALL_EVENT, message);
-        }
-        last = level;
-        return level;
-      };
-      let polling = false;
-      const timer = setInterval(() => {
-        if (polling) return;
-        polling = true;
-        void volume()
-          .then((c) => (c.kind === 'internal' ? null : c.get()))
-          .then((level) => level !== null && seen(level))
-          .catch(() => undefined)
-          .finally(() => (polling = false));
-      }, volumePollMs);
-      timer.unref();
-      ctx.onClose(() => clearInterval(timer));
+  return defineChannel(CAR_HARDWARE_CHANNEL, (ctx) => {
+    let last: number | null = null;
+    const seen = (level: number): number => {
+      if (last !== null && level !== last) {
+        const message: NativeCallMessage = {
+          method: CarHardwareCallback.onVolumeChanged,
+          args: { volume: level },
+        };
+        ctx.emit(NATIVE_CALL_EVENT, message);
+      }
+      last = level;
+      return level;
+    };
+    let polling = false;
+    const timer = setInterval(() => {
+      if (polling) return;
+      polling = true;
+      void volume()
+        .then((c) => (c.kind === 'internal' ? null : c.get()))
+        .then((level) => level !== null && seen(level))
+        .catch(() => undefined)
+        .finally(() => (polling = false));
+    }, volumePollMs);
+    timer.unref();
+    ctx.onClose(() => clearInterval(timer));
 
-      const candidates = async () => (await apps()).filter(isAuxCandidate);
-      return {
-        getVolume: async () => seen(await (await volume()).get()),
-        adjustVolume: async (args) => {
-          const direction = volumeDirectionOf(args);
-          if (!direction) throw new ChannelError('direction must be "up" or "down"', 'bad_request');
-          return seen(await (await volume()).adjust(direction));
+    const candidates = async () => (await apps()).filter(isAuxCandidate);
+    return {
+      getVolume: { args: noArgs, run: async () => seen(await (await volume()).get()) },
+      adjustVolume: {
+        args: (raw) => {
+          const direction = volumeDirectionOf(raw);
+          if (!direction) {
+            throw new ChannelError('direction must be "up" or "down"', 'bad_request');
+          }
+          return { direction };
         },
-        toggleMute: async () => seen(await (await volume()).toggleMute()),
-        scanAuxAndCameraApps: async () =>
+        run: async ({ direction }) => seen(await (await volume()).adjust(direction)),
+      },
+      toggleMute: { args: noArgs, run: async () => seen(await (await volume()).toggleMute()) },
+      scanAuxAndCameraApps: {
+        args: noArgs,
+        run: async () =>
           (await candidates())
             .map(auxEntry)
             .sort((a, b) => a.label.localeCompare(b.label, 'en', { sensitivity: 'base' })),
-        launchActivity: async (args) => {
-          const pkg = stringArg(args, 'package');
-          const activity = stringArg(args, 'activity');
+      },
+      launchActivity: {
+        args: (raw) => ({
+          package: stringArg(raw, 'package'),
+          activity: stringArg(raw, 'activity'),
+        }),
+        run: async ({ package: pkg, activity }) => {
           const app = (await apps()).find((a) => a.id === pkg);
           if (!app || (activity !== '' && activity !== programOf(app))) return false;
           return launch(app);
         },
-        autoOpenAuxIn: async () => {
+      },
+      autoOpenAuxIn: {
+        args: noArgs,
+        run: async () => {
           const app = (await candidates()).find(isCaptureApp);
           return app ? launch(app) : false;
         },
-      };
-    },
-  };
+      },
+    };
+  });
 }
 
 export const carHardwareChannel = createCarHardwareChannel();

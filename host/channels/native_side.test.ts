@@ -281,10 +281,9 @@ describe('the host picture-in-picture channel', () => {
       options: defaultOptions(),
       emit: () => undefined,
       onClose: () => undefined,
+      bufferedAmount: () => 0,
     });
-    await expect(
-      Promise.resolve(bare.enterPiP({ width: 16, height: 9 }, null!)),
-    ).rejects.toMatchObject({
+    await expect(Promise.resolve(bare.enterPiP({ width: 16, height: 9 }))).rejects.toMatchObject({
       code: 'not_implemented',
     });
   });

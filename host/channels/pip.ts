@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { PIP_CHANNEL, pipAspectOf } from '../../src/platform/method_channel';
 import { roundToInt } from '../../src/util/format';
 import { findExecutable } from '../system_volume';
-import { ChannelError, type HostChannelDef } from './channel';
+import { ChannelError, defineChannel, type HostChannelDef } from './channel';
 
 const run = promisify(execFile);
 
@@ -31,15 +31,17 @@ export function pipCommands(width: number, height: number): string[][] {
  */
 export function createPipChannel(
   searchPath = (): string => process.env.PATH ?? '',
-): HostChannelDef {
-  return {
-    name: PIP_CHANNEL,
-    create: () => ({
-      enterPiP: async (args) => {
-        const aspect = pipAspectOf(args);
+): HostChannelDef<typeof PIP_CHANNEL> {
+  return defineChannel(PIP_CHANNEL, () => ({
+    enterPiP: {
+      args: (raw) => {
+        const aspect = pipAspectOf(raw);
         if (!aspect) {
           throw new ChannelError('width and height must be positive whole numbers', 'bad_request');
         }
+        return aspect;
+      },
+      run: async (aspect) => {
         const bin = await findExecutable('wmctrl', searchPath());
         if (!bin) {
           throw new ChannelError(
@@ -56,8 +58,8 @@ export function createPipChannel(
         }
         return null;
       },
-    }),
-  };
+    },
+  }));
 }
 
 export const pipChannel = createPipChannel();

@@ -1,21 +1,18 @@
-import {
-  FileSystemError,
-  FileSystemErrorCode,
-  type ListOptions,
-} from '../../src/platform/device_storage';
+import { FileSystemError, FileSystemErrorCode } from '../../src/platform/device_storage';
 import { deviceRootFor, type DeviceRoot } from '../device_root';
-import { ChannelError, type HostChannelDef } from './channel';
+import { ChannelError, defineChannel, noArgs, type HostChannelDef } from './channel';
 
 export const STORAGE_CHANNEL = 'storage';
 
-function pathArg(args: unknown): string {
+function pathArg(args: unknown): { path: string } {
   const p = (args as { path?: unknown } | null)?.path;
   if (typeof p !== 'string') throw new ChannelError('A device path is required', 'bad_request');
-  return p;
+  return { path: p };
 }
 
-function listOptions(args: unknown): ListOptions {
-  return { followLinks: (args as { followLinks?: unknown } | null)?.followLinks === true };
+function listArgs(args: unknown): { path: string; followLinks: boolean } {
+  const followLinks = (args as { followLinks?: unknown } | null)?.followLinks === true;
+  return { ...pathArg(args), followLinks };
 }
 
 /** A refused path is the caller's mistake; a file-system failure is the device's. */
@@ -32,32 +29,29 @@ function toChannelError(e: unknown): unknown {
 /** The device's storage, served from the host's device root. */
 export function createStorageChannel(
   root: (deviceRoot: string | null) => Promise<DeviceRoot> = deviceRootFor,
-): HostChannelDef {
-  return {
-    name: STORAGE_CHANNEL,
-    create: (ctx) => {
-      const run = async <T>(op: (r: DeviceRoot) => Promise<T>): Promise<T> => {
-        let r: DeviceRoot;
-        try {
-          r = await root(ctx.options.deviceRoot);
-        } catch {
-          throw new ChannelError('Device storage is not available');
-        }
-        try {
-          return await op(r);
-        } catch (e) {
-          throw toChannelError(e);
-        }
-      };
-      return {
-        isAvailable: () => run((r) => r.isAvailable()).catch(() => false),
-        exists: (args) => run((r) => r.exists(pathArg(args))),
-        isDirectory: (args) => run((r) => r.isDirectory(pathArg(args))),
-        list: (args) => run((r) => r.list(pathArg(args), listOptions(args))),
-        stat: (args) => run((r) => r.stat(pathArg(args), listOptions(args))),
-      };
-    },
-  };
+): HostChannelDef<typeof STORAGE_CHANNEL> {
+  return defineChannel(STORAGE_CHANNEL, (ctx) => {
+    const run = async <T>(op: (r: DeviceRoot) => Promise<T>): Promise<T> => {
+      let r: DeviceRoot;
+      try {
+        r = await root(ctx.options.deviceRoot);
+      } catch {
+        throw new ChannelError('Device storage is not available');
+      }
+      try {
+        return await op(r);
+      } catch (e) {
+        throw toChannelError(e);
+      }
+    };
+    return {
+      isAvailable: { args: noArgs, run: () => run((r) => r.isAvailable()).catch(() => false) },
+      exists: { args: pathArg, run: (a) => run((r) => r.exists(a.path)) },
+      isDirectory: { args: pathArg, run: (a) => run((r) => r.isDirectory(a.path)) },
+      list: { args: listArgs, run: (a) => run((r) => r.list(a.path, a)) },
+      stat: { args: listArgs, run: (a) => run((r) => r.stat(a.path, a)) },
+    };
+  });
 }
 
 export const storageChannel = createStorageChannel();

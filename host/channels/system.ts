@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { HostChannelDef } from './channel';
+import { defineChannel, noArgs } from './channel';
 
 const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export const systemChannel: HostChannelDef = {
-  name: 'system',
-  create: () => ({
-    ping: () => ({ version: pkg.version }),
-  }),
-};
+export const systemChannel = defineChannel('system', () => ({
+  ping: { args: noArgs, run: () => ({ version: pkg.version }) },
+}));

@@ -9,6 +9,7 @@ import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
 import { SettingsService } from '../services/settings_service';
 import { TripService } from '../services/trip_service';
+import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
 import { WeatherService } from '../services/weather_service';
 import { systemClock, type Clock } from '../util/clock';
@@ -69,7 +70,15 @@ export function buildAppServices(
     database,
     obd,
     // The recorder subscribes to the live stream when built, so it is built with the rest.
-    trips: new TripService({ dataStream: obd.dataStream, settings, database, clock, log }),
+    trips: new TripService({
+      dataStream: obd.dataStream,
+      settings,
+      database,
+      clock,
+      log,
+      checkpoint: new AppFileValetCheckpoint(platform.appFiles),
+      writerLock: platform.valetSessionLock,
+    }),
     maintenance: new MaintenanceService(platform.preferences),
     gps: new GpsService(platform.location, log),
     gemini: new GeminiService(settings, fetchFn, clock, log),

@@ -14,10 +14,7 @@ export function LocalizationsScope(props: { locale: string; children: ReactNode 
   const wanted = loadedAppLocalizations(locale);
   const [shown, setShown] = useState<AppLocalizations | null>(wanted);
   useEffect(() => {
-    if (wanted) {
-      setShown(wanted);
-      return;
-    }
+    if (wanted) return;
     let current = true;
     void loadAppLocalizations(locale).then((catalogue) => {
       if (current) setShown(catalogue);
@@ -29,7 +26,9 @@ export function LocalizationsScope(props: { locale: string; children: ReactNode 
   const catalogue = wanted ?? shown;
   if (!catalogue) return null;
   return (
-    <LocalizationsContext.Provider value={catalogue}>{props.children}</LocalizationsContext.Provider>
+    <LocalizationsContext.Provider value={catalogue}>
+      {props.children}
+    </LocalizationsContext.Provider>
   );
 }
 

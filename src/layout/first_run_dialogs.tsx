@@ -29,7 +29,10 @@ export function LanguageDialog(props: { options: readonly LangOption[] }) {
 }
 
 /** The one-year oil-change reminder. */
-export function ServiceReminder(props: { message: string; close: (answer?: ReminderAnswer) => void }) {
+export function ServiceReminder(props: {
+  message: string;
+  close: (answer?: ReminderAnswer) => void;
+}) {
   return (
     <DialogLayout
       title="Service Reminder"

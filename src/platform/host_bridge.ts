@@ -1,6 +1,8 @@
+import { systemClock, type Clock, type TimerHandle } from '../util/clock';
 import {
   HOST_SOCKET_PATH,
   HOST_TOKEN_META,
+  HOST_TOKEN_PATH,
   HostErrorCode,
   isHostEvent,
   isHostReply,
@@ -9,6 +11,7 @@ import {
   type HostMethod,
   type HostRequest,
   type HostResult,
+  type HostTokenReply,
 } from './host_protocol';
 
 /** A failed host call: `code` says whether the channel or method exists at all. */
@@ -33,10 +36,67 @@ export interface SocketLike {
 
 const OPEN = 1;
 const CONNECT_TIMEOUT_MS = 3000;
+/** Pauses between attempts to reach a host that went away; the last one repeats. */
+export const RECONNECT_DELAYS_MS = [500, 1000, 2000, 5000] as const;
 
 type EventHandler = (data: unknown) => void;
 
-/** The one module that talks to the host's socket: calls matched to replies by id, and events. */
+/** Whether the bridge reaches its host now; screens show the host's facilities by it. */
+export const HostLinkState = {
+  connected: 'connected',
+  /** The host went away (or was not there yet); the bridge keeps trying to reach it. */
+  reconnecting: 'reconnecting',
+  /** Closed by the app; no call will be answered again. */
+  closed: 'closed',
+} as const;
+export type HostLinkState = (typeof HostLinkState)[keyof typeof HostLinkState];
+
+/** How the bridge reaches its host again: a socket for a token, and the host's current token. */
+export interface HostLinkSource {
+  open(token: string): SocketLike;
+  /** Asks the host that served the page for its token now (a restarted host has a new one). */
+  freshToken(): Promise<string>;
+}
+
+export interface HostBridgeOptions {
+  clock?: Clock;
+  timeoutMs?: number;
+  log?: (line: string) => void;
+}
+
+/** Resolves once the socket is open; rejects when the host refuses or does not answer in time. */
+function whenOpen(socket: SocketLike, timeoutMs: number, clock: Clock): Promise<void> {
+  if (socket.readyState === OPEN) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = clock.setTimeout(() => {
+      settled = true;
+      socket.close();
+      reject(new Error('Host connection timed out'));
+    }, timeoutMs);
+    socket.addEventListener('open', () => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      resolve();
+    });
+    const fail = () => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      reject(new Error('Host refused the connection'));
+    };
+    socket.addEventListener('error', fail);
+    socket.addEventListener('close', fail);
+  });
+}
+
+/**
+ * The one module that talks to the host's socket: calls matched to replies by id, and events.
+ * Given a {@link HostLinkSource}, it reaches a host that went away again (with the host's
+ * fresh token) and reports its {@link HostLinkState} meanwhile; event subscriptions last
+ * across links.
+ */
 export class HostBridge {
   private nextId = 1;
   private readonly pending = new Map<
@@ -45,36 +105,63 @@ export class HostBridge {
   >();
   private readonly handlers = new Map<string, Set<EventHandler>>();
   private readonly closeHandlers = new Set<() => void>();
-  private closed = false;
+  private readonly stateHandlers = new Set<(state: HostLinkState) => void>();
+  private socket: SocketLike | null = null;
+  private _state: HostLinkState = HostLinkState.reconnecting;
+  private attempt = 0;
+  private retryTimer: TimerHandle | null = null;
+  private readonly clock: Clock;
+  private readonly timeoutMs: number;
+  private readonly log: (line: string) => void;
 
-  private constructor(private readonly socket: SocketLike) {
-    socket.addEventListener('message', (ev) => this.onMessage(ev.data));
-    socket.addEventListener('close', () => this.onClose());
+  private constructor(
+    private _token: string,
+    private readonly source: HostLinkSource | null,
+    options: HostBridgeOptions,
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.timeoutMs = options.timeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.log = options.log ?? ((line) => console.log(line));
   }
 
   /** Opens the socket; rejects when the host does not answer in time or refuses. */
-  static connect(socket: SocketLike, timeoutMs = CONNECT_TIMEOUT_MS): Promise<HostBridge> {
-    if (socket.readyState === OPEN) return Promise.resolve(new HostBridge(socket));
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        socket.close();
-        reject(new Error('Host connection timed out'));
-      }, timeoutMs);
-      socket.addEventListener('open', () => {
-        clearTimeout(timer);
-        resolve(new HostBridge(socket));
-      });
-      const fail = () => {
-        clearTimeout(timer);
-        reject(new Error('Host refused the connection'));
-      };
-      socket.addEventListener('error', fail);
-      socket.addEventListener('close', fail);
-    });
+  static async connect(socket: SocketLike, timeoutMs = CONNECT_TIMEOUT_MS): Promise<HostBridge> {
+    await whenOpen(socket, timeoutMs, systemClock);
+    const bridge = new HostBridge('', null, { timeoutMs });
+    bridge.attach(socket);
+    return bridge;
+  }
+
+  /**
+   * A bridge that keeps its host: connects with `token` (or, failing that, the host's fresh
+   * one) and, whenever the link is lost, tries again until {@link close}. Resolves at once
+   * with a reconnecting bridge when the host cannot be reached now.
+   */
+  static async open(
+    source: HostLinkSource,
+    token: string,
+    options: HostBridgeOptions = {},
+  ): Promise<HostBridge> {
+    const bridge = new HostBridge(token, source, options);
+    try {
+      await bridge.link(token);
+    } catch {
+      await bridge.reconnect();
+    }
+    return bridge;
   }
 
   get isOpen(): boolean {
-    return !this.closed && this.socket.readyState === OPEN;
+    return this._state === HostLinkState.connected && this.socket?.readyState === OPEN;
+  }
+
+  get state(): HostLinkState {
+    return this._state;
+  }
+
+  /** The host's token of the current link (the one its streamed URLs must carry). */
+  get token(): string {
+    return this._token;
   }
 
   invoke<C extends HostChannel, M extends HostMethod<C>>(
@@ -87,14 +174,15 @@ export class HostBridge {
 
   /** An untyped call, for channels that forward a caller's method name (method channels). */
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
-    if (!this.isOpen) {
+    const socket = this.socket;
+    if (!this.isOpen || !socket) {
       return Promise.reject(new HostError(HostErrorCode.disconnected, 'Host is not connected'));
     }
     const id = this.nextId++;
     const request: HostRequest = { id, channel, method, args };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.socket.send(JSON.stringify(request));
+      socket.send(JSON.stringify(request));
     });
   }
 
@@ -107,14 +195,79 @@ export class HostBridge {
     return () => set.delete(handler);
   }
 
+  /** Runs each time the link to the host is lost (the host's sockets are gone with it). */
   onClosed(handler: () => void): () => void {
     this.closeHandlers.add(handler);
     return () => this.closeHandlers.delete(handler);
   }
 
+  onStateChange(handler: (state: HostLinkState) => void): () => void {
+    this.stateHandlers.add(handler);
+    return () => this.stateHandlers.delete(handler);
+  }
+
   close(): void {
-    this.socket.close();
-    this.onClose();
+    if (this._state === HostLinkState.closed) return;
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+    this.linkLost();
+    this.setState(HostLinkState.closed);
+  }
+
+  private async link(token: string): Promise<void> {
+    const socket = this.source!.open(token);
+    await whenOpen(socket, this.timeoutMs, this.clock);
+    if (this._state === HostLinkState.closed) {
+      socket.close();
+      return;
+    }
+    this._token = token;
+    this.attempt = 0;
+    this.attach(socket);
+  }
+
+  private attach(socket: SocketLike): void {
+    this.socket = socket;
+    socket.addEventListener('message', (ev) => {
+      if (this.socket === socket) this.onMessage(ev.data);
+    });
+    socket.addEventListener('close', () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.linkLost();
+      if (this.source) this.scheduleReconnect();
+      else this.setState(HostLinkState.closed);
+    });
+    this.setState(HostLinkState.connected);
+  }
+
+  /** One attempt with the host's current token; the next one is scheduled when it fails. */
+  private async reconnect(): Promise<void> {
+    this.retryTimer = null;
+    if (this._state === HostLinkState.closed) return;
+    try {
+      await this.link(await this.source!.freshToken());
+    } catch (e) {
+      if (this.attempt === 0) this.log(`Host Error: ${String(e)}`);
+      this.scheduleReconnect();
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this._state === HostLinkState.closed) return;
+    this.setState(HostLinkState.reconnecting);
+    const wait = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+    this.attempt++;
+    this.retryTimer = this.clock.setTimeout(() => void this.reconnect(), wait);
+  }
+
+  private setState(state: HostLinkState): void {
+    if (state === this._state) return;
+    this._state = state;
+    this.stateHandlers.forEach((h) => h(state));
   }
 
   private onMessage(data: unknown): void {
@@ -138,36 +291,49 @@ export class HostBridge {
         try {
           h(message.data);
         } catch (e) {
-          console.log(`Host event handler error: ${String(e)}`);
+          this.log(`Host event handler error: ${String(e)}`);
         }
       });
     }
   }
 
-  private onClose(): void {
-    if (this.closed) return;
-    this.closed = true;
+  /** Every call under way fails; the subscribers learn the host's sockets are gone. */
+  private linkLost(): void {
+    const wasLinked = this._state === HostLinkState.connected;
     for (const waiter of this.pending.values()) {
       waiter.reject(new HostError(HostErrorCode.disconnected, 'Host connection closed'));
     }
     this.pending.clear();
-    this.closeHandlers.forEach((h) => h());
+    if (wasLinked) this.closeHandlers.forEach((h) => h());
   }
 }
 
+/** The current token of the host that served this page, asked of that host itself. */
+async function fetchHostToken(): Promise<string> {
+  const response = await fetch(HOST_TOKEN_PATH, { cache: 'no-store', credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`Host token: HTTP ${response.status}`);
+  const body = (await response.json()) as Partial<HostTokenReply> | null;
+  if (typeof body?.token !== 'string') throw new Error('Host token: no token in the answer');
+  return body.token;
+}
+
 /**
- * Finds the host that served this page (its token is in a meta tag) and connects.
- * `null` when the page came from a plain static server or the host does not answer.
+ * Finds the host that served this page (its token is in a meta tag) and connects, keeping the
+ * link: a host that restarts is reached again with its new token. `null` when the page came
+ * from a plain static server.
  */
 export async function discoverHost(doc: Document = document): Promise<HostBridge | null> {
   const token = doc.querySelector<HTMLMetaElement>(`meta[name="${HOST_TOKEN_META}"]`)?.content;
   if (!token) return null;
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  const url = `${scheme}//${location.host}${HOST_SOCKET_PATH}?token=${encodeURIComponent(token)}`;
-  try {
-    return await HostBridge.connect(new WebSocket(url));
-  } catch (e) {
-    console.log(`Host Error: ${String(e)}`);
-    return null;
-  }
+  return HostBridge.open(
+    {
+      open: (t) =>
+        new WebSocket(
+          `${scheme}//${location.host}${HOST_SOCKET_PATH}?token=${encodeURIComponent(t)}`,
+        ),
+      freshToken: fetchHostToken,
+    },
+    token,
+  );
 }

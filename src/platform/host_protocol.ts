@@ -6,7 +6,8 @@
  *   host -> app   { channel, event, data }                   a pushed event (no id)
  *
  * `HostApi` maps each channel's methods to their argument and result types; a channel added to
- * the host adds its entry here, and the client checks calls against it.
+ * the host adds its entry here, and both ends are checked against it: the client's calls and
+ * the host's channel implementations.
  */
 
 import type { DeviceEntry } from './device_storage';
@@ -16,8 +17,14 @@ export const HOST_TOKEN_META = 'korvan-host-token';
 /** The adapter target a host was started with (`--obd-target`), as "host:port". */
 export const HOST_OBD_TARGET_META = 'korvan-obd-target';
 export const HOST_SOCKET_PATH = '/ws';
+/** The host's route that answers its current token ({@link HostTokenReply}) to its own pages. */
+export const HOST_TOKEN_PATH = '/host/token';
 /** The host's route that streams a device file: `?path=` (a device path) and `?token=`. */
 export const DEVICE_STREAM_PATH = '/device/stream';
+
+export interface HostTokenReply {
+  token: string;
+}
 
 export const HostErrorCode = {
   unknownChannel: 'unknown_channel',
@@ -27,6 +34,11 @@ export const HostErrorCode = {
   disconnected: 'disconnected',
 } as const;
 export type HostErrorCode = (typeof HostErrorCode)[keyof typeof HostErrorCode];
+/** The codes a channel's own failure carries; the others are the bridge's and the server's. */
+export type ChannelErrorCode = Exclude<
+  HostErrorCode,
+  typeof HostErrorCode.unknownChannel | typeof HostErrorCode.disconnected
+>;
 
 export interface HostRequest {
   id: number;

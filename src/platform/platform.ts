@@ -1,5 +1,7 @@
 import type { AppFiles } from './app_files';
+import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
+import type { ExclusiveLock } from './exclusive_lock';
 import type {
   AppWindow,
   Haptics,
@@ -51,16 +53,8 @@ export interface Platform {
   camera: CameraPlatform;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
-}
-
-let current: Platform | null = null;
-
-/** Installs the platform; the composition root calls this once before any service is used. */
-export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform has not been set up');
-  return current;
+  /** Held by the one window of the app that keeps the valet session. */
+  valetSessionLock: ExclusiveLock;
+  /** Makes audio players (device files, streams). */
+  audioPlayer: AudioPlayerFactory;
 }

@@ -230,7 +230,9 @@ describe('the online mechanic', () => {
     const [req] = server.requests;
     expect(req.method).toBe('POST');
     expect(req.path).toBe(MODEL_PATH);
-    expect(req.target).toBe(`${MODEL_PATH}?key=${KEY}`);
+    // The key travels in its header only; no address carries it.
+    expect(req.target).toBe(MODEL_PATH);
+    expect(req.headers['x-goog-api-key']).toBe(KEY);
     expect(req.headers['content-type']).toBe('application/json');
     expect(JSON.parse(req.body)).toEqual({
       contents: [{ parts: [{ text: mechanicPrompt('Cum e motorul?', EXAMPLE) }] }],
@@ -293,7 +295,7 @@ describe('the online mechanic', () => {
     expect(await service.getResponse('egr', OFF)).toBe(T.dpfOff);
     expect(lines).toHaveLength(1);
     expectNoKey(lines);
-    expect(lines[0]).toContain(`${MODEL_PATH}?key=<redacted>`);
+    expect(lines[0]).toContain(`${MODEL_PATH} (key <redacted>)`);
   });
 
   it.each([
@@ -323,6 +325,30 @@ describe('the online mechanic', () => {
       },
     });
     await service.getResponse('x', OFF);
-    expect(addresses).toEqual([`${expected}${MODEL_PATH}?key=${KEY}`]);
+    expect(addresses).toEqual([`${expected}${MODEL_PATH}`]);
+  });
+
+  it.each([
+    ['http://localhost:9', true],
+    ['http://[::1]:9/', true],
+    ['http://127.8.0.1:9', true],
+    ['http://model.example', false],
+    ['http://192.168.0.10:8080', false],
+    ['http://127.0.0.1.example', false],
+    ['ftp://127.0.0.1', false],
+  ])('sends the key to %s: %s', async (baseUrl, sent) => {
+    const addresses: string[] = [];
+    const { service, lines } = await setup({
+      key: KEY,
+      baseUrl,
+      fetch: (input) => {
+        addresses.push(input);
+        return Promise.resolve(new Response('{}', { status: 200 }));
+      },
+    });
+    expect(await service.getResponse('baterie', OFF)).toBe(T.batteryOff);
+    expect(addresses).toHaveLength(sent ? 1 : 0);
+    if (!sent) expect(lines).toEqual([expect.stringMatching(/Refused model address .* https$/)]);
+    expectNoKey([...lines, ...addresses]);
   });
 });

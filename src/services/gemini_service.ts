@@ -71,6 +71,8 @@ export function snapshotText(snapshot: VehicleSnapshot): string {
 }
 
 export const GEMINI_MODEL_PATH = '/v1beta/models/gemini-2.0-flash:generateContent';
+/** The request header that carries the key, so no address (and no logged URL) ever holds it. */
+export const GEMINI_KEY_HEADER = 'x-goog-api-key';
 export const ONLINE_TIMEOUT_MS = 8000;
 const GENERATION_CONFIG = { temperature: 0.5, maxOutputTokens: 300 } as const;
 
@@ -136,6 +138,21 @@ class OnlineTimeoutError extends Error {
 }
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+/**
+ * The model's address under `baseUrl`. The key goes with every request, so the address must
+ * be https; plain http only to this machine itself (a local gateway, a test server).
+ */
+export function modelAddress(baseUrl: string): string {
+  const url = new URL(`${baseUrl.replace(/\/+$/, '')}${GEMINI_MODEL_PATH}`);
+  const loopback = LOOPBACK_NAMES.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`Refused model address ${url.origin}: the key is only sent over https`);
+  }
+  return url.href;
+}
 
 /** Keywords of the offline rules, matched as plain substrings of the lower-cased question. */
 const BATTERY_WORDS = ['baterie', 'tensiune', 'alternator'];
@@ -204,7 +221,7 @@ export class GeminiService {
 
   /** The trimmed answer text, or null for a status other than 200 or an empty answer. */
   private async _askModel(baseUrl: string, key: string, prompt: string): Promise<string | null> {
-    const address = `${baseUrl.replace(/\/+$/, '')}${GEMINI_MODEL_PATH}?key=${encodeURIComponent(key)}`;
+    const address = modelAddress(baseUrl);
     const abort = new AbortController();
     let timer: TimerHandle | null = null;
     const timeout = new Promise<never>((_, reject) => {
@@ -217,7 +234,7 @@ export class GeminiService {
     const exchange = (async () => {
       const response = await this._fetch(address, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [GEMINI_KEY_HEADER]: key },
         body: JSON.stringify({
           contents: [{ parts: [{ text: prompt }] }],
           generationConfig: GENERATION_CONFIG,

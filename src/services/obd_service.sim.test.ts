@@ -8,6 +8,7 @@ import { FakeBleClient } from '../platform/fake/fake_ble_client';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
+import { systemClock, type Clock } from '../util/clock';
 import { roundToInt } from '../util/format';
 import type { ObdData } from './obd_data';
 import { DPF_REGENERATION_C } from './obd_decoder';
@@ -48,13 +49,16 @@ afterEach(async () => {
   sim = null;
 });
 
-async function connectToSimulator(faults: SimulatorOptions = {}, troubleCodes?: TroubleCodes) {
+async function connectToSimulator(
+  faults: SimulatorOptions = {},
+  troubleCodes?: TroubleCodes,
+  clock: Clock = new FakeClock(),
+) {
   let carTime = 0;
   const car = new SimulatedCar({ now: () => carTime, troubleCodes });
   carTime = CRUISING_AFTER_MS;
   const truth = car.readings(); // from here on the car stands still
   sim = await startTestSimulator({ ...faults, car });
-  const clock = new FakeClock();
   const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
   await settings.setObdConfig('127.0.0.1', sim.port);
   const lines: string[] = [];
@@ -68,7 +72,7 @@ async function connectToSimulator(faults: SimulatorOptions = {}, troubleCodes?: 
   const records: ObdData[] = [];
   service.dataStream.listen((d) => records.push(d));
   await service.connect();
-  return { sim, clock, service, records, lines, truth };
+  return { sim, clock: clock as FakeClock, service, records, lines, truth };
 }
 
 describe('ObdService against the ELM327 simulator over TCP', () => {
@@ -158,6 +162,32 @@ describe('ObdService against the ELM327 simulator over TCP', () => {
     } else {
       expect(t.records.length).toBeGreaterThan(10);
     }
+  });
+
+  it('decodes on after a stray ">" in the stream of an adapter that sends no prompt', async () => {
+    const t = await connectToSimulator({ noPrompt: true, strayPromptAfter: 5 });
+    await advanceWithIo(t.clock, INIT_MS + 2 * POLL_INTERVAL_MS);
+    const before = t.records.length;
+    await advanceWithIo(t.clock, 2 * ROTATION_MS);
+    expect(t.records.length).toBeGreaterThan(before + POLL_SCHEDULE.length / 2);
+    expect(t.records.at(-1)).toMatchObject(expectedRecord(t.truth));
+  });
+
+  it('gets records from an adapter that needs 400 ms per reply', async () => {
+    // Real time: the simulator's delay is real, and the wait for it is the service's own.
+    const t = await connectToSimulator({ replyDelayMs: 400 }, undefined, systemClock);
+    await expect
+      .poll(() => t.records.length, { timeout: 15_000, interval: 200 })
+      .toBeGreaterThan(6);
+    expect(t.records.at(-1)).toMatchObject(
+      Object.fromEntries(
+        Object.entries(expectedRecord(t.truth)).filter(([k]) =>
+          ['coolantTemp', 'oilTemp'].includes(k),
+        ),
+      ),
+    );
+    expect(t.lines.filter((l) => l.includes('Error'))).toEqual([]);
+    t.service['_stopPolling']();
   });
 
   it.each<[string, SimulatorOptions, (t: RunningSimulator) => Promise<void>]>([

@@ -85,7 +85,7 @@ describe('ObdService over Wi-Fi', () => {
   });
 
   it('initializes, then sends the 22 commands once each in order, 350 ms apart', async () => {
-    const t = await connectedWifi();
+    const t = await connectedWifi(simulatorPeer());
     expect(t.tcp.attempts).toEqual([{ host: '127.0.0.1', port: 35000, timeoutMs: 5000 }]);
     expect(t.lines).toEqual(['Connecting to Wifi OBD at 127.0.0.1:35000']);
     expect(t.service.isConnected).toBe(true);
@@ -124,6 +124,31 @@ describe('ObdService over Wi-Fi', () => {
     );
     await t.clock.advance(POLL_INTERVAL_MS);
     expect(t.socket.writes.at(-1)).toBe('01 05\r');
+  });
+
+  it.each<[string, number | null, number[]]>([
+    // A reply within the tick: every tick sends.
+    ['answers in 300 ms', 300, [0, 350, 700, 1050, 1400]],
+    // Each reply outlasts a tick: the next command waits for it, one tick later.
+    ['answers in 600 ms', 600, [0, 700, 1400, 2100, 2800]],
+    // Nothing finishes: after 1.5 s the next tick sends anyway.
+    ['never answers', null, [0, 1750, 3500, 5250, 7000]],
+  ])('waits for an adapter that %s before the next command', async (_n, replyMs, sentAt) => {
+    const t = await connectedWifi();
+    const elm = new Elm327(new SimulatedCar({ now: () => 0 }));
+    const writes: number[] = [];
+    let polling = false;
+    t.socket.onWrite = (text) => {
+      if (text === '01 05\r') polling = true;
+      if (polling) writes.push(t.clock.now());
+      for (const o of elm.receive(text)) {
+        if (replyMs === null && polling) continue;
+        t.clock.setTimeout(() => t.socket.receive(o.echo + o.reply), polling ? replyMs! : 0);
+      }
+    };
+    await t.clock.advance(INIT_MS + 7500);
+    expect(writes.slice(0, 5).map((at) => at - writes[0])).toEqual(sentAt);
+    if (replyMs !== null) expect(t.records.length).toBeGreaterThan(writes.length / 2);
   });
 
   it('opens nothing when connect is called while connected or while an attempt runs', async () => {
@@ -275,7 +300,7 @@ describe('ObdService trouble codes', () => {
   });
 
   it('restarts polling before passing on a failure inside the read', async () => {
-    const t = await connectedWifi();
+    const t = await connectedWifi(simulatorPeer());
     await t.clock.advance(INIT_MS);
     const read = t.service.getDtcCodes(() => {
       throw new Error('panel gone');

@@ -12,11 +12,22 @@ import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
 
 export const POLL_INTERVAL_MS = 350;
+/**
+ * How long a polling tick waits for the previous command's reply to finish before it sends
+ * anyway: a slow adapter (a clone, a K-line car) takes longer than one tick per reply, and a
+ * command sent into an unfinished reply interrupts it ("STOPPED").
+ */
+export const REPLY_WAIT_LIMIT_MS = 1500;
 export const WIFI_CONNECT_TIMEOUT_MS = 5000;
 export const BLE_SCAN_TIMEOUT_MS = 4000;
 const WIFI_LINK = 'wifi';
 const COMMAND_END = '\r';
 const utf8Encoder = new TextEncoder();
+
+/** A command or reply without its blanks, line ends and prompt, in capitals. */
+function _compact(text: string): string {
+  return text.replace(/[\s>]/g, '').toUpperCase();
+}
 
 /** The receiving side of one adapter link: its framer and subscriptions. */
 interface ObdLink {
@@ -125,6 +136,8 @@ export class ObdService {
   private _rawFrames: string[] = [];
   private _captureRawFrames = false;
   private _link: ObdLink | null = null;
+  /** The last command sent and when, while its reply has not finished. */
+  private _unanswered: { command: string; sentAt: number } | null = null;
 
   constructor(
     private readonly settings: SettingsService,
@@ -268,7 +281,7 @@ export class ObdService {
       this._isConnected = true;
       // Commands go to a Wi-Fi socket first; one left from an earlier link would swallow them.
       this._socket = null;
-      const framer = new ReplyFramer(this.clock, (reply) => this._parseResponse(reply));
+      const framer = new ReplyFramer(this.clock, (reply) => this._onReply(reply));
       const subscriptions: (() => void)[] = [];
       const link = this._beginLink(() => {
         for (const cancel of subscriptions.splice(0)) cancel();
@@ -320,7 +333,7 @@ export class ObdService {
       const socket = await this.tcp.connect(host, port, WIFI_CONNECT_TIMEOUT_MS);
       this._socket = socket;
       this._isConnected = true;
-      const framer = new ReplyFramer(this.clock, (reply) => this._parseResponse(reply));
+      const framer = new ReplyFramer(this.clock, (reply) => this._onReply(reply));
       const link = this._beginLink(() => framer.dispose());
       const end = (): void => {
         if (this._link === link) this._isConnected = false;
@@ -360,6 +373,7 @@ export class ObdService {
     this._stopPolling();
     const link: ObdLink = { release };
     this._link = link;
+    this._unanswered = null;
     return link;
   }
 
@@ -385,6 +399,8 @@ export class ObdService {
         if (this._pollingTimer === timer) this._pollingTimer = null;
         return;
       }
+      const waiting = this._unanswered;
+      if (waiting && this.clock.now() - waiting.sentAt < REPLY_WAIT_LIMIT_MS) return;
       this._sendCommand(POLL_SCHEDULE[this._pollIndex % POLL_SCHEDULE.length]);
       this._pollIndex++;
     }, POLL_INTERVAL_MS);
@@ -393,6 +409,9 @@ export class ObdService {
 
   private _sendCommand(command: string): void {
     const text = command + COMMAND_END;
+    if ((this._socket && this._isConnected) || this._writeCharacteristic) {
+      this._unanswered = { command, sentAt: this.clock.now() };
+    }
     if (this._socket && this._isConnected) {
       const socket = this._socket;
       Promise.resolve()
@@ -404,6 +423,17 @@ export class ObdService {
         .then(() => characteristic.write(utf8Encoder.encode(text)))
         .catch((e: unknown) => this.log(`BLE Write Error: ${String(e)}`));
     }
+  }
+
+  /**
+   * A whole reply from the framer. It finishes the command's wait unless it is only the echo
+   * of that command: an adapter without prompts is cut at the quiet gap between its echo and
+   * its slow answer.
+   */
+  private _onReply(text: string): void {
+    const waiting = this._unanswered;
+    if (waiting && _compact(text) !== _compact(waiting.command)) this._unanswered = null;
+    this._parseResponse(text);
   }
 
   /** Decodes one whole reply into the slots and publishes the record it completes. */

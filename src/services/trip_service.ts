@@ -1,12 +1,14 @@
 import { distanceBetween, type Position } from '../platform/location';
 import type { StreamSubscription, Stream } from '../util/broadcast_stream';
-import { type Clock } from '../util/clock';
+import { type Clock, type TimerHandle } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
 import type { ObdData } from './obd_data';
-import { SettingsService } from './settings_service';
+import { SettingsService, type ValetSessionData } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
+import type { ExclusiveLock } from '../platform/exclusive_lock';
+import type { ValetCheckpoint, ValetCheckpointStore } from './valet_checkpoint';
 
 const KMH_PER_MS = 3.6;
 const MS_PER_SECOND = 1000;
@@ -54,7 +56,20 @@ export interface TripServiceParts {
   database: ValetLogStore;
   clock: Clock;
   log?: Log;
+  /**
+   * Where the session is also checkpointed, at most a second behind: the preferences store may
+   * keep its writes in memory for a while, and a cut ignition must not lose them.
+   */
+  checkpoint?: ValetCheckpointStore;
+  /** Held by the one window that counts and stores the session; the others only read it. */
+  writerLock?: ExclusiveLock;
 }
+
+/** The longest time between a counted value and its checkpoint. */
+export const CHECKPOINT_INTERVAL_MS = 1000;
+
+/** What a window that does not hold the session gets when it tries to switch valet mode. */
+export const VALET_HELD_ELSEWHERE = 'Valet mode is kept by another window of the app';
 
 /**
  * Records in the background: the valet session (highest speed and engine speed, distance and
@@ -78,6 +93,13 @@ export class TripService {
   private readonly _clock: Clock;
   private readonly _dataStream: Stream<ObdData>;
   private readonly _log: Log;
+  private readonly _checkpoint: ValetCheckpointStore | null;
+  private readonly _writerLock: ExclusiveLock | null;
+  /** This window counts and stores the session; another window holds it otherwise. */
+  private _isWriter = false;
+  private _checkpointTimer: TimerHandle | null = null;
+  private _lastCheckpointAt = 0;
+  private _checkpointing: Promise<void> = Promise.resolve();
 
   private _isValetActive = false;
   private _valetStartTime: Date | null = null;
@@ -109,6 +131,8 @@ export class TripService {
     this._clock = parts.clock;
     this._dataStream = parts.dataStream;
     this._log = parts.log ?? consoleLog;
+    this._checkpoint = parts.checkpoint ?? null;
+    this._writerLock = parts.writerLock ?? null;
     this.ready = this._init();
   }
 
@@ -116,15 +140,43 @@ export class TripService {
     return this._isValetActive;
   }
 
+  /** False while another window of the app keeps the session (this one only reads it). */
+  get isSessionWriter(): boolean {
+    return this._isWriter;
+  }
+
   get lastPosition(): Position | null {
     return this._lastPosition;
   }
 
   private async _init(): Promise<void> {
+    const lock = this._writerLock;
+    this._isWriter = lock ? await lock.tryAcquire().catch(() => true) : true;
+    await this._loadSession();
+    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+    if (!this._isWriter && lock) void lock.acquire().then(() => this._becomeWriter());
+  }
+
+  /** The other window closed: continue its session from what it stored. */
+  private async _becomeWriter(): Promise<void> {
+    this._isWriter = true;
+    this._lastValetPosition = null;
+    await this._loadSession();
+  }
+
+  private async _loadSession(): Promise<void> {
     try {
-      this._isValetActive = await this._settings.getValetMode();
-      if (this._isValetActive) {
-        const stored = await this._settings.loadValetSessionData();
+      let active = await this._settings.getValetMode();
+      let stored = active ? await this._settings.loadValetSessionData() : null;
+      const checkpoint = this._isWriter ? await this._readCheckpoint() : null;
+      if (checkpoint) ({ active, stored } = await this._reconcile(active, stored, checkpoint));
+      this._isValetActive = active;
+      this._valetMaxSpeed = 0.0;
+      this._valetMaxRpm = 0;
+      this._valetDistance = 0.0;
+      this._valetFuel = 0.0;
+      this._valetStartTime = null;
+      if (active && stored) {
         const start = stored.startTime === null ? null : parseIsoDateTime(stored.startTime);
         if (stored.startTime !== null) {
           this._valetMaxSpeed = stored.maxSpeed;
@@ -140,12 +192,55 @@ export class TripService {
     } catch (e) {
       this._log(`Trip Init Error: ${String(e)}`);
     }
-    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+  }
+
+  private async _readCheckpoint(): Promise<ValetCheckpoint | null> {
+    try {
+      return (await this._checkpoint?.read()) ?? null;
+    } catch (e) {
+      this._log(`Valet Checkpoint Error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The checkpoint says what the store may have lost: a session switched on or off just before
+   * the app was cut, or totals newer than the store's. Totals only grow within a session, so
+   * the larger of each is the later one. The store is brought up to date.
+   */
+  private async _reconcile(
+    active: boolean,
+    stored: ValetSessionData | null,
+    checkpoint: ValetCheckpoint,
+  ): Promise<{ active: boolean; stored: ValetSessionData | null }> {
+    if (!checkpoint.active) {
+      if (active) {
+        await this._settings.setValetMode(false);
+        await this._settings.clearValetSessionData();
+      }
+      return { active: false, stored: null };
+    }
+    const sameSession = active && stored !== null && stored.startTime === checkpoint.startTime;
+    const merged: ValetSessionData = sameSession
+      ? {
+          startTime: stored.startTime,
+          maxSpeed: Math.max(stored.maxSpeed, checkpoint.maxSpeed),
+          maxRpm: Math.max(stored.maxRpm, checkpoint.maxRpm),
+          distance: Math.max(stored.distance, checkpoint.distance),
+          fuel: Math.max(stored.fuel, checkpoint.fuel),
+        }
+      : { ...checkpoint };
+    if (!active) await this._settings.setValetMode(true);
+    const { startTime, maxSpeed, maxRpm, distance, fuel } = merged;
+    if (startTime !== null) {
+      await this._settings.saveValetSessionData(startTime, maxSpeed, maxRpm, distance, fuel);
+    }
+    return { active: true, stored: merged };
   }
 
   /** Takes one live record into the valet totals. */
   updateObd(data: ObdData): void {
-    if (!this._isValetActive) return;
+    if (!this._isValetActive || !this._isWriter) return;
     const { rpm, engineLoad } = data;
     if (rpm !== null && rpm > this._valetMaxRpm) this._valetMaxRpm = rpm;
     const now = this._clock.now();
@@ -166,7 +261,7 @@ export class TripService {
     if (speed > TRIP_START_SPEED_KMH && !this._isTripActive) this._startTrip();
     if (this._isTripActive) this._trackTrip(position, speed);
 
-    if (this._isValetActive) {
+    if (this._isValetActive && this._isWriter) {
       if (speed > this._valetMaxSpeed) this._valetMaxSpeed = speed;
       if (rpm > this._valetMaxRpm) this._valetMaxRpm = rpm;
       if (this._lastValetPosition) {
@@ -189,6 +284,7 @@ export class TripService {
    */
   async setValetMode(active: boolean): Promise<void> {
     await this.ready;
+    if (!this._isWriter) throw new Error(VALET_HELD_ELSEWHERE);
     if (active) {
       this._isValetActive = true;
       this._valetMaxSpeed = 0.0;
@@ -199,12 +295,14 @@ export class TripService {
       this._valetStartTime = new Date(now);
       this._lastObdTime = now;
       await this._persistCurrentValetData();
+      await this._writeCheckpoint();
       return;
     }
     if (this._isValetActive) {
       await this._saveValetLog();
       // From here nothing more is counted, and a write still under way lands before the clear.
       this._isValetActive = false;
+      await this._writeCheckpoint();
       await this._persisting;
       await this._settings.clearValetSessionData();
     }
@@ -221,7 +319,40 @@ export class TripService {
     this._persisting = this._persisting
       .then(() => this._settings.saveValetSessionData(start, maxSpeed, maxRpm, distance, fuel))
       .catch((e: unknown) => this._log(`Valet Persist Error: ${String(e)}`));
+    this._scheduleCheckpoint();
     return this._persisting;
+  }
+
+  /** A checkpoint of the totals at most a second from now, unless one is already due. */
+  private _scheduleCheckpoint(): void {
+    if (!this._checkpoint || this._checkpointTimer !== null) return;
+    const wait = Math.max(0, this._lastCheckpointAt + CHECKPOINT_INTERVAL_MS - this._clock.now());
+    this._checkpointTimer = this._clock.setTimeout(() => {
+      this._checkpointTimer = null;
+      void this._writeCheckpoint();
+    }, wait);
+  }
+
+  /** Checkpoints the session as it is now; writes go one after another, newest last. */
+  private _writeCheckpoint(): Promise<void> {
+    const store = this._checkpoint;
+    if (!store) return Promise.resolve();
+    this._clock.clearTimeout(this._checkpointTimer);
+    this._checkpointTimer = null;
+    this._lastCheckpointAt = this._clock.now();
+    const active = this._isValetActive && this._valetStartTime !== null;
+    const checkpoint: ValetCheckpoint = {
+      active,
+      startTime: active && this._valetStartTime ? toIsoLocal(this._valetStartTime) : null,
+      maxSpeed: active ? this._valetMaxSpeed : 0,
+      maxRpm: active ? Math.trunc(this._valetMaxRpm) : 0,
+      distance: active ? this._valetDistance : 0,
+      fuel: active ? this._valetFuel : 0,
+    };
+    this._checkpointing = this._checkpointing
+      .then(() => store.write(checkpoint))
+      .catch((e: unknown) => this._log(`Valet Checkpoint Error: ${String(e)}`));
+    return this._checkpointing;
   }
 
   private async _saveValetLog(): Promise<void> {
@@ -264,6 +395,8 @@ export class TripService {
   dispose(): void {
     this._subscription?.cancel();
     this._subscription = null;
+    this._clock.clearTimeout(this._checkpointTimer);
+    this._checkpointTimer = null;
   }
 }
 

@@ -1,5 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { DialogTitleContext } from './dialog_parts';
+import { DialogTitleContext, type TitleProps } from './dialog_parts';
 import type { OverlayEntry } from './overlays';
 
 /** One modal dialog or bottom sheet of the overlay stack. */
@@ -29,11 +29,15 @@ export default function DialogLayer(props: { entry: OverlayEntry; topmost: boole
             if (!dismissible) e.preventDefault();
           }}
         >
-          <DialogTitleContext.Provider value={Dialog.Title}>
+          <DialogTitleContext.Provider value={radixTitle}>
             {entry.build(entry.close)}
           </DialogTitleContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
   );
+}
+
+function radixTitle(props: TitleProps) {
+  return <Dialog.Title {...props} />;
 }

@@ -1,22 +1,14 @@
-import {
-  createContext,
-  useContext,
-  type ComponentType,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
-type TitleProps = { className?: string; style?: CSSProperties; children?: ReactNode };
+export type TitleProps = { className?: string; style?: CSSProperties; children?: ReactNode };
 
 /**
- * The dialog frame's title element, which names the dialog for assistive technology. The frame
- * provides it, so the dialogs' own code stays free of the frame's (loaded on first use).
+ * Draws the dialog frame's title element, which names the dialog for assistive technology. The
+ * frame provides it, so the dialogs' own code stays free of the frame's (loaded on first use).
  */
-export const DialogTitleContext = createContext<ComponentType<TitleProps>>(function PlainTitle(
-  props: TitleProps,
-) {
-  return <h2 {...props} />;
-});
+export const DialogTitleContext = createContext<(props: TitleProps) => ReactNode>((props) => (
+  <h2 {...props} />
+));
 
 /** Title, body and action row of a dialog shown through `Overlays.showDialog`. */
 export function DialogLayout(props: {
@@ -28,16 +20,16 @@ export function DialogLayout(props: {
   className?: string;
 }) {
   const style: CSSProperties = props.background ? { background: props.background } : {};
-  const Title = useContext(DialogTitleContext);
+  const title = useContext(DialogTitleContext);
   return (
     <div className={`dialog-card ${props.className ?? ''}`} style={style}>
-      {props.title !== undefined ? (
-        <Title className="dialog-title" style={{ color: props.titleColor }}>
-          {props.title}
-        </Title>
-      ) : (
-        <Title className="visually-hidden">Dialog</Title>
-      )}
+      {props.title !== undefined
+        ? title({
+            className: 'dialog-title',
+            style: { color: props.titleColor },
+            children: props.title,
+          })
+        : title({ className: 'visually-hidden', children: 'Dialog' })}
       {props.children !== undefined && <div className="dialog-body">{props.children}</div>}
       {props.actions !== undefined && <div className="dialog-actions">{props.actions}</div>}
     </div>

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MessageBar } from './message_bar';
-import type { OverlayEntry, Overlays } from './overlays';
+import type { Overlays } from './overlays';
 
 const OverlaysContext = createContext<Overlays | null>(null);
 

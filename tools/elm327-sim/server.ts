@@ -25,6 +25,8 @@ export interface SimulatorFaults {
   garbageRate: number;
   /** Never send the ">" prompt. */
   noPrompt: boolean;
+  /** Send one lone ">" (noise) after this reply (1 = the first; 0: never). */
+  strayPromptAfter: number;
   /** Seed of the noise, so a run can be repeated. */
   seed: number;
 }
@@ -36,6 +38,7 @@ export const NO_FAULTS: SimulatorFaults = {
   dropAfter: 0,
   garbageRate: 0,
   noPrompt: false,
+  strayPromptAfter: 0,
   seed: 1,
 };
 
@@ -134,6 +137,7 @@ function serve(
     } else {
       out.send(data);
     }
+    if (replies === faults.strayPromptAfter) out.send(Buffer.from('>', 'latin1'));
   };
 
   socket.on('data', (chunk: Buffer) => {

@@ -34,7 +34,8 @@ function storageError(e: unknown): FileSystemError {
 export class HostDeviceStorage implements DeviceStorage {
   /**
    * `origin` is the host's address ("http://127.0.0.1:8610"); `token` the one the host wrote
-   * into the page, which the streaming route checks.
+   * into the page, which the streaming route checks. Once the bridge has linked with a newer
+   * token (the host was restarted), streamed URLs carry that one.
    */
   constructor(
     private readonly bridge: HostBridge,
@@ -77,7 +78,7 @@ export class HostDeviceStorage implements DeviceStorage {
   }
 
   streamUrl(path: string): string {
-    const query = new URLSearchParams({ path, token: this.token });
+    const query = new URLSearchParams({ path, token: this.bridge.token || this.token });
     return `${this.origin}${DEVICE_STREAM_PATH}?${query.toString()}`;
   }
 }

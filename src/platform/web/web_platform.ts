@@ -6,7 +6,9 @@ import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
+import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
@@ -49,6 +51,7 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
+  const deviceStorage = hostDeviceStorage(host);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -65,9 +68,12 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     location: new WebLocation(),
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
-    deviceStorage: hostDeviceStorage(host),
+    deviceStorage,
     appFiles,
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    valetSessionLock: webExclusiveLock('korvan-valet-session'),
+    audioPlayer: () =>
+      new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
   };
 }

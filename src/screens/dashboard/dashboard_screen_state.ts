@@ -34,6 +34,8 @@ import {
   ZERO_LIVE_VALUES,
   type LiveValues,
 } from './live_values';
+import { DashboardMusicPlayer } from './music/dashboard_music_player';
+import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -110,10 +112,17 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   readonly actions: DashboardActions;
   private readonly _assistant: AssistantButton;
+  readonly music: DashboardMusicPlayer | null;
+  readonly systemControls: DashboardSystemControls | null;
 
   /** `assistant` builds the assistant's turn over the side of the board it may use. */
   constructor(deps: DashboardDeps, assistant: (board: AiMechanicBoard) => AssistantButton) {
     super();
+    this.music = deps.music ? new DashboardMusicPlayer(deps.music) : null;
+    this.systemControls =
+      deps.systemDeck && this.music
+        ? new DashboardSystemControls({ ...deps.systemDeck, player: this.music })
+        : null;
     this._clock = deps.clock;
     this._gps = deps.gps;
     this._obd = deps.obd;
@@ -221,6 +230,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   /** The start-up steps, each started without waiting for the one before. */
   start(): void {
     this._mounted = true;
+    this.music?.mount();
+    this.systemControls?.mount();
     void this._initGps();
     this._initObd();
     void this._loadSavedPlaylist();
@@ -243,6 +254,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._healthTimer = null;
     this._clock.clearInterval(this._demoTimer);
     this._demoTimer = null;
+    this.music?.dispose();
+    this.systemControls?.dispose();
   }
 
   _initObd(): void {
@@ -280,13 +293,17 @@ export class _DashboardScreenState extends ChangeNotifier {
     await this._voice.init();
   }
 
-  // The music player and the steering-wheel keys arrive with their own work; their steps keep
-  // their place in the start-up order.
-  async _loadSavedPlaylist(): Promise<void> {}
+  async _loadSavedPlaylist(): Promise<void> {
+    await this.music?._loadSavedPlaylist();
+  }
 
-  async _initSteeringWheelAndVolumeControls(): Promise<void> {}
+  async _initSteeringWheelAndVolumeControls(): Promise<void> {
+    await this.systemControls?._initSteeringWheelAndVolumeControls();
+  }
 
-  _listenToPlayerState(): void {}
+  _listenToPlayerState(): void {
+    this.music?._listenToPlayerState();
+  }
 
   // ---- live records ----------------------------------------------------------------------
 

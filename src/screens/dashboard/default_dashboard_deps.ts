@@ -4,6 +4,8 @@ import type { Overlays } from '../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic_controller';
 import type { DashboardDeps } from './dashboard_deps';
 import { _DashboardScreenState } from './dashboard_screen_state';
+import { dashboardMusicDeps } from './music/default_music_deps';
+import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
 /** The board's parts, taken from the app's services. */
 export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
@@ -30,6 +32,8 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
         : null,
       openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
     },
+    music: dashboardMusicDeps(services, overlays),
+    systemDeck: dashboardSystemDeps(services, overlays),
   };
 }
 

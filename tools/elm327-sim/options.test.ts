@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { parseSimulatorArgs } from './options';
+
+describe('the simulator command line', () => {
+  it.each<[string[], Record<string, unknown>]>([
+    [[], { port: 35000 }],
+    [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
+    [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
+    [
+      [
+        '--garbage',
+        '0.3',
+        '--seed',
+        '7',
+        '--no-prompt',
+        '--drop-after',
+        '9',
+        '--stray-prompt',
+        '5',
+      ],
+      { port: 35000, garbageRate: 0.3, seed: 7, noPrompt: true, dropAfter: 9, strayPromptAfter: 5 },
+    ],
+  ])('reads %j', (argv, expected) => {
+    expect(parseSimulatorArgs(argv)).toEqual(expected);
+  });
+
+  it('applies every --codes in order over the default codes', () => {
+    const { car } = parseSimulatorArgs([
+      '--codes',
+      'stored.engine=P0101',
+      '--codes',
+      'stored.engine=P0102,P0103',
+      '--codes',
+      'pending.gearbox=',
+    ]);
+    expect(car?.troubleCodes.stored.engine).toEqual(['P0102', 'P0103']);
+    expect(car?.troubleCodes.pending.gearbox).toEqual([]);
+  });
+
+  it.each([
+    [['--port', '70000'], /--port needs a number from 0 to 65535/],
+    [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
+    [['--delay'], /argument missing/],
+    [['--fast'], /Unknown option '--fast'/],
+    [['35000'], /Unexpected argument '35000'/],
+    [['--codes', 'stored.engine=X1'], /Not a trouble code/],
+    [['--help'], /^Usage: npm run sim/],
+  ])('refuses %j with the usage text', (argv, message) => {
+    expect(() => parseSimulatorArgs(argv)).toThrow(message);
+    if (!argv.includes('--codes')) expect(() => parseSimulatorArgs(argv)).toThrow(/--help/);
+  });
+});
