@@ -21,7 +21,8 @@ interface Overflow {
 /**
  * Every shown text node of `root` whose drawn glyphs leave the nearest box drawn around it (a
  * visible border) or clipping it (overflow other than visible). A box made to scroll its text
- * (`data-scrollable`, such as the assistant's answer) is left out. Runs in the page.
+ * (`data-scrollable`, such as the assistant's answer) or cutting it with an ellipsis on purpose
+ * is left out. Runs in the page.
  */
 function textOverflows(rootSelector: string): Overflow[] {
   const TOLERANCE_PX = 1;
@@ -40,6 +41,10 @@ function textOverflows(rootSelector: string): Overflow[] {
         return width > 0 && !/rgba\(.*,\s*0\)$|transparent/.test(color);
       });
       if (clips && el.hasAttribute('data-scrollable')) return null;
+      // A text cut on purpose shows it: an ellipsis, or a line clamp that ends in one.
+      if (clips && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none')) {
+        return null;
+      }
       if (clips || bordered) return el;
     }
     return null;
