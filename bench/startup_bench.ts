@@ -73,6 +73,10 @@ const SHOWN_SCRIPT = `
   observer.observe(document, { subtree: true, childList: true });
 `;
 
+interface Shown {
+  __shownAt: number | null;
+}
+
 interface Start {
   fcp: number;
   shown: number;
@@ -87,14 +91,17 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(host.url);
-    await page.waitForFunction('window.__shownAt !== null', undefined, {
+    // Functions, not texts: the host's content policy forbids evaluating texts as code.
+    await page.waitForFunction(() => (window as unknown as Shown).__shownAt !== null, undefined, {
       timeout: SHOWN_TIMEOUT_MS,
     });
-    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
-    return (await page.evaluate(`({
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      shown: window.__shownAt,
-    })`)) as Start;
+      shown: (window as unknown as Shown).__shownAt ?? Number.NaN,
+    }));
   } finally {
     await context.close();
   }
