@@ -1,5 +1,5 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useFirstPaintIdle } from './idle';
 
 /** Tabs whose panels all stay mounted while hidden, so each keeps its state. */
@@ -18,6 +18,9 @@ export function KeptTabs(props: {
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set([props.value]));
   if (!chosen.has(props.value)) setChosen(new Set([...chosen, props.value]));
   const built = (value: string): boolean => !props.deferHidden || idle || chosen.has(value);
+  const baseId = useId();
+  const triggerId = (value: string): string => `${baseId}-tab-${value}`;
+  const panelId = (value: string): string => `${baseId}-panel-${value}`;
   return (
     <Tabs.Root
       className={`tabs ${props.className ?? ''}`}
@@ -26,21 +29,32 @@ export function KeptTabs(props: {
     >
       <Tabs.List className="tab-list">
         {props.tabs.map((t) => (
-          <Tabs.Trigger key={t.value} value={t.value} className="tab">
+          <Tabs.Trigger
+            key={t.value}
+            value={t.value}
+            id={triggerId(t.value)}
+            aria-controls={panelId(t.value)}
+            className="tab"
+          >
             {t.label}
           </Tabs.Trigger>
         ))}
       </Tabs.List>
       {props.tabs.map((t) => (
-        <Tabs.Content
+        // A plain panel, not Radix's: its presence check reads the computed style of each
+        // panel as it mounts, which forces a layout of the page in the middle of its first render.
+        <div
           key={t.value}
-          value={t.value}
-          forceMount
+          role="tabpanel"
+          id={panelId(t.value)}
+          aria-labelledby={triggerId(t.value)}
+          data-state={t.value === props.value ? 'active' : 'inactive'}
           hidden={t.value !== props.value}
+          tabIndex={0}
           className="tab-panel"
         >
           {built(t.value) && t.content}
-        </Tabs.Content>
+        </div>
       ))}
     </Tabs.Root>
   );
