@@ -1,4 +1,5 @@
 import type { AppFiles } from './app_files';
+import type { AppUpdates } from './app_update';
 import type { CameraPlatform } from './camera';
 import type { ExclusiveLock } from './exclusive_lock';
 import type {
@@ -54,6 +55,8 @@ export interface Platform {
   methodChannels: MethodChannelTransport;
   /** Held by the one window of the app that keeps the valet session. */
   valetSessionLock: ExclusiveLock;
+  /** A newer version of the app, ready to load. */
+  appUpdates: AppUpdates;
 }
 
 let current: Platform | null = null;

@@ -13,6 +13,7 @@ import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
+import { HostLinkBanner } from '../widgets/host_link_banner';
 import { useOverlays } from '../widgets/overlay_host';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
@@ -58,6 +59,7 @@ export function DashboardScreen() {
   return (
     <main className="dashboard-board" style={style} data-testid="dashboard">
       <PainterCanvas painter={grid} className="board-grid" />
+      <HostLinkBanner host={services.platform.host} />
       <div className="board-top">
         <div className="board-area">
           <TopTelemetryBar board={board} />

@@ -6,6 +6,8 @@ import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { noAppUpdates } from '../app_update';
+import { WebAppUpdates } from './web_app_update';
 import { WebBleClient } from './web_ble_client';
 import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
@@ -71,5 +73,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     camera: new WebCamera(appFiles),
     methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
+    // A development server serves changing modules, not a build: nothing to cache there.
+    appUpdates: import.meta.env.DEV ? noAppUpdates : new WebAppUpdates().register(),
   };
 }
