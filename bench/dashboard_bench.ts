@@ -17,12 +17,15 @@
  * the polling and the replies that did not complete a record). Frames are counted in a second
  * window of each phase, since counting them asks for a frame at every vsync.
  */
+import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { SimulatedCar } from '../tools/elm327-sim/car';
 import { SIM_ADDRESS, startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
 import { launchBrowser, newProfile, openApp, settledPresets, startTestHost } from '../e2e/harness';
+import { buildFolderTree, type FolderTree } from '../test/folder_tree';
+import { silentWav } from '../test/wav';
 
 interface Options {
   minutes: number;
@@ -31,6 +34,8 @@ interface Options {
   /** null: start the simulator in this process. */
   simPort: number | null;
   throttle: number;
+  /** The board's player plays the whole run. */
+  music: boolean;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -41,6 +46,9 @@ const CONNECT_WAIT_MS = 20_000;
 const HEAP_FIRST_AT_MS = 60_000;
 const LONG_TASK_MS = 50;
 const GC_SETTLE_MS = 200;
+const MUSIC_TRACKS = 3;
+/** Longer than any run's measured part, so the player never pauses between tracks. */
+const MUSIC_TRACK_SECONDS = 600;
 /** Marks the page sets on each applied update; the trace carries them. */
 const MARK = { demo: 'bench-demo-applied', live: 'bench-live-applied' } as const;
 type UpdateKind = keyof typeof MARK;
@@ -54,7 +62,8 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --live-seconds N    the same for the live stream; 0 leaves it out (default 30)
   --sim               start the ELM327 simulator in this process on a free loopback port (default)
   --sim-port PORT     use a simulator already running on ${SIM_ADDRESS}:PORT
-  --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})`;
+  --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
+  --music             the board's player plays device files the whole run`;
 
 function parseArgs(argv: readonly string[]): Options {
   const opts: Options = {
@@ -63,6 +72,7 @@ function parseArgs(argv: readonly string[]): Options {
     liveSeconds: 30,
     simPort: null,
     throttle: DEFAULT_CPU_THROTTLE,
+    music: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -90,6 +100,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--cpu-throttle':
         opts.throttle = number(i++, 1);
+        break;
+      case '--music':
+        opts.music = true;
         break;
       default:
         throw new Error(`Unknown option ${argv[i]}\n${USAGE}`);
@@ -315,17 +328,36 @@ function freeLoopbackPort(): Promise<number> {
   });
 }
 
+/** A device folder of long silent tracks, and the stored playlist that names them. */
+function musicFolder(): { tree: FolderTree; presets: Record<string, string> } {
+  const folder = 'storage/emulated/0/Music/Bench';
+  const tree = buildFolderTree({ [`${folder}/`]: '' });
+  const paths: string[] = [];
+  for (let i = 1; i <= MUSIC_TRACKS; i++) {
+    writeFileSync(tree.at(`${folder}/track ${i}.wav`), silentWav(MUSIC_TRACK_SECONDS));
+    paths.push(`/${folder}/track ${i}.wav`);
+  }
+  return { tree, presets: { saved_playlist: JSON.stringify(paths) } };
+}
+
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   const simPort = opts.simPort ?? (await freeLoopbackPort());
   let sim: RunningSimulator | null = null;
-  const host = await startTestHost();
+  const music = opts.music ? musicFolder() : null;
+  const host = await startTestHost(music ? { deviceRoot: music.tree.dir } : {});
   const browser = await launchBrowser();
   try {
-    const context = await newProfile(browser, settledPresets('ro', simPort), { touch: true });
+    const presets = { ...settledPresets('ro', simPort), ...music?.presets };
+    const context = await newProfile(browser, presets, { touch: true });
     await context.addInitScript({ content: COUNTERS_SCRIPT });
     const page = await openApp(context, host);
     await page.getByTestId('dashboard').waitFor();
+    if (music) {
+      await page.getByTestId('music-track').first().waitFor();
+      await page.getByRole('button', { name: 'Redă', exact: true }).tap();
+      await page.getByRole('button', { name: 'Pauză' }).waitFor();
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
@@ -397,6 +429,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await host.close();
+    music?.tree.remove();
     await sim?.close();
   }
 }

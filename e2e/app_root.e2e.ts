@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   cssVariable,
@@ -10,12 +11,16 @@ import {
 
 const app = appUnderTest();
 
+/** The dock's entry of that name (the settings page's own title says the same). */
+const dockLabel = (page: Page, label: string) =>
+  page.locator('.dock-entry-label', { hasText: new RegExp(`^${label}$`) });
+
 describe('the app root in the browser', () => {
   it('comes up in Romanian with the cyan accent on a fresh profile', async () => {
     const context = await newProfile(app.browser);
     const page = await openApp(context, app.host);
     await expect.poll(() => page.getAttribute('.korvan-app', 'data-locale')).toBe('ro');
-    await page.getByText('Setări').waitFor();
+    await dockLabel(page, 'Setări').waitFor();
     expect(await cssVariable(page, '--color-primary')).toBe('rgb(0, 209, 255)');
     expect(await page.title()).toBe('Korvan Auto');
     await page.screenshot({ path: `${SCREENSHOT_DIR}root-ro.png` });
@@ -38,14 +43,14 @@ describe('the app root in the browser', () => {
   it('switches the language at once and keeps it after a reload', async () => {
     const context = await newProfile(app.browser);
     const page = await openApp(context, app.host);
-    await page.getByText('Setări').waitFor();
+    await dockLabel(page, 'Setări').waitFor();
     // A fresh profile chooses its language in the first-run dialog.
     await page.getByRole('dialog').getByText('Select Language / Alege Limba').waitFor();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByText('Settings', { exact: true }).waitFor();
+    await dockLabel(page, 'Settings').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
     await page.reload();
-    await page.getByText('Settings', { exact: true }).waitFor();
+    await dockLabel(page, 'Settings').waitFor();
     expect(await page.getAttribute('.korvan-app', 'data-locale')).toBe('en');
     await page.screenshot({ path: `${SCREENSHOT_DIR}root-en.png` });
     await context.close();

@@ -4,6 +4,7 @@ import type { RunningHost } from '../host/server';
 import { buildFixturePage, DEVICE_PROBE_PREFIX, type FixturePage } from './fixture_pages';
 import type { ProbeResult } from './fixtures/device/device_probe';
 import { launchBrowser, newProfile, startTestHost } from './harness';
+import { clipPictureSize } from './opfs';
 
 let probe: FixturePage;
 let host: RunningHost;
@@ -88,18 +89,7 @@ describe('the loop recorder in the browser', () => {
     expect(listing.temporary).toEqual([]);
 
     // A complete clip: the browser opens it and finds the 720p picture.
-    const picture = await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('dashcam');
-      const file = await (await dir.getFileHandle(name)).getFile();
-      const video = document.createElement('video');
-      video.src = URL.createObjectURL(file);
-      await new Promise((resolve, reject) => {
-        video.onloadedmetadata = resolve;
-        video.onerror = () => reject(new Error(`the clip does not open: ${video.error?.message}`));
-      });
-      return [video.videoWidth, video.videoHeight];
-    }, clip.name);
+    const picture = await clipPictureSize(page, clip.name);
     expect(picture).toEqual([1280, 720]);
     await close();
   });

@@ -48,7 +48,8 @@ export async function buildFixturePage(folder: string, prefix: string): Promise<
 export const buildDatabaseChecks = (): Promise<FixturePage> =>
   buildFixturePage('database', DATABASE_CHECKS_PREFIX);
 
-type ChecksWindow = Window & { korvanChecks: DatabaseChecks };
+/** A page of the database checks, with the app's own modules on it. */
+export type ChecksWindow = Window & { korvanChecks: DatabaseChecks };
 
 /**
  * Writes maintenance log records into the app's database through its own restore path, in a

@@ -11,6 +11,10 @@ import {
   type DeviceEntry,
   type ListOptions,
 } from '../src/platform/device_storage';
+import { mapInBatches } from '../src/util/batches';
+
+/** How many of a folder's children are looked at at once while it is listed. */
+const LIST_STAT_WIDTH = 64;
 
 /**
  * A real folder shown at a device path, like a bind mount: the desktop's Music folder at
@@ -200,9 +204,8 @@ export class DeviceRoot {
       (m) => m.segments.length === segments.length + 1 && startsWithSegments(m.segments, segments),
     );
     const mountNames = new Set(mountsHere.map((m) => m.segments[m.segments.length - 1]));
-    const entries: DeviceEntry[] = [];
-    for (const d of dirents) {
-      if (mountNames.has(d.name)) continue;
+    const children = dirents.filter((d) => !mountNames.has(d.name));
+    const entries = await mapInBatches(children, LIST_STAT_WIDTH, async (d) => {
       const childDevice = childPath(devicePath, d.name);
       const childReal = path.join(real, d.name);
       const own = await lstat(childReal).catch(() => null);
@@ -215,8 +218,8 @@ export class DeviceRoot {
           info = target;
         }
       }
-      entries.push(entryOf(childDevice, kind, info));
-    }
+      return entryOf(childDevice, kind, info);
+    });
     for (const m of mountsHere) {
       const name = m.segments[m.segments.length - 1];
       const s = await stat(m.real).catch(() => null);

@@ -14,3 +14,18 @@ export async function advanceWithIo(clock: FakeClock, ms: number): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, IO_PAUSE_MS));
   }
 }
+
+/**
+ * Moves fake time on, letting real IO run between the steps, until `done` holds or `maxMs` of
+ * fake time have passed: a loaded machine may need more real time per step than an idle one.
+ */
+export async function advanceWithIoUntil(
+  clock: FakeClock,
+  done: () => boolean,
+  maxMs: number,
+): Promise<void> {
+  for (let left = maxMs; left > 0 && !done(); left -= STEP_MS) {
+    await clock.advance(Math.min(STEP_MS, left));
+    await new Promise((resolve) => setTimeout(resolve, IO_PAUSE_MS));
+  }
+}

@@ -9,6 +9,7 @@ import { MemoryProtectedStore } from '../src/platform/protected_store';
 import { MediaService } from '../src/services/media_service';
 import type { ObdData } from '../src/services/obd_data';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
+import { DtcReadError, DtcReadFailure } from '../src/services/obd_dtc';
 import { SettingsService } from '../src/services/settings_service';
 import { SimulatedCar, type CarReadings } from '../tools/elm327-sim/car';
 import {
@@ -105,13 +106,18 @@ describe('drills: the adapter link', () => {
     expectTruthful(t.records, t.truth);
   });
 
-  it('"7F 03 11" to the confirmed codes: the others are read, nothing made up, polling goes on', async () => {
+  it('"7F 03 11" to the confirmed codes: the read fails as such, no code made up, polling goes on', async () => {
     const t = await drive({ refusedModes: [0x03] }, {});
     await advanceWithIo(t.clock, INIT_MS + 2 * POLL_INTERVAL_MS);
     const read = t.service.getDtcCodes();
+    const outcome = read.then(
+      (codes) => codes,
+      (e: unknown) => e,
+    );
     await advanceWithIo(t.clock, 4000);
-    // The car's pending and permanent codes only; the refusal's bytes are no code.
-    expect(await read).toEqual(['P0299', 'P0401']);
+    // Not "no codes": a refused Mode 03 is a read that did not happen.
+    expect(await outcome).toBeInstanceOf(DtcReadError);
+    expect(((await outcome) as DtcReadError).failure).toBe(DtcReadFailure.noAnswer);
     const before = t.records.length;
     await advanceWithIo(t.clock, 4 * POLL_INTERVAL_MS);
     expect(t.records.length).toBeGreaterThan(before);

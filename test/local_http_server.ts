@@ -104,6 +104,14 @@ export class LocalHttpServer {
     }
     if (reply.hang) return;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (Buffer.isBuffer(reply.body)) {
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/octet-stream',
+        ...reply.headers,
+      });
+      res.end(reply.body);
+      return;
+    }
     const isText = typeof reply.body === 'string' || reply.body === undefined;
     const body = isText ? ((reply.body as string | undefined) ?? '') : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {

@@ -11,7 +11,7 @@ import type { ObdData } from '../../src/services/obd_data';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../../src/services/obd_service';
 import { SettingsService } from '../../src/services/settings_service';
 import { startTestSimulator } from '../../test/elm327_sim';
-import { advanceWithIo } from '../../test/fake_time_io';
+import { advanceWithIo, advanceWithIoUntil } from '../../test/fake_time_io';
 import type { RunningSimulator } from '../../tools/elm327-sim/server';
 import { defaultOptions } from '../options';
 import { startHost, type RunningHost } from '../server';
@@ -158,17 +158,21 @@ describe('the app reaching the simulator through the host', () => {
 
     const refused = await serviceOver(bridge, freePort);
     await refused.service.connect();
-    await advanceWithIo(refused.clock, 100);
+    await advanceWithIoUntil(
+      refused.clock,
+      () => refused.lines.some((l) => l.startsWith('Wifi Connection Error')),
+      2000,
+    );
     expect(refused.lines.at(-1)).toMatch(/^Wifi Connection Error: HostError: connect ECONNREFUSED/);
     expect(refused.service.isConnected).toBe(false);
 
     const other = await startTestSimulator();
     const t = await serviceOver(bridge, other.port);
     await t.service.connect();
-    await advanceWithIo(t.clock, 1500);
+    await advanceWithIoUntil(t.clock, () => t.service.isConnected, 5000);
     expect(t.service.isConnected).toBe(true);
     await other.close();
-    await advanceWithIo(t.clock, 100);
+    await advanceWithIoUntil(t.clock, () => !t.service.isConnected, 2000);
     expect(t.service.isConnected).toBe(false);
 
     await expect(

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { DashcamService } from '../services/dashcam_service';
+import { DataBackupService, type ShareFile } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
@@ -7,6 +8,7 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
+import { PdfExportService } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
@@ -35,6 +37,8 @@ export interface AppServices {
   readonly weather: WeatherService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
+  readonly backup: DataBackupService;
+  readonly pdfExport: PdfExportService;
 }
 
 export interface AppServicesOptions {
@@ -91,6 +95,23 @@ export function buildAppServices(
     weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
+    backup: new DataBackupService({
+      database,
+      appFiles: platform.appFiles,
+      filePicker: platform.filePicker,
+      share: shareAppFile(platform),
+      log,
+    }),
+    pdfExport: new PdfExportService(platform.appFiles, platform.shareSheet, clock, log),
+  };
+}
+
+/** Hands one of the app's own files to the platform's share sheet. */
+function shareAppFile(platform: Platform): ShareFile {
+  return async (file, text) => {
+    const blob = await platform.appFiles.readFile(file.path);
+    const name = file.path.slice(file.path.lastIndexOf('/') + 1);
+    await platform.shareSheet.shareFiles([{ name, mimeType: file.mimeType, blob }], text);
   };
 }
 

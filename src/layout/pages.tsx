@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { DashboardScreen } from '../screens/dashboard_screen';
-import { EmptyPage } from '../screens/empty_page';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
@@ -15,12 +14,6 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   return lazy(async () => ({ default: await load() }));
 }
 
-function emptyPage(name: string): ComponentType {
-  const Page = () => <EmptyPage name={name} />;
-  Page.displayName = name;
-  return Page;
-}
-
 /**
  * The seven pages, each created once with the layout and kept alive while hidden. The
  * dashboard is the first screen and comes with it; the others load beside it.
@@ -28,9 +21,19 @@ function emptyPage(name: string): ComponentType {
 export const MAIN_PAGES: readonly MainPage[] = [
   { index: 0, name: 'DashboardScreen', component: DashboardScreen },
 
-  { index: 1, name: 'DoctorEngineScreen', component: emptyPage('DoctorEngineScreen') },
+  {
+    index: 1,
+    name: 'DoctorEngineScreen',
+    component: lazyScreen(() =>
+      import('../screens/doctor_engine/doctor_engine_screen').then((m) => m.DoctorEngineScreen),
+    ),
+  },
 
-  { index: 2, name: 'TripsScreen', component: emptyPage('TripsScreen') },
+  {
+    index: 2,
+    name: 'TripsScreen',
+    component: lazyScreen(() => import('../screens/trips_screen').then((m) => m.TripsScreen)),
+  },
 
   {
     index: 3,
@@ -40,9 +43,21 @@ export const MAIN_PAGES: readonly MainPage[] = [
     ),
   },
 
-  { index: 4, name: 'LauncherScreen', component: emptyPage('LauncherScreen') },
+  {
+    index: 4,
+    name: 'LauncherScreen',
+    component: lazyScreen(() => import('../screens/launcher_screen').then((m) => m.LauncherScreen)),
+  },
 
-  { index: 5, name: 'SocialScreen', component: emptyPage('SocialScreen') },
+  {
+    index: 5,
+    name: 'SocialScreen',
+    component: lazyScreen(() => import('../screens/social_screen').then((m) => m.SocialScreen)),
+  },
 
-  { index: 6, name: 'SettingsScreen', component: emptyPage('SettingsScreen') },
+  {
+    index: 6,
+    name: 'SettingsScreen',
+    component: lazyScreen(() => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
+  },
 ];

@@ -55,6 +55,12 @@ export interface CameraController {
   stopVideoRecording(): Promise<RecordedVideo>;
   /** Releases the camera; a running recording is dropped. */
   dispose(): Promise<void>;
+  /**
+   * Calls `listener` once when the open camera goes away by itself (unplugged, or its
+   * permission withdrawn); never for `dispose`. A running recording keeps what it has so far:
+   * `stopVideoRecording` still hands it over. Returns the function that removes the listener.
+   */
+  onLost(listener: (error: Error) => void): () => void;
 }
 
 export interface CameraPlatform {

@@ -1,5 +1,6 @@
 import type { AppFiles } from './app_files';
 import type { AppUpdates } from './app_update';
+import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
 import type { ExclusiveLock } from './exclusive_lock';
 import type {
@@ -13,13 +14,17 @@ import type {
 import type { BleClient } from './ble_client';
 import type { LocationProvider } from './location';
 import type { DeviceStorage } from './device_storage';
+import type { FilePicker } from './file_picker';
 import type { HostBridge } from './host_bridge';
+import type { IntentSender } from './intent_sender';
 import type { MethodChannelTransport } from './method_channel';
 import type { PreferencesStore } from './preferences';
 import type { ProtectedStore } from './protected_store';
 import type { TcpSocketFactory } from './tcp_socket';
 import type { SpeechRecognizer, SpeechSynthesizer } from './speech';
 import type { SqlDatabaseOpener } from './sql_database';
+import type { ShareSheet } from './share_sheet';
+import type { UrlLauncher } from './url_launcher';
 
 /**
  * Every platform facility the app uses, chosen once by the composition root (web backends,
@@ -50,23 +55,21 @@ export interface Platform {
   deviceStorage: DeviceStorage | null;
   /** The app's documents and temporary folders. */
   appFiles: AppFiles;
+  /** The system's chooser for a file to open. */
+  filePicker: FilePicker;
   camera: CameraPlatform;
+  /** Hands files to other apps (Web Share, else a download). */
+  shareSheet: ShareSheet;
   /** The messenger of the native method channels. */
   methodChannels: MethodChannelTransport;
   /** Held by the one window of the app that keeps the valet session. */
   valetSessionLock: ExclusiveLock;
+  /** Makes audio players (device files, streams). */
+  audioPlayer: AudioPlayerFactory;
+  /** Links and other apps' URIs, opened in an outside application. */
+  urlLauncher: UrlLauncher;
+  /** Android intents (dialler, an app by its package...); refused where there are none. */
+  intents: IntentSender;
   /** A newer version of the app, ready to load. */
   appUpdates: AppUpdates;
-}
-
-let current: Platform | null = null;
-
-/** Installs the platform; the composition root calls this once before any service is used. */
-export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform has not been set up');
-  return current;
 }

@@ -31,8 +31,8 @@ export interface TextStorage {
   keys(): string[];
 }
 
-function encodeReal(value: number): string {
-  // JSON has one number type; a real keeps its point so it reads back as a real.
+/** JSON text of a real that keeps its point (`1.0`, not `1`), so it reads back as a real. */
+export function encodeReal(value: number): string {
   const text = JSON.stringify(value);
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }

@@ -9,18 +9,23 @@ import {
 } from 'react';
 import { MdPictureAsPdf, MdVideocam } from 'react-icons/md';
 import { useServices } from '../app/app_context';
+import { KORVAN_CYAN, KORVAN_GREEN } from '../theme/korvan_colors';
 import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
 import { HostLinkBanner } from '../widgets/host_link_banner';
 import { useOverlays } from '../widgets/overlay_host';
+import { useDashboardScale } from '../widgets/use_dashboard_scale';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
 import { _DashboardScreenState } from './dashboard/dashboard_screen_state';
 import type { DashboardBoard } from './dashboard/dashboard_view_state';
 import { dashboardDeps } from './dashboard/default_dashboard_deps';
+import { MusicPlayerBlock } from './dashboard/music/music_player_block';
+import { AndroidSystemDeck, AppShortcutRow } from './dashboard/system_deck/android_system_deck';
+import type { DashboardSystemControls } from './dashboard/system_deck/dashboard_system_controls';
 import { _CyberGridPainter } from './dashboard/painters/cyber_grid_painter';
 import { PainterCanvas } from './dashboard/painters/painter_canvas';
 import { shownOf } from './dashboard/telemetry/board_models';
@@ -52,7 +57,10 @@ export function DashboardScreen() {
   }, [board]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
+  // The size chosen on the settings page, as far as the window leaves the board room for it.
+  const zoom = useDashboardScale(services.settings);
   const style = {
+    zoom,
     '--color-primary': argbToCss(accent),
     '--board-glow': argbToCss(accent, BACKGROUND_GLOW_OPACITY),
   } as CSSProperties;
@@ -73,15 +81,19 @@ export function DashboardScreen() {
         </div>
         <div className="board-column">
           <div className="board-area">
-            <TacticalDeck board={board} />
+            <TacticalDeck board={board} system={board.systemControls} />
           </div>
         </div>
         <div className="board-column board-right">
-          {/* The music player's block. */}
-          <div className="board-block" />
+          <div className="board-block">
+            {board.music && board.systemControls && (
+              <MusicPlayerBlock music={board.music} system={board.systemControls} accent={accent} />
+            )}
+          </div>
           <EcoBlock board={board} />
-          {/* The app shortcut row. */}
-          <div className="board-block" />
+          <div className="board-block">
+            {board.systemControls && <AppShortcutRow system={board.systemControls} />}
+          </div>
         </div>
       </div>
     </main>
@@ -103,15 +115,19 @@ const AiCard = memo(function AiCard({ board }: BoardProps) {
   );
 });
 
+function SystemDeck({ board, system }: BoardProps & { system: DashboardSystemControls }) {
+  const accent = useSelector(board, (b) => b.viewState.accent);
+  return <AndroidSystemDeck system={system} accent={accent} />;
+}
+
 /** The centre deck: three tabs whose contents all stay alive. */
-function TacticalDeck({ board }: BoardProps) {
+function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemControls | null }) {
   const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
   const contents = [
     <VehicleTelemetryDeck key="sensors" board={board} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
     <div key="system" className="board-system-ai">
-      {/* The Android system deck's half. */}
-      <div />
+      {system ? <SystemDeck board={board} system={system} /> : <div />}
       <AiCard board={board} />
     </div>,
   ];
@@ -159,10 +175,10 @@ const EcoButtons = memo(function EcoButtons({ board }: BoardProps) {
   return (
     <div className="board-eco-buttons">
       <QuickButton enabled={board.hasDashcam} onClick={board.actions.onOpenDashcam}>
-        <MdVideocam size={18} aria-hidden /> Cameră AUX
+        <MdVideocam size={18} color={argbToCss(KORVAN_CYAN)} aria-hidden /> Cameră AUX
       </QuickButton>
       <QuickButton enabled={board.hasTrips} onClick={board.actions.onOpenTrips}>
-        <MdPictureAsPdf size={18} aria-hidden /> Jurnal PDF
+        <MdPictureAsPdf size={18} color={argbToCss(KORVAN_GREEN)} aria-hidden /> Jurnal PDF
       </QuickButton>
     </div>
   );

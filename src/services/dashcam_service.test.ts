@@ -97,18 +97,51 @@ describe('the loop recorder', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it('drops a recording that starts only after the loop was stopped', async () => {
+  it('drops a recording that starts only after the loop was stopped, before the stop resolves', async () => {
     await dashcam.initialize(USB_CAMERA);
     let open!: () => void;
     controller().startGate = new Promise((resolve) => (open = resolve));
     const starting = dashcam.startLoopRecording();
     await flushMicrotasks();
-    await dashcam.stopLoopRecording();
+    let stopped = false;
+    const stopping = dashcam.stopLoopRecording().then(() => (stopped = true));
+    await flushMicrotasks();
+    // The stop waits for the camera that is still starting its recording.
+    expect(stopped).toBe(false);
     open();
-    await starting;
+    await stopping;
+    // Nothing is left to be cleaned up after the stop: a reader of the folders sees them settled.
     expect(controller().isRecordingVideo).toBe(false);
-    expect(clock.pendingTimers).toBe(0);
     expect(files.filesUnder('/tmp')).toEqual([]);
+    expect(clock.pendingTimers).toBe(0);
+    await starting;
+  });
+
+  it('resolves a stop only once a finished clip is in place and its temporary file gone', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    await dashcam.startLoopRecording();
+    // The clip's end is under way (moved into place, its temporary file still there).
+    const remove = files.delete.bind(files);
+    let deleting!: () => void;
+    const reachedDelete = new Promise<void>((resolve) => (deleting = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    files.delete = async (path) => {
+      deleting();
+      await gate;
+      await remove(path);
+    };
+    void clock.advance(CLIP_MS);
+    await reachedDelete;
+    let stopped = false;
+    const stopping = dashcam.stopLoopRecording().then(() => (stopped = true));
+    await flushMicrotasks();
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
+    expect(clips()).toEqual([clipName(START)]);
+    expect(files.filesUnder('/tmp')).toEqual([]);
+    expect(controller().isRecordingVideo).toBe(false);
   });
 
   it('ends the loop with a debug line when a clip cannot start', async () => {
@@ -141,6 +174,73 @@ describe('the loop recorder', () => {
     expect(controller().isRecordingVideo).toBe(true);
     await clock.advance(CLIP_MS);
     expect(clips()).toEqual([clipName(START), clipName(START + 60_000)]);
+  });
+});
+
+describe('what the screen hears', () => {
+  it('notifies each change of isRecording, once', async () => {
+    const seen: boolean[] = [];
+    dashcam.subscribe(() => seen.push(dashcam.isRecording));
+    await dashcam.initialize(USB_CAMERA);
+    seen.length = 0;
+    await dashcam.startLoopRecording();
+    await clock.advance(CLIP_MS);
+    await dashcam.stopLoopRecording();
+    await dashcam.stopLoopRecording();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('notifies when a clip cannot start and the loop ends by itself', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    controller().startError = new Error('camera closed');
+    const seen: boolean[] = [];
+    dashcam.subscribe(() => seen.push(dashcam.isRecording));
+    await dashcam.startLoopRecording();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keeps the clip so far when the camera is unplugged mid-recording, and has no camera after', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    await dashcam.startLoopRecording();
+    const lost = controller();
+    let notified = 0;
+    dashcam.subscribe(() => notified++);
+    await clock.advance(CLIP_MS + 40_000);
+    lost.lose();
+    expect(dashcam.isRecording).toBe(false);
+    expect(dashcam.controller).toBeNull();
+    expect(notified).toBeGreaterThan(0);
+    await dashcam.stopLoopRecording();
+    expect(clips()).toEqual([clipName(START), clipName(START + CLIP_MS)]);
+    expect(new TextDecoder().decode(files.contentOf(clipName(START + CLIP_MS))!)).toBe(
+      `clip ${START + CLIP_MS}-${START + CLIP_MS + 40_000}`,
+    );
+    expect(files.filesUnder('/tmp')).toEqual([]);
+    expect(lost.disposed).toBe(true);
+    expect(logs).toEqual(['Dashcam Error: CameraError: The camera was disconnected']);
+    // Nothing runs on: no timer, and a start without a camera does nothing.
+    expect(clock.pendingTimers).toBe(0);
+    await dashcam.startLoopRecording();
+    expect(dashcam.isRecording).toBe(false);
+  });
+
+  it('opens a camera again after one was lost, and records with it', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    controller().lose();
+    await dashcam.stopLoopRecording();
+    await dashcam.initialize(USB_CAMERA);
+    await dashcam.startLoopRecording();
+    await clock.advance(CLIP_MS);
+    expect(clips()).toEqual([clipName(START)]);
+  });
+
+  it('ignores the loss of a camera it has already replaced', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    const first = controller();
+    await dashcam.initialize({ ...USB_CAMERA, id: 'usb-2' });
+    first.lose();
+    expect(dashcam.controller).not.toBeNull();
+    expect(logs).toEqual([]);
   });
 });
 

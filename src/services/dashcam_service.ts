@@ -8,6 +8,7 @@ import {
   type CameraSettings,
   type RecordedVideo,
 } from '../platform/camera';
+import { ChangeNotifier } from '../util/change_notifier';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { installedInstance } from '../util/installed_instance';
 
@@ -27,8 +28,9 @@ export const DASHCAM_CAMERA_SETTINGS: CameraSettings = {
  * A loop dashcam: fixed-length clips one after the other into the documents folder's
  * "dashcam" folder, the oldest files deleted once the folder grows past the cap. A loop that
  * was started runs until `stopLoopRecording`, whatever happens to the page that started it.
+ * Listeners hear when `isRecording` changes and when the camera goes away (`controller` null).
  */
-export class DashcamService {
+export class DashcamService extends ChangeNotifier {
   private static _instance: DashcamService | null = null;
 
   /** The app's one instance, built and installed by the composition root. */
@@ -40,18 +42,45 @@ export class DashcamService {
     DashcamService._instance = service;
   }
 
-  controller: CameraController | null = null;
-  isRecording = false;
+  private _controller: CameraController | null = null;
+  private _isRecording = false;
   private _clipTimer: TimerHandle | null = null;
   /** Where the running clip goes once complete; chosen when it starts. */
   private _clipTarget: string | null = null;
+  /** Clip starts and ends under way; a stop waits for them, so nothing writes after it. */
+  private readonly _inFlight = new Set<Promise<void>>();
+  private _stopWatchingLoss: (() => void) | null = null;
 
   constructor(
     private readonly camera: CameraPlatform,
     private readonly files: AppFiles,
     private readonly clock: Clock,
     private readonly log: (line: string) => void = console.log,
-  ) {}
+  ) {
+    super();
+  }
+
+  /** The open (or opening) camera; the screen shows its preview. */
+  get controller(): CameraController | null {
+    return this._controller;
+  }
+
+  get isRecording(): boolean {
+    return this._isRecording;
+  }
+
+  private _setRecording(value: boolean): void {
+    if (value === this._isRecording) return;
+    this._isRecording = value;
+    this.notifyListeners();
+  }
+
+  private _setController(controller: CameraController | null): void {
+    this._stopWatchingLoss?.();
+    this._stopWatchingLoss = controller?.onLost((e) => this._cameraLost(controller, e)) ?? null;
+    this._controller = controller;
+    this.notifyListeners();
+  }
 
   /**
    * Opens `description` as the dashcam's camera; errors go to the caller. An earlier camera
@@ -61,19 +90,18 @@ export class DashcamService {
   async initialize(description: CameraDescription): Promise<void> {
     const previous = this.controller;
     const controller = this.camera.createController(description, DASHCAM_CAMERA_SETTINGS);
-    this.controller = controller;
+    this._setController(controller);
     if (previous) {
       this.clock.clearTimeout(this._clipTimer);
       this._clipTimer = null;
-      if (previous.isRecordingVideo) await this._finishClip(previous);
-      await previous.dispose().catch(() => undefined);
+      await this._track(this._release(previous));
     }
     try {
       await controller.initialize();
     } catch (e) {
       if (this.controller === controller && this.isRecording) {
         this.log(`Dashcam Error: ${String(e)}`);
-        this.isRecording = false;
+        this._setRecording(false);
       }
       throw e;
     }
@@ -82,23 +110,58 @@ export class DashcamService {
       await controller.dispose().catch(() => undefined);
       return;
     }
-    if (this.isRecording) await this._startNextClip();
+    if (this.isRecording) await this._track(this._startNextClip());
   }
 
   /** Starts the loop when a camera is open and no loop runs; otherwise does nothing. */
   async startLoopRecording(): Promise<void> {
     if (!this.controller?.isInitialized || this.isRecording) return;
-    this.isRecording = true;
-    await this._startNextClip();
+    this._setRecording(true);
+    await this._track(this._startNextClip());
   }
 
-  /** Ends the loop; the clip being recorded is dropped, earlier clips stay. */
+  /**
+   * Ends the loop; the clip being recorded is dropped, earlier clips stay. Resolves once the
+   * folders are settled: a clip that was starting or being moved into place is finished first.
+   */
   async stopLoopRecording(): Promise<void> {
-    this.isRecording = false;
+    this._setRecording(false);
     this.clock.clearTimeout(this._clipTimer);
     this._clipTimer = null;
+    await this._settled();
     const controller = this.controller;
     if (controller?.isRecordingVideo) await this._dropClip(controller);
+  }
+
+  /** Runs `work` as part of the loop, so a stop waits for it. */
+  private _track(work: Promise<void>): Promise<void> {
+    this._inFlight.add(work);
+    return work.finally(() => this._inFlight.delete(work));
+  }
+
+  private async _settled(): Promise<void> {
+    while (this._inFlight.size > 0) await Promise.allSettled([...this._inFlight]);
+  }
+
+  /**
+   * The camera went away by itself: the loop ends, the clip so far is kept as a (shorter)
+   * complete clip, and the service is back to having no camera.
+   */
+  private _cameraLost(controller: CameraController, error: Error): void {
+    if (this._controller !== controller) return;
+    this.log(`Dashcam Error: ${String(error)}`);
+    this._setRecording(false);
+    this.clock.clearTimeout(this._clipTimer);
+    this._clipTimer = null;
+    this._setController(null);
+    const earlier = [...this._inFlight];
+    void this._track(Promise.allSettled(earlier).then(() => this._release(controller)));
+  }
+
+  /** Keeps the camera's running clip as a complete one, then lets the camera go. */
+  private async _release(controller: CameraController): Promise<void> {
+    if (controller.isRecordingVideo) await this._finishClip(controller);
+    await controller.dispose().catch(() => undefined);
   }
 
   private async _startNextClip(): Promise<void> {
@@ -118,10 +181,13 @@ export class DashcamService {
       }
       this._clipTarget = target;
       this.clock.clearTimeout(this._clipTimer);
-      this._clipTimer = this.clock.setTimeout(() => void this._endClip(), CLIP_LENGTH_MS);
+      this._clipTimer = this.clock.setTimeout(
+        () => void this._track(this._endClip()),
+        CLIP_LENGTH_MS,
+      );
     } catch (e) {
       this.log(`Dashcam Error: ${String(e)}`);
-      this.isRecording = false;
+      this._setRecording(false);
     }
   }
 

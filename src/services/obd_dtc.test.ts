@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeObdDtcFrames } from './obd_dtc';
+import { decodeObdDtcFrames, hasStoredCodesAnswer } from './obd_dtc';
 
 describe('trouble-code frames', () => {
   it.each<[string, string[], string[]]>([
@@ -90,5 +90,20 @@ describe('trouble-code frames', () => {
     ],
   ])('multi-frame: %s', (_name, frames, codes) => {
     expect(decodeObdDtcFrames(frames)).toEqual(codes);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['no codes on CAN', ['03\r43 00 \r\r>'], true],
+    ['codes from a second module only', ['NO DATA\r43 01 07 00'], true],
+    ['numbered frames', ['00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00'], true],
+    ['headers on', ['7E8 02 43 00 \r7E9 04 43 01 07 00'], true],
+    ['no data', ['03\rNO DATA\r\r>'], false],
+    ['a bus error', ['CAN ERROR\r\r>'], false],
+    ['a refusal', ['7F 03 11'], false],
+    ['pending codes, but no answer to Mode 03', ['47 01 02 99', '4A 00'], false],
+    ['the lamp status only', ['41 01 83 07 65 04'], false],
+    ['nothing', [], false],
+  ])('the stored codes were answered: %s', (_name, frames, answered) => {
+    expect(hasStoredCodesAnswer(frames)).toBe(answered);
   });
 });

@@ -202,15 +202,20 @@ function withoutOddCount(bytes: number[]): number[] {
   return bytes.length % 2 === 1 ? bytes.slice(1) : bytes;
 }
 
-/** The codes in the replies, each once, in the order first met. */
-export function decodeObdDtcFrames(frames: readonly string[]): string[] {
+/** The replies cut into module answers; frames follow each other, so a cut answer is joined. */
+function collectMessages(frames: readonly string[]): Message[] {
   const collector = new MessageCollector();
-  // Frames follow each other: an answer cut between two of them is joined again.
   for (const frame of frames) {
     for (const line of frame.split(/[\r\n]+/)) collector.takeLine(line);
   }
+  return collector.messages;
+}
+
+/** The codes in the replies, each once, in the order first met. */
+export function decodeObdDtcFrames(frames: readonly string[]): string[] {
+  const messages = collectMessages(frames);
   const codes = new Set<string>();
-  for (const message of collector.messages) {
+  for (const message of messages) {
     const bytes = codeBytes(message);
     for (let i = 0; i + 1 < bytes.length; i += 2) {
       // An empty slot.
@@ -220,4 +225,34 @@ export function decodeObdDtcFrames(frames: readonly string[]): string[] {
     }
   }
   return [...codes];
+}
+
+const STORED_CODES_ANSWER = 0x43;
+
+/**
+ * Whether some module gave a positive answer to Mode 03, with or without codes. Without one
+ * ("NO DATA", "CAN ERROR", a 7F refusal, silence) the car's stored codes were not read at all.
+ */
+export function hasStoredCodesAnswer(frames: readonly string[]): boolean {
+  return collectMessages(frames).some((m) => m.bytes[0] === STORED_CODES_ANSWER);
+}
+
+export const DtcReadFailure = {
+  /** The adapter link ended before the read was over. */
+  linkLost: 'linkLost',
+  /** The link stayed up, but no module answered the request for stored codes. */
+  noAnswer: 'noAnswer',
+} as const;
+export type DtcReadFailure = (typeof DtcReadFailure)[keyof typeof DtcReadFailure];
+
+/** A trouble-code read that did not happen: distinct from a read that found no codes. */
+export class DtcReadError extends Error {
+  constructor(readonly failure: DtcReadFailure) {
+    super(
+      failure === DtcReadFailure.linkLost
+        ? 'The adapter link ended during the trouble-code read'
+        : 'No module answered the request for stored trouble codes',
+    );
+    this.name = 'DtcReadError';
+  }
 }

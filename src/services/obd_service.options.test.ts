@@ -204,7 +204,7 @@ describe('ObdService with unattended reconnect', () => {
     simulatorPeer(t.clock, t.tcp);
     await t.service.connect();
     await t.clock.advance(INIT_MS + 400);
-    const read = t.service.getDtcCodes();
+    const read = t.service.getDtcCodes().catch((e: unknown) => e);
     await t.clock.advance(300);
     t.tcp.last.closeByPeer();
     await t.clock.advance(3000);

@@ -14,8 +14,14 @@ import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import type { ObdData } from './obd_data';
 import { PID_TABLE } from './obd_decoder';
+import { DtcReadError, DtcReadFailure } from './obd_dtc';
 import { REPLY_QUIET_GAP_MS } from './obd_framer';
-import { BLE_SCAN_TIMEOUT_MS, ObdService, POLL_INTERVAL_MS } from './obd_service';
+import {
+  BLE_SCAN_TIMEOUT_MS,
+  ObdService,
+  POLL_INTERVAL_MS,
+  REPLY_WAIT_LIMIT_MS,
+} from './obd_service';
 import { SettingsService } from './settings_service';
 
 /** From `connect` to the first polling tick: three init steps of 500 ms, then one interval. */
@@ -311,6 +317,59 @@ describe('ObdService trouble codes', () => {
     const written = t.socket.writes.length;
     await t.clock.advance(POLL_INTERVAL_MS);
     expect(t.socket.writes.slice(written)).toEqual(['01 05\r']);
+  });
+
+  /** A peer that answers the trouble-code modes with `dtcReply` and Mode 01 with NO DATA. */
+  function dtcPeer(dtcReply: string | null) {
+    return (socket: FakeTcpSocket) => {
+      socket.onWrite = (text) => {
+        const command = text.trim();
+        if (['03', '07', '0A'].includes(command)) {
+          if (dtcReply !== null) socket.receive(`${dtcReply}\r\r>`);
+        } else {
+          socket.receive('NO DATA\r\r>');
+        }
+      };
+    };
+  }
+
+  it.each<[string, string | null]>([
+    ['NO DATA', 'NO DATA'],
+    ['CAN ERROR', 'CAN ERROR'],
+    ['a refusal (7F 03 11)', '7F 03 11'],
+    ['nothing at all', null],
+  ])('fails a read the car answered with %s, then polls again', async (_name, reply) => {
+    const t = await connectedWifi(dtcPeer(reply));
+    await t.clock.advance(INIT_MS);
+    const read = t.service.getDtcCodes();
+    const failed = expect(read).rejects.toMatchObject({ failure: DtcReadFailure.noAnswer });
+    await t.clock.advance(DTC_READ_MS);
+    await failed;
+    const written = t.socket.writes.length;
+    // An unanswered last step holds the poll back for the usual reply wait.
+    await t.clock.advance(REPLY_WAIT_LIMIT_MS);
+    expect(t.socket.writes.slice(written)[0]).toBe('01 05\r');
+  });
+
+  it('reads no codes, without failing, from a car that answers 43 00', async () => {
+    const t = await connectedWifi(dtcPeer('43 00'));
+    await t.clock.advance(INIT_MS);
+    const read = t.service.getDtcCodes();
+    await t.clock.advance(DTC_READ_MS);
+    expect(await read).toEqual([]);
+  });
+
+  it('fails a read whose link ends halfway, even after the stored codes came in', async () => {
+    const t = await connectedWifi(simulatorPeer());
+    await t.clock.advance(INIT_MS);
+    const read = t.service.getDtcCodes();
+    const failed = expect(read).rejects.toBeInstanceOf(DtcReadError);
+    await t.clock.advance(180 + 700 + 1100 + 100);
+    t.socket.closeByPeer();
+    await t.clock.advance(DTC_READ_MS);
+    await failed;
+    await expect(read).rejects.toMatchObject({ failure: DtcReadFailure.linkLost });
+    expect(t.service.isConnected).toBe(false);
   });
 
   it('clears with Mode 04, turns the lamp flag off, and the car has no codes left', async () => {

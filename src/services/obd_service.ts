@@ -5,7 +5,13 @@ import { delay, type Clock, type TimerHandle } from '../util/clock';
 import { isObdAdapter, pickObdCharacteristics } from './obd_ble';
 import type { ObdData } from './obd_data';
 import { applyReply, buildObdData, emptyObdSlots, frameReply } from './obd_decoder';
-import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
+import {
+  _decodeTwoBytesToDtc,
+  decodeObdDtcFrames,
+  DtcReadError,
+  DtcReadFailure,
+  hasStoredCodesAnswer,
+} from './obd_dtc';
 import { ReplyFramer } from './obd_framer';
 import {
   multiPidsOf,
@@ -293,7 +299,9 @@ export class ObdService {
 
   /**
    * Pauses polling, asks for the lamp status and the confirmed, pending and permanent codes,
-   * and restarts polling from the first command. Empty when not connected.
+   * and restarts polling from the first command. Empty when not connected. Rejects with a
+   * {@link DtcReadError} when the read did not happen (the link ended, or no module answered
+   * Mode 03), so that a failed read is never taken for a car without codes.
    */
   async getDtcCodes(onProgress: (status: string) => void = () => {}): Promise<string[]> {
     if (!this._isConnected) return [];
@@ -301,6 +309,7 @@ export class ObdService {
   }
 
   private async _readDtcCodes(onProgress: (status: string) => void): Promise<string[]> {
+    const link = this._link;
     this._stopPolling();
     this._captureRawFrames = true;
     this._rawFrames = [];
@@ -315,6 +324,8 @@ export class ObdService {
       this._captureRawFrames = false;
       this._startPolling();
     }
+    if (!this._isConnected || this._link !== link) throw new DtcReadError(DtcReadFailure.linkLost);
+    if (!hasStoredCodesAnswer(this._rawFrames)) throw new DtcReadError(DtcReadFailure.noAnswer);
     return decodeObdDtcFrames(this._rawFrames);
   }
 

@@ -55,6 +55,24 @@ describe('SettingsService defaults', () => {
     expect(await service.getDisclaimerAccepted()).toBe(false);
   });
 
+  it.each([
+    [{}, 'https://play.google.com', 'https://github.com'],
+    [
+      { store_base_url: '"  "', releases_base_url: '""' },
+      'https://play.google.com',
+      'https://github.com',
+    ],
+    [
+      { store_base_url: '" http://127.0.0.1:9100 "', releases_base_url: '"http://127.0.0.1:9101"' },
+      'http://127.0.0.1:9100',
+      'http://127.0.0.1:9101',
+    ],
+  ])('takes the download hosts from %j', async (stored, store, releases) => {
+    const { service } = setup(stored as Record<string, string>);
+    expect(await service.getStoreBaseUrl()).toBe(store);
+    expect(await service.getReleasesBaseUrl()).toBe(releases);
+  });
+
   it('keeps each written type visible in the stored JSON', async () => {
     const { service, storage } = setup();
     await service.setObdConfig('127.0.0.1', 35000);
@@ -146,7 +164,7 @@ describe('SettingsService assistant key', () => {
 
   it('stores a new key only in the protected store', async () => {
     const { service, storage, secure } = setup();
-    await service.setGeminiApiKey('AIza-new');
+    expect(await service.setGeminiApiKey('AIza-new')).toBe(true);
     expect(secure.values.get('gemini_api_key')).toBe('AIza-new');
     expect([...storage.map.values()].join()).not.toContain('AIza');
     expect(await service.getGeminiApiKey()).toBe('AIza-new');
@@ -160,6 +178,7 @@ describe('SettingsService assistant key', () => {
     const service = new SettingsService(store, broken, undefined, log);
     expect(await service.getGeminiApiKey()).toBe('AIza-secret');
     expect(storage.map.get('gemini_api_key')).toBe('"AIza-secret"');
+    expect(await service.setGeminiApiKey('AIza-other')).toBe(false);
     expect(log).toHaveBeenCalled();
     expect(log.mock.calls.flat().join()).not.toContain('AIza');
   });

@@ -34,6 +34,9 @@ export const SettingsKeys = {
   savedAuxActivity: 'saved_aux_activity',
   savedAuxLabel: 'saved_aux_label',
   forecastBaseUrl: 'forecast_base_url',
+  radioBaseUrl: 'radio_base_url',
+  storeBaseUrl: 'store_base_url',
+  releasesBaseUrl: 'releases_base_url',
 } as const;
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
@@ -49,6 +52,10 @@ export const DEFAULT_DASHBOARD_SCALE = 1.0;
 export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com';
 /** The public forecast service; the request's path and query are fixed, its host a setting. */
 export const DEFAULT_FORECAST_BASE_URL = 'https://api.open-meteo.com';
+/** Where outside apps' store pages are ("/store/apps/details?id=" + package). */
+export const DEFAULT_STORE_BASE_URL = 'https://play.google.com';
+/** Where the public source projects of apps outside the store publish their releases. */
+export const DEFAULT_RELEASES_BASE_URL = 'https://github.com';
 
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
@@ -301,12 +308,15 @@ export class SettingsService {
     return stored ? stored : DEFAULT_GEMINI_BASE_URL;
   }
 
-  async setGeminiApiKey(key: string): Promise<void> {
+  /** Resolves false when the protected store refused the key, so nobody is told it was saved. */
+  async setGeminiApiKey(key: string): Promise<boolean> {
     try {
       await this.secure.write(SettingsKeys.geminiApiKey, key);
       await this.prefs.remove(SettingsKeys.geminiApiKey);
+      return true;
     } catch (e) {
       this.log(`Settings Error: protected storage unavailable (${errorName(e)})`);
+      return false;
     }
   }
 
@@ -342,6 +352,34 @@ export class SettingsService {
   async getForecastBaseUrl(): Promise<string> {
     const stored = (await this.prefs.getString(SettingsKeys.forecastBaseUrl))?.trim();
     return stored ? stored : DEFAULT_FORECAST_BASE_URL;
+  }
+
+  // Internet radio
+
+  /**
+   * One scheme, host and port that every station's stream is fetched from instead of its own
+   * host (a local relay, the tests' server); `null` when blank or unset.
+   */
+  async getRadioBaseUrl(): Promise<string | null> {
+    const stored = (await this.prefs.getString(SettingsKeys.radioBaseUrl))?.trim();
+    return stored ? stored : null;
+  }
+
+  // Download links of outside apps
+
+  /** Base address (scheme and host) of the app store's pages; a blank value means the public one. */
+  getStoreBaseUrl(): Promise<string> {
+    return this._baseUrl(SettingsKeys.storeBaseUrl, DEFAULT_STORE_BASE_URL);
+  }
+
+  /** Base address of the source host whose release pages offer apps outside the store. */
+  getReleasesBaseUrl(): Promise<string> {
+    return this._baseUrl(SettingsKeys.releasesBaseUrl, DEFAULT_RELEASES_BASE_URL);
+  }
+
+  private async _baseUrl(key: string, fallback: string): Promise<string> {
+    const stored = (await this.prefs.getString(key))?.trim();
+    return stored ? stored : fallback;
   }
 
   // Parking position

@@ -14,3 +14,18 @@ export const MATERIAL_RED: Argb = 0xfff44336;
 export const MATERIAL_LIGHT_BLUE: Argb = 0xff03a9f4;
 export const MATERIAL_PURPLE: Argb = 0xff9c27b0;
 export const MATERIAL_TEAL: Argb = 0xff009688;
+
+// Material palette colours the media pages and the radio's stations name plainly.
+export const MATERIAL_BLUE: Argb = 0xff2196f3;
+export const MATERIAL_PINK: Argb = 0xffe91e63;
+export const MATERIAL_DEEP_PURPLE: Argb = 0xff673ab7;
+export const MATERIAL_INDIGO: Argb = 0xff3f51b5;
+export const MATERIAL_AMBER: Argb = 0xffffc107;
+export const MATERIAL_BLUE_GREY: Argb = 0xff607d8b;
+export const MATERIAL_BLACK: Argb = 0xff000000;
+export const MATERIAL_PINK_ACCENT: Argb = 0xffff4081;
+export const MATERIAL_CYAN_ACCENT: Argb = 0xff18ffff;
+export const MATERIAL_PURPLE_ACCENT: Argb = 0xffe040fb;
+export const MATERIAL_ORANGE_ACCENT: Argb = 0xffffab40;
+export const MATERIAL_BLUE_ACCENT: Argb = 0xff448aff;
+export const MATERIAL_RED_ACCENT: Argb = 0xffff5252;

@@ -1,10 +1,11 @@
 import * as Checkbox from '@radix-ui/react-checkbox';
 import * as RadioGroup from '@radix-ui/react-radio-group';
+import * as Select from '@radix-ui/react-select';
 import * as Slider from '@radix-ui/react-slider';
 import * as Switch from '@radix-ui/react-switch';
 import * as Tabs from '@radix-ui/react-tabs';
-import { useId, type ReactNode } from 'react';
-import { MdCheck } from 'react-icons/md';
+import { useId, useState, type ReactNode } from 'react';
+import { MdArrowDropDown, MdCheck } from 'react-icons/md';
 
 /** A checkbox with its label; an undetermined state counts as unticked. */
 export function CheckboxField(props: {
@@ -57,14 +58,21 @@ export function SwitchField(props: {
   );
 }
 
+/**
+ * A slider; `onChangeEnd` gets the value where the user let go, and `valueLabel` shows above
+ * the thumb while it is dragged.
+ */
 export function SliderField(props: {
   value: number;
   min: number;
   max: number;
   step?: number;
   onChange: (value: number) => void;
+  onChangeEnd?: (value: number) => void;
   label?: string;
+  valueLabel?: string;
 }) {
+  const [dragging, setDragging] = useState(false);
   return (
     <Slider.Root
       className="slider"
@@ -73,12 +81,23 @@ export function SliderField(props: {
       max={props.max}
       step={props.step ?? 1}
       onValueChange={(v) => props.onChange(v[0])}
+      onValueCommit={(v) => {
+        setDragging(false);
+        props.onChangeEnd?.(v[0]);
+      }}
+      onPointerDown={() => setDragging(true)}
+      onPointerUp={() => setDragging(false)}
+      onPointerCancel={() => setDragging(false)}
       aria-label={props.label}
     >
       <Slider.Track className="slider-track">
         <Slider.Range className="slider-range" />
       </Slider.Track>
-      <Slider.Thumb className="slider-thumb" aria-label={props.label} />
+      <Slider.Thumb className="slider-thumb" aria-label={props.label}>
+        {dragging && props.valueLabel !== undefined && (
+          <span className="slider-value-label">{props.valueLabel}</span>
+        )}
+      </Slider.Thumb>
     </Slider.Root>
   );
 }
@@ -105,6 +124,44 @@ export function RadioChoices<T extends string>(props: {
         </label>
       ))}
     </RadioGroup.Root>
+  );
+}
+
+/** A drop-down list of choices; the closed box shows the label of `value`. */
+export function Dropdown<T extends string>(props: {
+  value: T;
+  options: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+  label?: string;
+  className?: string;
+}) {
+  const current = props.options.find((o) => o.value === props.value);
+  return (
+    <Select.Root value={props.value} onValueChange={(v) => props.onChange(v as T)}>
+      <Select.Trigger
+        className={`dropdown-trigger ${props.className ?? ''}`}
+        aria-label={props.label}
+      >
+        <Select.Value>{current?.label ?? props.value}</Select.Value>
+        <Select.Icon className="dropdown-icon">
+          <MdArrowDropDown size={24} aria-hidden />
+        </Select.Icon>
+      </Select.Trigger>
+      <Select.Portal>
+        <Select.Content className="dropdown-content" position="popper" sideOffset={4}>
+          <Select.Viewport>
+            {props.options.map((o) => (
+              <Select.Item key={o.value} value={o.value} className="dropdown-item">
+                <Select.ItemText>{o.label}</Select.ItemText>
+                <Select.ItemIndicator className="dropdown-item-check">
+                  <MdCheck size={18} aria-hidden />
+                </Select.ItemIndicator>
+              </Select.Item>
+            ))}
+          </Select.Viewport>
+        </Select.Content>
+      </Select.Portal>
+    </Select.Root>
   );
 }
 
@@ -143,21 +200,31 @@ export function KeptTabs(props: {
   );
 }
 
-/** A text field whose `error` text (from the caller's validation) shows under it. */
+/**
+ * A text field whose `error` text (from the caller's validation) shows under it; Enter calls
+ * `onSubmit`.
+ */
 export function TextField(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
+  onSubmit?: () => void;
   error?: string | null;
   type?: 'text' | 'password' | 'number';
   inputMode?: 'text' | 'numeric' | 'decimal';
   placeholder?: string;
   autoFocus?: boolean;
+  /** "off" keeps a secret out of the browser's saved passwords and suggestions. */
+  autoComplete?: string;
+  /** Shown to assistive technology only; the visible label is left out. */
+  hideLabel?: boolean;
 }) {
   const id = useId();
   return (
     <div className={props.error ? 'text-field text-field-error' : 'text-field'}>
-      <label htmlFor={id}>{props.label}</label>
+      <label htmlFor={id} className={props.hideLabel ? 'visually-hidden' : undefined}>
+        {props.label}
+      </label>
       <input
         id={id}
         type={props.type ?? 'text'}
@@ -165,10 +232,30 @@ export function TextField(props: {
         value={props.value}
         placeholder={props.placeholder}
         autoFocus={props.autoFocus}
+        autoComplete={props.autoComplete}
         onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && props.onSubmit) {
+            e.preventDefault();
+            props.onSubmit();
+          }
+        }}
         aria-invalid={props.error ? true : undefined}
       />
       {props.error && <span className="field-error">{props.error}</span>}
     </div>
+  );
+}
+
+/** A turning ring for a wait of unknown length; it turns only while it is drawn. */
+export function Spinner(props: { size?: number; label?: string }) {
+  const size = props.size ?? 24;
+  return (
+    <span
+      className="spinner"
+      role="progressbar"
+      aria-label={props.label}
+      style={{ width: size, height: size }}
+    />
   );
 }

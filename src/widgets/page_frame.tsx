@@ -6,14 +6,18 @@ export function PageFrame(props: {
   title: ReactNode;
   onBack: () => void;
   actions?: ReactNode;
+  /** Replaces the back button (a close button, a back step of the page's own). */
+  leading?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <div className="page-frame">
       <header className="page-app-bar">
-        <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-          <MdArrowBack size={24} />
-        </button>
+        {props.leading ?? (
+          <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
+            <MdArrowBack size={24} />
+          </button>
+        )}
         <h1 className="page-title">{props.title}</h1>
         <div className="page-actions">{props.actions}</div>
       </header>

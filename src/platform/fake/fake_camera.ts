@@ -22,9 +22,12 @@ export class FakeCameraController implements CameraController {
   stopError: Error | null = null;
   /** When set, a recording starts only once this settles (a camera slow to start). */
   startGate: Promise<void> | null = null;
+  /** When set, the camera opens only once this settles (a camera slow to open). */
+  initializeGate: Promise<void> | null = null;
   /** Recordings handed out, in order. */
   readonly recordings: RecordedVideo[] = [];
   private startedAt = 0;
+  private readonly lostListeners = new Set<(error: Error) => void>();
 
   constructor(
     readonly description: CameraDescription,
@@ -34,7 +37,7 @@ export class FakeCameraController implements CameraController {
   ) {}
 
   async initialize(): Promise<void> {
-    await Promise.resolve();
+    await (this.initializeGate ?? Promise.resolve());
     if (this.initializeError) throw this.initializeError;
     this.isInitialized = true;
   }
@@ -59,7 +62,19 @@ export class FakeCameraController implements CameraController {
     return video;
   }
 
+  onLost(listener: (error: Error) => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  /** The camera goes away as an unplugged one does: closed, its recording still stoppable. */
+  lose(error: Error = new CameraError('The camera was disconnected')): void {
+    this.isInitialized = false;
+    for (const l of [...this.lostListeners]) l(error);
+  }
+
   dispose(): Promise<void> {
+    this.lostListeners.clear();
     this.disposed = true;
     this.isInitialized = false;
     this.isRecordingVideo = false;
@@ -76,8 +91,12 @@ export class FakeCamera implements CameraPlatform {
     public cameras: CameraDescription[] = [],
   ) {}
 
-  availableCameras(): Promise<CameraDescription[]> {
-    return Promise.resolve([...this.cameras]);
+  /** When set, the camera list is answered only once this settles. */
+  listGate: Promise<void> | null = null;
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    await (this.listGate ?? Promise.resolve());
+    return [...this.cameras];
   }
 
   createController(description: CameraDescription, settings: CameraSettings): FakeCameraController {

@@ -63,6 +63,7 @@ class WebCameraController implements CameraController {
   private recording: Recording | null = null;
   private readonly format = chooseRecordingFormat();
   private clipCount = 0;
+  private readonly lostListeners = new Set<(error: Error) => void>();
 
   constructor(
     readonly description: CameraDescription,
@@ -97,6 +98,19 @@ class WebCameraController implements CameraController {
       },
       audio: this.settings.enableAudio,
     });
+    // "ended" comes only from outside (unplugged, permission withdrawn), never from stop().
+    const lost = () => {
+      if (!this.stream) return;
+      const error = new CameraError('The camera was disconnected');
+      for (const l of [...this.lostListeners]) l(error);
+      this.lostListeners.clear();
+    };
+    this.stream.getVideoTracks().forEach((t) => t.addEventListener('ended', lost, { once: true }));
+  }
+
+  onLost(listener: (error: Error) => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
   }
 
   async startVideoRecording(): Promise<void> {
@@ -155,6 +169,7 @@ class WebCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.lostListeners.clear();
     const recording = this.recording;
     this.recording = null;
     if (recording) {

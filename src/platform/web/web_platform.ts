@@ -1,6 +1,8 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
 import { HostDeviceStorage } from '../host/host_device_storage';
 import { HostMethodChannels } from '../host/host_method_channel';
+import { HostIntentSender } from '../host/host_intent_sender';
+import { unsupportedIntentSender } from '../intent_sender';
 import type { HostBridge } from '../host_bridge';
 import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
@@ -8,13 +10,16 @@ import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../pr
 import { unavailableTcpSocketFactory } from '../tcp_socket';
 import { noAppUpdates } from '../app_update';
 import { WebAppUpdates } from './web_app_update';
+import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
 import { webExclusiveLock } from './web_exclusive_lock';
 import { WebLocation } from './web_location';
 import { OpfsAppFiles } from './web_app_files';
 import { WebCamera } from './web_camera';
+import { WebFilePicker } from './web_file_picker';
 import { localTextStorage } from './local_storage';
 import { WebMethodChannels } from './web_method_channel';
+import { WebUrlLauncher } from './web_url_launcher';
 import {
   webAppWindow,
   webHaptics,
@@ -24,6 +29,7 @@ import {
   webTimeZones,
 } from './web_device';
 import { WebProtectedStore } from './web_protected_store';
+import { WebShareSheet } from './web_share_sheet';
 import { createWebSpeech, type SpeechParts } from './web_speech';
 import { webSqlDatabases } from './web_sql_database';
 
@@ -52,6 +58,8 @@ function hostDeviceStorage(host: HostBridge | null): HostDeviceStorage | null {
 export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts): Platform {
   speech ??= createWebSpeech();
   const appFiles = new OpfsAppFiles();
+  const deviceStorage = hostDeviceStorage(host);
+  const methodChannels = new WebMethodChannels(host ? new HostMethodChannels(host) : null);
   return {
     preferences: new JsonPreferencesStore(preferencesStorage()),
     protectedStore: new WebProtectedStore(),
@@ -68,12 +76,18 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     location: new WebLocation(),
     tcp: host ? new HostTcpSocketFactory(host) : unavailableTcpSocketFactory,
     ble: new WebBleClient(),
-    deviceStorage: hostDeviceStorage(host),
+    deviceStorage,
     appFiles,
+    filePicker: new WebFilePicker(),
     camera: new WebCamera(appFiles),
-    methodChannels: new WebMethodChannels(host ? new HostMethodChannels(host) : null),
+    shareSheet: new WebShareSheet(),
+    methodChannels,
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
     // A development server serves changing modules, not a build: nothing to cache there.
     appUpdates: import.meta.env.DEV ? noAppUpdates : new WebAppUpdates().register(),
+    audioPlayer: () =>
+      new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
+    urlLauncher: new WebUrlLauncher(),
+    intents: host ? new HostIntentSender(methodChannels) : unsupportedIntentSender,
   };
 }

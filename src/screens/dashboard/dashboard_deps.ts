@@ -4,6 +4,8 @@ import type { Clock } from '../../util/clock';
 import type { MessageKind } from '../../widgets/overlays';
 import type { AiMechanicDialogController } from './ai_mechanic_dialog_controller';
 import type { DashboardWeather } from './dashboard_view_state';
+import type { DashboardMusicDeps } from './music/dashboard_music_player';
+import type { DashboardSystemDeps } from './system_deck/dashboard_system_controls';
 
 // What the board needs of each service, by the services' own member names, so the real
 // singletons fit as they are and tests pass small fakes.
@@ -128,4 +130,8 @@ export interface DashboardDeps {
   readonly haptics: DashboardHaptics;
   readonly messages: DashboardMessages;
   readonly navigation: DashboardNavigation;
+  /** The music player's parts; without them the player block stays empty. */
+  readonly music?: DashboardMusicDeps;
+  /** The system deck's and the wheel keys' parts (they drive the music player). */
+  readonly systemDeck?: Omit<DashboardSystemDeps, 'player'>;
 }

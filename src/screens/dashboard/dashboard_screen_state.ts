@@ -36,6 +36,8 @@ import {
   ZERO_LIVE_VALUES,
   type LiveValues,
 } from './live_values';
+import { DashboardMusicPlayer } from './music/dashboard_music_player';
+import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -107,9 +109,16 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _viewStateVersion = -1;
 
   readonly actions: DashboardActions;
+  readonly music: DashboardMusicPlayer | null;
+  readonly systemControls: DashboardSystemControls | null;
 
   constructor(deps: DashboardDeps) {
     super();
+    this.music = deps.music ? new DashboardMusicPlayer(deps.music) : null;
+    this.systemControls =
+      deps.systemDeck && this.music
+        ? new DashboardSystemControls({ ...deps.systemDeck, player: this.music })
+        : null;
     this._clock = deps.clock;
     this._gps = deps.gps;
     this._obd = deps.obd;
@@ -186,6 +195,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   /** The start-up steps, each started without waiting for the one before. */
   start(): void {
     this._mounted = true;
+    this.music?.mount();
+    this.systemControls?.mount();
     void this._initGps();
     this._initObd();
     void this._loadSavedPlaylist();
@@ -206,6 +217,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._healthTimer = null;
     this._clock.clearInterval(this._demoTimer);
     this._demoTimer = null;
+    this.music?.dispose();
+    this.systemControls?.dispose();
   }
 
   _initObd(): void {
@@ -229,13 +242,17 @@ export class _DashboardScreenState extends ChangeNotifier {
     await this._voice.init();
   }
 
-  // The music player and the steering-wheel keys arrive with their own work; their steps keep
-  // their place in the start-up order.
-  async _loadSavedPlaylist(): Promise<void> {}
+  async _loadSavedPlaylist(): Promise<void> {
+    await this.music?._loadSavedPlaylist();
+  }
 
-  async _initSteeringWheelAndVolumeControls(): Promise<void> {}
+  async _initSteeringWheelAndVolumeControls(): Promise<void> {
+    await this.systemControls?._initSteeringWheelAndVolumeControls();
+  }
 
-  _listenToPlayerState(): void {}
+  _listenToPlayerState(): void {
+    this.music?._listenToPlayerState();
+  }
 
   // ---- live records ----------------------------------------------------------------------
 

@@ -1,8 +1,10 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route, routeAvailable } from '../../layout/routes';
+import { openRoute, Route } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
 import { showAiMechanicDialog } from './ai_mechanic_dialog';
 import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
+import { dashboardMusicDeps } from './music/default_music_deps';
+import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
 /** The board's parts, taken from the app's services. */
 export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
@@ -26,11 +28,11 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     messages: overlays,
     navigation: {
       showAiMechanicDialog: (dialog) => showAiMechanicDialog(overlays, dialog),
-      openDashcam: routeAvailable(Route.dashcam)
-        ? () => void openRoute(overlays, Route.dashcam)
-        : null,
-      openTrips: routeAvailable(Route.trips) ? () => void openRoute(overlays, Route.trips) : null,
+      openDashcam: () => void openRoute(overlays, Route.dashcam),
+      openTrips: () => void openRoute(overlays, Route.trips),
     },
+    music: dashboardMusicDeps(services, overlays),
+    systemDeck: dashboardSystemDeps(services, overlays),
   };
 }
 

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FAKE_SPEECH_GLOBAL, type FakeSpeech } from '../src/platform/fake/fake_speech';
+import { SimulatedCar, type TroubleCodes } from '../tools/elm327-sim/car';
+import type { RunningSimulator, SimulatorOptions } from '../tools/elm327-sim/server';
+import { startTestSimulator } from '../test/elm327_sim';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+
+const app = appUnderTest();
+let sim: RunningSimulator | null = null;
+
+afterEach(async () => {
+  await sim?.close();
+  sim = null;
+});
+
+/** Twenty-five minutes into a drive, so the engine runs above idle. */
+const CRUISING_MS = 1540_000;
+
+/** Stored codes enough for several CAN frames from the engine, one from the gearbox. */
+const CODES: TroubleCodes = {
+  stored: { engine: ['P0401', 'P2463', 'P0299', 'P0101'], gearbox: ['P0700'] },
+  pending: { engine: ['P0299', 'P0128'], gearbox: [] },
+  permanent: { engine: ['P0420'], gearbox: [] },
+};
+
+async function openDoctor(options: SimulatorOptions = {}): Promise<Page> {
+  sim = await startTestSimulator({
+    car: new SimulatedCar({ now: () => CRUISING_MS, troubleCodes: structuredClone(CODES) }),
+    ...options,
+  });
+  const context = await newProfile(app.browser, settledPresets('ro', sim.port));
+  const page = await openApp(context, app.host);
+  await page.locator('.dock-entry', { hasText: /^Diagnoză$/ }).click();
+  await page.getByTestId('doctor-engine').waitFor();
+  await scanner(page).getByText('ECU CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const scanner = (page: Page) => page.getByTestId('dtc-scanner');
+const spoken = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    (name) => (window as unknown as Record<string, FakeSpeech>)[name].synthesizer.spoken,
+    FAKE_SPEECH_GLOBAL,
+  );
+
+describe('the engine doctor against the ELM327 simulator', () => {
+  it('lists the stored, pending and permanent codes with their cards, then clears them', async () => {
+    const page = await openDoctor();
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    await scanner(page).getByRole('button', { name: 'SE INTEROGHEAZĂ ECU...' }).waitFor();
+    const found = scanner(page).getByTestId('dtc-found');
+    await found.waitFor({ timeout: 10_000 });
+    expect(await found.locator('.dtc-found-header').innerText()).toBe(
+      'ATENȚIE: 7 coduri de eroare citite din ECU-ul mașinii!',
+    );
+    const cards = found.getByTestId('dtc-card');
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual([
+      'P0401',
+      'P2463',
+      'P0299',
+      'P0101',
+      'P0700',
+      'P0128',
+      'P0420',
+    ]);
+    expect(await cards.nth(4).innerText()).toContain(
+      'Cerere aprindere MIL de la Calculatorul Cutiei de Viteze (TCU / 7DCT / 6AT)',
+    );
+    expect(await spoken(page)).toEqual([
+      'Încep scanarea reală a calculatorului motorului pe toate modurile OBD.',
+      'Atenție! Au fost găsite 7 coduri de eroare în calculatorul mașinii.',
+    ]);
+    await found.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-codes-read.png` });
+
+    await scanner(page).getByRole('button', { name: 'ȘTERGE ERORILE (MODE 04)' }).click();
+    const zero = scanner(page).getByTestId('dtc-no-codes');
+    await zero.waitFor({ timeout: 5_000 });
+    expect(await zero.innerText()).toBe(
+      'ECU Mașină Scanat Real (Mode 03 / 07 / 0A): 0 Erori Stocate • Check Engine (MIL): STINS. Toate sistemele răspund în parametri normali!',
+    );
+    await page.getByText('Comanda Mode 04 (Clear DTC) a fost executată cu succes!').waitFor();
+    expect(sim?.car.troubleCodes.stored).toEqual({ engine: [], gearbox: [] });
+    expect(sim?.commands).toContain('04');
+    await page.context().close();
+  });
+
+  it('shows a read whose link dropped halfway as failed, never as zero codes', async () => {
+    const dropAfter = 24;
+    const page = await openDoctor({ dropAfter });
+    // Click a few replies before the drop: it then falls inside the read.
+    await expect
+      .poll(() => sim?.commands.length ?? 0, { interval: 20, timeout: 20_000 })
+      .toBeGreaterThanOrEqual(dropAfter - 3);
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    const failed = scanner(page).getByTestId('dtc-read-failed');
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.innerText()).toContain('Erorile NU au fost citite');
+    expect(await scanner(page).getByTestId('dtc-no-codes').count()).toBe(0);
+    expect(await spoken(page)).toEqual([
+      'Încep scanarea reală a calculatorului motorului pe toate modurile OBD.',
+      'Scanarea a eșuat. Codurile de eroare nu au putut fi citite din calculatorul mașinii.',
+    ]);
+    await scanner(page).getByText('OBD DECONECTAT', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-read-failed.png` });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,148 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildFolderTree, type FolderTree } from '../test/folder_tree';
+import { LocalHttpServer } from '../test/local_http_server';
+import { silentWav } from '../test/wav';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+
+const TRACK_SECONDS = 0.8;
+
+let tree: FolderTree;
+let radio: LocalHttpServer;
+
+beforeAll(async () => {
+  tree = buildFolderTree({
+    'storage/emulated/0/Music/': '',
+    'storage/emulated/0/Movies/': '',
+    'storage/emulated/0/Movies/notes.txt': 'x',
+    'storage/ABCD-1234/Music/': '',
+  });
+  for (const name of ['a.wav', 'b.wav', 'c.wav']) {
+    writeFileSync(tree.at(`storage/emulated/0/Music/${name}`), silentWav(TRACK_SECONDS));
+  }
+  // A station that streams audio; the other stations' paths find nothing there.
+  radio = await LocalHttpServer.start((request) =>
+    request.target === '/rockfm.aacp'
+      ? { status: 200, headers: { 'content-type': 'audio/wav' }, body: silentWav(30) }
+      : { status: 404, body: '' },
+  );
+});
+
+afterAll(async () => {
+  tree.remove();
+  await radio.close();
+});
+
+const app = appUnderTest({
+  get deviceRoot() {
+    return tree.dir;
+  },
+});
+
+/** A short video made by the browser itself: a canvas recorded for a second. */
+async function recordVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const g = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const done = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let i = 0; i < 25; i++) {
+      g.fillStyle = `hsl(${i * 14}, 80%, 50%)`;
+      g.fillRect(0, 0, 320, 180);
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    recorder.stop();
+    await done;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function openLauncherTile(tile: string, presets = settledPresets('ro', 9)): Promise<Page> {
+  const context = await newProfile(app.browser, {
+    ...presets,
+    radio_base_url: JSON.stringify(radio.url),
+  });
+  const page = await openApp(context, app.host);
+  await page.locator('.dock-entry').nth(4).click();
+  await page.locator('.main-page-shown').getByRole('button', { name: tile, exact: true }).click();
+  return page;
+}
+
+describe('the media pages', () => {
+  it('browses to a folder and plays its audio files one after another', async () => {
+    const page = await openLauncherTile('Media');
+    await page.getByRole('button', { name: /Memorie Internă/ }).click();
+    await page.getByRole('button', { name: 'Music' }).click();
+    await page.getByRole('button', { name: 'b.wav' }).click();
+    const title = page.getByTestId('audio-title');
+    await expect.poll(() => title.textContent()).toBe('b.wav');
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('c.wav');
+    expect(await page.getByRole('button', { name: 'Următor' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Anterior' }).isDisabled()).toBe(false);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}media-audio.png` });
+    await page.context().close();
+  });
+
+  it('plays a video from the folder player and asks for picture-in-picture', async () => {
+    const page = await openLauncherTile('Video Player');
+    writeFileSync(tree.at('storage/emulated/0/Movies/clip.webm'), await recordVideo(page));
+    await page.getByRole('button', { name: '0', exact: true }).click();
+    await page.getByRole('button', { name: 'Movies' }).click();
+    expect(await page.getByRole('button', { name: 'notes.txt' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'clip.webm' }).click();
+    await page.getByRole('button', { name: 'Picture-in-picture' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
+      .toBe('VIDEO');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}media-folder-video.png` });
+    await page.context().close();
+  });
+
+  it('shows a clear error for a file the browser cannot play', async () => {
+    writeFileSync(tree.at('storage/ABCD-1234/Music/broken.mp4'), 'not a video');
+    const page = await openLauncherTile('Media');
+    await page.getByRole('button', { name: /ABCD-1234/ }).click();
+    await page.getByRole('button', { name: 'Music' }).click();
+    await page.getByRole('button', { name: 'broken.mp4' }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/Nu pot reda acest video/)
+      .waitFor();
+    await page.context().close();
+  });
+
+  it('connects a station: buffering, then the controls; an unreachable one says so', async () => {
+    const page = await openLauncherTile('Radio RO');
+    await page.getByRole('button', { name: 'Rock FM' }).click();
+    await page.getByText('Acum redă:').waitFor();
+    await page.getByRole('button', { name: 'Pauză' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Kiss FM' }).click();
+    await page.getByText('Nu am putut conecta la Kiss FM').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${SCREENSHOT_DIR}media-radio.png` });
+    await page.context().close();
+  });
+
+  it('walks the USB manager into a stick and back to the volumes', async () => {
+    const page = await openLauncherTile('USB');
+    await page.getByText('Dispozitive Stocare').waitFor();
+    await page.getByRole('button', { name: 'ABCD-1234' }).click();
+    await page.getByRole('button', { name: 'Music' }).click();
+    await page.getByRole('heading', { name: 'Music' }).waitFor();
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await page.getByRole('heading', { name: 'ABCD-1234' }).waitFor();
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await page.getByText('Dispozitive Stocare').waitFor();
+    await page.context().close();
+  });
+});

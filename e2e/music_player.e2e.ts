@@ -1,0 +1,117 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCarHardwareChannel } from '../host/channels/car_hardware';
+import type { VolumeControl } from '../host/system_volume';
+import { buildFolderTree, type FolderTree } from '../test/folder_tree';
+import { silentWav } from '../test/wav';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+
+const TRACK_SECONDS = 0.6;
+const ALBUM = 'storage/emulated/0/Music/Drum Lung';
+
+/** The desktop's volume as a sound server would report it, moved by the test. */
+let level = 40;
+const volume: VolumeControl = {
+  kind: 'pipewire',
+  get: () => Promise.resolve(level),
+  adjust: (d) => Promise.resolve((level += d === 'up' ? 5 : -5)),
+  toggleMute: () => Promise.resolve((level = 0)),
+};
+
+let tree: FolderTree;
+beforeAll(() => {
+  tree = buildFolderTree({
+    [`${ALBUM}/`]: '',
+    'storage/emulated/0/Music/Android/hidden.wav': 'x',
+    'storage/emulated/0/Download/': '',
+  });
+  for (const name of ['01 Start.wav', '02 Pe Drum.wav', '03 Sosire.wav']) {
+    writeFileSync(tree.at(`${ALBUM}/${name}`), silentWav(TRACK_SECONDS));
+  }
+});
+afterAll(() => tree.remove());
+
+const app = appUnderTest(
+  {
+    get deviceRoot() {
+      return tree.dir;
+    },
+  },
+  {
+    channels: [
+      createCarHardwareChannel({ volume: () => Promise.resolve(volume), volumePollMs: 100 }),
+    ],
+  },
+);
+
+async function openBoard(size: { width: number; height: number }): Promise<Page> {
+  const context = await newProfile(app.browser, settledPresets('ro', 9));
+  const page = await openApp(context, app.host);
+  await page.setViewportSize(size);
+  await page.getByTestId('dashboard').waitFor();
+  return page;
+}
+
+const nowPlaying = (page: Page) => page.getByTestId('music-now-playing').innerText();
+
+describe('the board music player in the browser', () => {
+  it('fills the playlist from a Cartelă, advances when a track ends and shows the host volume', async () => {
+    const page = await openBoard({ width: 1280, height: 720 });
+    const player = page.getByTestId('music-player');
+    await player.getByText("Apasă 'Cartelă' sau 'Melodii'").waitFor();
+    await expect.poll(() => page.getByTestId('music-volume').innerText()).toBe('40%');
+
+    await player.getByRole('button', { name: 'Cartelă' }).click();
+    const dialog = page.getByTestId('music-browser');
+    const card = dialog.getByTestId('music-folder-card');
+    await card.first().waitFor();
+    expect(await card.count()).toBe(1);
+    expect(await card.innerText()).toContain('3 melodii • /storage/emulated/0/Music/Drum Lung');
+    await dialog.getByRole('button', { name: 'Redă Toate (3 Melodii)' }).waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}music-browser-1280.png` });
+    await card.getByRole('button', { name: 'Alege Cartela' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await expect
+      .poll(() => player.getByTestId('music-track').allInnerTexts())
+      .toEqual(['1. 01 Start.wav', '2. 02 Pe Drum.wav', '3. 03 Sosire.wav']);
+    expect(await page.getByTestId('music-title').innerText()).toBe('PLAYLIST (1/3) • Drum Lung');
+    await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe('02 Pe Drum.wav');
+    expect(await page.getByTestId('music-title').innerText()).toBe('PLAYLIST (2/3) • Drum Lung');
+
+    level = 65;
+    await expect.poll(() => page.getByTestId('music-volume').innerText()).toBe('65%');
+    await page.getByTestId('music-volume').click();
+    await expect.poll(() => page.getByTestId('music-volume').innerText()).toBe('70%');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}music-player-1280.png` });
+
+    // A reload restores the playlist without playing it.
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(() => nowPlaying(page)).toBe('01 Start.wav');
+    await page.waitForTimeout(TRACK_SECONDS * 2000);
+    expect(await nowPlaying(page)).toBe('01 Start.wav');
+    await page.context().close();
+  });
+
+  it('browses folders by hand and shows a missing app by its package', async () => {
+    const page = await openBoard({ width: 1024, height: 600 });
+    await page.getByTestId('music-player').getByRole('button', { name: 'Cartelă' }).click();
+    const dialog = page.getByTestId('music-browser');
+    await dialog.getByTestId('music-folder-card').first().waitFor();
+    await dialog.getByRole('button', { name: 'Răsfoiește Foldere' }).click();
+    await dialog.getByTestId('explorer-folder').getByText('Music').click();
+    await dialog.getByText('3 melodii în această cartelă').waitFor();
+    expect(await dialog.getByText(/^Redă Cartela/).count()).toBe(0);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}music-explorer-1024.png` });
+    await dialog.getByRole('button', { name: 'Închide' }).click();
+
+    await page.getByTestId('app-shortcuts').getByRole('button', { name: 'Waze' }).click();
+    await page.getByText('Aplicația (com.waze) nu este instalată pe dispozitiv.').waitFor();
+    await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();
+    await page.getByTestId('system-deck').getByText('SISTEM TABLETĂ ANDROID MAȘINĂ').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}music-system-deck-1024.png` });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,269 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useEffect, useSyncExternalStore } from 'react';
+import {
+  MdArrowUpward,
+  MdChevronRight,
+  MdFolder,
+  MdLibraryMusic,
+  MdMusicNote,
+  MdPlayArrow,
+} from 'react-icons/md';
+import { argbToCss, type Argb } from '../../../util/color';
+import { formatFixed } from '../../../util/format';
+import type { Overlays } from '../../../widgets/overlays';
+import type { ExplorerView, MusicFolderBrowserState } from './music_folder_browser_state';
+import { _extractFileName } from './music_files';
+import './music.css';
+
+const SCANNING_TEXT = 'Se caută toate cartelele cu muzică din memorie și USB...';
+const EMPTY_FOLDER_TEXT = 'Acest folder este gol sau inaccesibil.';
+
+/** A folder's name for its card: its last segment, the whole path when that is empty. */
+function folderName(path: string): string {
+  return _extractFileName(path) || path;
+}
+
+function tracksLabel(count: number): string {
+  return `${formatFixed(count)} melodii`;
+}
+
+/** The explorer at `folder`: the rows of the browser's current listing. */
+export function _buildManualDirectoryExplorer(
+  browser: MusicFolderBrowserState,
+  view: ExplorerView | null,
+  accent: Argb,
+  navigate: (folder: string) => void,
+) {
+  if (view === null || view.loading) {
+    return <div className="music-scanning" aria-busy />;
+  }
+  const accentCss = argbToCss(accent);
+  return (
+    <>
+      <div className="music-explorer-header">
+        <button
+          type="button"
+          className="music-up"
+          title="Folderul părinte"
+          aria-label="Folderul părinte"
+          onClick={() => void browser.goToParent()}
+        >
+          <MdArrowUpward size={20} aria-hidden />
+        </button>
+        <span className="music-explorer-path" data-testid="explorer-path">
+          {view.folder}
+        </span>
+        {view.tracksHere.length > 0 && (
+          <button
+            type="button"
+            className="btn btn-filled music-green-button"
+            onClick={() => browser.playTracksHere()}
+          >
+            Redă Cartela ({formatFixed(view.tracksHere.length)})
+          </button>
+        )}
+      </div>
+      {view.entryCount === 0 ? (
+        <div className="music-empty-folder">{EMPTY_FOLDER_TEXT}</div>
+      ) : (
+        view.rows.map((row) => {
+          if (row.kind === 'track') {
+            return (
+              <button
+                key={row.path}
+                type="button"
+                className="music-row"
+                data-testid="explorer-track"
+                onClick={() => browser.playTrack(row.path)}
+              >
+                <MdMusicNote size={20} color={accentCss} aria-hidden />
+                <span className="music-card-text">
+                  <span className="music-card-name">{row.name}</span>
+                </span>
+                <MdPlayArrow size={20} aria-hidden />
+              </button>
+            );
+          }
+          const tracks = view.folderTracks.get(row.path);
+          const count = tracks?.length ?? 0;
+          return (
+            <div
+              key={row.path}
+              role="button"
+              tabIndex={0}
+              className="music-row"
+              data-testid="explorer-folder"
+              onClick={() => navigate(row.path)}
+              onKeyDown={(e) => e.key === 'Enter' && navigate(row.path)}
+            >
+              <MdFolder className="music-folder-icon" size={24} aria-hidden />
+              <span className="music-card-text">
+                <span className="music-card-name">{row.name}</span>
+                {count > 0 ? (
+                  <span className="music-card-line music-card-line-green">
+                    {tracksLabel(count)} în această cartelă
+                  </span>
+                ) : (
+                  <span className="music-card-line">Apasă pentru a deschide</span>
+                )}
+              </span>
+              {count > 0 ? (
+                <button
+                  type="button"
+                  className="btn btn-filled music-green-button"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    browser.playSubfolder(row.path);
+                  }}
+                >
+                  Redă Tot
+                </button>
+              ) : (
+                <MdChevronRight size={22} aria-hidden />
+              )}
+            </div>
+          );
+        })
+      )}
+    </>
+  );
+}
+
+function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
+  const accentCss = argbToCss(browser.accent);
+  return (
+    <>
+      {[...browser.scanResult].map(([folder, tracks]) => (
+        <div
+          key={folder}
+          role="button"
+          tabIndex={0}
+          className="music-card"
+          data-testid="music-folder-card"
+          onClick={() => browser.playFolder(folder)}
+          onKeyDown={(e) => e.key === 'Enter' && browser.playFolder(folder)}
+        >
+          <MdFolder className="music-folder-icon" size={28} aria-hidden />
+          <span className="music-card-text">
+            <span className="music-card-name">{folderName(folder)}</span>
+            <span className="music-card-line">
+              {tracksLabel(tracks.length)} • {folder}
+            </span>
+          </span>
+          <button
+            type="button"
+            className="btn btn-filled"
+            style={{ background: accentCss, color: '#000' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              browser.playFolder(folder);
+            }}
+          >
+            <MdPlayArrow size={18} aria-hidden /> Alege Cartela
+          </button>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The "Cartelă" dialog over the board. */
+export function MusicFolderBrowserDialog(props: {
+  browser: MusicFolderBrowserState;
+  close: () => void;
+}) {
+  const { browser } = props;
+  useSyncExternalStore(browser.subscribe, browser.getVersion);
+  useEffect(() => {
+    browser.open();
+    return () => browser.markClosed();
+  }, [browser]);
+  const accentCss = argbToCss(browser.accent);
+  const total = browser.trackCount;
+  const progress = browser.progress;
+  let body;
+  if (browser.loading) {
+    body = (
+      <div className="music-scanning" data-testid="music-scanning">
+        <div className="music-spinner" aria-hidden />
+        {SCANNING_TEXT}
+        {progress && (
+          <span className="music-scan-progress">
+            {tracksLabel(progress.tracks)} • {progress.folder}
+          </span>
+        )}
+      </div>
+    );
+  } else if (browser.showsExplorer) {
+    body = _buildManualDirectoryExplorer(browser, browser.explorer, browser.accent, (f) =>
+      browser.navigate(f),
+    );
+  } else {
+    body = <FolderCards browser={browser} />;
+  }
+  return (
+    <div
+      className="dialog-card music-dialog"
+      style={{ ['--color-primary' as string]: accentCss }}
+      data-testid="music-browser"
+    >
+      <div className="music-dialog-title-row">
+        <MdFolder size={22} color={accentCss} aria-hidden />
+        <Dialog.Title className="music-dialog-title">
+          ALEGE CARTELA (FOLDERUL) SAU MELODIILE
+        </Dialog.Title>
+        <button
+          type="button"
+          className="btn btn-text"
+          style={{ color: accentCss }}
+          onClick={() => browser.toggleMode()}
+        >
+          {browser.manualMode ? (
+            <>
+              <MdLibraryMusic size={18} aria-hidden /> Cartele Detectate
+            </>
+          ) : (
+            <>
+              <MdFolder size={18} aria-hidden /> Răsfoiește Foldere
+            </>
+          )}
+        </button>
+      </div>
+      <div className="music-dialog-buttons">
+        {total > 0 && (
+          <button
+            type="button"
+            className="btn btn-filled music-green-button"
+            onClick={() => browser.playAll()}
+          >
+            Redă Toate ({formatFixed(total)} Melodii)
+          </button>
+        )}
+        <button
+          type="button"
+          className="btn music-outlined"
+          onClick={() => browser.pickFromSystem()}
+        >
+          Selectează Fișiere din Android
+        </button>
+      </div>
+      <div className="music-dialog-body">{body}</div>
+      <div className="dialog-actions">
+        <button type="button" className="btn btn-text" onClick={props.close}>
+          Închide
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog; resolves when it has closed. */
+export async function showMusicFolderBrowser(
+  overlays: Pick<Overlays, 'showDialog'>,
+  browser: MusicFolderBrowserState,
+): Promise<void> {
+  await overlays.showDialog<void>((close) => {
+    browser.setCloser(() => close());
+    return <MusicFolderBrowserDialog browser={browser} close={() => close()} />;
+  });
+}

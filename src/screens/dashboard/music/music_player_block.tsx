@@ -1,0 +1,188 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  MdCreateNewFolder,
+  MdEqualizer,
+  MdFolder,
+  MdMusicNote,
+  MdPause,
+  MdPlayArrow,
+  MdQueueMusic,
+  MdRemove,
+  MdSkipNext,
+  MdSkipPrevious,
+} from 'react-icons/md';
+import { VolumeDirection } from '../../../platform/method_channel';
+import type { Argb } from '../../../util/color';
+import { formatFixed } from '../../../util/format';
+import { useLongPress } from '../../../widgets/long_press';
+import { useSelector } from '../../../widgets/use_selector';
+import type { DashboardSystemControls } from '../system_deck/dashboard_system_controls';
+import { playlistHeader, type DashboardMusicPlayer } from './dashboard_music_player';
+import { _extractFileName } from './music_files';
+import './music.css';
+
+const TRACK_ROW_PX = 44;
+const EMPTY_HINT = 'Apasă aici pentru a alege Cartela (Folderul)';
+
+type BlockProps = {
+  readonly music: DashboardMusicPlayer;
+  readonly system: DashboardSystemControls;
+  readonly accent: Argb;
+};
+
+/**
+ * The right column's player: header with the two ways to fill the playlist, the track now
+ * playing, the track list and the control row with the system volume. It redraws on the
+ * player's own changes only, never on the board's live values.
+ */
+export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps) {
+  const { music, system, accent } = props;
+  useSyncExternalStore(music.subscribe, music.getVersion);
+  const state = music.viewState;
+  const openBrowser = () => void music._openFolderAndMusicBrowser(accent);
+  const hasPlaylist = state.playlist.length > 0;
+  return (
+    <section className="music-block" data-testid="music-player">
+      <header className="music-header">
+        {state.isPlaying ? (
+          <MdEqualizer className="music-accent" size={20} aria-hidden />
+        ) : (
+          <MdQueueMusic className="music-accent" size={20} aria-hidden />
+        )}
+        <span className="music-title" data-testid="music-title">
+          {playlistHeader(state)}
+        </span>
+        <button type="button" className="music-folder-button" onClick={openBrowser}>
+          <MdFolder size={16} aria-hidden /> Cartelă
+        </button>
+        <button
+          type="button"
+          className="music-pick-button"
+          onClick={() => void music._pickMusicFilesFromSystem()}
+        >
+          + Melodii
+        </button>
+      </header>
+      <div className="music-now-playing" data-testid="music-now-playing">
+        {state.currentTrackTitle}
+      </div>
+      {hasPlaylist ? (
+        <TrackList
+          playlist={state.playlist}
+          current={state.currentTrackIndex}
+          playing={state.isPlaying}
+          onPlay={(i) => void music._playTrackAtIndex(i)}
+        />
+      ) : (
+        <button type="button" className="music-empty" onClick={openBrowser}>
+          <MdCreateNewFolder size={26} aria-hidden />
+          {EMPTY_HINT}
+        </button>
+      )}
+      <div className="music-controls">
+        <button
+          type="button"
+          className="music-control"
+          aria-label="Volum −"
+          onClick={() => void system._adjustSystemVolume(VolumeDirection.down)}
+        >
+          <MdRemove size={22} aria-hidden />
+        </button>
+        <button
+          type="button"
+          className="music-control"
+          aria-label="Melodia anterioară"
+          onClick={() => void music._previousTrack()}
+        >
+          <MdSkipPrevious size={26} aria-hidden />
+        </button>
+        <button
+          type="button"
+          className="music-play"
+          aria-label={state.isPlaying ? 'Pauză' : 'Redă'}
+          onClick={() => (hasPlaylist ? void music._togglePlayPause() : openBrowser())}
+        >
+          {state.isPlaying ? (
+            <MdPause size={28} aria-hidden />
+          ) : (
+            <MdPlayArrow size={28} aria-hidden />
+          )}
+        </button>
+        <button
+          type="button"
+          className="music-control"
+          aria-label="Melodia următoare"
+          onClick={() => void music._nextTrack()}
+        >
+          <MdSkipNext size={26} aria-hidden />
+        </button>
+        <VolumeReadout system={system} />
+      </div>
+    </section>
+  );
+});
+
+/** The volume in percent: a tap steps it up, a long press mutes or unmutes. */
+function VolumeReadout({ system }: { system: DashboardSystemControls }) {
+  const volume = useSelector(system, (s) => s.systemVolume);
+  const press = useLongPress(
+    () => void system._adjustSystemVolume(VolumeDirection.up),
+    () => void system._toggleMuteSystemVolume(),
+  );
+  return (
+    <button type="button" className="music-volume" data-testid="music-volume" {...press}>
+      {formatFixed(volume)}%
+    </button>
+  );
+}
+
+/** The playlist's rows; only the rows in view are in the page, whatever the list's length. */
+function TrackList(props: {
+  playlist: readonly string[];
+  current: number;
+  playing: boolean;
+  onPlay: (index: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: props.playlist.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TRACK_ROW_PX,
+    overscan: 4,
+  });
+  const { current } = props;
+  useEffect(() => {
+    rows.scrollToIndex(current, { align: 'auto' });
+  }, [rows, current]);
+  return (
+    <div className="music-tracks" ref={scroller} data-testid="music-tracks">
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((row) => {
+          const isCurrent = row.index === current;
+          return (
+            <button
+              key={row.key}
+              type="button"
+              className={`music-track${isCurrent ? ' music-track-current' : ''}`}
+              data-testid="music-track"
+              aria-current={isCurrent ? 'true' : undefined}
+              style={{ transform: `translateY(${row.start}px)`, height: TRACK_ROW_PX }}
+              onClick={() => props.onPlay(row.index)}
+            >
+              {isCurrent &&
+                (props.playing ? (
+                  <MdPlayArrow size={18} aria-hidden />
+                ) : (
+                  <MdMusicNote size={18} aria-hidden />
+                ))}
+              <span className="music-track-name">
+                {`${formatFixed(row.index + 1)}. ${_extractFileName(props.playlist[row.index])}`}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

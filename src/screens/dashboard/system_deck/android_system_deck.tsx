@@ -1,0 +1,140 @@
+import { memo } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdAndroid,
+  MdApps,
+  MdBluetooth,
+  MdBrightness6,
+  MdEqualizer,
+  MdInput,
+  MdWifi,
+} from 'react-icons/md';
+import { SiGooglemaps, SiSpotify, SiWaze, SiYoutube } from 'react-icons/si';
+import { argbToCss, type Argb } from '../../../util/color';
+import { ScaleDownBox } from '../../../widgets/scale_down_box';
+import type { DashboardSystemControls } from './dashboard_system_controls';
+import {
+  APP_SHORTCUTS,
+  ShortcutIcon,
+  SYSTEM_DECK_BUTTONS,
+  SystemDeckIcon,
+  type SystemDeckButton,
+} from './system_deck_tables';
+import './system_deck.css';
+
+const DECK_ICONS: Record<SystemDeckIcon, IconType> = {
+  [SystemDeckIcon.equalizer]: MdEqualizer,
+  [SystemDeckIcon.bluetooth]: MdBluetooth,
+  [SystemDeckIcon.wifi]: MdWifi,
+  [SystemDeckIcon.brightness]: MdBrightness6,
+  [SystemDeckIcon.videoInput]: MdInput,
+  [SystemDeckIcon.apps]: MdApps,
+};
+
+const SHORTCUT_ICONS: Record<ShortcutIcon, IconType> = {
+  [ShortcutIcon.waze]: SiWaze,
+  [ShortcutIcon.maps]: SiGooglemaps,
+  [ShortcutIcon.spotify]: SiSpotify,
+  [ShortcutIcon.youtube]: SiYoutube,
+};
+
+function runDeckButton(system: DashboardSystemControls, button: SystemDeckButton): void {
+  const action = button.action;
+  switch (action.kind) {
+    case 'setting':
+      void system._openAndroidSystemSetting(action.intentAction);
+      return;
+    case 'dashcam':
+      system.openDashcam();
+      return;
+    case 'launcher':
+      system.openLauncher();
+      return;
+    default: {
+      const unknown: never = action;
+      throw new Error(`Unknown deck action ${String(unknown)}`);
+    }
+  }
+}
+
+function enabled(system: DashboardSystemControls, button: SystemDeckButton): boolean {
+  if (button.action.kind === 'dashcam') return system.hasDashcam;
+  if (button.action.kind === 'launcher') return system.hasLauncher;
+  return true;
+}
+
+/** One button of the system deck. */
+function _buildAndroidQuickBtn(props: {
+  button: SystemDeckButton;
+  color: Argb;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  const Icon = DECK_ICONS[props.button.icon];
+  const css = argbToCss(props.color);
+  return (
+    <button
+      key={props.button.label}
+      type="button"
+      className="system-deck-button"
+      disabled={props.disabled}
+      style={{ borderColor: argbToCss(props.color, 0.45), background: argbToCss(props.color, 0.1) }}
+      onClick={props.onClick}
+    >
+      <Icon size={24} color={css} aria-hidden />
+      <ScaleDownBox className="system-deck-label-box">
+        <span className="system-deck-label">{props.button.label}</span>
+      </ScaleDownBox>
+    </button>
+  );
+}
+
+/** The centre deck's system half: the tablet's settings and the app's own camera and apps. */
+export const AndroidSystemDeck = memo(function AndroidSystemDeck(props: {
+  system: DashboardSystemControls;
+  accent: Argb;
+}) {
+  const { system, accent } = props;
+  return (
+    <section className="system-deck" data-testid="system-deck">
+      <div className="system-deck-title">
+        <MdAndroid size={22} color={argbToCss(accent)} aria-hidden />
+        <span>SISTEM TABLETĂ ANDROID MAȘINĂ</span>
+      </div>
+      <div className="system-deck-grid">
+        {SYSTEM_DECK_BUTTONS.map((button) =>
+          _buildAndroidQuickBtn({
+            button,
+            color: button.color ?? accent,
+            disabled: !enabled(system, button),
+            onClick: () => runDeckButton(system, button),
+          }),
+        )}
+      </div>
+    </section>
+  );
+});
+
+/** The right column's bottom block: one tap to the head unit's other apps. */
+export const AppShortcutRow = memo(function AppShortcutRow(props: {
+  system: DashboardSystemControls;
+}) {
+  return (
+    <nav className="app-shortcuts" data-testid="app-shortcuts">
+      {APP_SHORTCUTS.map((s) => {
+        const Icon = SHORTCUT_ICONS[s.icon];
+        return (
+          <button
+            key={s.label}
+            type="button"
+            className="app-shortcut"
+            onClick={() => void props.system._launchExternalApp(s.uri, s.packageName)}
+          >
+            <Icon size={26} color={argbToCss(s.color)} aria-hidden />
+            <span className="app-shortcut-label">{s.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

@@ -1,0 +1,45 @@
+import type { LocationSettings, PositionStream } from '../../platform/location';
+import type { ObdData } from '../../services/obd_data';
+import type { Stream } from '../../util/broadcast_stream';
+import type { Clock } from '../../util/clock';
+import type { Log } from '../../util/log';
+import type { MessageKind } from '../../widgets/overlays';
+
+// What the engine doctor's panels need of each service, by the services' own member names, so
+// the real singletons fit as they are and tests pass small fakes.
+
+/** The adapter client: live records, the link and lamp flags, the trouble-code operations. */
+export interface DoctorObd {
+  readonly dataStream: Stream<ObdData>;
+  readonly isConnected: boolean;
+  readonly milOn: boolean;
+  /** Rejects when the read did not happen (see `DtcReadError`). */
+  getDtcCodes(onProgress: (status: string) => void): Promise<string[]>;
+  clearDtcCodes(): Promise<void>;
+}
+
+/** The assistant's voice; speaking never fails. */
+export interface DoctorVoice {
+  speak(text: string): Promise<void>;
+}
+
+export interface DoctorMessages {
+  showMessage(text: string, kind: MessageKind, durationMs?: number): void;
+}
+
+/** The device's own position fixes, for the drag strip without an adapter. */
+export interface DoctorLocation {
+  /** Whether positions may be used, asking once; false rather than failing. */
+  checkPermission(): Promise<boolean>;
+  getPositionStream(settings: LocationSettings): PositionStream;
+}
+
+/** Everything the page's panels are built from. */
+export interface DoctorDeps {
+  readonly clock: Clock;
+  readonly log: Log;
+  readonly obd: DoctorObd;
+  readonly voice: DoctorVoice;
+  readonly messages: DoctorMessages;
+  readonly location: DoctorLocation;
+}

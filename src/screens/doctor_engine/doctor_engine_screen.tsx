@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { MdMedicalServices } from 'react-icons/md';
+import { useServices } from '../../app/app_context';
+import { useOverlays } from '../../widgets/overlay_host';
+import { usePageShown } from '../../widgets/page_visibility';
+import { useSelector } from '../../widgets/use_selector';
+import { BatteryMonitorWidget } from './battery_monitor_widget';
+import { doctorDeps } from './default_doctor_deps';
+import { _DoctorEngineScreenState } from './doctor_engine_screen_state';
+import { DragStripWidget } from './drag_strip_widget';
+import { DtcScannerWidget } from './dtc_scanner_widget';
+import { DynoTestWidget } from './dyno_test_widget';
+import { ObdLinkState } from './obd_link_state';
+import './doctor_engine.css';
+
+const TITLE = 'Diagnoză Motor & OBD-II';
+
+/**
+ * The engine doctor page: battery monitor, trouble-code scanner, dyno and drag strip in one
+ * scrolling column, under a title bar that hides itself 3 s after it was last shown.
+ */
+export function DoctorEngineScreen() {
+  const services = useServices();
+  const overlays = useOverlays();
+  const shown = usePageShown();
+  const [deps] = useState(() => doctorDeps(services, overlays));
+  const [header] = useState(() => new _DoctorEngineScreenState(deps.clock));
+  const [link] = useState(() => new ObdLinkState(deps.obd, deps.clock));
+  useEffect(() => {
+    header.start();
+    return () => header.dispose();
+  }, [header]);
+  useEffect(() => {
+    link.start();
+    return () => link.dispose();
+  }, [link]);
+  useEffect(() => {
+    link.setShown(shown);
+  }, [link, shown]);
+  const headerVisible = useSelector(header, (h) => h.headerVisible);
+  return (
+    <div className="doctor-screen" data-testid="doctor-engine">
+      <header
+        className={headerVisible ? 'doctor-app-bar' : 'doctor-app-bar doctor-app-bar-hidden'}
+        aria-hidden={!headerVisible}
+      >
+        <h1 className="doctor-title">{TITLE}</h1>
+        <MdMedicalServices size={28} className="doctor-title-icon" />
+      </header>
+      <div className="doctor-column" onClick={() => header.onColumnTap()}>
+        <BatteryMonitorWidget deps={deps} link={link} />
+        <DtcScannerWidget deps={deps} link={link} />
+        <DynoTestWidget deps={deps} />
+        <DragStripWidget deps={deps} link={link} />
+        <div className="doctor-end-strip" />
+      </div>
+    </div>
+  );
+}

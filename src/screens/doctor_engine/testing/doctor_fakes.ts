@@ -1,0 +1,74 @@
+import { FakeClock } from '../../../platform/fake/fake_clock';
+import { FakeLocation } from '../../../platform/fake/fake_location';
+import { LocationPermission } from '../../../platform/location';
+import { GpsService } from '../../../services/gps_service';
+import type { ObdData } from '../../../services/obd_data';
+import { BroadcastStream } from '../../../util/broadcast_stream';
+import type { MessageKind } from '../../../widgets/overlays';
+import type { DoctorDeps } from '../doctor_deps';
+
+/** A trouble-code read the test answers by hand, with the progress function it was given. */
+export interface ScriptedRead {
+  readonly onProgress: (status: string) => void;
+  resolve(codes: string[]): void;
+  reject(error: unknown): void;
+}
+
+/** Doubles of what the page's panels talk to, recording what they were asked. */
+export class DoctorFakes {
+  readonly clock = new FakeClock();
+  readonly obdStream = new BroadcastStream<ObdData>('obd');
+  readonly location = new FakeLocation();
+  isConnected = false;
+  milOn = false;
+  readonly reads: ScriptedRead[] = [];
+  clearCalls = 0;
+  /** What a clear does to the link (a link that ends meanwhile). */
+  onClear: () => void = () => {};
+  readonly spoken: string[] = [];
+  readonly messages: { text: string; kind: MessageKind; durationMs?: number }[] = [];
+  readonly logLines: string[] = [];
+
+  deps(): DoctorDeps {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters read live flags
+    const self = this;
+    const gps = new GpsService(this.location, (line) => this.logLines.push(line));
+    return {
+      clock: this.clock,
+      log: (line) => this.logLines.push(line),
+      obd: {
+        dataStream: this.obdStream,
+        get isConnected() {
+          return self.isConnected;
+        },
+        get milOn() {
+          return self.milOn;
+        },
+        getDtcCodes: (onProgress) =>
+          new Promise<string[]>((resolve, reject) =>
+            this.reads.push({ onProgress, resolve, reject }),
+          ),
+        clearDtcCodes: async () => {
+          this.clearCalls++;
+          this.onClear();
+        },
+      },
+      voice: {
+        speak: async (text) => {
+          this.spoken.push(text);
+        },
+      },
+      messages: {
+        showMessage: (text, kind, durationMs) => this.messages.push({ text, kind, durationMs }),
+      },
+      location: {
+        checkPermission: () => gps.checkPermission(),
+        getPositionStream: (settings) => this.location.getPositionStream(settings),
+      },
+    };
+  }
+
+  denyLocation(): void {
+    this.location.permission = LocationPermission.deniedForever;
+  }
+}

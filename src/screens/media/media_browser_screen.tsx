@@ -1,0 +1,115 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { IconType } from 'react-icons';
+import { MdClose, MdFolder, MdImage, MdMovie, MdMusicNote, MdStorage } from 'react-icons/md';
+import { useServices } from '../../app/app_context';
+import { baseName } from '../../platform/device_storage';
+import { MediaType } from '../../services/media_service';
+import {
+  MATERIAL_BLUE_ACCENT,
+  MATERIAL_CYAN_ACCENT,
+  MATERIAL_ORANGE_ACCENT,
+  MATERIAL_PINK_ACCENT,
+  MATERIAL_PURPLE_ACCENT,
+} from '../../theme/korvan_colors';
+import { argbToCss, type Argb } from '../../util/color';
+import { useOverlays } from '../../widgets/overlay_host';
+import { PageFrame } from '../../widgets/page_frame';
+import { VirtualList } from '../../widgets/virtual_list';
+import { _MediaBrowserScreenState, volumeTitle } from './media_browser_state';
+import { openAudioPlayer, openMediaBrowser, openPhoto, openSingleVideo } from './media_pages';
+import './media.css';
+
+const ROW_HEIGHT = 64;
+
+// media type, icon, colour
+const TYPE_LOOKS: Readonly<Record<MediaType, { icon: IconType; color: Argb }>> = {
+  audio: { icon: MdMusicNote, color: MATERIAL_PINK_ACCENT },
+  video: { icon: MdMovie, color: MATERIAL_CYAN_ACCENT },
+  image: { icon: MdImage, color: MATERIAL_PURPLE_ACCENT },
+  folder: { icon: MdFolder, color: MATERIAL_ORANGE_ACCENT },
+};
+
+/** The media browser: the volumes, or one folder of media; each subfolder on a page of its own. */
+export function MediaBrowserScreen(props: { startDirectory?: string | null; onBack: () => void }) {
+  const services = useServices();
+  const overlays = useOverlays();
+  const [state] = useState(
+    () =>
+      new _MediaBrowserScreenState(
+        services.media,
+        {
+          openFolder: (path) => void openMediaBrowser(overlays, path),
+          openAudio: (playlist, index) => void openAudioPlayer(overlays, playlist, index),
+          openVideo: (file) => void openSingleVideo(overlays, file),
+          openImage: (file) => void openPhoto(overlays, file),
+        },
+        props.startDirectory ?? null,
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const dir = state._currentDirectory;
+  const onVolumes = dir === null;
+  return (
+    <PageFrame
+      title={onVolumes ? 'Stocare Media' : baseName(dir)}
+      onBack={props.onBack}
+      leading={
+        onVolumes ? (
+          <button type="button" className="icon-button" aria-label="Închide" onClick={props.onBack}>
+            <MdClose size={24} />
+          </button>
+        ) : undefined
+      }
+    >
+      <div className="media-page media-browser" data-testid="media-browser">
+        {state._isLoading ? (
+          <div className="media-center">
+            <div className="media-spinner" role="progressbar" />
+          </div>
+        ) : !state._hasPermission ? (
+          <p className="media-center media-white">Permisiune de stocare necesară</p>
+        ) : onVolumes ? (
+          <div className="media-cards">
+            {state._roots.map((root) => (
+              <button
+                key={root}
+                type="button"
+                className="media-card"
+                onClick={() => void state._loadFolder(root)}
+              >
+                <MdStorage size={30} color={argbToCss(MATERIAL_BLUE_ACCENT)} aria-hidden />
+                <span className="media-card-text">
+                  <span className="media-card-title">{volumeTitle(root)}</span>
+                  <span className="media-card-subtitle">{root}</span>
+                </span>
+              </button>
+            ))}
+          </div>
+        ) : state._files.length === 0 ? (
+          <p className="media-center media-dim">Folder gol sau fără fișiere media</p>
+        ) : (
+          <VirtualList
+            className="media-list cards"
+            items={state._files}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(file) => {
+              const look = TYPE_LOOKS[file.type];
+              const Icon = look.icon;
+              return (
+                <button type="button" className="media-card" onClick={() => state._onTap(file)}>
+                  <Icon size={28} color={argbToCss(look.color)} aria-hidden />
+                  <span className="media-card-title">{file.name}</span>
+                </button>
+              );
+            }}
+          />
+        )}
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { MdArrowBack, MdErrorOutline, MdPictureInPictureAlt } from 'react-icons/md';
+import { useServices } from '../../app/app_context';
+import type { MediaFile } from '../../services/media_service';
+import { MessageKind } from '../../widgets/overlays';
+import { useOverlays } from '../../widgets/overlay_host';
+import { videoErrorText } from '../video_player_screen';
+import { enterPipOf } from './media_pages';
+import { _VideoPlayerScreenState } from './video_player_state';
+import './media.css';
+
+/** The single-file player: one video from the media browser, with picture-in-picture. */
+export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }) {
+  const services = useServices();
+  const overlays = useOverlays();
+  const [state] = useState(
+    () =>
+      new _VideoPlayerScreenState(props.file, {
+        enterPip: enterPipOf(services),
+        log: services.log,
+        showMessage: (text, ms) => overlays.showMessage(text, MessageKind.unavailable, ms),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <div className="media-page single-video" data-testid="single-video">
+      <header className="media-transparent-bar">
+        <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
+          <MdArrowBack size={24} />
+        </button>
+        <h1 className="media-bar-title">{props.file.name}</h1>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Picture-in-picture"
+          onClick={() => void state._enterPip()}
+        >
+          <MdPictureInPictureAlt size={24} />
+        </button>
+      </header>
+      <div className="single-video-body">
+        {state.error === null && (
+          <video
+            className={state.isReady ? 'media-video single' : 'media-video loading'}
+            style={{ '--played-color': '#18ffff' } as CSSProperties}
+            src={services.platform.deviceStorage?.streamUrl(props.file.path)}
+            controls
+            autoPlay
+            onLoadedMetadata={(e) =>
+              state._onReady({
+                width: e.currentTarget.videoWidth,
+                height: e.currentTarget.videoHeight,
+              })
+            }
+            onError={(e) => state._onError(videoErrorText(e.currentTarget))}
+          />
+        )}
+        {state.error !== null ? (
+          <div className="media-center single-video-error" role="alert">
+            <MdErrorOutline size={56} color="#ff5252" aria-hidden />
+            <p>Nu pot reda acest video: {state.error}</p>
+          </div>
+        ) : (
+          !state.isReady && (
+            <div className="media-center">
+              <div className="media-spinner cyan" role="progressbar" />
+            </div>
+          )
+        )}
+      </div>
+    </div>
+  );
+}

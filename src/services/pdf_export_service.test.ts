@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { LogRow } from '../models/log_rows';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
+import { MemoryAppFiles } from '../platform/fake/memory_app_files';
+import { PdfExportService } from './pdf_export_service';
+
+const work = mkdtempSync(join(tmpdir(), 'trip-log-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The PDF's text as poppler reads it, one string per page, columns kept apart. */
+function pdfPages(bytes: Uint8Array): string[] {
+  const file = join(work, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], {
+    encoding: 'utf8',
+  });
+  return text.split('\f').filter((page) => page.trim() !== '');
+}
+
+const NOW = new Date(2025, 2, 5, 18, 30, 0);
+
+function setUp() {
+  const clock = new FakeClock(NOW);
+  const files = new MemoryAppFiles(clock);
+  const share = new FakeShareSheet();
+  const lines: string[] = [];
+  const service = new PdfExportService(files, share, clock, (l) => lines.push(l));
+  return { clock, files, share, lines, service };
+}
+
+/** Trip i starts on day 1 + i % 28 of March 2025 at 07:09 + i minutes. */
+function trip(i: number): LogRow {
+  const minute = String(9 + (i % 50)).padStart(2, '0');
+  const day = String(1 + (i % 28)).padStart(2, '0');
+  return {
+    id: i + 1,
+    startTime: `2025-03-${day}T07:${minute}:00.000`,
+    endTime: `2025-03-${day}T08:${minute}:30.000`,
+    distance: 10 + i + 0.125,
+    maxSpeed: 90 + (i % 40) + 0.25,
+    avgSpeed: 40 + (i % 30) + 0.05,
+    startLat: 44.4268,
+    startLon: 26.1025,
+    endLat: 44.5012,
+    endLon: 26.085,
+  };
+}
+
+describe('the trip log PDF', () => {
+  it('holds the header, the Romanian column titles on every page and every row, over pages', async () => {
+    const { service } = setUp();
+    const rows = Array.from({ length: 120 }, (_, i) => trip(i));
+    const pages = pdfPages(await service.buildTripLog(rows));
+
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages[0]).toMatch(/Foaie de Parcurs \/ Decont - Korvy Auto\s+2025-03-05/);
+    for (const page of pages) {
+      expect(page).toMatch(
+        /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)\s+Viteză Med \(km\/h\)/,
+      );
+    }
+    const text = pages.join('\n');
+    // Row 0: 10.125 km → "10.13" (half away from zero), 90.25 → "90.3", 40.05 → "40.1".
+    expect(text).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1/);
+    for (const [i, row] of rows.entries()) {
+      const start = String(row.startTime).slice(0, 16).replace('T', ' ');
+      const end = String(row.endTime).slice(0, 16).replace('T', ' ');
+      const line = new RegExp(
+        `${start}\\s+${end}\\s+${(10 + i).toString()}\\.13\\s+${90 + (i % 40)}\\.3\\s+${40 + (i % 30)}\\.1`,
+      );
+      expect(text, `row ${i}`).toMatch(line);
+    }
+  });
+
+  it('prints integer columns with their decimals', async () => {
+    const { service } = setUp();
+    const row = { ...trip(0), distance: 28, maxSpeed: 112, avgSpeed: 64 };
+    const [page] = pdfPages(await service.buildTripLog([row]));
+    expect(page).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+28\.00\s+112\.0\s+64\.0/);
+  });
+});
+
+describe('exportTripsAsPdf', () => {
+  it('saves decont_korvy_<ms>.pdf in the temporary folder and shares that file with its text', async () => {
+    const { files, share, service } = setUp();
+    const path = await service.exportTripsAsPdf([trip(0)]);
+
+    const name = `decont_korvy_${NOW.getTime()}.pdf`;
+    expect(path).toBe(`/tmp/${name}`);
+    const saved = files.contentOf(`/tmp/${name}`);
+    expect(new TextDecoder().decode(saved?.slice(0, 5))).toBe('%PDF-');
+    expect(share.calls).toHaveLength(1);
+    expect(share.calls[0].text).toBe('Jurnal de călătorii Korvy Auto');
+    const [file] = share.calls[0].files;
+    expect(share.calls[0].files).toHaveLength(1);
+    expect(file).toMatchObject({ name, mimeType: 'application/pdf' });
+    expect(await sharedBytes(file)).toEqual(saved);
+  });
+
+  it('keeps the file and logs when the share sheet fails', async () => {
+    const { files, share, lines, service } = setUp();
+    share.result = new Error('No activity found');
+    const path = await service.exportTripsAsPdf([trip(0)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(path).not.toBeNull();
+    expect(files.filesUnder('/tmp')).toEqual([path]);
+    expect(lines).toEqual(['PDF Share Error: Error: No activity found']);
+  });
+
+  it.each([
+    ['a start that does not parse', { startTime: 'gestern' }],
+    ['no end', { endTime: null }],
+    ['a distance that is not a number', { distance: 'zece' }],
+  ])('makes no file, shares nothing and shows nothing for %s', async (_, change) => {
+    const { files, share, lines, service } = setUp();
+    const path = await service.exportTripsAsPdf([trip(0), { ...trip(1), ...change }]);
+    expect(path).toBeNull();
+    expect(files.filesUnder('/tmp')).toEqual([]);
+    expect(share.calls).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^PDF Export Error: Error: Trip row without a/);
+  });
+
+  it('logs a save that fails and shares nothing', async () => {
+    const { files, share, lines, service } = setUp();
+    files.failNext('write', new Error('QuotaExceededError'));
+    expect(await service.exportTripsAsPdf([trip(0)])).toBeNull();
+    expect(share.calls).toEqual([]);
+    expect(lines).toEqual(['PDF Export Error: Error: QuotaExceededError']);
+  });
+});

@@ -1,0 +1,48 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+/**
+ * A scrolling list that renders only the rows in view, so a folder of ten thousand entries
+ * scrolls as lightly as one of ten. Rows are of one fixed height.
+ */
+export function VirtualList<T>(props: {
+  items: readonly T[];
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  className?: string;
+  /** Rows drawn beyond the visible ones, so a fling shows no blank. */
+  overscan?: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => props.rowHeight,
+    overscan: props.overscan ?? 8,
+  });
+  return (
+    <div
+      ref={scroller}
+      className={props.className}
+      style={{ overflowY: 'auto', contain: 'strict' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: row.size,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {props.renderRow(props.items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
