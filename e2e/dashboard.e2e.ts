@@ -112,4 +112,45 @@ describe('the dashboard in the browser', () => {
     await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-live-sim.png` });
     await page.context().close();
   });
+
+  it.each<[string, number, (running: RunningSimulator) => Promise<void>]>([
+    // The 30th reply comes about 10 s after the link opens: the board has shown live values.
+    ['the simulator drops the line mid-reply', 30, async () => {}],
+    ['the simulator is stopped', 0, (running) => running.close()],
+  ])('reads disconnected at once when %s', async (_name, dropAfter, end) => {
+    const own = await startSimulator({
+      port: 0,
+      dropAfter,
+      car: new SimulatedCar({ now: () => SIM_TIME }),
+    });
+    try {
+      const page = await openBoard(settledPresets('ro', own.port));
+      await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => gauge(page).locator('.gauge-rpm').innerText(), { timeout: 10_000 })
+        .not.toBe('0 RPM');
+      await page.getByText('TELEMETRIE ACTIVĂ', { exact: false }).waitFor();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await end(own);
+      // After the loss no record arrives: only the loss itself can redraw the board.
+      await page.getByText('OBD DECONECTAT (0)').waitFor({ timeout: 20_000 });
+      await page.getByText('OBD DECONECTAT (VALORI 0)', { exact: false }).waitFor();
+      expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('0 RPM');
+      expect(await gauge(page).locator('.gauge-mini-value').allInnerTexts()).toEqual([
+        '0 CP',
+        '0.00 BAR',
+        '0.0 V',
+      ]);
+      const cards = await page
+        .getByTestId('sensor-card')
+        .locator('.sensor-card-value')
+        .allInnerTexts();
+      for (const value of cards) expect(value).toMatch(/^0 /);
+      expect(lines.filter((line) => line.startsWith('OBD Link Lost'))).toHaveLength(1);
+      await page.context().close();
+    } finally {
+      await own.close();
+    }
+  });
 });

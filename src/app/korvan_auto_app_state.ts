@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, isSupportedLocale } from '../l10n/app_localizations';
+import { canonicalLanguageCode, isSupportedLocale } from '../l10n/language_codes';
 import type { PreferencesStore } from '../platform/preferences';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { SettingsService } from '../services/settings_service';

@@ -4,10 +4,16 @@ import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFr } from './app_localizations_fr';
 import { AppLocalizationsIt } from './app_localizations_it';
 import { AppLocalizationsRo } from './app_localizations_ro';
+import {
+  canonicalLanguageCode,
+  isLanguageCode,
+  isSupportedLocale,
+  SUPPORTED_LANGUAGE_CODES,
+  unsupportedLocaleError,
+  type LanguageCode,
+} from './language_codes';
 
-/** The interface languages, in the order a catalogue is picked by its code. */
-export const SUPPORTED_LANGUAGE_CODES = ['de', 'en', 'es', 'fr', 'it', 'ro'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
+export { canonicalLanguageCode, isSupportedLocale, SUPPORTED_LANGUAGE_CODES, type LanguageCode };
 
 // Romanian is the source language, so it heads every list of languages with a text of their own.
 type OwnLanguages = readonly ['ro', ...LanguageCode[]];
@@ -181,39 +187,10 @@ const CATALOGUES: Readonly<Record<LanguageCode, AppLocalizations>> = {
   ro: AppLocalizationsRo,
 };
 
-// Retired ISO 639 codes that devices still report, mapped to the codes that replaced them.
-const DEPRECATED_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
-  ['in', 'id'],
-  ['iw', 'he'],
-  ['ji', 'yi'],
-  ['jw', 'jv'],
-  ['mo', 'ro'],
-]);
-
-/** The current, lower-case language code of a locale text such as "mo", "ro-RO" or "en_US". */
-export function canonicalLanguageCode(code: string): string {
-  const language = code.split(/[-_]/, 1)[0].toLowerCase();
-  return DEPRECATED_LANGUAGE_CODES.get(language) ?? language;
-}
-
-function isLanguageCode(code: string): code is LanguageCode {
-  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(code);
-}
-
-/** Whether the catalogue has a language for this locale; the country part is ignored. */
-export function isSupportedLocale(code: string): boolean {
-  return isLanguageCode(canonicalLanguageCode(code));
-}
-
 /** The catalogue for a locale; an unsupported locale is a programming error and throws. */
 export function lookupAppLocalizations(code: string): AppLocalizations {
   const language = canonicalLanguageCode(code);
-  if (!isLanguageCode(language)) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${code}". ` +
-        'The supported locales and the catalogue languages must be the same codes.',
-    );
-  }
+  if (!isLanguageCode(language)) throw unsupportedLocaleError(code);
   return CATALOGUES[language];
 }
 

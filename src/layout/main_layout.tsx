@@ -1,4 +1,3 @@
-import * as Tooltip from '@radix-ui/react-tooltip';
 import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { IconType } from 'react-icons';
 import {
@@ -19,6 +18,7 @@ import { argbToCss, withOpacity, type Argb } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageShownContext } from '../widgets/page_visibility';
+import { KitTooltip } from '../widgets/tooltip';
 import { listenForBack } from './back_navigation';
 import { _MainLayoutState, type MainLayoutDeps } from './main_layout_state';
 import { MAIN_PAGES } from './pages';
@@ -150,25 +150,16 @@ function Dock(props: { state: _MainLayoutState }) {
               />
             ))}
           </div>
-          <Tooltip.Provider delayDuration={400}>
-            <Tooltip.Root>
-              <Tooltip.Trigger asChild>
-                <button
-                  type="button"
-                  className="dock-hide"
-                  aria-label={HIDE_DOCK_TOOLTIP}
-                  onClick={() => state._collapseDock()}
-                >
-                  <FaChevronLeft size={16} aria-hidden />
-                </button>
-              </Tooltip.Trigger>
-              <Tooltip.Portal>
-                <Tooltip.Content className="dock-tooltip" side="right" sideOffset={8}>
-                  {HIDE_DOCK_TOOLTIP}
-                </Tooltip.Content>
-              </Tooltip.Portal>
-            </Tooltip.Root>
-          </Tooltip.Provider>
+          <KitTooltip text={HIDE_DOCK_TOOLTIP} side="right">
+            <button
+              type="button"
+              className="dock-hide"
+              aria-label={HIDE_DOCK_TOOLTIP}
+              onClick={() => state._collapseDock()}
+            >
+              <FaChevronLeft size={16} aria-hidden />
+            </button>
+          </KitTooltip>
         </>
       ) : (
         <button

@@ -1,26 +1,38 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { setLocale, useKorvanAutoApp, useServices } from '../app/app_context';
 import type { AppServices } from '../app/app_services';
-import { argbToCss } from '../util/color';
-import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
-import { DisclaimerDialog } from '../widgets/disclaimer_dialog';
-import { useOverlays } from '../widgets/overlay_host';
+import { afterFirstPaintIdle } from '../widgets/idle';
+import { prefetchDialogs, useOverlays } from '../widgets/overlay_host';
+import { prefetchTooltip } from '../widgets/tooltip';
 import { MainLayout } from './main_layout';
 import {
   _MainLayoutWrapperState,
-  type LangOption,
   type MainLayoutWrapperDeps,
-  type ReminderAnswer,
   type WrapperViews,
 } from './main_layout_wrapper_state';
-import { MaintenanceScreen } from '../screens/maintenance_screen';
 
-const DIALOG_BACKGROUND = 0xff1e1e1e;
-const REMINDER_TITLE_COLOR = 0xffff9800;
-const CHECK_BUTTON_COLOR = 0xff2196f3;
-const WHITE = 0xffffffff;
+// The first-run dialogs and the page the reminder opens load when first shown: most starts
+// show none of them.
+const loadFirstRunDialogs = () => import('./first_run_dialogs');
+const LanguageDialog = lazy(() =>
+  loadFirstRunDialogs().then((m) => ({ default: m.LanguageDialog })),
+);
+const ServiceReminder = lazy(() =>
+  loadFirstRunDialogs().then((m) => ({ default: m.ServiceReminder })),
+);
+const DisclaimerDialog = lazy(() =>
+  import('../widgets/disclaimer_dialog').then((m) => ({ default: m.DisclaimerDialog })),
+);
+const MaintenanceScreen = lazy(() =>
+  import('../screens/maintenance_screen').then((m) => ({ default: m.MaintenanceScreen })),
+);
 
-export const LANGUAGE_DIALOG_TITLE = 'Select Language / Alege Limba';
+/** Fetches what the first-run checks may show, once the first screen is up. */
+function prefetchFirstRunCode(): void {
+  prefetchDialogs();
+  prefetchTooltip();
+  void loadFirstRunDialogs();
+}
 
 /** Runs `fn` after the next frame has been painted. */
 function afterNextFrame(fn: () => void): () => void {
@@ -41,48 +53,6 @@ export function wrapperDeps(services: AppServices): MainLayoutWrapperDeps {
     media: services.media,
     afterFirstFrame: afterNextFrame,
   };
-}
-
-function LanguageDialog(props: { options: readonly LangOption[] }) {
-  return (
-    <DialogLayout
-      className="language-dialog"
-      title={LANGUAGE_DIALOG_TITLE}
-      background={argbToCss(DIALOG_BACKGROUND)}
-    >
-      <div className="language-options">
-        {props.options.map((o) => (
-          <button key={o.code} type="button" className="language-option" onClick={o.select}>
-            {o.name}
-          </button>
-        ))}
-      </div>
-    </DialogLayout>
-  );
-}
-
-function ServiceReminder(props: { message: string; close: (answer?: ReminderAnswer) => void }) {
-  return (
-    <DialogLayout
-      title="Service Reminder"
-      titleColor={argbToCss(REMINDER_TITLE_COLOR)}
-      background={argbToCss(DIALOG_BACKGROUND)}
-      actions={
-        <>
-          <TextButton onClick={() => props.close('later')}>Nu acum</TextButton>
-          <FilledButton
-            color={argbToCss(CHECK_BUTTON_COLOR)}
-            textColor={argbToCss(WHITE)}
-            onClick={() => props.close('check')}
-          >
-            Verifică
-          </FilledButton>
-        </>
-      }
-    >
-      {props.message}
-    </DialogLayout>
-  );
 }
 
 const WRAPPER_VIEWS: WrapperViews = {
@@ -110,6 +80,9 @@ export function MainLayoutWrapper() {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    void afterFirstPaintIdle().then(prefetchFirstRunCode);
+  }, []);
   const finished = useSyncExternalStore(state.subscribe, () => state.checksFinished);
   useEffect(() => {
     // Lets a watcher of the page (the browser tests) see that no first-run dialog is to come.

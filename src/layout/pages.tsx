@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { DashboardScreen } from '../screens/dashboard_screen';
+import { afterFirstPaintIdle } from '../widgets/idle';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
@@ -9,9 +10,12 @@ export interface MainPage {
   readonly component: ComponentType;
 }
 
-/** A page whose code loads on its own, after the first screen's. */
+/** A page whose code loads on its own, once the first screen has painted. */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
+  return lazy(async () => {
+    await afterFirstPaintIdle();
+    return { default: await load() };
+  });
 }
 
 /**

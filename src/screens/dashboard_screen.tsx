@@ -20,9 +20,8 @@ import { useDashboardScale } from '../widgets/use_dashboard_scale';
 import { ScaleDownBox } from '../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../widgets/use_selector';
 import { AiCoPilotCard } from './dashboard/ai_mechanic_card';
-import { _DashboardScreenState } from './dashboard/dashboard_screen_state';
 import type { DashboardBoard } from './dashboard/dashboard_view_state';
-import { dashboardDeps } from './dashboard/default_dashboard_deps';
+import { buildDashboard } from './dashboard/default_dashboard_deps';
 import { MusicPlayerBlock } from './dashboard/music/music_player_block';
 import { AndroidSystemDeck, AppShortcutRow } from './dashboard/system_deck/android_system_deck';
 import type { DashboardSystemControls } from './dashboard/system_deck/dashboard_system_controls';
@@ -50,7 +49,7 @@ type BoardProps = { readonly board: DashboardBoard };
 export function DashboardScreen() {
   const overlays = useOverlays();
   const services = useServices();
-  const [board] = useState(() => new _DashboardScreenState(dashboardDeps(services, overlays)));
+  const [board] = useState(() => buildDashboard(services, overlays));
   useEffect(() => {
     board.start();
     return () => board.dispose();

@@ -13,6 +13,7 @@ import { formatFixed } from '../util/format';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageFrame } from '../widgets/page_frame';
+import { KitTooltip } from '../widgets/tooltip';
 import { MaintenanceTexts as T, _MaintenanceScreenState } from './maintenance_screen_state';
 import './maintenance_screen.css';
 
@@ -34,15 +35,16 @@ function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
         <span className="maintenance-percent" style={{ color }}>
           {formatFixed(percent, 0)}%
         </span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={T.recordTooltip}
-          title={T.recordTooltip}
-          onClick={props.onRecord}
-        >
-          <MdRefresh size={26} />
-        </button>
+        <KitTooltip text={T.recordTooltip}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={T.recordTooltip}
+            onClick={props.onRecord}
+          >
+            <MdRefresh size={26} />
+          </button>
+        </KitTooltip>
       </div>
       <div
         className="maintenance-bar"

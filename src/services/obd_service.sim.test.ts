@@ -189,4 +189,19 @@ describe('ObdService against the ELM327 simulator over TCP', () => {
     expect(t.lines.filter((l) => l.includes('Error'))).toEqual([]);
     t.service['_stopPolling']();
   });
+
+  it.each<[string, SimulatorOptions, (t: RunningSimulator) => Promise<void>]>([
+    ['drops the line mid-reply', { dropAfter: 9 }, async () => {}],
+    ['is stopped', {}, (running) => running.close()],
+  ])('tells its listeners at once, and logs, when the simulator %s', async (_n, faults, end) => {
+    const t = await connectToSimulator(faults);
+    const changes: boolean[] = [];
+    t.service.connectionStream.listen((connected) => changes.push(connected));
+    await advanceWithIo(t.clock, INIT_MS + 4 * POLL_INTERVAL_MS);
+    await end(t.sim);
+    await advanceWithIo(t.clock, ROTATION_MS);
+    expect(changes).toEqual([true, false]);
+    expect(t.service.isConnected).toBe(false);
+    expect(t.lines.filter((l) => l.startsWith('OBD Link Lost'))).toHaveLength(1);
+  });
 });

@@ -144,7 +144,10 @@ export class ObdService {
   private _notifyCharacteristic: BleCharacteristic | null = null;
   private _pollingTimer: TimerHandle | null = null;
   private _pollIndex = 0;
-  private _isConnected = false;
+  private _connected = false;
+  private readonly _connectionController = new BroadcastStream<boolean>(
+    'ObdService.connectionStream',
+  );
   /** An attempt is under way; a second `connect` would open a second link beside it. */
   private _connecting = false;
   private readonly _slots = emptyObdSlots();
@@ -192,6 +195,25 @@ export class ObdService {
 
   get isConnected(): boolean {
     return this._isConnected;
+  }
+
+  /**
+   * `isConnected` at each change. A lost link sends no more records, so screens that drew the
+   * flag at the last record learn of the loss only here.
+   */
+  get connectionStream(): Stream<boolean> {
+    return this._connectionController;
+  }
+
+  private get _isConnected(): boolean {
+    return this._connected;
+  }
+
+  private set _isConnected(value: boolean) {
+    if (value === this._connected) return;
+    this._connected = value;
+    if (!value) this.log('OBD Link Lost');
+    this._connectionController.add(value);
   }
 
   /** The malfunction lamp, from the last Mode 01 PID 01 reply; cleared by `clearDtcCodes`. */

@@ -1,5 +1,14 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+
+export type TitleProps = { className?: string; style?: CSSProperties; children?: ReactNode };
+
+/**
+ * Draws the dialog frame's title element, which names the dialog for assistive technology. The
+ * frame provides it, so the dialogs' own code stays free of the frame's (loaded on first use).
+ */
+export const DialogTitleContext = createContext<(props: TitleProps) => ReactNode>((props) => (
+  <h2 {...props} />
+));
 
 /** Title, body and action row of a dialog shown through `Overlays.showDialog`. */
 export function DialogLayout(props: {
@@ -11,15 +20,16 @@ export function DialogLayout(props: {
   className?: string;
 }) {
   const style: CSSProperties = props.background ? { background: props.background } : {};
+  const title = useContext(DialogTitleContext);
   return (
     <div className={`dialog-card ${props.className ?? ''}`} style={style}>
-      {props.title !== undefined ? (
-        <Dialog.Title className="dialog-title" style={{ color: props.titleColor }}>
-          {props.title}
-        </Dialog.Title>
-      ) : (
-        <Dialog.Title className="visually-hidden">Dialog</Dialog.Title>
-      )}
+      {props.title !== undefined
+        ? title({
+            className: 'dialog-title',
+            style: { color: props.titleColor },
+            children: props.title,
+          })
+        : title({ className: 'visually-hidden', children: 'Dialog' })}
       {props.children !== undefined && <div className="dialog-body">{props.children}</div>}
       {props.actions !== undefined && <div className="dialog-actions">{props.actions}</div>}
     </div>

@@ -1,7 +1,13 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { MessageBar } from './message_bar';
-import type { OverlayEntry, Overlays } from './overlays';
+import type { Overlays } from './overlays';
 
 const OverlaysContext = createContext<Overlays | null>(null);
 
@@ -12,37 +18,12 @@ export function useOverlays(): Overlays {
   return overlays;
 }
 
-function DialogLayer(props: { entry: OverlayEntry; topmost: boolean }) {
-  const { entry } = props;
-  const dismissible = entry.options.dismissible !== false;
-  return (
-    <Dialog.Root
-      open
-      modal
-      onOpenChange={(open) => {
-        if (!open && dismissible) entry.close(undefined);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-scrim" />
-        <Dialog.Content
-          className={entry.options.sheet ? 'bottom-sheet' : 'dialog-frame'}
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => {
-            if (!dismissible) e.preventDefault();
-          }}
-          onPointerDownOutside={(e) => {
-            if (!dismissible) e.preventDefault();
-          }}
-          onInteractOutside={(e) => {
-            if (!dismissible) e.preventDefault();
-          }}
-        >
-          {entry.build(entry.close)}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+const loadDialogLayer = () => import('./dialog_layer');
+const DialogLayer = lazy(loadDialogLayer);
+
+/** Loads the dialogs' code ahead of need (the first screen does without it). */
+export function prefetchDialogs(): void {
+  void loadDialogLayer();
 }
 
 /**
@@ -59,10 +40,12 @@ export function OverlayHost(props: { overlays: Overlays; children: ReactNode }) 
       {entries.map((entry, i) =>
         entry.kind === 'page' ? (
           <div key={entry.id} className="page-route" data-testid="page-route">
-            {entry.build(entry.close)}
+            <Suspense fallback={null}>{entry.build(entry.close)}</Suspense>
           </div>
         ) : (
-          <DialogLayer key={entry.id} entry={entry} topmost={i === entries.length - 1} />
+          <Suspense key={entry.id} fallback={null}>
+            <DialogLayer entry={entry} topmost={i === entries.length - 1} />
+          </Suspense>
         ),
       )}
       {overlays.message && (

@@ -9,6 +9,25 @@ import {
 } from '../app_files';
 import { childPath, FileSystemError } from '../device_storage';
 
+/** Files whose details are read at once while listing a folder. */
+const LIST_BATCH_SIZE = 256;
+
+/** One listed entry; null for a file replaced or deleted since the folder was read. */
+async function listEntry(
+  folder: string,
+  name: string,
+  handle: FileSystemHandle,
+): Promise<AppFileEntry | null> {
+  const path = childPath(folder, name);
+  if (handle.kind !== 'file') return { path, kind: AppFileKind.directory, size: 0, modified: 0 };
+  const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
+    if (isNotFound(e)) return null;
+    throw e;
+  });
+  if (!file) return null;
+  return { path, kind: AppFileKind.file, size: file.size, modified: file.lastModified };
+}
+
 /** The async iteration of a folder handle, which the DOM typings of this build leave out. */
 interface IterableDirectory {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -77,27 +96,16 @@ export class OpfsAppFiles implements AppFiles {
   async list(path: string): Promise<AppFileEntry[]> {
     try {
       const dir = (await this.folder(appFileSegments(path))) as unknown as IterableDirectory;
-      const entries: AppFileEntry[] = [];
-      for await (const [name, handle] of dir.entries()) {
-        const entryPath = childPath(path, name);
-        if (handle.kind === 'file') {
-          // A file replaced or deleted since the folder was read is no longer there.
-          const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
-            if (isNotFound(e)) return null;
-            throw e;
-          });
-          if (!file) continue;
-          entries.push({
-            path: entryPath,
-            kind: AppFileKind.file,
-            size: file.size,
-            modified: file.lastModified,
-          });
-        } else {
-          entries.push({ path: entryPath, kind: AppFileKind.directory, size: 0, modified: 0 });
-        }
+      const handles: [string, FileSystemHandle][] = [];
+      for await (const entry of dir.entries()) handles.push(entry);
+      // Each file's details are a round trip to the storage process: asked for a batch at a
+      // time, not one after another, and not all at once for a folder of thousands.
+      const entries: (AppFileEntry | null)[] = [];
+      for (let start = 0; start < handles.length; start += LIST_BATCH_SIZE) {
+        const batch = handles.slice(start, start + LIST_BATCH_SIZE);
+        entries.push(...(await Promise.all(batch.map(([name, h]) => listEntry(path, name, h)))));
       }
-      return entries;
+      return entries.filter((entry): entry is AppFileEntry => entry !== null);
     } catch (e) {
       throw failure('Directory listing failed', path, e);
     }

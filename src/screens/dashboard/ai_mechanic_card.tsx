@@ -28,7 +28,7 @@ export const AiCoPilotCard = memo(function AiCoPilotCard(props: {
         <MdAutoAwesome size={20} aria-hidden />
         <span>{AI_CARD_TITLE}</span>
       </header>
-      <div className="ai-card-message" data-testid="ai-card-message">
+      <div className="ai-card-message" data-testid="ai-card-message" data-scrollable>
         {props.aiMessage ?? AI_CARD_DEFAULT_TEXT}
       </div>
       <button

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObdData } from '../../services/obd_data';
 import { AI_QUICK_QUESTIONS } from './ai_mechanic_dialog_controller';
-import { ANALYSING_MESSAGE, FALLBACK_SPOKEN_QUESTION } from './dashboard_screen_state';
+import { ANALYSING_MESSAGE, FALLBACK_SPOKEN_QUESTION } from './ai_mechanic_controller';
 import { pending, startedBoard } from './testing/dashboard_fakes';
 
 function openDialog() {

@@ -6,7 +6,7 @@ import {
 } from '../../theme/korvan_colors';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { Argb } from '../../util/color';
-import type { _DashboardScreenState } from './dashboard_screen_state';
+import type { DashboardBoard } from './dashboard_view_state';
 
 /** Icons of the quick questions, drawn by the view. */
 export const AiQuickIcon = {
@@ -60,15 +60,27 @@ export const AI_QUICK_QUESTIONS: readonly AiQuickQuestion[] = [
   },
 ];
 
+/** What the dialog asks of the assistant's turn; each takes the dialog's own redraw. */
+export interface AiMechanicTurn {
+  ask(question: string, redrawDialog: () => void): Promise<void>;
+  onMicrophonePressed(redrawDialog: () => void): Promise<void>;
+  stopSpeaking(): void;
+  /** "Închide": ends a listening turn before the dialog goes. */
+  onClose(): void;
+}
+
 /**
  * The assistant dialog's own state: the typed question, and a redraw of its own, since the
- * dialog is drawn apart from the board. Everything else is the board's.
+ * dialog is drawn apart from the board. The answer and the listening flag are the board's.
  */
 export class AiMechanicDialogController extends ChangeNotifier {
   private _question = '';
   private _closed = false;
 
-  constructor(readonly board: _DashboardScreenState) {
+  constructor(
+    readonly board: DashboardBoard,
+    private readonly _turn: AiMechanicTurn,
+  ) {
     super();
   }
 
@@ -94,26 +106,26 @@ export class AiMechanicDialogController extends ChangeNotifier {
   submitQuestion(): void {
     const text = this._question.trim();
     if (text === '') return;
-    void this.board._askMechanicAndSpeak(text, this.redraw);
+    void this._turn.ask(text, this.redraw);
     this._question = '';
     this.redraw();
   }
 
   askQuick(question: string): void {
-    void this.board._askMechanicAndSpeak(question, this.redraw);
+    void this._turn.ask(question, this.redraw);
   }
 
   onMicrophonePressed(): void {
-    void this.board._onMicrophonePressed(this.redraw);
+    void this._turn.onMicrophonePressed(this.redraw);
   }
 
   onStopVoice(): void {
-    this.board._stopSpeaking();
+    this._turn.stopSpeaking();
   }
 
   /** "Închide": stops listening; the caller then closes the dialog. */
   onClose(): void {
-    this.board._onCloseAiMechanicDialog();
+    this._turn.onClose();
   }
 
   markClosed(): void {

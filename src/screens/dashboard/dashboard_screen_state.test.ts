@@ -62,6 +62,7 @@ describe('the board at start', () => {
     board._toggleDemoMode();
     board.dispose();
     expect(fakes.obdStream.listenerCount).toBe(0);
+    expect(fakes.connection.listenerCount).toBe(0);
     expect(fakes.positions.listenerCount).toBe(0);
     expect(fakes.clock.pendingTimers).toBe(0);
   });
@@ -111,6 +112,42 @@ describe('live records', () => {
       distanceSinceClear: 40,
       hasLiveObd: false,
     });
+  });
+
+  it('a lost link redraws at once without a record: values zeroed, speed and km kept', async () => {
+    const { fakes, board } = startedBoard();
+    fakes.isConnected = true;
+    fakes.obdStream.add(record({ distanceSinceClear: 40, isDpfRegenerating: true }));
+    await fakes.clock.advance(500);
+    fakes.positions.add({ latitude: 44, longitude: 26, speed: 10 }); // 36 km/h
+    expect(board.viewState).toMatchObject({ isObdConnected: true, isDpfRegenerating: true });
+    let redraws = 0;
+    board.subscribe(() => redraws++);
+    fakes.isConnected = false;
+    expect(redraws).toBe(1);
+    expect(board.viewState).toMatchObject({
+      isObdConnected: false,
+      hasLiveObd: false,
+      rpm: 0,
+      voltage: 0,
+      coolantTemp: 0,
+      isDpfRegenerating: false,
+      speedKmh: 36,
+      distanceSinceClear: 40,
+    });
+    fakes.isConnected = true;
+    expect(redraws).toBe(2);
+    expect(board.viewState.isObdConnected).toBe(true);
+  });
+
+  it('a lost link during the demo redraws the chip and leaves the demo values', async () => {
+    const { fakes, board } = startedBoard();
+    fakes.isConnected = true;
+    board._toggleDemoMode();
+    await fakes.clock.advance(80);
+    const rpm = board.viewState.rpm;
+    fakes.isConnected = false;
+    expect(board.viewState).toMatchObject({ isObdConnected: false, hasLiveObd: true, rpm });
   });
 
   it('runs the maintenance check once, with the distance of the first record that has one', async () => {

@@ -1,10 +1,11 @@
+import type { Position } from '../../platform/location';
+import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
-import { roundToInt } from '../../util/format';
 import { MessageKind } from '../../widgets/overlays';
-import { AiMechanicDialogController } from './ai_mechanic_dialog_controller';
+import type { AiMechanicBoard } from './ai_mechanic_controller';
 import type {
   DashboardDeps,
   DashboardGemini,
@@ -17,9 +18,6 @@ import type {
   DashboardTrips,
   DashboardVoice,
   DashboardWeatherService,
-  HealthSnapshot,
-  PositionFix,
-  VehicleSnapshot,
 } from './dashboard_deps';
 import type {
   DashboardActions,
@@ -58,19 +56,22 @@ export const INITIAL_SYSTEM_VOLUME = 70;
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
 export const DEMO_OFF_NOTICE = 'Simulare oprită. Valori resetate la zero.';
-export const ANALYSING_MESSAGE = 'Se analizează parametrii mașinii...';
-/** Asked when speech recognition is not available. */
-export const FALLBACK_SPOKEN_QUESTION = 'Raport complet stare motor';
 
 /** The maintenance notice for the items that fall due soon. */
 export function maintenanceNotice(titles: readonly string[]): string {
   return `Atenție, urmează revizii pentru: ${titles.join(', ')}.`;
 }
 
+/** Whatever answers the assistant button; it reports back through the board it was given. */
+export interface AssistantButton {
+  readonly onAiButtonPressed: () => void;
+}
+
 /**
  * The home board's state: merges the adapter's live records, the position stream and the demo
  * simulation into the values the board shows, feeds the trip recorder, and runs the periodic
- * health check and the one-off maintenance check. Views read {@link viewState}.
+ * health check and the one-off maintenance check. Views read {@link viewState}. The assistant's
+ * turn is its own controller, built from the board's {@link AiMechanicBoard} side.
  */
 export class _DashboardScreenState extends ChangeNotifier {
   private readonly _clock: Clock;
@@ -99,6 +100,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _systemVolume = INITIAL_SYSTEM_VOLUME;
 
   private _obdSubscription: StreamSubscription | null = null;
+  private _connectionSubscription: StreamSubscription | null = null;
   private _positionSubscription: StreamSubscription | null = null;
   private _healthTimer: TimerHandle | null = null;
   private _demoTimer: TimerHandle | null = null;
@@ -109,10 +111,12 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _viewStateVersion = -1;
 
   readonly actions: DashboardActions;
+  private readonly _assistant: AssistantButton;
   readonly music: DashboardMusicPlayer | null;
   readonly systemControls: DashboardSystemControls | null;
 
-  constructor(deps: DashboardDeps) {
+  /** `assistant` builds the assistant's turn over the side of the board it may use. */
+  constructor(deps: DashboardDeps, assistant: (board: AiMechanicBoard) => AssistantButton) {
     super();
     this.music = deps.music ? new DashboardMusicPlayer(deps.music) : null;
     this.systemControls =
@@ -130,12 +134,13 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._haptics = deps.haptics;
     this._messages = deps.messages;
     this._navigation = deps.navigation;
+    this._assistant = assistant(this._assistantSide());
     this.actions = {
       onAdapterChipTap: () => this._onAdapterChipTap(),
       onToggleDemo: () => this._toggleDemoMode(),
       onSelectMode: (mode) => this._selectDrivingMode(mode),
       onSelectDeckTab: (index) => this._selectDeckTab(index),
-      onAiButtonPressed: () => this._onAiButtonPressed(),
+      onAiButtonPressed: () => this._assistant.onAiButtonPressed(),
       onOpenDashcam: () => this._navigation.openDashcam?.(),
       onOpenTrips: () => this._navigation.openTrips?.(),
     };
@@ -190,6 +195,36 @@ export class _DashboardScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The fields the assistant reads and writes; they stay the board's. */
+  private _assistantSide(): AiMechanicBoard {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- getters read the live fields
+    const board = this;
+    return {
+      get isMounted() {
+        return board._mounted;
+      },
+      get isListening() {
+        return board._isListening;
+      },
+      get liveValues() {
+        return board._live;
+      },
+      get hasLiveObd() {
+        return board._hasLiveObd;
+      },
+      view: this,
+      setAiMessage: (text) => {
+        this._aiMessage = text;
+        this._redraw();
+      },
+      setListening: (value) => {
+        if (this._isListening === value) return;
+        this._isListening = value;
+        this._redraw();
+      },
+    };
+  }
+
   // ---- lifecycle -------------------------------------------------------------------------
 
   /** The start-up steps, each started without waiting for the one before. */
@@ -213,6 +248,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._positionSubscription = null;
     this._obdSubscription?.cancel();
     this._obdSubscription = null;
+    this._connectionSubscription?.cancel();
+    this._connectionSubscription = null;
     this._clock.clearInterval(this._healthTimer);
     this._healthTimer = null;
     this._clock.clearInterval(this._demoTimer);
@@ -224,7 +261,21 @@ export class _DashboardScreenState extends ChangeNotifier {
   _initObd(): void {
     this._obdSubscription?.cancel();
     this._obdSubscription = this._obd.dataStream.listen((data) => this._onObdData(data));
+    this._connectionSubscription?.cancel();
+    this._connectionSubscription = this._obd.connectionStream.listen((connected) =>
+      this._onConnectionChanged(connected),
+    );
     void this._obd.connect();
+  }
+
+  /**
+   * A lost link sends no further record, so the values it left would stand as if live: they are
+   * cleared at once, as the next record would have done. The demo keeps its own values.
+   */
+  private _onConnectionChanged(connected: boolean): void {
+    if (!this._mounted) return;
+    if (!connected && !this._isDemoMode) this._resetTelemetryToZero();
+    this._redraw();
   }
 
   async _initGps(): Promise<void> {
@@ -284,7 +335,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   // ---- position --------------------------------------------------------------------------
 
-  _onPosition(fix: PositionFix): void {
+  _onPosition(fix: Position): void {
     this._trips.updatePosition(fix, this._live.rpm);
     if (this._isDemoMode) return;
     const raw = fix.speed * MS_TO_KMH;
@@ -398,109 +449,5 @@ export class _DashboardScreenState extends ChangeNotifier {
     if (!this._mounted) return;
     this._aiMessage = notice;
     this._redraw();
-  }
-
-  // ---- assistant -------------------------------------------------------------------------
-
-  /** The live values sent with a question, as the board holds them. */
-  _vehicleSnapshot(): VehicleSnapshot {
-    const live = this._live;
-    return {
-      obdConnected: this._hasLiveObd,
-      speed: roundToInt(live.speedKmh),
-      rpm: live.rpm,
-      coolantTemp: live.coolantTemp,
-      oilTemp: live.oilTemp,
-      dpfTemp: live.dpfTemp,
-      voltage: live.voltage,
-      engineLoad: live.engineLoad,
-      fuelRailPressure: live.fuelRailPressure,
-    };
-  }
-
-  _onAiButtonPressed(): void {
-    void this._haptics.lightImpact();
-    if (this._isListening) {
-      void this._voice.stopListening();
-      this._isListening = false;
-      this._redraw();
-      return;
-    }
-    void this._showAiMechanicDialog();
-  }
-
-  async _showAiMechanicDialog(): Promise<void> {
-    const dialog = new AiMechanicDialogController(this);
-    try {
-      await this._navigation.showAiMechanicDialog(dialog);
-    } finally {
-      dialog.markClosed();
-    }
-  }
-
-  /**
-   * Asks the assistant with the board's snapshot, shows the answer on the card (and in the
-   * dialog while it is open) and speaks it, even when the dialog or the board is gone by then.
-   */
-  async _askMechanicAndSpeak(question: string, redrawDialog: () => void): Promise<void> {
-    this._aiMessage = ANALYSING_MESSAGE;
-    this._redraw();
-    redrawQuietly(redrawDialog);
-    const answer = await this._gemini.getResponse(question, this._vehicleSnapshot());
-    if (this._mounted) {
-      this._aiMessage = answer;
-      this._redraw();
-      redrawQuietly(redrawDialog);
-    }
-    await this._voice.speak(answer);
-  }
-
-  /** The dialog's microphone button: stops a running turn, or starts one. */
-  async _onMicrophonePressed(redrawDialog: () => void): Promise<void> {
-    if (this._isListening) {
-      void this._voice.stopListening();
-      this._setListening(false, redrawDialog);
-      return;
-    }
-    this._setListening(true, redrawDialog);
-    const started = await this._voice.startListening(
-      (words) => {
-        if (this._mounted) this._setListening(false, redrawDialog);
-        void this._askMechanicAndSpeak(words, redrawDialog);
-      },
-      () => {
-        if (this._mounted) this._setListening(false, redrawDialog);
-      },
-    );
-    if (started) return;
-    if (this._mounted) this._setListening(false, redrawDialog);
-    await this._askMechanicAndSpeak(FALLBACK_SPOKEN_QUESTION, redrawDialog);
-  }
-
-  _stopSpeaking(): void {
-    void this._voice.stopSpeaking();
-  }
-
-  /** "Închide": ends a listening turn before the dialog goes. */
-  _onCloseAiMechanicDialog(): void {
-    void this._voice.stopListening();
-    if (this._mounted) this._setListening(false, () => {});
-  }
-
-  private _setListening(value: boolean, redrawDialog: () => void): void {
-    if (this._isListening !== value) {
-      this._isListening = value;
-      this._redraw();
-    }
-    redrawQuietly(redrawDialog);
-  }
-}
-
-/** A dialog that closed meanwhile may refuse to redraw; the board carries on. */
-function redrawQuietly(redraw: () => void): void {
-  try {
-    redraw();
-  } catch {
-    // the dialog is gone
   }
 }

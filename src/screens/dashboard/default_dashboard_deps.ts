@@ -1,8 +1,9 @@
 import type { AppServices } from '../../app/app_services';
 import { openRoute, Route } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
-import { showAiMechanicDialog } from './ai_mechanic_dialog';
-import type { DashboardDeps, DashboardHaptics } from './dashboard_deps';
+import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic_controller';
+import type { DashboardDeps } from './dashboard_deps';
+import { _DashboardScreenState } from './dashboard_screen_state';
 import { dashboardMusicDeps } from './music/default_music_deps';
 import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
@@ -18,16 +19,14 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     },
     trips: services.trips,
     gemini: {
-      getResponse: (question, snapshot) => gemini.getResponse(question, snapshot),
       analyzeVehicleHealth: (snapshot) => Promise.resolve(gemini.analyzeVehicleHealth(snapshot)),
     },
     voice: services.voice,
     weatherService: services.weather,
     maintenance: services.maintenance,
-    haptics: platformHaptics(services),
+    haptics: { selectionClick: platformClick(services), mediumImpact: platformClick(services) },
     messages: overlays,
     navigation: {
-      showAiMechanicDialog: (dialog) => showAiMechanicDialog(overlays, dialog),
       openDashcam: () => void openRoute(overlays, Route.dashcam),
       openTrips: () => void openRoute(overlays, Route.trips),
     },
@@ -36,8 +35,28 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
   };
 }
 
+/** The assistant's parts; its dialog's code loads when it first opens. */
+export function aiMechanicDeps(services: AppServices, overlays: Overlays): AiMechanicDeps {
+  const { gemini } = services;
+  return {
+    gemini: { getResponse: (question, snapshot) => gemini.getResponse(question, snapshot) },
+    voice: services.voice,
+    lightImpact: platformClick(services),
+    showAiMechanicDialog: (dialog) =>
+      import('./ai_mechanic_dialog').then((m) => m.showAiMechanicDialog(overlays, dialog)),
+  };
+}
+
+/** The board with its assistant, over the app's services. */
+export function buildDashboard(services: AppServices, overlays: Overlays): _DashboardScreenState {
+  const assistant = aiMechanicDeps(services, overlays);
+  return new _DashboardScreenState(
+    dashboardDeps(services, overlays),
+    (board) => new AiMechanicController(assistant, board),
+  );
+}
+
 /** The platform offers only the selection click; the impacts use it until it has its own. */
-function platformHaptics(services: AppServices): DashboardHaptics {
-  const click = (): Promise<void> => services.platform.haptics.selectionClick();
-  return { selectionClick: click, lightImpact: click, mediumImpact: click };
+function platformClick(services: AppServices): () => Promise<void> {
+  return () => services.platform.haptics.selectionClick();
 }

@@ -175,7 +175,7 @@ describe('outside apps and settings', () => {
     await t.system._openAndroidSystemSetting('android.settings.WIFI_SETTINGS');
     expect(t.intents).toEqual([{ action: 'android.settings.WIFI_SETTINGS', flags: 268435456 }]);
     expect(t.logs).toEqual([
-      'Android setting launch error: Error: No Activity found to handle Intent { act=android.settings.WIFI_SETTINGS flg=0x10000000 }',
+      'Android setting launch error: IntentError(unsupported, Android intents are not supported on this platform: Intent { act=android.settings.WIFI_SETTINGS flg=0x10000000 })',
     ]);
     expect(t.messages).toEqual([]);
   });

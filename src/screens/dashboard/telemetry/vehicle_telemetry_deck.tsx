@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { MdCheckCircle, MdInfoOutline, MdMenuBook } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import { useOverlays } from '../../../widgets/overlay_host';
-import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
@@ -62,11 +61,11 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
     >
       <span className="sensor-card-title" style={{ color }}>
         <SensorGlyph icon={info.icon} color={color} size={18} />
-        <span>{info.title}</span>
+        <span className="sensor-card-title-text">{info.title}</span>
       </span>
-      <ScaleDownBox className="sensor-card-value-box">
+      <span className="sensor-card-value-box">
         <SensorCardValue board={board} index={index} />
-      </ScaleDownBox>
+      </span>
       <span className="sensor-card-range" style={{ color }}>
         {info.normalRange}
       </span>

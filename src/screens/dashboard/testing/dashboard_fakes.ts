@@ -1,15 +1,13 @@
 import { FakeClock } from '../../../platform/fake/fake_clock';
+import { fakePosition } from '../../../platform/fake/fake_location';
+import type { Position } from '../../../platform/location';
+import type { HealthSnapshot, VehicleSnapshot } from '../../../services/gemini_service';
 import type { ObdData } from '../../../services/obd_data';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
+import { AiMechanicController, type AiMechanicDeps } from '../ai_mechanic_controller';
 import type { AiMechanicDialogController } from '../ai_mechanic_dialog_controller';
-import type {
-  DashboardDeps,
-  HealthSnapshot,
-  PositionFix,
-  ScheduleItem,
-  VehicleSnapshot,
-} from '../dashboard_deps';
+import type { DashboardDeps, ScheduleItem } from '../dashboard_deps';
 import type { DashboardWeather } from '../dashboard_view_state';
 import { _DashboardScreenState } from '../dashboard_screen_state';
 
@@ -25,17 +23,25 @@ export function pending<T>(): Pending<T> {
   return { promise, resolve };
 }
 
+/** Fixes the test sends; one without a time is taken at time 0. */
+class FixFeed extends BroadcastStream<Position> {
+  override add(fix: Omit<Position, 'timestamp'> & { timestamp?: number }): void {
+    super.add(fakePosition(fix.latitude, fix.longitude, fix.speed, fix.timestamp));
+  }
+}
+
 /** Doubles of every service the board talks to, recording what it was asked. */
 export class DashboardFakes {
   readonly clock = new FakeClock();
   readonly obdStream = new BroadcastStream<ObdData>('obd');
-  readonly positions = new BroadcastStream<PositionFix>('positions');
-  isConnected = false;
+  readonly positions = new FixFeed('positions');
+  readonly connection = new BroadcastStream<boolean>('connection');
+  private _isConnected = false;
   connectCalls = 0;
   permission = true;
   permissionChecks = 0;
   readonly tripRecords: ObdData[] = [];
-  readonly tripFixes: { fix: PositionFix; rpm: number }[] = [];
+  readonly tripFixes: { fix: Position; rpm: number }[] = [];
   readonly questions: { question: string; snapshot: VehicleSnapshot }[] = [];
   /** Answers the assistant gives, in order; when empty it answers at once with `Răspuns: q`. */
   readonly answerQueue: Pending<string>[] = [];
@@ -56,6 +62,17 @@ export class DashboardFakes {
   readonly dialogs: AiMechanicDialogController[] = [];
   private readonly dialogClosers: (() => void)[] = [];
 
+  /** The adapter's flag; a change reaches the connection stream, as the service sends it. */
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  set isConnected(value: boolean) {
+    if (value === this._isConnected) return;
+    this._isConnected = value;
+    this.connection.add(value);
+  }
+
   deps(): DashboardDeps {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter reads the live flag
     const self = this;
@@ -66,6 +83,7 @@ export class DashboardFakes {
         get isConnected() {
           return self.isConnected;
         },
+        connectionStream: this.connection,
         connect: async () => {
           this.connectCalls++;
         },
@@ -82,11 +100,6 @@ export class DashboardFakes {
         updatePosition: (fix, rpm) => this.tripFixes.push({ fix, rpm }),
       },
       gemini: {
-        getResponse: (question, snapshot) => {
-          this.questions.push({ question, snapshot });
-          const next = this.answerQueue.shift();
-          return next ? next.promise : Promise.resolve(`Răspuns: ${question}`);
-        },
         analyzeVehicleHealth: async (map) => {
           this.healthMaps.push(map);
           return this.healthAnswer;
@@ -97,9 +110,49 @@ export class DashboardFakes {
           this.voiceInits++;
           return this.recognitionAvailable;
         },
-        speak: async (text) => {
-          this.spoken.push(text);
+        speak: this.speak,
+      },
+      weatherService: {
+        fetchWeather: async (latitude, longitude) => {
+          this.weatherAsked.push({ latitude, longitude });
+          return this.weatherReport;
         },
+      },
+      maintenance: {
+        getMaintenanceStatus: async () => {
+          this.maintenanceCalls++;
+          return this.schedule;
+        },
+      },
+      haptics: {
+        selectionClick: async () => void this.haptics.push('selection'),
+        mediumImpact: async () => void this.haptics.push('medium'),
+      },
+      messages: {
+        showMessage: (text, kind, durationMs) => this.messages.push({ text, kind, durationMs }),
+      },
+      navigation: {
+        openDashcam: null,
+        openTrips: null,
+      },
+    };
+  }
+
+  private readonly speak = async (text: string): Promise<void> => {
+    this.spoken.push(text);
+  };
+
+  assistantDeps(): AiMechanicDeps {
+    return {
+      gemini: {
+        getResponse: (question, snapshot) => {
+          this.questions.push({ question, snapshot });
+          const next = this.answerQueue.shift();
+          return next ? next.promise : Promise.resolve(`Răspuns: ${question}`);
+        },
+      },
+      voice: {
+        speak: this.speak,
         stopSpeaking: async () => {
           this.stopSpeakingCalls++;
         },
@@ -118,35 +171,12 @@ export class DashboardFakes {
           turn?.onDone();
         },
       },
-      weatherService: {
-        fetchWeather: async (latitude, longitude) => {
-          this.weatherAsked.push({ latitude, longitude });
-          return this.weatherReport;
-        },
-      },
-      maintenance: {
-        getMaintenanceStatus: async () => {
-          this.maintenanceCalls++;
-          return this.schedule;
-        },
-      },
-      haptics: {
-        selectionClick: async () => void this.haptics.push('selection'),
-        lightImpact: async () => void this.haptics.push('light'),
-        mediumImpact: async () => void this.haptics.push('medium'),
-      },
-      messages: {
-        showMessage: (text, kind, durationMs) => this.messages.push({ text, kind, durationMs }),
-      },
-      navigation: {
-        showAiMechanicDialog: (dialog) =>
-          new Promise<void>((resolve) => {
-            this.dialogs.push(dialog);
-            this.dialogClosers.push(resolve);
-          }),
-        openDashcam: null,
-        openTrips: null,
-      },
+      lightImpact: async () => void this.haptics.push('light'),
+      showAiMechanicDialog: (dialog) =>
+        new Promise<void>((resolve) => {
+          this.dialogs.push(dialog);
+          this.dialogClosers.push(resolve);
+        }),
     };
   }
 
@@ -159,7 +189,11 @@ export class DashboardFakes {
 /** A started board over fresh fakes. */
 export function startedBoard(): { fakes: DashboardFakes; board: _DashboardScreenState } {
   const fakes = new DashboardFakes();
-  const board = new _DashboardScreenState(fakes.deps());
+  const assistant = fakes.assistantDeps();
+  const board = new _DashboardScreenState(
+    fakes.deps(),
+    (side) => new AiMechanicController(assistant, side),
+  );
   board.start();
   return { fakes, board };
 }

@@ -1,0 +1,169 @@
+/**
+ * Cold start of the built app against a bare React page, both served by the host the same way
+ * and opened in fresh headless Chromium profiles, alternating, at each CPU slowdown: first
+ * contentful paint and the moment the dashboard is in the page.
+ *
+ *   npm run bench:startup -- [--runs 7] [--cpu-throttle 1,4] [--app-dist DIR]
+ *
+ * `--app-dist` measures another build of the app (the default is dist/, built by the script).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import type { RunningHost } from '../host/server';
+import { launchBrowser, newProfile, settledPresets, startTestHost } from '../e2e/harness';
+import { formatFixed } from '../src/util/format';
+
+interface Options {
+  runs: number;
+  throttles: number[];
+  appDist: string;
+}
+
+/** A closed loopback port: the app finds no adapter and starts as it would in a parked car. */
+const NO_ADAPTER_PORT = 9;
+const SHOWN_TIMEOUT_MS = 30_000;
+
+const USAGE = `Usage: npm run bench:startup -- [options]
+  --runs N             cold starts of each page at each slowdown (default 7)
+  --cpu-throttle A,B   Chromium's CPU slowdowns to run at (default 1,4)
+  --app-dist DIR       the built app to measure (default dist/)`;
+
+function parseArgs(argv: readonly string[]): Options {
+  const opts: Options = {
+    runs: 7,
+    throttles: [1, 4],
+    appDist: fileURLToPath(new URL('../dist', import.meta.url)),
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const value = argv[i + 1];
+    if (value === undefined) throw new Error(`${argv[i]} needs a value\n${USAGE}`);
+    switch (argv[i]) {
+      case '--runs':
+        opts.runs = Math.max(1, Math.trunc(Number(value)) || 1);
+        break;
+      case '--cpu-throttle':
+        opts.throttles = value.split(',').map(Number);
+        if (opts.throttles.some((t) => !(t >= 1))) throw new Error(`Bad slowdown\n${USAGE}`);
+        break;
+      case '--app-dist':
+        opts.appDist = path.resolve(value);
+        break;
+      default:
+        throw new Error(`Unknown option ${argv[i]}\n${USAGE}`);
+    }
+    i++;
+  }
+  return opts;
+}
+
+/** Records, from the page's first script, when the dashboard's element first appears. */
+const SHOWN_SCRIPT = `
+  window.__shownAt = null;
+  const seen = () => {
+    if (window.__shownAt === null && document.querySelector('[data-testid="dashboard"]')) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { subtree: true, childList: true });
+`;
+
+interface Shown {
+  __shownAt: number | null;
+}
+
+interface Start {
+  fcp: number;
+  shown: number;
+}
+
+async function coldStart(browser: Browser, host: RunningHost, throttle: number): Promise<Start> {
+  const context = await newProfile(browser, settledPresets('ro', NO_ADAPTER_PORT));
+  try {
+    await context.addInitScript(SHOWN_SCRIPT);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(host.url);
+    // Functions, not texts: the host's content policy forbids evaluating texts as code.
+    await page.waitForFunction(() => (window as unknown as Shown).__shownAt !== null, undefined, {
+      timeout: SHOWN_TIMEOUT_MS,
+    });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      shown: (window as unknown as Shown).__shownAt ?? Number.NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (v: number): string => `${formatFixed(v, 0)} ms`;
+const spread = (values: readonly number[]): string =>
+  `median ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+
+async function buildBarePage(outDir: string): Promise<void> {
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('./fixtures/bare_react/', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+async function main(): Promise<void> {
+  const opts = parseArgs(process.argv.slice(2));
+  const bareDir = await mkdtemp(path.join(tmpdir(), 'korvan-bare-'));
+  await buildBarePage(bareDir);
+  const app = await startTestHost({ distDir: opts.appDist });
+  const bare = await startTestHost({ distDir: bareDir });
+  const browser = await launchBrowser();
+  try {
+    console.log(`Start-up benchmark: ${opts.runs} cold starts of each page per slowdown`);
+    console.log(`  app: ${opts.appDist}`);
+    for (const throttle of opts.throttles) {
+      const runs = { app: [] as Start[], bare: [] as Start[] };
+      // One warm-up of each, unmeasured: the first launch of a process pays for its own start.
+      await coldStart(browser, bare, throttle);
+      await coldStart(browser, app, throttle);
+      for (let i = 0; i < opts.runs; i++) {
+        runs.bare.push(await coldStart(browser, bare, throttle));
+        runs.app.push(await coldStart(browser, app, throttle));
+      }
+      const fcp = (r: Start[]) => r.map((s) => s.fcp);
+      const shown = (r: Start[]) => r.map((s) => s.shown);
+      const ratio = (a: number[], b: number[]) => formatFixed(median(a) / median(b), 2);
+      console.log(`CPU throttled ${throttle}×:`);
+      console.log(`  first contentful paint: app ${spread(fcp(runs.app))}`);
+      console.log(`                          bare ${spread(fcp(runs.bare))}`);
+      console.log(`                          app / bare ${ratio(fcp(runs.app), fcp(runs.bare))}×`);
+      console.log(`  dashboard shown:        app ${spread(shown(runs.app))}`);
+      console.log(`                          bare ${spread(shown(runs.bare))}`);
+      console.log(
+        `                          app / bare ${ratio(shown(runs.app), shown(runs.bare))}×`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await rm(bareDir, { recursive: true, force: true });
+  }
+}
+
+await main();

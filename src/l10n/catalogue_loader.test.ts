@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsRo } from './app_localizations';
+import { loadAppLocalizations, loadedAppLocalizations } from './catalogue_loader';
+
+describe('the catalogue loader', () => {
+  it('has Romanian at once and loads another language on request, once', async () => {
+    expect(loadedAppLocalizations('ro-RO')).toBe(AppLocalizationsRo);
+    expect(loadedAppLocalizations('en')).toBeNull();
+    const first = loadAppLocalizations('en_US');
+    const second = loadAppLocalizations('en');
+    expect(await first).toBe(AppLocalizationsEn);
+    expect(await second).toBe(AppLocalizationsEn);
+    expect(loadedAppLocalizations('EN-gb')).toBe(AppLocalizationsEn);
+  });
+
+  it.each(['pt', 'xx-YY'])('refuses the unsupported locale %s', (code) => {
+    expect(() => loadedAppLocalizations(code)).toThrow(`unsupported locale "${code}"`);
+    expect(() => loadAppLocalizations(code)).toThrow(`unsupported locale "${code}"`);
+  });
+});
