@@ -137,8 +137,9 @@ describe('drills: the host killed under a running app', () => {
     const connections = sim.connections;
     await stop(first);
     await page.getByText(UNAVAILABLE).waitFor();
-    // The host's sockets went with it; the adapter link is down.
+    // The host's sockets went with it; the adapter link is down, and the chip says so.
     await expect.poll(() => sim.openConnections).toBe(0);
+    await page.getByText('OBD DECONECTAT (0)').waitFor();
     const whenLost = await fuel();
     expect(whenLost).toBeGreaterThan(0.31);
 
@@ -148,6 +149,7 @@ describe('drills: the host killed under a running app', () => {
     await expect
       .poll(() => sim.connections, { timeout: 40_000, interval: 500 })
       .toBe(connections + 1);
+    await page.getByText('OBD CONECTAT', { exact: true }).waitFor();
     await expect.poll(fuel, { timeout: 10_000 }).toBeGreaterThan(whenLost);
     expect(await page.evaluate(() => localStorage.getItem('valet_mode_active'))).toBe('true');
     await context.close();

@@ -2,15 +2,11 @@ import { rm } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceRoot } from '../host/device_root';
 import type { ListOptions } from '../src/platform/device_storage';
-import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
 import { FakeClock } from '../src/platform/fake/fake_clock';
-import { memoryPreferences } from '../src/platform/preferences';
-import { MemoryProtectedStore } from '../src/platform/protected_store';
 import { MediaService } from '../src/services/media_service';
 import type { ObdData } from '../src/services/obd_data';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
 import { DtcReadError, DtcReadFailure } from '../src/services/obd_dtc';
-import { SettingsService } from '../src/services/settings_service';
 import { SimulatedCar, type CarReadings } from '../tools/elm327-sim/car';
 import {
   startSimulator,
@@ -20,7 +16,7 @@ import {
 import { advanceWithIo } from './fake_time_io';
 import { buildFolderTree, type FolderTree } from './folder_tree';
 import { NodeDeviceStorage } from './node_device_storage';
-import { nodeTcpSocketFactory } from './node_tcp_socket';
+import { obdLinkTo, type ObdFlags } from './obd_link';
 
 const INIT_MS = 1500;
 const ROTATION_MS = POLL_INTERVAL_MS * POLL_SCHEDULE.length;
@@ -56,29 +52,15 @@ function expectTruthful(records: readonly ObdData[], r: CarReadings): void {
 }
 
 /** The adapter link to a simulator on fake time, with both opt-in flags as given. */
-async function drive(faults: SimulatorOptions, flags: { rapid?: boolean; reconnect?: boolean }) {
+async function drive(faults: SimulatorOptions, flags: ObdFlags) {
   let carTime = 0;
   const car = new SimulatedCar({ now: () => carTime });
   carTime = CRUISING_AFTER_MS;
   const sim = await startSimulator({ port: 0, car, ...faults });
   sims.push(sim);
   const clock = new FakeClock();
-  const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
-  await settings.setObdConfig('127.0.0.1', sim.port);
-  await settings.setObdRapidRefresh(flags.rapid ?? false);
-  await settings.setObdAutoReconnect(flags.reconnect ?? false);
-  const lines: string[] = [];
-  const service = new ObdService(
-    settings,
-    nodeTcpSocketFactory,
-    new FakeBleClient(clock),
-    clock,
-    (l) => lines.push(l),
-  );
+  const { service, records, lines } = await obdLinkTo(sim.port, flags, clock);
   services.push(service);
-  const records: ObdData[] = [];
-  service.dataStream.listen((d) => records.push(d));
-  await service.connect();
   return { sim, clock, service, records, lines, truth: car.readings() };
 }
 

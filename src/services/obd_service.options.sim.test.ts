@@ -1,21 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestSimulator } from '../../test/elm327_sim';
 import { advanceWithIo } from '../../test/fake_time_io';
-import { nodeTcpSocketFactory } from '../../test/node_tcp_socket';
+import { obdLinkTo, type ObdFlags } from '../../test/obd_link';
 import { SimulatedCar } from '../../tools/elm327-sim/car';
 import {
   startSimulator,
   type RunningSimulator,
   type SimulatorOptions,
 } from '../../tools/elm327-sim/server';
-import { FakeBleClient } from '../platform/fake/fake_ble_client';
 import { FakeClock } from '../platform/fake/fake_clock';
-import { memoryPreferences } from '../platform/preferences';
-import { MemoryProtectedStore } from '../platform/protected_store';
 import { systemClock, type Clock } from '../util/clock';
-import type { ObdData } from './obd_data';
-import { ObdService } from './obd_service';
-import { SettingsService } from './settings_service';
+import type { ObdService } from './obd_service';
 
 const sims: RunningSimulator[] = [];
 const services: ObdService[] = [];
@@ -35,24 +30,10 @@ function standingCar(): SimulatedCar {
   return car;
 }
 
-async function linkTo(port: number, flags: { rapid?: boolean; reconnect?: boolean }, clock: Clock) {
-  const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
-  await settings.setObdConfig('127.0.0.1', port);
-  await settings.setObdRapidRefresh(flags.rapid ?? false);
-  await settings.setObdAutoReconnect(flags.reconnect ?? false);
-  const lines: string[] = [];
-  const service = new ObdService(
-    settings,
-    nodeTcpSocketFactory,
-    new FakeBleClient(clock),
-    clock,
-    (l) => lines.push(l),
-  );
-  services.push(service);
-  const records: ObdData[] = [];
-  service.dataStream.listen((d) => records.push(d));
-  await service.connect();
-  return { service, records, lines };
+async function linkTo(port: number, flags: ObdFlags, clock: Clock) {
+  const link = await obdLinkTo(port, flags, clock);
+  services.push(link.service);
+  return link;
 }
 
 async function simulator(options: SimulatorOptions): Promise<RunningSimulator> {
