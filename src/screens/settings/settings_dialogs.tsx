@@ -11,7 +11,7 @@ import {
 } from 'react-icons/md';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { BackupQuestion } from '../../services/data_backup_service';
-import { RadioChoices, Spinner, TextField } from '../../widgets/controls';
+import { RadioChoices, Spinner, SwitchField, TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { presentDialog, DialogState } from '../../widgets/dialog_state';
 import type { Overlays } from '../../widgets/overlays';
@@ -119,6 +119,16 @@ function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
   );
 }
 
+/** A switch's title with a line under it saying what it does. */
+function SwitchLabel(props: { title: string; note: string }) {
+  return (
+    <span className="obd-switch-label">
+      <span className="obd-switch-title">{props.title}</span>
+      <span className="settings-note">{props.note}</span>
+    </span>
+  );
+}
+
 function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   return (
@@ -143,6 +153,16 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
             { value: ObdLink.wifi, label: O.wifi },
             { value: ObdLink.bluetooth, label: O.bluetooth },
           ]}
+        />
+        <SwitchField
+          label={<SwitchLabel title={O.rapidRefresh} note={O.rapidRefreshNote} />}
+          checked={dialog.rapidRefresh}
+          onChange={(on) => dialog.setRapidRefresh(on)}
+        />
+        <SwitchField
+          label={<SwitchLabel title={O.autoReconnect} note={O.autoReconnectNote} />}
+          checked={dialog.autoReconnect}
+          onChange={(on) => dialog.setAutoReconnect(on)}
         />
         {dialog.type === ObdLink.wifi ? (
           <>
