@@ -66,7 +66,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
   if (state.isScanningApps) {
     list = (
       <div className="dashcam-centre">
-        <ProgressIndicator />
+        <ProgressIndicator trackColor="rgb(255 255 255 / 0.12)" />
       </div>
     );
   } else if (apps.length === 0) {
@@ -140,7 +140,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
   if (state.isCameraLoading) {
     content = (
       <div className="dashcam-centre">
-        <ProgressIndicator />
+        <ProgressIndicator trackColor="rgb(255 255 255 / 0.12)" />
         <p className="camera-note">{T.checkingPorts}</p>
       </div>
     );

@@ -3,6 +3,7 @@ import { MdPause, MdPlayArrow, MdRadio, MdStop } from 'react-icons/md';
 import { useServices } from '../app/app_context';
 import { argbToCss } from '../util/color';
 import { PageFrame } from '../widgets/page_frame';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { _RadioPlayerScreenState } from './radio_player_state';
 import { radioStations, type RadioStation } from './radio_stations';
 import './media/media.css';
@@ -52,7 +53,7 @@ function RadioBody(props: { stations: RadioStation[] }) {
               {current.name}
             </p>
             {state._isBuffering ? (
-              <div className="media-spinner white" role="progressbar" />
+              <ProgressIndicator size={44} color="#fff" />
             ) : state._errorMessage !== null ? (
               <p className="radio-error" role="alert">
                 {state._errorMessage}

@@ -20,7 +20,7 @@ import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts'
 import { TextField } from '../widgets/controls';
 import { useOverlays } from '../widgets/overlay_host';
 import type { Overlays } from '../widgets/overlays';
-import { ProgressSpinner } from '../widgets/progress_spinner';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import {
   _TripsScreenState,
   ADD_TRIP_DEFAULTS,
@@ -213,7 +213,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
   if (state.isLoading) {
     body = (
       <div className="trips-center">
-        <ProgressSpinner />
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
       </div>
     );
   } else if (state.trips.length === 0) {

@@ -9,6 +9,7 @@ import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageFrame } from '../widgets/page_frame';
 import { VirtualList } from '../widgets/virtual_list';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { openAudioPlayer, openPhoto, openSingleVideo } from './media/media_pages';
 import { _UsbManagerScreenState } from './usb_manager_screen_state';
 import './media/media.css';
@@ -82,7 +83,7 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
       <div className="media-page usb-manager" data-testid="usb-manager">
         {browser.isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : (
           <VirtualList

@@ -7,7 +7,7 @@ import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts'
 import { useOverlays } from '../widgets/overlay_host';
 import type { Overlays } from '../widgets/overlays';
 import { PageFrame } from '../widgets/page_frame';
-import { ProgressSpinner } from '../widgets/progress_spinner';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import {
   _ValetHistoryScreenState,
   PinDialogState,
@@ -118,7 +118,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
   if (state.isLoading) {
     body = (
       <div className="valet-center">
-        <ProgressSpinner />
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
       </div>
     );
   } else if (state.logs.length === 0) {

@@ -15,6 +15,7 @@ import { argbToCss } from '../util/color';
 import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { VirtualList } from '../widgets/virtual_list';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { enterPipOf, openAppSettingsOf } from './media/media_pages';
 import { _FolderVideoPlayerState } from './video_player_state';
 import './media/media.css';
@@ -112,7 +113,7 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
         </header>
         {browser.isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : browser.entries.length === 0 ? (
           <p className="media-center media-dim">Gol</p>

@@ -15,6 +15,7 @@ import { argbToCss, type Argb } from '../../util/color';
 import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { _MediaBrowserScreenState, volumeTitle } from './media_browser_state';
 import { openAudioPlayer, openMediaBrowser, openPhoto, openSingleVideo } from './media_pages';
 import './media.css';
@@ -69,7 +70,7 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
       <div className="media-page media-browser" data-testid="media-browser">
         {state._isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : !state._hasPermission ? (
           <p className="media-center media-white">Permisiune de stocare necesară</p>

@@ -4,6 +4,7 @@ import { useServices } from '../../app/app_context';
 import type { MediaFile } from '../../services/media_service';
 import { MessageKind } from '../../widgets/overlays';
 import { useOverlays } from '../../widgets/overlay_host';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { videoErrorText } from '../video_player_screen';
 import { enterPipOf } from './media_pages';
 import { _VideoPlayerScreenState } from './video_player_state';
@@ -65,7 +66,7 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
         ) : (
           !state.isReady && (
             <div className="media-center">
-              <div className="media-spinner cyan" role="progressbar" />
+              <ProgressIndicator size={44} color="#18ffff" />
             </div>
           )
         )}
