@@ -18,6 +18,7 @@ import type { LogRow } from '../models/log_rows';
 import { argbToCss, type Argb } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { TextField } from '../widgets/controls';
+import { IconButton } from '../widgets/icon_button';
 import { useOverlays } from '../widgets/overlay_host';
 import type { Overlays } from '../widgets/overlays';
 import { ProgressIndicator } from '../widgets/progress_indicator';
@@ -245,9 +246,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
     <div className="trips-screen">
       <header className="trips-header">
         {props.onBack && (
-          <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-            <MdArrowBack size={24} />
-          </button>
+          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
         )}
         <MdRoute
           size={34}

@@ -12,6 +12,7 @@ import {
   MATERIAL_PURPLE_ACCENT,
 } from '../../theme/korvan_colors';
 import { argbToCss, type Argb } from '../../util/color';
+import { IconButton } from '../../widgets/icon_button';
 import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -61,9 +62,7 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
       onBack={props.onBack}
       leading={
         onVolumes ? (
-          <button type="button" className="icon-button" aria-label="Închide" onClick={props.onBack}>
-            <MdClose size={24} />
-          </button>
+          <IconButton icon={MdClose} size={24} label="Închide" onClick={props.onBack} />
         ) : undefined
       }
     >
