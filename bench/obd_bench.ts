@@ -2,10 +2,13 @@
  * OBD link figures: replies decoded per second by the service's reply parser on the rotation's
  * real replies, heap bytes allocated per reply, the polling timer's accuracy over real TCP
  * against the simulator, and the records per minute from adapters that answer 0, 200 and
- * 400 ms late. Prints figures; asserts nothing.
+ * 400 ms late, and the refresh of the described poll against rapid refresh with adapters whose
+ * every command takes 20, 60 and 150 ms. Prints figures; asserts nothing.
  *
- *   npm run bench:obd                 (300 polling ticks and 3 × 30 s of records, about 4 minutes)
- *   npm run bench:obd -- --ticks 60 --rate-seconds 10
+ *   npm run bench:obd                 (300 polling ticks, 3 × 30 s of records and 6 × 10 s of
+ *                                      refresh, about 5 minutes)
+ *   npm run bench:obd -- --ticks 60 --rate-seconds 10 --refresh-seconds 5
+ *   npm run bench:obd -- --refresh-only
  */
 import { PerformanceObserver } from 'node:perf_hooks';
 import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
@@ -30,6 +33,11 @@ const CRUISING_AFTER_MS = 1540_000;
 const DEFAULT_RATE_SECONDS = 30;
 /** The simulator's `--delay` values measured: a quick adapter, a slow one, one slower than a tick. */
 const REPLY_DELAYS_MS = [0, 200, 400] as const;
+/** The simulator's `--latency` values: a quick Wi-Fi adapter on CAN, a usual one, a slow clone. */
+const LATENCIES_MS = [20, 60, 150] as const;
+const DEFAULT_REFRESH_SECONDS = 10;
+/** Time for the link's init and the first replies before counting starts. */
+const REFRESH_WARM_UP_MS = 3000;
 
 function settings(): SettingsService {
   return new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
@@ -189,6 +197,45 @@ async function recordsPerMinute(delayMs: number, seconds: number): Promise<void>
   );
 }
 
+/**
+ * Records per second and engine-speed refreshes per second from the simulator answering each
+ * command `latencyMs` late, with the described 350 ms poll or with rapid refresh; the link's
+ * use is replies per second against the 1 / latency it could carry.
+ */
+async function refreshRate(latencyMs: number, rapid: boolean, seconds: number): Promise<void> {
+  const sim = await startSimulator({ port: 0, latencyMs });
+  const config = settings();
+  await config.setObdConfig('127.0.0.1', sim.port);
+  await config.setObdRapidRefresh(rapid);
+  const service = new ObdService(
+    config,
+    nodeTcpSocketFactory,
+    new FakeBleClient(systemClock),
+    systemClock,
+    () => {},
+  );
+  let records = 0;
+  service.dataStream.listen(() => records++);
+  await service.connect();
+  await new Promise((r) => setTimeout(r, REFRESH_WARM_UP_MS));
+  records = 0;
+  const from = sim.commands.length;
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  const elapsed = (performance.now() - started) / 1000;
+  const asked = sim.commands.slice(from);
+  service['_stopPolling']();
+  await sim.close();
+  const replies = asked.length / elapsed;
+  const engineSpeed = asked.filter((c) => c.split(/\s+/).slice(1).includes('0C')).length / elapsed;
+  console.log(
+    `refresh at --latency ${latencyMs}, ${rapid ? 'rapid    ' : 'described'}: ` +
+      `${formatFixed(records / elapsed, 1)} records/s, engine speed ${formatFixed(engineSpeed, 2)} Hz, ` +
+      `link use ${formatFixed((100 * replies * latencyMs) / 1000, 0)} % ` +
+      `(${formatFixed(replies, 1)} replies/s of ${formatFixed(1000 / latencyMs, 1)})`,
+  );
+}
+
 function numberFlag(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
@@ -196,10 +243,20 @@ function numberFlag(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
+  const refreshSeconds = numberFlag('--refresh-seconds', DEFAULT_REFRESH_SECONDS);
+  if (process.argv.includes('--refresh-only')) {
+    for (const latencyMs of LATENCIES_MS) {
+      for (const rapid of [false, true]) await refreshRate(latencyMs, rapid, refreshSeconds);
+    }
+    return;
+  }
   decodeThroughput(rotationReplies());
   await pollingDrift(numberFlag('--ticks', DEFAULT_TICKS));
   for (const delayMs of REPLY_DELAYS_MS) {
     await recordsPerMinute(delayMs, numberFlag('--rate-seconds', DEFAULT_RATE_SECONDS));
+  }
+  for (const latencyMs of LATENCIES_MS) {
+    for (const rapid of [false, true]) await refreshRate(latencyMs, rapid, refreshSeconds);
   }
 }
 

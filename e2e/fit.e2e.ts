@@ -1,91 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import { SCREENS, textOverflows } from './text_fit';
 
 const app = appUnderTest();
-
-/** The head units' panels the pages must fit. */
-const SCREENS = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 720 },
-  { width: 1920, height: 720 },
-] as const;
-
-interface Overflow {
-  text: string;
-  box: string;
-  /** How far, in px, the text leaves its box on its worst side. */
-  by: number;
-}
-
-/**
- * Every shown text node of `root` whose drawn glyphs leave the nearest box drawn around it (a
- * visible border) or clipping it (overflow other than visible). A box made to scroll its text
- * (`data-scrollable`, such as the assistant's answer) or cutting it with an ellipsis on purpose
- * is left out. Runs in the page.
- */
-function textOverflows(rootSelector: string): Overflow[] {
-  const TOLERANCE_PX = 1;
-  const root = document.querySelector(rootSelector);
-  if (!root) throw new Error(`No ${rootSelector}`);
-  const boxOf = (from: Element): Element | null => {
-    for (let el: Element | null = from; el && el !== document.body; el = el.parentElement) {
-      const style = getComputedStyle(el);
-      const clips =
-        style.overflowX !== 'visible' ||
-        style.overflowY !== 'visible' ||
-        /paint|strict|content/.test(style.contain);
-      const bordered = ['Top', 'Right', 'Bottom', 'Left'].some((side) => {
-        const width = parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
-        const color = style.getPropertyValue(`border-${side.toLowerCase()}-color`);
-        return width > 0 && !/rgba\(.*,\s*0\)$|transparent/.test(color);
-      });
-      if (clips && el.hasAttribute('data-scrollable')) return null;
-      // A text cut on purpose shows it: an ellipsis, or a line clamp that ends in one.
-      if (clips && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none')) {
-        return null;
-      }
-      if (clips || bordered) return el;
-    }
-    return null;
-  };
-  const name = (el: Element): string =>
-    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`.replace(/\.$/, '');
-  const found: Overflow[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent?.trim() ?? '';
-    const parent = node.parentElement;
-    if (!text || !parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
-    if (parent.closest('.visually-hidden')) continue;
-    const box = boxOf(parent);
-    if (!box) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const outer = box.getBoundingClientRect();
-    const style = getComputedStyle(box);
-    const inner = {
-      left: outer.left + parseFloat(style.borderLeftWidth),
-      right: outer.right - parseFloat(style.borderRightWidth),
-      top: outer.top + parseFloat(style.borderTopWidth),
-      bottom: outer.bottom - parseFloat(style.borderBottomWidth),
-    };
-    for (const r of range.getClientRects()) {
-      if (r.width === 0 || r.height === 0) continue;
-      const by = Math.max(
-        inner.left - r.left,
-        r.right - inner.right,
-        inner.top - r.top,
-        r.bottom - inner.bottom,
-      );
-      if (by > TOLERANCE_PX) {
-        found.push({ text, box: name(box), by: Math.round(by) });
-        break;
-      }
-    }
-  }
-  return found;
-}
 
 async function openAt(size: { width: number; height: number }): Promise<Page> {
   const context = await newProfile(app.browser, settledPresets('ro', 9));
@@ -121,4 +39,40 @@ describe.each(SCREENS)('at $width×$height no text leaves its box', (size) => {
     await page.screenshot({ path: `${SCREENSHOT_DIR}fit-maintenance-${size.width}.png` });
     await page.context().close();
   });
+
+  it.each([
+    [1, 'doctor'],
+    [2, 'trips'],
+    [4, 'launcher'],
+    [5, 'community'],
+    [6, 'settings'],
+  ])('on dock page %i (%s)', async (index, name) => {
+    const page = await openAt(size);
+    await page.locator('.dock-entry').nth(index).click();
+    await page.locator('.main-page-shown').waitFor();
+    await page.waitForTimeout(800);
+    const overflows = await page.evaluate(textOverflows, '.main-page-shown');
+    expect(overflows).toEqual([]);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}fit-${name}-${size.width}.png` });
+    await page.context().close();
+  });
+
+  it.each([['Radio RO'], ['Video Player'], ['Calculator'], ['Media'], ['USB']])(
+    'on the %s page opened from the launcher',
+    async (tile) => {
+      const page = await openAt(size);
+      await page.locator('.dock-entry').nth(4).click();
+      await page
+        .locator('.main-page-shown')
+        .getByRole('button', { name: tile, exact: true })
+        .click();
+      await page.getByTestId('page-route').waitFor();
+      await page.waitForTimeout(800);
+      const overflows = await page.evaluate(textOverflows, '[data-testid="page-route"]');
+      expect(overflows).toEqual([]);
+      const shot = tile.toLowerCase().replace(/\s+/g, '-');
+      await page.screenshot({ path: `${SCREENSHOT_DIR}fit-${shot}-${size.width}.png` });
+      await page.context().close();
+    },
+  );
 });

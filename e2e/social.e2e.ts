@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import { textOverflows } from './text_fit';
 
 const app = appUnderTest();
 
@@ -56,33 +57,6 @@ function tileScales(page: Page): Promise<number[]> {
   );
 }
 
-/**
- * Texts under `root` wider than their box, or reaching past the nearest card around them.
- * Descriptions cut to two lines overflow on purpose and are measured only across.
- */
-function overflowingTexts(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const bad: string[] = [];
-    const scope = document.querySelector(selector);
-    if (!scope) return ['no ' + selector];
-    for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-      const hasText = [...el.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-      );
-      if (!hasText) continue;
-      if (el.scrollWidth > el.clientWidth + 1) bad.push(`wide: ${el.textContent}`);
-      const box = el.closest('.card, .korvan-engine, .korvan-specs, .social-tile, .page-app-bar');
-      if (!box || box === el) continue;
-      const r = el.getBoundingClientRect();
-      const b = box.getBoundingClientRect();
-      if (r.left < b.left - 1 || r.right > b.right + 1 || r.bottom > b.bottom + 1) {
-        bad.push(`outside its box: ${el.textContent}`);
-      }
-    }
-    return bad;
-  }, root);
-}
-
 /** Scrolls the page's scrolling body through its whole length, checking each screenful. */
 async function checkEveryScreenful(page: Page, root: string, shot: string): Promise<void> {
   const body = page.locator(`${root} .page-body`).first();
@@ -90,7 +64,7 @@ async function checkEveryScreenful(page: Page, root: string, shot: string): Prom
   const screen = await body.evaluate((el) => el.clientHeight);
   for (let top = 0, n = 1; top < height; top += screen, n++) {
     await body.evaluate((el, y) => el.scrollTo(0, y), top);
-    expect(await overflowingTexts(page, root)).toEqual([]);
+    expect(await page.evaluate(textOverflows, root)).toEqual([]);
     await page.screenshot({ path: `${SCREENSHOT_DIR}${shot}-${n}.png` });
   }
   await body.evaluate((el) => el.scrollTo(0, 0));

@@ -1,9 +1,18 @@
-// Offline support: the app's own files are cached so the board opens without a network.
-// Pages are network-first (the host writes a fresh token into each), hashed assets cache-first.
-const CACHE = 'korvan-app-v2';
-const SHELL = ['/', '/manifest.webmanifest', '/icon.svg'];
-// The host's own routes answer files and tokens, never the app's page.
+// Offline support: the first visit caches the app's page and every file of its build, so the
+// board opens without the host. Pages are network-first (the host writes a fresh token into
+// each), the build's files cache-first. A new build is a new worker (the build writes its
+// version and file list below); it waits until the app, asked by the driver, loads it.
+const VERSION = 'dev';
+const PRECACHE = [];
+const CACHE = `korvan-app-${VERSION}`;
+const PAGE = '/';
+const PUBLIC_FILES = ['/manifest.webmanifest', '/icon.svg'];
+// The host's own routes answer files, tokens and the bridge: never cached, never the shell.
 const HOST_ROUTES = ['/device/', '/host/', '/ws'];
+/** The app's message that the driver took the update. */
+const SKIP_WAITING = 'korvan-skip-waiting';
+
+const isHostRoute = (url) => HOST_ROUTES.some((p) => url.pathname.startsWith(p));
 
 /** Only the app's page itself may become the cached shell: a 200 HTML answer of this origin. */
 function isAppPage(url, response) {
@@ -13,16 +22,25 @@ function isAppPage(url, response) {
     response.type === 'basic' &&
     !response.redirected &&
     type.split(';')[0].trim().toLowerCase() === 'text/html' &&
-    !HOST_ROUTES.some((p) => url.pathname.startsWith(p))
+    !isHostRoute(url)
   );
+}
+
+async function cachePage(cache) {
+  const url = new URL(PAGE, self.location.origin);
+  const response = await fetch(url, { cache: 'no-store' });
+  if (isAppPage(url, response)) await cache.put(PAGE, response);
 }
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((c) => c.addAll(SHELL))
-      .then(() => self.skipWaiting()),
+    (async () => {
+      const cache = await caches.open(CACHE);
+      await cache.addAll([...new Set([...PUBLIC_FILES, ...PRECACHE])]);
+      await cachePage(cache);
+      // The first worker takes over at once; a later one waits for the driver's word.
+      if (!self.registration.active) await self.skipWaiting();
+    })(),
   );
 });
 
@@ -35,33 +53,41 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+self.addEventListener('message', (event) => {
+  if (event.data === SKIP_WAITING) void self.skipWaiting();
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  // The model, the forecast and radio streams are other origins: the network answers them.
+  if (url.origin !== self.location.origin || isHostRoute(url)) return;
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request)
         .then((response) => {
           if (isAppPage(url, response)) {
             const copy = response.clone();
-            void caches.open(CACHE).then((c) => c.put('/', copy));
+            void caches.open(CACHE).then((c) => c.put(PAGE, copy));
           }
           return response;
         })
-        .catch(() => caches.match('/').then((r) => r ?? Response.error())),
+        .catch(() => caches.match(PAGE).then((r) => r ?? Response.error())),
     );
     return;
   }
-  const cacheable = url.pathname.startsWith('/assets/') || SHELL.includes(url.pathname);
+  const cacheable =
+    url.pathname.startsWith('/assets/') ||
+    PRECACHE.includes(url.pathname) ||
+    PUBLIC_FILES.includes(url.pathname);
   if (!cacheable) return;
   event.respondWith(
     caches.match(request).then(
       (hit) =>
         hit ??
         fetch(request).then((response) => {
-          if (response.ok) {
+          if (response.ok && response.type === 'basic') {
             const copy = response.clone();
             void caches.open(CACHE).then((c) => c.put(request, copy));
           }

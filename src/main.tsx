@@ -42,12 +42,4 @@ async function speechOfThisBuild(): Promise<SpeechParts | undefined> {
   return browserTestSpeech();
 }
 
-function registerOfflineCache(): void {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
-    console.log(`Offline Cache Error: ${String(e)}`);
-  });
-}
-
 void main();
-registerOfflineCache();

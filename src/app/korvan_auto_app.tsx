@@ -5,6 +5,7 @@ import { AppTheme, themeWithAccent } from '../theme/app_theme';
 import { themeCssVariables } from '../theme/theme_css';
 import { OverlayHost } from '../widgets/overlay_host';
 import { Overlays } from '../widgets/overlays';
+import { UpdateOffer } from '../widgets/update_offer';
 import { RootStateContext, ServicesScope, setLocale } from './app_context';
 import type { AppServices } from './app_services';
 import { _KorvanAutoAppState } from './korvan_auto_app_state';
@@ -54,6 +55,7 @@ export function KorvanAutoApp(props: { services: AppServices }) {
           <div className="korvan-app" style={cssVariables} data-locale={locale}>
             <OverlayHost overlays={overlays}>
               <MainLayoutWrapper />
+              <UpdateOffer updates={services.platform.appUpdates} />
             </OverlayHost>
           </div>
         </LocalizationsScope>

@@ -1,4 +1,5 @@
 import type { AppFiles } from './app_files';
+import type { AppUpdates } from './app_update';
 import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
 import type { ExclusiveLock } from './exclusive_lock';
@@ -69,4 +70,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** Android intents (dialler, an app by its package...); refused where there are none. */
   intents: IntentSender;
+  /** A newer version of the app, ready to load. */
+  appUpdates: AppUpdates;
 }

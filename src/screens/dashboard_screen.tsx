@@ -14,6 +14,7 @@ import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
 import { KeptTabs } from '../widgets/controls';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
+import { HostLinkBanner } from '../widgets/host_link_banner';
 import { useOverlays } from '../widgets/overlay_host';
 import { useDashboardScale } from '../widgets/use_dashboard_scale';
 import { ScaleDownBox } from '../widgets/scale_down_box';
@@ -65,6 +66,7 @@ export function DashboardScreen() {
   return (
     <main className="dashboard-board" style={style} data-testid="dashboard">
       <PainterCanvas painter={grid} className="board-grid" />
+      <HostLinkBanner host={services.platform.host} />
       <div className="board-top">
         <div className="board-area">
           <TopTelemetryBar board={board} />

@@ -1,4 +1,3 @@
-import * as Tooltip from '@radix-ui/react-tooltip';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   MdApps,
@@ -19,6 +18,7 @@ import { KORVAN_CYAN } from '../theme/korvan_colors';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageFrame } from '../widgets/page_frame';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { KitTooltip } from '../widgets/tooltip';
 import { ArDashcamPainter } from './dashcam/ar_dashcam_painter';
 import {
   activityClassName,
@@ -66,7 +66,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
   if (state.isScanningApps) {
     list = (
       <div className="dashcam-centre">
-        <ProgressIndicator />
+        <ProgressIndicator trackColor="rgb(255 255 255 / 0.12)" />
       </div>
     );
   } else if (apps.length === 0) {
@@ -140,7 +140,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
   if (state.isCameraLoading) {
     content = (
       <div className="dashcam-centre">
-        <ProgressIndicator />
+        <ProgressIndicator trackColor="rgb(255 255 255 / 0.12)" />
         <p className="camera-note">{T.checkingPorts}</p>
       </div>
     );
@@ -234,25 +234,16 @@ export function DashcamScreen(props: { onBack: () => void }) {
           <span>{switchLabel}</span>
         </button>
       )}
-      <Tooltip.Provider delayDuration={400}>
-        <Tooltip.Root>
-          <Tooltip.Trigger asChild>
-            <button
-              type="button"
-              className="icon-button dashcam-refresh"
-              aria-label={T.refreshTooltip}
-              onClick={() => void state._refresh()}
-            >
-              <MdRefresh size={26} />
-            </button>
-          </Tooltip.Trigger>
-          <Tooltip.Portal>
-            <Tooltip.Content className="dock-tooltip" side="bottom" sideOffset={6}>
-              {T.refreshTooltip}
-            </Tooltip.Content>
-          </Tooltip.Portal>
-        </Tooltip.Root>
-      </Tooltip.Provider>
+      <KitTooltip text={T.refreshTooltip} side="bottom">
+        <button
+          type="button"
+          className="icon-button dashcam-refresh"
+          aria-label={T.refreshTooltip}
+          onClick={() => void state._refresh()}
+        >
+          <MdRefresh size={26} />
+        </button>
+      </KitTooltip>
     </>
   );
 

@@ -2,7 +2,9 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { MdPause, MdPlayArrow, MdRadio, MdStop } from 'react-icons/md';
 import { useServices } from '../app/app_context';
 import { argbToCss } from '../util/color';
+import { IconButton } from '../widgets/icon_button';
 import { PageFrame } from '../widgets/page_frame';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { _RadioPlayerScreenState } from './radio_player_state';
 import { radioStations, type RadioStation } from './radio_stations';
 import './media/media.css';
@@ -52,29 +54,27 @@ function RadioBody(props: { stations: RadioStation[] }) {
               {current.name}
             </p>
             {state._isBuffering ? (
-              <div className="media-spinner white" role="progressbar" />
+              <ProgressIndicator size={44} color="#fff" />
             ) : state._errorMessage !== null ? (
               <p className="radio-error" role="alert">
                 {state._errorMessage}
               </p>
             ) : (
               <div className="radio-controls">
-                <button
-                  type="button"
-                  className="icon-button radio-play"
-                  aria-label={state._isPlaying ? 'Pauză' : 'Redă'}
+                <IconButton
+                  icon={state._isPlaying ? MdPause : MdPlayArrow}
+                  size={52}
+                  label={state._isPlaying ? 'Pauză' : 'Redă'}
+                  className="radio-play"
                   onClick={() => void state._togglePlay()}
-                >
-                  {state._isPlaying ? <MdPause size={52} /> : <MdPlayArrow size={52} />}
-                </button>
-                <button
-                  type="button"
-                  className="icon-button radio-stop"
-                  aria-label="Stop"
+                />
+                <IconButton
+                  icon={MdStop}
+                  size={44}
+                  label="Stop"
+                  className="radio-stop"
                   onClick={() => void state._stop()}
-                >
-                  <MdStop size={44} />
-                </button>
+                />
               </div>
             )}
           </>

@@ -18,9 +18,10 @@ import type { LogRow } from '../models/log_rows';
 import { argbToCss, type Argb } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { TextField } from '../widgets/controls';
+import { IconButton } from '../widgets/icon_button';
 import { useOverlays } from '../widgets/overlay_host';
 import type { Overlays } from '../widgets/overlays';
-import { ProgressSpinner } from '../widgets/progress_spinner';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import {
   _TripsScreenState,
   ADD_TRIP_DEFAULTS,
@@ -213,7 +214,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
   if (state.isLoading) {
     body = (
       <div className="trips-center">
-        <ProgressSpinner />
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
       </div>
     );
   } else if (state.trips.length === 0) {
@@ -245,9 +246,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
     <div className="trips-screen">
       <header className="trips-header">
         {props.onBack && (
-          <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-            <MdArrowBack size={24} />
-          </button>
+          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
         )}
         <MdRoute
           size={34}

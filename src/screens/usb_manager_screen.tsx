@@ -5,10 +5,12 @@ import { baseName, DeviceEntryKind } from '../platform/device_storage';
 import { MediaType } from '../services/media_service';
 import { MATERIAL_AMBER, MATERIAL_BLUE_GREY } from '../theme/korvan_colors';
 import { argbToCss } from '../util/color';
+import { IconButton } from '../widgets/icon_button';
 import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageFrame } from '../widgets/page_frame';
 import { VirtualList } from '../widgets/virtual_list';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { openAudioPlayer, openPhoto, openSingleVideo } from './media/media_pages';
 import { _UsbManagerScreenState } from './usb_manager_screen_state';
 import './media/media.css';
@@ -58,31 +60,27 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
       onBack={props.onBack}
       leading={
         dir === null ? undefined : (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Înapoi"
+          <IconButton
+            icon={MdArrowBack}
+            size={24}
+            label="Înapoi"
             onClick={() => void state._goBack()}
-          >
-            <MdArrowBack size={24} />
-          </button>
+          />
         )
       }
       actions={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Reîncarcă"
+        <IconButton
+          icon={MdRefresh}
+          size={24}
+          label="Reîncarcă"
           onClick={() => void browser.refresh()}
-        >
-          <MdRefresh size={24} />
-        </button>
+        />
       }
     >
       <div className="media-page usb-manager" data-testid="usb-manager">
         {browser.isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : (
           <VirtualList

@@ -4,10 +4,11 @@ import { useServices } from '../app/app_context';
 import { useL10n } from '../l10n/localizations_scope';
 import { TextField } from '../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
+import { IconButton } from '../widgets/icon_button';
 import { useOverlays } from '../widgets/overlay_host';
 import type { Overlays } from '../widgets/overlays';
 import { PageFrame } from '../widgets/page_frame';
-import { ProgressSpinner } from '../widgets/progress_spinner';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import {
   _ValetHistoryScreenState,
   PinDialogState,
@@ -81,14 +82,13 @@ function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
         </div>
       </div>
       {view.id !== null && (
-        <button
-          type="button"
-          className="icon-button valet-card-delete"
-          aria-label="Șterge"
+        <IconButton
+          icon={MdDeleteOutline}
+          size={26}
+          label="Șterge"
+          className="valet-card-delete"
           onClick={() => props.onDelete(view.id!)}
-        >
-          <MdDeleteOutline size={26} />
-        </button>
+        />
       )}
     </li>
   );
@@ -118,7 +118,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
   if (state.isLoading) {
     body = (
       <div className="valet-center">
-        <ProgressSpinner />
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
       </div>
     );
   } else if (state.logs.length === 0) {

@@ -12,9 +12,11 @@ import { useServices } from '../app/app_context';
 import { baseName, DeviceEntryKind } from '../platform/device_storage';
 import { MATERIAL_AMBER } from '../theme/korvan_colors';
 import { argbToCss } from '../util/color';
+import { IconButton } from '../widgets/icon_button';
 import { MessageKind } from '../widgets/overlays';
 import { useOverlays } from '../widgets/overlay_host';
 import { VirtualList } from '../widgets/virtual_list';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { enterPipOf, openAppSettingsOf } from './media/media_pages';
 import { _FolderVideoPlayerState } from './video_player_state';
 import './media/media.css';
@@ -48,9 +50,7 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
     return (
       <div className="media-page video-permission" data-testid="video-permission">
         <header className="media-transparent-bar">
-          <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-            <MdArrowBack size={24} />
-          </button>
+          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
         </header>
         <div className="media-center media-permission">
           <MdFolderOff size={72} color="#f44336" aria-hidden />
@@ -82,37 +82,26 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
       <aside className="folder-video-left">
         <header className="folder-video-bar">
           {dir === null ? (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Închide"
-              onClick={props.onBack}
-            >
-              <MdArrowBack size={22} />
-            </button>
+            <IconButton icon={MdArrowBack} size={22} label="Închide" onClick={props.onBack} />
           ) : (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Înapoi"
+            <IconButton
+              icon={MdArrowBack}
+              size={22}
+              label="Înapoi"
               onClick={() => void browser.goBack()}
-            >
-              <MdArrowBack size={22} />
-            </button>
+            />
           )}
           <h1 className="folder-video-title">{dir === null ? 'Dispozitive' : baseName(dir)}</h1>
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Reîncarcă"
+          <IconButton
+            icon={MdRefresh}
+            size={22}
+            label="Reîncarcă"
             onClick={() => void browser.refresh()}
-          >
-            <MdRefresh size={22} />
-          </button>
+          />
         </header>
         {browser.isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : browser.entries.length === 0 ? (
           <p className="media-center media-dim">Gol</p>

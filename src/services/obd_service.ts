@@ -13,6 +13,12 @@ import {
   hasStoredCodesAnswer,
 } from './obd_dtc';
 import { ReplyFramer } from './obd_framer';
+import {
+  multiPidsOf,
+  MULTI_PID_PROBE,
+  rapidCycleCommands,
+  readMultiPidReply,
+} from './obd_rapid_schedule';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
@@ -25,6 +31,9 @@ export const POLL_INTERVAL_MS = 350;
  */
 export const REPLY_WAIT_LIMIT_MS = 1500;
 export const WIFI_CONNECT_TIMEOUT_MS = 5000;
+/** Unattended reconnect: the first wait after a failed or lost link, doubled up to the last. */
+export const RECONNECT_FIRST_DELAY_MS = 2000;
+export const RECONNECT_MAX_DELAY_MS = 30_000;
 export const BLE_SCAN_TIMEOUT_MS = 4000;
 const WIFI_LINK = 'wifi';
 const COMMAND_END = '\r';
@@ -39,6 +48,10 @@ function _compact(text: string): string {
 interface ObdLink {
   release(): void;
 }
+
+/** Whether the adapter and the car take several PIDs in one request, as far as known. */
+const MultiPid = { unknown: 'unknown', yes: 'yes', no: 'no' } as const;
+type MultiPid = (typeof MultiPid)[keyof typeof MultiPid];
 
 /** Sent one by one, without waiting for answers, before polling starts. */
 const INIT_COMMANDS = ['AT Z', 'AT SP 0', '01 00'] as const;
@@ -145,6 +158,25 @@ export class ObdService {
   /** The last command sent and when, while its reply has not finished. */
   private _unanswered: { command: string; sentAt: number } | null = null;
 
+  // Rapid refresh ("obd_rapid_refresh"): read at each connect and each settings change.
+  private _rapidRefresh = false;
+  /** The next command goes when the last reply ends; this fires when one never does. */
+  private _rapidTimer: TimerHandle | null = null;
+  private _rapidRunning = false;
+  private _rapidCycle = 0;
+  private _rapidQueue: string[] = [];
+  private _multiPid: MultiPid = MultiPid.unknown;
+
+  // Unattended reconnect ("obd_auto_reconnect").
+  private _reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
+  private _reconnectTimer: TimerHandle | null = null;
+  /** A retry is being decided on (the setting is read); a second one must not start. */
+  private _reconnectPending = false;
+  /** A retry fell due while a trouble-code procedure ran; it runs when that ends. */
+  private _reconnectDue = false;
+  private _procedures = 0;
+  private _attempted = false;
+
   constructor(
     private readonly settings: SettingsService,
     private readonly tcp: TcpSocketFactory,
@@ -152,7 +184,9 @@ export class ObdService {
     private readonly clock: Clock,
     /** Where the debug lines go. */
     private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+  ) {
+    settings.onObdSettingsChanged(() => void this._adapterSettingsChanged());
+  }
 
   /** One record per decoded reply; late listeners get no replay. */
   get dataStream(): Stream<ObdData> {
@@ -198,18 +232,90 @@ export class ObdService {
   async connect(): Promise<void> {
     if (this._isConnected || this._connecting) return;
     this._connecting = true;
+    this._attempted = true;
     try {
       const config = await this.settings.getObdConfig();
+      this._rapidRefresh = await this.settings.getObdRapidRefresh();
       const attempt =
         config.type === WIFI_LINK
           ? this._connectWifi(config.ip, config.port)
           : this._connectBluetooth(config.ble_id);
       void attempt.finally(() => {
         this._connecting = false;
+        if (!this._isConnected) this._linkDown();
       });
     } catch (e) {
       this._connecting = false;
       this.log(`Connection Error: ${String(e)}`);
+    }
+  }
+
+  /**
+   * A failed attempt or a lost link: with "obd_auto_reconnect" on, the next attempt comes
+   * after a back-off (2 s doubling to 30 s), never while a trouble-code procedure runs.
+   */
+  private _linkDown(): void {
+    if (this._reconnectTimer !== null || this._reconnectPending) return;
+    this._reconnectPending = true;
+    void this.settings
+      .getObdAutoReconnect()
+      .catch(() => false)
+      .then((on) => {
+        this._reconnectPending = false;
+        if (on && !this._isConnected && !this._connecting) this._scheduleReconnect();
+      });
+  }
+
+  private _scheduleReconnect(): void {
+    this.clock.clearTimeout(this._reconnectTimer);
+    const wait = this._reconnectDelayMs;
+    this._reconnectDelayMs = Math.min(wait * 2, RECONNECT_MAX_DELAY_MS);
+    this._reconnectTimer = this.clock.setTimeout(() => {
+      this._reconnectTimer = null;
+      if (this._procedures > 0) this._reconnectDue = true;
+      else void this._reconnect();
+    }, wait);
+  }
+
+  private async _reconnect(): Promise<void> {
+    // Switched off while waiting: the link stays down, as without the setting.
+    if (!(await this.settings.getObdAutoReconnect().catch(() => false))) return;
+    await this.connect();
+  }
+
+  /** New adapter settings: the back-off starts over, and the refresh mode is taken up. */
+  private async _adapterSettingsChanged(): Promise<void> {
+    this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
+    try {
+      const rapid = await this.settings.getObdRapidRefresh();
+      const auto = await this.settings.getObdAutoReconnect();
+      if (rapid !== this._rapidRefresh) {
+        this._rapidRefresh = rapid;
+        if (this._pollingTimer !== null || this._rapidRunning) this._startPolling();
+      }
+      const waiting = this._reconnectTimer !== null;
+      if (!auto) {
+        this.clock.clearTimeout(this._reconnectTimer);
+        this._reconnectTimer = null;
+      } else if (waiting || (this._attempted && !this._isConnected && !this._connecting)) {
+        this._scheduleReconnect();
+      }
+    } catch (e) {
+      this.log(`Connection Error: ${String(e)}`);
+    }
+  }
+
+  /** Runs a trouble-code procedure; a reconnect that falls due meanwhile waits for its end. */
+  private async _procedure<T>(run: () => Promise<T>): Promise<T> {
+    this._procedures++;
+    try {
+      return await run();
+    } finally {
+      this._procedures--;
+      if (this._procedures === 0 && this._reconnectDue) {
+        this._reconnectDue = false;
+        void this._reconnect();
+      }
     }
   }
 
@@ -221,6 +327,10 @@ export class ObdService {
    */
   async getDtcCodes(onProgress: (status: string) => void = () => {}): Promise<string[]> {
     if (!this._isConnected) return [];
+    return this._procedure(() => this._readDtcCodes(onProgress));
+  }
+
+  private async _readDtcCodes(onProgress: (status: string) => void): Promise<string[]> {
     const link = this._link;
     this._stopPolling();
     this._captureRawFrames = true;
@@ -244,6 +354,10 @@ export class ObdService {
   /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
   async clearDtcCodes(): Promise<void> {
     if (!this._isConnected) return;
+    await this._procedure(() => this._clearDtcCodes());
+  }
+
+  private async _clearDtcCodes(): Promise<void> {
     this._stopPolling();
     await delay(this.clock, DTC_CLEAR_START_DELAY_MS);
     this._sendCommand(DTC_CLEAR_COMMAND);
@@ -301,8 +415,10 @@ export class ObdService {
       // A device that drops away ends the link, as a closed socket does.
       subscriptions.push(
         this.ble.onDisconnected(device, () => {
-          if (this._link === link) this._isConnected = false;
+          const current = this._link === link;
+          if (current) this._isConnected = false;
           link.release();
+          if (current) this._linkDown();
         }),
       );
       const { write, notify } = pickObdCharacteristics(await this.ble.discoverServices(device));
@@ -347,9 +463,11 @@ export class ObdService {
       const framer = new ReplyFramer(this.clock, (reply) => this._onReply(reply));
       const link = this._beginLink(() => framer.dispose());
       const end = (): void => {
+        const current = this._link === link && this._isConnected;
         if (this._link === link) this._isConnected = false;
         link.release();
         socket.close();
+        if (current) this._linkDown();
       };
       // Streaming, so a character split between two chunks still decodes; bad bytes become U+FFFD.
       const utf8 = new TextDecoder('utf-8');
@@ -385,6 +503,10 @@ export class ObdService {
     const link: ObdLink = { release };
     this._link = link;
     this._unanswered = null;
+    this._multiPid = MultiPid.unknown;
+    this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
+    this.clock.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
     return link;
   }
 
@@ -399,11 +521,18 @@ export class ObdService {
   private _stopPolling(): void {
     this.clock.clearInterval(this._pollingTimer);
     this._pollingTimer = null;
+    this.clock.clearTimeout(this._rapidTimer);
+    this._rapidTimer = null;
+    this._rapidRunning = false;
   }
 
   private _startPolling(): void {
     this._stopPolling();
     this._pollIndex = 0;
+    if (this._rapidRefresh) {
+      this._startRapid();
+      return;
+    }
     const timer = this.clock.setInterval(() => {
       if (!this._isConnected) {
         this.clock.clearInterval(timer);
@@ -416,6 +545,46 @@ export class ObdService {
       this._pollIndex++;
     }, POLL_INTERVAL_MS);
     this._pollingTimer = timer;
+  }
+
+  /** Rapid refresh: a command whenever the last reply ended, or its wait ran out. */
+  private _startRapid(): void {
+    this._rapidRunning = true;
+    this._rapidCycle = 0;
+    this._rapidQueue = [];
+    this._rapidNext();
+  }
+
+  private _rapidNext(): void {
+    this.clock.clearTimeout(this._rapidTimer);
+    this._rapidTimer = null;
+    if (!this._rapidRunning) return;
+    if (!this._isConnected) {
+      this._rapidRunning = false;
+      return;
+    }
+    const waiting = this._unanswered;
+    const waited = waiting ? this.clock.now() - waiting.sentAt : 0;
+    if (!waiting || waited >= REPLY_WAIT_LIMIT_MS) {
+      // The probe's reply never came: the adapter is asked one PID at a time.
+      if (waiting?.command === MULTI_PID_PROBE) this._multiPid = MultiPid.no;
+      this._sendCommand(this._nextRapidCommand());
+      this._rapidTimer = this.clock.setTimeout(() => this._rapidNext(), REPLY_WAIT_LIMIT_MS);
+    } else {
+      // A reply still under way (the init's last command, say) is waited for, not cut.
+      this._rapidTimer = this.clock.setTimeout(
+        () => this._rapidNext(),
+        REPLY_WAIT_LIMIT_MS - waited,
+      );
+    }
+  }
+
+  private _nextRapidCommand(): string {
+    if (this._multiPid === MultiPid.unknown) return MULTI_PID_PROBE;
+    if (this._rapidQueue.length === 0) {
+      this._rapidQueue = rapidCycleCommands(this._rapidCycle++, this._multiPid === MultiPid.yes);
+    }
+    return this._rapidQueue.shift()!;
   }
 
   private _sendCommand(command: string): void {
@@ -443,8 +612,43 @@ export class ObdService {
    */
   private _onReply(text: string): void {
     const waiting = this._unanswered;
-    if (waiting && _compact(text) !== _compact(waiting.command)) this._unanswered = null;
-    this._parseResponse(text);
+    const finished = waiting !== null && _compact(text) !== _compact(waiting.command);
+    if (finished) this._unanswered = null;
+    const pids = finished && waiting ? multiPidsOf(waiting.command) : null;
+    if (pids) this._parseMultiPidResponse(text, pids, waiting?.command === MULTI_PID_PROBE);
+    else this._parseResponse(text);
+    if (finished && this._rapidRunning) this._rapidNext();
+  }
+
+  /**
+   * The reply to a request of several PIDs: each PID's part decoded as if asked alone, then one
+   * record. The probe at connect decides whether such requests are used on this link; a refusal
+   * later ends them for the link.
+   */
+  private _parseMultiPidResponse(text: string, pids: readonly string[], probe: boolean): void {
+    if (text === '') return;
+    if (this._captureRawFrames) this._rawFrames.push(text);
+    const reply = readMultiPidReply(text, pids);
+    if (probe) {
+      const all = reply.kind === 'answered' && reply.replies.length === pids.length;
+      this._multiPid = all ? MultiPid.yes : MultiPid.no;
+    } else if (reply.kind === 'refused' && this._multiPid === MultiPid.yes) {
+      this._multiPid = MultiPid.no;
+      this._rapidQueue = [];
+      this.log('OBD: several PIDs per request refused; asking one at a time');
+    }
+    if (reply.kind !== 'answered') return;
+    try {
+      for (const part of reply.replies) {
+        const framed = frameReply(part);
+        if (framed) applyReply(this._slots, framed);
+      }
+      const data = buildObdData(this._slots);
+      this._isDpfRegenerating = data.isDpfRegenerating;
+      this._dataController.add(data);
+    } catch (e) {
+      this.log(`OBD Parse Error: ${String(e)}`);
+    }
   }
 
   /** Decodes one whole reply into the slots and publishes the record it completes. */

@@ -183,3 +183,37 @@ describe('SettingsService assistant key', () => {
     expect(log.mock.calls.flat().join()).not.toContain('AIza');
   });
 });
+
+describe('SettingsService adapter flags', () => {
+  it('reads both flags off on a fresh store and stores them under their keys', async () => {
+    const { service, storage } = setup();
+    expect([await service.getObdRapidRefresh(), await service.getObdAutoReconnect()]).toEqual([
+      false,
+      false,
+    ]);
+    await service.setObdRapidRefresh(true);
+    await service.setObdAutoReconnect(true);
+    expect(storage.map.get('obd_rapid_refresh')).toBe('true');
+    expect(storage.map.get('obd_auto_reconnect')).toBe('true');
+    expect([await service.getObdRapidRefresh(), await service.getObdAutoReconnect()]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('tells its listeners after every change of the adapter settings, until they leave', async () => {
+    const { service } = setup();
+    const listener = vi.fn();
+    const leave = service.onObdSettingsChanged(listener);
+    await service.setObdConfig('127.0.0.1', 35001);
+    await service.setObdType('ble');
+    await service.setObdBleId('AA:BB');
+    await service.setObdRapidRefresh(true);
+    await service.setObdAutoReconnect(false);
+    await service.setDashboardScale(1.2);
+    expect(listener).toHaveBeenCalledTimes(5);
+    leave();
+    await service.setObdConfig('127.0.0.1', 35002);
+    expect(listener).toHaveBeenCalledTimes(5);
+  });
+});

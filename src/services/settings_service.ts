@@ -18,6 +18,8 @@ export const SettingsKeys = {
   obdIp: 'obd_ip',
   obdPort: 'obd_port',
   obdBleId: 'obd_ble_id',
+  obdRapidRefresh: 'obd_rapid_refresh',
+  obdAutoReconnect: 'obd_auto_reconnect',
   geminiApiKey: 'gemini_api_key',
   geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
@@ -131,6 +133,18 @@ export class SettingsService {
     private readonly log: Log = consoleLog,
   ) {}
 
+  private readonly _obdListeners = new Set<() => void>();
+
+  /** Runs after every change of the adapter settings (link, target, refresh, reconnect). */
+  onObdSettingsChanged(listener: () => void): () => void {
+    this._obdListeners.add(listener);
+    return () => this._obdListeners.delete(listener);
+  }
+
+  private _obdSettingsChanged(): void {
+    this._obdListeners.forEach((l) => l());
+  }
+
   // Language and first run
 
   async getLanguage(): Promise<string> {
@@ -236,15 +250,38 @@ export class SettingsService {
 
   async setObdType(type: string): Promise<void> {
     await this.prefs.setString(SettingsKeys.obdType, type);
+    this._obdSettingsChanged();
   }
 
   async setObdConfig(ip: string, port: number): Promise<void> {
     await this.prefs.setString(SettingsKeys.obdIp, ip);
     await this.prefs.setInt(SettingsKeys.obdPort, Math.trunc(port));
+    this._obdSettingsChanged();
   }
 
   async setObdBleId(id: string): Promise<void> {
     await this.prefs.setString(SettingsKeys.obdBleId, id);
+    this._obdSettingsChanged();
+  }
+
+  /** The link paced by the adapter's prompt, moving values asked most often. Off by default. */
+  async getObdRapidRefresh(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.obdRapidRefresh)) ?? false;
+  }
+
+  async setObdRapidRefresh(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.obdRapidRefresh, on);
+    this._obdSettingsChanged();
+  }
+
+  /** A failed or lost adapter link is tried again on a back-off. Off by default. */
+  async getObdAutoReconnect(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.obdAutoReconnect)) ?? false;
+  }
+
+  async setObdAutoReconnect(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.obdAutoReconnect, on);
+    this._obdSettingsChanged();
   }
 
   // Assistant key: only in the protected store

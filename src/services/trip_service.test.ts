@@ -236,6 +236,33 @@ describe('TripService valet session', () => {
   });
 });
 
+describe('TripService totals at any record rate', () => {
+  // The same minute at 2000 rpm and 50 % load, whether records come every 350 ms (the
+  // described poll), every 25 ms (rapid refresh on a quick adapter) or at uneven times; the
+  // dashboard hands each record over a second time.
+  it.each<[string, readonly number[]]>([
+    ['every 350 ms', [350]],
+    ['every 25 ms', [25]],
+    ['at uneven times', [7, 13, 31, 3, 46]],
+  ])('counts the fuel of the time passed, %s', async (_name, gaps) => {
+    const { clock, store, live, trip } = await startRecorder();
+    await trip.setValetMode(true);
+    const minute = 60_000;
+    let passed = 0;
+    for (let i = 0; passed < minute; i++) {
+      const gap = Math.min(gaps[i % gaps.length], minute - passed);
+      await clock.advance(gap);
+      passed += gap;
+      const data = record(2000, 50);
+      live.add(data);
+      trip.updateObd(data);
+    }
+    await flushMicrotasks();
+    expect((await storedNumbers(store)).fuel).toBeCloseTo(0.06648, 5);
+    expect((await storedNumbers(store)).fuel! / valetFuelLitres(2000, 50, 60)).toBeCloseTo(1, 9);
+  });
+});
+
 describe('TripService after a restart', () => {
   it('continues the stored session; the row counts the time the app was off', async () => {
     const first = await startRecorder();

@@ -246,16 +246,3 @@ export function TextField(props: {
     </div>
   );
 }
-
-/** A turning ring for a wait of unknown length; it turns only while it is drawn. */
-export function Spinner(props: { size?: number; label?: string }) {
-  const size = props.size ?? 24;
-  return (
-    <span
-      className="spinner"
-      role="progressbar"
-      aria-label={props.label}
-      style={{ width: size, height: size }}
-    />
-  );
-}

@@ -1,4 +1,4 @@
-import type { MessageKind } from './overlays';
+import type { MessageAction, MessageKind } from './overlays';
 
 /** Green for success, red for failure, orange for not available. */
 export const MESSAGE_COLORS: Record<MessageKind, string> = {
@@ -7,7 +7,13 @@ export const MESSAGE_COLORS: Record<MessageKind, string> = {
   unavailable: '#FF9800',
 };
 
-export function MessageBar(props: { text: string; kind: MessageKind }) {
+export function MessageBar(props: {
+  text: string;
+  kind: MessageKind;
+  action?: MessageAction;
+  onAction?: () => void;
+}) {
+  const { action } = props;
   return (
     <div
       className="message-bar"
@@ -15,7 +21,19 @@ export function MessageBar(props: { text: string; kind: MessageKind }) {
       data-kind={props.kind}
       style={{ background: MESSAGE_COLORS[props.kind] }}
     >
-      {props.text}
+      <span className="message-bar-text">{props.text}</span>
+      {action && (
+        <button
+          type="button"
+          className="message-bar-action"
+          onClick={() => {
+            props.onAction?.();
+            action.run();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -53,6 +53,8 @@ export function OverlayHost(props: { overlays: Overlays; children: ReactNode }) 
           key={overlays.message.id}
           text={overlays.message.text}
           kind={overlays.message.kind}
+          action={overlays.message.action}
+          onAction={() => overlays.hideMessage()}
         />
       )}
     </OverlaysContext.Provider>

@@ -12,10 +12,17 @@ export type MessageKind = (typeof MessageKind)[keyof typeof MessageKind];
 
 export const DEFAULT_MESSAGE_MS = 4000;
 
+/** A button on the message bar; a tap runs it and hides the bar. */
+export interface MessageAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface MessageBarEntry {
   readonly id: number;
   readonly text: string;
   readonly kind: MessageKind;
+  readonly action?: MessageAction;
 }
 
 export interface DialogOptions {
@@ -82,9 +89,14 @@ export class Overlays extends ChangeNotifier {
   }
 
   /** Shows a message bar, replacing any shown one. */
-  showMessage(text: string, kind: MessageKind, durationMs = DEFAULT_MESSAGE_MS): void {
+  showMessage(
+    text: string,
+    kind: MessageKind,
+    durationMs = DEFAULT_MESSAGE_MS,
+    action?: MessageAction,
+  ): void {
     this.clock.clearTimeout(this.messageTimer);
-    const entry = { id: this.nextId++, text, kind };
+    const entry: MessageBarEntry = { id: this.nextId++, text, kind, action };
     this._message = entry;
     this.notifyListeners();
     this.messageTimer = this.clock.setTimeout(() => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MdArrowBack } from 'react-icons/md';
+import { IconButton } from './icon_button';
 
 /** A page opened on top: an app bar with a back button and the page's body. */
 export function PageFrame(props: {
@@ -14,9 +15,7 @@ export function PageFrame(props: {
     <div className="page-frame">
       <header className="page-app-bar">
         {props.leading ?? (
-          <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-            <MdArrowBack size={24} />
-          </button>
+          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
         )}
         <h1 className="page-title">{props.title}</h1>
         <div className="page-actions">{props.actions}</div>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 /**
  * A scrolling list that renders only the rows in view, so a folder of ten thousand entries
@@ -12,6 +12,9 @@ export function VirtualList<T>(props: {
   className?: string;
   /** Rows drawn beyond the visible ones, so a fling shows no blank. */
   overscan?: number;
+  /** A row kept in view: the list scrolls to it whenever it changes, as little as needed. */
+  scrollToIndex?: number;
+  testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -20,10 +23,15 @@ export function VirtualList<T>(props: {
     estimateSize: () => props.rowHeight,
     overscan: props.overscan ?? 8,
   });
+  const { scrollToIndex } = props;
+  useEffect(() => {
+    if (scrollToIndex !== undefined) virtualizer.scrollToIndex(scrollToIndex, { align: 'auto' });
+  }, [virtualizer, scrollToIndex]);
   return (
     <div
       ref={scroller}
       className={props.className}
+      data-testid={props.testId}
       style={{ overflowY: 'auto', contain: 'strict' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -60,6 +60,27 @@ describe('the ELM327 interpreter', () => {
     }
   });
 
+  it.each<[string, Partial<ConstructorParameters<typeof Elm327>[1]>, string, RegExp]>([
+    [
+      'answers several PIDs in one reply, in numbered frames when longer than one',
+      {},
+      '01 0C 0D 78 04',
+      /^008\r0: 41 0C [0-9A-F]{2} [0-9A-F]{2} 0D [0-9A-F]{2} \r1: 04 [0-9A-F]{2} 00 00 00 00 00 \r\r>$/,
+    ],
+    ['answers two PIDs in one frame', {}, '01 0C 0D', /^41 0C [0-9A-F ]{6}0D [0-9A-F]{2} \r\r>$/],
+    ['refuses more than six PIDs', {}, '01 0C 0D 04 05 0B 10 11', /^\?\r\r>$/],
+    ['gives NO DATA when none of the PIDs is there', {}, '01 78 79', /^NO DATA\r\r>$/],
+    ['refuses several PIDs when told to', { refuseMultiPid: true }, '01 0C 0D', /^7F 01 12 \r\r>$/],
+    ['still answers one PID then', { refuseMultiPid: true }, '01 0C', /^41 0C [0-9A-F ]{6}\r\r>$/],
+    ['refuses a mode it is told to', { refusedModes: [0x03] }, '03', /^7F 03 11 \r\r>$/],
+  ])('%s', (_name, options, command, reply) => {
+    const elm = new Elm327(new SimulatedCar({ now: () => 0 }), options);
+    elm.receive('ATE0\r0100\r');
+    expect(elm.receive(`${command}\r`).map((o) => o.echo + o.reply)).toEqual([
+      expect.stringMatching(reply),
+    ]);
+  });
+
   it('reads trouble codes from two modules, and Mode 04 clears them, the lamp and the distance', () => {
     const car = new SimulatedCar({ now: () => 0 });
     const send = readyChip(car);
@@ -187,6 +208,27 @@ describe('the simulator on TCP', () => {
     ],
   ])('%s', async (_name, options, check) => {
     check(await talk(options, ['ATE0', '01 0D', '01 0C']));
+  });
+
+  it('with a latency answers each command in turn, late, and never STOPPED', async () => {
+    sim = await startSimulator({ port: 0, latencyMs: 30 });
+    const socket = net.createConnection({ host: '127.0.0.1', port: sim.port });
+    let text = '';
+    const times: number[] = [];
+    socket.on('data', (c: Buffer) => {
+      text += c.toString('latin1');
+      if (c.includes('>')) times.push(performance.now());
+    });
+    await new Promise((r) => socket.once('connect', r));
+    const sentAt = performance.now();
+    socket.write('ATE0\r01 0C\r01 0D\r');
+    await expect.poll(() => times.length).toBe(3);
+    socket.destroy();
+    expect(text).toMatch(
+      /^ATE0\rOK\r\r>SEARCHING\.\.\.\r41 0C [0-9A-F ]{6}\r\r>41 0D [0-9A-F]{2} \r\r>$/,
+    );
+    // Answered one after another: the third no sooner than three latencies after sending.
+    expect(times[2] - sentAt).toBeGreaterThanOrEqual(3 * 30 - 2);
   });
 
   it('answers late, and a command that interrupts gets STOPPED', async () => {

@@ -31,6 +31,13 @@ const ACCEPTED_AT_PREFIXES = ['AT', 'ST', 'M', 'CAF', 'AL', 'NL', 'SH', 'PC', 'C
 export interface Elm327Options {
   /** Send the ">" prompt (some clones do not). Default true. */
   prompt?: boolean;
+  /**
+   * Answer a Mode 01 request of several PIDs with "7F 01 12", as a module that takes one PID
+   * per request does. Default false: up to six PIDs are answered in one reply, as on CAN.
+   */
+  refuseMultiPid?: boolean;
+  /** Modes the car refuses outright ("7F 03 11": service not supported). */
+  refusedModes?: readonly number[];
 }
 
 /** What one command produces: the echo at once, then the reply. */
@@ -131,6 +138,12 @@ const DTC_MODES: ReadonlyMap<number, DtcKind> = new Map([
 ]);
 
 const POSITIVE_REPLY = 0x40;
+const NEGATIVE_REPLY = 0x7f;
+/** Negative response codes (ISO 14229): service not supported, sub-function not supported. */
+const NRC_SERVICE_NOT_SUPPORTED = 0x11;
+const NRC_SUBFUNCTION_NOT_SUPPORTED = 0x12;
+/** A Mode 01 request carries at most six PIDs: one CAN frame of seven bytes with its mode. */
+const MAX_PIDS_PER_REQUEST = 6;
 
 export class Elm327 {
   private settings: Settings = { ...DEFAULT_SETTINGS };
@@ -138,12 +151,16 @@ export class Elm327 {
   private input = '';
   private lastCommand = '';
   private readonly prompt: boolean;
+  private readonly refuseMultiPid: boolean;
+  private readonly refusedModes: ReadonlySet<number>;
 
   constructor(
     readonly car: SimulatedCar,
     options: Elm327Options = {},
   ) {
     this.prompt = options.prompt ?? true;
+    this.refuseMultiPid = options.refuseMultiPid ?? false;
+    this.refusedModes = new Set(options.refusedModes ?? []);
   }
 
   /** Takes received text; every command ended by a carriage return gives one output. */
@@ -246,9 +263,20 @@ export class Elm327 {
   private request(bytes: number[]): string[] {
     const [mode, pid] = bytes;
     const answers: [Ecu, number[]][] = [];
-    if (mode === 0x01 && pid !== undefined) {
-      const data = this.mode01(pid);
-      if (data) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, ...data]]);
+    const pids = bytes.slice(1);
+    if (this.refusedModes.has(mode)) {
+      answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SERVICE_NOT_SUPPORTED]]);
+    } else if (mode === 0x01 && pids.length > MAX_PIDS_PER_REQUEST) {
+      return [UNKNOWN];
+    } else if (mode === 0x01 && pids.length > 1 && this.refuseMultiPid) {
+      answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SUBFUNCTION_NOT_SUPPORTED]]);
+    } else if (mode === 0x01 && pid !== undefined) {
+      // Several PIDs: one answer with each supported PID and its bytes, in the order asked.
+      const data = pids.flatMap((p) => {
+        const value = this.mode01(p);
+        return value ? [p, ...value] : [];
+      });
+      if (data.length > 0) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, ...data]]);
     } else if (DTC_MODES.has(mode) && bytes.length === 1) {
       const kind = DTC_MODES.get(mode)!;
       for (const ecu of Object.values(Ecu)) {

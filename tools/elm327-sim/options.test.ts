@@ -5,6 +5,10 @@ describe('the simulator command line', () => {
   it.each<[string[], Record<string, unknown>]>([
     [[], { port: 35000 }],
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
+    [
+      ['--latency', '60', '--refuse-multi-pid', '--refuse-mode', '03', '--refuse-mode', '0a'],
+      { port: 35000, latencyMs: 60, refuseMultiPid: true, refusedModes: [0x03, 0x0a] },
+    ],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [
       [
@@ -41,6 +45,7 @@ describe('the simulator command line', () => {
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
     [['--delay'], /argument missing/],
+    [['--refuse-mode', '3g'], /--refuse-mode needs a mode in hexadecimal/],
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],

@@ -13,6 +13,9 @@ export const USAGE = `Usage: npm run sim -- [options]
   --chunk N           send replies in pieces of N bytes (as BLE adapters and some Wi-Fi ones do)
   --chunk-gap MS      pause between pieces (default ${NO_FAULTS.chunkGapMs} ms)
   --delay MS          answer every command MS late (a command meanwhile gives STOPPED)
+  --latency MS        answer every command MS late, one after another (no STOPPED)
+  --refuse-multi-pid  answer a Mode 01 request of several PIDs with 7F 01 12
+  --refuse-mode HH    answer every request of Mode HH (hex) with 7F HH 11; repeatable
   --drop-after N      close the connection halfway through the Nth reply
   --garbage RATE      mix noise bytes into this share of replies (0..1)
   --no-prompt         never send the ">" prompt
@@ -27,6 +30,9 @@ const FLAGS = {
   chunk: { type: 'string' },
   'chunk-gap': { type: 'string' },
   delay: { type: 'string' },
+  latency: { type: 'string' },
+  'refuse-multi-pid': { type: 'boolean' },
+  'refuse-mode': { type: 'string', multiple: true },
   'drop-after': { type: 'string' },
   garbage: { type: 'string' },
   'no-prompt': { type: 'boolean' },
@@ -51,6 +57,13 @@ function number(
   return value;
 }
 
+function modeByte(text: string): number {
+  if (!/^[0-9A-Fa-f]{1,2}$/.test(text)) {
+    throw new Error(`--refuse-mode needs a mode in hexadecimal, e.g. 03\n${USAGE}`);
+  }
+  return parseInt(text, 16);
+}
+
 /** The simulator's options from its command line; throws with the usage text on a bad flag. */
 export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   const values = parseFlags(argv, FLAGS, USAGE);
@@ -59,6 +72,9 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     chunkSize: number('chunk', values.chunk, 0, 65536),
     chunkGapMs: number('chunk-gap', values['chunk-gap'], 0, 10_000),
     replyDelayMs: number('delay', values.delay, 0, 60_000),
+    latencyMs: number('latency', values.latency, 0, 60_000),
+    refuseMultiPid: values['refuse-multi-pid'] || undefined,
+    refusedModes: values['refuse-mode']?.map(modeByte),
     dropAfter: number('drop-after', values['drop-after'], 0, Number.MAX_SAFE_INTEGER),
     garbageRate: number('garbage', values.garbage, 0, 1),
     noPrompt: values['no-prompt'] || undefined,

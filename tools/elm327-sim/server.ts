@@ -19,6 +19,11 @@ export interface SimulatorFaults {
   chunkGapMs: number;
   /** Answer this many ms late; a command that arrives meanwhile interrupts ("STOPPED"). */
   replyDelayMs: number;
+  /**
+   * Every command takes this many ms to answer, one after another, as the car's bus and the
+   * adapter take time; unlike `replyDelayMs` a command that arrives meanwhile waits its turn.
+   */
+  latencyMs: number;
   /** Close the connection halfway through this reply (1 = the first; 0: never). */
   dropAfter: number;
   /** Share of replies (0..1) with noise bytes mixed in, invalid UTF-8 included. */
@@ -29,17 +34,24 @@ export interface SimulatorFaults {
   strayPromptAfter: number;
   /** Seed of the noise, so a run can be repeated. */
   seed: number;
+  /** Answer Mode 01 requests of several PIDs with "7F 01 12". */
+  refuseMultiPid: boolean;
+  /** Modes answered "7F <mode> 11" (service not supported). */
+  refusedModes: readonly number[];
 }
 
 export const NO_FAULTS: SimulatorFaults = {
   chunkSize: 0,
   chunkGapMs: DEFAULT_CHUNK_GAP_MS,
   replyDelayMs: 0,
+  latencyMs: 0,
   dropAfter: 0,
   garbageRate: 0,
   noPrompt: false,
   strayPromptAfter: 0,
   seed: 1,
+  refuseMultiPid: false,
+  refusedModes: [],
 };
 
 export interface SimulatorOptions extends Partial<SimulatorFaults> {
@@ -115,10 +127,17 @@ function serve(
   random: () => number,
 ): void {
   socket.setNoDelay(true);
-  const elm = new Elm327(car, { prompt: !faults.noPrompt });
+  const elm = new Elm327(car, {
+    prompt: !faults.noPrompt,
+    refuseMultiPid: faults.refuseMultiPid,
+    refusedModes: faults.refusedModes,
+  });
   const out = new OutputQueue(socket, faults);
   let replies = 0;
   let pending: NodeJS.Timeout | null = null;
+  /** With a latency, when the command in progress will have been answered. */
+  let busyUntil = 0;
+  const queued = new Set<NodeJS.Timeout>();
   const prompt = faults.noPrompt ? '' : '>';
 
   const addGarbage = (data: Buffer): Buffer => {
@@ -150,7 +169,15 @@ function serve(
         out.send(Buffer.from(`${STOPPED}\r\r${prompt}`, 'latin1'));
       }
       if (echo) out.send(Buffer.from(echo, 'latin1'));
-      if (faults.replyDelayMs > 0) {
+      if (faults.latencyMs > 0) {
+        const now = Date.now();
+        busyUntil = Math.max(now, busyUntil) + faults.latencyMs;
+        const timer = setTimeout(() => {
+          queued.delete(timer);
+          sendReply(reply);
+        }, busyUntil - now);
+        queued.add(timer);
+      } else if (faults.replyDelayMs > 0) {
         pending = setTimeout(() => {
           pending = null;
           sendReply(reply);
@@ -162,6 +189,7 @@ function serve(
   });
   socket.on('close', () => {
     if (pending) clearTimeout(pending);
+    for (const timer of queued) clearTimeout(timer);
   });
   socket.on('error', () => {
     // A client that vanishes is the end of its connection, nothing more.

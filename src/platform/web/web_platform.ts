@@ -8,6 +8,8 @@ import { HOST_TOKEN_META } from '../host_protocol';
 import type { Platform } from '../platform';
 import { JsonPreferencesStore, MemoryTextStorage, type TextStorage } from '../preferences';
 import { unavailableTcpSocketFactory } from '../tcp_socket';
+import { noAppUpdates } from '../app_update';
+import { WebAppUpdates } from './web_app_update';
 import { WebAudioPlayer } from './web_audio_player';
 import { WebBleClient } from './web_ble_client';
 import { webExclusiveLock } from './web_exclusive_lock';
@@ -81,6 +83,8 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     shareSheet: new WebShareSheet(),
     methodChannels,
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
+    // A development server serves changing modules, not a build: nothing to cache there.
+    appUpdates: import.meta.env.DEV ? noAppUpdates : new WebAppUpdates().register(),
     audioPlayer: () =>
       new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
     urlLauncher: new WebUrlLauncher(),

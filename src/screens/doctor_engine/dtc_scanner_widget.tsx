@@ -11,6 +11,7 @@ import {
   MdWarning,
 } from 'react-icons/md';
 import { useSelector } from '../../widgets/use_selector';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import type { DoctorDeps } from './doctor_deps';
 import { DtcSeverity, type DtcEntry } from './dtc_dictionary';
 import {
@@ -65,7 +66,7 @@ function StatusArea(props: { view: ScanStatusView; onSpeak: (entry: DtcEntry) =>
     case 'scanning':
       return (
         <div className="dtc-status dtc-status-scanning" role="status">
-          <span className="dtc-spinner" aria-hidden />
+          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
           <span>{view.text}</span>
         </div>
       );

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MdMusicNote, MdPause, MdPlayArrow, MdSkipNext, MdSkipPrevious } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
 import type { MediaFile } from '../../services/media_service';
+import { IconButton } from '../../widgets/icon_button';
 import { SliderField } from '../../widgets/controls';
 import { PageFrame } from '../../widgets/page_frame';
 import { _AudioPlayerScreenState, formatPlayerTime } from './audio_player_state';
@@ -56,32 +57,27 @@ export function AudioPlayerScreen(props: {
           </div>
         </div>
         <div className="audio-buttons">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Anterior"
+          <IconButton
+            icon={MdSkipPrevious}
+            size={40}
+            label="Anterior"
             disabled={!state.hasPrevious}
             onClick={() => void state.previous()}
-          >
-            <MdSkipPrevious size={40} />
-          </button>
-          <button
-            type="button"
-            className="icon-button audio-play"
-            aria-label={state._isPlaying ? 'Pauză' : 'Redă'}
+          />
+          <IconButton
+            icon={state._isPlaying ? MdPause : MdPlayArrow}
+            size={64}
+            label={state._isPlaying ? 'Pauză' : 'Redă'}
+            className="audio-play"
             onClick={() => void state.togglePlay()}
-          >
-            {state._isPlaying ? <MdPause size={64} /> : <MdPlayArrow size={64} />}
-          </button>
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Următor"
+          />
+          <IconButton
+            icon={MdSkipNext}
+            size={40}
+            label="Următor"
             disabled={!state.hasNext}
             onClick={() => void state.next()}
-          >
-            <MdSkipNext size={40} />
-          </button>
+          />
         </div>
       </div>
     </PageFrame>

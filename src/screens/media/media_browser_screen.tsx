@@ -12,9 +12,11 @@ import {
   MATERIAL_PURPLE_ACCENT,
 } from '../../theme/korvan_colors';
 import { argbToCss, type Argb } from '../../util/color';
+import { IconButton } from '../../widgets/icon_button';
 import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { _MediaBrowserScreenState, volumeTitle } from './media_browser_state';
 import { openAudioPlayer, openMediaBrowser, openPhoto, openSingleVideo } from './media_pages';
 import './media.css';
@@ -60,16 +62,14 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
       onBack={props.onBack}
       leading={
         onVolumes ? (
-          <button type="button" className="icon-button" aria-label="Închide" onClick={props.onBack}>
-            <MdClose size={24} />
-          </button>
+          <IconButton icon={MdClose} size={24} label="Închide" onClick={props.onBack} />
         ) : undefined
       }
     >
       <div className="media-page media-browser" data-testid="media-browser">
         {state._isLoading ? (
           <div className="media-center">
-            <div className="media-spinner" role="progressbar" />
+            <ProgressIndicator size={44} />
           </div>
         ) : !state._hasPermission ? (
           <p className="media-center media-white">Permisiune de stocare necesară</p>

@@ -2,8 +2,10 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { MdArrowBack, MdErrorOutline, MdPictureInPictureAlt } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
 import type { MediaFile } from '../../services/media_service';
+import { IconButton } from '../../widgets/icon_button';
 import { MessageKind } from '../../widgets/overlays';
 import { useOverlays } from '../../widgets/overlay_host';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { videoErrorText } from '../video_player_screen';
 import { enterPipOf } from './media_pages';
 import { _VideoPlayerScreenState } from './video_player_state';
@@ -27,18 +29,14 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
   return (
     <div className="media-page single-video" data-testid="single-video">
       <header className="media-transparent-bar">
-        <button type="button" className="icon-button" aria-label="Înapoi" onClick={props.onBack}>
-          <MdArrowBack size={24} />
-        </button>
+        <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
         <h1 className="media-bar-title">{props.file.name}</h1>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Picture-in-picture"
+        <IconButton
+          icon={MdPictureInPictureAlt}
+          size={24}
+          label="Picture-in-picture"
           onClick={() => void state._enterPip()}
-        >
-          <MdPictureInPictureAlt size={24} />
-        </button>
+        />
       </header>
       <div className="single-video-body">
         {state.error === null && (
@@ -65,7 +63,7 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
         ) : (
           !state.isReady && (
             <div className="media-center">
-              <div className="media-spinner cyan" role="progressbar" />
+              <ProgressIndicator size={44} color="#18ffff" />
             </div>
           )
         )}

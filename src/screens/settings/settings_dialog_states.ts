@@ -30,7 +30,17 @@ export const ObdDialogTexts = {
   save: 'Salvează',
   ipInvalid: 'Adresă invalidă: o adresă IP sau un nume, fără spații',
   portInvalid: 'Portul trebuie să fie între 1 și 65535',
+  rapidRefresh: 'Reîmprospătare rapidă a datelor live',
+  rapidRefreshNote: 'Următoarea comandă pleacă imediat ce adaptorul a răspuns',
+  autoReconnect: 'Reconectare automată la adaptor',
+  autoReconnectNote: 'Reîncearcă singur legătura pierdută sau eșuată',
 } as const;
+
+/** The adapter link's two opt-in behaviours, off unless the driver turns them on. */
+export interface ObdLinkOptions {
+  readonly rapidRefresh: boolean;
+  readonly autoReconnect: boolean;
+}
 
 /**
  * The port as saved: a text that is not a whole number saves the default port; a whole number
@@ -125,7 +135,10 @@ export class ResetDataDialogState extends GuardedDialog<void> {
 }
 
 export interface ObdDialogParts {
-  readonly settings: Pick<SettingsService, 'setObdType' | 'setObdConfig' | 'setObdBleId'>;
+  readonly settings: Pick<
+    SettingsService,
+    'setObdType' | 'setObdConfig' | 'setObdBleId' | 'setObdRapidRefresh' | 'setObdAutoReconnect'
+  >;
   readonly ble: Pick<BleClient, 'requestPermissions' | 'startScan' | 'stopScan'>;
   readonly clock: Clock;
   readonly log: Log;
@@ -145,12 +158,20 @@ export class _ObdSettingsDialogState extends GuardedDialog<void> {
   private _scanError: string | null = null;
   private _ipError: string | null = null;
   private _portError: string | null = null;
+  private _rapidRefresh: boolean;
+  private _autoReconnect: boolean;
+  /** What was stored when the dialog opened: a switch left as it was writes nothing. */
+  private readonly _storedOptions: ObdLinkOptions;
 
   constructor(
     config: ObdConfig,
     private readonly parts: ObdDialogParts,
+    options: ObdLinkOptions = { rapidRefresh: false, autoReconnect: false },
   ) {
     super();
+    this._storedOptions = options;
+    this._rapidRefresh = options.rapidRefresh;
+    this._autoReconnect = options.autoReconnect;
     // Any stored type other than "wifi" means Bluetooth, as for the adapter link itself.
     this._type = config.type === ObdLink.wifi ? ObdLink.wifi : ObdLink.bluetooth;
     this._ip = config.ip;
@@ -184,6 +205,22 @@ export class _ObdSettingsDialogState extends GuardedDialog<void> {
   }
   get portError(): string | null {
     return this._portError;
+  }
+  get rapidRefresh(): boolean {
+    return this._rapidRefresh;
+  }
+  get autoReconnect(): boolean {
+    return this._autoReconnect;
+  }
+
+  setRapidRefresh(on: boolean): void {
+    this._rapidRefresh = on;
+    this.redraw();
+  }
+
+  setAutoReconnect(on: boolean): void {
+    this._autoReconnect = on;
+    this.redraw();
   }
 
   setType(type: ObdLink): void {
@@ -250,6 +287,12 @@ export class _ObdSettingsDialogState extends GuardedDialog<void> {
       } else {
         await this.parts.settings.setObdType(this._type);
         await this.parts.settings.setObdBleId(this._selectedId);
+      }
+      if (this._rapidRefresh !== this._storedOptions.rapidRefresh) {
+        await this.parts.settings.setObdRapidRefresh(this._rapidRefresh);
+      }
+      if (this._autoReconnect !== this._storedOptions.autoReconnect) {
+        await this.parts.settings.setObdAutoReconnect(this._autoReconnect);
       }
       this.close();
     });

@@ -11,7 +11,8 @@ import {
 } from 'react-icons/md';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { BackupQuestion } from '../../services/data_backup_service';
-import { RadioChoices, Spinner, TextField } from '../../widgets/controls';
+import { RadioChoices, SwitchField, TextField } from '../../widgets/controls';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { presentDialog, DialogState } from '../../widgets/dialog_state';
 import type { Overlays } from '../../widgets/overlays';
@@ -29,6 +30,13 @@ import { BoundField, SettingsRow } from './settings_parts';
 import { BackupChoice, SettingsTexts, type SettingsNavigation } from './settings_screen_state';
 
 const RED = '#ff2a54';
+
+/** The settings dialogs' thinner, quicker ring. */
+const SETTINGS_SPINNER = {
+  thickness: 3,
+  trackColor: 'rgb(255 255 255 / 0.25)',
+  turnMs: 800,
+} as const;
 
 function PinDialog({ dialog }: { dialog: PinDialogState }) {
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
@@ -119,6 +127,16 @@ function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
   );
 }
 
+/** A switch's title with a line under it saying what it does. */
+function SwitchLabel(props: { title: string; note: string }) {
+  return (
+    <span className="obd-switch-label">
+      <span className="obd-switch-title">{props.title}</span>
+      <span className="settings-note">{props.note}</span>
+    </span>
+  );
+}
+
 function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   return (
@@ -143,6 +161,16 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
             { value: ObdLink.wifi, label: O.wifi },
             { value: ObdLink.bluetooth, label: O.bluetooth },
           ]}
+        />
+        <SwitchField
+          label={<SwitchLabel title={O.rapidRefresh} note={O.rapidRefreshNote} />}
+          checked={dialog.rapidRefresh}
+          onChange={(on) => dialog.setRapidRefresh(on)}
+        />
+        <SwitchField
+          label={<SwitchLabel title={O.autoReconnect} note={O.autoReconnectNote} />}
+          checked={dialog.autoReconnect}
+          onChange={(on) => dialog.setAutoReconnect(on)}
         />
         {dialog.type === ObdLink.wifi ? (
           <>
@@ -180,7 +208,7 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
             >
               {dialog.isScanning ? (
                 <>
-                  <Spinner size={18} /> {O.scanning}
+                  <ProgressIndicator {...SETTINGS_SPINNER} size={18} /> {O.scanning}
                 </>
               ) : (
                 <>
@@ -242,7 +270,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   if (picker.loading) {
     body = (
       <div className="app-picker-center">
-        <Spinner size={36} />
+        <ProgressIndicator {...SETTINGS_SPINNER} size={36} />
       </div>
     );
   } else if (picker.apps.length === 0) {

@@ -469,6 +469,24 @@ describe('the OBD connection dialog', () => {
     return { ...ctx, dialog: ctx.navigation.top(_ObdSettingsDialogState), done };
   }
 
+  it('keeps rapid refresh and automatic reconnect off until they are switched on and saved', async () => {
+    const first = await openDialog();
+    expect([first.dialog.rapidRefresh, first.dialog.autoReconnect]).toEqual([false, false]);
+    first.dialog.setIp('127.0.0.1');
+    first.dialog.setRapidRefresh(true);
+    first.dialog.setAutoReconnect(true);
+    await first.dialog.save();
+    await first.done;
+    expect([
+      first.storage.map.get('obd_rapid_refresh'),
+      first.storage.map.get('obd_auto_reconnect'),
+    ]).toEqual(['true', 'true']);
+    expect([
+      await first.settings.getObdRapidRefresh(),
+      await first.settings.getObdAutoReconnect(),
+    ]).toEqual([true, true]);
+  });
+
   it('starts from the stored configuration', async () => {
     const { dialog } = await openDialog({ obd_type: '"ble"', obd_ble_id: '"AA:BB"' });
     expect([dialog.type, dialog.ip, dialog.port, dialog.selectedId]).toEqual([

@@ -398,14 +398,17 @@ export class _SettingsScreenState extends ChangeNotifier {
 
   async _showObdSettingsDialog(): Promise<void> {
     const config = await this._settings.getObdConfig();
+    const options = {
+      rapidRefresh: await this._settings.getObdRapidRefresh(),
+      autoReconnect: await this._settings.getObdAutoReconnect(),
+    };
     if (!this._mounted) return;
     const { ble, clock, log } = this.deps;
-    const dialog = new _ObdSettingsDialogState(config, {
-      settings: this._settings,
-      ble,
-      clock,
-      log,
-    });
+    const dialog = new _ObdSettingsDialogState(
+      config,
+      { settings: this._settings, ble, clock, log },
+      options,
+    );
     await this.deps.navigation.showObdSettingsDialog(dialog);
   }
 

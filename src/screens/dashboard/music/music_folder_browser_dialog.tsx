@@ -11,6 +11,7 @@ import {
 import { argbToCss, type Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import type { Overlays } from '../../../widgets/overlays';
+import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import type { ExplorerView, MusicFolderBrowserState } from './music_folder_browser_state';
 import { _extractFileName } from './music_files';
 import './music.css';
@@ -185,7 +186,10 @@ export function MusicFolderBrowserDialog(props: {
   if (browser.loading) {
     body = (
       <div className="music-scanning" data-testid="music-scanning">
-        <div className="music-spinner" aria-hidden />
+        <ProgressIndicator
+          trackColor="color-mix(in srgb, var(--color-primary) 25%, transparent)"
+          decorative
+        />
         {SCANNING_TEXT}
         {progress && (
           <span className="music-scan-progress">

@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import {
   MdCreateNewFolder,
   MdEqualizer,
@@ -17,6 +16,7 @@ import type { Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import { useLongPress } from '../../../widgets/long_press';
 import { useSelector } from '../../../widgets/use_selector';
+import { VirtualList } from '../../../widgets/virtual_list';
 import type { DashboardSystemControls } from '../system_deck/dashboard_system_controls';
 import { playlistHeader, type DashboardMusicPlayer } from './dashboard_music_player';
 import { _extractFileName } from './music_files';
@@ -144,45 +144,38 @@ function TrackList(props: {
   playing: boolean;
   onPlay: (index: number) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: props.playlist.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => TRACK_ROW_PX,
-    overscan: 4,
-  });
   const { current } = props;
-  useEffect(() => {
-    rows.scrollToIndex(current, { align: 'auto' });
-  }, [rows, current]);
   return (
-    <div className="music-tracks" ref={scroller} data-testid="music-tracks">
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => {
-          const isCurrent = row.index === current;
-          return (
-            <button
-              key={row.key}
-              type="button"
-              className={`music-track${isCurrent ? ' music-track-current' : ''}`}
-              data-testid="music-track"
-              aria-current={isCurrent ? 'true' : undefined}
-              style={{ transform: `translateY(${row.start}px)`, height: TRACK_ROW_PX }}
-              onClick={() => props.onPlay(row.index)}
-            >
-              {isCurrent &&
-                (props.playing ? (
-                  <MdPlayArrow size={18} aria-hidden />
-                ) : (
-                  <MdMusicNote size={18} aria-hidden />
-                ))}
-              <span className="music-track-name">
-                {`${formatFixed(row.index + 1)}. ${_extractFileName(props.playlist[row.index])}`}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      items={props.playlist}
+      rowHeight={TRACK_ROW_PX}
+      overscan={4}
+      scrollToIndex={current}
+      className="music-tracks"
+      testId="music-tracks"
+      renderRow={(path, index) => {
+        const isCurrent = index === current;
+        return (
+          <button
+            type="button"
+            className={`music-track${isCurrent ? ' music-track-current' : ''}`}
+            data-testid="music-track"
+            aria-current={isCurrent ? 'true' : undefined}
+            style={{ height: TRACK_ROW_PX }}
+            onClick={() => props.onPlay(index)}
+          >
+            {isCurrent &&
+              (props.playing ? (
+                <MdPlayArrow size={18} aria-hidden />
+              ) : (
+                <MdMusicNote size={18} aria-hidden />
+              ))}
+            <span className="music-track-name">
+              {`${formatFixed(index + 1)}. ${_extractFileName(path)}`}
+            </span>
+          </button>
+        );
+      }}
+    />
   );
 }

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { PID_TABLE } from './obd_decoder';
+import {
+  multiPidsOf,
+  RAPID_SCHEDULE,
+  rapidCycleCommands,
+  readMultiPidReply,
+  rowsDue,
+} from './obd_rapid_schedule';
+import { POLL_SCHEDULE } from './obd_service';
+
+describe('the rapid refresh schedule', () => {
+  it('asks every command of the described rotation, each once, the moving ones every cycle', () => {
+    const commands = RAPID_SCHEDULE.map((r) => `${r.mode} ${r.pid}`);
+    expect([...commands].sort()).toEqual([...POLL_SCHEDULE].sort());
+    const everyCycle = RAPID_SCHEDULE.filter((r) => r.every === 1).map((r) => r.pid);
+    expect(everyCycle).toEqual(['0C', '0D', '0B', '04', '11', '10']);
+  });
+
+  it('spreads the slow rows so that 16 cycles ask each row 16 / every times', () => {
+    const asked = new Map<string, number>();
+    for (let cycle = 0; cycle < 16; cycle++) {
+      for (const r of rowsDue(cycle)) asked.set(r.pid, (asked.get(r.pid) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(asked)).toMatchObject({
+      '0C': 16,
+      '05': 4,
+      '42': 4,
+      '3C': 2,
+      '79': 2,
+      '31': 1,
+      '01': 1,
+    });
+    // No cycle carries more than a third of the slow rows.
+    for (let cycle = 0; cycle < 16; cycle++) {
+      expect(rowsDue(cycle).filter((r) => r.every > 1).length).toBeLessThanOrEqual(5);
+    }
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    [
+      'one PID per command',
+      0,
+      false,
+      ['01 0C', '01 0D', '01 0B', '01 04', '01 11', '01 10', '01 05', '01 23', '01 3C', '01 31'],
+    ],
+    ['Mode 01 in requests of up to six', 0, true, ['01 0C 0D 0B 04 11 10', '01 05 23 3C 31']],
+    [
+      'the manufacturer block on its own',
+      1,
+      true,
+      ['01 0C 0D 0B 04 11 10', '01 5C 2C 3D', '21 01'],
+    ],
+  ])('cycle commands: %s', (_name, cycle, multi, expected) => {
+    expect(rapidCycleCommands(cycle, multi)).toEqual(expected);
+  });
+
+  // The exhaust gas samples carry fewer sensors than the nine bytes of a full answer.
+  it('gives each Mode 01 row the length its sample reply has', () => {
+    for (const r of RAPID_SCHEDULE.filter(
+      (row) => row.mode === '01' && !['78', '79'].includes(row.pid),
+    )) {
+      const sample = PID_TABLE.find((p) => p.pid === r.pid)!.sample.split(' ');
+      expect(sample.length - 2, r.pid).toBe(r.bytes);
+    }
+  });
+
+  it.each<[string, string | null]>([
+    ['01 0C 0D', '0C 0D'],
+    ['01 0c 0d 04', '0C 0D 04'],
+    ['01 0C', null],
+    ['21 01', null],
+    ['03', null],
+  ])('reads the PIDs of %j', (command, pids) => {
+    expect(multiPidsOf(command)?.join(' ') ?? null).toBe(pids);
+  });
+});
+
+describe('a reply to several PIDs', () => {
+  it.each<[string, string, string[]]>([
+    ['one frame', '41 0C 1A F8 0D 3C \r\r>', ['41 0C 1A F8', '41 0D 3C']],
+    ['with the echo in front', '01 0C 0D\r41 0C 1A F8 0D 3C \r\r>', ['41 0C 1A F8', '41 0D 3C']],
+    [
+      'numbered frames with padding',
+      '00B\r0: 41 0C 1A F8 0D 3C \r1: 04 80 11 33 0B 8C 00 \r\r>',
+      ['41 0C 1A F8', '41 0D 3C', '41 04 80', '41 11 33', '41 0B 8C'],
+    ],
+    ['a PID the car does not have left out', '41 0D 3C 04 80 \r\r>', ['41 0D 3C', '41 04 80']],
+    ['cut short: what is whole stands', '41 0C 1A F8 0D', ['41 0C 1A F8']],
+    ['noise inside a value: stops there', '41 0D 3C 0C 1A ZZ 04 80', ['41 0D 3C']],
+  ])('is cut into single replies: %s', (_name, text, replies) => {
+    expect(readMultiPidReply(text, ['0C', '0D', '04', '11', '0B', '10'])).toEqual({
+      kind: 'answered',
+      replies,
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ['a "?" from the adapter', 'refused', '01 0C 0D\r?\r\r>'],
+    ['a negative answer of the car', 'refused', '7F 01 12 \r\r>'],
+    ['NO DATA', 'empty', 'NO DATA\r\r>'],
+    ['STOPPED', 'empty', 'STOPPED\r\r>'],
+    ['a PID that was not asked', 'empty', '41 05 7B \r\r>'],
+  ])('reads %s as %s', (_name, kind, text) => {
+    expect(readMultiPidReply(text, ['0C', '0D']).kind).toBe(kind);
+  });
+});
