@@ -55,6 +55,22 @@ async function openBoard(size: { width: number; height: number }): Promise<Page>
 
 const nowPlaying = (page: Page) => page.getByTestId('music-now-playing').innerText();
 
+/** The words of the player's title that the layout broke across two lines. Runs in the page. */
+function brokenTitleWords(): string[] {
+  const title = document.querySelector('[data-testid="music-title"]');
+  const text = title?.firstChild;
+  if (!text || text.nodeType !== Node.TEXT_NODE) throw new Error('No title text');
+  const broken: string[] = [];
+  for (const word of text.textContent?.matchAll(/\S+/g) ?? []) {
+    const range = document.createRange();
+    range.setStart(text, word.index);
+    range.setEnd(text, word.index + word[0].length);
+    const lineTops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    if (lineTops.size > 1) broken.push(word[0]);
+  }
+  return broken;
+}
+
 describe('the board music player in the browser', () => {
   it('fills the playlist from a Cartelă, advances when a track ends and shows the host volume', async () => {
     const page = await openBoard({ width: 1280, height: 720 });
@@ -97,6 +113,9 @@ describe('the board music player in the browser', () => {
 
   it('browses folders by hand and shows a missing app by its package', async () => {
     const page = await openBoard({ width: 1024, height: 600 });
+    // The narrow column keeps the title's words whole, with a playlist too.
+    expect(await page.getByTestId('music-title').innerText()).toBe('PLAYER & PLAYLIST');
+    expect(await page.evaluate(brokenTitleWords)).toEqual([]);
     await page.getByTestId('music-player').getByRole('button', { name: 'Cartelă' }).click();
     const dialog = page.getByTestId('music-browser');
     await dialog.getByTestId('music-folder-card').first().waitFor();
@@ -106,6 +125,16 @@ describe('the board music player in the browser', () => {
     expect(await dialog.getByText(/^Redă Cartela/).count()).toBe(0);
     await page.screenshot({ path: `${SCREENSHOT_DIR}music-explorer-1024.png` });
     await dialog.getByRole('button', { name: 'Închide' }).click();
+    await page.getByTestId('music-player').getByRole('button', { name: 'Cartelă' }).click();
+    await dialog
+      .getByTestId('music-folder-card')
+      .getByRole('button', { name: 'Alege Cartela' })
+      .click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('music-title').innerText())
+      .toBe('PLAYLIST (1/3) • Drum Lung');
+    expect(await page.evaluate(brokenTitleWords)).toEqual([]);
 
     await page.getByTestId('app-shortcuts').getByRole('button', { name: 'Waze' }).click();
     await page.getByText('Aplicația (com.waze) nu este instalată pe dispozitiv.').waitFor();

@@ -105,6 +105,14 @@ describe('the trip cost calculator in the browser', () => {
     await calc.getByRole('button', { name: 'Calculează' }).click();
     expect(await calc.getByText('Required').count()).toBe(3);
     expect(await total()).toBe('0.00 RON');
+    // The button is below the fold at 1024x600: the first field left empty comes back into
+    // sight, clear of the sticky total, with the caret in it.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-field'));
+    await expect.poll(focused).toBe('fuelPrice');
+    const bar = await calc.locator('.calc-result-bar').boundingBox();
+    const message = await calc.getByText('Required').first().boundingBox();
+    expect(message!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    expect(message!.y + message!.height).toBeLessThanOrEqual(600);
 
     await field('fuelPrice').fill('7.2');
     await field('distance').fill('250');

@@ -79,6 +79,19 @@ function _buildInput(state: _TripCostCalculatorScreenState, spec: FieldSpec, lab
   );
 }
 
+/**
+ * The button sits below the fields: a required field left empty may be scrolled out of sight, so
+ * its "Required" would appear where the driver cannot see it. Bring the first one into view
+ * (clear of the sticky total) and put the caret in it.
+ */
+function _showFirstMissing(state: _TripCostCalculatorScreenState, form: HTMLFormElement): void {
+  const missing = Object.values(CostField).find((field) => state.error(field) !== null);
+  if (!missing) return;
+  const input = form.querySelector<HTMLInputElement>(`input[data-field="${missing}"]`);
+  input?.scrollIntoView({ block: 'center' });
+  input?.focus({ preventScroll: true });
+}
+
 /** What a journey costs: fuel from distance, consumption and price, plus road charges. */
 export function TripCostCalculatorScreen(props: { onBack: () => void }) {
   const l10n = useL10n();
@@ -95,6 +108,7 @@ export function TripCostCalculatorScreen(props: { onBack: () => void }) {
           onSubmit={(e) => {
             e.preventDefault();
             state._calculate();
+            _showFirstMissing(state, e.currentTarget);
           }}
         >
           <div className="calc-result-bar">

@@ -190,6 +190,17 @@ describe('_TripsScreenState', () => {
     expect(await db.getTrips()).toEqual([]);
   });
 
+  it.each([
+    ['a distance far beyond any journey', { ...ADD_TRIP_DEFAULTS, distance: '999999999999999' }],
+    ['an average speed near 0', { distance: '123456789', maxSpeed: '90', avgSpeed: '0.001' }],
+  ])('stores nothing and says so for %s', async (_, texts) => {
+    const { db, lines, overlays, state } = await openPage(texts);
+    await state._addDemoOrManualTrip();
+    expect(await db.getTrips()).toEqual([]);
+    expect(overlays.message).toMatchObject({ text: 'Cursa nu a putut fi salvată.' });
+    expect(lines).toEqual([expect.stringMatching(/^Trip Save Error: RangeError/)]);
+  });
+
   it('deletes the only trip and is empty again', async () => {
     const { db, state } = await openPage();
     await state._addDemoOrManualTrip();

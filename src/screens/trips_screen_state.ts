@@ -28,6 +28,7 @@ export const TripsTexts = {
   avgSpeedLabel: 'Viteză Medie (km/h)',
   cancel: 'Anulează',
   save: 'Salvează',
+  saveFailed: 'Cursa nu a putut fi salvată.',
 } as const;
 
 export const EXPORT_MESSAGE_MS = 4000;
@@ -162,9 +163,16 @@ export class _TripsScreenState extends LogRowsState {
     const texts = await this._deps.showAddDialog();
     if (!texts) return;
     try {
+      // A distance too long for its speed puts the start before the first representable date:
+      // building the row throws, and the driver must learn that nothing was saved.
       await this._deps.db.insertTrip(manualTripRow(texts, new Date(this._deps.clock.now())));
     } catch (e) {
       this._deps.log(`Trip Save Error: ${String(e)}`);
+      this._deps.messages.showMessage(
+        TripsTexts.saveFailed,
+        MessageKind.failure,
+        EXPORT_MESSAGE_MS,
+      );
       return;
     }
     await this._loadTrips();

@@ -162,6 +162,19 @@ describe('the loop recorder', () => {
     expect(dashcam.isRecording).toBe(true);
   });
 
+  it('ends the loop when a clip is lost to a full storage, keeping the clips before it', async () => {
+    await dashcam.initialize(USB_CAMERA);
+    await dashcam.startLoopRecording();
+    await clock.advance(CLIP_MS);
+    files.failNext('copy', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await clock.advance(CLIP_MS);
+    expect(logs).toEqual(['Dashcam Error: QuotaExceededError: The quota has been exceeded.']);
+    expect(clips()).toEqual([clipName(START)]);
+    expect(dashcam.isRecording).toBe(false);
+    await clock.advance(2 * CLIP_MS);
+    expect(clips()).toEqual([clipName(START)]);
+  });
+
   it('keeps the running clip and goes on with a newly opened camera', async () => {
     await dashcam.initialize(USB_CAMERA);
     await dashcam.startLoopRecording();

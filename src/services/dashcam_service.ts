@@ -207,8 +207,14 @@ export class DashcamService extends ChangeNotifier {
       const video = await controller.stopVideoRecording();
       if (target) await this._keep(video, target);
     } catch (e) {
-      // The clip is lost; the loop goes on with the next one.
       this.log(`Dashcam Error: ${String(e)}`);
+      // With the storage full every next clip would be lost too: the loop ends, so the page
+      // stops showing a recording that saves nothing. Any other loss skips one clip only.
+      if (isStorageFull(e)) {
+        this.clock.clearTimeout(this._clipTimer);
+        this._clipTimer = null;
+        this._setRecording(false);
+      }
     }
   }
 
@@ -250,4 +256,10 @@ export class DashcamService extends ChangeNotifier {
       this.log(`Purge Error: ${String(e)}`);
     }
   }
+}
+
+/** The browser's (and the file system's) word for a write that found no space left. */
+function isStorageFull(e: unknown): boolean {
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return name === 'QuotaExceededError' || /QuotaExceededError|ENOSPC/.test(String(e));
 }
