@@ -5,6 +5,7 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--sim | --sim-port PORT] [--cpu-throttle 4]
+ *                              [--app-dist DIR]
  *
  * `--sim` (the default) starts the simulator in this process on a free loopback port once the
  * demo has been measured; `--sim-port` uses one already running on 127.0.0.1 (the board then
@@ -19,6 +20,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { SimulatedCar } from '../tools/elm327-sim/car';
@@ -36,6 +38,8 @@ interface Options {
   throttle: number;
   /** The board's player plays the whole run. */
   music: boolean;
+  /** null: the test build in dist-e2e/. */
+  appDist: string | null;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -63,7 +67,8 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --sim               start the ELM327 simulator in this process on a free loopback port (default)
   --sim-port PORT     use a simulator already running on ${SIM_ADDRESS}:PORT
   --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
-  --music             the board's player plays device files the whole run`;
+  --music             the board's player plays device files the whole run
+  --app-dist DIR      another test build of the app to measure (default dist-e2e/)`;
 
 function parseArgs(argv: readonly string[]): Options {
   const opts: Options = {
@@ -73,6 +78,7 @@ function parseArgs(argv: readonly string[]): Options {
     simPort: null,
     throttle: DEFAULT_CPU_THROTTLE,
     music: false,
+    appDist: null,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -103,6 +109,10 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--music':
         opts.music = true;
+        break;
+      case '--app-dist':
+        if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
+        opts.appDist = path.resolve(argv[++i]);
         break;
       default:
         throw new Error(`Unknown option ${argv[i]}\n${USAGE}`);
@@ -345,7 +355,10 @@ async function main(): Promise<void> {
   const simPort = opts.simPort ?? (await freeLoopbackPort());
   let sim: RunningSimulator | null = null;
   const music = opts.music ? musicFolder() : null;
-  const host = await startTestHost(music ? { deviceRoot: music.tree.dir } : {});
+  const host = await startTestHost({
+    ...(music ? { deviceRoot: music.tree.dir } : {}),
+    ...(opts.appDist ? { distDir: opts.appDist } : {}),
+  });
   const browser = await launchBrowser();
   try {
     const presets = { ...settledPresets('ro', simPort), ...music?.presets };
@@ -363,6 +376,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
     console.log(
       `Dashboard benchmark: CPU throttled ${opts.throttle}×, ${opts.minutes} min in all, ` +
+        (opts.appDist ? `app ${opts.appDist}, ` : '') +
         `simulator on ${SIM_ADDRESS}:${simPort}` +
         (opts.simPort === null ? ' (in this process, started after the demo)' : ''),
     );

@@ -12,7 +12,7 @@ import { useServices } from '../app/app_context';
 import { KORVAN_CYAN, KORVAN_GREEN } from '../theme/korvan_colors';
 import { argbToCss } from '../util/color';
 import { roundToInt } from '../util/format';
-import { KeptTabs } from '../widgets/controls';
+import { KeptTabs } from '../widgets/kept_tabs';
 import { EcoScoreWidget } from '../widgets/eco_score_widget';
 import { HostLinkBanner } from '../widgets/host_link_banner';
 import { useOverlays } from '../widgets/overlay_host';
@@ -133,6 +133,7 @@ function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemC
   return (
     <section className="board-deck">
       <KeptTabs
+        deferHidden
         value={String(selected)}
         onChange={(value) => board.actions.onSelectDeckTab(Number(value))}
         tabs={DECK_TABS.map((label, i) => ({ value: String(i), label, content: contents[i] }))}

@@ -3,9 +3,11 @@ import * as RadioGroup from '@radix-ui/react-radio-group';
 import * as Select from '@radix-ui/react-select';
 import * as Slider from '@radix-ui/react-slider';
 import * as Switch from '@radix-ui/react-switch';
-import * as Tabs from '@radix-ui/react-tabs';
 import { useId, useState, type ReactNode } from 'react';
 import { MdArrowDropDown, MdCheck } from 'react-icons/md';
+
+// Kept in its own module: the first screen takes the tabs without the other controls' code.
+export { KeptTabs } from './kept_tabs';
 
 /** A checkbox with its label; an undetermined state counts as unticked. */
 export function CheckboxField(props: {
@@ -162,41 +164,6 @@ export function Dropdown<T extends string>(props: {
         </Select.Content>
       </Select.Portal>
     </Select.Root>
-  );
-}
-
-/** Tabs whose panels all stay mounted while hidden, so each keeps its state. */
-export function KeptTabs(props: {
-  value: string;
-  onChange: (value: string) => void;
-  tabs: readonly { value: string; label: ReactNode; content: ReactNode }[];
-  className?: string;
-}) {
-  return (
-    <Tabs.Root
-      className={`tabs ${props.className ?? ''}`}
-      value={props.value}
-      onValueChange={props.onChange}
-    >
-      <Tabs.List className="tab-list">
-        {props.tabs.map((t) => (
-          <Tabs.Trigger key={t.value} value={t.value} className="tab">
-            {t.label}
-          </Tabs.Trigger>
-        ))}
-      </Tabs.List>
-      {props.tabs.map((t) => (
-        <Tabs.Content
-          key={t.value}
-          value={t.value}
-          forceMount
-          hidden={t.value !== props.value}
-          className="tab-panel"
-        >
-          {t.content}
-        </Tabs.Content>
-      ))}
-    </Tabs.Root>
   );
 }
 

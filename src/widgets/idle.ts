@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** The longest an idle wait lasts on a page that never goes idle. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -24,4 +26,19 @@ export function afterFirstPaintIdle(): Promise<void> {
     }
   });
   return firstPaintIdle;
+}
+
+/** False until {@link afterFirstPaintIdle} settles, then true for good. */
+export function useFirstPaintIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPaintIdle().then(() => {
+      if (live) setIdle(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return idle;
 }

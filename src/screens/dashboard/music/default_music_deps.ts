@@ -1,7 +1,6 @@
 import type { AppServices } from '../../../app/app_services';
 import type { Overlays } from '../../../widgets/overlays';
 import type { DashboardMusicDeps } from './dashboard_music_player';
-import { showMusicFolderBrowser } from './music_folder_browser_dialog';
 import { pickFilesInBrowser } from './web_file_picker';
 
 /** The board player's parts, taken from the app's services. */
@@ -13,7 +12,11 @@ export function dashboardMusicDeps(services: AppServices, overlays: Overlays): D
     media: services.media,
     createPlayer: platform.audioPlayer,
     pickFiles: pickFilesInBrowser,
-    showFolderBrowser: (browser) => showMusicFolderBrowser(overlays, browser),
+    // The browser's code loads when it is first opened, not with the board.
+    showFolderBrowser: async (browser) => {
+      const { showMusicFolderBrowser } = await import('./music_folder_browser_dialog');
+      await showMusicFolderBrowser(overlays, browser);
+    },
     log: services.log,
   };
 }

@@ -50,13 +50,14 @@ export function PainterCanvas<P extends Painter<P>>(props: {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    // Measured only in the observer's callbacks, the first of which comes right after the
+    // first layout: a read here, before it, would force a layout of the whole new page.
     const measure = (): void => {
       const { width, height } = canvas.getBoundingClientRect();
       setSize((old) =>
         old && old.width === width && old.height === height ? old : { width, height },
       );
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(canvas);
     return () => observer.disconnect();

@@ -18,8 +18,10 @@ export function MiniStat(props: { stat: LabelledValue }) {
   return (
     <div className="gauge-mini-stat">
       <span className="gauge-mini-label">{props.stat.label}</span>
-      <span className="gauge-mini-value" style={{ color: argbToCss(props.stat.color) }}>
-        {props.stat.value}
+      <span className="gauge-mini-value-box">
+        <span className="gauge-mini-value" style={{ color: argbToCss(props.stat.color) }}>
+          {props.stat.value}
+        </span>
       </span>
     </div>
   );
@@ -71,8 +73,13 @@ const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
     shallowEqual,
   );
   return (
-    <span className="gauge-rpm" style={redLine ? { color: argbToCss(KORVAN_RED) } : undefined}>
-      {rpmText}
+    <span className="gauge-rpm">
+      <span
+        className="gauge-rpm-text"
+        style={redLine ? { color: argbToCss(KORVAN_RED) } : undefined}
+      >
+        {rpmText}
+      </span>
     </span>
   );
 });
