@@ -1,3 +1,5 @@
+import { consoleLog, type Log } from '../util/log';
+
 /**
  * Named method channels to the app's native side: calls with arguments of the standard codec's
  * kinds (null, booleans, numbers, strings, lists, string-keyed maps), and a handler for calls
@@ -84,7 +86,7 @@ export function isMethodValue(value: unknown): value is MethodValue {
 export async function dispatchNativeCall(
   handler: MethodCallHandler | null,
   call: MethodCall,
-  log: (line: string) => void = console.log,
+  log: Log = consoleLog,
 ): Promise<void> {
   if (!handler) return;
   try {

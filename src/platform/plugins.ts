@@ -1,3 +1,5 @@
+import { consoleLog, type Log } from '../util/log';
+
 /** One platform plugin's registration at start-up. */
 export interface PluginRegistrant {
   readonly name: string;
@@ -10,7 +12,7 @@ export interface PluginRegistrant {
  */
 export function registerPlugins(
   registrants: readonly PluginRegistrant[],
-  log: (line: string) => void = console.log,
+  log: Log = consoleLog,
 ): string[] {
   const registered: string[] = [];
   for (const r of registrants) {

@@ -11,6 +11,7 @@ import {
 import { ChangeNotifier } from '../util/change_notifier';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 export const CLIP_LENGTH_S = 180;
 const CLIP_LENGTH_MS = CLIP_LENGTH_S * 1000;
@@ -55,7 +56,7 @@ export class DashcamService extends ChangeNotifier {
     private readonly camera: CameraPlatform,
     private readonly files: AppFiles,
     private readonly clock: Clock,
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: Log = consoleLog,
   ) {
     super();
   }

@@ -2,6 +2,7 @@ import { type Clock, type TimerHandle } from '../util/clock';
 import { formatFixed } from '../util/format';
 import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 /** The board's live values sent with a question; absent values count as 0. */
 export interface VehicleSnapshot {
@@ -201,7 +202,7 @@ export class GeminiService {
     private readonly _settings: SettingsService,
     private readonly _fetch: FetchFunction,
     private readonly _clock: Clock,
-    private readonly _log: (line: string) => void = (line) => console.log(line),
+    private readonly _log: Log = consoleLog,
   ) {}
 
   /** The answer to the driver's question, after at most about {@link ONLINE_TIMEOUT_MS}. */

@@ -5,6 +5,7 @@ import {
   type DeviceStorage,
 } from '../platform/device_storage';
 import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 export const MediaType = {
   audio: 'audio',
@@ -137,7 +138,7 @@ export class MediaService {
   /** `storage` is null where the app runs without device storage (a browser with no host). */
   constructor(
     private readonly storage: DeviceStorage | null,
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: Log = consoleLog,
   ) {}
 
   /** True when the app may read shared media: here, when device storage is reachable. */

@@ -22,6 +22,7 @@ import {
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 export const POLL_INTERVAL_MS = 350;
 /**
@@ -183,7 +184,7 @@ export class ObdService {
     private readonly ble: BleClient,
     private readonly clock: Clock,
     /** Where the debug lines go. */
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: Log = consoleLog,
   ) {
     settings.onObdSettingsChanged(() => void this._adapterSettingsChanged());
   }

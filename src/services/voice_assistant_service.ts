@@ -9,6 +9,7 @@ import {
 } from '../platform/speech';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { installedInstance } from '../util/installed_instance';
+import { consoleLog, type Log } from '../util/log';
 
 const PREFERRED_TTS_LANGUAGE = 'ro-RO';
 const FALLBACK_TTS_LANGUAGE = 'ro';
@@ -62,7 +63,7 @@ export class VoiceAssistantService {
     private readonly _speech: SpeechRecognizer,
     private readonly _tts: SpeechSynthesizer,
     private readonly _clock: Clock,
-    private readonly _log: (line: string) => void = (line) => console.log(line),
+    private readonly _log: Log = consoleLog,
   ) {}
 
   /** Configures the voice (once) and the recognizer; true when recognition is available. */

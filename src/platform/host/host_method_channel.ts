@@ -11,6 +11,7 @@ import {
   type MethodChannelTransport,
   type MethodValue,
 } from '../method_channel';
+import { consoleLog, type Log } from '../../util/log';
 
 function channelError(channel: string, method: string, e: unknown): PlatformChannelError {
   if (!(e instanceof HostError)) {
@@ -39,7 +40,7 @@ export class HostMethodChannels implements MethodChannelTransport {
 
   constructor(
     private readonly bridge: HostBridge,
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: Log = consoleLog,
   ) {}
 
   async invoke(channel: string, method: string, args: MethodValue): Promise<MethodValue> {

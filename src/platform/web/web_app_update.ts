@@ -1,4 +1,5 @@
 import type { AppUpdates } from '../app_update';
+import { consoleLog, type Log } from '../../util/log';
 
 const WORKER_URL = '/sw.js';
 /** What the worker waits for before it takes over (see public/sw.js). */
@@ -13,7 +14,7 @@ export class WebAppUpdates implements AppUpdates {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: Log = consoleLog,
     private readonly container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
   ) {}
 

@@ -17,6 +17,7 @@ import {
   type MethodChannelTransport,
   type MethodValue,
 } from '../method_channel';
+import { consoleLog, type Log } from '../../util/log';
 
 /** Media elements start at full volume. */
 const FULL_VOLUME_PERCENT = 100;
@@ -130,7 +131,7 @@ export class WebMethodChannels implements MethodChannelTransport {
   constructor(
     private readonly native: MethodChannelTransport | null = null,
     private readonly dom: WebDom | null = pageDom(),
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: Log = consoleLog,
   ) {
     this.volume = new WebMediaVolume(() => dom?.mediaElements() ?? []);
     if (!native) {
