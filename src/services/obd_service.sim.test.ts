@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { advanceWithIo } from '../../test/fake_time_io';
 import { startTestSimulator } from '../../test/elm327_sim';
-import { nodeTcpSocketFactory } from '../../test/node_tcp_socket';
 import { SimulatedCar, type CarReadings, type TroubleCodes } from '../../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../../tools/elm327-sim/server';
-import { FakeBleClient } from '../platform/fake/fake_ble_client';
 import { FakeClock } from '../platform/fake/fake_clock';
-import { memoryPreferences } from '../platform/preferences';
-import { MemoryProtectedStore } from '../platform/protected_store';
 import { systemClock, type Clock } from '../util/clock';
 import { roundToInt } from '../util/format';
 import type { ObdData } from './obd_data';
 import { DPF_REGENERATION_C } from './obd_decoder';
-import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
-import { SettingsService } from './settings_service';
+import { POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import { obdLinkTo } from '../../test/obd_link';
 
 const INIT_MS = 1500;
 const ROTATION_MS = POLL_INTERVAL_MS * POLL_SCHEDULE.length;
@@ -59,19 +55,7 @@ async function connectToSimulator(
   carTime = CRUISING_AFTER_MS;
   const truth = car.readings(); // from here on the car stands still
   sim = await startTestSimulator({ ...faults, car });
-  const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore());
-  await settings.setObdConfig('127.0.0.1', sim.port);
-  const lines: string[] = [];
-  const service = new ObdService(
-    settings,
-    nodeTcpSocketFactory,
-    new FakeBleClient(clock),
-    clock,
-    (line) => lines.push(line),
-  );
-  const records: ObdData[] = [];
-  service.dataStream.listen((d) => records.push(d));
-  await service.connect();
+  const { service, records, lines } = await obdLinkTo(sim.port, {}, clock);
   return { sim, clock: clock as FakeClock, service, records, lines, truth };
 }
 
