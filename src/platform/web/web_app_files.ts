@@ -8,6 +8,7 @@ import {
   type AppFileSink,
 } from '../app_files';
 import { childPath, FileSystemError } from '../device_storage';
+import { mapInBatches } from '../../util/batches';
 
 /** Files whose details are read at once while listing a folder. */
 const LIST_BATCH_SIZE = 256;
@@ -98,13 +99,11 @@ export class OpfsAppFiles implements AppFiles {
       const dir = (await this.folder(appFileSegments(path))) as unknown as IterableDirectory;
       const handles: [string, FileSystemHandle][] = [];
       for await (const entry of dir.entries()) handles.push(entry);
-      // Each file's details are a round trip to the storage process: asked for a batch at a
-      // time, not one after another, and not all at once for a folder of thousands.
-      const entries: (AppFileEntry | null)[] = [];
-      for (let start = 0; start < handles.length; start += LIST_BATCH_SIZE) {
-        const batch = handles.slice(start, start + LIST_BATCH_SIZE);
-        entries.push(...(await Promise.all(batch.map(([name, h]) => listEntry(path, name, h)))));
-      }
+      // Each file's details are a round trip to the storage process: many asked at a time,
+      // not one after another, and not all at once for a folder of thousands.
+      const entries = await mapInBatches(handles, LIST_BATCH_SIZE, ([name, h]) =>
+        listEntry(path, name, h),
+      );
       return entries.filter((entry): entry is AppFileEntry => entry !== null);
     } catch (e) {
       throw failure('Directory listing failed', path, e);
