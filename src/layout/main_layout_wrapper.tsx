@@ -24,7 +24,9 @@ const DisclaimerDialog = lazy(() =>
   import('../widgets/disclaimer_dialog').then((m) => ({ default: m.DisclaimerDialog })),
 );
 const MaintenanceScreen = lazy(() =>
-  import('../screens/maintenance_screen').then((m) => ({ default: m.MaintenanceScreen })),
+  import('../screens/maintenance/maintenance_screen').then((m) => ({
+    default: m.MaintenanceScreen,
+  })),
 );
 
 /** Fetches what the first-run checks may show, once the first screen is up. */

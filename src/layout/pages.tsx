@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { DashboardScreen } from '../screens/dashboard_screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { afterFirstPaintIdle } from '../widgets/idle';
 
 /** One top-level page of the layout, in dock order. */
@@ -36,32 +36,38 @@ export const MAIN_PAGES: readonly MainPage[] = [
   {
     index: 2,
     name: 'TripsScreen',
-    component: lazyScreen(() => import('../screens/trips_screen').then((m) => m.TripsScreen)),
+    component: lazyScreen(() => import('../screens/trips/trips_screen').then((m) => m.TripsScreen)),
   },
 
   {
     index: 3,
     name: 'MaintenanceScreen',
     component: lazyScreen(() =>
-      import('../screens/maintenance_screen').then((m) => m.MaintenanceScreen),
+      import('../screens/maintenance/maintenance_screen').then((m) => m.MaintenanceScreen),
     ),
   },
 
   {
     index: 4,
     name: 'LauncherScreen',
-    component: lazyScreen(() => import('../screens/launcher_screen').then((m) => m.LauncherScreen)),
+    component: lazyScreen(() =>
+      import('../screens/launcher/launcher_screen').then((m) => m.LauncherScreen),
+    ),
   },
 
   {
     index: 5,
     name: 'SocialScreen',
-    component: lazyScreen(() => import('../screens/social_screen').then((m) => m.SocialScreen)),
+    component: lazyScreen(() =>
+      import('../screens/social/social_screen').then((m) => m.SocialScreen),
+    ),
   },
 
   {
     index: 6,
     name: 'SettingsScreen',
-    component: lazyScreen(() => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
+    component: lazyScreen(() =>
+      import('../screens/settings/settings_screen').then((m) => m.SettingsScreen),
+    ),
   },
 ];

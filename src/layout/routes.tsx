@@ -22,25 +22,31 @@ type PageLoader = () => Promise<PageOnTop>;
 
 // Each page loads with its first opening, so the first screen's code does not carry it.
 const LOADERS: Record<Route, PageLoader> = {
-  trips: () => import('../screens/trips_screen').then((m) => m.TripsScreen),
+  trips: () => import('../screens/trips/trips_screen').then((m) => m.TripsScreen),
 
-  dashcam: () => import('../screens/dashcam_screen').then((m) => m.DashcamScreen),
+  dashcam: () => import('../screens/dashcam/dashcam_screen').then((m) => m.DashcamScreen),
 
   tripCalculator: () =>
-    import('../screens/trip_cost_calculator_screen').then((m) => m.TripCostCalculatorScreen),
+    import('../screens/trip_cost_calculator/trip_cost_calculator_screen').then(
+      (m) => m.TripCostCalculatorScreen,
+    ),
 
-  valetHistory: () => import('../screens/valet_history_screen').then((m) => m.ValetHistoryScreen),
+  valetHistory: () =>
+    import('../screens/valet_history/valet_history_screen').then((m) => m.ValetHistoryScreen),
 
   mediaBrowser: () =>
     import('../screens/media/media_browser_screen').then((m) => m.MediaBrowserScreen),
 
-  videoPlayer: () => import('../screens/video_player_screen').then((m) => m.VideoPlayerScreen),
+  videoPlayer: () =>
+    import('../screens/video_player/video_player_screen').then((m) => m.VideoPlayerScreen),
 
-  radio: () => import('../screens/radio_player_screen').then((m) => m.RadioPlayerScreen),
+  radio: () =>
+    import('../screens/radio_player/radio_player_screen').then((m) => m.RadioPlayerScreen),
 
-  usbManager: () => import('../screens/usb_manager_screen').then((m) => m.UsbManagerScreen),
+  usbManager: () =>
+    import('../screens/usb_manager/usb_manager_screen').then((m) => m.UsbManagerScreen),
 
-  launcher: () => import('../screens/launcher_screen').then((m) => m.LauncherScreen),
+  launcher: () => import('../screens/launcher/launcher_screen').then((m) => m.LauncherScreen),
 };
 
 const lazyPages = new Map<Route, PageOnTop>();

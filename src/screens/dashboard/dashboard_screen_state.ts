@@ -5,7 +5,7 @@ import type { StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
 import { MessageKind } from '../../widgets/overlays';
-import type { AiMechanicBoard } from './ai_mechanic_controller';
+import type { AiMechanicBoard } from './ai_mechanic/ai_mechanic_controller';
 import type {
   DashboardDeps,
   DashboardGemini,

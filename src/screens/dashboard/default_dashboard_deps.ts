@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app/app_services';
 import { openRoute, Route } from '../../layout/routes';
 import type { Overlays } from '../../widgets/overlays';
-import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic_controller';
+import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic/ai_mechanic_controller';
 import type { DashboardDeps } from './dashboard_deps';
 import { _DashboardScreenState } from './dashboard_screen_state';
 import { dashboardMusicDeps } from './music/default_music_deps';
@@ -43,7 +43,9 @@ export function aiMechanicDeps(services: AppServices, overlays: Overlays): AiMec
     voice: services.voice,
     lightImpact: platformClick(services),
     showAiMechanicDialog: (dialog) =>
-      import('./ai_mechanic_dialog').then((m) => m.showAiMechanicDialog(overlays, dialog)),
+      import('./ai_mechanic/ai_mechanic_dialog').then((m) =>
+        m.showAiMechanicDialog(overlays, dialog),
+      ),
   };
 }
 

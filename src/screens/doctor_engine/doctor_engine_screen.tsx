@@ -4,12 +4,12 @@ import { useServices } from '../../app/app_context';
 import { useOverlays } from '../../widgets/overlay_host';
 import { usePageShown } from '../../widgets/page_visibility';
 import { useSelector } from '../../widgets/use_selector';
-import { BatteryMonitorWidget } from './battery_monitor_widget';
+import { BatteryMonitorWidget } from './battery_monitor/battery_monitor_widget';
 import { doctorDeps } from './default_doctor_deps';
 import { _DoctorEngineScreenState } from './doctor_engine_screen_state';
-import { DragStripWidget } from './drag_strip_widget';
-import { DtcScannerWidget } from './dtc_scanner_widget';
-import { DynoTestWidget } from './dyno_test_widget';
+import { DragStripWidget } from './drag_strip/drag_strip_widget';
+import { DtcScannerWidget } from './dtc_scanner/dtc_scanner_widget';
+import { DynoTestWidget } from './dyno_test/dyno_test_widget';
 import { ObdLinkState } from './obd_link_state';
 import './doctor_engine.css';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { fakePosition } from '../../platform/fake/fake_location';
 import { ObdData } from '../../services/obd_data';
 import { formatFixed } from '../../util/format';
-import { batteryStatus, _BatteryMonitorWidgetState } from './battery_monitor_state';
+import { batteryStatus, _BatteryMonitorWidgetState } from './battery_monitor/battery_monitor_state';
 import { _DoctorEngineScreenState } from './doctor_engine_screen_state';
-import { _DragStripWidgetState, DragStripPhase } from './drag_strip_state';
-import { _DynoTestWidgetState } from './dyno_test_state';
+import { _DragStripWidgetState, DragStripPhase } from './drag_strip/drag_strip_state';
+import { _DynoTestWidgetState } from './dyno_test/dyno_test_state';
 import { ObdLinkState } from './obd_link_state';
 import { DoctorFakes } from './testing/doctor_fakes';
 

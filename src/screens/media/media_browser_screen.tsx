@@ -17,7 +17,7 @@ import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { _MediaBrowserScreenState, volumeTitle } from './media_browser_state';
+import { _MediaBrowserScreenState, volumeTitle } from './media_browser_screen_state';
 import { openAudioPlayer, openMediaBrowser, openPhoto, openSingleVideo } from './media_pages';
 import './media.css';
 

@@ -23,21 +23,21 @@ export async function openAudioPlayer(
   playlist: readonly MediaFile[],
   index: number,
 ) {
-  const { AudioPlayerScreen } = await import('./audio_player_screen');
+  const { AudioPlayerScreen } = await import('./audio_player/audio_player_screen');
   await overlays.pushPage<void>((close) => (
     <AudioPlayerScreen playlist={playlist} initialIndex={index} onBack={() => close()} />
   ));
 }
 
 export async function openSingleVideo(overlays: Overlays, file: MediaFile) {
-  const { VideoPlayerScreen } = await import('./video_player_screen');
+  const { VideoPlayerScreen } = await import('./video_player/video_player_screen');
   await overlays.pushPage<void>((close) => (
     <VideoPlayerScreen file={file} onBack={() => close()} />
   ));
 }
 
 export async function openPhoto(overlays: Overlays, file: MediaFile) {
-  const { PhotoViewerScreen } = await import('./photo_viewer_screen');
+  const { PhotoViewerScreen } = await import('./photo_viewer/photo_viewer_screen');
   await overlays.pushPage<void>((close) => (
     <PhotoViewerScreen file={file} onBack={() => close()} />
   ));

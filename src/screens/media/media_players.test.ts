@@ -3,14 +3,20 @@ import { FakeAudioPlayer } from '../../platform/fake/fake_audio_player';
 import { FakeClock } from '../../platform/fake/fake_clock';
 import { PlayerStatus } from '../../platform/audio_player';
 import { MediaFile, MediaType } from '../../services/media_service';
-import { _RadioPlayerScreenState, STALL_TIMEOUT_MS } from '../radio_player_state';
-import { radioStations } from '../radio_stations';
-import { _AudioPlayerScreenState, formatPlayerTime } from './audio_player_state';
+import {
+  _RadioPlayerScreenState,
+  STALL_TIMEOUT_MS,
+} from '../radio_player/radio_player_screen_state';
+import { radioStations } from '../radio_player/radio_stations';
+import {
+  _AudioPlayerScreenState,
+  formatPlayerTime,
+} from './audio_player/audio_player_screen_state';
 import {
   _MediaBrowserScreenState,
   volumeTitle,
   type BrowserNavigation,
-} from './media_browser_state';
+} from './media_browser_screen_state';
 
 const file = (name: string, type: MediaType) => new MediaFile(`/storage/x/${name}`, name, type);
 

@@ -5,8 +5,8 @@ import type { HealthSnapshot, VehicleSnapshot } from '../../../services/gemini_s
 import type { ObdData } from '../../../services/obd_data';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
-import { AiMechanicController, type AiMechanicDeps } from '../ai_mechanic_controller';
-import type { AiMechanicDialogController } from '../ai_mechanic_dialog_controller';
+import { AiMechanicController, type AiMechanicDeps } from '../ai_mechanic/ai_mechanic_controller';
+import type { AiMechanicDialogController } from '../ai_mechanic/ai_mechanic_dialog_state';
 import type { DashboardDeps, ScheduleItem } from '../dashboard_deps';
 import type { DashboardWeather } from '../dashboard_view_state';
 import { _DashboardScreenState } from '../dashboard_screen_state';

@@ -1,0 +1,83 @@
+import type { ObdData } from '../../../services/obd_data';
+import {
+  MATERIAL_GREEN,
+  MATERIAL_LIGHT_BLUE,
+  MATERIAL_ORANGE,
+  MATERIAL_RED,
+} from '../../../theme/korvan_colors';
+import type { StreamSubscription } from '../../../util/broadcast_stream';
+import { ChangeNotifier } from '../../../util/change_notifier';
+import type { Argb } from '../../../util/color';
+import type { DoctorObd } from '../doctor_deps';
+
+export const GREY: Argb = 0xff9e9e9e;
+
+export interface BatteryStatus {
+  readonly text: string;
+  readonly color: Argb;
+}
+
+export const DISCONNECTED_STATUS: BatteryStatus = {
+  text: 'OBD-II Deconectat (0.0 V)',
+  color: GREY,
+};
+
+/**
+ * The classification of a reading, tested in order, each a strict less-than; above the last
+ * limit the alternator overcharges.
+ * below (V), text, colour
+ */
+const BATTERY_LEVELS: readonly (BatteryStatus & { readonly below: number })[] = [
+  { below: 11.8, text: 'CRITIC! Baterie Descărcată', color: MATERIAL_RED },
+  { below: 12.4, text: 'ATENȚIE! Baterie Slabă', color: MATERIAL_ORANGE },
+  { below: 12.9, text: 'Baterie OK', color: MATERIAL_GREEN },
+  { below: 15.0, text: 'Alternator Încărcare OK', color: MATERIAL_LIGHT_BLUE },
+];
+const OVERCHARGE: BatteryStatus = { text: 'SUPRAÎNCĂRCARE!', color: MATERIAL_RED };
+
+/** The status line for a voltage; without the link, or at 0 V, the disconnected text. */
+export function batteryStatus(voltage: number, isConnected: boolean): BatteryStatus {
+  if (!isConnected || voltage === 0) return DISCONNECTED_STATUS;
+  const level = BATTERY_LEVELS.find((l) => voltage < l.below);
+  return level ? { text: level.text, color: level.color } : OVERCHARGE;
+}
+
+/** The battery monitor: the control-module voltage of each live record while the link is up. */
+export class _BatteryMonitorWidgetState extends ChangeNotifier {
+  private _voltage = 0;
+  private _subscription: StreamSubscription | null = null;
+
+  constructor(private readonly _obd: DoctorObd) {
+    super();
+  }
+
+  /** Volts; 0 without the link or without a reading. */
+  get voltage(): number {
+    return this._voltage;
+  }
+
+  _startListening(): void {
+    this._subscription?.cancel();
+    this._subscription = this._obd.dataStream.listen((data) => this._onData(data));
+  }
+
+  /** The link ended without a record to say so: the reading is gone with it. */
+  linkLost(): void {
+    this._setVoltage(0);
+  }
+
+  dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+  }
+
+  private _onData(data: ObdData): void {
+    this._setVoltage(this._obd.isConnected ? (data.voltage ?? 0) : 0);
+  }
+
+  private _setVoltage(volts: number): void {
+    if (volts === this._voltage) return;
+    this._voltage = volts;
+    this.notifyListeners();
+  }
+}

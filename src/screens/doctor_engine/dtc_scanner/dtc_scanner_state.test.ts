@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
+import { _DtcScannerWidgetState, DtcScannerSpeech } from './dtc_scanner_state';
+import { DoctorFakes } from '../testing/doctor_fakes';
+
+function setup(connected = false) {
+  const fakes = new DoctorFakes();
+  fakes.isConnected = connected;
+  const d = fakes.deps();
+  const scanner = new _DtcScannerWidgetState(d.obd, d.voice, d.messages, d.clock, d.log);
+  return { fakes, scanner, clock: fakes.clock };
+}
+
+const codesOf = (s: _DtcScannerWidgetState) => {
+  const view = s.statusView;
+  return view.kind === 'codes' ? view.entries.map((e) => [e.code, e.severity]) : view.kind;
+};
+
+describe('the demonstration scan', () => {
+  it('shows four steps of 550 ms, then P2002, P0401, P0299 with their severities', async () => {
+    const { fakes, scanner, clock } = setup();
+    void scanner._startSimulatedDemoScan();
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const view = scanner.statusView;
+      seen.push(view.kind === 'scanning' ? view.text : view.kind);
+      await clock.advance(549);
+      expect(scanner.isScanning).toBe(true);
+      await clock.advance(1);
+    }
+    expect(seen).toEqual([
+      'Pasul 1/4: Interogare Stare Check Engine (MIL Mode 01 PID 01)...',
+      'Pasul 2/4: Decodificare Hexazecimală Mode 03 (43 02 20 02 04 01)...',
+      'Pasul 3/4: Interogare Erori Pending Mode 07 (47 01 02 99)...',
+      'Pasul 4/4: Analiză Dicționar Tehnic Aldanis Korvan...',
+    ]);
+    expect(scanner.isScanning).toBe(false);
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', demo: true });
+    expect(codesOf(scanner)).toEqual([
+      ['P2002', 'CRITIC'],
+      ['P0401', 'ATENȚIE'],
+      ['P0299', 'CRITIC'],
+    ]);
+    expect(fakes.spoken).toEqual([
+      'Simulare diagnoză completă: am decodificat 3 coduri de test pentru filtrul DPF, supapa EGR și turbină.',
+    ]);
+    expect(fakes.reads).toHaveLength(0);
+  });
+
+  it('clearing after it, without an adapter, takes 800 ms and leaves the green zero box', async () => {
+    const { fakes, scanner, clock } = setup();
+    void scanner._startSimulatedDemoScan();
+    await clock.advance(2200);
+    void scanner._clearCodes();
+    expect(scanner.statusView).toEqual({
+      kind: 'scanning',
+      text: 'Se trimite comanda OBD Mode 04 (Ștergere Erori & Reset MIL)...',
+    });
+    await clock.advance(799);
+    expect(scanner.isScanning).toBe(true);
+    await clock.advance(1);
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: false });
+    expect(fakes.clearCalls).toBe(0);
+    expect(fakes.spoken.at(-1)).toBe('Codurile de eroare au fost șterse.');
+    expect(fakes.messages).toEqual([
+      {
+        text: 'Comanda Mode 04 (Clear DTC) a fost executată cu succes!',
+        kind: 'success',
+        durationMs: 4000,
+      },
+    ]);
+  });
+});
+
+describe('the real scan', () => {
+  it('passes the read progress through and lists the codes read, in order', async () => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    expect(fakes.spoken).toEqual([DtcScannerSpeech.scanStart]);
+    const [read] = fakes.reads;
+    read.onProgress('Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...');
+    expect(scanner.statusView).toEqual({
+      kind: 'scanning',
+      text: 'Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...',
+    });
+    read.resolve(['P0401', 'U0101']);
+    await clock.advance(0);
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', demo: false });
+    expect(codesOf(scanner)).toEqual([
+      ['P0401', 'ATENȚIE'],
+      ['U0101', 'ATENȚIE'],
+    ]);
+    expect(fakes.spoken.at(-1)).toBe(
+      'Atenție! Au fost găsite 2 coduri de eroare în calculatorul mașinii.',
+    );
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['lamp off: the all-clear is spoken', false, [DtcScannerSpeech.noCodes]],
+    ['lamp on: nothing reassuring is spoken', true, []],
+  ])('an empty read shows the green box; %s', async (_name, mil, spokenAfter) => {
+    const { fakes, scanner, clock } = setup(true);
+    fakes.milOn = mil;
+    void scanner._startRealScan();
+    fakes.reads[0].resolve([]);
+    await clock.advance(0);
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: mil });
+    expect(fakes.spoken.slice(1)).toEqual(spokenAfter);
+  });
+
+  it.each<[string, unknown, DtcReadFailure]>([
+    ['the link ended', new DtcReadError(DtcReadFailure.linkLost), DtcReadFailure.linkLost],
+    ['no module answered', new DtcReadError(DtcReadFailure.noAnswer), DtcReadFailure.noAnswer],
+    ['anything else broke', new Error('write failed'), DtcReadFailure.noAnswer],
+  ])('a read that failed (%s) is shown as failed, never as zero codes', async (_n, error, kind) => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    fakes.reads[0].reject(error);
+    await clock.advance(0);
+    expect(scanner.statusView).toEqual({ kind: 'readFailed', failure: kind });
+    expect(scanner.foundCodes).toEqual([]);
+    expect(fakes.spoken).toEqual([DtcScannerSpeech.scanStart, DtcScannerSpeech.readFailed]);
+    expect(fakes.spoken.join(' ')).not.toMatch(/Nu există coduri|șterse/);
+  });
+
+  it('without an adapter ends after 500 ms in the adapter-missing state, and says so', async () => {
+    const { fakes, scanner, clock } = setup(false);
+    void scanner._startRealScan();
+    await clock.advance(499);
+    expect(scanner.statusView.kind).toBe('scanning');
+    await clock.advance(1);
+    expect(scanner.statusView).toEqual({ kind: 'adapterMissing' });
+    expect(fakes.reads).toHaveLength(0);
+    expect(fakes.spoken).toEqual([DtcScannerSpeech.adapterMissing]);
+  });
+
+  it('runs one sequence at a time', async () => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    void scanner._startRealScan();
+    void scanner._startSimulatedDemoScan();
+    void scanner._clearCodes();
+    await clock.advance(5000);
+    expect(fakes.reads).toHaveLength(1);
+    expect(fakes.clearCalls).toBe(0);
+    expect(scanner.isScanning).toBe(true);
+  });
+
+  it('clears through the adapter; a link that ends meanwhile keeps the codes and says so', async () => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    fakes.reads[0].resolve(['P0401']);
+    await clock.advance(0);
+    fakes.onClear = () => (fakes.isConnected = false);
+    await scanner._clearCodes();
+    expect(fakes.clearCalls).toBe(1);
+    expect(scanner.foundCodes).toEqual(['P0401']);
+    expect(fakes.messages.map((m) => m.kind)).toEqual(['failure']);
+    expect(fakes.spoken).not.toContain(DtcScannerSpeech.cleared);
+
+    fakes.isConnected = true;
+    fakes.onClear = () => {};
+    await scanner._clearCodes();
+    expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: false });
+    expect(fakes.messages.map((m) => m.kind)).toEqual(['failure', 'success']);
+  });
+});
+
+describe('leaving the page mid-scan', () => {
+  it.each<[string, boolean, (s: _DtcScannerWidgetState) => Promise<void>]>([
+    ['real scan', true, (s) => s._startRealScan()],
+    ['real scan, no adapter', false, (s) => s._startRealScan()],
+    ['demo scan', false, (s) => s._startSimulatedDemoScan()],
+    ['clear', false, (s) => s._clearCodes()],
+  ])('%s: nothing changes and nothing is spoken when it ends', async (_n, connected, run) => {
+    const { fakes, scanner, clock } = setup(connected);
+    const done = run(scanner);
+    const spokenBefore = [...fakes.spoken];
+    await clock.advance(100);
+    const version = scanner.version;
+    scanner.dispose();
+    fakes.reads[0]?.onProgress('Pasul 3/4: ...');
+    fakes.reads[0]?.resolve(['P0401']);
+    await clock.advance(5000);
+    await done;
+    expect(scanner.version).toBe(version);
+    expect(scanner.isScanning).toBe(true);
+    expect(fakes.spoken).toEqual(spokenBefore);
+    expect(fakes.messages).toEqual([]);
+  });
+});

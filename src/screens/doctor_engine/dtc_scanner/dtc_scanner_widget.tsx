@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import {
+  MdCheckCircle,
+  MdClear,
+  MdLinkOff,
+  MdRadar,
+  MdSearch,
+  MdTroubleshoot,
+  MdUsb,
+  MdVolumeUp,
+  MdWarning,
+} from 'react-icons/md';
+import { useSelector } from '../../../widgets/use_selector';
+import { ProgressIndicator } from '../../../widgets/progress_indicator';
+import type { DoctorDeps } from '../doctor_deps';
+import { DtcSeverity, type DtcEntry } from './dtc_dictionary';
+import {
+  _DtcScannerWidgetState,
+  DtcScannerTexts as T,
+  type ScanStatusView,
+} from './dtc_scanner_state';
+import type { ObdLinkState } from '../obd_link_state';
+
+/** One explained code: its chip in the severity's colour, the texts, and a speaker button. */
+export function DtcDetailCard(props: { entry: DtcEntry; onSpeak: (entry: DtcEntry) => void }) {
+  const { entry } = props;
+  const critical = entry.severity === DtcSeverity.critical;
+  return (
+    <article
+      className={critical ? 'dtc-card dtc-card-critical' : 'dtc-card dtc-card-warning'}
+      data-testid="dtc-card"
+      data-code={entry.code}
+    >
+      <div className="dtc-card-head">
+        <span className="dtc-chip">{entry.code}</span>
+        <h4 className="dtc-card-title">{entry.title}</h4>
+        <button
+          type="button"
+          className="icon-button dtc-speak"
+          aria-label={T.speakTooltip}
+          title={T.speakTooltip}
+          onClick={() => props.onSpeak(entry)}
+        >
+          <MdVolumeUp size={24} />
+        </button>
+      </div>
+      <p className="dtc-card-line">
+        {T.symptoms}
+        {entry.symptoms}
+      </p>
+      <p className="dtc-card-line">
+        {T.causes}
+        {entry.causes}
+      </p>
+      <p className="dtc-solution">
+        {T.solution}
+        {entry.solution}
+      </p>
+    </article>
+  );
+}
+
+function StatusArea(props: { view: ScanStatusView; onSpeak: (entry: DtcEntry) => void }) {
+  const { view } = props;
+  switch (view.kind) {
+    case 'scanning':
+      return (
+        <div className="dtc-status dtc-status-scanning" role="status">
+          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
+          <span>{view.text}</span>
+        </div>
+      );
+    case 'adapterMissing':
+      return (
+        <div className="dtc-status dtc-box-red" data-testid="dtc-adapter-missing">
+          <MdWarning size={26} />
+          <span>{T.adapterMissing}</span>
+        </div>
+      );
+    case 'readFailed':
+      return (
+        <div className="dtc-status dtc-box-red" data-testid="dtc-read-failed" role="alert">
+          <MdWarning size={26} />
+          <span>{T.readFailed[view.failure]}</span>
+        </div>
+      );
+    case 'noCodes':
+      return (
+        <div className="dtc-status dtc-box-green" data-testid="dtc-no-codes">
+          <MdCheckCircle size={26} />
+          <span>
+            {T.noCodesPrefix}
+            {view.milOn ? T.milOn : T.milOff}
+            {T.noCodesSuffix}
+          </span>
+        </div>
+      );
+    case 'codes':
+      return (
+        <div className="dtc-results" data-testid="dtc-found">
+          <p className="dtc-found-header">
+            {view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length)}
+          </p>
+          {view.entries.map((entry) => (
+            <DtcDetailCard key={entry.code} entry={entry} onSpeak={props.onSpeak} />
+          ))}
+        </div>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+/** The trouble-code scanner panel: read, demonstrate, clear, and look codes up. */
+export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
+  const { deps, link } = props;
+  const [state] = useState(
+    () => new _DtcScannerWidgetState(deps.obd, deps.voice, deps.messages, deps.clock, deps.log),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  const connected = useSelector(link, (l) => l.isConnected);
+  // The lamp is read from the adapter as the box is drawn; a change of it draws the box again.
+  useSelector(link, (l) => l.milOn);
+  // Drawn again when the scanner notifies or a flag it shows changes, not on every record.
+  useSelector(state, (s) => s.version);
+  const status = state.statusView;
+  const speak = (entry: DtcEntry) => state.speakEntry(entry);
+  const scanning = state.isScanning;
+  return (
+    <section className="card doctor-panel" data-testid="dtc-scanner">
+      <header className="panel-head">
+        <MdTroubleshoot size={30} className="panel-icon" style={{ color: '#ff2a54' }} />
+        <div className="panel-titles">
+          <h3 className="panel-title">{T.title}</h3>
+          <p className="panel-subtitle">{T.subtitle}</p>
+        </div>
+        <span
+          className={connected ? 'status-chip status-chip-on' : 'status-chip status-chip-off'}
+          data-testid="ecu-chip"
+        >
+          {connected ? <MdUsb size={18} /> : <MdLinkOff size={18} />}
+          {connected ? T.connected : T.disconnected}
+        </span>
+      </header>
+      <div className="dtc-buttons">
+        <button
+          type="button"
+          className="doctor-btn doctor-btn-primary"
+          disabled={scanning}
+          onClick={() => void state._startRealScan()}
+        >
+          <MdRadar size={20} />
+          {scanning ? T.scanning : T.scan}
+        </button>
+        <button
+          type="button"
+          className="doctor-btn doctor-btn-outline-amber"
+          disabled={scanning}
+          onClick={() => void state._startSimulatedDemoScan()}
+        >
+          {T.demo}
+        </button>
+        {state.foundCodes.length > 0 && (
+          <button
+            type="button"
+            className="doctor-btn doctor-btn-red"
+            disabled={scanning}
+            onClick={() => void state._clearCodes()}
+          >
+            {T.clear}
+          </button>
+        )}
+      </div>
+      <StatusArea view={status} onSpeak={speak} />
+      <hr className="doctor-divider" />
+      <h4 className="dtc-search-heading">{T.searchHeading}</h4>
+      <div className="dtc-search">
+        <MdSearch size={22} aria-hidden />
+        <input
+          type="text"
+          value={state.searchQuery}
+          placeholder={T.searchHint}
+          aria-label={T.searchHint}
+          onChange={(e) => state.setSearchQuery(e.target.value)}
+        />
+        {state.searchQuery !== '' && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={T.searchClear}
+            title={T.searchClear}
+            onClick={() => state.clearSearch()}
+          >
+            <MdClear size={22} />
+          </button>
+        )}
+      </div>
+      <div className="dtc-results" data-testid="dtc-search-results">
+        {state.searchResults.map((entry) => (
+          <DtcDetailCard key={entry.code} entry={entry} onSpeak={speak} />
+        ))}
+      </div>
+    </section>
+  );
+}

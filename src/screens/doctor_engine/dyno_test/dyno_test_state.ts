@@ -1,0 +1,71 @@
+import type { ObdData } from '../../../services/obd_data';
+import type { StreamSubscription } from '../../../util/broadcast_stream';
+import { ChangeNotifier } from '../../../util/change_notifier';
+import type { DoctorObd } from '../doctor_deps';
+
+/** Records at or below this engine speed (idle, engine off) never reach the chart. */
+export const DYNO_MIN_RPM = 800;
+/** Torque in Nm from metric horsepower and rev/min: 60 000 × 735.5 W ÷ 2π ≈ 7127. */
+export const TORQUE_FACTOR = 7127;
+export const DYNO_MAX_POINTS = 50;
+
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The dyno: power of each live record above idle, its torque, the highest power seen, and a
+ * rolling curve of the last 50 powers. It samples at the rate records come (one per reply).
+ */
+export class _DynoTestWidgetState extends ChangeNotifier {
+  private _spots: readonly ChartPoint[] = [];
+  private _currentHp = 0;
+  private _currentTorque = 0;
+  private _maxHp = 0;
+  private _sampleIndex = 0;
+  private _subscription: StreamSubscription | null = null;
+
+  constructor(private readonly _obd: Pick<DoctorObd, 'dataStream'>) {
+    super();
+  }
+
+  get spots(): readonly ChartPoint[] {
+    return this._spots;
+  }
+
+  get currentHp(): number {
+    return this._currentHp;
+  }
+
+  get currentTorque(): number {
+    return this._currentTorque;
+  }
+
+  get maxHp(): number {
+    return this._maxHp;
+  }
+
+  _startListening(): void {
+    this._subscription?.cancel();
+    this._subscription = this._obd.dataStream.listen((data) => this._onData(data));
+  }
+
+  dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+  }
+
+  private _onData(data: ObdData): void {
+    const rpm = data.rpm;
+    if (rpm === null || rpm <= DYNO_MIN_RPM) return;
+    const hp = data.estimatedHp ?? 0;
+    this._currentHp = hp;
+    if (hp > this._maxHp) this._maxHp = hp;
+    this._currentTorque = (hp * TORQUE_FACTOR) / rpm;
+    const next = [...this._spots, { x: this._sampleIndex, y: hp }];
+    this._spots = next.length > DYNO_MAX_POINTS ? next.slice(next.length - DYNO_MAX_POINTS) : next;
+    this._sampleIndex++;
+    this.notifyListeners();
+  }
+}

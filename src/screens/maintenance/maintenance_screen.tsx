@@ -1,0 +1,158 @@
+import { useServices } from '../../app/app_context';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MdBuild, MdRefresh, MdWarning } from 'react-icons/md';
+import { MaintenanceService } from '../../services/maintenance_service';
+import {
+  MaintenanceItem,
+  progressBarValue,
+  progressLevel,
+  progressPercent,
+  ProgressLevel,
+} from '../../services/maintenance_schedule';
+import { formatFixed } from '../../util/format';
+import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
+import { useOverlays } from '../../widgets/overlay_host';
+import { PageFrame } from '../../widgets/page_frame';
+import { KitTooltip } from '../../widgets/tooltip';
+import { MaintenanceTexts as T, _MaintenanceScreenState } from './maintenance_screen_state';
+import './maintenance_screen.css';
+
+const LEVEL_COLORS: Record<ProgressLevel, string> = {
+  ok: 'var(--korvan-green)',
+  soon: '#FF9800',
+  due: 'var(--korvan-red)',
+};
+
+function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
+  const { item } = props;
+  const progress = item.getProgress();
+  const color = LEVEL_COLORS[progressLevel(progress)];
+  const percent = progressPercent(item);
+  return (
+    <article className="card maintenance-card" data-key={item.key}>
+      <div className="maintenance-card-row">
+        <h3 className="maintenance-card-title">{item.title}</h3>
+        <span className="maintenance-percent" style={{ color }}>
+          {formatFixed(percent, 0)}%
+        </span>
+        <KitTooltip text={T.recordTooltip}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={T.recordTooltip}
+            onClick={props.onRecord}
+          >
+            <MdRefresh size={26} />
+          </button>
+        </KitTooltip>
+      </div>
+      <div
+        className="maintenance-bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div
+          className="maintenance-bar-fill"
+          style={{ width: `${progressBarValue(progress) * 100}%`, background: color }}
+        />
+      </div>
+      <div className="maintenance-card-row maintenance-card-details">
+        <span>
+          {T.lastService}
+          {formatFixed(item.lastServiceKm, 0)}
+          {T.km}
+        </span>
+        <span>
+          {T.interval}
+          {formatFixed(item.intervalKm, 0)}
+          {T.km}
+        </span>
+      </div>
+      {item.isDue && (
+        <div className="maintenance-due">
+          <MdWarning size={20} />
+          <span>{T.dueWarning}</span>
+        </div>
+      )}
+    </article>
+  );
+}
+
+function RecordServiceDialog(props: {
+  item: MaintenanceItem;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogLayout
+      title={T.dialogTitlePrefix + props.item.title}
+      actions={
+        <>
+          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
+          <FilledButton onClick={props.onConfirm}>{T.confirm}</FilledButton>
+        </>
+      }
+    >
+      {T.dialogText}
+    </DialogLayout>
+  );
+}
+
+/**
+ * The maintenance page: the four service items with their progress. In the main layout it has
+ * no back button; opened on top (the oil-change reminder) it gets `onBack`.
+ */
+export function MaintenanceScreen(props: { onBack?: () => void; service?: MaintenanceService }) {
+  const overlays = useOverlays();
+  const services = useServices();
+  const [state] = useState(
+    () => new _MaintenanceScreenState(props.service ?? services.maintenance, overlays),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const openRecordDialog = (item: MaintenanceItem): void => {
+    void overlays.showDialog((close) => (
+      <RecordServiceDialog
+        item={item}
+        onCancel={() => close()}
+        onConfirm={() => void state._confirmService(item, () => close())}
+      />
+    ));
+  };
+
+  const body: ReactNode = (
+    <div className="maintenance-list">
+      <h2 className="maintenance-section">
+        <MdBuild size={22} />
+        <span>{T.sectionHeader}</span>
+      </h2>
+      {state.items.map((item) => (
+        <ServiceCard key={item.key} item={item} onRecord={() => openRecordDialog(item)} />
+      ))}
+      <p className="maintenance-footer">{T.footer}</p>
+    </div>
+  );
+
+  return (
+    <div className="maintenance-screen">
+      {props.onBack ? (
+        <PageFrame title={T.title} onBack={props.onBack}>
+          {body}
+        </PageFrame>
+      ) : (
+        <div className="page-frame">
+          <header className="page-app-bar">
+            <h1 className="page-title">{T.title}</h1>
+          </header>
+          <div className="page-body">{body}</div>
+        </div>
+      )}
+    </div>
+  );
+}

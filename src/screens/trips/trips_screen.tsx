@@ -1,0 +1,286 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdAdd,
+  MdAddRoad,
+  MdArrowBack,
+  MdCheck,
+  MdDeleteOutline,
+  MdExploreOff,
+  MdFlag,
+  MdLocalGasStation,
+  MdPictureAsPdf,
+  MdRoute,
+  MdSpeed,
+} from 'react-icons/md';
+import { useServices } from '../../app/app_context';
+import type { LogRow } from '../../models/log_rows';
+import { argbToCss, type Argb } from '../../util/color';
+import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
+import { TextField } from '../../widgets/controls';
+import { IconButton } from '../../widgets/icon_button';
+import { useOverlays } from '../../widgets/overlay_host';
+import type { Overlays } from '../../widgets/overlays';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import {
+  _TripsScreenState,
+  ADD_TRIP_DEFAULTS,
+  TripsTexts as T,
+  tripRowView,
+  tripTotals,
+  type AddTripTexts,
+  type TripTotals,
+} from './trips_screen_state';
+import './trips_screen.css';
+
+const ROUTE_GREEN: Argb = 0xff00f59b;
+const EXPORT_RED: Argb = 0xffff2a54;
+interface KpiCardSpec {
+  readonly caption: string;
+  readonly note: string;
+  readonly icon: IconType;
+  readonly color: Argb;
+  readonly value: (totals: TripTotals) => string;
+}
+
+//  caption, note, icon and colour of each total card, and its value
+const KPI_CARDS: readonly KpiCardSpec[] = [
+  {
+    caption: 'TOTAL CURSE',
+    note: 'trasee salvate',
+    icon: MdFlag,
+    color: 0xff00d1ff,
+    value: (t) => t.count,
+  },
+  {
+    caption: 'DISTANȚĂ TOTALĂ',
+    note: 'rulaj înregistrat',
+    icon: MdAddRoad,
+    color: 0xff00f59b,
+    value: (t) => t.distance,
+  },
+  {
+    caption: 'VITEZĂ RECORD',
+    note: 'vârf atins',
+    icon: MdSpeed,
+    color: 0xffff2a54,
+    value: (t) => t.topSpeed,
+  },
+  {
+    caption: 'CONSUM ESTIMAT',
+    note: 'medie ~6.8L/100km',
+    icon: MdLocalGasStation,
+    color: 0xffffb800,
+    value: (t) => t.fuel,
+  },
+];
+
+/** One total card: the icon in a tinted square, then caption, value and note. */
+function _buildKpiCard(
+  caption: string,
+  value: string,
+  note: string,
+  Icon: IconType,
+  argb: Argb,
+): ReactNode {
+  const color = argbToCss(argb);
+  return (
+    <div
+      key={caption}
+      className="trips-kpi"
+      style={{
+        borderColor: argbToCss(argb, 0.45),
+        boxShadow: `0 0 14px ${argbToCss(argb, 0.18)}`,
+      }}
+    >
+      <div className="trips-kpi-icon" style={{ background: argbToCss(argb, 0.15), color }}>
+        <Icon size={24} aria-hidden />
+      </div>
+      <div className="trips-kpi-texts">
+        <span className="trips-kpi-caption">{caption}</span>
+        <span className="trips-kpi-value" style={{ color }}>
+          {value}
+        </span>
+        <span className="trips-kpi-note">{note}</span>
+      </div>
+    </div>
+  );
+}
+
+function TripRow(props: { trip: LogRow; onDelete: (id: number) => void }) {
+  const view = tripRowView(props.trip);
+  return (
+    <li className="trips-row">
+      <MdRoute className="trips-row-icon" size={26} aria-hidden />
+      <div className="trips-row-texts">
+        <span className="trips-row-title">{view.title}</span>
+        <span className="trips-row-details">{view.details}</span>
+      </div>
+      <span className="trips-row-chip">{view.distance}</span>
+      {view.id !== null && (
+        <button
+          type="button"
+          className="icon-button trips-row-delete"
+          aria-label={T.deleteTooltip}
+          title={T.deleteTooltip}
+          onClick={() => props.onDelete(view.id!)}
+        >
+          <MdDeleteOutline size={24} />
+        </button>
+      )}
+    </li>
+  );
+}
+
+function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTexts) => void }) {
+  const [texts, setTexts] = useState(ADD_TRIP_DEFAULTS);
+  const field = (key: keyof AddTripTexts, label: string) => (
+    <TextField
+      label={label}
+      value={texts[key]}
+      inputMode="decimal"
+      onChange={(value) => setTexts((t) => ({ ...t, [key]: value }))}
+    />
+  );
+  return (
+    <DialogLayout
+      className="trips-dialog"
+      background="#111622"
+      title={
+        <span className="trips-dialog-title">
+          <MdAddRoad size={26} aria-hidden />
+          {T.dialogTitle}
+        </span>
+      }
+      actions={
+        <>
+          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
+          <FilledButton onClick={() => props.onSave(texts)}>
+            <span className="trips-button-label">
+              <MdCheck size={20} aria-hidden />
+              {T.save}
+            </span>
+          </FilledButton>
+        </>
+      }
+    >
+      <div className="trips-dialog-fields">
+        {field('distance', T.distanceLabel)}
+        {field('maxSpeed', T.maxSpeedLabel)}
+        {field('avgSpeed', T.avgSpeedLabel)}
+      </div>
+    </DialogLayout>
+  );
+}
+
+/** Opens the add dialog; the texts when it was saved, `null` when it was closed otherwise. */
+function showAddTripDialog(overlays: Overlays): Promise<AddTripTexts | null> {
+  return overlays
+    .showDialog<AddTripTexts>((close) => (
+      <AddTripDialog onCancel={() => close()} onSave={(texts) => close(texts)} />
+    ))
+    .then((texts) => texts ?? null);
+}
+
+/**
+ * The trip log and expense report: four totals, the stored trips, adding one by hand, and the
+ * PDF export. In the layout it has no back button; opened on top (the dashboard's "Jurnal PDF")
+ * it gets `onBack`.
+ */
+export function TripsScreen(props: { onBack?: () => void }) {
+  const overlays = useOverlays();
+  const services = useServices();
+  const [state] = useState(
+    () =>
+      new _TripsScreenState({
+        db: services.database,
+        pdfService: services.pdfExport,
+        clock: services.clock,
+        log: services.log,
+        messages: overlays,
+        showAddDialog: () => showAddTripDialog(overlays),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const add = () => void state._addDemoOrManualTrip();
+  const totals = tripTotals(state.trips);
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <div className="trips-center">
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
+      </div>
+    );
+  } else if (state.trips.length === 0) {
+    body = (
+      <div className="trips-center">
+        <div className="trips-empty">
+          <MdExploreOff size={56} aria-hidden />
+          <h2 className="trips-empty-title">{T.emptyTitle}</h2>
+          <p className="trips-empty-text">{T.emptyText}</p>
+          <FilledButton onClick={add}>{T.emptyButton}</FilledButton>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="trips-list">
+        {state.trips.map((trip, i) => (
+          <TripRow
+            key={typeof trip.id === 'number' ? trip.id : `row-${i}`}
+            trip={trip}
+            onDelete={(id) => void state._deleteTrip(id)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="trips-screen">
+      <header className="trips-header">
+        {props.onBack && (
+          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
+        )}
+        <MdRoute
+          size={34}
+          color={argbToCss(ROUTE_GREEN)}
+          aria-hidden
+          className="trips-title-icon"
+        />
+        <div className="trips-heading">
+          <h1 className="trips-title">{T.title}</h1>
+          <p className="trips-subtitle">{T.subtitle}</p>
+        </div>
+        <div className="trips-actions">
+          <button type="button" className="btn trips-add" onClick={add}>
+            <span className="trips-button-label">
+              <MdAdd size={20} aria-hidden />
+              {T.addTrip}
+            </span>
+          </button>
+          <FilledButton
+            color={argbToCss(EXPORT_RED)}
+            textColor="#fff"
+            onClick={() => state._exportPdf()}
+          >
+            <span className="trips-button-label">
+              <MdPictureAsPdf size={20} aria-hidden />
+              {T.exportPdf}
+            </span>
+          </FilledButton>
+        </div>
+      </header>
+      <div className="trips-kpis">
+        {KPI_CARDS.map((c) => _buildKpiCard(c.caption, c.value(totals), c.note, c.icon, c.color))}
+      </div>
+      <div className="trips-body">{body}</div>
+    </div>
+  );
+}

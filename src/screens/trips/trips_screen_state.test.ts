@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
+import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
+import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
+import { openMemoryDatabase } from '../../platform/web/sqlite_executor';
+import { DatabaseService } from '../../services/database_service';
+import { PdfExportService } from '../../services/pdf_export_service';
+import { Overlays } from '../../widgets/overlays';
+import {
+  _TripsScreenState,
+  ADD_TRIP_DEFAULTS,
+  manualTripRow,
+  tripRowView,
+  tripTotals,
+  type AddTripTexts,
+} from './trips_screen_state';
+
+const NOW = new Date(2025, 2, 5, 18, 30, 0);
+
+/**
+ * The page over a real SQLite database in memory, created and given the time for its first
+ * load unless `settle` is false; `dialog` answers the add dialog.
+ */
+async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS, settle = true) {
+  const clock = new FakeClock(NOW);
+  const file = await openMemoryDatabase();
+  const db = new DatabaseService({ open: () => Promise.resolve(file) });
+  const files = new MemoryAppFiles(clock);
+  const share = new FakeShareSheet();
+  const lines: string[] = [];
+  const log = (l: string) => lines.push(l);
+  const overlays = new Overlays(clock);
+  const state = new _TripsScreenState({
+    db,
+    pdfService: new PdfExportService(files, share, clock, log),
+    clock,
+    log,
+    messages: overlays,
+    showAddDialog: () => Promise.resolve(dialog),
+  });
+  state.initState();
+  if (settle) await flushMicrotasks();
+  return { db, files, share, lines, overlays, state };
+}
+
+describe('manualTripRow', () => {
+  // Ends at 18:30; the start is round(distance / speed × 60) minutes before.
+  it.each([
+    ['the pre-filled texts', ADD_TRIP_DEFAULTS, [28.5, 112, 64.5], '18:03'],
+    [
+      'an average of 0 (12 min)',
+      { distance: '10', maxSpeed: '50', avgSpeed: '0' },
+      [10, 50, 0],
+      '18:18',
+    ],
+    [
+      'a trip under a minute (25 min)',
+      { distance: '0.1', maxSpeed: '100', avgSpeed: '100' },
+      [0.1, 100, 100],
+      '18:05',
+    ],
+    [
+      'letters as distance (14 min)',
+      { ...ADD_TRIP_DEFAULTS, distance: 'abc' },
+      [15, 112, 64.5],
+      '18:16',
+    ],
+    [
+      'blanks, a comma and a minus (16 min)',
+      { distance: '28,5', maxSpeed: '  ', avgSpeed: '-20' },
+      [15, 90, 55],
+      '18:14',
+    ],
+  ])('stores %s', (_, texts, [distance, maxSpeed, avgSpeed], start) => {
+    expect(manualTripRow(texts, NOW)).toEqual({
+      startTime: `2025-03-05T${start}:00.000`,
+      endTime: '2025-03-05T18:30:00.000',
+      distance,
+      maxSpeed,
+      avgSpeed,
+      startLat: 44.4268,
+      startLon: 26.1025,
+      endLat: 44.5012,
+      endLon: 26.085,
+    });
+  });
+});
+
+describe('tripTotals', () => {
+  it('counts, sums, takes the top speed and estimates the fuel', () => {
+    expect(
+      tripTotals([
+        { distance: 28.5, maxSpeed: 112 },
+        { distance: 10, maxSpeed: 131.6 },
+      ]),
+    ).toEqual({ count: '2', distance: '38.5 km', topSpeed: '132 km/h', fuel: '2.6 L' });
+  });
+
+  it('shows zeros with no trips and counts missing numbers as 0', () => {
+    expect(tripTotals([])).toEqual({
+      count: '0',
+      distance: '0.0 km',
+      topSpeed: '0 km/h',
+      fuel: '0.0 L',
+    });
+    expect(tripTotals([{ distance: null }, { maxSpeed: 'fast' }])).toMatchObject({
+      distance: '0.0 km',
+      topSpeed: '0 km/h',
+    });
+  });
+});
+
+describe('tripRowView', () => {
+  const full = {
+    id: 7,
+    startTime: '2025-03-05T07:09:00.000',
+    endTime: '2025-03-05T07:36:59.000',
+    distance: 28.5,
+    maxSpeed: 112.5,
+    avgSpeed: 64.45,
+  };
+
+  it.each([
+    [
+      'a full row',
+      full,
+      {
+        id: 7,
+        title: '05.03.2025 • 07:09',
+        details: 'Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 113 km/h',
+        distance: '28.50 km',
+      },
+    ],
+    [
+      'a start that does not parse',
+      { ...full, startTime: 'ieri' },
+      {
+        title: 'Necunoscut',
+        details: 'Durată: 0 min  •  Medie: 64.5 km/h  •  Viteză Max: 113 km/h',
+      },
+    ],
+    [
+      'no end, integers, no numbers, no id',
+      { startTime: full.startTime, distance: 12 },
+      {
+        id: null,
+        title: '05.03.2025 • 07:09',
+        details: 'Durată: 0 min  •  Medie: 0.0 km/h  •  Viteză Max: 0 km/h',
+        distance: '12.00 km',
+      },
+    ],
+  ])('shows %s', (_, row, expected) => {
+    expect(tripRowView(row)).toMatchObject(expected);
+  });
+});
+
+describe('_TripsScreenState', () => {
+  it('spins until the trips arrive, then shows none', async () => {
+    const { state } = await openPage(null, false);
+    expect(state.isLoading).toBe(true);
+    await flushMicrotasks();
+    expect(state.isLoading).toBe(false);
+    expect(state.trips).toEqual([]);
+  });
+
+  it('stores the dialog saved unchanged and lists it: 28.5 km over 27 minutes, ending now', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+
+    const stored = await db.getTrips();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      startTime: '2025-03-05T18:03:00.000',
+      endTime: '2025-03-05T18:30:00.000',
+      distance: 28.5,
+      maxSpeed: 112,
+      avgSpeed: 64.5,
+    });
+    expect(state.trips).toEqual(stored);
+    expect(tripRowView(state.trips[0])).toMatchObject({
+      title: '05.03.2025 • 18:03',
+      details: 'Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 112 km/h',
+      distance: '28.50 km',
+    });
+  });
+
+  it('stores nothing when the dialog is cancelled', async () => {
+    const { db, state } = await openPage(null);
+    await state._addDemoOrManualTrip();
+    expect(await db.getTrips()).toEqual([]);
+  });
+
+  it.each([
+    ['a distance far beyond any journey', { ...ADD_TRIP_DEFAULTS, distance: '999999999999999' }],
+    ['an average speed near 0', { distance: '123456789', maxSpeed: '90', avgSpeed: '0.001' }],
+  ])('stores nothing and says so for %s', async (_, texts) => {
+    const { db, lines, overlays, state } = await openPage(texts);
+    await state._addDemoOrManualTrip();
+    expect(await db.getTrips()).toEqual([]);
+    expect(overlays.message).toMatchObject({ text: 'Cursa nu a putut fi salvată.' });
+    expect(lines).toEqual([expect.stringMatching(/^Trip Save Error: RangeError/)]);
+  });
+
+  it('deletes the only trip and is empty again', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    await state._deleteTrip(Number(state.trips[0].id));
+    expect(await db.getTrips()).toEqual([]);
+    expect(state.trips).toEqual([]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('with no trips, the export shows its message for 4 s and makes no file', async () => {
+    const { files, share, overlays, state } = await openPage();
+    state._exportPdf();
+    await flushMicrotasks();
+    expect(overlays.message).toMatchObject({
+      text: 'Adaugă cel puțin o cursă înainte de a exporta PDF.',
+    });
+    expect(files.filesUnder('/tmp')).toEqual([]);
+    expect(share.calls).toEqual([]);
+  });
+
+  it('exports the listed trips to a PDF that is shared', async () => {
+    const { files, share, overlays, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    state._exportPdf();
+    // The first build loads the PDF library, which takes a while on a busy machine.
+    await expect.poll(() => share.calls.length, { timeout: 15_000 }).toBe(1);
+    expect(files.filesUnder('/tmp')).toEqual([`/tmp/decont_korvy_${NOW.getTime()}.pdf`]);
+    expect(overlays.message).toBeNull();
+  });
+
+  it('drops a load that ends after the page closed', async () => {
+    const { db, state } = await openPage();
+    await db.insertTrip(manualTripRow(ADD_TRIP_DEFAULTS, NOW));
+    const load = state._loadTrips();
+    state.dispose();
+    await load;
+    expect(state.trips).toEqual([]);
+  });
+
+  it('keeps the list and stops spinning when the database fails', async () => {
+    const { db, lines, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    const shown = state.trips;
+    db.getTrips = () => Promise.reject(new Error('disk I/O error'));
+    await state._loadTrips();
+    expect(state.trips).toEqual(shown);
+    expect(state.isLoading).toBe(false);
+    expect(lines).toEqual(['Trips Load Error: Error: disk I/O error']);
+  });
+});

@@ -1,0 +1,203 @@
+import { format } from 'date-fns';
+import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
+import type { DatabaseService, RowMap } from '../../services/database_service';
+import type { PdfExportService } from '../../services/pdf_export_service';
+import type { Clock } from '../../util/clock';
+import { toIsoLocal } from '../../util/dates';
+import { parseDecimalText } from '../../util/decimal_text';
+import { formatFixed, roundToInt } from '../../util/format';
+import type { Log } from '../../util/log';
+import { MessageKind, type Overlays } from '../../widgets/overlays';
+import { LogRowsState } from '../../widgets/log_rows_state';
+
+/** The page's fixed texts. */
+export const TripsTexts = {
+  title: 'JURNAL DE CĂLĂTORIE & DECONT',
+  subtitle: 'Înregistrare automată GPS la peste 10 km/h • Export Foaie de Parcurs PDF',
+  addTrip: 'Adaugă Cursă',
+  exportPdf: 'Exportă PDF Decont',
+  exportNeedsTrips: 'Adaugă cel puțin o cursă înainte de a exporta PDF.',
+  emptyTitle: 'Nicio călătorie înregistrată încă',
+  emptyText: 'Cursele pornesc automat când conduci, sau poți adăuga manual o cursă acum.',
+  emptyButton: 'Generează Cursă Demo / Manuală',
+  unknownStart: 'Necunoscut',
+  deleteTooltip: 'Șterge cursa',
+  dialogTitle: 'Adaugă Cursă în Jurnal',
+  distanceLabel: 'Distanță parcursă (km)',
+  maxSpeedLabel: 'Viteză Maximă (km/h)',
+  avgSpeedLabel: 'Viteză Medie (km/h)',
+  cancel: 'Anulează',
+  save: 'Salvează',
+  saveFailed: 'Cursa nu a putut fi salvată.',
+} as const;
+
+export const EXPORT_MESSAGE_MS = 4000;
+
+/** The three texts of the add dialog. */
+export interface AddTripTexts {
+  readonly distance: string;
+  readonly maxSpeed: string;
+  readonly avgSpeed: string;
+}
+
+/** What the dialog shows when it opens: one tap on save stores a sample trip. */
+export const ADD_TRIP_DEFAULTS: AddTripTexts = {
+  distance: '28.5',
+  maxSpeed: '112.0',
+  avgSpeed: '64.5',
+};
+
+/** Used for a text that does not read as a number. */
+const FALLBACK = { distance: 15, maxSpeed: 90, avgSpeed: 55 } as const;
+/** Stands in for an average speed of 0 when the duration is worked out. */
+const DURATION_SPEED_KMH = 50;
+/** A trip that would round to less than a minute is stored as this long. */
+const SHORT_TRIP_MINUTES = 25;
+const MINUTE_MS = 60_000;
+
+/** Where a trip added by hand starts and ends (Bucharest, north). */
+const MANUAL_TRIP_COORDINATES = {
+  startLat: 44.4268,
+  startLon: 26.1025,
+  endLat: 44.5012,
+  endLon: 26.085,
+} as const;
+
+/** Litres per km of the estimate on the consumption card (6.8 L/100 km). */
+const LITRES_PER_KM = 0.068;
+
+/** The row a saved add dialog stores: the numbers read, a duration ending now, fixed places. */
+export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
+  const distance = parseDecimalText(texts.distance) ?? FALLBACK.distance;
+  const maxSpeed = parseDecimalText(texts.maxSpeed) ?? FALLBACK.maxSpeed;
+  const avgSpeed = parseDecimalText(texts.avgSpeed) ?? FALLBACK.avgSpeed;
+  const speed = avgSpeed > 0 ? avgSpeed : DURATION_SPEED_KMH;
+  let minutes = roundToInt((distance / speed) * 60);
+  if (minutes < 1) minutes = SHORT_TRIP_MINUTES;
+  const start = new Date(now.getTime() - minutes * MINUTE_MS);
+  return {
+    startTime: toIsoLocal(start),
+    endTime: toIsoLocal(now),
+    distance,
+    maxSpeed,
+    avgSpeed,
+    ...MANUAL_TRIP_COORDINATES,
+  };
+}
+
+/** The four total cards' values. */
+export interface TripTotals {
+  readonly count: string;
+  readonly distance: string;
+  readonly topSpeed: string;
+  readonly fuel: string;
+}
+
+export function tripTotals(trips: readonly LogRow[]): TripTotals {
+  let distance = 0;
+  let topSpeed = 0;
+  for (const trip of trips) {
+    distance += rowNumber(trip, 'distance');
+    topSpeed = Math.max(topSpeed, rowNumber(trip, 'maxSpeed'));
+  }
+  return {
+    count: formatFixed(trips.length, 0),
+    distance: `${formatFixed(distance, 1)} km`,
+    topSpeed: `${formatFixed(topSpeed, 0)} km/h`,
+    fuel: `${formatFixed(distance * LITRES_PER_KM, 1)} L`,
+  };
+}
+
+/** One trip row as the list shows it. */
+export interface TripRowView {
+  /** Deletable only with a key. */
+  readonly id: number | null;
+  readonly title: string;
+  readonly details: string;
+  readonly distance: string;
+}
+
+export function tripRowView(trip: LogRow): TripRowView {
+  const start = rowDateTime(trip, 'startTime');
+  const end = rowDateTime(trip, 'endTime');
+  const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
+  return {
+    id: rowId(trip),
+    title: start ? format(start, 'dd.MM.yyyy • HH:mm') : TripsTexts.unknownStart,
+    details:
+      `Durată: ${formatFixed(minutes, 0)} min  •  ` +
+      `Medie: ${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h  •  ` +
+      `Viteză Max: ${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h`,
+    distance: `${formatFixed(rowNumber(trip, 'distance'), 2)} km`,
+  };
+}
+
+export interface TripsScreenDeps {
+  readonly db: Pick<DatabaseService, 'getTrips' | 'insertTrip' | 'deleteTrip'>;
+  readonly pdfService: Pick<PdfExportService, 'exportTripsAsPdf'>;
+  readonly clock: Clock;
+  readonly log: Log;
+  readonly messages: Pick<Overlays, 'showMessage'>;
+  /** Opens the add dialog; the texts when it was saved, `null` otherwise. */
+  readonly showAddDialog: () => Promise<AddTripTexts | null>;
+}
+
+/**
+ * State of the trips page: the stored trips as last loaded, newest start first. They load when
+ * the page is created and after each add or delete.
+ */
+export class _TripsScreenState extends LogRowsState {
+  constructor(private readonly _deps: TripsScreenDeps) {
+    super(() => _deps.db.getTrips(), 'Trips Load Error: ', _deps.log);
+  }
+
+  get trips(): readonly LogRow[] {
+    return this.rows;
+  }
+
+  _loadTrips(): Promise<void> {
+    return this._reload();
+  }
+
+  async _addDemoOrManualTrip(): Promise<void> {
+    const texts = await this._deps.showAddDialog();
+    if (!texts) return;
+    try {
+      // A distance too long for its speed puts the start before the first representable date:
+      // building the row throws, and the driver must learn that nothing was saved.
+      await this._deps.db.insertTrip(manualTripRow(texts, new Date(this._deps.clock.now())));
+    } catch (e) {
+      this._deps.log(`Trip Save Error: ${String(e)}`);
+      this._deps.messages.showMessage(
+        TripsTexts.saveFailed,
+        MessageKind.failure,
+        EXPORT_MESSAGE_MS,
+      );
+      return;
+    }
+    await this._loadTrips();
+  }
+
+  /** Deletes without asking, then reloads. */
+  async _deleteTrip(id: number): Promise<void> {
+    try {
+      await this._deps.db.deleteTrip(id);
+    } catch (e) {
+      this._deps.log(`Trip Delete Error: ${String(e)}`);
+    }
+    await this._loadTrips();
+  }
+
+  /** The export button: the PDF of every trip, or the hint that there is none yet. */
+  _exportPdf(): void {
+    if (this.trips.length > 0) {
+      void this._deps.pdfService.exportTripsAsPdf(this.trips);
+    } else {
+      this._deps.messages.showMessage(
+        TripsTexts.exportNeedsTrips,
+        MessageKind.unavailable,
+        EXPORT_MESSAGE_MS,
+      );
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { MdDeleteOutline, MdShield } from 'react-icons/md';
+import { useServices } from '../../app/app_context';
+import { useL10n } from '../../l10n/localizations_scope';
+import { TextField } from '../../widgets/controls';
+import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
+import { IconButton } from '../../widgets/icon_button';
+import { useOverlays } from '../../widgets/overlay_host';
+import type { Overlays } from '../../widgets/overlays';
+import { PageFrame } from '../../widgets/page_frame';
+import { ProgressIndicator } from '../../widgets/progress_indicator';
+import {
+  _ValetHistoryScreenState,
+  PinDialogState,
+  ValetHistoryTexts as T,
+  valetCardView,
+} from './valet_history_screen_state';
+import type { LogRow } from '../../models/log_rows';
+import './valet_history_screen.css';
+
+function PinDialog(props: { dialog: PinDialogState }) {
+  const l10n = useL10n();
+  const { dialog } = props;
+  useSyncExternalStore(dialog.subscribe, dialog.getVersion);
+  return (
+    <DialogLayout
+      className="valet-pin-dialog"
+      background="#1e1e1e"
+      title={l10n.enterAdminPassword}
+      actions={
+        <>
+          <TextButton onClick={() => dialog.cancel()}>{l10n.cancel}</TextButton>
+          <FilledButton onClick={() => void dialog.confirm(l10n.incorrectPassword)}>
+            {T.confirm}
+          </FilledButton>
+        </>
+      }
+    >
+      <TextField
+        label={T.pinLabel}
+        type="password"
+        inputMode="numeric"
+        autoFocus
+        value={dialog.pin}
+        onChange={(pin) => dialog.setPin(pin)}
+      />
+    </DialogLayout>
+  );
+}
+
+/** Shows the PIN dialog until it answers; closing it any other way answers false. */
+function openPinDialog(overlays: Overlays, dialog: PinDialogState): void {
+  let closeOverlay: (() => void) | null = null;
+  void overlays
+    .showDialog((close) => {
+      closeOverlay = close;
+      return <PinDialog dialog={dialog} />;
+    })
+    .then(() => dialog.cancel());
+  void dialog.answer.then(() => closeOverlay?.());
+}
+
+function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
+  const view = valetCardView(props.row);
+  return (
+    <li className="valet-card">
+      <MdShield className="valet-card-icon" size={32} aria-hidden />
+      <div className="valet-card-texts">
+        <span className="valet-card-title">{view.title}</span>
+        <span className="valet-card-duration">{view.duration}</span>
+        <div className="valet-card-pair">
+          <span>{view.distance}</span>
+          <span>{view.fuel}</span>
+        </div>
+        <div className="valet-card-pair">
+          <span className={view.speedHigh ? 'valet-high' : 'valet-ok'} data-limit="speed">
+            {view.speed}
+          </span>
+          <span className={view.rpmHigh ? 'valet-high' : 'valet-ok'} data-limit="rpm">
+            {view.rpm}
+          </span>
+        </div>
+      </div>
+      {view.id !== null && (
+        <IconButton
+          icon={MdDeleteOutline}
+          size={26}
+          label="Șterge"
+          className="valet-card-delete"
+          onClick={() => props.onDelete(view.id!)}
+        />
+      )}
+    </li>
+  );
+}
+
+/** The finished valet sessions; deleting one needs the access PIN. */
+export function ValetHistoryScreen(props: { onBack: () => void }) {
+  const overlays = useOverlays();
+  const services = useServices();
+  const [state] = useState(
+    () =>
+      new _ValetHistoryScreenState({
+        db: services.database,
+        settings: services.settings,
+        log: services.log,
+        messages: overlays,
+        openPinDialog: (dialog) => openPinDialog(overlays, dialog),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <div className="valet-center">
+        <ProgressIndicator size={40} color="transparent" trackColor="var(--color-primary)" />
+      </div>
+    );
+  } else if (state.logs.length === 0) {
+    body = (
+      <div className="valet-center">
+        <p className="valet-empty">{T.empty}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="valet-list">
+        {state.logs.map((row, i) => (
+          <ValetCard
+            key={typeof row.id === 'number' ? row.id : `row-${i}`}
+            row={row}
+            onDelete={(id) => void state._deleteLog(id)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="valet-history-screen">
+      <PageFrame title={T.title} onBack={props.onBack}>
+        {body}
+      </PageFrame>
+    </div>
+  );
+}
