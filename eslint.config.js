@@ -19,6 +19,11 @@ const BOUNDARIES = [
     message: 'The app never imports the companion host or the tools.',
   },
   {
+    target: './src/screens',
+    from: './src/layout',
+    message: 'Screens open pages through src/app/navigation; the layout sits above them.',
+  },
+  {
     target: './src/services',
     from: UI,
     message: 'Services hold no user interface and know no composition root.',

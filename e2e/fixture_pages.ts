@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
-import type { HttpRoute } from '../host/routes';
+import type { HttpRoute } from '../host/http_route';
 import { serveStatic } from '../host/server';
 import type { DatabaseChecks } from './fixtures/database/main';
 

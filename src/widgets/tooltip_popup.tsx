@@ -1,6 +1,11 @@
 import * as Tooltip from '@radix-ui/react-tooltip';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import type { TooltipProps } from './tooltip';
+
+export interface TooltipProps {
+  /** The tip's text, also the control's accessible name where it has no other. */
+  readonly text: string;
+  readonly side?: 'top' | 'right' | 'bottom' | 'left';
+}
 
 /** A finger held this long shows the tip, as a long press does on a touch screen. */
 export const LONG_PRESS_MS = 500;

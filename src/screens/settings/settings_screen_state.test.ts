@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/all_catalogues';
 import { MaintenanceItem } from '../../models/maintenance_item';
 import { FakeBleClient } from '../../platform/fake/fake_ble_client';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
