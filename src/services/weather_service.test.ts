@@ -89,11 +89,13 @@ describe('WeatherService', () => {
       json({ current: { temperature_2m: '20.5', weather_code: 1 } }),
       '"temperature_2m" is not a number: 20.5',
     ],
-    ...['1e308', '1e400', '-300', '123456789', '60.1', '-90.1'].map((t) => [
-      `a temperature of ${t}`,
-      { status: 200, body: `{"current": {"temperature_2m": ${t}, "weather_code": 1}}` },
-      '"temperature_2m" is out of range: ',
-    ]),
+    ...['1e308', '1e400', '-300', '123456789', '60.1', '-90.1'].map(
+      (t): [string, CannedReply, string] => [
+        `a temperature of ${t}`,
+        { status: 200, body: `{"current": {"temperature_2m": ${t}, "weather_code": 1}}` },
+        '"temperature_2m" is out of range: ',
+      ],
+    ),
   ])('gives nothing, with the log line, for %s', async (_name, body, detail) => {
     server.reply(body);
     expect(await weather.fetchWeather(44.4, 26.1)).toBeNull();
