@@ -66,8 +66,14 @@ describe('manualTripRow', () => {
       '18:16',
     ],
     [
-      'blanks, a comma and a minus (16 min)',
-      { distance: '28,5', maxSpeed: '  ', avgSpeed: '-20' },
+      'decimal commas (14 min)',
+      { distance: '12,5', maxSpeed: '90,5', avgSpeed: '52,5' },
+      [12.5, 90.5, 52.5],
+      '18:16',
+    ],
+    [
+      'blanks, two commas and a minus (16 min)',
+      { distance: '28,5,1', maxSpeed: '  ', avgSpeed: '-20' },
       [15, 90, 55],
       '18:14',
     ],

@@ -4,7 +4,7 @@ import type { DatabaseService, RowMap } from '../../services/database_service';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { toIsoLocal } from '../../util/dates';
-import { parseDecimalText } from '../../util/decimal_text';
+import { parseTypedDecimal } from '../../util/decimal_text';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
@@ -68,9 +68,10 @@ const LITRES_PER_KM = 0.068;
 
 /** The row a saved add dialog stores: the numbers read, a duration ending now, fixed places. */
 export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
-  const distance = parseDecimalText(texts.distance) ?? FALLBACK.distance;
-  const maxSpeed = parseDecimalText(texts.maxSpeed) ?? FALLBACK.maxSpeed;
-  const avgSpeed = parseDecimalText(texts.avgSpeed) ?? FALLBACK.avgSpeed;
+  // The head unit's keyboard may type a decimal comma, which the calculator takes too.
+  const distance = parseTypedDecimal(texts.distance) ?? FALLBACK.distance;
+  const maxSpeed = parseTypedDecimal(texts.maxSpeed) ?? FALLBACK.maxSpeed;
+  const avgSpeed = parseTypedDecimal(texts.avgSpeed) ?? FALLBACK.avgSpeed;
   const speed = avgSpeed > 0 ? avgSpeed : DURATION_SPEED_KMH;
   let minutes = roundToInt((distance / speed) * 60);
   if (minutes < 1) minutes = SHORT_TRIP_MINUTES;
