@@ -216,6 +216,27 @@ describe('_TripsScreenState', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('loads its list again after a factory reset or an import elsewhere, while open', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    expect(state.trips).toHaveLength(1);
+    await db.deleteAllData();
+    await flushMicrotasks();
+    expect(state.trips).toEqual([]);
+    expect(tripTotals(state.trips).count).toBe('0');
+
+    // A trip stored behind the page's back shows with the next restore of a backup.
+    await db.insertTrip(manualTripRow(ADD_TRIP_DEFAULTS, NOW));
+    await db.restoreMaintenanceLogs([]);
+    await flushMicrotasks();
+    expect(state.trips).toHaveLength(1);
+
+    state.dispose();
+    await db.deleteAllData();
+    await flushMicrotasks();
+    expect(state.trips).toHaveLength(1);
+  });
+
   it('with no trips, the export shows its message for 4 s and makes no file', async () => {
     const { files, share, overlays, state } = await openPage();
     state._exportPdf();

@@ -4,6 +4,7 @@ import type { DatabaseService, RowMap } from '../../services/database_service';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { toIsoLocal } from '../../util/dates';
+import type { StreamSubscription } from '../../util/broadcast_stream';
 import { parseTypedDecimal } from '../../util/decimal_text';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
@@ -134,7 +135,7 @@ export function tripRowView(trip: LogRow): TripRowView {
 }
 
 export interface TripsScreenDeps {
-  readonly db: Pick<DatabaseService, 'getTrips' | 'insertTrip' | 'deleteTrip'>;
+  readonly db: Pick<DatabaseService, 'getTrips' | 'insertTrip' | 'deleteTrip' | 'recordsReplaced'>;
   readonly pdfService: Pick<PdfExportService, 'exportTripsAsPdf'>;
   readonly clock: Clock;
   readonly log: Log;
@@ -145,11 +146,25 @@ export interface TripsScreenDeps {
 
 /**
  * State of the trips page: the stored trips as last loaded, newest start first. They load when
- * the page is created and after each add or delete.
+ * the page is created, after each add or delete, and after a reset or an import elsewhere (the
+ * page is kept alive meanwhile).
  */
 export class _TripsScreenState extends LogRowsState {
+  private _replacedSubscription: StreamSubscription | null = null;
+
   constructor(private readonly _deps: TripsScreenDeps) {
     super(() => _deps.db.getTrips(), 'Trips Load Error: ', _deps.log);
+  }
+
+  override initState(): void {
+    super.initState();
+    this._replacedSubscription = this._deps.db.recordsReplaced.listen(() => void this._loadTrips());
+  }
+
+  override dispose(): void {
+    this._replacedSubscription?.cancel();
+    this._replacedSubscription = null;
+    super.dispose();
   }
 
   get trips(): readonly LogRow[] {
