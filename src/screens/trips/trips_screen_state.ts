@@ -6,6 +6,7 @@ import type { Clock } from '../../util/clock';
 import { toIsoLocal } from '../../util/dates';
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { parseTypedDecimal } from '../../util/decimal_text';
+import { memoizePerObject } from '../../util/memo';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
@@ -95,7 +96,10 @@ export interface TripTotals {
   readonly fuel: string;
 }
 
-export function tripTotals(trips: readonly LogRow[]): TripTotals {
+/** Once per load, not per redraw: the sums walk every stored trip. */
+export const tripTotals = memoizePerObject(sumTripTotals);
+
+function sumTripTotals(trips: readonly LogRow[]): TripTotals {
   let distance = 0;
   let topSpeed = 0;
   for (const trip of trips) {
@@ -119,7 +123,10 @@ export interface TripRowView {
   readonly distance: string;
 }
 
-export function tripRowView(trip: LogRow): TripRowView {
+/** The row's texts, worked out when it is first shown: a log of 10,000 trips shows a dozen. */
+export const tripRowView = memoizePerObject(buildTripRowView);
+
+function buildTripRowView(trip: LogRow): TripRowView {
   const start = rowDateTime(trip, 'startTime');
   const end = rowDateTime(trip, 'endTime');
   const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
