@@ -64,10 +64,11 @@ function rotationReplies(): string[] {
   );
 }
 
-function parserOf(service: ObdService): (text: string) => void {
-  // The bench drives the private parser directly, the way every received reply reaches it.
-  const parse = service['_parseResponse'] as (text: string) => void;
-  return (text) => parse.call(service, text);
+function parserOf(service: ObdService): (text: string, index: number) => void {
+  // The bench drives the private reply reader directly, the way every received reply reaches
+  // it, each reply read against the rotation command it answers.
+  const decode = service['_decode'] as (text: string, command: string) => void;
+  return (text, index) => decode.call(service, text, POLL_SCHEDULE[index % POLL_SCHEDULE.length]);
 }
 
 function decodeThroughput(replies: readonly string[]): void {
@@ -81,10 +82,10 @@ function decodeThroughput(replies: readonly string[]): void {
   let records = 0;
   service.dataStream.listen(() => records++);
   const parse = parserOf(service);
-  for (let i = 0; i < WARM_UP_REPLIES; i++) parse(replies[i % replies.length]);
+  for (let i = 0; i < WARM_UP_REPLIES; i++) parse(replies[i % replies.length], i);
   records = 0;
   const start = process.hrtime.bigint();
-  for (let i = 0; i < DECODE_REPLIES; i++) parse(replies[i % replies.length]);
+  for (let i = 0; i < DECODE_REPLIES; i++) parse(replies[i % replies.length], i);
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   console.log(
     `decode: ${formatFixed(DECODE_REPLIES / seconds, 0)} replies/s ` +
@@ -105,7 +106,7 @@ function decodeThroughput(replies: readonly string[]): void {
     gc();
     const seen = collections;
     const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < ALLOCATION_BATCH; i++) parse(replies[i % replies.length]);
+    for (let i = 0; i < ALLOCATION_BATCH; i++) parse(replies[i % replies.length], i);
     const after = process.memoryUsage().heapUsed;
     // A batch during which the collector ran under-counts; keep only quiet ones.
     if (collections === seen) perReply.push((after - before) / ALLOCATION_BATCH);

@@ -229,7 +229,7 @@ describe('ObdService over Wi-Fi', () => {
     const t = await connectedWifi();
     t.socket.receive('41 0C ZZ 00\r\r>');
     expect(t.records).toEqual([]);
-    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: Error: Invalid hexadecimal byte "ZZ"/);
+    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: .*ZZ/);
   });
 
   it.each<[string, (s: FakeTcpSocket) => void]>([
@@ -439,7 +439,7 @@ describe('ObdService decoding under fuzzing', () => {
         case 'badB':
           // A two-byte value cut after A, or with B garbled.
           text =
-            row.bytes === 2
+            row.length !== null && row.length >= 2
               ? echo +
                 [...tokens.slice(0, 3), ...(random() < 0.5 ? [] : [pick(NOT_A_BYTE)])].join(' ')
               : 'NO DATA';

@@ -4,7 +4,7 @@ import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 import { delay, type Clock, type TimerHandle } from '../util/clock';
 import { isObdAdapter, pickObdCharacteristics } from './obd_ble';
 import type { ObdData } from './obd_data';
-import { applyReply, buildObdData, emptyObdSlots, frameReply } from './obd_decoder';
+import { buildObdData, decodeReply, emptyObdSlots } from './obd_decoder';
 import {
   _decodeTwoBytesToDtc,
   decodeObdDtcFrames,
@@ -13,12 +13,7 @@ import {
   hasStoredCodesAnswer,
 } from './obd_dtc';
 import { ReplyFramer } from './obd_framer';
-import {
-  multiPidsOf,
-  MULTI_PID_PROBE,
-  rapidCycleCommands,
-  readMultiPidReply,
-} from './obd_rapid_schedule';
+import { multiPidsOf, MULTI_PID_PROBE, rapidCycleCommands } from './obd_rapid_schedule';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
@@ -609,62 +604,35 @@ export class ObdService {
   /**
    * A whole reply from the framer. It finishes the command's wait unless it is only the echo
    * of that command: an adapter without prompts is cut at the quiet gap between its echo and
-   * its slow answer.
+   * its slow answer. It is read against the command it answers and publishes a record only
+   * when it parses exactly.
    */
   private _onReply(text: string): void {
     const waiting = this._unanswered;
     const finished = waiting !== null && _compact(text) !== _compact(waiting.command);
     if (finished) this._unanswered = null;
-    const pids = finished && waiting ? multiPidsOf(waiting.command) : null;
-    if (pids) this._parseMultiPidResponse(text, pids, waiting?.command === MULTI_PID_PROBE);
-    else this._parseResponse(text);
+    if (text !== '') this._decode(text, waiting?.command ?? null);
     if (finished && this._rapidRunning) this._rapidNext();
   }
 
-  /**
-   * The reply to a request of several PIDs: each PID's part decoded as if asked alone, then one
-   * record. The probe at connect decides whether such requests are used on this link; a refusal
-   * later ends them for the link.
-   */
-  private _parseMultiPidResponse(text: string, pids: readonly string[], probe: boolean): void {
-    if (text === '') return;
+  private _decode(text: string, command: string | null): void {
     if (this._captureRawFrames) this._rawFrames.push(text);
-    const reply = readMultiPidReply(text, pids);
-    if (probe) {
-      const all = reply.kind === 'answered' && reply.replies.length === pids.length;
+    const reply = decodeReply(this._slots, text, command);
+    const pids = command === null ? null : multiPidsOf(command);
+    // The probe at connect decides whether requests of several PIDs are used on this link; a
+    // refusal later ends them for the link.
+    if (pids && command === MULTI_PID_PROBE) {
+      const all = reply.kind === 'answered' && reply.answers.length === pids.length;
       this._multiPid = all ? MultiPid.yes : MultiPid.no;
-    } else if (reply.kind === 'refused' && this._multiPid === MultiPid.yes) {
+    } else if (pids && reply.kind === 'refused' && this._multiPid === MultiPid.yes) {
       this._multiPid = MultiPid.no;
       this._rapidQueue = [];
       this.log('OBD: several PIDs per request refused; asking one at a time');
     }
+    if (reply.kind === 'malformed') this.log(`OBD Parse Error: ${reply.reason}`);
     if (reply.kind !== 'answered') return;
-    try {
-      for (const part of reply.replies) {
-        const framed = frameReply(part);
-        if (framed) applyReply(this._slots, framed);
-      }
-      const data = buildObdData(this._slots);
-      this._isDpfRegenerating = data.isDpfRegenerating;
-      this._dataController.add(data);
-    } catch (e) {
-      this.log(`OBD Parse Error: ${String(e)}`);
-    }
-  }
-
-  /** Decodes one whole reply into the slots and publishes the record it completes. */
-  private _parseResponse(text: string): void {
-    if (text === '') return;
-    if (this._captureRawFrames) this._rawFrames.push(text);
-    try {
-      const reply = frameReply(text);
-      if (!reply) return;
-      applyReply(this._slots, reply);
-      const data = buildObdData(this._slots);
-      this._isDpfRegenerating = data.isDpfRegenerating;
-      this._dataController.add(data);
-    } catch (e) {
-      this.log(`OBD Parse Error: ${String(e)}`);
-    }
+    const data = buildObdData(this._slots);
+    this._isDpfRegenerating = data.isDpfRegenerating;
+    this._dataController.add(data);
   }
 }
