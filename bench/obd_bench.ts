@@ -15,6 +15,7 @@ import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
 import { FakeTcpSocketFactory } from '../src/platform/fake/fake_tcp_socket';
 import { memoryPreferences } from '../src/platform/preferences';
 import { MemoryProtectedStore } from '../src/platform/protected_store';
+import { ObdLink, type LinkReply } from '../src/services/obd_link';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
 import { SettingsService } from '../src/services/settings_service';
 import { systemClock, type Clock } from '../src/util/clock';
@@ -65,10 +66,15 @@ function rotationReplies(): string[] {
 }
 
 function parserOf(service: ObdService): (text: string, index: number) => void {
-  // The bench drives the private reply reader directly, the way every received reply reaches
-  // it, each reply read against the rotation command it answers.
-  const decode = service['_decode'] as (text: string, command: string) => void;
-  return (text, index) => decode.call(service, text, POLL_SCHEDULE[index % POLL_SCHEDULE.length]);
+  // The bench drives a link over no transport, its replies wired to the service's private
+  // handler the way every received reply reaches it: framer, exact reading, slots, record.
+  const link = new ObdLink(systemClock, { write: () => {}, close: () => {} });
+  const onReply = service['_onReply'] as (reply: LinkReply) => void;
+  link.replies.listen((r) => onReply.call(service, r));
+  return (text, index) => {
+    link.send(POLL_SCHEDULE[index % POLL_SCHEDULE.length]);
+    link.receive(text);
+  };
 }
 
 function decodeThroughput(replies: readonly string[]): void {

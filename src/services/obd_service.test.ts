@@ -132,6 +132,34 @@ describe('ObdService over Wi-Fi', () => {
     expect(t.socket.writes.at(-1)).toBe('01 05\r');
   });
 
+  it('shows every command and its whole reply, with their times, to a traffic listener', async () => {
+    const t = await connectedWifi(simulatorPeer());
+    const seen: string[] = [];
+    const start = t.clock.now();
+    t.service.traffic.listen((e) => {
+      if (e.kind === 'sent') seen.push(`${e.at - start} > ${e.command}`);
+      if (e.kind === 'received') {
+        seen.push(
+          `${e.receivedAt - start} < ${e.command} after ${e.receivedAt - e.sentAt!}: ${e.reply.kind}`,
+        );
+      }
+    });
+    await t.clock.advance(INIT_MS + POLL_INTERVAL_MS);
+    expect(seen).toEqual([
+      '500 > AT Z',
+      '500 < AT Z after 0: empty',
+      '1000 > AT SP 0',
+      '1000 < AT SP 0 after 0: empty',
+      '1500 > 01 00',
+      '1500 < 01 00 after 0: answered',
+      '1850 > 01 05',
+      '1850 < 01 05 after 0: answered',
+    ]);
+    t.socket.closeByPeer();
+    await t.clock.advance(0);
+    expect(t.service.isConnected).toBe(false);
+  });
+
   it.each<[string, number | null, number[]]>([
     // A reply within the tick: every tick sends.
     ['answers in 300 ms', 300, [0, 350, 700, 1050, 1400]],
