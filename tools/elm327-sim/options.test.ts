@@ -41,6 +41,10 @@ describe('the simulator command line', () => {
     expect(car?.troubleCodes.pending.gearbox).toEqual([]);
   });
 
+  it('builds an overheating car from --coolant', () => {
+    expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
@@ -49,6 +53,7 @@ describe('the simulator command line', () => {
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],
+    [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);

@@ -23,6 +23,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
+  --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
   --help              this text`;
 
 const FLAGS = {
@@ -39,6 +40,7 @@ const FLAGS = {
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
+  coolant: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -84,10 +86,11 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   for (const key of Object.keys(options) as (keyof SimulatorOptions)[]) {
     if (options[key] === undefined) delete options[key];
   }
-  if (values.codes) {
+  const coolantC = number('coolant', values.coolant, -40, 215);
+  if (values.codes || coolantC !== undefined) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
-    for (const text of values.codes) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes });
+    for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
+    options.car = new SimulatedCar({ troubleCodes, coolantC });
   }
   return options;
 }
