@@ -6,6 +6,13 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import { readReply } from '../../src/services/obd_decoder';
+import {
+  decodeFreezeFrame,
+  decodeVehicleReport,
+  FREEZE_FRAME_CODE_COMMAND,
+  FREEZE_FRAME_VALUE_COMMANDS,
+} from '../../src/services/obd_vehicle_info';
 import { Elm327 } from './elm327';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from './server';
 
@@ -81,16 +88,31 @@ describe('the ELM327 interpreter', () => {
     ]);
   });
 
+  it.each(['01 0C 0D 04 11 0B', '01 0C', '01 0D'])(
+    'spoils every 2nd answer to %s in four ways in turn, each one the app reader drops',
+    (command) => {
+      const elm = new Elm327(new SimulatedCar({ now: () => 0 }), { corruptEvery: 2 });
+      elm.receive('ATE0\r');
+      const replies = Array.from({ length: 9 }, () => elm.receive(`${command}\r`)[0].reply);
+      const kinds = replies.map((r) => readReply(r, command).kind);
+      expect(kinds).toEqual(
+        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => (i % 2 ? 'malformed' : 'answered')),
+      );
+      const intact = replies[0].replace('SEARCHING...\r', '');
+      expect(new Set([intact, ...replies.filter((_r, i) => i % 2)]).size).toBeGreaterThanOrEqual(4);
+    },
+  );
+
   it('reads trouble codes from two modules, and Mode 04 clears them, the lamp and the distance', () => {
     const car = new SimulatedCar({ now: () => 0 });
     const send = readyChip(car);
-    expect(send('01 01')).toBe('41 01 83 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 83 0F E9 40 \r\r>');
     expect(send('03')).toBe('43 02 04 01 24 63 \r43 01 07 00 \r\r>');
     expect(send('07')).toBe('47 02 02 99 04 01 \r47 00 \r\r>');
     expect(send('0A')).toBe('4A 01 04 01 \r4A 00 \r\r>');
     expect(send('04')).toBe('44 \r44 \r\r>');
     expect(send('03')).toBe('43 00 \r43 00 \r\r>');
-    expect(send('01 01')).toBe('41 01 00 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 00 7F E9 E9 \r\r>');
     expect(send('01 31')).toBe('41 31 00 00 \r\r>');
     expect(car.milOn).toBe(false);
   });
@@ -102,7 +124,7 @@ describe('the ELM327 interpreter', () => {
       permanent: { engine: [], gearbox: [] },
     };
     const send = readyChip(new SimulatedCar({ now: () => 0, troubleCodes }));
-    expect(send('01 01')).toBe('41 01 86 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 86 0F E9 40 \r\r>');
     expect(send('03')).toBe(
       '00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00 \r43 01 07 00 \r\r>',
     );
@@ -116,6 +138,66 @@ describe('the ELM327 interpreter', () => {
   it('prints a manufacturer block longer than a frame as numbered lines', () => {
     const send = readyChip();
     expect(send('21 01')).toMatch(/^00C\r0: 61 01 ([0-9A-F]{2} ){4}\r1: ([0-9A-F]{2} ){7}\r\r>$/);
+  });
+});
+
+describe("the engine computer's records", () => {
+  const READ = ['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 31', '01 4E'];
+  const read = (send: (command: string) => string, commands: readonly string[]) =>
+    new Map(commands.map((c) => [c, send(c)]));
+
+  it("answers a diesel's identity, readiness and first code's freeze frame; Mode 04 resets them", () => {
+    const send = readyChip();
+    expect(send('09 02')).toBe(
+      '014\r0: 49 02 01 4B 56 4E \r1: 4A 44 38 31 44 32 50 \r2: 55 31 32 33 34 35 36 \r\r>',
+    );
+    expect(decodeVehicleReport(read(send, READ))).toEqual({
+      vin: 'KVNJD81D2PU123456',
+      calibrationIds: ['KV7D2R05'],
+      ecuName: 'ECM-EngineControl',
+      monitorStatus: expect.objectContaining({
+        milOn: true,
+        storedCodes: 3,
+        ignition: 'compression',
+      }),
+      counters: {
+        distanceWithMil: 42,
+        warmUpsSinceClear: 18,
+        distanceSinceClear: 1234,
+        minutesSinceClear: 500,
+      },
+    });
+    const frame = read(send, [FREEZE_FRAME_CODE_COMMAND, ...FREEZE_FRAME_VALUE_COMMANDS]);
+    expect(decodeFreezeFrame(frame)).toEqual({
+      code: 'P0401',
+      rpm: 1850,
+      speed: 62,
+      coolantTemp: 88,
+      engineLoad: 46,
+      intakePressure: 135,
+      fuelSystem: 'closedLoop',
+    });
+
+    send('04');
+    const after = decodeVehicleReport(read(send, READ));
+    expect(after.monitorStatus?.monitors.every((m) => !m.complete)).toBe(true);
+    expect(after.counters).toEqual({
+      distanceWithMil: 0,
+      warmUpsSinceClear: 0,
+      distanceSinceClear: 0,
+      minutesSinceClear: 0,
+    });
+    expect(send(FREEZE_FRAME_CODE_COMMAND)).toBe('42 02 00 00 00 \r\r>');
+    expect(send('02 0C 00')).toBe('NO DATA\r\r>');
+  });
+
+  it('answers NO DATA where the car is told to leave requests unanswered', () => {
+    const car = new SimulatedCar({ now: () => 0, noData: ['09', '0101', '0121', '0130', '02'] });
+    const send = readyChip(car);
+    const report = decodeVehicleReport(read(send, READ));
+    expect(report).toMatchObject({ vin: null, calibrationIds: null, monitorStatus: null });
+    expect(send('02 02 00')).toBe('NO DATA\r\r>');
+    expect(send('01 0D')).toMatch(/^41 0D /);
   });
 });
 
@@ -152,6 +234,17 @@ describe('the simulated car', () => {
     }
     expect(lastCoolant).toBe(90);
     expect(regenerating).toBe(true);
+  });
+
+  it('an overheating engine holds its coolant from the start and reports it on PID 05', () => {
+    let now = 0;
+    const car = new SimulatedCar({ now: () => now, coolantC: 107 });
+    const send = readyChip(car);
+    expect(send('01 05')).toBe('41 05 93 \r\r>'); // 107 + 40
+    now = 20 * 60_000;
+    const { coolantTemp, oilTemp } = car.readings();
+    // The oil follows 8 °C above, under its own alert line.
+    expect([coolantTemp, oilTemp]).toEqual([107, 114]);
   });
 });
 

@@ -38,7 +38,25 @@ export interface Elm327Options {
   refuseMultiPid?: boolean;
   /** Modes the car refuses outright ("7F 03 11": service not supported). */
   refusedModes?: readonly number[];
+  /**
+   * Spoil every Nth Mode 01 answer (0, the default: none), in turn with a byte too many inside
+   * the first PID's value, the last byte of that value missing, a PID nobody asked for after
+   * it, and the last frame of a long CAN answer lost (its last byte when it fits one frame).
+   */
+  corruptEvery?: number;
 }
+
+/** The ways `corruptEvery` spoils an answer, in the order they take turns. */
+export const Corruption = {
+  extraByte: 'extraByte',
+  missingByte: 'missingByte',
+  unknownPid: 'unknownPid',
+  lostFrame: 'lostFrame',
+} as const;
+export type Corruption = (typeof Corruption)[keyof typeof Corruption];
+const CORRUPTIONS = Object.values(Corruption);
+/** No Mode 01 PID of that number exists. */
+const UNKNOWN_PID = [0xe5, 0x55];
 
 /** What one command produces: the echo at once, then the reply. */
 export interface Elm327Output {
@@ -96,7 +114,10 @@ type PidEncoder = (r: CarReadings, car: SimulatedCar) => number[];
 const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>([
   [
     0x01,
-    (_r, car) => [(car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()), 0x0f, 0x65, 0x04],
+    (_r, car) => [
+      (car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()),
+      ...car.records.monitorBytes(),
+    ],
   ],
   [0x04, (r) => [percentByte(r.engineLoad)]],
   [0x05, (r) => [tempByte(r.coolantTemp)]],
@@ -109,11 +130,14 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
   [0x14, (r) => [r.o2Steps, 0xff]],
   [0x23, (r) => u16(r.fuelRailBar * 10)],
   [0x2c, (r) => [percentByte(r.egrCommanded)]],
+  [0x21, (_r, car) => u16(car.records.kmWithMil)],
   [0x2f, (r) => [Math.round((r.fuelLevel * 255) / 100)]],
+  [0x30, (_r, car) => [Math.min(0xff, car.records.warmUpsSinceClear)]],
   [0x31, (r) => u16(r.distanceSinceClear)],
   [0x3c, (r) => catalystBytes(r.dpfInletTemp)],
   [0x3e, (r) => catalystBytes(r.dpfOutletTemp)],
   [0x42, (r) => u16(r.voltageMv)],
+  [0x4e, (_r, car) => u16(car.records.minutesSinceClear())],
   [0x5c, (r) => [tempByte(r.oilTemp)]],
 ]);
 
@@ -129,6 +153,59 @@ function supportBits(base: number): number[] | null {
   for (const p of inBlock) bits |= 1 << (SUPPORT_BLOCK_SIZE - (p - base));
   if (more) bits |= 1;
   return [(bits >>> 24) & 0xff, (bits >>> 16) & 0xff, (bits >>> 8) & 0xff, bits & 0xff];
+}
+
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0) & 0xff);
+const padded = (bytes: number[], length: number): number[] =>
+  [...bytes, ...new Array<number>(length).fill(0)].slice(0, length);
+const CALIBRATION_ID_BYTES = 16;
+const ECU_NAME_BYTES = 20;
+
+/** Mode 09 of the engine computer: the item count, then the items; null for NO DATA. */
+function vehicleInfo(car: SimulatedCar, infoType: number): number[] | null {
+  const { vin, calibrationIds, ecuName } = car.records;
+  switch (infoType) {
+    case 0x00: // supported: 02, 04 and 0A
+      return [0x50, 0x40, 0x00, 0x00];
+    case 0x02:
+      return vin === null ? null : [0x01, ...ascii(vin)];
+    case 0x04:
+      if (calibrationIds.length === 0) return null;
+      return [
+        calibrationIds.length,
+        ...calibrationIds.flatMap((id) => padded(ascii(id), CALIBRATION_ID_BYTES)),
+      ];
+    case 0x0a:
+      return ecuName === null ? null : [0x01, ...padded(ascii(ecuName), ECU_NAME_BYTES)];
+    default:
+      return null;
+  }
+}
+
+/** Mode 02 of the engine computer: frame 00 only, stored with its first code. */
+function freezeFrameValue(car: SimulatedCar, pid: number, frame: number): number[] | null {
+  if (frame !== 0x00) return null;
+  const code = car.freezeFrameCode();
+  // "No frame stored" is the code 0000, not a silence.
+  if (pid === 0x02) return code === null ? [0x00, 0x00] : encodeDtc(code);
+  const f = car.records.freezeFrame;
+  if (code === null || f === null) return null;
+  switch (pid) {
+    case 0x03:
+      return [f.fuelSystem, 0x00];
+    case 0x04:
+      return [percentByte(f.engineLoad)];
+    case 0x05:
+      return [tempByte(f.coolantTemp)];
+    case 0x0b:
+      return [f.manifoldKpa];
+    case 0x0c:
+      return u16(f.rpm * 4);
+    case 0x0d:
+      return [f.speed];
+    default:
+      return null;
+  }
 }
 
 const DTC_MODES: ReadonlyMap<number, DtcKind> = new Map([
@@ -153,6 +230,8 @@ export class Elm327 {
   private readonly prompt: boolean;
   private readonly refuseMultiPid: boolean;
   private readonly refusedModes: ReadonlySet<number>;
+  private readonly corruptEvery: number;
+  private mode01Answers = 0;
 
   constructor(
     readonly car: SimulatedCar,
@@ -161,6 +240,7 @@ export class Elm327 {
     this.prompt = options.prompt ?? true;
     this.refuseMultiPid = options.refuseMultiPid ?? false;
     this.refusedModes = new Set(options.refusedModes ?? []);
+    this.corruptEvery = options.corruptEvery ?? 0;
   }
 
   /** Takes received text; every command ended by a carriage return gives one output. */
@@ -264,6 +344,7 @@ export class Elm327 {
     const [mode, pid] = bytes;
     const answers: [Ecu, number[]][] = [];
     const pids = bytes.slice(1);
+    if (this.car.answersNoData(bytes.map(hex).join(''))) return [NO_DATA];
     if (this.refusedModes.has(mode)) {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SERVICE_NOT_SUPPORTED]]);
     } else if (mode === 0x01 && pids.length > MAX_PIDS_PER_REQUEST) {
@@ -272,11 +353,22 @@ export class Elm327 {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SUBFUNCTION_NOT_SUPPORTED]]);
     } else if (mode === 0x01 && pid !== undefined) {
       // Several PIDs: one answer with each supported PID and its bytes, in the order asked.
-      const data = pids.flatMap((p) => {
+      const parts = pids.flatMap((p) => {
         const value = this.mode01(p);
-        return value ? [p, ...value] : [];
+        return value ? [[p, ...value]] : [];
       });
-      if (data.length > 0) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, ...data]]);
+      if (parts.length > 0) {
+        const corruption = this.nextCorruption();
+        // Inside the first PID's value: read by position, every value after it would shift.
+        if (corruption === Corruption.extraByte) parts[0].splice(2, 0, 0x00);
+        if (corruption === Corruption.missingByte) parts[0].pop();
+        if (corruption === Corruption.unknownPid) parts.splice(1, 0, UNKNOWN_PID);
+        const payload = [mode | POSITIVE_REPLY, ...parts.flat()];
+        const lines = this.frames(ECU_REPLY_IDS[Ecu.engine], payload);
+        if (corruption !== Corruption.lostFrame) return lines;
+        if (lines.length > 1) return lines.slice(0, -1);
+        return this.frames(ECU_REPLY_IDS[Ecu.engine], payload.slice(0, -1));
+      }
     } else if (DTC_MODES.has(mode) && bytes.length === 1) {
       const kind = DTC_MODES.get(mode)!;
       for (const ecu of Object.values(Ecu)) {
@@ -288,9 +380,23 @@ export class Elm327 {
       for (const ecu of Object.values(Ecu)) answers.push([ecu, [mode | POSITIVE_REPLY]]);
     } else if (mode === 0x21 && pid === 0x01) {
       answers.push([Ecu.engine, this.manufacturerBlock()]);
+    } else if (mode === 0x09 && bytes.length === 2) {
+      const info = vehicleInfo(this.car, pid);
+      if (info) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, ...info]]);
+    } else if (mode === 0x02 && bytes.length === 3) {
+      const value = freezeFrameValue(this.car, pid, bytes[2]);
+      if (value) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, bytes[2], ...value]]);
     }
     if (answers.length === 0) return [NO_DATA];
     return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));
+  }
+
+  /** The spoiling due for the next Mode 01 answer, if any. */
+  private nextCorruption(): Corruption | null {
+    if (this.corruptEvery <= 0) return null;
+    this.mode01Answers++;
+    if (this.mode01Answers % this.corruptEvery !== 0) return null;
+    return CORRUPTIONS[(this.mode01Answers / this.corruptEvery - 1) % CORRUPTIONS.length];
   }
 
   private mode01(pid: number): number[] | null {

@@ -6,8 +6,24 @@ describe('the simulator command line', () => {
     [[], { port: 35000 }],
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
     [
-      ['--latency', '60', '--refuse-multi-pid', '--refuse-mode', '03', '--refuse-mode', '0a'],
-      { port: 35000, latencyMs: 60, refuseMultiPid: true, refusedModes: [0x03, 0x0a] },
+      [
+        '--latency',
+        '60',
+        '--refuse-multi-pid',
+        '--refuse-mode',
+        '03',
+        '--refuse-mode',
+        '0a',
+        '--corrupt-every',
+        '3',
+      ],
+      {
+        port: 35000,
+        latencyMs: 60,
+        refuseMultiPid: true,
+        refusedModes: [0x03, 0x0a],
+        corruptEvery: 3,
+      },
     ],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [
@@ -41,6 +57,29 @@ describe('the simulator command line', () => {
     expect(car?.troubleCodes.pending.gearbox).toEqual([]);
   });
 
+  it("sets the car's identity, readiness and unanswered requests", () => {
+    const { car } = parseSimulatorArgs([
+      '--vin',
+      'KVNJD81D2RU654321',
+      '--ecu-name',
+      'none',
+      '--incomplete',
+      'egr, pm-filter',
+      '--no-data',
+      '02',
+      '--no-data',
+      '0904',
+    ]);
+    expect(car?.records).toMatchObject({ vin: 'KVNJD81D2RU654321', ecuName: null });
+    expect([...(car?.records.incomplete ?? [])]).toEqual(['egr', 'pm-filter']);
+    expect(car?.noData).toEqual(['02', '0904']);
+    expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
+  });
+
+  it('builds an overheating car from --coolant', () => {
+    expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
@@ -49,9 +88,14 @@ describe('the simulator command line', () => {
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],
+    [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
+    [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
+    [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);
-    if (!argv.includes('--codes')) expect(() => parseSimulatorArgs(argv)).toThrow(/--help/);
+    if (!argv.includes('--codes') && !argv.includes('--incomplete'))
+      expect(() => parseSimulatorArgs(argv)).toThrow(/--help/);
   });
 });

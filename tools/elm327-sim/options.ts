@@ -6,6 +6,7 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import { parseMonitorNames, type CarRecordsOptions } from './car_records';
 import { DEFAULT_SIM_PORT, NO_FAULTS, SIM_ADDRESS, type SimulatorOptions } from './server';
 
 export const USAGE = `Usage: npm run sim -- [options]
@@ -15,6 +16,8 @@ export const USAGE = `Usage: npm run sim -- [options]
   --delay MS          answer every command MS late (a command meanwhile gives STOPPED)
   --latency MS        answer every command MS late, one after another (no STOPPED)
   --refuse-multi-pid  answer a Mode 01 request of several PIDs with 7F 01 12
+  --corrupt-every N   spoil every Nth Mode 01 answer: a byte too many, one missing, a PID not
+                      asked, a lost frame, in turn
   --refuse-mode HH    answer every request of Mode HH (hex) with 7F HH 11; repeatable
   --drop-after N      close the connection halfway through the Nth reply
   --garbage RATE      mix noise bytes into this share of replies (0..1)
@@ -23,6 +26,14 @@ export const USAGE = `Usage: npm run sim -- [options]
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
+  --vin TEXT          the VIN the engine computer answers (17 characters; none: NO DATA)
+  --ecu-name TEXT     the engine computer's name (up to 20 characters; none: NO DATA)
+  --incomplete LIST   readiness monitors not yet complete, comma-separated, of misfire, fuel,
+                      components, nmhc, boost, exhaust-sensor, pm-filter, egr (default
+                      pm-filter; empty: all complete)
+  --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
+                      0101: the monitor status, 02: freeze frames); repeatable
+  --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
   --help              this text`;
 
 const FLAGS = {
@@ -32,6 +43,7 @@ const FLAGS = {
   delay: { type: 'string' },
   latency: { type: 'string' },
   'refuse-multi-pid': { type: 'boolean' },
+  'corrupt-every': { type: 'string' },
   'refuse-mode': { type: 'string', multiple: true },
   'drop-after': { type: 'string' },
   garbage: { type: 'string' },
@@ -39,6 +51,11 @@ const FLAGS = {
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
+  vin: { type: 'string' },
+  'ecu-name': { type: 'string' },
+  incomplete: { type: 'string' },
+  'no-data': { type: 'string', multiple: true },
+  coolant: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -64,6 +81,24 @@ function modeByte(text: string): number {
   return parseInt(text, 16);
 }
 
+const VIN_TEXT = /^[A-HJ-NPR-Z0-9]{17}$/;
+const ECU_NAME_TEXT = /^[\x20-\x7e]{1,20}$/;
+const NONE = 'none';
+
+/** A text option's value, or null for "none" (the car does not answer it). */
+function orNone(text: string, flag: string, pattern: RegExp): string | null {
+  if (text === NONE) return null;
+  if (!pattern.test(text)) throw new Error(`--${flag} does not take "${text}"\n${USAGE}`);
+  return text;
+}
+
+function requestPrefix(text: string): string {
+  if (!/^([0-9A-Fa-f]{2})+$/.test(text)) {
+    throw new Error(`--no-data needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
+  }
+  return text.toUpperCase();
+}
+
 /** The simulator's options from its command line; throws with the usage text on a bad flag. */
 export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   const values = parseFlags(argv, FLAGS, USAGE);
@@ -74,6 +109,7 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     replyDelayMs: number('delay', values.delay, 0, 60_000),
     latencyMs: number('latency', values.latency, 0, 60_000),
     refuseMultiPid: values['refuse-multi-pid'] || undefined,
+    corruptEvery: number('corrupt-every', values['corrupt-every'], 0, Number.MAX_SAFE_INTEGER),
     refusedModes: values['refuse-mode']?.map(modeByte),
     dropAfter: number('drop-after', values['drop-after'], 0, Number.MAX_SAFE_INTEGER),
     garbageRate: number('garbage', values.garbage, 0, 1),
@@ -84,10 +120,18 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   for (const key of Object.keys(options) as (keyof SimulatorOptions)[]) {
     if (options[key] === undefined) delete options[key];
   }
-  if (values.codes) {
+  const records: CarRecordsOptions = {};
+  if (values.vin !== undefined) records.vin = orNone(values.vin, 'vin', VIN_TEXT);
+  if (values['ecu-name'] !== undefined) {
+    records.ecuName = orNone(values['ecu-name'], 'ecu-name', ECU_NAME_TEXT);
+  }
+  if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
+  const noData = values['no-data']?.map(requestPrefix);
+  const coolantC = number('coolant', values.coolant, -40, 215);
+  if (values.codes || noData || coolantC !== undefined || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
-    for (const text of values.codes) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes });
+    for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
+    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
   }
   return options;
 }
