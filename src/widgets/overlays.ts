@@ -30,6 +30,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Shown from the bottom edge as a sheet instead of centred. */
   sheet?: boolean;
+  /** A centred dialog's width where the screen allows, instead of the usual one. */
+  widthPx?: number;
 }
 
 /** Builds a dialog's or page's content; `close` ends it with an answer. */
