@@ -266,7 +266,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   useSyncExternalStore(picker.subscribe, picker.getVersion);
   const [height, setHeight] = useState<number>(PICKER_HEIGHT.initial);
   let body: ReactNode;
-  const listed = !picker.loading && picker.apps.length > 0;
+  const titled = !picker.loading;
   if (picker.loading) {
     body = (
       <div className="app-picker-center">
@@ -274,7 +274,12 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
       </div>
     );
   } else if (picker.apps.length === 0) {
-    body = <p className="app-picker-center">{SettingsTexts.pickerEmpty}</p>;
+    // The message alone, as the sheet's title too: no header hidden above it.
+    body = (
+      <Dialog.Title className="app-picker-center app-picker-message">
+        {SettingsTexts.pickerEmpty}
+      </Dialog.Title>
+    );
   } else {
     body = (
       <>
@@ -303,7 +308,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   return (
     <div className="dialog-card app-picker" style={{ height: `${height}vh` }}>
       <DragHandle onHeight={setHeight} />
-      {listed || (
+      {titled || (
         <Dialog.Title className="visually-hidden">{SettingsTexts.pickerTitle}</Dialog.Title>
       )}
       {body}
