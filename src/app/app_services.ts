@@ -8,7 +8,7 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
-import { PdfExportService } from '../services/pdf_export_service';
+import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
@@ -102,7 +102,13 @@ export function buildAppServices(
       share: shareAppFile(platform),
       log,
     }),
-    pdfExport: new PdfExportService(platform.appFiles, platform.shareSheet, clock, log),
+    pdfExport: new PdfExportService(
+      platform.appFiles,
+      platform.shareSheet,
+      clock,
+      log,
+      workerTripLogPdfMaker(),
+    ),
   };
 }
 
