@@ -54,6 +54,7 @@ export function OverlayHost(props: { overlays: Overlays; children: ReactNode }) 
           text={overlays.message.text}
           kind={overlays.message.kind}
           action={overlays.message.action}
+          oneLine={overlays.message.oneLine}
           onAction={() => overlays.hideMessage()}
         />
       )}
