@@ -123,6 +123,18 @@ describe('the media pages', () => {
     await page.context().close();
   });
 
+  it('says so for a picture it cannot decode', async () => {
+    writeFileSync(tree.at('storage/ABCD-1234/Music/broken.jpg'), 'not a picture');
+    const page = await openLauncherTile('Media');
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.getByRole('button', { name: /ABCD-1234/ }).click();
+    await page.getByRole('button', { name: 'Music' }).click();
+    await page.getByRole('button', { name: 'broken.jpg' }).click();
+    await page.getByRole('alert').getByText('Nu pot afișa această imagine: broken.jpg').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}photo-undecodable-1024.png` });
+    await page.context().close();
+  });
+
   it('connects a station: buffering, then the controls; an unreachable one says so', async () => {
     const page = await openLauncherTile('Radio RO');
     await page.getByRole('button', { name: 'Rock FM' }).click();
