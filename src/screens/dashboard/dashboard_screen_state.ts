@@ -1,7 +1,7 @@
 import type { Position } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
-import type { StreamSubscription } from '../../util/broadcast_stream';
+import { BroadcastStream, type Stream, type StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
 import { roundToInt } from '../../util/format';
@@ -65,6 +65,12 @@ export function maintenanceNotice(titles: readonly string[]): string {
   return `Atenție, urmează revizii pentru: ${titles.join(', ')}.`;
 }
 
+/** The values the board has just applied, and whether the demo made them. */
+export interface AppliedValues {
+  readonly live: Readonly<LiveValues>;
+  readonly isDemo: boolean;
+}
+
 /** Whatever answers the assistant button; it reports back through the board it was given. */
 export interface AssistantButton {
   readonly onAiButtonPressed: () => void;
@@ -109,6 +115,9 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _demoTimer: TimerHandle | null = null;
   /** Whether the board still exists: results arriving after dispose are dropped. */
   private _mounted = false;
+
+  /** Each applied update, and null when the board holds no values any more. */
+  private readonly _applied = new BroadcastStream<AppliedValues | null>('applied values');
 
   private _viewState: DashboardViewState | null = null;
   private _viewStateVersion = -1;
@@ -158,6 +167,11 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   get isMounted(): boolean {
     return this._mounted;
+  }
+
+  /** What the board applied, live or demo, for those that watch the values (the alerts). */
+  get appliedValues(): Stream<AppliedValues | null> {
+    return this._applied;
   }
 
   /** What the views draw; rebuilt once per change, with the time of that redraw. */
@@ -287,7 +301,10 @@ export class _DashboardScreenState extends ChangeNotifier {
    */
   private _onConnectionChanged(connected: boolean): void {
     if (!this._mounted) return;
-    if (!connected && !this._isDemoMode) this._resetTelemetryToZero();
+    if (!connected && !this._isDemoMode) {
+      this._resetTelemetryToZero();
+      this._applied.add(null);
+    }
     this._redraw();
   }
 
@@ -331,10 +348,10 @@ export class _DashboardScreenState extends ChangeNotifier {
       return;
     }
     this._lastObdUiUpdate = now;
-    this._live = this._obd.isConnected
-      ? applyLiveRecord(this._live, data)
-      : resetTelemetryToZero(this._live);
+    const connected = this._obd.isConnected;
+    this._live = connected ? applyLiveRecord(this._live, data) : resetTelemetryToZero(this._live);
     this._redraw();
+    this._applied.add(connected ? { live: this._live, isDemo: false } : null);
     const km = this._live.distanceSinceClear;
     if (!this._maintenanceCheckStarted && km > 0) {
       this._maintenanceCheckStarted = true;
@@ -384,6 +401,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       void this._voice.speak(DEMO_OFF_NOTICE);
       this._live = { ...resetTelemetryToZero(this._live), speedKmh: 0 };
       this._redraw();
+      this._applied.add(null);
     }
   }
 
@@ -399,6 +417,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       distanceSinceClear: this._live.distanceSinceClear,
     };
     this._redraw();
+    this._applied.add({ live: this._live, isDemo: true });
   }
 
   // ---- board controls --------------------------------------------------------------------
