@@ -1,17 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import {
   APP_LOCALIZATION_KEYS,
-  AppLocalizationsRo,
   CATALOGUE_ENTRIES,
   SUPPORTED_LANGUAGE_CODES,
   canonicalLanguageCode,
   hasOwnText,
   isSupportedLocale,
-  lookupAppLocalizations,
   type AppLocalizations,
   type CatalogueEntry,
   type OwnTexts,
 } from './app_localizations';
+import { AppLocalizationsRo, lookupAppLocalizations } from './all_catalogues';
 
 // The two parameterised texts are compared through a sample argument.
 function textOf(catalogue: AppLocalizations, entry: CatalogueEntry): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/all_catalogues';
 import { FakeClock, flushMicrotasks } from '../platform/fake/fake_clock';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../platform/fake/fake_speech';
 import { memoryPreferences } from '../platform/preferences';

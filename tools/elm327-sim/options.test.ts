@@ -6,8 +6,24 @@ describe('the simulator command line', () => {
     [[], { port: 35000 }],
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
     [
-      ['--latency', '60', '--refuse-multi-pid', '--refuse-mode', '03', '--refuse-mode', '0a'],
-      { port: 35000, latencyMs: 60, refuseMultiPid: true, refusedModes: [0x03, 0x0a] },
+      [
+        '--latency',
+        '60',
+        '--refuse-multi-pid',
+        '--refuse-mode',
+        '03',
+        '--refuse-mode',
+        '0a',
+        '--corrupt-every',
+        '3',
+      ],
+      {
+        port: 35000,
+        latencyMs: 60,
+        refuseMultiPid: true,
+        refusedModes: [0x03, 0x0a],
+        corruptEvery: 3,
+      },
     ],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [

@@ -4,6 +4,8 @@ import type { ObdData } from '../../services/obd_data';
 import { BroadcastStream, type Stream, type StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
+import { roundToInt } from '../../util/format';
+import { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import { MessageKind } from '../../widgets/overlays';
 import type { AiMechanicBoard } from './ai_mechanic/ai_mechanic_controller';
 import type {
@@ -36,6 +38,7 @@ import {
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
 import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import { shownTelemetry } from './telemetry/live_gating';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -122,6 +125,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   readonly actions: DashboardActions;
   private readonly _assistant: AssistantButton;
   readonly music: DashboardMusicPlayer | null;
+  /** The eco score, moved once per redraw of the board. */
+  readonly ecoScore = new _EcoScoreWidgetState();
   readonly systemControls: DashboardSystemControls | null;
 
   /** `assistant` builds the assistant's turn over the side of the board it may use. */
@@ -207,6 +212,14 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _redraw(): void {
     this.notifyListeners();
+    // Every redraw is one scoring update, counted here rather than by the views' renders: a
+    // view may fold several redraws into one render, or skip one whose values look the same.
+    const shown = shownTelemetry({ ...this._live, hasLiveObd: this._hasLiveObd });
+    this.ecoScore.didUpdateWidget({
+      rpm: shown.rpm,
+      speed: roundToInt(shown.speedKmh),
+      throttle: shown.throttlePosition,
+    });
   }
 
   /** The fields the assistant reads and writes; they stay the board's. */
