@@ -105,7 +105,7 @@ describe('canonicalLanguageCode and isSupportedLocale', () => {
 
 describe('catalogue data', () => {
   it('has the key sets the catalogue is described with', () => {
-    expect(APP_LOCALIZATION_KEYS).toHaveLength(96);
+    expect(APP_LOCALIZATION_KEYS).toHaveLength(101);
     expect(
       CATALOGUE_ENTRIES.filter((entry) => !APP_LOCALIZATION_KEYS.includes(entry as never)),
     ).toEqual(['appNotInstalled', 'dragStripResult']);

@@ -73,6 +73,12 @@ const GERMAN = {
   width: 'Breite',
   height: 'Höhe',
   wheelbase: 'Radstand',
+  // Adapter chip
+  obdNoData: 'OBD KEINE DATEN',
+  obdRefused: 'OBD ABGELEHNT',
+  obdTimedOut: 'OBD KEINE ANTWORT',
+  obdNoAdapter: 'OBD NICHT GEFUNDEN',
+  obdBadAddress: 'OBD FALSCHE ADRESSE',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -84,6 +84,12 @@ const ENGLISH = {
   width: 'Width',
   height: 'Height',
   wheelbase: 'Wheelbase',
+  // Adapter chip
+  obdNoData: 'OBD NO DATA',
+  obdRefused: 'OBD REFUSED',
+  obdTimedOut: 'OBD NO ANSWER',
+  obdNoAdapter: 'OBD NOT FOUND',
+  obdBadAddress: 'OBD BAD ADDRESS',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

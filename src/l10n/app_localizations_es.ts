@@ -77,6 +77,12 @@ const SPANISH = {
   wheelbase: 'Distancia entre Ejes',
   // Community links
   forum: 'Foro',
+  // Adapter chip
+  obdNoData: 'OBD SIN DATOS',
+  obdRefused: 'OBD RECHAZADO',
+  obdTimedOut: 'OBD SIN RESPUESTA',
+  obdNoAdapter: 'OBD NO ENCONTRADO',
+  obdBadAddress: 'OBD DIRECCIÓN ERRÓNEA',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

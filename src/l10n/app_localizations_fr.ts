@@ -73,6 +73,12 @@ const FRENCH = {
   width: 'Largeur',
   height: 'Hauteur',
   wheelbase: 'Empattement',
+  // Adapter chip
+  obdNoData: 'OBD AUCUNE DONNÉE',
+  obdRefused: 'OBD REFUSÉ',
+  obdTimedOut: 'OBD SANS RÉPONSE',
+  obdNoAdapter: 'OBD INTROUVABLE',
+  obdBadAddress: 'OBD ADRESSE ERRONÉE',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -74,6 +74,12 @@ const ITALIAN = {
   width: 'Larghezza',
   height: 'Altezza',
   wheelbase: 'Passo',
+  // Adapter chip
+  obdNoData: 'OBD NESSUN DATO',
+  obdRefused: 'OBD RIFIUTATO',
+  obdTimedOut: 'OBD NESSUNA RISPOSTA',
+  obdNoAdapter: 'OBD NON TROVATO',
+  obdBadAddress: 'OBD INDIRIZZO ERRATO',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

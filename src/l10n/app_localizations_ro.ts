@@ -117,6 +117,12 @@ const ROMANIAN = {
   facebook: 'Facebook',
   youtube: 'YouTube',
   forum: 'Forum',
+  // Adapter chip
+  obdNoData: 'OBD FĂRĂ DATE',
+  obdRefused: 'OBD REFUZAT',
+  obdTimedOut: 'OBD FĂRĂ RĂSPUNS',
+  obdNoAdapter: 'OBD NEGĂSIT',
+  obdBadAddress: 'OBD ADRESĂ GREȘITĂ',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({
