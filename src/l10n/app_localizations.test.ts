@@ -106,6 +106,7 @@ describe('catalogue data', () => {
   it('has the key sets the catalogue is described with', () => {
     // The board's 96 texts and the 20 of the alerts and their switches.
     expect(APP_LOCALIZATION_KEYS).toHaveLength(116);
+    expect(APP_LOCALIZATION_KEYS).toHaveLength(101);
     expect(
       CATALOGUE_ENTRIES.filter((entry) => !APP_LOCALIZATION_KEYS.includes(entry as never)),
     ).toEqual(['appNotInstalled', 'dragStripResult']);
