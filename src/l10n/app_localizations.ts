@@ -104,6 +104,12 @@ export const OWN_TEXT_LANGUAGES = {
   dragStripReady: RO_EN,
   dragStripGo: RO_ONLY,
   dragStripResult: RO_EN,
+  // Adapter chip: the link up and the car silent, or why the last attempt failed
+  obdNoData: ALL_SIX,
+  obdRefused: ALL_SIX,
+  obdTimedOut: ALL_SIX,
+  obdNoAdapter: ALL_SIX,
+  obdBadAddress: ALL_SIX,
   // Vehicle catalogue
   gen1Name: RO_ONLY,
   gen2Name: RO_ONLY,
@@ -134,6 +140,27 @@ export const OWN_TEXT_LANGUAGES = {
   facebook: RO_ONLY,
   youtube: RO_ONLY,
   forum: RO_ES,
+  // Alerts and their switches
+  alertCoolantTitle: ALL_SIX,
+  alertCoolantAdvice: ALL_SIX,
+  alertOilTitle: ALL_SIX,
+  alertOilAdvice: ALL_SIX,
+  alertLowVoltageTitle: ALL_SIX,
+  alertLowVoltageAdvice: ALL_SIX,
+  alertHighVoltageTitle: ALL_SIX,
+  alertHighVoltageAdvice: ALL_SIX,
+  alertDpfTitle: ALL_SIX,
+  alertDpfAdvice: ALL_SIX,
+  alertDpfEndedTitle: ALL_SIX,
+  alertDpfEndedAdvice: ALL_SIX,
+  alertLinkLostTitle: ALL_SIX,
+  alertLinkLostAdvice: ALL_SIX,
+  alertsSection: ALL_SIX,
+  alertCoolantSwitch: ALL_SIX,
+  alertOilSwitch: ALL_SIX,
+  alertVoltageSwitch: ALL_SIX,
+  alertDpfSwitch: ALL_SIX,
+  alertSpokenSwitch: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;

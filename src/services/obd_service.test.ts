@@ -17,7 +17,10 @@ import { PID_TABLE } from './obd_decoder';
 import { DtcReadError, DtcReadFailure } from './obd_dtc';
 import { REPLY_QUIET_GAP_MS } from './obd_framer';
 import {
+  AdapterState,
+  ANSWER_SILENCE_MS,
   BLE_SCAN_TIMEOUT_MS,
+  ObdFailure,
   ObdService,
   POLL_INTERVAL_MS,
   REPLY_WAIT_LIMIT_MS,
@@ -132,6 +135,34 @@ describe('ObdService over Wi-Fi', () => {
     expect(t.socket.writes.at(-1)).toBe('01 05\r');
   });
 
+  it('shows every command and its whole reply, with their times, to a traffic listener', async () => {
+    const t = await connectedWifi(simulatorPeer());
+    const seen: string[] = [];
+    const start = t.clock.now();
+    t.service.traffic.listen((e) => {
+      if (e.kind === 'sent') seen.push(`${e.at - start} > ${e.command}`);
+      if (e.kind === 'received') {
+        seen.push(
+          `${e.receivedAt - start} < ${e.command} after ${e.receivedAt - e.sentAt!}: ${e.reply.kind}`,
+        );
+      }
+    });
+    await t.clock.advance(INIT_MS + POLL_INTERVAL_MS);
+    expect(seen).toEqual([
+      '500 > AT Z',
+      '500 < AT Z after 0: empty',
+      '1000 > AT SP 0',
+      '1000 < AT SP 0 after 0: empty',
+      '1500 > 01 00',
+      '1500 < 01 00 after 0: answered',
+      '1850 > 01 05',
+      '1850 < 01 05 after 0: answered',
+    ]);
+    t.socket.closeByPeer();
+    await t.clock.advance(0);
+    expect(t.service.isConnected).toBe(false);
+  });
+
   it.each<[string, number | null, number[]]>([
     // A reply within the tick: every tick sends.
     ['answers in 300 ms', 300, [0, 350, 700, 1050, 1400]],
@@ -229,7 +260,7 @@ describe('ObdService over Wi-Fi', () => {
     const t = await connectedWifi();
     t.socket.receive('41 0C ZZ 00\r\r>');
     expect(t.records).toEqual([]);
-    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: Error: Invalid hexadecimal byte "ZZ"/);
+    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: .*ZZ/);
   });
 
   it.each<[string, (s: FakeTcpSocket) => void]>([
@@ -259,6 +290,45 @@ describe('ObdService over Wi-Fi', () => {
     t.socket.receive(' F8\r\r');
     await t.clock.advance(REPLY_QUIET_GAP_MS);
     expect(t.records.map((r) => r.rpm)).toEqual([1726]);
+  });
+
+  it.each<[string, Error, ObdFailure]>([
+    ['refused', new Error('connect ECONNREFUSED 127.0.0.1:35000'), ObdFailure.refused],
+    ['timed out', new Error('Connection to 127.0.0.1:35000 timed out'), ObdFailure.timedOut],
+    ['unreachable', new Error('connect EHOSTUNREACH 127.0.0.9:35000'), ObdFailure.noAdapter],
+    ['anything else', new Error('TCP sockets are not available here'), ObdFailure.error],
+  ])('keeps the reason of an attempt %s for the chip', async (_name, error, failure) => {
+    const t = setup();
+    t.tcp.refuseWith = error;
+    await t.settings.setObdConfig('127.0.0.1', 35000);
+    await t.service.connect();
+    await t.clock.advance(0);
+    expect(t.service.adapterStatus).toEqual({ state: AdapterState.disconnected, failure });
+  });
+
+  it('says the car answers at its first decoded reply, and that it is silent 3 s after its last', async () => {
+    const t = await connectedWifi();
+    const states: string[] = [];
+    t.service.statusStream.listen((s) => states.push(s.state));
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.receive('OK\r\r>');
+    t.socket.receive('NO DATA\r\r>');
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.receive('41 0D 3C \r\r>');
+    expect(t.service.adapterStatus.state).toBe(AdapterState.answering);
+    await t.clock.advance(2000);
+    // The answer to the init's last command, 01 00, in flight now.
+    t.socket.receive('41 00 BE 3F A8 13 \r\r>');
+    await t.clock.advance(ANSWER_SILENCE_MS - 1);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.answering);
+    await t.clock.advance(1);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.closeByPeer();
+    expect(t.service.adapterStatus).toEqual({
+      state: AdapterState.disconnected,
+      failure: ObdFailure.lost,
+    });
+    expect(states).toEqual(['answering', 'silent', 'disconnected']);
   });
 
   it('reports a connection time-out and stays disconnected', async () => {
@@ -439,7 +509,7 @@ describe('ObdService decoding under fuzzing', () => {
         case 'badB':
           // A two-byte value cut after A, or with B garbled.
           text =
-            row.bytes === 2
+            row.length !== null && row.length >= 2
               ? echo +
                 [...tokens.slice(0, 3), ...(random() < 0.5 ? [] : [pick(NOT_A_BYTE)])].join(' ')
               : 'NO DATA';

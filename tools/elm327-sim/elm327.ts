@@ -38,7 +38,29 @@ export interface Elm327Options {
   refuseMultiPid?: boolean;
   /** Modes the car refuses outright ("7F 03 11": service not supported). */
   refusedModes?: readonly number[];
+  /**
+   * Spoil every Nth Mode 01 answer (0, the default: none), in turn with a byte too many inside
+   * the first PID's value, the last byte of that value missing, a PID nobody asked for after
+   * it, and the last frame of a long CAN answer lost (its last byte when it fits one frame).
+   */
+  corruptEvery?: number;
+  /** The car answers no OBD request ("NO DATA"), as with the ignition off. Default false. */
+  carOff?: boolean;
+  /** Mode 01 PIDs this car does not have: "NO DATA", and left out of its support bitmaps. */
+  missingPids?: readonly number[];
 }
+
+/** The ways `corruptEvery` spoils an answer, in the order they take turns. */
+export const Corruption = {
+  extraByte: 'extraByte',
+  missingByte: 'missingByte',
+  unknownPid: 'unknownPid',
+  lostFrame: 'lostFrame',
+} as const;
+export type Corruption = (typeof Corruption)[keyof typeof Corruption];
+const CORRUPTIONS = Object.values(Corruption);
+/** No Mode 01 PID of that number exists. */
+const UNKNOWN_PID = [0xe5, 0x55];
 
 /** What one command produces: the echo at once, then the reply. */
 export interface Elm327Output {
@@ -126,8 +148,8 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
 const SUPPORT_BLOCK_SIZE = 0x20;
 
 /** PIDs 00, 20, 40...: a bit per PID of the next block, A7 first; the last bit chains on. */
-function supportBits(base: number): number[] | null {
-  const pids = [...MODE01_PIDS.keys()];
+function supportBits(base: number, have: ReadonlyMap<number, PidEncoder>): number[] | null {
+  const pids = [...have.keys()];
   const inBlock = pids.filter((p) => p > base && p <= base + SUPPORT_BLOCK_SIZE);
   const more = pids.some((p) => p > base + SUPPORT_BLOCK_SIZE);
   if (inBlock.length === 0 && !more && base !== 0) return null;
@@ -212,6 +234,10 @@ export class Elm327 {
   private readonly prompt: boolean;
   private readonly refuseMultiPid: boolean;
   private readonly refusedModes: ReadonlySet<number>;
+  private readonly corruptEvery: number;
+  private readonly carOff: boolean;
+  private readonly pids: ReadonlyMap<number, PidEncoder>;
+  private mode01Answers = 0;
 
   constructor(
     readonly car: SimulatedCar,
@@ -220,6 +246,10 @@ export class Elm327 {
     this.prompt = options.prompt ?? true;
     this.refuseMultiPid = options.refuseMultiPid ?? false;
     this.refusedModes = new Set(options.refusedModes ?? []);
+    this.corruptEvery = options.corruptEvery ?? 0;
+    this.carOff = options.carOff ?? false;
+    const missing = new Set(options.missingPids ?? []);
+    this.pids = new Map([...MODE01_PIDS].filter(([pid]) => !missing.has(pid)));
   }
 
   /** Takes received text; every command ended by a carriage return gives one output. */
@@ -268,7 +298,7 @@ export class Elm327 {
     const digits = command.length % 2 === 1 ? command.slice(0, -1) : command;
     if (digits === '') return [UNKNOWN];
     const bytes = digits.match(/../g)!.map((b) => parseInt(b, 16));
-    const lines = this.request(bytes);
+    const lines = this.carOff ? [NO_DATA] : this.request(bytes);
     if (!this.searching) return lines;
     this.searching = false;
     return [SEARCHING, ...lines];
@@ -332,11 +362,22 @@ export class Elm327 {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SUBFUNCTION_NOT_SUPPORTED]]);
     } else if (mode === 0x01 && pid !== undefined) {
       // Several PIDs: one answer with each supported PID and its bytes, in the order asked.
-      const data = pids.flatMap((p) => {
+      const parts = pids.flatMap((p) => {
         const value = this.mode01(p);
-        return value ? [p, ...value] : [];
+        return value ? [[p, ...value]] : [];
       });
-      if (data.length > 0) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, ...data]]);
+      if (parts.length > 0) {
+        const corruption = this.nextCorruption();
+        // Inside the first PID's value: read by position, every value after it would shift.
+        if (corruption === Corruption.extraByte) parts[0].splice(2, 0, 0x00);
+        if (corruption === Corruption.missingByte) parts[0].pop();
+        if (corruption === Corruption.unknownPid) parts.splice(1, 0, UNKNOWN_PID);
+        const payload = [mode | POSITIVE_REPLY, ...parts.flat()];
+        const lines = this.frames(ECU_REPLY_IDS[Ecu.engine], payload);
+        if (corruption !== Corruption.lostFrame) return lines;
+        if (lines.length > 1) return lines.slice(0, -1);
+        return this.frames(ECU_REPLY_IDS[Ecu.engine], payload.slice(0, -1));
+      }
     } else if (DTC_MODES.has(mode) && bytes.length === 1) {
       const kind = DTC_MODES.get(mode)!;
       for (const ecu of Object.values(Ecu)) {
@@ -359,9 +400,17 @@ export class Elm327 {
     return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));
   }
 
+  /** The spoiling due for the next Mode 01 answer, if any. */
+  private nextCorruption(): Corruption | null {
+    if (this.corruptEvery <= 0) return null;
+    this.mode01Answers++;
+    if (this.mode01Answers % this.corruptEvery !== 0) return null;
+    return CORRUPTIONS[(this.mode01Answers / this.corruptEvery - 1) % CORRUPTIONS.length];
+  }
+
   private mode01(pid: number): number[] | null {
-    if (pid % SUPPORT_BLOCK_SIZE === 0) return supportBits(pid);
-    const encode = MODE01_PIDS.get(pid);
+    if (pid % SUPPORT_BLOCK_SIZE === 0) return supportBits(pid, this.pids);
+    const encode = this.pids.get(pid);
     return encode ? encode(this.car.readings(), this.car) : null;
   }
 

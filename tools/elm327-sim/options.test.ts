@@ -6,8 +6,24 @@ describe('the simulator command line', () => {
     [[], { port: 35000 }],
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
     [
-      ['--latency', '60', '--refuse-multi-pid', '--refuse-mode', '03', '--refuse-mode', '0a'],
-      { port: 35000, latencyMs: 60, refuseMultiPid: true, refusedModes: [0x03, 0x0a] },
+      [
+        '--latency',
+        '60',
+        '--refuse-multi-pid',
+        '--refuse-mode',
+        '03',
+        '--refuse-mode',
+        '0a',
+        '--corrupt-every',
+        '3',
+      ],
+      {
+        port: 35000,
+        latencyMs: 60,
+        refuseMultiPid: true,
+        refusedModes: [0x03, 0x0a],
+        corruptEvery: 3,
+      },
     ],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [
@@ -23,6 +39,10 @@ describe('the simulator command line', () => {
         '5',
       ],
       { port: 35000, garbageRate: 0.3, seed: 7, noPrompt: true, dropAfter: 9, strayPromptAfter: 5 },
+    ],
+    [
+      ['--silent', '--car-off', '--missing-pid', '05', '--missing-pid', '5c'],
+      { port: 35000, silent: true, carOff: true, missingPids: [0x05, 0x5c] },
     ],
   ])('reads %j', (argv, expected) => {
     expect(parseSimulatorArgs(argv)).toEqual(expected);
@@ -60,17 +80,23 @@ describe('the simulator command line', () => {
     expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
   });
 
+  it('builds an overheating car from --coolant', () => {
+    expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
     [['--delay'], /argument missing/],
-    [['--refuse-mode', '3g'], /--refuse-mode needs a mode in hexadecimal/],
+    [['--refuse-mode', '3g'], /--refuse-mode needs a byte in hexadecimal/],
+    [['--missing-pid', '105'], /--missing-pid needs a byte in hexadecimal/],
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],
     [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
     [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
     [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);

@@ -1,4 +1,6 @@
+import type { AdapterStatus } from '../../services/obd_service';
 import type { Argb } from '../../util/color';
+import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 
@@ -29,8 +31,10 @@ export interface DashboardViewState {
   readonly drivingMode: DrivingMode;
   /** Accent colour of `drivingMode`. */
   readonly accent: Argb;
-  /** `ObdService.isConnected` as last seen: drives the adapter chip. */
+  /** `ObdService.isConnected` as last seen: the link is up. */
   readonly isObdConnected: boolean;
+  /** `ObdService.adapterStatus` as last seen: drives the adapter chip. */
+  readonly adapterStatus: AdapterStatus;
   /** Adapter connected or demo on. */
   readonly hasLiveObd: boolean;
   readonly isDemoMode: boolean;
@@ -107,4 +111,6 @@ export interface DashboardBoard extends Observable {
   readonly getVersion: () => number;
   readonly hasDashcam: boolean;
   readonly hasTrips: boolean;
+  /** Scored by the board at each redraw; the view only shows it. */
+  readonly ecoScore: _EcoScoreWidgetState;
 }
