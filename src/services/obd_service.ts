@@ -20,6 +20,8 @@ import {
   readMultiPidReply,
 } from './obd_rapid_schedule';
 import { validateObdTarget } from './obd_target';
+import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
+import { readFreezeFrame, readVehicleReport, type ObdAsk } from './obd_vehicle_read';
 import { SettingsService } from './settings_service';
 import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
@@ -109,6 +111,12 @@ const DTC_CLEAR_COMMAND = '04';
 const DTC_CLEAR_START_DELAY_MS = 200;
 const DTC_CLEAR_WAIT_MS = 1000;
 
+/** A command asked on its own waits this long for its reply, and the link for a late one. */
+const ASK_TIMEOUT_MS = REPLY_WAIT_LIMIT_MS;
+const QUIET_CHECK_MS = 50;
+/** Only Mode 01 answers carry live values; a VIN's letters read as PIDs would publish noise. */
+const LIVE_MODE = '01';
+
 /**
  * The one client of the car's ELM327-type adapter, over Wi-Fi (TCP) or Bluetooth LE: it
  * initializes the interpreter, polls one PID every 350 ms, publishes an {@link ObdData} per
@@ -176,6 +184,10 @@ export class ObdService {
   /** A retry fell due while a trouble-code procedure ran; it runs when that ends. */
   private _reconnectDue = false;
   private _procedures = 0;
+  /** Procedures run one after another: the link carries one conversation at a time. */
+  private _procedureTail: Promise<unknown> = Promise.resolve();
+  /** A command asked on its own, waiting for its reply. */
+  private _asked: { command: string; done: (reply: string | null) => void } | null = null;
   private _attempted = false;
 
   constructor(
@@ -309,9 +321,14 @@ export class ObdService {
   /** Runs a trouble-code procedure; a reconnect that falls due meanwhile waits for its end. */
   private async _procedure<T>(run: () => Promise<T>): Promise<T> {
     this._procedures++;
+    const previous = this._procedureTail;
+    let release!: () => void;
+    this._procedureTail = new Promise<void>((resolve) => (release = resolve));
     try {
+      await previous;
       return await run();
     } finally {
+      release();
       this._procedures--;
       if (this._procedures === 0 && this._reconnectDue) {
         this._reconnectDue = false;
@@ -350,6 +367,53 @@ export class ObdService {
     if (!this._isConnected || this._link !== link) throw new DtcReadError(DtcReadFailure.linkLost);
     if (!hasStoredCodesAnswer(this._rawFrames)) throw new DtcReadError(DtcReadFailure.noAnswer);
     return decodeObdDtcFrames(this._rawFrames);
+  }
+
+  /**
+   * The car's identity (Mode 09) and inspection readiness (Mode 01 PIDs 01, 21, 30, 31, 4E),
+   * asked with polling paused. Null when not connected, or when the link ended meanwhile.
+   */
+  async readVehicleReport(): Promise<VehicleReport | null> {
+    if (!this._isConnected) return null;
+    return this._procedure(() => this._askWithPollingPaused(readVehicleReport));
+  }
+
+  /** Freeze frame 00 (Mode 02), asked with polling paused; null when none or no link. */
+  async readFreezeFrame(): Promise<FreezeFrame | null> {
+    if (!this._isConnected) return null;
+    const frame = await this._procedure(() => this._askWithPollingPaused(readFreezeFrame));
+    return frame ?? null;
+  }
+
+  private async _askWithPollingPaused<T>(run: (ask: ObdAsk) => Promise<T>): Promise<T | null> {
+    const link = this._link;
+    this._stopPolling();
+    try {
+      // A polled command's reply still under way would be taken for the first answer.
+      while (this._unanswered && this.clock.now() - this._unanswered.sentAt < ASK_TIMEOUT_MS) {
+        await delay(this.clock, QUIET_CHECK_MS);
+      }
+      const result = await run((command) => this._ask(command));
+      return this._isConnected && this._link === link ? result : null;
+    } finally {
+      this._startPolling();
+    }
+  }
+
+  private _ask(command: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      const asked = {
+        command,
+        done: (reply: string | null) => {
+          this.clock.clearTimeout(timer);
+          if (this._asked === asked) this._asked = null;
+          resolve(reply);
+        },
+      };
+      const timer = this.clock.setTimeout(() => asked.done(null), ASK_TIMEOUT_MS);
+      this._asked = asked;
+      this._sendCommand(command);
+    });
   }
 
   /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
@@ -615,9 +679,12 @@ export class ObdService {
     const waiting = this._unanswered;
     const finished = waiting !== null && _compact(text) !== _compact(waiting.command);
     if (finished) this._unanswered = null;
+    const asked = this._asked;
+    const answer = finished && asked !== null && waiting?.command === asked.command;
+    if (answer) asked.done(text);
     const pids = finished && waiting ? multiPidsOf(waiting.command) : null;
     if (pids) this._parseMultiPidResponse(text, pids, waiting?.command === MULTI_PID_PROBE);
-    else this._parseResponse(text);
+    else if (!answer || asked.command.startsWith(LIVE_MODE)) this._parseResponse(text);
     if (finished && this._rapidRunning) this._rapidNext();
   }
 
