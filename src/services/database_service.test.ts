@@ -61,7 +61,21 @@ const OLD_FILES: Record<number, string[]> = {
   3: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE],
   4: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, OLD_VALET_V4],
   5: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE],
+  6: [CREATE_MAINTENANCE_TABLE, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE],
 };
+
+function indexes(file: SqliteExecutor): string[] {
+  return file
+    .selectSync("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .map((r) => String(r.sql));
+}
+
+/** How SQLite runs the trips page's list: no sort of its own once the index is there. */
+function tripListPlan(file: SqliteExecutor): string[] {
+  return file
+    .selectSync('EXPLAIN QUERY PLAN SELECT * FROM trips ORDER BY startTime DESC')
+    .map((r) => String(r.detail));
+}
 
 function oldFileSetup(version: number): string[] {
   const statements = [...OLD_FILES[version]];
@@ -84,13 +98,15 @@ function item(title: string, date: string, fields: Partial<MaintenanceItem> = {}
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the three tables at version 6 in a fresh file, once for all callers', async () => {
+  it('creates the three tables and the trips index at version 7 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
     expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs']);
-    expect(userVersion(file)).toBe(6);
+    expect(userVersion(file)).toBe(7);
+    expect(indexes(file)).toEqual(['CREATE INDEX idx_trips_start_time ON trips(startTime)']);
+    expect(tripListPlan(file).join(' | ')).not.toMatch(/TEMP B-TREE/);
     const sql = file.selectSync(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -101,8 +117,8 @@ describe('DatabaseService opening', () => {
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5])(
-    'upgrades a version-%i file to the columns of a new file, defaults in old rows',
+  it.each([1, 2, 3, 4, 5, 6])(
+    'upgrades a version-%i file to the columns and index of a new file, defaults in old rows',
     async (version) => {
       const fresh = await memoryFile();
       await new DatabaseService(fresh.opener).getTrips();
@@ -111,10 +127,12 @@ describe('DatabaseService opening', () => {
 
       await new DatabaseService(opener, undefined, log).getTrips();
 
-      expect(userVersion(file)).toBe(6);
+      expect(userVersion(file)).toBe(7);
       for (const table of ['maintenance', 'trips', 'valet_logs']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
       }
+      expect(indexes(file)).toEqual(indexes(fresh.file));
+      expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
       const [old] = file.selectSync('SELECT cost, reminder_date FROM maintenance');
       expect(old).toEqual({ cost: version === 1 ? 0 : null, reminder_date: null });
       if (version === 4) {
@@ -149,7 +167,7 @@ describe('DatabaseService opening', () => {
         1,
       );
 
-      expect(userVersion(file)).toBe(6);
+      expect(userVersion(file)).toBe(7);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
     },

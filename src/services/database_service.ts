@@ -10,7 +10,7 @@ import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 export const CREATE_MAINTENANCE_TABLE =
   'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)';
@@ -18,6 +18,12 @@ export const CREATE_TRIPS_TABLE =
   'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)';
 export const CREATE_VALET_LOGS_TABLE =
   'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)';
+/**
+ * The trip log is listed by start time on every load of the trips page: without the index each
+ * list sorts the whole table again.
+ */
+export const CREATE_TRIPS_START_TIME_INDEX =
+  'CREATE INDEX IF NOT EXISTS idx_trips_start_time ON trips(startTime)';
 /** The valet table as version 4 created it, before distance and fuel. */
 const CREATE_VALET_LOGS_TABLE_V4 =
   'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER)';
@@ -52,9 +58,15 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
     onFailure: LOG_V5,
   },
   { below: 6, sql: 'ALTER TABLE maintenance ADD COLUMN reminder_date TEXT', onFailure: LOG_V6 },
+  { below: 7, sql: CREATE_TRIPS_START_TIME_INDEX, onFailure: FAIL },
 ];
 
-const CREATE_STATEMENTS = [CREATE_MAINTENANCE_TABLE, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE];
+const CREATE_STATEMENTS = [
+  CREATE_MAINTENANCE_TABLE,
+  CREATE_TRIPS_TABLE,
+  CREATE_VALET_LOGS_TABLE,
+  CREATE_TRIPS_START_TIME_INDEX,
+];
 
 /** The statements an upgrade from `oldVersion` runs, in order. */
 export function upgradeSteps(oldVersion: number): readonly UpgradeStep[] {
