@@ -186,6 +186,8 @@ export class ObdService {
   private _procedures = 0;
   /** Procedures run one after another: the link carries one conversation at a time. */
   private _procedureTail: Promise<unknown> = Promise.resolve();
+  /** The link whose initialization is under way: its "AT Z" would reset the adapter mid-read. */
+  private _initializing: ObdLink | null = null;
   /** A command asked on its own, waiting for its reply. */
   private _asked: { command: string; done: (reply: string | null) => void } | null = null;
   private _attempted = false;
@@ -386,6 +388,9 @@ export class ObdService {
   }
 
   private async _askWithPollingPaused<T>(run: (ask: ObdAsk) => Promise<T>): Promise<T | null> {
+    while (this._initializing !== null && this._initializing === this._link) {
+      await delay(this.clock, QUIET_CHECK_MS);
+    }
     const link = this._link;
     this._stopPolling();
     try {
@@ -576,11 +581,17 @@ export class ObdService {
   }
 
   private async _initialize(): Promise<void> {
-    for (const command of INIT_COMMANDS) {
-      await delay(this.clock, INIT_STEP_DELAY_MS);
-      this._sendCommand(command);
+    const link = this._link;
+    this._initializing = link;
+    try {
+      for (const command of INIT_COMMANDS) {
+        await delay(this.clock, INIT_STEP_DELAY_MS);
+        this._sendCommand(command);
+      }
+      this._startPolling();
+    } finally {
+      if (this._initializing === link) this._initializing = null;
     }
-    this._startPolling();
   }
 
   private _stopPolling(): void {

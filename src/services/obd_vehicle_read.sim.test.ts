@@ -119,6 +119,21 @@ describe('the vehicle read against the simulator', () => {
     ]);
   });
 
+  it("asked as the link opens, waits for the adapter's initialization to end", async () => {
+    const clock = new FakeClock();
+    sim = await startTestSimulator({ car: new SimulatedCar({ now: () => 0 }) });
+    const { service } = await obdLinkTo(sim.port, {}, clock);
+    await advanceWithIoUntil(clock, () => service.isConnected, READ_LIMIT_MS);
+    const report = await settle(clock, service.readVehicleReport());
+    expect(report?.vin).toBe('KVNJD81D2PU123456');
+    expect(sim.commands.slice(0, 3 + VEHICLE_READ_COMMANDS.length)).toEqual([
+      'AT Z',
+      'AT SP 0',
+      '01 00',
+      ...VEHICLE_READ_COMMANDS,
+    ]);
+  });
+
   it('gives nothing when the link is down', async () => {
     const t = await connected({}, { dropAfter: 1 });
     await advanceWithIo(t.clock, POLL_INTERVAL_MS);
