@@ -398,14 +398,16 @@ export class ObdService {
       while (this._unanswered && this.clock.now() - this._unanswered.sentAt < ASK_TIMEOUT_MS) {
         await delay(this.clock, QUIET_CHECK_MS);
       }
-      const result = await run((command) => this._ask(command));
+      const result = await run((command) => this._ask(command, link));
       return this._isConnected && this._link === link ? result : null;
     } finally {
       this._startPolling();
     }
   }
 
-  private _ask(command: string): Promise<string | null> {
+  /** One command and its reply; on a link that ended, nothing is sent and nothing waited for. */
+  private _ask(command: string, link: ObdLink | null): Promise<string | null> {
+    if (!this._isConnected || this._link !== link) return Promise.resolve(null);
     return new Promise((resolve) => {
       const asked = {
         command,

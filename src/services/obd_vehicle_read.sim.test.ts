@@ -134,6 +134,18 @@ describe('the vehicle read against the simulator', () => {
     ]);
   });
 
+  it('stops asking once the link ends in the middle of a read', async () => {
+    // The init's and three polled replies come before the read; one of its first is cut.
+    const t = await connected({}, { dropAfter: 9 });
+    const read = t.service.readVehicleReport();
+    const before = t.clock.now();
+    expect(await settle(t.clock, read)).toBeNull();
+    expect(t.sim.commands).toContain('09 02');
+    expect(t.sim.commands).not.toContain('01 4E');
+    // The cut reply's wait at most, not one wait per command left.
+    expect(t.clock.now() - before).toBeLessThan(2 * 1500);
+  });
+
   it('gives nothing when the link is down', async () => {
     const t = await connected({}, { dropAfter: 1 });
     await advanceWithIo(t.clock, POLL_INTERVAL_MS);
