@@ -1,4 +1,5 @@
 import type { Argb } from '../../util/color';
+import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 
@@ -107,4 +108,6 @@ export interface DashboardBoard extends Observable {
   readonly getVersion: () => number;
   readonly hasDashcam: boolean;
   readonly hasTrips: boolean;
+  /** Scored by the board at each redraw; the view only shows it. */
+  readonly ecoScore: _EcoScoreWidgetState;
 }
