@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAKE_SPEECH_GLOBAL, type FakeSpeech } from '../src/platform/fake/fake_speech';
+import { POLL_SCHEDULE } from '../src/services/obd_service';
+import { VEHICLE_READ_COMMANDS } from '../src/services/obd_vehicle_info';
 import { SimulatedCar, type TroubleCodes } from '../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../tools/elm327-sim/server';
 import { startTestSimulator } from '../test/elm327_sim';
@@ -152,6 +154,25 @@ describe('the engine doctor against the ELM327 simulator', () => {
       .toBe('notReady');
     expect(new Set((await monitors()).map(([, state]) => state))).toEqual(new Set(['Incomplet']));
     await page.context().close();
+  });
+
+  it('asks the car nothing beyond the poll until the page is shown', async () => {
+    sim = await startTestSimulator({ car: new SimulatedCar({ now: () => CRUISING_MS }) });
+    const context = await newProfile(app.browser, settledPresets('ro', sim.port));
+    const page = await openApp(context, app.host);
+    await page.getByTestId('dashboard').waitFor();
+    // A whole rotation of the poll: its last command has gone.
+    await expect.poll(() => sim?.commands.includes('21 01'), { timeout: 20_000 }).toBe(true);
+    const extra = (commands: readonly string[]) =>
+      commands.filter(
+        (c) => VEHICLE_READ_COMMANDS.some((v) => v === c) && !POLL_SCHEDULE.some((p) => p === c),
+      );
+    expect(extra(sim.commands)).toEqual([]);
+    await page.locator('.dock-entry', { hasText: /^Diagnoză$/ }).click();
+    await expect
+      .poll(() => extra(sim?.commands ?? []), { timeout: 15_000 })
+      .toEqual(['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 4E']);
+    await context.close();
   });
 
   it('shows "—" and no error for a car that answers NO DATA to all of it', async () => {
