@@ -3,12 +3,12 @@ import {
   type CameraDescription,
   type CameraPlatform,
 } from '../../platform/camera';
+import type { CarHardwareChannel } from '../../platform/car_hardware';
 import {
   CarHardwareMethod,
   PipMethod,
   type AuxAppEntry,
   type MethodChannel,
-  type MethodValue,
 } from '../../platform/method_channel';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { DashcamService } from '../../services/dashcam_service';
@@ -76,31 +76,13 @@ export interface DashcamScreenDeps {
   readonly dashcam: DashcamRecorder;
   readonly cameras: Pick<CameraPlatform, 'availableCameras'>;
   /** The car-hardware channel ("scanAuxAndCameraApps", "launchActivity", "autoOpenAuxIn"). */
-  readonly carHardware: Pick<MethodChannel, 'invokeMethod'>;
+  readonly carHardware: Pick<CarHardwareChannel, 'invokeMethod' | 'scanAuxAndCameraApps'>;
   /** The picture-in-picture channel ("enterPiP"). */
   readonly pip: Pick<MethodChannel, 'invokeMethod'>;
   readonly preferences: Pick<PreferencesStore, 'getString' | 'setString'>;
   readonly messages: Pick<Overlays, 'showMessage'>;
   readonly clock: Clock;
   readonly log: Log;
-}
-
-function text(value: unknown, missing: string): string {
-  return value === null || value === undefined ? missing : String(value);
-}
-
-/** One scanned app as four texts; a missing value is "" ("false" for "isRecommended"). */
-export function auxEntryOf(element: MethodValue): AuxAppEntry {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new TypeError(`A scanned app is not a map: ${JSON.stringify(element)}`);
-  }
-  const map = element as Readonly<Record<string, MethodValue>>;
-  return {
-    package: text(map.package, ''),
-    activity: text(map.activity, ''),
-    label: text(map.label, ''),
-    isRecommended: text(map.isRecommended, 'false'),
-  };
 }
 
 export function isRecommended(entry: AuxAppEntry): boolean {
@@ -321,12 +303,9 @@ export class _DashcamScreenState extends ChangeNotifier {
     this._isScanningApps = true;
     this._redraw();
     try {
-      const result = await this._deps.carHardware.invokeMethod(
-        CarHardwareMethod.scanAuxAndCameraApps,
-      );
-      if (result !== null && this._mounted) {
-        if (!Array.isArray(result)) throw new TypeError('The scan did not answer a list');
-        this._auxApps = (result as readonly MethodValue[]).map(auxEntryOf);
+      const apps = await this._deps.carHardware.scanAuxAndCameraApps();
+      if (apps !== null && this._mounted) {
+        this._auxApps = apps;
         this._isScanningApps = false;
         this._redraw();
         return;
