@@ -39,6 +39,7 @@ import {
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
 import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -52,7 +53,6 @@ export const SPEED_REDRAW_STEP_KMH = 0.5;
 const MS_TO_KMH = 3.6;
 /** A schedule item is announced this many km before it falls due. */
 export const MAINTENANCE_WARNING_KM = 500;
-export const ADAPTER_SEARCH_MESSAGE_MS = 4000;
 const DECK_TAB_COUNT = 3;
 export const INITIAL_SYSTEM_VOLUME = 70;
 
@@ -432,11 +432,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   _onAdapterChipTap(): void {
     void this._obd.connect();
-    this._messages.showMessage(
-      ADAPTER_SEARCH_MESSAGE,
-      MessageKind.unavailable,
-      ADAPTER_SEARCH_MESSAGE_MS,
-    );
+    this._messages.showMessage(ADAPTER_SEARCH_MESSAGE, MessageKind.unavailable, DEFAULT_MESSAGE_MS);
   }
 
   _selectDrivingMode(mode: DrivingMode): void {

@@ -18,6 +18,7 @@ import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
 import { TimeoutError, withTimeout } from '../../util/timeout';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** The page's fixed texts. */
 export const DashcamTexts = {
@@ -58,8 +59,6 @@ export const DashcamTexts = {
 export const CAMERA_LIST_TIMEOUT_MS = 2500;
 /** How long opening a camera may take before it counts as failed. */
 export const CAMERA_OPEN_TIMEOUT_MS = 3000;
-/** How long the "choose from the list" message stays. */
-export const CHOOSE_MESSAGE_MS = 4000;
 /** The picture-in-picture window's shape: the dashboard beside a 16:9 camera picture. */
 export const PIP_ASPECT = { width: 16, height: 9 } as const;
 
@@ -362,7 +361,7 @@ export class _DashcamScreenState extends ChangeNotifier {
         this._deps.messages.showMessage(
           DashcamTexts.chooseFromList,
           MessageKind.unavailable,
-          CHOOSE_MESSAGE_MS,
+          DEFAULT_MESSAGE_MS,
         );
       }
     } catch {
