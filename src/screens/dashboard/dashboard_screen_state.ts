@@ -37,7 +37,10 @@ import {
   type LiveValues,
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
-import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import {
+  DashboardSystemControls,
+  INITIAL_SYSTEM_VOLUME,
+} from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
@@ -54,7 +57,6 @@ const MS_TO_KMH = 3.6;
 /** A schedule item is announced this many km before it falls due. */
 export const MAINTENANCE_WARNING_KM = 500;
 const DECK_TAB_COUNT = 3;
-export const INITIAL_SYSTEM_VOLUME = 70;
 
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
@@ -106,7 +108,6 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _weather: DashboardWeather | null = null;
   private _maintenanceCheckStarted = false;
   private _lastObdUiUpdate: number | null = null;
-  private _systemVolume = INITIAL_SYSTEM_VOLUME;
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
@@ -208,7 +209,8 @@ export class _DashboardScreenState extends ChangeNotifier {
       weather: this._weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
-      systemVolume: this._systemVolume,
+      // The system deck owns the volume; without a deck the board shows where it starts.
+      systemVolume: this.systemControls?.systemVolume ?? INITIAL_SYSTEM_VOLUME,
     };
   }
 
