@@ -74,8 +74,14 @@ describe('alerts against the ELM327 simulator', () => {
 
     // A lost link ends the alert; the link's state stands in its place.
     await sim.close();
-    await banner.locator('.alert-strip[data-kind="linkLost"]').waitFor({ timeout: 20_000 });
+    const linkLost = banner.locator('.alert-strip[data-kind="linkLost"]');
+    await linkLost.waitFor({ timeout: 20_000 });
     expect(await strip.count()).toBe(0);
+    expect(await linkLost.innerText()).toBe(
+      'Legătura OBD s-a pierdut\nAlertele revin când sosesc din nou date.',
+    );
+    await linkLost.click();
+    await banner.waitFor({ state: 'detached' });
     await page.context().close();
   });
 });
