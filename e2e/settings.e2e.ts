@@ -308,6 +308,34 @@ describe('the settings page in the browser', () => {
     }
   });
 
+  it('sets the service addresses after the PIN and resets them to the built-in ones', async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await openSettings(page);
+    const section = page.getByRole('region', { name: 'Servicii' });
+    await section.scrollIntoViewIfNeeded();
+    await section.getByLabel('Prognoza meteo').fill('http://127.0.0.1:8090/');
+    await section.getByLabel('Magazin de aplicații').fill('https://store.fleet.example');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-1024.png` });
+    await section.getByRole('button', { name: 'Salvează adresele' }).click();
+    await confirmPin(page);
+    await page.getByText('Adresele serviciilor au fost salvate.').waitFor();
+    const stored = () =>
+      page.evaluate(() => [
+        localStorage.getItem('forecast_base_url'),
+        localStorage.getItem('store_base_url'),
+      ]);
+    expect(await stored()).toEqual(['"http://127.0.0.1:8090"', '"https://store.fleet.example"']);
+    expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('http://127.0.0.1:8090');
+
+    await section.getByRole('button', { name: 'Adresele implicite' }).click();
+    await page.getByText('Se folosesc din nou adresele implicite.').waitFor();
+    expect(await stored()).toEqual(['""', '""']);
+    expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('');
+    await context.close();
+  });
+
   it('switches the page to another language at once', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     const page = await openApp(context, host);

@@ -7,6 +7,7 @@ import { obdSection } from './sections/obd_section';
 import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
+import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import type { SettingsSection } from './settings_page';
@@ -23,5 +24,6 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   scaleSection,
   alertsSection,
   assistantKeySection,
+  servicesSection,
   versionSection,
 ];
