@@ -15,6 +15,7 @@ import { useL10n } from '../l10n/localizations_scope';
 import { useServices } from '../app/app_context';
 import type { AppServices } from '../app/app_services';
 import { argbToCss, withOpacity, type Argb } from '../util/color';
+import { AlertBanner } from '../widgets/alert_banner';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageShownContext } from '../widgets/page_visibility';
@@ -116,7 +117,9 @@ function DockEntry(props: { item: _DockItem; selected: boolean; onSelect: () => 
         color={selected ? argbToCss(item.color) : undefined}
         aria-hidden
       />
-      <span className="dock-entry-label">{item.label}</span>
+      <span className="dock-entry-label" data-text={item.label}>
+        {item.label}
+      </span>
     </button>
   );
 }
@@ -221,6 +224,7 @@ export function MainLayout() {
           );
         })}
       </main>
+      <AlertBanner alerts={services.alerts} />
     </div>
   );
 }

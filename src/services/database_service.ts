@@ -8,6 +8,7 @@ import type {
 } from '../platform/sql_database';
 import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
+import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
 export const DATABASE_VERSION = 7;
@@ -61,7 +62,8 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 7, sql: CREATE_TRIPS_START_TIME_INDEX, onFailure: FAIL },
 ];
 
-const CREATE_STATEMENTS = [
+/** A new file's schema, in order. */
+export const CREATE_STATEMENTS = [
   CREATE_MAINTENANCE_TABLE,
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
@@ -103,7 +105,7 @@ type RowTable = keyof typeof TABLE_COLUMNS;
 /** A row as callers pass it: column name to value. */
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
-const INSERT_MAINTENANCE =
+export const INSERT_MAINTENANCE =
   'INSERT INTO maintenance (title, date, km_at_service, notes, cost, reminder_date) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** An INSERT of `row` into `table`; a key that is not a column of the table is refused. */
@@ -120,6 +122,14 @@ export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean
     params: columns.map((c) => row[c]),
   };
 }
+
+/**
+ * The connection's page cache, in KiB (SQLite's default is 2 MB). The trips page lists the log
+ * in start order through the index, one table lookup per row: once the table outgrows the cache,
+ * trips stored out of start order make nearly every lookup a read from the file (100,000 trips:
+ * 2 s in the browser instead of 0.5 s). Memory is taken only as pages are read.
+ */
+const PAGE_CACHE_KIB = 16 * 1024;
 
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.select('PRAGMA user_version');
@@ -145,6 +155,15 @@ export class DatabaseService {
 
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
+  private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
+
+  /**
+   * Told after records were replaced from outside the pages that show them (a factory reset,
+   * a restored backup), so that those pages load their lists again.
+   */
+  get recordsReplaced(): Stream<void> {
+    return this._recordsReplaced;
+  }
 
   constructor(
     private readonly opener: SqlDatabaseOpener,
@@ -167,6 +186,8 @@ export class DatabaseService {
 
   private async _initDatabase(): Promise<SqlExecutor> {
     const db = await this.opener.open(this.fileName);
+    // A setting of the connection, not of the file: every open sets it.
+    await db.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const version = await readUserVersion(db);
     if (version === 0) {
       await db.transaction([
@@ -219,6 +240,7 @@ export class DatabaseService {
         return [m.title, m.date, m.km_at_service, m.notes, m.cost, m.reminder_date];
       }),
     );
+    this._recordsReplaced.add();
   }
 
   // Trip log
@@ -271,5 +293,6 @@ export class DatabaseService {
       { sql: 'DELETE FROM trips' },
       { sql: 'DELETE FROM valet_logs' },
     ]);
+    this._recordsReplaced.add();
   }
 }

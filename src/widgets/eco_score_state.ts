@@ -47,18 +47,18 @@ export class _EcoScoreWidgetState extends ChangeNotifier {
     return this._score;
   }
 
-  /** Whether any update has been scored: until the car sends rpm and throttle, none is. */
+  /** Whether any update has been scored: until the car sends rpm or throttle, none is. */
   get hasScore(): boolean {
     return this._scored;
   }
 
   /**
    * Every update of the element's parameters, including ones that repeat the last values. An
-   * update without rpm or throttle from the car is not scored: a score of values never
-   * received would be made up.
+   * update with neither rpm nor throttle from the car is not scored: a score of values never
+   * received would be made up. One of them missing costs nothing.
    */
   didUpdateWidget(input: EcoScoreInput): void {
-    if (input.rpm === null || input.throttle === null) return;
+    if (input.rpm === null && input.throttle === null) return;
     this._scored = true;
     this._calculateScore(input);
   }

@@ -1,26 +1,15 @@
-import { memo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
 import { MATERIAL_BLUE_GREY } from '../theme/korvan_colors';
 import { formatReading } from '../util/format';
-import { ecoScoreColor, ECO_MAX_SCORE, _EcoScoreWidgetState } from './eco_score_state';
+import { ecoScoreColor, ECO_MAX_SCORE, type _EcoScoreWidgetState } from './eco_score_state';
 import './performance_widgets.css';
-import { useWidgetUpdates } from './widget_updates';
 
-export interface EcoScoreWidgetProps {
-  /** rev/min; null when the car has not sent it */
-  readonly rpm: number | null;
-  /** km/h, whole */
-  readonly speed: number;
-  /** throttle position %; null when the car has not sent it */
-  readonly throttle: number | null;
-}
-
-/** "ECO SCORE", 130 wide: each redraw of the parent is one scoring update. */
-export function EcoScoreWidget(props: EcoScoreWidgetProps) {
-  const [state] = useState(() => new _EcoScoreWidgetState());
+/** "ECO SCORE", 130 wide, showing a score its owner moves at each of its updates. */
+export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) {
+  const { state } = props;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
   return <EcoScoreFace score={state.hasScore ? state.score : null} />;
 }
 

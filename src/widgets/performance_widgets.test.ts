@@ -145,14 +145,13 @@ describe('_EcoScoreWidgetState', () => {
     expect(state.score).toBe(100);
   });
 
-  it('scores nothing until the car sends rpm and throttle, GPS speed or not', () => {
+  it('scores nothing until the car sends rpm or throttle, GPS speed or not', () => {
     const state = new _EcoScoreWidgetState();
     for (let i = 0; i < 5; i++) state.didUpdateWidget({ rpm: null, throttle: null, speed: 130 });
-    state.didUpdateWidget({ rpm: 3000, throttle: null, speed: 130 });
-    expect(state.hasScore).toBe(false);
-    expect(state.score).toBe(100);
-    state.didUpdateWidget({ rpm: 3000, throttle: 50, speed: 120 });
-    expect(state).toMatchObject({ hasScore: true, score: 88 });
+    expect(state).toMatchObject({ hasScore: false, score: 100 });
+    // The throttle not sent costs nothing; the rpm does.
+    state.didUpdateWidget({ rpm: 3000, throttle: null, speed: 120 });
+    expect(state).toMatchObject({ hasScore: true, score: 90 });
   });
 
   it.each([

@@ -235,6 +235,17 @@ describe('the simulated car', () => {
     expect(lastCoolant).toBe(90);
     expect(regenerating).toBe(true);
   });
+
+  it('an overheating engine holds its coolant from the start and reports it on PID 05', () => {
+    let now = 0;
+    const car = new SimulatedCar({ now: () => now, coolantC: 107 });
+    const send = readyChip(car);
+    expect(send('01 05')).toBe('41 05 93 \r\r>'); // 107 + 40
+    now = 20 * 60_000;
+    const { coolantTemp, oilTemp } = car.readings();
+    // The oil follows 8 °C above, under its own alert line.
+    expect([coolantTemp, oilTemp]).toEqual([107, 114]);
+  });
 });
 
 describe('the simulator on TCP', () => {

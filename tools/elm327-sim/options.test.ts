@@ -80,6 +80,10 @@ describe('the simulator command line', () => {
     expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
   });
 
+  it('builds an overheating car from --coolant', () => {
+    expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
@@ -92,6 +96,7 @@ describe('the simulator command line', () => {
     [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
     [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
     [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);

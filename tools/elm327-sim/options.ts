@@ -36,6 +36,7 @@ export const USAGE = `Usage: npm run sim -- [options]
                       pm-filter; empty: all complete)
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
+  --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
   --help              this text`;
 
 const FLAGS = {
@@ -60,6 +61,7 @@ const FLAGS = {
   'ecu-name': { type: 'string' },
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
+  coolant: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -134,10 +136,11 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
   }
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
   const noData = values['no-data']?.map(requestPrefix);
-  if (values.codes || noData || Object.keys(records).length > 0) {
+  const coolantC = number('coolant', values.coolant, -40, 215);
+  if (values.codes || noData || coolantC !== undefined || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes, records, noData });
+    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
   }
   return options;
 }

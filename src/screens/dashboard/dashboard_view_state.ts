@@ -1,5 +1,6 @@
 import type { AdapterStatus } from '../../services/obd_service';
 import type { Argb } from '../../util/color';
+import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 
@@ -111,4 +112,6 @@ export interface DashboardBoard extends Observable {
   readonly getVersion: () => number;
   readonly hasDashcam: boolean;
   readonly hasTrips: boolean;
+  /** Scored by the board at each redraw; the view only shows it. */
+  readonly ecoScore: _EcoScoreWidgetState;
 }

@@ -7,7 +7,7 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
-import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/all_catalogues';
 import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import {
   adapterChipText,
