@@ -127,20 +127,3 @@ function shareAppFile(platform: Platform): ShareFile {
     await platform.shareSheet.shareFiles([{ name, mimeType: file.mimeType, blob }], text);
   };
 }
-
-/** Makes the services the ones their `instance` accessors return, for the life of the app. */
-export function installAppServices(services: AppServices): void {
-  SettingsService.instance = services.settings;
-  NotificationService.instance = services.notifications;
-  DatabaseService.instance = services.database;
-  ObdService.instance = services.obd;
-  TripService.instance = services.trips;
-  MaintenanceService.instance = services.maintenance;
-  GpsService.instance = services.gps;
-  GeminiService.instance = services.gemini;
-  VoiceAssistantService.instance = services.voice;
-  AlertService.instance = services.alerts;
-  WeatherService.instance = services.weather;
-  MediaService.instance = services.media;
-  DashcamService.instance = services.dashcam;
-}

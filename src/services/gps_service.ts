@@ -1,20 +1,8 @@
 import { LocationPermission, type LocationProvider } from '../platform/location';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 /** The location permission check before a position stream is opened. */
 export class GpsService {
-  private static _instance: GpsService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): GpsService {
-    return installedInstance(GpsService._instance, 'GpsService');
-  }
-
-  static set instance(service: GpsService) {
-    GpsService._instance = service;
-  }
-
   constructor(
     private readonly location: LocationProvider,
     private readonly log: Log = consoleLog,
