@@ -58,13 +58,8 @@ export function buildAppServices(
 ): AppServices {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? consoleLog;
-  const settings = new SettingsService(
-    platform.preferences,
-    platform.protectedStore,
-    undefined,
-    log,
-  );
-  const database = new DatabaseService(platform.sqlDatabases, undefined, log);
+  const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
+  const database = new DatabaseService(platform.sqlDatabases, { log });
   const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
   const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
   const voice = new VoiceAssistantService(

@@ -153,11 +153,16 @@ export class DatabaseService {
     return this._recordsReplaced;
   }
 
+  private readonly fileName: string;
+  private readonly log: Log;
+
   constructor(
     private readonly opener: SqlDatabaseOpener,
-    private readonly fileName: string = DATABASE_FILE_NAME,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly fileName?: string; readonly log?: Log } = {},
+  ) {
+    this.fileName = options.fileName ?? DATABASE_FILE_NAME;
+    this.log = options.log ?? consoleLog;
+  }
 
   /** The open database, opening the file on the first call. */
   get database(): Promise<SqlExecutor> {

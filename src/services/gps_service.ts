@@ -1,7 +1,12 @@
-import { LocationPermission, type LocationProvider } from '../platform/location';
+import {
+  LocationPermission,
+  type LocationProvider,
+  type LocationSettings,
+  type PositionStream,
+} from '../platform/location';
 import { consoleLog, type Log } from '../util/log';
 
-/** The location permission check before a position stream is opened. */
+/** The location permission check, and the position stream it opens the way to. */
 export class GpsService {
   constructor(
     private readonly location: LocationProvider,
@@ -25,5 +30,10 @@ export class GpsService {
       this.log(`Location Permission Error: ${String(e)}`);
       return false;
     }
+  }
+
+  /** The platform's position stream; ask `checkPermission` first. */
+  getPositionStream(settings: LocationSettings): PositionStream {
+    return this.location.getPositionStream(settings);
   }
 }

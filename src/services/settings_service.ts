@@ -137,12 +137,17 @@ function sameText(a: string, b: string): boolean {
  * every read goes to the store, and a missing or mistyped value reads as its default.
  */
 export class SettingsService {
+  private readonly defaultPin: string;
+  private readonly log: Log;
+
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secure: ProtectedStore,
-    private readonly defaultPin: string = DEFAULT_ACCESS_PIN,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly defaultPin?: string; readonly log?: Log } = {},
+  ) {
+    this.defaultPin = options.defaultPin ?? DEFAULT_ACCESS_PIN;
+    this.log = options.log ?? consoleLog;
+  }
 
   private readonly _obdListeners = new Set<() => void>();
 
