@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyHostObdPreset } from './app/host_presets';
+import { applyHostObdPreset, applyHostServicePresets } from './app/host_presets';
 import { buildAppServices } from './app/app_services';
 import { KorvanAutoApp } from './app/korvan_auto_app';
 import { discoverHost } from './platform/host_bridge';
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   const platform = createWebPlatform(await discoverHost(), await speechOfThisBuild());
   const services = buildAppServices(platform);
   await applyHostObdPreset(platform.preferences);
+  await applyHostServicePresets(platform.preferences);
   await services.notifications.init();
   try {
     await platform.orientation.lockLandscape();

@@ -363,7 +363,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._redraw();
     this._applied.add(connected ? { live: this._live, isDemo: false } : null);
     const km = this._live.distanceSinceClear;
-    if (!this._maintenanceCheckStarted && km > 0) {
+    if (!this._maintenanceCheckStarted && km !== null && km > 0) {
       this._maintenanceCheckStarted = true;
       void this._checkPredictiveMaintenance(km);
     }
@@ -376,7 +376,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   // ---- position --------------------------------------------------------------------------
 
   _onPosition(fix: Position): void {
-    this._trips.updatePosition(fix, this._live.rpm);
+    this._trips.updatePosition(fix, this._live.rpm ?? 0);
     if (this._isDemoMode) return;
     const raw = fix.speed * MS_TO_KMH;
     const speed = raw < MIN_MOVING_KMH ? 0 : raw;
@@ -461,13 +461,15 @@ export class _DashboardScreenState extends ChangeNotifier {
   }
 
   private async _onHealthTick(): Promise<void> {
-    if (!(this._obd.isConnected || this._isDemoMode) || !(this._live.rpm > 0)) return;
     const live = this._live;
+    if (!(this._obd.isConnected || this._isDemoMode) || live.rpm === null || !(live.rpm > 0)) {
+      return;
+    }
     const snapshot: HealthSnapshot = {
       rpm: live.rpm,
-      coolant: live.coolantTemp,
-      oil: live.oilTemp,
-      load: live.engineLoad,
+      coolant: live.coolantTemp ?? undefined,
+      oil: live.oilTemp ?? undefined,
+      load: live.engineLoad ?? undefined,
       speed: live.speedKmh,
     };
     const warning = await this._gemini.analyzeVehicleHealth(snapshot);

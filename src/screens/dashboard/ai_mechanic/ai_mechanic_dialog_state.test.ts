@@ -34,8 +34,9 @@ describe('the assistant dialog', () => {
       ['oilTemp', 96],
       ['dpfTemp', 340],
       ['voltage', 14.2],
-      ['engineLoad', 0],
-      ['fuelRailPressure', 0],
+      // Not received: left out of the prompt, not sent as 0.
+      ['engineLoad', undefined],
+      ['fuelRailPressure', undefined],
     ]);
     // Nobody else takes the voice while the answer is on its way.
     expect(fakes.voiceHolds).toBe(1);
