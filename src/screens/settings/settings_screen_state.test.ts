@@ -103,7 +103,7 @@ async function openPage(
   const { store, storage } = memoryPreferences(options.prefs);
   const secure = new MemoryProtectedStore();
   const logs: string[] = [];
-  const settings = new SettingsService(store, secure, undefined, (line) => logs.push(line));
+  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line) });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
