@@ -507,6 +507,16 @@ describe('the OBD connection dialog', () => {
     ]).toEqual([true, true]);
   });
 
+  it('has the rapid refresh switch on the page too: saved at once, and following the dialog', async () => {
+    const ctx = await openPage({ prefs: { obd_rapid_refresh: 'true' } });
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
+    await ctx.s.obd._setRapidRefresh(false);
+    expect(ctx.storage.map.get('obd_rapid_refresh')).toBe('false');
+    await ctx.settings.setObdRapidRefresh(true);
+    await flushMicrotasks();
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
+  });
+
   it('starts from the stored configuration', async () => {
     const { dialog } = await openDialog({ obd_type: '"ble"', obd_ble_id: '"AA:BB"' });
     expect([dialog.type, dialog.ip, dialog.port, dialog.selectedId]).toEqual([
