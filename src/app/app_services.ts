@@ -10,6 +10,7 @@ import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
 import { PdfExportService } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
+import { TripExportService } from '../services/trip_export_service';
 import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
@@ -39,6 +40,7 @@ export interface AppServices {
   readonly dashcam: DashcamService;
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
+  readonly tripExport: TripExportService;
 }
 
 export interface AppServicesOptions {
@@ -82,6 +84,7 @@ export function buildAppServices(
       log,
       checkpoint: new AppFileValetCheckpoint(platform.appFiles),
       writerLock: platform.valetSessionLock,
+      tripStore: database,
     }),
     maintenance: new MaintenanceService(platform.preferences),
     gps: new GpsService(platform.location, log),
@@ -103,6 +106,7 @@ export function buildAppServices(
       log,
     }),
     pdfExport: new PdfExportService(platform.appFiles, platform.shareSheet, clock, log),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
   };
 }
 

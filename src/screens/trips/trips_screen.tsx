@@ -31,6 +31,7 @@ import {
   type AddTripTexts,
   type TripTotals,
 } from './trips_screen_state';
+import { openTripDetail } from './trip_detail/open_trip_detail';
 import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
@@ -107,10 +108,15 @@ function _buildKpiCard(
   );
 }
 
-function TripRow(props: { trip: LogRow; onDelete: (id: number) => void }) {
+function TripRow(props: {
+  trip: LogRow;
+  onDelete: (id: number) => void;
+  onOpen: (id: number) => void;
+}) {
   const view = tripRowView(props.trip);
+  const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
-    <li className="trips-row">
+    <li className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
       <MdRoute className="trips-row-icon" size={26} aria-hidden />
       <div className="trips-row-texts">
         <span className="trips-row-title">{view.title}</span>
@@ -123,7 +129,10 @@ function TripRow(props: { trip: LogRow; onDelete: (id: number) => void }) {
           className="icon-button trips-row-delete"
           aria-label={T.deleteTooltip}
           title={T.deleteTooltip}
-          onClick={() => props.onDelete(view.id!)}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onDelete(view.id!);
+          }}
         >
           <MdDeleteOutline size={24} />
         </button>
@@ -236,6 +245,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
             key={typeof trip.id === 'number' ? trip.id : `row-${i}`}
             trip={trip}
             onDelete={(id) => void state._deleteTrip(id)}
+            onOpen={(id) => void openTripDetail(overlays, id)}
           />
         ))}
       </ul>
