@@ -6,6 +6,7 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import { loadRecording, type RecordedExchange } from './replay';
 import { DEFAULT_SIM_PORT, NO_FAULTS, SIM_ADDRESS, type SimulatorOptions } from './server';
 
 export const USAGE = `Usage: npm run sim -- [options]
@@ -23,6 +24,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
+  --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
 const FLAGS = {
@@ -39,6 +41,7 @@ const FLAGS = {
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
+  replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -64,8 +67,14 @@ function modeByte(text: string): number {
   return parseInt(text, 16);
 }
 
-/** The simulator's options from its command line; throws with the usage text on a bad flag. */
-export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
+/**
+ * The simulator's options from its command line; throws with the usage text on a bad flag.
+ * A recording named by `--replay` is read with `readRecording`.
+ */
+export function parseSimulatorArgs(
+  argv: readonly string[],
+  readRecording: (path: string) => RecordedExchange[] = loadRecording,
+): SimulatorOptions {
   const values = parseFlags(argv, FLAGS, USAGE);
   const options: SimulatorOptions = {
     port: number('port', values.port, 0, 65535) ?? DEFAULT_SIM_PORT,
@@ -88,6 +97,13 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes) setTroubleCodesFromText(troubleCodes, text);
     options.car = new SimulatedCar({ troubleCodes });
+  }
+  if (values.replay !== undefined) {
+    try {
+      options.replay = readRecording(values.replay);
+    } catch (e) {
+      throw new Error(`--replay ${values.replay}: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   return options;
 }
