@@ -8,6 +8,7 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
+import { ObdTrafficRecorder } from '../services/obd_traffic_recorder';
 import { PdfExportService } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripExportService } from '../services/trip_export_service';
@@ -30,6 +31,7 @@ export interface AppServices {
   readonly notifications: NotificationService;
   readonly database: DatabaseService;
   readonly obd: ObdService;
+  readonly obdTraffic: ObdTrafficRecorder;
   readonly trips: TripService;
   readonly maintenance: MaintenanceService;
   readonly gps: GpsService;
@@ -65,7 +67,13 @@ export function buildAppServices(
     log,
   );
   const database = new DatabaseService(platform.sqlDatabases, undefined, log);
-  const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
+  const obdTraffic = new ObdTrafficRecorder({
+    appFiles: platform.appFiles,
+    isEnabled: () => settings.getObdRecordTraffic(),
+    clock,
+    log,
+  });
+  const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log, obdTraffic);
   const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
   return {
     platform,
@@ -75,6 +83,7 @@ export function buildAppServices(
     notifications: new NotificationService(platform.timeZones, platform.notifications, log),
     database,
     obd,
+    obdTraffic,
     // The recorder subscribes to the live stream when built, so it is built with the rest.
     trips: new TripService({
       dataStream: obd.dataStream,

@@ -12,6 +12,7 @@ import {
   DtcReadFailure,
   hasStoredCodesAnswer,
 } from './obd_dtc';
+import type { ObdTrafficTap } from './obd_traffic_recorder';
 import { ReplyFramer } from './obd_framer';
 import {
   multiPidsOf,
@@ -185,6 +186,8 @@ export class ObdService {
     private readonly clock: Clock,
     /** Where the debug lines go. */
     private readonly log: Log = consoleLog,
+    /** Hears every command and every received chunk of each link (traffic recording). */
+    private readonly traffic: ObdTrafficTap | null = null,
   ) {
     settings.onObdSettingsChanged(() => void this._adapterSettingsChanged());
   }
@@ -436,6 +439,7 @@ export class ObdService {
             } catch {
               return; // not UTF-8: dropped
             }
+            this.traffic?.received(text);
             framer.push(text);
           }),
         );
@@ -475,7 +479,9 @@ export class ObdService {
       socket.listen({
         onData: (bytes) => {
           try {
-            framer.push(utf8.decode(bytes, { stream: true }));
+            const text = utf8.decode(bytes, { stream: true });
+            this.traffic?.received(text);
+            framer.push(text);
           } catch (e) {
             this.log(`Wifi Decode Error: ${String(e)}`);
           }
@@ -501,8 +507,18 @@ export class ObdService {
     this._link?.release();
     // The old link's polling must not write into the new one before it is initialized.
     this._stopPolling();
-    const link: ObdLink = { release };
+    const traffic = this.traffic;
+    let recorded = traffic !== null;
+    const link: ObdLink = {
+      release: () => {
+        release();
+        // Once only: a late close of this link must not end the next link's recording.
+        if (recorded) traffic?.closed();
+        recorded = false;
+      },
+    };
     this._link = link;
+    traffic?.opened();
     this._unanswered = null;
     this._multiPid = MultiPid.unknown;
     this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
@@ -592,6 +608,7 @@ export class ObdService {
     const text = command + COMMAND_END;
     if ((this._socket && this._isConnected) || this._writeCharacteristic) {
       this._unanswered = { command, sentAt: this.clock.now() };
+      this.traffic?.sent(command);
     }
     if (this._socket && this._isConnected) {
       const socket = this._socket;

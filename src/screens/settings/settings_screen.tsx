@@ -16,6 +16,7 @@ import { Dropdown, RadioChoices, SliderField, SwitchField } from '../../widgets/
 import { FilledButton } from '../../widgets/dialog_parts';
 import { useOverlays } from '../../widgets/overlay_host';
 import { settingsDeps } from './default_settings_deps';
+import { ObdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { BoundField, SettingsRow } from './settings_parts';
 import {
   _SettingsScreenState,
@@ -223,6 +224,8 @@ export function SettingsScreen() {
             <ScaleSection state={state} />
             <Divider />
             <AssistantKeySection state={state} />
+            <Divider />
+            <ObdTrafficSection />
             <Divider />
             <footer className="settings-version">
               <p>
