@@ -6,6 +6,8 @@ import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import type { HttpRoute } from '../host/routes';
 import { serveStatic } from '../host/server';
+import type { RowMap } from '../src/services/database_service';
+import { toIsoLocal } from '../src/util/dates';
 import type { DatabaseChecks } from './fixtures/database/main';
 
 /** Where the fixture pages are served beside the app, so they share its origin and storage. */
@@ -72,4 +74,62 @@ export async function seedMaintenanceLog(
     );
   }, records);
   await page.close();
+}
+
+/**
+ * Writes trips and valet sessions into the app's database with the service's own insert
+ * statements (as the trips page and the valet recorder store rows), all in one transaction
+ * rather than a commit per row, in a page of the same origin that is closed again before the
+ * app opens the database.
+ */
+export async function seedTripAndValetLogs(
+  context: BrowserContext,
+  hostUrl: string,
+  logs: { trips: readonly RowMap[]; valet: readonly RowMap[] },
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(new URL(DATABASE_CHECKS_PREFIX, hostUrl).href);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await page.evaluate(async ({ trips, valet }) => {
+    const { database, insertStatement } = (window as unknown as ChecksWindow).korvanChecks;
+    const db = await database.database;
+    await db.transaction([
+      ...trips.map((row) => insertStatement('trips', row, true)),
+      ...valet.map((row) => insertStatement('valet_logs', row, false)),
+    ]);
+  }, logs);
+  await page.close();
+}
+
+const isoLocal = (ms: number): string => toIsoLocal(new Date(ms));
+const HOUR_MS = 3_600_000;
+
+/** `n` trips an hour apart, the newest starting at `newestMs`. */
+export function sampleTrips(n: number, newestMs: number): RowMap[] {
+  return Array.from({ length: n }, (_, i) => {
+    const start = newestMs - i * HOUR_MS;
+    return {
+      startTime: isoLocal(start),
+      endTime: isoLocal(start + (20 + (i % 40)) * 60_000),
+      distance: 5 + (i % 60) + 0.25,
+      maxSpeed: 80 + (i % 70),
+      avgSpeed: 35 + (i % 30) + 0.5,
+      startLat: 44.4268,
+      startLon: 26.1025,
+      endLat: 44.5012,
+      endLon: 26.085,
+    };
+  });
+}
+
+/** `n` valet sessions a day apart, the newest ending at `newestMs`. */
+export function sampleValetSessions(n: number, newestMs: number): RowMap[] {
+  return Array.from({ length: n }, (_, i) => ({
+    endTime: isoLocal(newestMs - i * 24 * HOUR_MS),
+    maxSpeed: 60 + (i % 90),
+    maxRpm: 2500 + (i % 30) * 100,
+    durationSeconds: 30 + (i % 50) * 60,
+    distance: 2 + (i % 25) + 0.5,
+    fuelConsumed: 0.2 + (i % 10) * 0.1,
+  }));
 }

@@ -111,6 +111,40 @@ describe('the board music player in the browser', () => {
     await page.context().close();
   });
 
+  it('plays files picked in the browser, from "+ Melodii" and from the Cartelă dialog', async () => {
+    const page = await openBoard({ width: 1280, height: 720 });
+    const player = page.getByTestId('music-player');
+    const wav = (name: string) => ({
+      name,
+      mimeType: 'audio/wav',
+      buffer: silentWav(TRACK_SECONDS),
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await player.getByRole('button', { name: '+ Melodii' }).click();
+    await (await chooser).setFiles([wav('Unu.wav'), wav('Doi.wav')]);
+    await expect
+      .poll(() => player.getByTestId('music-track').allInnerTexts())
+      .toEqual(['1. Unu.wav', '2. Doi.wav']);
+    await page
+      .getByRole('status')
+      .filter({
+        hasText: 'Melodiile alese din browser se redau doar până la repornirea aplicației',
+      })
+      .waitFor();
+    // It really plays: the first track ends and the next one starts.
+    await expect.poll(() => nowPlaying(page), { timeout: 10_000 }).toBe('Doi.wav');
+
+    await player.getByRole('button', { name: 'Cartelă' }).click();
+    const dialog = page.getByTestId('music-browser');
+    const again = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Selectează Fișiere din Android' }).click();
+    await (await again).setFiles([wav('Trei.wav')]);
+    await expect
+      .poll(() => player.getByTestId('music-track').allInnerTexts())
+      .toEqual(['1. Trei.wav']);
+    await page.context().close();
+  });
+
   it('browses folders by hand and shows a missing app by its package', async () => {
     const page = await openBoard({ width: 1024, height: 600 });
     // The narrow column keeps the title's words whole, with a playlist too.

@@ -100,6 +100,26 @@ describe('the installed app offline', () => {
     await context.close();
   });
 
+  it('opens as the app offline after the driver left it for the closed page', async () => {
+    const h = await host();
+    const context = await newProfile(browser, settledPresets('ro', 9));
+    const page = await openApp(context, h);
+    await cachedShell(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').getByRole('button', { name: 'Da' }).click();
+    await page.waitForURL('**/closed.html');
+    await page.getByText('Korvan Auto closed.').waitFor();
+
+    await stop(h);
+    await page.goto(h.url);
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByText(UNAVAILABLE).waitFor();
+    // Offline, the page left behind still opens as itself, not as the app.
+    await page.goto(`${h.url}closed.html`);
+    await page.getByText('Korvan Auto closed.').waitFor();
+    await context.close();
+  });
+
   it('offers a newly served version on the message bar and loads it on request', async () => {
     const dist = await mkdtemp(path.join(tmpdir(), 'korvan-offline-'));
     folders.push(dist);

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFolderTree, type FolderTree } from '../test/folder_tree';
+import { startLinkSwapper } from '../test/link_swapper';
 import { FileSystemErrorCode } from '../src/platform/device_storage';
 import {
   DeviceRoot,
@@ -228,4 +229,62 @@ describe('the desktop default root', () => {
       { devicePath: '/storage/My Stick', realPath: '/run/media/ana/My Stick' },
     ]);
   });
+});
+
+describe('a folder swapped for a link in a loop', () => {
+  const TRIES = 10_000;
+  const AT_ONCE = 25;
+  const music = '/storage/emulated/0/Music';
+  const secret = `${music}/outside-only.mp3`;
+
+  /** Runs `op` TRIES times, AT_ONCE at a time; a refused or failed try counts as an answer too. */
+  async function tally<T>(op: (i: number) => Promise<T>): Promise<(T | 'failed')[]> {
+    const answers: (T | 'failed')[] = [];
+    for (let i = 0; i < TRIES; i += AT_ONCE) {
+      const batch = Array.from({ length: AT_ONCE }, (_, k) =>
+        op(i + k).catch((): 'failed' => 'failed'),
+      );
+      answers.push(...(await Promise.all(batch)));
+    }
+    return answers;
+  }
+
+  it('never shows a name or the existence of a file from outside', async () => {
+    const away = buildFolderTree({ 'Music/outside-only.mp3': 'secret', 'Music/other.mp3': 'x' });
+    const inside = buildFolderTree({ 'storage/emulated/0/Music/song.mp3': 'song' });
+    const swapped = new DeviceRoot(inside.dir);
+    const swapper = startLinkSwapper(
+      inside.at('storage/emulated/0'),
+      'Music',
+      path.join(away.dir, 'Music'),
+    );
+    try {
+      const listings = await tally((i) =>
+        swapped.list(music, { followLinks: i % 2 === 0 }).then((es) => es.map((e) => e.path)),
+      );
+      const checks = await tally(async (i) => {
+        switch (i % 3) {
+          case 0:
+            return swapped.exists(secret);
+          case 1:
+            return (await swapped.stat(secret, { followLinks: true })) !== null;
+          default:
+            return (await swapped.stat(secret)) !== null;
+        }
+      });
+      const leakedNames = listings.filter(
+        (l) => l !== 'failed' && l.some((p) => !p.endsWith('/song.mp3')),
+      );
+      expect({
+        listings: leakedNames.length,
+        checks: checks.filter((c) => c === true).length,
+      }).toEqual({ listings: 0, checks: 0 });
+      // The race was run: the folder itself was read in between.
+      expect(listings).toContainEqual([`${music}/song.mp3`]);
+    } finally {
+      await swapper.stop();
+      inside.remove();
+      away.remove();
+    }
+  }, 120_000);
 });

@@ -122,6 +122,29 @@ function startsWithSegments(segments: readonly string[], prefix: readonly string
   return prefix.length <= segments.length && prefix.every((s, i) => segments[i] === s);
 }
 
+/** Tries before a path that keeps changing under a race is refused. */
+const RACE_ATTEMPTS = 3;
+/** A folder, never through a link in its last name; open for reading its entries. */
+const FOLDER_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | constants.O_NOFOLLOW;
+/** Linux names every open descriptor's file here, and opens paths through it relative to it. */
+const DESCRIPTORS = '/proc/self/fd';
+
+function descriptorPath(handle: FileHandle): string {
+  return `${DESCRIPTORS}/${handle.fd}`;
+}
+
+/** The real path of what a descriptor has open; null where the system does not name it. */
+function openedName(handle: FileHandle): Promise<string | null> {
+  return readlink(descriptorPath(handle)).catch(() => null);
+}
+
+/** A listed folder: `read` reaches the opened folder itself, `real` is its real path. */
+interface OpenedFolder {
+  readonly real: string;
+  readonly read: string;
+  close(): Promise<void>;
+}
+
 /** An opened regular file of the device storage, for streaming. */
 export interface OpenedDeviceFile {
   readonly handle: FileHandle;
@@ -176,7 +199,7 @@ export class DeviceRoot {
       }
       const parent = await this.resolve(ctx, devicePath, segments.slice(0, -1));
       if (!parent.found) return null;
-      const s = await lstat(path.join(parent.real, segments[segments.length - 1]));
+      const s = await this.lstatInside(ctx, path.join(parent.real, segments[segments.length - 1]));
       return entryOf(devicePath, kindOfStats(s), s);
     } catch (e) {
       if (isMissing(e)) return null;
@@ -189,15 +212,16 @@ export class DeviceRoot {
     const segments = deviceSegments(devicePath);
     const ctx = await this.context();
     let dirents: Dirent[];
-    let real: string;
+    let folder: OpenedFolder;
     try {
-      const r = await this.resolve(ctx, devicePath, segments);
-      if (!r.found) {
-        throw Object.assign(new Error('missing'), { code: 'ENOENT', errno: -2 });
-      }
-      real = r.real;
-      dirents = await readdir(real, { withFileTypes: true });
+      folder = await this.openFolder(ctx, devicePath, segments);
     } catch (e) {
+      throw osError(operation, devicePath, e);
+    }
+    try {
+      dirents = await readdir(folder.read, { withFileTypes: true });
+    } catch (e) {
+      await folder.close();
       throw osError(operation, devicePath, e);
     }
     const mountsHere = ctx.mounts.filter(
@@ -207,19 +231,19 @@ export class DeviceRoot {
     const children = dirents.filter((d) => !mountNames.has(d.name));
     const entries = await mapInBatches(children, LIST_STAT_WIDTH, async (d) => {
       const childDevice = childPath(devicePath, d.name);
-      const childReal = path.join(real, d.name);
-      const own = await lstat(childReal).catch(() => null);
+      // Through the opened folder: its children, whatever its path names by now.
+      const own = await lstat(path.join(folder.read, d.name)).catch(() => null);
       let kind = kindOfDirent(d);
       let info = own;
       if (kind === DeviceEntryKind.link && options.followLinks) {
-        const target = await this.followChild(ctx, childReal);
+        const target = await this.followChild(ctx, path.join(folder.real, d.name));
         if (target) {
           kind = kindOfStats(target);
           info = target;
         }
       }
       return entryOf(childDevice, kind, info);
-    });
+    }).finally(() => folder.close());
     for (const m of mountsHere) {
       const name = m.segments[m.segments.length - 1];
       const s = await stat(m.real).catch(() => null);
@@ -269,7 +293,7 @@ export class DeviceRoot {
     real: string,
     opened: Stats,
   ): Promise<boolean> {
-    const named = await readlink(`/proc/self/fd/${handle.fd}`).catch(() => null);
+    const named = await openedName(handle);
     if (named !== null) return ctx.allowed.some((a) => isInside(named, a));
     const now = await realpath(real).catch(() => null);
     if (now === null || !ctx.allowed.some((a) => isInside(now, a))) return false;
@@ -281,12 +305,86 @@ export class DeviceRoot {
     const segments = deviceSegments(devicePath);
     const ctx = await this.context();
     try {
-      const r = await this.resolve(ctx, devicePath, segments);
-      return r.found ? await stat(r.real) : null;
+      for (let attempt = 0; attempt < RACE_ATTEMPTS; attempt++) {
+        const r = await this.resolve(ctx, devicePath, segments);
+        if (!r.found) return null;
+        const s = await this.lstatInside(ctx, r.real);
+        // A link where the resolved path had none: the path changed since; resolve it again.
+        if (!s.isSymbolicLink()) return s;
+      }
+      throw refused(devicePath);
     } catch (e) {
       if (isMissing(e)) return null;
       throw osError(operation, devicePath, e);
     }
+  }
+
+  /**
+   * The resolved folder, opened, and checked to be inside by what was opened: a folder swapped
+   * for a link after its path was resolved would otherwise list names from outside.
+   */
+  private async openFolder(
+    ctx: Context,
+    devicePath: string,
+    segments: readonly string[],
+  ): Promise<OpenedFolder> {
+    for (let attempt = 0; attempt < RACE_ATTEMPTS; attempt++) {
+      const r = await this.resolve(ctx, devicePath, segments);
+      if (!r.found) throw Object.assign(new Error('missing'), { code: 'ENOENT', errno: -2 });
+      let handle: FileHandle;
+      try {
+        handle = await open(r.real, FOLDER_FLAGS);
+      } catch (e) {
+        // The last name became a link since it was resolved.
+        if (errnoCode(e) === 'ELOOP') continue;
+        throw e;
+      }
+      const named = await openedName(handle);
+      if (named === null) {
+        // No descriptor names here: the resolved path is read, which narrows the race only.
+        await handle.close();
+        return { real: r.real, read: r.real, close: () => Promise.resolve() };
+      }
+      if (ctx.allowed.some((a) => isInside(named, a))) {
+        return { real: named, read: descriptorPath(handle), close: () => handle.close() };
+      }
+      await handle.close();
+    }
+    throw refused(devicePath);
+  }
+
+  /**
+   * `lstat` of a resolved real path, read through its opened parent folder, which must be
+   * inside: the path's folders may be swapped for links between the resolving and the read.
+   */
+  private async lstatInside(ctx: Context, real: string): Promise<Stats> {
+    if (ctx.allowed.includes(real)) return lstat(real);
+    const parent = path.dirname(real);
+    let handle: FileHandle;
+    try {
+      handle = await open(parent, FOLDER_FLAGS);
+    } catch (e) {
+      if (errnoCode(e) === 'ELOOP') throw refused(real);
+      // A folder that may be passed but not read (mode 0o711): its path is read, then checked.
+      if (errnoCode(e) !== 'EACCES') throw e;
+      return this.lstatChecked(ctx, real);
+    }
+    try {
+      const named = await openedName(handle);
+      if (named === null) return await this.lstatChecked(ctx, real);
+      if (!ctx.allowed.some((a) => isInside(named, a))) throw refused(real);
+      return await lstat(path.join(descriptorPath(handle), path.basename(real)));
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Where descriptors are not named: the path is read, and its folder must still be inside. */
+  private async lstatChecked(ctx: Context, real: string): Promise<Stats> {
+    const s = await lstat(real);
+    const parent = await realpath(path.dirname(real));
+    if (!ctx.allowed.some((a) => isInside(parent, a))) throw refused(real);
+    return s;
   }
 
   /** A link found in a listing, by what it points to; null when dangling or outside. */
@@ -294,7 +392,8 @@ export class DeviceRoot {
     try {
       const target = await realpath(childReal);
       if (!ctx.allowed.some((a) => isInside(target, a))) return null;
-      return await stat(target);
+      const s = await this.lstatInside(ctx, target);
+      return s.isSymbolicLink() ? null : s;
     } catch {
       return null;
     }

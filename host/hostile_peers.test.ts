@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { closeSync, constants, openSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { buildFolderTree, type FolderTree } from '../test/folder_tree';
 import { openRawWebSocket } from '../test/raw_websocket';
 import { HOST_TOKEN_PATH } from '../src/platform/host_protocol';
 import { startBareHost } from '../test/host_process';
+import { startLinkSwapper } from '../test/link_swapper';
 import type { RunningHost } from './server';
 
 const SONG = 'song-bytes';
@@ -185,20 +186,10 @@ describe('the streaming route under attack', () => {
   });
 
   it('never sends a byte from outside while a folder is swapped for a link', async () => {
-    const primary = tree.at('storage/emulated/0');
-    const swapper: ChildProcess = spawn(
-      process.execPath,
-      [
-        '-e',
-        `const fs = require('node:fs');
-         process.chdir(${JSON.stringify(primary)});
-         fs.symlinkSync(${JSON.stringify(path.join(outside.dir, 'Music'))}, 'Link');
-         for (;;) {
-           try { fs.renameSync('Music', 'Real'); fs.renameSync('Link', 'Music');
-                 fs.renameSync('Music', 'Link'); fs.renameSync('Real', 'Music'); } catch {}
-         }`,
-      ],
-      { stdio: 'ignore' },
+    const swapper = startLinkSwapper(
+      tree.at('storage/emulated/0'),
+      'Music',
+      path.join(outside.dir, 'Music'),
     );
     const bodies = new Map<string, number>();
     try {
@@ -212,8 +203,7 @@ describe('the streaming route under attack', () => {
         for (const b of batch) bodies.set(b, (bodies.get(b) ?? 0) + 1);
       }
     } finally {
-      swapper.kill();
-      await new Promise((r) => swapper.once('exit', r));
+      await swapper.stop();
     }
     const seen = [...bodies.keys()];
     expect(seen.filter((b) => b.includes(SECRET))).toEqual([]);

@@ -6,7 +6,11 @@ const VERSION = 'dev';
 const PRECACHE = [];
 const CACHE = `korvan-app-${VERSION}`;
 const PAGE = '/';
-const PUBLIC_FILES = ['/manifest.webmanifest', '/icon.svg'];
+// The paths under which the host serves the app's own page: only these may become the shell.
+const PAGE_PATHS = [PAGE, '/index.html'];
+// The page left behind when the window cannot close is a file of its own, never the shell.
+const CLOSED_PAGE = '/closed.html';
+const PUBLIC_FILES = ['/manifest.webmanifest', '/icon.svg', CLOSED_PAGE];
 // The host's own routes answer files, tokens and the bridge: never cached, never the shell.
 const HOST_ROUTES = ['/device/', '/host/', '/ws'];
 /** The app's message that the driver took the update. */
@@ -18,6 +22,7 @@ const isHostRoute = (url) => HOST_ROUTES.some((p) => url.pathname.startsWith(p))
 function isAppPage(url, response) {
   const type = response.headers.get('content-type') ?? '';
   return (
+    PAGE_PATHS.includes(url.pathname) &&
     response.status === 200 &&
     response.type === 'basic' &&
     !response.redirected &&
@@ -73,7 +78,11 @@ self.addEventListener('fetch', (event) => {
           }
           return response;
         })
-        .catch(() => caches.match(PAGE).then((r) => r ?? Response.error())),
+        .catch(() =>
+          caches
+            .match(url.pathname === CLOSED_PAGE ? CLOSED_PAGE : PAGE)
+            .then((r) => r ?? Response.error()),
+        ),
     );
     return;
   }

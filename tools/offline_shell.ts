@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 export const VERSION_PLACEHOLDER = "const VERSION = 'dev';";
 export const PRECACHE_PLACEHOLDER = 'const PRECACHE = [];';
 
-/** Never in the offline shell: source maps, the worker itself, the page shown after closing. */
+/** Not in the precache list: source maps, the worker itself and the pages, which the worker caches by name. */
 const LEFT_OUT = [/\.map$/, /^sw\.js$/, /^closed\.html$/, /^index\.html$/];
 
 function filesUnder(dir: string, base = dir): string[] {

@@ -22,8 +22,11 @@ export interface SpeechSynthesizer {
   setPitch(pitch: number): Promise<void>;
   /** Stops the text being spoken and drops any queued ones. */
   stop(): Promise<void>;
-  /** Resolves once the text has been handed to the engine, not when it has been spoken. */
-  speak(text: string): Promise<void>;
+  /**
+   * Resolves once the text has been handed to the engine, not when it has been spoken.
+   * `onEnd` runs once, when the text has been heard to its end or was cut off.
+   */
+  speak(text: string, onEnd?: () => void): Promise<void>;
 }
 
 /** What the recognizer heard so far in the current turn. */

@@ -195,7 +195,7 @@ describe('importing a backup', () => {
     await ctx.service.importData(ctx.page);
     let read = false;
     ctx.picker.next = {
-      name: 'huge.json',
+      ...fakePickedFile('huge.json', ''),
       size: MAX_BACKUP_BYTES + 1,
       bytes: () => {
         read = true;

@@ -5,7 +5,7 @@ import {
   CREATE_MAINTENANCE_TABLE,
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
-  CREATE_TRIPS_START_INDEX,
+  CREATE_TRIPS_START_TIME_INDEX,
   DATABASE_FILE_NAME,
   DatabaseService,
   type TripSample,
@@ -68,16 +68,21 @@ const OLD_FILES: Record<number, string[]> = {
     CREATE_MAINTENANCE_TABLE,
     CREATE_TRIPS_TABLE,
     CREATE_VALET_LOGS_TABLE,
-    CREATE_TRIPS_START_INDEX,
+    CREATE_TRIPS_START_TIME_INDEX,
   ],
 };
 
 function indexes(file: SqliteExecutor): string[] {
   return file
-    .selectSync(
-      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
-    )
-    .map((r) => String(r.name));
+    .selectSync("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .map((r) => String(r.sql));
+}
+
+/** How SQLite runs the trips page's list: no sort of its own once the index is there. */
+function tripListPlan(file: SqliteExecutor): string[] {
+  return file
+    .selectSync('EXPLAIN QUERY PLAN SELECT * FROM trips ORDER BY startTime DESC')
+    .map((r) => String(r.detail));
 }
 
 function oldFileSetup(version: number): string[] {
@@ -120,14 +125,18 @@ function sample(t: number): TripSample {
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the tables at version 8 in a fresh file, once for all callers', async () => {
+  it('creates the tables and the trips index at version 8 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
     expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
-    expect(indexes(file)).toEqual(['idx_trip_samples_trip', 'idx_trips_start_time']);
     expect(userVersion(file)).toBe(8);
+    expect(indexes(file).sort()).toEqual([
+      'CREATE INDEX idx_trip_samples_trip ON trip_samples(tripId, t)',
+      'CREATE INDEX idx_trips_start_time ON trips(startTime)',
+    ]);
+    expect(tripListPlan(file).join(' | ')).not.toMatch(/TEMP B-TREE/);
     const sql = file.selectSync(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -151,10 +160,11 @@ describe('DatabaseService opening', () => {
 
       expect(userVersion(file)).toBe(8);
       expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
-      expect(indexes(file)).toEqual(indexes(fresh.file));
       for (const table of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
       }
+      expect(indexes(file).sort()).toEqual(indexes(fresh.file).sort());
+      expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
       if (version >= 3) {
         expect(file.selectSync('SELECT distance FROM trips')).toEqual([{ distance: 21.5 }]);
       }

@@ -18,7 +18,11 @@ export const CREATE_TRIPS_TABLE =
   'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)';
 export const CREATE_VALET_LOGS_TABLE =
   'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)';
-export const CREATE_TRIPS_START_INDEX =
+/**
+ * The trip log is listed by start time on every load of the trips page: without the index each
+ * list sorts the whole table again.
+ */
+export const CREATE_TRIPS_START_TIME_INDEX =
   'CREATE INDEX IF NOT EXISTS idx_trips_start_time ON trips(startTime)';
 /**
  * One row a second of a recorded trip: time (ms since the epoch), the live values of the
@@ -82,7 +86,7 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
     onFailure: LOG_V5,
   },
   { below: 6, sql: 'ALTER TABLE maintenance ADD COLUMN reminder_date TEXT', onFailure: LOG_V6 },
-  { below: 7, sql: CREATE_TRIPS_START_INDEX, onFailure: FAIL },
+  { below: 7, sql: CREATE_TRIPS_START_TIME_INDEX, onFailure: FAIL },
   { below: 8, sql: CREATE_TRIP_SAMPLES_TABLE, onFailure: FAIL },
   { below: 8, sql: CREATE_TRIP_SAMPLES_INDEX, onFailure: FAIL },
 ];
@@ -91,7 +95,7 @@ const CREATE_STATEMENTS = [
   CREATE_MAINTENANCE_TABLE,
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
-  CREATE_TRIPS_START_INDEX,
+  CREATE_TRIPS_START_TIME_INDEX,
   CREATE_TRIP_SAMPLES_TABLE,
   CREATE_TRIP_SAMPLES_INDEX,
 ];

@@ -211,6 +211,20 @@ function collectMessages(frames: readonly string[]): Message[] {
   return collector.messages;
 }
 
+/**
+ * The module answers in raw replies, each joined from its frames and cut to its stated length:
+ * for the other modes whose answers span several frames (vehicle information). `numbered` tells
+ * an answer that the adapter framed (byte count, frame numbers or PCI) from a plain line.
+ */
+export function assembleObdAnswers(
+  frames: readonly string[],
+): { readonly bytes: readonly number[]; readonly numbered: boolean }[] {
+  return collectMessages(frames).map((m) => ({
+    bytes: m.length === null ? m.bytes : m.bytes.slice(0, m.length),
+    numbered: m.framing !== Framing.line,
+  }));
+}
+
 /** The codes in the replies, each once, in the order first met. */
 export function decodeObdDtcFrames(frames: readonly string[]): string[] {
   const messages = collectMessages(frames);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/fake/fake_clock';
+import { FakeClock, flushMicrotasks } from '../platform/fake/fake_clock';
 import {
   FakeSpeechRecognizer,
   FakeSpeechSynthesizer,
@@ -55,6 +55,72 @@ describe('VoiceAssistantService voice', () => {
     synthesizer.failWith = null;
     await service.speak('Salut');
     expect(synthesizer).toMatchObject({ language: 'ro-RO', queued: ['Salut'] });
+  });
+});
+
+describe('VoiceAssistantService turns on the voice', () => {
+  /** isBusy now, and whether an idle event has come since the last look. */
+  function watch(service: VoiceAssistantService) {
+    let idles = 0;
+    service.idleStream.listen(() => idles++);
+    return async () => {
+      await flushMicrotasks();
+      const seen = { busy: service.isBusy, idle: idles > 0 };
+      idles = 0;
+      return seen;
+    };
+  }
+
+  it('is busy from a text until it has been heard or cut off, then tells it is free', async () => {
+    const { service, synthesizer } = setup();
+    const look = watch(service);
+    await service.speak('Primul');
+    expect(await look()).toEqual({ busy: true, idle: false });
+    synthesizer.finishSpeaking();
+    expect(await look()).toEqual({ busy: false, idle: true });
+    await service.speak('Al doilea');
+    await service.speak('Al treilea');
+    // The second text, cut off by the third, does not free the voice.
+    expect(await look()).toEqual({ busy: true, idle: false });
+    await service.stopSpeaking();
+    expect(await look()).toEqual({ busy: false, idle: true });
+  });
+
+  it('counts a text whose end the engine never reports as heard after a bound', async () => {
+    const { service, clock } = setup();
+    const look = watch(service);
+    await service.speak('Salut');
+    await clock.advance(5000);
+    expect(await look()).toEqual({ busy: true, idle: false });
+    await clock.advance(5 * 150);
+    expect(await look()).toEqual({ busy: false, idle: true });
+  });
+
+  it('is busy while listening, and stays busy when the answer holds the voice at once', async () => {
+    const { service, recognizer } = setup();
+    const look = watch(service);
+    let release: (() => void) | null = null;
+    await service.startListening(
+      () => (release = service.hold()),
+      () => {},
+    );
+    expect(await look()).toEqual({ busy: true, idle: false });
+    recognizer.emitResult('cum e bateria', true);
+    expect(await look()).toEqual({ busy: true, idle: false });
+    release!();
+    release!();
+    expect(await look()).toEqual({ busy: false, idle: true });
+  });
+
+  it('is free again when a turn ends without words', async () => {
+    const { service, recognizer } = setup();
+    const look = watch(service);
+    await service.startListening(
+      () => {},
+      () => {},
+    );
+    recognizer.emitStatus('done');
+    expect(await look()).toEqual({ busy: false, idle: true });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type SpeechRecognizer,
   type SpeechSynthesizer,
 } from '../platform/speech';
+import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
@@ -32,6 +33,13 @@ export const LISTEN_SETTINGS = {
 
 /** Asked in place of the driver's words when recognition fails for want of a service. */
 export const FALLBACK_QUESTION = 'Raport complet stare motor offline';
+/**
+ * Some engines never report the end of a text: past this bound (a slow reading of the text plus
+ * a margin) it counts as heard, so the voice is never held by a text nobody hears.
+ */
+const SPOKEN_BOUND_BASE_MS = 5000;
+const SPOKEN_BOUND_PER_CHAR_MS = 150;
+
 /** Error kinds (words of the error text) that get the fallback question. */
 const FALLBACK_ERROR_KINDS = ['network', 'service', 'client', 'offline', 'timeout', 'no_match'];
 
@@ -58,6 +66,13 @@ export class VoiceAssistantService {
   private _onResult: ((words: string) => void) | null = null;
   /** Counts `speak` calls, so a text whose turn came after a newer one is dropped. */
   private _speakSerial = 0;
+  /** The serial of the text still being heard, or null. */
+  private _speakingSerial: number | null = null;
+  private _spokenBoundTimer: TimerHandle | null = null;
+  private _listening = false;
+  /** Turns that will speak after a wait (a question being answered). */
+  private _holds = 0;
+  private readonly _idle = new BroadcastStream<void>('voice idle');
 
   constructor(
     private readonly _speech: SpeechRecognizer,
@@ -93,22 +108,56 @@ export class VoiceAssistantService {
     return this._speechReady;
   }
 
+  /** Something is being said, heard, or about to be answered: others wait their turn. */
+  get isBusy(): boolean {
+    return this._speakingSerial !== null || this._listening || this._holds > 0;
+  }
+
+  /** An event each time the voice may have become free; listeners check {@link isBusy}. */
+  get idleStream(): Stream<void> {
+    return this._idle;
+  }
+
+  /**
+   * Keeps the voice busy for a turn that speaks after a wait, so nobody else starts talking in
+   * the gap; the returned function ends the hold (once).
+   */
+  hold(): () => void {
+    this._holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds--;
+      this._announceIdle();
+    };
+  }
+
   /** Speaks `text`, cutting off whatever was being spoken. */
   async speak(text: string): Promise<void> {
     const serial = ++this._speakSerial;
+    this._speakingSerial = serial;
     if (!this._ttsReady) await this.init();
     try {
       await this._tts.stop();
       // A newer text came in while this one waited: it has already cut this one off.
       if (serial !== this._speakSerial) return;
-      await this._tts.speak(text);
+      await this._tts.speak(text, () => this._heard(serial));
+      if (this._speakingSerial !== serial) return;
+      this._clock.clearTimeout(this._spokenBoundTimer);
+      this._spokenBoundTimer = this._clock.setTimeout(
+        () => this._heard(serial),
+        SPOKEN_BOUND_BASE_MS + text.length * SPOKEN_BOUND_PER_CHAR_MS,
+      );
     } catch (e) {
       this._log(`TTS Error: ${String(e)}`);
+      this._heard(serial);
     }
   }
 
   async stopSpeaking(): Promise<void> {
     this._speakSerial++;
+    this._heard(this._speakingSerial);
     try {
       await this._tts.stop();
     } catch {
@@ -121,29 +170,37 @@ export class VoiceAssistantService {
    * than once); `onResult` runs at most once, with the lower-cased words or the fallback question.
    */
   async startListening(onResult: (words: string) => void, onDone: () => void): Promise<boolean> {
-    this._onListeningDone = onDone;
+    this._listening = true;
+    const done = (): void => {
+      if (this._onListeningDone === done && this._listening) {
+        this._listening = false;
+        this._announceIdle();
+      }
+      onDone();
+    };
+    this._onListeningDone = done;
     this._onResult = onResult;
     if (!(await this.init())) {
       this._onResult = null;
-      onDone();
+      done();
       return false;
     }
     this._cancelListenTimer();
     this._listenTimer = this._clock.setTimeout(() => {
       this._listenTimer = null;
-      void this.stopListening().then(onDone);
+      void this.stopListening().then(done);
     }, LISTEN_TURN_MS);
     try {
       await this._speech.listen({
         ...LISTEN_SETTINGS,
-        onResult: (result) => this._onSpeechResult(result, onDone),
+        onResult: (result) => this._onSpeechResult(result, done),
       });
       return true;
     } catch (e) {
       this._log(`Listen error: ${String(e)}`);
       this._cancelListenTimer();
       this._onResult = null;
-      onDone();
+      done();
       return false;
     }
   }
@@ -187,6 +244,25 @@ export class VoiceAssistantService {
       this._cancelListenTimer();
       this._onListeningDone?.();
     }
+  }
+
+  /** The text of `serial` has been heard (or cut off, or failed): the voice is free of it. */
+  private _heard(serial: number | null): void {
+    if (serial === null || this._speakingSerial !== serial) return;
+    this._speakingSerial = null;
+    this._clock.clearTimeout(this._spokenBoundTimer);
+    this._spokenBoundTimer = null;
+    this._announceIdle();
+  }
+
+  /**
+   * Told after the current turn of the event loop: a turn that ends listening and at once
+   * holds the voice for its answer is not idle in between.
+   */
+  private _announceIdle(): void {
+    queueMicrotask(() => {
+      if (!this.isBusy) this._idle.add();
+    });
   }
 
   private _cancelListenTimer(): void {

@@ -67,6 +67,12 @@ describe('WeatherService', () => {
     expect(server.requests[0].target).toContain('latitude=45.0&longitude=25.0&');
   });
 
+  it.each([-90, 60])('takes the extreme temperature %s °C as a report', async (t) => {
+    server.reply(json({ current: { temperature_2m: t, weather_code: 0 } }));
+    expect((await weather.fetchWeather(45, 25))?.temperature).toBe(t);
+    expect(logs).toEqual([]);
+  });
+
   it.each([404, 500, 503])('gives nothing, silently, for status %i', async (status) => {
     server.reply({ status, body: { error: true } });
     expect(await weather.fetchWeather(44.4, 26.1)).toBeNull();
@@ -83,6 +89,13 @@ describe('WeatherService', () => {
       json({ current: { temperature_2m: '20.5', weather_code: 1 } }),
       '"temperature_2m" is not a number: 20.5',
     ],
+    ...['1e308', '1e400', '-300', '123456789', '60.1', '-90.1'].map(
+      (t): [string, CannedReply, string] => [
+        `a temperature of ${t}`,
+        { status: 200, body: `{"current": {"temperature_2m": ${t}, "weather_code": 1}}` },
+        '"temperature_2m" is out of range: ',
+      ],
+    ),
   ])('gives nothing, with the log line, for %s', async (_name, body, detail) => {
     server.reply(body);
     expect(await weather.fetchWeather(44.4, 26.1)).toBeNull();

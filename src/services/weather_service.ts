@@ -29,6 +29,10 @@ export function forecastUrl(host: string, latitude: number, longitude: number): 
   );
 }
 
+/** Air temperatures beyond any measured on Earth, in °C: a reply outside is no report. */
+const COLDEST_C = -90;
+const HOTTEST_C = 60;
+
 function requireNumber(current: Record<string, unknown>, key: string): number {
   const value = current[key];
   if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
@@ -44,6 +48,10 @@ export function parseCurrentWeather(body: unknown): WeatherData {
   }
   const fields = current as Record<string, unknown>;
   const temperature = requireNumber(fields, 'temperature_2m');
+  // JSON's 1e400 reads as Infinity; a broken server may send any number.
+  if (!Number.isFinite(temperature) || temperature < COLDEST_C || temperature > HOTTEST_C) {
+    throw new RangeError(`"temperature_2m" is out of range: ${temperature}`);
+  }
   // The weather code is not shown, but a reply without one is not a forecast.
   requireNumber(fields, 'weather_code');
   return new WeatherData(temperature);

@@ -14,3 +14,18 @@ export function memoizeLast<A extends object, R>(fn: (arg: A) => R): (arg: A) =>
     return lastResult;
   };
 }
+
+/**
+ * `fn` remembered for every argument it has seen while that argument lives: a long list
+ * formats a row when it first comes into view, and again only once its row object is replaced.
+ * The same limits as `memoizeLast`: pure functions of immutable objects.
+ */
+export function memoizePerObject<A extends object, R>(fn: (arg: A) => R): (arg: A) => R {
+  const results = new WeakMap<A, R>();
+  return (arg) => {
+    if (results.has(arg)) return results.get(arg) as R;
+    const result = fn(arg);
+    results.set(arg, result);
+    return result;
+  };
+}

@@ -1,3 +1,5 @@
+import { CarRecords, type CarRecordsOptions } from './car_records';
+
 /**
  * A simulated diesel SUV whose engine moves through a repeating drive: idle, pull-away, cruise,
  * slowing down. Every value follows from the same few inputs (speed, gear, load, time), so rpm,
@@ -152,11 +154,20 @@ export interface SimulatedCarOptions {
   /** The car's clock in milliseconds; a frozen clock keeps every value still. */
   now?: () => number;
   troubleCodes?: TroubleCodes;
+  /** Identity, readiness and freeze frame; see {@link CarRecords}. */
+  records?: CarRecordsOptions;
+  /**
+   * Requests the car answers with "NO DATA", as hexadecimal prefixes of mode and PID: "09" for
+   * all of Mode 09, "0101" for the monitor status alone.
+   */
+  noData?: readonly string[];
 }
 
 export class SimulatedCar {
   troubleCodes: TroubleCodes;
   milOn: boolean;
+  readonly records: CarRecords;
+  readonly noData: readonly string[];
   private readonly now: () => number;
   private readonly startMs: number;
   private timeMs: number;
@@ -173,6 +184,18 @@ export class SimulatedCar {
     this.timeMs = this.startMs;
     this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
     this.milOn = this.storedCount() > 0;
+    this.records = new CarRecords(this.now, options.records);
+    this.noData = (options.noData ?? []).map((p) => p.toUpperCase());
+  }
+
+  /** Whether the car leaves a request (its bytes as hexadecimal digits) unanswered. */
+  answersNoData(requestHex: string): boolean {
+    return this.noData.some((prefix) => requestHex.startsWith(prefix));
+  }
+
+  /** The code a freeze frame was stored with: the engine's first stored code, while it has one. */
+  freezeFrameCode(): string | null {
+    return this.records.freezeFrame ? (this.troubleCodes.stored.engine[0] ?? null) : null;
   }
 
   storedCount(): number {
@@ -186,6 +209,7 @@ export class SimulatedCar {
     }
     this.milOn = false;
     this.distanceKm = 0;
+    this.records.clear();
   }
 
   readings(): CarReadings {

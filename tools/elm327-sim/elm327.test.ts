@@ -6,6 +6,12 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import {
+  decodeFreezeFrame,
+  decodeVehicleReport,
+  FREEZE_FRAME_CODE_COMMAND,
+  FREEZE_FRAME_VALUE_COMMANDS,
+} from '../../src/services/obd_vehicle_info';
 import { Elm327 } from './elm327';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from './server';
 
@@ -84,13 +90,13 @@ describe('the ELM327 interpreter', () => {
   it('reads trouble codes from two modules, and Mode 04 clears them, the lamp and the distance', () => {
     const car = new SimulatedCar({ now: () => 0 });
     const send = readyChip(car);
-    expect(send('01 01')).toBe('41 01 83 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 83 0F E9 40 \r\r>');
     expect(send('03')).toBe('43 02 04 01 24 63 \r43 01 07 00 \r\r>');
     expect(send('07')).toBe('47 02 02 99 04 01 \r47 00 \r\r>');
     expect(send('0A')).toBe('4A 01 04 01 \r4A 00 \r\r>');
     expect(send('04')).toBe('44 \r44 \r\r>');
     expect(send('03')).toBe('43 00 \r43 00 \r\r>');
-    expect(send('01 01')).toBe('41 01 00 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 00 7F E9 E9 \r\r>');
     expect(send('01 31')).toBe('41 31 00 00 \r\r>');
     expect(car.milOn).toBe(false);
   });
@@ -102,7 +108,7 @@ describe('the ELM327 interpreter', () => {
       permanent: { engine: [], gearbox: [] },
     };
     const send = readyChip(new SimulatedCar({ now: () => 0, troubleCodes }));
-    expect(send('01 01')).toBe('41 01 86 0F 65 04 \r\r>');
+    expect(send('01 01')).toBe('41 01 86 0F E9 40 \r\r>');
     expect(send('03')).toBe(
       '00C\r0: 43 05 04 01 24 63 \r1: 02 99 01 01 01 02 00 \r43 01 07 00 \r\r>',
     );
@@ -116,6 +122,66 @@ describe('the ELM327 interpreter', () => {
   it('prints a manufacturer block longer than a frame as numbered lines', () => {
     const send = readyChip();
     expect(send('21 01')).toMatch(/^00C\r0: 61 01 ([0-9A-F]{2} ){4}\r1: ([0-9A-F]{2} ){7}\r\r>$/);
+  });
+});
+
+describe("the engine computer's records", () => {
+  const READ = ['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 31', '01 4E'];
+  const read = (send: (command: string) => string, commands: readonly string[]) =>
+    new Map(commands.map((c) => [c, send(c)]));
+
+  it("answers a diesel's identity, readiness and first code's freeze frame; Mode 04 resets them", () => {
+    const send = readyChip();
+    expect(send('09 02')).toBe(
+      '014\r0: 49 02 01 4B 56 4E \r1: 4A 44 38 31 44 32 50 \r2: 55 31 32 33 34 35 36 \r\r>',
+    );
+    expect(decodeVehicleReport(read(send, READ))).toEqual({
+      vin: 'KVNJD81D2PU123456',
+      calibrationIds: ['KV7D2R05'],
+      ecuName: 'ECM-EngineControl',
+      monitorStatus: expect.objectContaining({
+        milOn: true,
+        storedCodes: 3,
+        ignition: 'compression',
+      }),
+      counters: {
+        distanceWithMil: 42,
+        warmUpsSinceClear: 18,
+        distanceSinceClear: 1234,
+        minutesSinceClear: 500,
+      },
+    });
+    const frame = read(send, [FREEZE_FRAME_CODE_COMMAND, ...FREEZE_FRAME_VALUE_COMMANDS]);
+    expect(decodeFreezeFrame(frame)).toEqual({
+      code: 'P0401',
+      rpm: 1850,
+      speed: 62,
+      coolantTemp: 88,
+      engineLoad: 46,
+      intakePressure: 135,
+      fuelSystem: 'closedLoop',
+    });
+
+    send('04');
+    const after = decodeVehicleReport(read(send, READ));
+    expect(after.monitorStatus?.monitors.every((m) => !m.complete)).toBe(true);
+    expect(after.counters).toEqual({
+      distanceWithMil: 0,
+      warmUpsSinceClear: 0,
+      distanceSinceClear: 0,
+      minutesSinceClear: 0,
+    });
+    expect(send(FREEZE_FRAME_CODE_COMMAND)).toBe('42 02 00 00 00 \r\r>');
+    expect(send('02 0C 00')).toBe('NO DATA\r\r>');
+  });
+
+  it('answers NO DATA where the car is told to leave requests unanswered', () => {
+    const car = new SimulatedCar({ now: () => 0, noData: ['09', '0101', '0121', '0130', '02'] });
+    const send = readyChip(car);
+    const report = decodeVehicleReport(read(send, READ));
+    expect(report).toMatchObject({ vin: null, calibrationIds: null, monitorStatus: null });
+    expect(send('02 02 00')).toBe('NO DATA\r\r>');
+    expect(send('01 0D')).toMatch(/^41 0D /);
   });
 });
 

@@ -96,7 +96,10 @@ type PidEncoder = (r: CarReadings, car: SimulatedCar) => number[];
 const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>([
   [
     0x01,
-    (_r, car) => [(car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()), 0x0f, 0x65, 0x04],
+    (_r, car) => [
+      (car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()),
+      ...car.records.monitorBytes(),
+    ],
   ],
   [0x04, (r) => [percentByte(r.engineLoad)]],
   [0x05, (r) => [tempByte(r.coolantTemp)]],
@@ -109,11 +112,14 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
   [0x14, (r) => [r.o2Steps, 0xff]],
   [0x23, (r) => u16(r.fuelRailBar * 10)],
   [0x2c, (r) => [percentByte(r.egrCommanded)]],
+  [0x21, (_r, car) => u16(car.records.kmWithMil)],
   [0x2f, (r) => [Math.round((r.fuelLevel * 255) / 100)]],
+  [0x30, (_r, car) => [Math.min(0xff, car.records.warmUpsSinceClear)]],
   [0x31, (r) => u16(r.distanceSinceClear)],
   [0x3c, (r) => catalystBytes(r.dpfInletTemp)],
   [0x3e, (r) => catalystBytes(r.dpfOutletTemp)],
   [0x42, (r) => u16(r.voltageMv)],
+  [0x4e, (_r, car) => u16(car.records.minutesSinceClear())],
   [0x5c, (r) => [tempByte(r.oilTemp)]],
 ]);
 
@@ -129,6 +135,59 @@ function supportBits(base: number): number[] | null {
   for (const p of inBlock) bits |= 1 << (SUPPORT_BLOCK_SIZE - (p - base));
   if (more) bits |= 1;
   return [(bits >>> 24) & 0xff, (bits >>> 16) & 0xff, (bits >>> 8) & 0xff, bits & 0xff];
+}
+
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0) & 0xff);
+const padded = (bytes: number[], length: number): number[] =>
+  [...bytes, ...new Array<number>(length).fill(0)].slice(0, length);
+const CALIBRATION_ID_BYTES = 16;
+const ECU_NAME_BYTES = 20;
+
+/** Mode 09 of the engine computer: the item count, then the items; null for NO DATA. */
+function vehicleInfo(car: SimulatedCar, infoType: number): number[] | null {
+  const { vin, calibrationIds, ecuName } = car.records;
+  switch (infoType) {
+    case 0x00: // supported: 02, 04 and 0A
+      return [0x50, 0x40, 0x00, 0x00];
+    case 0x02:
+      return vin === null ? null : [0x01, ...ascii(vin)];
+    case 0x04:
+      if (calibrationIds.length === 0) return null;
+      return [
+        calibrationIds.length,
+        ...calibrationIds.flatMap((id) => padded(ascii(id), CALIBRATION_ID_BYTES)),
+      ];
+    case 0x0a:
+      return ecuName === null ? null : [0x01, ...padded(ascii(ecuName), ECU_NAME_BYTES)];
+    default:
+      return null;
+  }
+}
+
+/** Mode 02 of the engine computer: frame 00 only, stored with its first code. */
+function freezeFrameValue(car: SimulatedCar, pid: number, frame: number): number[] | null {
+  if (frame !== 0x00) return null;
+  const code = car.freezeFrameCode();
+  // "No frame stored" is the code 0000, not a silence.
+  if (pid === 0x02) return code === null ? [0x00, 0x00] : encodeDtc(code);
+  const f = car.records.freezeFrame;
+  if (code === null || f === null) return null;
+  switch (pid) {
+    case 0x03:
+      return [f.fuelSystem, 0x00];
+    case 0x04:
+      return [percentByte(f.engineLoad)];
+    case 0x05:
+      return [tempByte(f.coolantTemp)];
+    case 0x0b:
+      return [f.manifoldKpa];
+    case 0x0c:
+      return u16(f.rpm * 4);
+    case 0x0d:
+      return [f.speed];
+    default:
+      return null;
+  }
 }
 
 const DTC_MODES: ReadonlyMap<number, DtcKind> = new Map([
@@ -264,6 +323,7 @@ export class Elm327 {
     const [mode, pid] = bytes;
     const answers: [Ecu, number[]][] = [];
     const pids = bytes.slice(1);
+    if (this.car.answersNoData(bytes.map(hex).join(''))) return [NO_DATA];
     if (this.refusedModes.has(mode)) {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SERVICE_NOT_SUPPORTED]]);
     } else if (mode === 0x01 && pids.length > MAX_PIDS_PER_REQUEST) {
@@ -288,6 +348,12 @@ export class Elm327 {
       for (const ecu of Object.values(Ecu)) answers.push([ecu, [mode | POSITIVE_REPLY]]);
     } else if (mode === 0x21 && pid === 0x01) {
       answers.push([Ecu.engine, this.manufacturerBlock()]);
+    } else if (mode === 0x09 && bytes.length === 2) {
+      const info = vehicleInfo(this.car, pid);
+      if (info) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, ...info]]);
+    } else if (mode === 0x02 && bytes.length === 3) {
+      const value = freezeFrameValue(this.car, pid, bytes[2]);
+      if (value) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, bytes[2], ...value]]);
     }
     if (answers.length === 0) return [NO_DATA];
     return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));

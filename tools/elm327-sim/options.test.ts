@@ -41,6 +41,25 @@ describe('the simulator command line', () => {
     expect(car?.troubleCodes.pending.gearbox).toEqual([]);
   });
 
+  it("sets the car's identity, readiness and unanswered requests", () => {
+    const { car } = parseSimulatorArgs([
+      '--vin',
+      'KVNJD81D2RU654321',
+      '--ecu-name',
+      'none',
+      '--incomplete',
+      'egr, pm-filter',
+      '--no-data',
+      '02',
+      '--no-data',
+      '0904',
+    ]);
+    expect(car?.records).toMatchObject({ vin: 'KVNJD81D2RU654321', ecuName: null });
+    expect([...(car?.records.incomplete ?? [])]).toEqual(['egr', 'pm-filter']);
+    expect(car?.noData).toEqual(['02', '0904']);
+    expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
@@ -49,9 +68,13 @@ describe('the simulator command line', () => {
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],
+    [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
+    [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
+    [['--no-data', '9'], /--no-data needs whole bytes/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);
-    if (!argv.includes('--codes')) expect(() => parseSimulatorArgs(argv)).toThrow(/--help/);
+    if (!argv.includes('--codes') && !argv.includes('--incomplete'))
+      expect(() => parseSimulatorArgs(argv)).toThrow(/--help/);
   });
 });

@@ -6,6 +6,7 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import { parseMonitorNames, type CarRecordsOptions } from './car_records';
 import { loadRecording, type RecordedExchange } from './replay';
 import { DEFAULT_SIM_PORT, NO_FAULTS, SIM_ADDRESS, type SimulatorOptions } from './server';
 
@@ -24,6 +25,13 @@ export const USAGE = `Usage: npm run sim -- [options]
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
+  --vin TEXT          the VIN the engine computer answers (17 characters; none: NO DATA)
+  --ecu-name TEXT     the engine computer's name (up to 20 characters; none: NO DATA)
+  --incomplete LIST   readiness monitors not yet complete, comma-separated, of misfire, fuel,
+                      components, nmhc, boost, exhaust-sensor, pm-filter, egr (default
+                      pm-filter; empty: all complete)
+  --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
+                      0101: the monitor status, 02: freeze frames); repeatable
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
@@ -41,6 +49,10 @@ const FLAGS = {
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
+  vin: { type: 'string' },
+  'ecu-name': { type: 'string' },
+  incomplete: { type: 'string' },
+  'no-data': { type: 'string', multiple: true },
   replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -65,6 +77,24 @@ function modeByte(text: string): number {
     throw new Error(`--refuse-mode needs a mode in hexadecimal, e.g. 03\n${USAGE}`);
   }
   return parseInt(text, 16);
+}
+
+const VIN_TEXT = /^[A-HJ-NPR-Z0-9]{17}$/;
+const ECU_NAME_TEXT = /^[\x20-\x7e]{1,20}$/;
+const NONE = 'none';
+
+/** A text option's value, or null for "none" (the car does not answer it). */
+function orNone(text: string, flag: string, pattern: RegExp): string | null {
+  if (text === NONE) return null;
+  if (!pattern.test(text)) throw new Error(`--${flag} does not take "${text}"\n${USAGE}`);
+  return text;
+}
+
+function requestPrefix(text: string): string {
+  if (!/^([0-9A-Fa-f]{2})+$/.test(text)) {
+    throw new Error(`--no-data needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
+  }
+  return text.toUpperCase();
 }
 
 /**
@@ -93,10 +123,17 @@ export function parseSimulatorArgs(
   for (const key of Object.keys(options) as (keyof SimulatorOptions)[]) {
     if (options[key] === undefined) delete options[key];
   }
-  if (values.codes) {
+  const records: CarRecordsOptions = {};
+  if (values.vin !== undefined) records.vin = orNone(values.vin, 'vin', VIN_TEXT);
+  if (values['ecu-name'] !== undefined) {
+    records.ecuName = orNone(values['ecu-name'], 'ecu-name', ECU_NAME_TEXT);
+  }
+  if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
+  const noData = values['no-data']?.map(requestPrefix);
+  if (values.codes || noData || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
-    for (const text of values.codes) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes });
+    for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
+    options.car = new SimulatedCar({ troubleCodes, records, noData });
   }
   if (values.replay !== undefined) {
     try {

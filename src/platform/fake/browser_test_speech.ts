@@ -23,7 +23,8 @@ function storedFakeSpeechScript(): string | null {
 export function browserTestSpeech(): SpeechParts | undefined {
   const script = storedFakeSpeechScript();
   if (script === null) return undefined;
-  const fake = createFakeSpeech(parseFakeSpeechScript(script), systemClock);
+  // A text the page hands over is heard at once unless the script says how long it lasts.
+  const fake = createFakeSpeech({ speechMs: 0, ...parseFakeSpeechScript(script) }, systemClock);
   (globalThis as Record<string, unknown>)[FAKE_SPEECH_GLOBAL] = fake;
   return fake;
 }

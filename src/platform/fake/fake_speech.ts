@@ -31,6 +31,11 @@ export interface FakeSpeechScript {
   readonly turns?: readonly (readonly FakeSpeechEvent[])[];
   /** Languages the synthesizer offers (default "ro-RO"). */
   readonly voices?: readonly string[];
+  /**
+   * How long each text is heard, on the fake's clock; absent: until the test ends it
+   * (`finishSpeaking`) or a `stop` cuts it off.
+   */
+  readonly speechMs?: number;
 }
 
 const DEFAULT_VOICES = ['ro-RO'];
@@ -140,9 +145,24 @@ export class FakeSpeechSynthesizer implements SpeechSynthesizer {
   stopCalls = 0;
   /** When set, every call rejects with it. */
   failWith: unknown = null;
+  /** See {@link FakeSpeechScript.speechMs}. */
+  speechMs: number | null;
+  /** The end callbacks of the queued texts, in the same order. */
+  private endings: ((() => void) | undefined)[] = [];
 
-  constructor(script: FakeSpeechScript = {}) {
+  constructor(
+    script: FakeSpeechScript = {},
+    private readonly clock: Clock = systemClock,
+  ) {
     this.voices = [...(script.voices ?? DEFAULT_VOICES)];
+    this.speechMs = script.speechMs ?? null;
+  }
+
+  /** The oldest queued text has been heard to its end. */
+  finishSpeaking(): void {
+    if (this.queued.length === 0) return;
+    this.queued = this.queued.slice(1);
+    this.endings.shift()?.();
   }
 
   private run<T>(action: () => T): Promise<T> {
@@ -172,14 +192,32 @@ export class FakeSpeechSynthesizer implements SpeechSynthesizer {
   stop(): Promise<void> {
     return this.run(() => {
       this.stopCalls++;
+      const cutOff = this.endings;
       this.queued = [];
+      this.endings = [];
+      for (const end of cutOff) end?.();
     });
   }
 
-  speak(text: string): Promise<void> {
+  speak(text: string, onEnd?: () => void): Promise<void> {
     return this.run(() => {
       this.spoken.push(text);
       this.queued.push(text);
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        onEnd?.();
+      };
+      this.endings.push(end);
+      if (this.speechMs === null) return;
+      this.clock.setTimeout(() => {
+        const at = this.endings.indexOf(end);
+        if (at < 0) return;
+        this.queued.splice(at, 1);
+        this.endings.splice(at, 1);
+        end();
+      }, this.speechMs);
     });
   }
 }
@@ -192,7 +230,7 @@ export interface FakeSpeech {
 export function createFakeSpeech(script: FakeSpeechScript = {}, clock: Clock = systemClock) {
   return {
     recognizer: new FakeSpeechRecognizer(script, clock),
-    synthesizer: new FakeSpeechSynthesizer(script),
+    synthesizer: new FakeSpeechSynthesizer(script, clock),
   } satisfies FakeSpeech;
 }
 
@@ -226,6 +264,7 @@ export function parseFakeSpeechScript(text: string): FakeSpeechScript {
     : undefined;
   return {
     ...(typeof v.available === 'boolean' ? { available: v.available } : {}),
+    ...(typeof v.speechMs === 'number' ? { speechMs: v.speechMs } : {}),
     ...(turns ? { turns } : {}),
     ...(voices ? { voices } : {}),
   };

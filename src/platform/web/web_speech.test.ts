@@ -84,6 +84,22 @@ describe('WebSpeechSynthesizer', () => {
     expect(engine.utterances[0]).toMatchObject({ text: 'Salut', voice: null });
   });
 
+  it.each(['onend', 'onerror'])(
+    "reports a text's end once when the browser calls %s",
+    async (first) => {
+      const engine = new FakeEngine();
+      engine.voices = [{ lang: 'ro-RO', name: 'Română' }];
+      let ends = 0;
+      await synthesizer(engine).speak('Salut', () => ends++);
+      const utterance = engine.utterances[0] as Record<string, () => void>;
+      expect(ends).toBe(0);
+      utterance[first]();
+      utterance.onend();
+      utterance.onerror();
+      expect(ends).toBe(1);
+    },
+  );
+
   it('rejects every call where the browser has no engine', async () => {
     const tts = synthesizer(undefined);
     const message = 'Speech synthesis is not available in this browser';

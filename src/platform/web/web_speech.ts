@@ -111,9 +111,18 @@ export class WebSpeechSynthesizer implements SpeechSynthesizer {
     this.engine().cancel();
   }
 
-  async speak(text: string): Promise<void> {
+  async speak(text: string, onEnd?: () => void): Promise<void> {
     const engine = this.engine();
     const utterance = this.utterance(text);
+    if (onEnd) {
+      let ended = false;
+      // A cancelled text reports an error ("interrupted", "canceled") instead of its end.
+      utterance.onend = utterance.onerror = () => {
+        if (ended) return;
+        ended = true;
+        onEnd();
+      };
+    }
     utterance.lang = this.language;
     utterance.voice = pickVoice(await this.voices(), this.language);
     utterance.rate = this.rate;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -22,6 +22,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { useOverlays } from '../../widgets/overlay_host';
 import type { Overlays } from '../../widgets/overlays';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { VirtualList } from '../../widgets/virtual_list';
 import {
   _TripsScreenState,
   ADD_TRIP_DEFAULTS,
@@ -36,6 +37,8 @@ import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
 const EXPORT_RED: Argb = 0xffff2a54;
+/** One trip row and the gap under it (the row's CSS height is this less the gap). */
+const TRIP_ROW_HEIGHT = 74;
 interface KpiCardSpec {
   readonly caption: string;
   readonly note: string;
@@ -108,7 +111,8 @@ function _buildKpiCard(
   );
 }
 
-function TripRow(props: {
+/** Only the rows in view exist; each keeps its texts while it stays in view. */
+const TripRow = memo(function TripRow(props: {
   trip: LogRow;
   onDelete: (id: number) => void;
   onOpen: (id: number) => void;
@@ -116,7 +120,7 @@ function TripRow(props: {
   const view = tripRowView(props.trip);
   const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
-    <li className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
+    <div className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
       <MdRoute className="trips-row-icon" size={26} aria-hidden />
       <div className="trips-row-texts">
         <span className="trips-row-title">{view.title}</span>
@@ -137,9 +141,9 @@ function TripRow(props: {
           <MdDeleteOutline size={24} />
         </button>
       )}
-    </li>
+    </div>
   );
-}
+});
 
 function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTexts) => void }) {
   const [texts, setTexts] = useState(ADD_TRIP_DEFAULTS);
@@ -215,6 +219,8 @@ export function TripsScreen(props: { onBack?: () => void }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  const [deleteTrip] = useState(() => (id: number) => void state._deleteTrip(id));
+  const [openTrip] = useState(() => (id: number) => void openTripDetail(overlays, id));
 
   const add = () => void state._addDemoOrManualTrip();
   const totals = tripTotals(state.trips);
@@ -239,16 +245,12 @@ export function TripsScreen(props: { onBack?: () => void }) {
     );
   } else {
     body = (
-      <ul className="trips-list">
-        {state.trips.map((trip, i) => (
-          <TripRow
-            key={typeof trip.id === 'number' ? trip.id : `row-${i}`}
-            trip={trip}
-            onDelete={(id) => void state._deleteTrip(id)}
-            onOpen={(id) => void openTripDetail(overlays, id)}
-          />
-        ))}
-      </ul>
+      <VirtualList
+        className="trips-list"
+        items={state.trips}
+        rowHeight={TRIP_ROW_HEIGHT}
+        renderRow={(trip) => <TripRow trip={trip} onDelete={deleteTrip} onOpen={openTrip} />}
+      />
     );
   }
 

@@ -4,6 +4,7 @@ import type { DatabaseService, RowMap } from '../../services/database_service';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { toIsoLocal } from '../../util/dates';
+import { memoizePerObject } from '../../util/memo';
 import { parseDecimalText } from '../../util/decimal_text';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
@@ -93,7 +94,10 @@ export interface TripTotals {
   readonly fuel: string;
 }
 
-export function tripTotals(trips: readonly LogRow[]): TripTotals {
+/** Once per load, not per redraw: the sums walk every stored trip. */
+export const tripTotals = memoizePerObject(sumTripTotals);
+
+function sumTripTotals(trips: readonly LogRow[]): TripTotals {
   let distance = 0;
   let topSpeed = 0;
   for (const trip of trips) {
@@ -117,7 +121,10 @@ export interface TripRowView {
   readonly distance: string;
 }
 
-export function tripRowView(trip: LogRow): TripRowView {
+/** The row's texts, worked out when it is first shown: a log of 10,000 trips shows a dozen. */
+export const tripRowView = memoizePerObject(buildTripRowView);
+
+function buildTripRowView(trip: LogRow): TripRowView {
   const start = rowDateTime(trip, 'startTime');
   const end = rowDateTime(trip, 'endTime');
   const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;

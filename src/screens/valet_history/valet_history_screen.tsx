@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { MdDeleteOutline, MdShield } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -9,6 +9,7 @@ import { useOverlays } from '../../widgets/overlay_host';
 import type { Overlays } from '../../widgets/overlays';
 import { PageFrame } from '../../widgets/page_frame';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
+import { VirtualList } from '../../widgets/virtual_list';
 import {
   _ValetHistoryScreenState,
   PinDialogState,
@@ -60,10 +61,14 @@ function openPinDialog(overlays: Overlays, dialog: PinDialogState): void {
   void dialog.answer.then(() => closeOverlay?.());
 }
 
-function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
+/** One card and the gap under it (the card's CSS height is this less the gap). */
+const VALET_CARD_HEIGHT = 122;
+
+/** Only the cards in view exist; each keeps its texts while it stays in view. */
+const ValetCard = memo(function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
   const view = valetCardView(props.row);
   return (
-    <li className="valet-card">
+    <div className="valet-card">
       <MdShield className="valet-card-icon" size={32} aria-hidden />
       <div className="valet-card-texts">
         <span className="valet-card-title">{view.title}</span>
@@ -90,9 +95,9 @@ function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
           onClick={() => props.onDelete(view.id!)}
         />
       )}
-    </li>
+    </div>
   );
-}
+});
 
 /** The finished valet sessions; deleting one needs the access PIN. */
 export function ValetHistoryScreen(props: { onBack: () => void }) {
@@ -113,6 +118,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  const [deleteLog] = useState(() => (id: number) => void state._deleteLog(id));
 
   let body;
   if (state.isLoading) {
@@ -129,15 +135,12 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
     );
   } else {
     body = (
-      <ul className="valet-list">
-        {state.logs.map((row, i) => (
-          <ValetCard
-            key={typeof row.id === 'number' ? row.id : `row-${i}`}
-            row={row}
-            onDelete={(id) => void state._deleteLog(id)}
-          />
-        ))}
-      </ul>
+      <VirtualList
+        className="valet-list"
+        items={state.logs}
+        rowHeight={VALET_CARD_HEIGHT}
+        renderRow={(row) => <ValetCard row={row} onDelete={deleteLog} />}
+      />
     );
   }
 

@@ -4,6 +4,7 @@ import type { DatabaseService } from '../../services/database_service';
 import type { SettingsService } from '../../services/settings_service';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { formatFixed, roundToInt } from '../../util/format';
+import { memoizePerObject } from '../../util/memo';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
@@ -40,7 +41,10 @@ export interface ValetCardView {
   readonly rpmHigh: boolean;
 }
 
-export function valetCardView(row: LogRow): ValetCardView {
+/** The card's texts, worked out when it is first shown, not for every stored session. */
+export const valetCardView = memoizePerObject(buildValetCardView);
+
+function buildValetCardView(row: LogRow): ValetCardView {
   const end = rowDateTime(row, 'endTime');
   const speed = roundToInt(rowNumber(row, 'maxSpeed'));
   const rpm = rowNumber(row, 'maxRpm');

@@ -20,6 +20,8 @@ export interface AiMechanicVoice {
   /** False when recognition is unavailable or failed to start (onDone has then been called). */
   startListening(onResult: (words: string) => void, onDone: () => void): Promise<boolean>;
   stopListening(): Promise<void>;
+  /** Keeps others off the voice while a question is answered; the result ends the hold. */
+  hold(): () => void;
 }
 
 /** Everything the assistant's turn is built from, apart from the board it reports to. */
@@ -117,17 +119,23 @@ export class AiMechanicController {
 
   private async _askMechanicAndSpeak(question: string, redrawDialog: () => void): Promise<void> {
     const board = this._board;
-    board.setAiMessage(ANALYSING_MESSAGE);
-    redrawQuietly(redrawDialog);
-    const answer = await this._gemini.getResponse(
-      question,
-      vehicleSnapshotOf(board.liveValues, board.hasLiveObd),
-    );
-    if (board.isMounted) {
-      board.setAiMessage(answer);
+    // The answer is the assistant's turn on the voice from the question on, not only once it speaks.
+    const release = this._voice.hold();
+    try {
+      board.setAiMessage(ANALYSING_MESSAGE);
       redrawQuietly(redrawDialog);
+      const answer = await this._gemini.getResponse(
+        question,
+        vehicleSnapshotOf(board.liveValues, board.hasLiveObd),
+      );
+      if (board.isMounted) {
+        board.setAiMessage(answer);
+        redrawQuietly(redrawDialog);
+      }
+      await this._voice.speak(answer);
+    } finally {
+      release();
     }
-    await this._voice.speak(answer);
   }
 
   /** The dialog's microphone button: stops a running turn, or starts one. */

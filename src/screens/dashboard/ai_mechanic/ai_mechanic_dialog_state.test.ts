@@ -38,11 +38,14 @@ describe('the assistant dialog', () => {
       ['engineLoad', 0],
       ['fuelRailPressure', 0],
     ]);
+    // Nobody else takes the voice while the answer is on its way.
+    expect(fakes.voiceHolds).toBe(1);
     answer.resolve('Totul e bine.');
     await fakes.clock.advance(0);
     expect(board.viewState.aiMessage).toBe('Totul e bine.');
     expect(dialogRedraws()).toBe(2);
     expect(fakes.spoken).toEqual(['Totul e bine.']);
+    expect(fakes.voiceHolds).toBe(0);
   });
 
   it('rounds the speed half away from zero in the snapshot', async () => {

@@ -3,6 +3,8 @@ import { DeviceRoot } from '../../../../host/device_root';
 import { buildFolderTree, type FolderTree } from '../../../../test/folder_tree';
 import { NodeDeviceStorage } from '../../../../test/node_device_storage';
 import { fakeAudioPlayers, type FakeAudioPlayer } from '../../../platform/fake/fake_audio_player';
+import { fakePickedFile } from '../../../platform/fake/fake_file_picker';
+import type { PickedFile } from '../../../platform/file_picker';
 import { JsonPreferencesStore, MemoryTextStorage } from '../../../platform/preferences';
 import {
   DashboardMusicPlayer,
@@ -10,7 +12,6 @@ import {
   PickKind,
   playlistHeader,
   type DashboardMusicDeps,
-  type PickedFile,
 } from './dashboard_music_player';
 
 const MUSIC = '/storage/emulated/0/Music';
@@ -39,6 +40,7 @@ interface Setup {
   logs: string[];
   picks: (readonly PickedFile[] | null)[];
   asked: PickKind[];
+  messages: string[];
 }
 
 async function setup(
@@ -53,6 +55,7 @@ async function setup(
   const logs: string[] = [];
   const picks: (readonly PickedFile[] | null)[] = [];
   const asked: PickKind[] = [];
+  const messages: string[] = [];
   const music = new DashboardMusicPlayer({
     preferences: prefs,
     storage,
@@ -63,15 +66,17 @@ async function setup(
       return Promise.resolve(picks.shift() ?? null);
     },
     showFolderBrowser: () => Promise.resolve(),
+    showMessage: (text, kind) => messages.push(`${kind}: ${text}`),
     log: (l) => logs.push(l),
     ...overrides,
   });
   music.mount();
   music._listenToPlayerState();
-  return { music, player: players.made[0], prefs, logs, picks, asked };
+  return { music, player: players.made[0], prefs, logs, picks, asked, messages };
 }
 
-const picked = (...paths: string[]): PickedFile[] => paths.map((path) => ({ path, name: path }));
+const picked = (...paths: string[]): PickedFile[] =>
+  paths.map((path) => fakePickedFile(path, '', 0, { path }));
 
 describe('the restored playlist', () => {
   it('keeps content URIs and files that still exist, and loads the first without playing', async () => {
@@ -197,15 +202,63 @@ describe('the system file picker', () => {
     const { music, picks, asked } = await setup({ saved_music_folder: 'Rock' });
     await music._loadSavedPlaylist();
     picks.push(null, [
-      { path: '/tree/primary:Music/z.mp3', name: 'z.mp3' },
-      { path: null, name: 'nameless.mp3' },
-      { path: '', name: 'empty.mp3' },
-      { path: `${MUSIC}/kept.mp3`, name: 'kept.mp3' },
+      ...picked('/tree/primary:Music/z.mp3'),
+      fakePickedFile('nameless.mp3', '', 0, { objectUrl: null }),
+      fakePickedFile('empty.mp3', '', 0, { path: '', objectUrl: null }),
+      ...picked(`${MUSIC}/kept.mp3`),
     ]);
     await music._pickMusicFilesFromSystem();
     expect(asked).toEqual([PickKind.audio, PickKind.any]);
     expect(music.viewState.playlist).toEqual([`${MUSIC}/z.mp3`, `${MUSIC}/kept.mp3`]);
     expect(playlistHeader(music.viewState)).toBe('PLAYLIST (1/2) • Rock');
+  });
+
+  it('plays files picked without a path from their object URLs, by name, and says so once', async () => {
+    const { music, picks, player, prefs, messages } = await setup();
+    const browserPick = (...names: string[]) => names.map((n) => fakePickedFile(n, 'x'));
+    picks.push(browserPick('Ploaie.mp3', 'Vânt.ogg'), browserPick('Soare.mp3'));
+    await music._pickMusicFilesFromSystem();
+    expect(music.viewState.playlist).toEqual(['blob:fake/Ploaie.mp3', 'blob:fake/Vânt.ogg']);
+    expect(music.viewState.currentTrackTitle).toBe('Ploaie.mp3');
+    expect(music.trackTitle('blob:fake/Vânt.ogg')).toBe('Vânt.ogg');
+    expect(player.calls.slice(-4)).toEqual([
+      'stop',
+      'url:blob:fake/Ploaie.mp3',
+      'volume:1',
+      'play',
+    ]);
+    await music._pickMusicFilesFromSystem();
+    expect(music.viewState.playlist).toEqual(['blob:fake/Soare.mp3']);
+    expect(messages).toEqual([
+      'unavailable: Melodiile alese din browser se redau doar până la repornirea aplicației',
+    ]);
+
+    // After a restart the URLs are gone: nothing is restored, and storage is not asked.
+    const exists: string[] = [];
+    const next = await setup(
+      { saved_playlist: (await prefs.getStringList('saved_playlist')) ?? [] },
+      {
+        storage: {
+          exists: (p) => (exists.push(p), storage.exists(p)),
+          isDirectory: (p) => storage.isDirectory(p),
+          list: (p, o) => storage.list(p, o),
+        },
+      },
+    );
+    await next.music._loadSavedPlaylist();
+    expect(next.music.viewState.currentTrackTitle).toBe(INITIAL_TRACK_TITLE);
+    expect(exists).toEqual([]);
+  });
+
+  it('says why when picked files have neither a path nor a URL, and keeps the playlist', async () => {
+    const { music, picks, messages } = await setup();
+    await music._setNewPlaylist(['/a.mp3'], 0);
+    picks.push([fakePickedFile('x.mp3', '', 0, { objectUrl: null })]);
+    await music._pickMusicFilesFromSystem();
+    expect(music.viewState.playlist).toEqual(['/a.mp3']);
+    expect(messages).toEqual([
+      'failure: Fișierele alese nu pot fi redate: sistemul nu le dă calea',
+    ]);
   });
 
   it('changes nothing when both pickers are cancelled or the pick fails', async () => {

@@ -5,6 +5,7 @@ import {
   type AudioPlayerFactory,
   type PlayerState,
 } from '../../../platform/audio_player';
+import type { PickedFile } from '../../../platform/file_picker';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { SettingsKeys } from '../../../services/settings_service';
 import type { StreamSubscription } from '../../../util/broadcast_stream';
@@ -12,12 +13,14 @@ import { ChangeNotifier } from '../../../util/change_notifier';
 import type { Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
+import { MessageKind } from '../../../widgets/overlays';
 import { MusicFolderBrowserState } from './music_folder_browser_state';
 import {
   _extractFileName,
   _getAudioFilesInDirectory,
   _resolveAndroidDirectoryPath,
   CONTENT_URI_PREFIX,
+  OBJECT_URL_PREFIX,
   parentFolder,
   type MusicStorage,
 } from './music_files';
@@ -26,16 +29,15 @@ export const INITIAL_TRACK_TITLE = "Apasă 'Cartelă' sau 'Melodii'";
 /** Loudness is the system volume; the player itself always plays at full gain. */
 const PLAYER_VOLUME = 1.0;
 const ALBUM = 'Korvan Auto';
+/** Said once a run, the first time picked files play without a path. */
+export const PICKED_FOR_THIS_RUN_TEXT =
+  'Melodiile alese din browser se redau doar până la repornirea aplicației';
+/** Picked files that have neither a path nor a URL to play them from. */
+export const PICKED_UNPLAYABLE_TEXT = 'Fișierele alese nu pot fi redate: sistemul nu le dă calea';
 
 /** What the system file picker is asked for. */
 export const PickKind = { audio: 'audio', any: 'any' } as const;
 export type PickKind = (typeof PickKind)[keyof typeof PickKind];
-
-/** One picked file: its path, or null where the platform gives none. */
-export interface PickedFile {
-  readonly path: string | null;
-  readonly name: string;
-}
 
 /** Opens the system picker for several files; null when the user cancelled. */
 export type PickFiles = (kind: PickKind) => Promise<readonly PickedFile[] | null>;
@@ -58,6 +60,7 @@ export interface DashboardMusicDeps {
   readonly pickFiles: PickFiles;
   /** Shows the "Cartelă" dialog; resolves when it has closed. */
   readonly showFolderBrowser: (browser: MusicFolderBrowserState) => Promise<void>;
+  readonly showMessage: (text: string, kind: MessageKind) => void;
   readonly log: Log;
 }
 
@@ -97,6 +100,9 @@ export class DashboardMusicPlayer extends ChangeNotifier {
   private _playerStateSubscription: StreamSubscription | null = null;
   private _mounted = false;
   private _view: MusicViewState | null = null;
+  /** The names of files picked without a path, by the object URL they play from. */
+  private readonly _pickedNames = new Map<string, string>();
+  private _saidPickedForThisRun = false;
 
   constructor(deps: DashboardMusicDeps) {
     super();
@@ -135,6 +141,9 @@ export class DashboardMusicPlayer extends ChangeNotifier {
   get log(): Log {
     return this._log;
   }
+
+  /** A playlist entry's title: its file name, or the picked name behind an object URL. */
+  trackTitle = (entry: string): string => this._pickedNames.get(entry) ?? _extractFileName(entry);
 
   private _redraw(): void {
     this._view = null;
@@ -188,6 +197,8 @@ export class DashboardMusicPlayer extends ChangeNotifier {
     if (folder !== null) this._playlistFolder = folder;
     const kept: string[] = [];
     for (const entry of saved) {
+      // An object URL ends with the run that made it.
+      if (entry.startsWith(OBJECT_URL_PREFIX)) continue;
       if (entry.startsWith(CONTENT_URI_PREFIX) || (await this._fileExists(entry))) kept.push(entry);
     }
     if (kept.length === 0) {
@@ -196,7 +207,7 @@ export class DashboardMusicPlayer extends ChangeNotifier {
     }
     this._playlist = kept;
     this._currentTrackIndex = 0;
-    this._currentTrackTitle = _extractFileName(kept[0]);
+    this._currentTrackTitle = this.trackTitle(kept[0]);
     if (this._mounted) this._redraw();
     await this._loadTrackIntoPlayer(0, false);
   }
@@ -226,7 +237,7 @@ export class DashboardMusicPlayer extends ChangeNotifier {
     if (this._mounted) {
       this._playlist = [...paths];
       this._currentTrackIndex = Math.min(paths.length - 1, Math.max(0, Math.trunc(startIndex)));
-      this._currentTrackTitle = _extractFileName(this._playlist[this._currentTrackIndex]);
+      this._currentTrackTitle = this.trackTitle(this._playlist[this._currentTrackIndex]);
       this._redraw();
     }
     await this._loadTrackIntoPlayer(this._currentTrackIndex, true);
@@ -237,14 +248,15 @@ export class DashboardMusicPlayer extends ChangeNotifier {
     if (n === 0 || index < 0 || index >= n) return;
     const entry = this._playlist[index];
     this._currentTrackIndex = index;
-    this._currentTrackTitle = _extractFileName(entry);
+    this._currentTrackTitle = this.trackTitle(entry);
     if (this._mounted) this._redraw();
     const player = this._audioPlayer;
     player.setMediaItem({ title: this._currentTrackTitle, album: ALBUM });
     try {
       await player.stop();
-      if (entry.startsWith(CONTENT_URI_PREFIX)) await player.setUrl(entry);
-      else await player.setFilePath(entry);
+      if (entry.startsWith(CONTENT_URI_PREFIX) || entry.startsWith(OBJECT_URL_PREFIX)) {
+        await player.setUrl(entry);
+      } else await player.setFilePath(entry);
       await player.setVolume(PLAYER_VOLUME);
       if (autoplay) await player.play();
     } catch (first) {
@@ -317,12 +329,14 @@ export class DashboardMusicPlayer extends ChangeNotifier {
       const pick = this._deps.pickFiles;
       const picked = (await pick(PickKind.audio)) ?? (await pick(PickKind.any));
       if (picked === null) return;
-      const paths = picked
-        .map((f) => f.path)
-        .filter((p): p is string => p !== null && p !== '')
-        .map(_resolveAndroidDirectoryPath);
+      const paths = this._playableEntries(picked);
       if (paths.length === 0) return;
-      if (paths.length === 1 && !paths[0].startsWith(CONTENT_URI_PREFIX)) {
+      const single = paths.length === 1 ? paths[0] : null;
+      if (
+        single !== null &&
+        !single.startsWith(CONTENT_URI_PREFIX) &&
+        !single.startsWith(OBJECT_URL_PREFIX)
+      ) {
         const folder = parentFolder(paths[0]);
         const tracks = await _getAudioFilesInDirectory(
           this._deps.storage,
@@ -336,8 +350,39 @@ export class DashboardMusicPlayer extends ChangeNotifier {
         }
       }
       await this._setNewPlaylist(paths, 0);
+      if (paths.some((p) => p.startsWith(OBJECT_URL_PREFIX)) && !this._saidPickedForThisRun) {
+        this._saidPickedForThisRun = true;
+        this._deps.showMessage(PICKED_FOR_THIS_RUN_TEXT, MessageKind.unavailable);
+      }
     } catch (e) {
       this._log(`Error picking system audio files: ${String(e)}`);
     }
+  }
+
+  /**
+   * The picked files as playlist entries: their paths where the platform names them, else the
+   * URL the page plays them from (a browser's pick), kept with its name. Files with neither are
+   * left out, and said so when none is left.
+   */
+  private _playableEntries(picked: readonly PickedFile[]): string[] {
+    const entries: string[] = [];
+    let unplayable = false;
+    for (const file of picked) {
+      if (file.path !== null && file.path !== '') {
+        entries.push(_resolveAndroidDirectoryPath(file.path));
+        continue;
+      }
+      const url = file.objectUrl();
+      if (url === null) {
+        unplayable = true;
+        continue;
+      }
+      this._pickedNames.set(url, file.name);
+      entries.push(url);
+    }
+    if (entries.length === 0 && unplayable) {
+      this._deps.showMessage(PICKED_UNPLAYABLE_TEXT, MessageKind.failure);
+    }
+    return entries;
   }
 }

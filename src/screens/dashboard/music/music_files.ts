@@ -27,6 +27,8 @@ export const MUSIC_BASE_FOLDERS: readonly string[] = [
 ];
 
 export const CONTENT_URI_PREFIX = 'content://';
+/** A file picked in a browser plays from such a URL, valid until the page reloads. */
+export const OBJECT_URL_PREFIX = 'blob:';
 
 /** Whether the text after the last "." of the trimmed, lower-cased path is a music extension. */
 export function _isAudioFilePath(path: string): boolean {

@@ -32,6 +32,7 @@ function browserOn(): { browser: MusicFolderBrowserState; music: DashboardMusicP
     media,
     createPlayer: fakeAudioPlayers().factory,
     pickFiles: async () => null,
+    showMessage: () => undefined,
     showFolderBrowser: async () => undefined,
     log: () => undefined,
   });

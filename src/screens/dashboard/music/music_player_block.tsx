@@ -19,7 +19,6 @@ import { useSelector } from '../../../widgets/use_selector';
 import { VirtualList } from '../../../widgets/virtual_list';
 import type { DashboardSystemControls } from '../system_deck/dashboard_system_controls';
 import { playlistHeader, type DashboardMusicPlayer } from './dashboard_music_player';
-import { _extractFileName } from './music_files';
 import './music.css';
 
 const TRACK_ROW_PX = 44;
@@ -70,6 +69,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
       {hasPlaylist ? (
         <TrackList
           playlist={state.playlist}
+          titleOf={music.trackTitle}
           current={state.currentTrackIndex}
           playing={state.isPlaying}
           onPlay={(i) => void music._playTrackAtIndex(i)}
@@ -140,6 +140,7 @@ function VolumeReadout({ system }: { system: DashboardSystemControls }) {
 /** The playlist's rows; only the rows in view are in the page, whatever the list's length. */
 function TrackList(props: {
   playlist: readonly string[];
+  titleOf: (entry: string) => string;
   current: number;
   playing: boolean;
   onPlay: (index: number) => void;
@@ -171,7 +172,7 @@ function TrackList(props: {
                 <MdMusicNote size={18} aria-hidden />
               ))}
             <span className="music-track-name">
-              {`${formatFixed(index + 1)}. ${_extractFileName(path)}`}
+              {`${formatFixed(index + 1)}. ${props.titleOf(path)}`}
             </span>
           </button>
         );

@@ -50,6 +50,8 @@ export class DashboardFakes {
   readonly spoken: string[] = [];
   stopSpeakingCalls = 0;
   stopListeningCalls = 0;
+  /** Holds on the voice not yet released. */
+  voiceHolds = 0;
   recognitionAvailable = true;
   listening: { onResult: (w: string) => void; onDone: () => void } | null = null;
   voiceInits = 0;
@@ -169,6 +171,14 @@ export class DashboardFakes {
           const turn = this.listening;
           this.listening = null;
           turn?.onDone();
+        },
+        hold: () => {
+          this.voiceHolds++;
+          let released = false;
+          return () => {
+            if (!released) this.voiceHolds--;
+            released = true;
+          };
         },
       },
       lightImpact: async () => void this.haptics.push('light'),
