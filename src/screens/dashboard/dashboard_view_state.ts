@@ -1,3 +1,4 @@
+import type { LiveHistory } from './live_chart/live_history';
 import type { Argb } from '../../util/color';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
@@ -107,4 +108,6 @@ export interface DashboardBoard extends Observable {
   readonly getVersion: () => number;
   readonly hasDashcam: boolean;
   readonly hasTrips: boolean;
+  /** The last minutes of the live values, for the charts a long press opens. */
+  readonly liveHistory: LiveHistory;
 }

@@ -10,6 +10,8 @@ import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
+import { useLongPress } from '../../../widgets/long_press';
+import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
 
 const CARDS_PER_ROW = 4;
@@ -40,8 +42,14 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
   board: DashboardBoard;
   index: number;
   onTap: (info: _SensorInfo) => void;
+  /** A long press: the card's value over the last minutes. */
+  onLongPress: (index: number) => void;
 }) {
   const { board, index } = props;
+  const press = useLongPress(
+    () => props.onTap(sensorsOf(board.viewState)[index]),
+    () => props.onLongPress(index),
+  );
   const info = useSelector(
     board,
     (b) => {
@@ -56,7 +64,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
       type="button"
       className="sensor-card"
       style={{ borderColor: argbToCss(info.color, 0.45) }}
-      onClick={() => props.onTap(sensorsOf(board.viewState)[index])}
+      {...press}
       data-testid="sensor-card"
     >
       <span className="sensor-card-title" style={{ color }}>
@@ -87,6 +95,10 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
   const open = useCallback(
     (info: _SensorInfo): void => void _showSingleSensorDialog(overlays, info),
     [overlays],
+  );
+  const chart = useCallback(
+    (card: number): void => void openLiveChart(overlays, board.liveHistory, card),
+    [overlays, board],
   );
   return (
     <div className="telemetry-deck">
@@ -123,6 +135,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
               board={board}
               index={index}
               onTap={open}
+              onLongPress={chart}
             />
           ))}
         </div>
