@@ -1,8 +1,10 @@
 /**
  * Trip log PDF figures: the time to build the PDF of 1,000 trips in headless Chromium with the
- * app's export service (the first build also loads the PDF library), and the size of the first
- * screen's JavaScript as the production build ships it, without the PDF library (as it is) and
- * with it (as it would be if the first screen imported it). Prints figures; asserts nothing.
+ * app's export service (the first build also loads the PDF library) and the longest task of the
+ * page's thread meanwhile, in the app's PDF worker and, for reference, on the page's own thread;
+ * and the size of the first screen's JavaScript as the production build ships it, without the
+ * PDF library (as it is) and with it (as it would be if the first screen imported it). Prints
+ * figures; asserts nothing.
  *
  *   npm run bench:pdf -- [--trips 1000] [--runs 5] [--cpu-throttle 1]
  */
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
 import { build } from 'vite';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, newProfile, settledPresets, startTestHost } from '../e2e/harness';
 import type { LogRow } from '../src/models/log_rows';
 import { formatFixed } from '../src/util/format';
@@ -154,38 +157,94 @@ async function buildFigures(dir: string, opts: Options): Promise<void> {
   });
   const host = await startTestHost({ distDir: dir });
   const browser = await launchBrowser();
+  const rows = tripRows(opts.trips);
+  const throttle = opts.throttle > 1 ? `, CPU ${opts.throttle}× slower` : '';
+  console.log(
+    `PDF of ${opts.trips} trips in Chromium${throttle}; longest task of the page's thread`,
+  );
+  console.log(
+    `(a fresh page per round, worker and page's own thread alternating, ${ROUNDS} rounds)`,
+  );
   try {
-    const context = await newProfile(browser);
+    const figures: Record<Where, RoundFigures[]> = { worker: [], page: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const where of WHERE)
+        figures[where].push(await oneRound(browser, host.url, rows, where, opts));
+    }
+    for (const where of WHERE) {
+      const rounds = figures[where];
+      const firstMs = rounds.map((r) => r.first.ms);
+      const firstTask = rounds.map((r) => r.first.longestTaskMs);
+      const laterMs = rounds.flatMap((r) => r.later.map((l) => l.ms));
+      const laterTask = rounds.flatMap((r) => r.later.map((l) => l.longestTaskMs));
+      console.log(`  ${WHERE_LABEL[where]}`);
+      console.log(
+        `    first export (library load included): build ${msList(firstMs)}; longest task ${msList(firstTask)}`,
+      );
+      console.log(
+        `    later exports: build median ${ms(median(laterMs))}; longest task median ${ms(median(laterTask))}, worst ${ms(Math.max(...laterTask))} (${laterMs.length} exports)`,
+      );
+    }
+    console.log(`  PDF size ${kb(figures.worker[0].first.bytes)} (0 ms task: none over 50 ms)`);
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+type Where = 'worker' | 'page';
+const WHERE: readonly Where[] = ['worker', 'page'];
+const WHERE_LABEL: Record<Where, string> = {
+  worker: "in the app's PDF worker (as the trips page exports now)",
+  page: "on the page's own thread (the export before the worker, for reference)",
+};
+const ROUNDS = 2;
+
+interface BuildFigures {
+  ms: number;
+  bytes: number;
+  longestTaskMs: number;
+}
+
+interface RoundFigures {
+  first: BuildFigures;
+  later: BuildFigures[];
+}
+
+const ms = (v: number) => `${formatFixed(v, 0)} ms`;
+const msList = (vs: readonly number[]) => vs.map(ms).join(', ');
+function median(vs: readonly number[]): number {
+  const sorted = [...vs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function oneRound(
+  browser: Browser,
+  url: string,
+  rows: LogRow[],
+  where: Where,
+  opts: Options,
+): Promise<RoundFigures> {
+  const context = await newProfile(browser);
+  try {
     const page = await context.newPage();
     if (opts.throttle > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
     }
-    await page.goto(host.url);
+    await page.goto(url);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    const rows = tripRows(opts.trips);
-    const results: { ms: number; bytes: number }[] = [];
-    for (let run = 0; run <= opts.runs; run++) {
-      results.push(
-        await page.evaluate(
-          (r) => (window as unknown as BenchWindow).korvanPdfBench.build(r),
-          rows,
-        ),
-      );
-    }
-    const [first, ...rest] = results;
-    const times = rest.map((r) => r.ms).sort((a, b) => a - b);
-    const throttle = opts.throttle > 1 ? `, CPU ${opts.throttle}× slower` : '';
-    console.log(`PDF of ${opts.trips} trips in Chromium${throttle}`);
-    console.log(`  first build, library load included  ${formatFixed(first.ms, 0).padStart(6)} ms`);
-    console.log(
-      `  later builds: median ${formatFixed(times[Math.floor(times.length / 2)], 0)} ms, best ${formatFixed(times[0], 0)} ms (${times.length} runs)`,
-    );
-    console.log(`  PDF size ${kb(first.bytes)}`);
-    await context.close();
+    const build = () =>
+      page.evaluate(({ r, w }) => (window as unknown as BenchWindow).korvanPdfBench.build(r, w), {
+        r: rows,
+        w: where,
+      });
+    const first = await build();
+    const later: BuildFigures[] = [];
+    for (let run = 0; run < opts.runs; run++) later.push(await build());
+    return { first, later };
   } finally {
-    await browser.close();
-    await host.close();
+    await context.close();
   }
 }
 

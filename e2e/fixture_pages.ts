@@ -4,11 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import type { HttpRoute } from '../host/routes';
 import { serveStatic } from '../host/server';
 import type { RowMap } from '../src/services/database_service';
 import { toIsoLocal } from '../src/util/dates';
 import type { DatabaseChecks } from './fixtures/database/main';
+import { appUnderTest } from './harness';
 
 /** Where the fixture pages are served beside the app, so they share its origin and storage. */
 export const DATABASE_CHECKS_PREFIX = '/__checks/';
@@ -44,6 +46,24 @@ export async function buildFixturePage(folder: string, prefix: string): Promise<
     },
     dispose: () => rm(dir, { recursive: true, force: true }),
   };
+}
+
+/**
+ * The test host over the built app with the fixture page of `buildPage` beside it, and a
+ * browser, started before a file's tests and closed after.
+ */
+export function appWithFixturePage(
+  buildPage: () => Promise<FixturePage>,
+): ReturnType<typeof appUnderTest> {
+  const routes: HttpRoute[] = [];
+  let fixture: FixturePage | null = null;
+  // Registered before the host's hooks, so the page is built before the host starts.
+  beforeAll(async () => {
+    fixture = await buildPage();
+    routes.push(fixture.route);
+  });
+  afterAll(() => fixture?.dispose());
+  return appUnderTest({}, { routes });
 }
 
 /** The page that drives the app's database code (see `fixtures/database/`). */

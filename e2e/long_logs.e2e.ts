@@ -1,37 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningHost } from '../host/server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 import {
-  launchBrowser,
-  newProfile,
-  openApp,
-  SCREENSHOT_DIR,
-  settledPresets,
-  startTestHost,
-} from './harness';
-import {
+  appWithFixturePage,
   buildDatabaseChecks,
   sampleTrips,
   sampleValetSessions,
   seedTripAndValetLogs,
-  type FixturePage,
 } from './fixture_pages';
 
-let host: RunningHost;
-let browser: Browser;
-let checks: FixturePage;
-
-beforeAll(async () => {
-  checks = await buildDatabaseChecks();
-  host = await startTestHost({}, { routes: [checks.route] });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-  await checks?.dispose();
-});
+const app = appWithFixturePage(buildDatabaseChecks);
 
 const TRIPS = 3000;
 const SESSIONS = 2000;
@@ -48,12 +26,12 @@ async function scrollToEnd(page: Page, list: string): Promise<void> {
 
 describe('long logs in the browser', () => {
   it('lists thousands of trips and valet sessions with only the rows in view drawn', async () => {
-    const context = await newProfile(browser, settledPresets('ro', 9));
-    await seedTripAndValetLogs(context, host.url, {
+    const context = await newProfile(app.browser, settledPresets('ro', 9));
+    await seedTripAndValetLogs(context, app.host.url, {
       trips: sampleTrips(TRIPS, NEWEST),
       valet: sampleValetSessions(SESSIONS, NEWEST),
     });
-    const page = await openApp(context, host);
+    const page = await openApp(context, app.host);
     await page.setViewportSize({ width: 1024, height: 600 });
 
     await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();

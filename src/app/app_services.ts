@@ -9,7 +9,7 @@ import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
 import { ObdTrafficRecorder } from '../services/obd_traffic_recorder';
-import { PdfExportService } from '../services/pdf_export_service';
+import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripExportService } from '../services/trip_export_service';
 import { TripService } from '../services/trip_service';
@@ -114,7 +114,13 @@ export function buildAppServices(
       share: shareAppFile(platform),
       log,
     }),
-    pdfExport: new PdfExportService(platform.appFiles, platform.shareSheet, clock, log),
+    pdfExport: new PdfExportService(
+      platform.appFiles,
+      platform.shareSheet,
+      clock,
+      log,
+      workerTripLogPdfMaker(),
+    ),
     tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
   };
 }

@@ -161,23 +161,56 @@ describe('importing a backup', () => {
     expect(page.messages).toEqual([]);
   });
 
+  /** One record of a file, sound unless a member is given. */
+  const record = (members: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      title: 'a',
+      date: '2025-01-01',
+      km_at_service: 1,
+      notes: '',
+      cost: 0,
+      ...members,
+    });
+
   it.each([
     ['an object at the top level', '{"title":"x"}', 'the file does not hold a list'],
     ['a record that is not an object', '[1]', 'record 1 is not an object'],
     [
       'a record without "notes"',
-      '[{"title":"a","date":"d","km_at_service":1,"notes":""},{"title":"b","date":"d","km_at_service":1}]',
+      `[${record()},{"title":"b","date":"2025-01-01","km_at_service":1}]`,
       'record 2: "notes" must be a text',
     ],
     [
       'a kilometre reading with a fraction',
-      '[{"title":"a","date":"d","km_at_service":1.5,"notes":""}]',
+      `[${record({ km_at_service: 1.5 })}]`,
       'record 1: "km_at_service" must be an integer',
     ],
+    ['a cost given as text', `[${record({ cost: '12' })}]`, 'record 1: "cost" must be a number'],
     [
-      'a cost given as text',
-      '[{"title":"a","date":"d","km_at_service":1,"notes":"","cost":"12"}]',
+      'a negative kilometre reading',
+      `[${record()},${record({ km_at_service: -5 })}]`,
+      'record 2: "km_at_service" must be between 0 and 10000000',
+    ],
+    [
+      'a cost of 1e308',
+      `[${record().replace('"cost":0', '"cost":1e308')}]`,
+      'record 1: "cost" must be between 0 and 100000000',
+    ],
+    [
+      'a cost of 1e400',
+      `[${record().replace('"cost":0', '"cost":1e400')}]`,
       'record 1: "cost" must be a number',
+    ],
+    ['a negative cost', `[${record({ cost: -0.5 })}]`, 'record 1: "cost" must be between 0'],
+    [
+      'a date that does not read',
+      `[${record({ date: 'not-a-date' })}]`,
+      'record 1: "date" is not a date',
+    ],
+    [
+      'a reminder date that does not read',
+      `[${record({ reminder_date: '2025-13-45' })}]`,
+      'record 1: "reminder_date" is not a date',
     ],
     ['text that is not JSON', '[{"title":', 'the file is not JSON'],
   ])('fails the whole import on %s, inserting nothing', async (_case, text, reason) => {

@@ -2,6 +2,7 @@ import { MaintenanceItem, type MaintenanceItemMap } from '../models/maintenance_
 import type { AppFiles } from '../platform/app_files';
 import type { FilePicker } from '../platform/file_picker';
 import { encodeReal } from '../platform/preferences';
+import { parseIsoDateTime } from '../util/dates';
 import { formatFixed } from '../util/format';
 import { consoleLog, type Log } from '../util/log';
 import type { DatabaseService } from './database_service';
@@ -67,6 +68,28 @@ export class BackupFormatError extends Error {
   override name = 'BackupFormatError';
 }
 
+/** The largest readings a real log holds, with room to spare: beyond them a file is broken. */
+const MAX_KM_AT_SERVICE = 10_000_000;
+const MAX_COST = 100_000_000;
+
+/**
+ * The values a page could not show: an amount below 0 or past any real one, a date that does
+ * not read. Their types were checked when the record was read.
+ */
+function valueFault(item: MaintenanceItem): string | null {
+  if (item.kmAtService < 0 || item.kmAtService > MAX_KM_AT_SERVICE) {
+    return `"km_at_service" must be between 0 and ${formatFixed(MAX_KM_AT_SERVICE, 0)}`;
+  }
+  if (!(item.cost >= 0 && item.cost <= MAX_COST)) {
+    return `"cost" must be between 0 and ${formatFixed(MAX_COST, 0)}`;
+  }
+  if (parseIsoDateTime(item.date) === null) return '"date" is not a date';
+  if (item.reminderDate !== null && parseIsoDateTime(item.reminderDate) === null) {
+    return '"reminder_date" is not a date';
+  }
+  return null;
+}
+
 /** One record as the file has it: the seven members in column order, the cost as a real. */
 function encodeRecord(m: MaintenanceItemMap): string {
   return (
@@ -104,11 +127,15 @@ export function decodeBackup(bytes: Uint8Array): MaintenanceItem[] {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
       throw new BackupFormatError(`record ${i + 1} is not an object`);
     }
+    let item: MaintenanceItem;
     try {
-      return MaintenanceItem.fromMap(entry as Record<string, unknown>);
+      item = MaintenanceItem.fromMap(entry as Record<string, unknown>);
     } catch (e) {
       throw new BackupFormatError(`record ${i + 1}: ${errorText(e)}`);
     }
+    const fault = valueFault(item);
+    if (fault !== null) throw new BackupFormatError(`record ${i + 1}: ${fault}`);
+    return item;
   });
 }
 

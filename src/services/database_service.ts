@@ -8,6 +8,7 @@ import type {
 } from '../platform/sql_database';
 import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
+import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
 export const DATABASE_VERSION = 8;
@@ -177,6 +178,15 @@ export class DatabaseService {
 
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
+  private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
+
+  /**
+   * Told after records were replaced from outside the pages that show them (a factory reset,
+   * a restored backup), so that those pages load their lists again.
+   */
+  get recordsReplaced(): Stream<void> {
+    return this._recordsReplaced;
+  }
 
   constructor(
     private readonly opener: SqlDatabaseOpener,
@@ -251,6 +261,7 @@ export class DatabaseService {
         return [m.title, m.date, m.km_at_service, m.notes, m.cost, m.reminder_date];
       }),
     );
+    this._recordsReplaced.add();
   }
 
   // Trip log
@@ -351,5 +362,6 @@ export class DatabaseService {
       { sql: 'DELETE FROM trips' },
       { sql: 'DELETE FROM valet_logs' },
     ]);
+    this._recordsReplaced.add();
   }
 }

@@ -4,6 +4,7 @@ import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import {
+  boundedAnswer,
   GeminiService,
   mechanicPrompt,
   snapshotText,
@@ -262,6 +263,18 @@ describe('the online mechanic', () => {
     expect(lines).toHaveLength(logged ? 1 : 0);
     for (const line of lines) expect(line.startsWith(FALLBACK_PREFIX)).toBe(true);
     expectNoKey(lines);
+  });
+
+  it('cuts a runaway answer at 20,000 characters, never inside a character, with a note', async () => {
+    const note = '… (Răspunsul a fost scurtat: era prea lung.)';
+    const { service } = await online(modelReply('Motorul e bine. '.repeat(100_000)));
+    const answer = await service.getResponse('Cum e motorul?', EXAMPLE);
+    expect(answer.endsWith(note)).toBe(true);
+    expect(answer.length).toBeLessThanOrEqual(20_000 + note.length);
+    expect(answer.startsWith('Motorul e bine. Motorul e bine.')).toBe(true);
+    // An emoji astride the limit is left out whole.
+    expect(boundedAnswer(`${'a'.repeat(19_999)}🚗 rest`)).toBe(`${'a'.repeat(19_999)}${note}`);
+    expect(boundedAnswer('a'.repeat(20_000))).toBe('a'.repeat(20_000));
   });
 
   it('gives up on a silent server after 8 s and logs the time-out', async () => {

@@ -89,6 +89,24 @@ export function mechanicPrompt(question: string, snapshot: VehicleSnapshot): str
   return PROMPT_INTRO + snapshotText(snapshot) + PROMPT_RULES + PROMPT_QUESTION + question;
 }
 
+/**
+ * How much of a model's answer is shown and spoken: far more than the few sentences asked for,
+ * little enough that a runaway reply (megabytes of text) cannot stall the dialog or the voice.
+ */
+export const MAX_ANSWER_CHARS = 20_000;
+/** Follows an answer cut at {@link MAX_ANSWER_CHARS}. */
+export const ANSWER_CUT_NOTE = '… (Răspunsul a fost scurtat: era prea lung.)';
+
+/** The answer as shown and spoken: whole, or cut at the limit (never inside a character) with the note. */
+export function boundedAnswer(text: string): string {
+  if (text.length <= MAX_ANSWER_CHARS) return text;
+  let end = MAX_ANSWER_CHARS;
+  const last = text.charCodeAt(end - 1);
+  // A high surrogate here would leave half of a character (an emoji) behind.
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end).trimEnd()}${ANSWER_CUT_NOTE}`;
+}
+
 /** Where the answer sits in the model's reply: "candidates"[0]."content"."parts"[0]."text". */
 const REPLY_PATH: readonly (string | number)[] = ['candidates', 0, 'content', 'parts', 0, 'text'];
 
@@ -213,7 +231,7 @@ export class GeminiService {
       if (!key) return this._getOfflineMechanicResponse(question, snapshot);
       const baseUrl = await this._settings.getGeminiBaseUrl();
       const answer = await this._askModel(baseUrl, key, mechanicPrompt(question, snapshot));
-      if (answer) return answer;
+      if (answer) return boundedAnswer(answer);
     } catch (e) {
       this._log(`Gemini Online Fallback to Built-in Mechanic: ${redactKey(String(e), key)}`);
     }

@@ -7,7 +7,8 @@ import type { LogRow } from '../models/log_rows';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
-import { PdfExportService } from './pdf_export_service';
+import { PdfExportService, workerTripLogPdfMaker } from './pdf_export_service';
+import type { TripLogPdfReply, TripLogPdfRequest } from './trip_log_pdf_worker';
 
 const work = mkdtempSync(join(tmpdir(), 'trip-log-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -132,5 +133,66 @@ describe('exportTripsAsPdf', () => {
     expect(await service.exportTripsAsPdf([trip(0)])).toBeNull();
     expect(share.calls).toEqual([]);
     expect(lines).toEqual(['PDF Export Error: Error: QuotaExceededError']);
+  });
+});
+
+describe('the PDF worker client', () => {
+  /** A worker double: records what it was sent; the test answers or fails it. */
+  class FakeWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    readonly sent: TripLogPdfRequest[] = [];
+    terminated = false;
+    postMessage(request: TripLogPdfRequest): void {
+      this.sent.push(request);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+    reply(data: TripLogPdfReply): void {
+      this.onmessage?.({ data } as MessageEvent);
+    }
+    fail(message: string): void {
+      this.onerror?.({ message, preventDefault: () => {} } as ErrorEvent);
+    }
+  }
+
+  function setUpWorkers() {
+    const workers: FakeWorker[] = [];
+    const make = workerTripLogPdfMaker(() => {
+      const w = new FakeWorker();
+      workers.push(w);
+      return w as unknown as Worker;
+    });
+    return { workers, make };
+  }
+
+  it('answers each export with its own reply, from one worker kept for later exports', async () => {
+    const { workers, make } = setUpWorkers();
+    const first = make([trip(0)], 1000);
+    const second = make([trip(1)], 2000);
+    const [w] = workers;
+    expect(w.sent.map((r) => [r.nowMs, r.rows[0].id])).toEqual([
+      [1000, 1],
+      [2000, 2],
+    ]);
+    w.reply({ id: w.sent[1].id, error: 'Trip row without a number in "distance"' });
+    w.reply({ id: w.sent[0].id, bytes: new Uint8Array([37, 80]) });
+    await expect(first).resolves.toEqual(new Uint8Array([37, 80]));
+    await expect(second).rejects.toThrow('Trip row without a number in "distance"');
+    expect(workers).toHaveLength(1);
+  });
+
+  it('fails the waiting exports when the worker does not start, and starts a new one next time', async () => {
+    const { workers, make } = setUpWorkers();
+    const waiting = make([trip(0)], 1000);
+    workers[0].fail('chunk not found');
+    await expect(waiting).rejects.toThrow('PDF worker failed: chunk not found');
+    expect(workers[0].terminated).toBe(true);
+
+    const next = make([trip(0)], 1000);
+    expect(workers).toHaveLength(2);
+    workers[1].reply({ id: workers[1].sent[0].id, bytes: new Uint8Array([1]) });
+    await expect(next).resolves.toEqual(new Uint8Array([1]));
   });
 });

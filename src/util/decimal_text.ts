@@ -11,3 +11,11 @@ export function parseDecimalText(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A decimal number typed on a keyboard that may give a decimal comma (a Romanian one types
+ * "12,5"): the comma reads as the point, otherwise as `parseDecimalText`.
+ */
+export function parseTypedDecimal(text: string): number | null {
+  return parseDecimalText(text.replaceAll(',', '.'));
+}

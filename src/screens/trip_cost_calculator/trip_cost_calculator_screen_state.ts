@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../util/change_notifier';
-import { parseDecimalText } from '../../util/decimal_text';
+import { parseTypedDecimal } from '../../util/decimal_text';
 import { formatFixed } from '../../util/format';
 
 /** The form's numeric fields. */
@@ -33,7 +33,7 @@ export type Currency = 'RON' | 'EUR';
 
 /** An amount as typed, with a decimal comma or point; `null` when it does not read. */
 export function readAmount(text: string): number | null {
-  return parseDecimalText(text.replaceAll(',', '.'));
+  return parseTypedDecimal(text);
 }
 
 const EMPTY_TEXTS: Readonly<Record<CostField, string>> = {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -32,6 +32,7 @@ import {
   type AddTripTexts,
   type TripTotals,
 } from './trips_screen_state';
+import { usePageShown } from '../../widgets/page_visibility';
 import { openTripDetail } from './trip_detail/open_trip_detail';
 import './trips_screen.css';
 
@@ -219,6 +220,12 @@ export function TripsScreen(props: { onBack?: () => void }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  const shown = usePageShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void state._onShown();
+    wasShown.current = shown;
+  }, [shown, state]);
   const [deleteTrip] = useState(() => (id: number) => void state._deleteTrip(id));
   const [openTrip] = useState(() => (id: number) => void openTripDetail(overlays, id));
 

@@ -66,8 +66,14 @@ describe('manualTripRow', () => {
       '18:16',
     ],
     [
-      'blanks, a comma and a minus (16 min)',
-      { distance: '28,5', maxSpeed: '  ', avgSpeed: '-20' },
+      'decimal commas (14 min)',
+      { distance: '12,5', maxSpeed: '90,5', avgSpeed: '52,5' },
+      [12.5, 90.5, 52.5],
+      '18:16',
+    ],
+    [
+      'blanks, two commas and a minus (16 min)',
+      { distance: '28,5,1', maxSpeed: '  ', avgSpeed: '-20' },
       [15, 90, 55],
       '18:14',
     ],
@@ -208,6 +214,38 @@ describe('_TripsScreenState', () => {
     expect(await db.getTrips()).toEqual([]);
     expect(state.trips).toEqual([]);
     expect(state.isLoading).toBe(false);
+  });
+
+  it('loads its list again after a factory reset or an import elsewhere, while open', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    expect(state.trips).toHaveLength(1);
+    await db.deleteAllData();
+    await flushMicrotasks();
+    expect(state.trips).toEqual([]);
+    expect(tripTotals(state.trips).count).toBe('0');
+
+    // A trip stored behind the page's back shows with the next restore of a backup.
+    await db.insertTrip(manualTripRow(ADD_TRIP_DEFAULTS, NOW));
+    await db.restoreMaintenanceLogs([]);
+    await flushMicrotasks();
+    expect(state.trips).toHaveLength(1);
+
+    state.dispose();
+    await db.deleteAllData();
+    await flushMicrotasks();
+    expect(state.trips).toHaveLength(1);
+  });
+
+  it('takes in a trip recorded in the background when shown again, keeping its rows meanwhile', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    await db.insertTrip(manualTripRow(ADD_TRIP_DEFAULTS, NOW));
+    const shown = state._onShown();
+    expect(state.isLoading).toBe(false);
+    expect(state.trips).toHaveLength(1);
+    await shown;
+    expect(state.trips).toHaveLength(2);
   });
 
   it('with no trips, the export shows its message for 4 s and makes no file', async () => {

@@ -4,8 +4,9 @@ import type { DatabaseService, RowMap } from '../../services/database_service';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { toIsoLocal } from '../../util/dates';
+import type { StreamSubscription } from '../../util/broadcast_stream';
+import { parseTypedDecimal } from '../../util/decimal_text';
 import { memoizePerObject } from '../../util/memo';
-import { parseDecimalText } from '../../util/decimal_text';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
@@ -69,9 +70,10 @@ const LITRES_PER_KM = 0.068;
 
 /** The row a saved add dialog stores: the numbers read, a duration ending now, fixed places. */
 export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
-  const distance = parseDecimalText(texts.distance) ?? FALLBACK.distance;
-  const maxSpeed = parseDecimalText(texts.maxSpeed) ?? FALLBACK.maxSpeed;
-  const avgSpeed = parseDecimalText(texts.avgSpeed) ?? FALLBACK.avgSpeed;
+  // The head unit's keyboard may type a decimal comma, which the calculator takes too.
+  const distance = parseTypedDecimal(texts.distance) ?? FALLBACK.distance;
+  const maxSpeed = parseTypedDecimal(texts.maxSpeed) ?? FALLBACK.maxSpeed;
+  const avgSpeed = parseTypedDecimal(texts.avgSpeed) ?? FALLBACK.avgSpeed;
   const speed = avgSpeed > 0 ? avgSpeed : DURATION_SPEED_KMH;
   let minutes = roundToInt((distance / speed) * 60);
   if (minutes < 1) minutes = SHORT_TRIP_MINUTES;
@@ -140,7 +142,7 @@ function buildTripRowView(trip: LogRow): TripRowView {
 }
 
 export interface TripsScreenDeps {
-  readonly db: Pick<DatabaseService, 'getTrips' | 'insertTrip' | 'deleteTrip'>;
+  readonly db: Pick<DatabaseService, 'getTrips' | 'insertTrip' | 'deleteTrip' | 'recordsReplaced'>;
   readonly pdfService: Pick<PdfExportService, 'exportTripsAsPdf'>;
   readonly clock: Clock;
   readonly log: Log;
@@ -151,11 +153,25 @@ export interface TripsScreenDeps {
 
 /**
  * State of the trips page: the stored trips as last loaded, newest start first. They load when
- * the page is created and after each add or delete.
+ * the page is created, after each add or delete, and after a reset or an import elsewhere (the
+ * page is kept alive meanwhile).
  */
 export class _TripsScreenState extends LogRowsState {
+  private _replacedSubscription: StreamSubscription | null = null;
+
   constructor(private readonly _deps: TripsScreenDeps) {
     super(() => _deps.db.getTrips(), 'Trips Load Error: ', _deps.log);
+  }
+
+  override initState(): void {
+    super.initState();
+    this._replacedSubscription = this._deps.db.recordsReplaced.listen(() => void this._loadTrips());
+  }
+
+  override dispose(): void {
+    this._replacedSubscription?.cancel();
+    this._replacedSubscription = null;
+    super.dispose();
   }
 
   get trips(): readonly LogRow[] {
@@ -164,6 +180,14 @@ export class _TripsScreenState extends LogRowsState {
 
   _loadTrips(): Promise<void> {
     return this._reload();
+  }
+
+  /**
+   * The page is shown again: trips recorded in the background meanwhile join the list, without
+   * the spinner hiding the rows already there.
+   */
+  _onShown(): Promise<void> {
+    return this._reload(true);
   }
 
   async _addDemoOrManualTrip(): Promise<void> {
