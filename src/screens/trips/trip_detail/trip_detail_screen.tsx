@@ -17,7 +17,7 @@ import {
 } from './trip_detail_screen_state';
 import './trip_detail.css';
 
-const CHART_HEIGHT = 260;
+const CHART_HEIGHT = 300;
 
 //  the two files a trip is handed on as
 const EXPORTS = [
