@@ -15,6 +15,7 @@ import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
 import { FakeTcpSocketFactory } from '../src/platform/fake/fake_tcp_socket';
 import { memoryPreferences } from '../src/platform/preferences';
 import { MemoryProtectedStore } from '../src/platform/protected_store';
+import { ObdLink, type LinkReply } from '../src/services/obd_link';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
 import { SettingsService } from '../src/services/settings_service';
 import { systemClock, type Clock } from '../src/util/clock';
@@ -64,10 +65,16 @@ function rotationReplies(): string[] {
   );
 }
 
-function parserOf(service: ObdService): (text: string) => void {
-  // The bench drives the private parser directly, the way every received reply reaches it.
-  const parse = service['_parseResponse'] as (text: string) => void;
-  return (text) => parse.call(service, text);
+function parserOf(service: ObdService): (text: string, index: number) => void {
+  // The bench drives a link over no transport, its replies wired to the service's private
+  // handler the way every received reply reaches it: framer, exact reading, slots, record.
+  const link = new ObdLink(systemClock, { write: () => {}, close: () => {} });
+  const onReply = service['_onReply'] as (reply: LinkReply) => void;
+  link.replies.listen((r) => onReply.call(service, r));
+  return (text, index) => {
+    link.send(POLL_SCHEDULE[index % POLL_SCHEDULE.length]);
+    link.receive(text);
+  };
 }
 
 function decodeThroughput(replies: readonly string[]): void {
@@ -81,10 +88,10 @@ function decodeThroughput(replies: readonly string[]): void {
   let records = 0;
   service.dataStream.listen(() => records++);
   const parse = parserOf(service);
-  for (let i = 0; i < WARM_UP_REPLIES; i++) parse(replies[i % replies.length]);
+  for (let i = 0; i < WARM_UP_REPLIES; i++) parse(replies[i % replies.length], i);
   records = 0;
   const start = process.hrtime.bigint();
-  for (let i = 0; i < DECODE_REPLIES; i++) parse(replies[i % replies.length]);
+  for (let i = 0; i < DECODE_REPLIES; i++) parse(replies[i % replies.length], i);
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   console.log(
     `decode: ${formatFixed(DECODE_REPLIES / seconds, 0)} replies/s ` +
@@ -105,7 +112,7 @@ function decodeThroughput(replies: readonly string[]): void {
     gc();
     const seen = collections;
     const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < ALLOCATION_BATCH; i++) parse(replies[i % replies.length]);
+    for (let i = 0; i < ALLOCATION_BATCH; i++) parse(replies[i % replies.length], i);
     const after = process.memoryUsage().heapUsed;
     // A batch during which the collector ran under-counts; keep only quiet ones.
     if (collections === seen) perReply.push((after - before) / ALLOCATION_BATCH);

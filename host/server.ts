@@ -23,7 +23,8 @@ import {
 } from './channels/channel';
 import { HOST_CHANNELS } from './channels/index';
 import type { HostOptions } from './options';
-import { HTTP_ROUTES, type HttpRoute } from './routes';
+import type { HttpRoute } from './http_route';
+import { HTTP_ROUTES } from './routes';
 
 /** The host only ever listens on loopback: it is the app's own native side, not a server. */
 export const HOST_ADDRESS = '127.0.0.1';

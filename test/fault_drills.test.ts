@@ -38,6 +38,11 @@ function expectTruthful(records: readonly ObdData[], r: CarReadings): void {
     coolantTemp: r.coolantTemp,
     rpm: r.rpm,
     speed: r.speed,
+    engineLoad: r.engineLoad,
+    throttlePosition: r.throttlePosition,
+    intakeTemp: r.intakeTemp,
+    egrCommanded: r.egrCommanded,
+    estimatedHp: Math.round((r.mafCentigrams / 100) * 1.25),
     boostPressure: r.manifoldKpa,
     voltage: r.voltageMv / 1000,
     fuelRailPressure: r.fuelRailBar,
@@ -80,12 +85,19 @@ describe('drills: the adapter link', () => {
   it.each<[string, SimulatorOptions]>([
     ['"7F 01 12" to every request of several PIDs', { refuseMultiPid: true }],
     ['noise in a third of the replies', { garbageRate: 0.3, seed: 11 }],
+    [
+      'noise in a third of the replies, one PID per request',
+      { garbageRate: 0.3, seed: 5, refuseMultiPid: true },
+    ],
+    ['a byte too many, one missing, or a PID not asked in every third answer', { corruptEvery: 3 }],
+    ['the same, one PID per request', { corruptEvery: 3, refuseMultiPid: true }],
   ])('rapid refresh with %s: right values only, and the link goes on', async (_name, faults) => {
     const t = await drive(faults, { rapid: true });
     await advanceWithIo(t.clock, INIT_MS + 2 * ROTATION_MS);
     expect(t.service.isConnected).toBe(true);
     expect(t.records.length).toBeGreaterThan(20);
     expectTruthful(t.records, t.truth);
+    expect(t.records.at(-1)).toMatchObject({ rpm: t.truth.rpm, speed: t.truth.speed });
   });
 
   it('"7F 03 11" to the confirmed codes: the read fails as such, no code made up, polling goes on', async () => {

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { AlertService } from '../services/alert_service';
 import { DashcamService } from '../services/dashcam_service';
 import { DataBackupService, type ShareFile } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
@@ -8,7 +9,7 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
-import { ObdTrafficRecorder } from '../services/obd_traffic_recorder';
+import { ObdTrafficRecorder, recordObdTraffic } from '../services/obd_traffic_recorder';
 import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
 import { TripExportService } from '../services/trip_export_service';
@@ -37,6 +38,7 @@ export interface AppServices {
   readonly gps: GpsService;
   readonly gemini: GeminiService;
   readonly voice: VoiceAssistantService;
+  readonly alerts: AlertService;
   readonly weather: WeatherService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
@@ -73,8 +75,18 @@ export function buildAppServices(
     clock,
     log,
   });
-  const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log, obdTraffic);
+  const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
+  recordObdTraffic(obd, obdTraffic);
   const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
+  const voice = new VoiceAssistantService(
+    platform.speechRecognizer,
+    platform.speechSynthesizer,
+    clock,
+    log,
+  );
+  const alerts = new AlertService(clock, voice, settings, log);
+  // Switches are on by default, so the alerts watch at once; the stored ones follow.
+  void alerts.load();
   return {
     platform,
     clock,
@@ -98,12 +110,8 @@ export function buildAppServices(
     maintenance: new MaintenanceService(platform.preferences),
     gps: new GpsService(platform.location, log),
     gemini: new GeminiService(settings, fetchFn, clock, log),
-    voice: new VoiceAssistantService(
-      platform.speechRecognizer,
-      platform.speechSynthesizer,
-      clock,
-      log,
-    ),
+    voice,
+    alerts,
     weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
@@ -145,6 +153,7 @@ export function installAppServices(services: AppServices): void {
   GpsService.instance = services.gps;
   GeminiService.instance = services.gemini;
   VoiceAssistantService.instance = services.voice;
+  AlertService.instance = services.alerts;
   WeatherService.instance = services.weather;
   MediaService.instance = services.media;
   DashcamService.instance = services.dashcam;

@@ -1,15 +1,7 @@
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsRo } from './app_localizations_ro';
 import {
   canonicalLanguageCode,
-  isLanguageCode,
   isSupportedLocale,
   SUPPORTED_LANGUAGE_CODES,
-  unsupportedLocaleError,
   type LanguageCode,
 } from './language_codes';
 
@@ -142,6 +134,27 @@ export const OWN_TEXT_LANGUAGES = {
   facebook: RO_ONLY,
   youtube: RO_ONLY,
   forum: RO_ES,
+  // Alerts and their switches
+  alertCoolantTitle: ALL_SIX,
+  alertCoolantAdvice: ALL_SIX,
+  alertOilTitle: ALL_SIX,
+  alertOilAdvice: ALL_SIX,
+  alertLowVoltageTitle: ALL_SIX,
+  alertLowVoltageAdvice: ALL_SIX,
+  alertHighVoltageTitle: ALL_SIX,
+  alertHighVoltageAdvice: ALL_SIX,
+  alertDpfTitle: ALL_SIX,
+  alertDpfAdvice: ALL_SIX,
+  alertDpfEndedTitle: ALL_SIX,
+  alertDpfEndedAdvice: ALL_SIX,
+  alertLinkLostTitle: ALL_SIX,
+  alertLinkLostAdvice: ALL_SIX,
+  alertsSection: ALL_SIX,
+  alertCoolantSwitch: ALL_SIX,
+  alertOilSwitch: ALL_SIX,
+  alertVoltageSwitch: ALL_SIX,
+  alertDpfSwitch: ALL_SIX,
+  alertSpokenSwitch: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -177,28 +190,3 @@ export const APP_LOCALIZATION_KEYS = CATALOGUE_ENTRIES.filter(
 export function hasOwnText(entry: CatalogueEntry, language: LanguageCode): boolean {
   return (OWN_TEXT_LANGUAGES[entry] as readonly LanguageCode[]).includes(language);
 }
-
-const CATALOGUES: Readonly<Record<LanguageCode, AppLocalizations>> = {
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  ro: AppLocalizationsRo,
-};
-
-/** The catalogue for a locale; an unsupported locale is a programming error and throws. */
-export function lookupAppLocalizations(code: string): AppLocalizations {
-  const language = canonicalLanguageCode(code);
-  if (!isLanguageCode(language)) throw unsupportedLocaleError(code);
-  return CATALOGUES[language];
-}
-
-export {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsIt,
-  AppLocalizationsRo,
-};

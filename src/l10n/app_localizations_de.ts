@@ -73,6 +73,28 @@ const GERMAN = {
   width: 'Breite',
   height: 'Höhe',
   wheelbase: 'Radstand',
+  // Alerts and their switches
+  alertCoolantTitle: 'Motor überhitzt',
+  alertCoolantAdvice: 'Sicher anhalten und den Motor abkühlen lassen.',
+  alertOilTitle: 'Motoröl zu heiß',
+  alertOilAdvice: 'Drehzahl und Last senken, bis die Temperatur fällt.',
+  alertLowVoltageTitle: 'Niedrige Spannung bei laufendem Motor',
+  alertLowVoltageAdvice:
+    'Die Lichtmaschine lädt nicht: Verbraucher ausschalten und eine Werkstatt aufsuchen.',
+  alertHighVoltageTitle: 'Batterie wird überladen',
+  alertHighVoltageAdvice: 'Der Laderegler ist womöglich defekt: eine Werkstatt aufsuchen.',
+  alertDpfTitle: 'DPF-Regeneration läuft',
+  alertDpfAdvice: 'Den Motor nicht abstellen, bis sie beendet ist.',
+  alertDpfEndedTitle: 'DPF-Regeneration beendet',
+  alertDpfEndedAdvice: 'Der Motor darf abgestellt werden.',
+  alertLinkLostTitle: 'OBD-Verbindung verloren',
+  alertLinkLostAdvice: 'Warnungen kommen wieder, sobald Daten eintreffen.',
+  alertsSection: 'Warnungen',
+  alertCoolantSwitch: 'Kühlmitteltemperatur',
+  alertOilSwitch: 'Öltemperatur',
+  alertVoltageSwitch: 'Batteriespannung',
+  alertDpfSwitch: 'DPF-Regeneration',
+  alertSpokenSwitch: 'Gesprochene Warnungen',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -84,6 +84,27 @@ const ENGLISH = {
   width: 'Width',
   height: 'Height',
   wheelbase: 'Wheelbase',
+  // Alerts and their switches
+  alertCoolantTitle: 'Engine overheating',
+  alertCoolantAdvice: 'Stop safely and let the engine cool down.',
+  alertOilTitle: 'Engine oil too hot',
+  alertOilAdvice: 'Ease off the revs and the load until it cools.',
+  alertLowVoltageTitle: 'Low voltage with the engine running',
+  alertLowVoltageAdvice: 'The alternator is not charging: switch off loads and see a garage.',
+  alertHighVoltageTitle: 'Battery overcharging',
+  alertHighVoltageAdvice: 'The alternator regulator may be faulty: see a garage.',
+  alertDpfTitle: 'DPF regeneration under way',
+  alertDpfAdvice: 'Do not switch the engine off until it ends.',
+  alertDpfEndedTitle: 'DPF regeneration finished',
+  alertDpfEndedAdvice: 'You may switch the engine off.',
+  alertLinkLostTitle: 'OBD link lost',
+  alertLinkLostAdvice: 'Alerts resume when data arrives again.',
+  alertsSection: 'Alerts',
+  alertCoolantSwitch: 'Coolant temperature',
+  alertOilSwitch: 'Oil temperature',
+  alertVoltageSwitch: 'Battery voltage',
+  alertDpfSwitch: 'DPF regeneration',
+  alertSpokenSwitch: 'Spoken alerts',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

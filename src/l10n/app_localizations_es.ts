@@ -77,6 +77,27 @@ const SPANISH = {
   wheelbase: 'Distancia entre Ejes',
   // Community links
   forum: 'Foro',
+  // Alerts and their switches
+  alertCoolantTitle: 'Motor sobrecalentado',
+  alertCoolantAdvice: 'Detente con seguridad y deja enfriar el motor.',
+  alertOilTitle: 'Aceite del motor demasiado caliente',
+  alertOilAdvice: 'Reduce las revoluciones y la carga hasta que baje la temperatura.',
+  alertLowVoltageTitle: 'Tensión baja con el motor en marcha',
+  alertLowVoltageAdvice: 'El alternador no carga: apaga los consumidores y acude al taller.',
+  alertHighVoltageTitle: 'Sobrecarga de la batería',
+  alertHighVoltageAdvice: 'El regulador del alternador puede estar averiado: acude al taller.',
+  alertDpfTitle: 'Regeneración del DPF en curso',
+  alertDpfAdvice: 'No apagues el motor hasta que termine.',
+  alertDpfEndedTitle: 'Regeneración del DPF terminada',
+  alertDpfEndedAdvice: 'Ya puedes apagar el motor.',
+  alertLinkLostTitle: 'Conexión OBD perdida',
+  alertLinkLostAdvice: 'Las alertas vuelven cuando lleguen datos de nuevo.',
+  alertsSection: 'Alertas',
+  alertCoolantSwitch: 'Temperatura del refrigerante',
+  alertOilSwitch: 'Temperatura del aceite',
+  alertVoltageSwitch: 'Tensión de la batería',
+  alertDpfSwitch: 'Regeneración del DPF',
+  alertSpokenSwitch: 'Alertas habladas',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

@@ -73,6 +73,29 @@ const FRENCH = {
   width: 'Largeur',
   height: 'Hauteur',
   wheelbase: 'Empattement',
+  // Alerts and their switches
+  alertCoolantTitle: 'Surchauffe moteur',
+  alertCoolantAdvice: 'Arrêtez-vous en sécurité et laissez refroidir le moteur.',
+  alertOilTitle: 'Huile moteur trop chaude',
+  alertOilAdvice: "Réduisez le régime et la charge jusqu'à ce que la température baisse.",
+  alertLowVoltageTitle: 'Tension basse moteur en marche',
+  alertLowVoltageAdvice:
+    "L'alternateur ne charge pas : coupez les consommateurs et allez au garage.",
+  alertHighVoltageTitle: 'Surcharge de la batterie',
+  alertHighVoltageAdvice:
+    "Le régulateur de l'alternateur est peut-être défaillant : allez au garage.",
+  alertDpfTitle: 'Régénération du FAP en cours',
+  alertDpfAdvice: "N'arrêtez pas le moteur avant la fin.",
+  alertDpfEndedTitle: 'Régénération du FAP terminée',
+  alertDpfEndedAdvice: 'Vous pouvez arrêter le moteur.',
+  alertLinkLostTitle: 'Liaison OBD perdue',
+  alertLinkLostAdvice: 'Les alertes reprennent dès que les données reviennent.',
+  alertsSection: 'Alertes',
+  alertCoolantSwitch: 'Température du liquide de refroidissement',
+  alertOilSwitch: "Température de l'huile",
+  alertVoltageSwitch: 'Tension de la batterie',
+  alertDpfSwitch: 'Régénération du FAP',
+  alertSpokenSwitch: 'Alertes vocales',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

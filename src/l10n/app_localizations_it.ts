@@ -74,6 +74,27 @@ const ITALIAN = {
   width: 'Larghezza',
   height: 'Altezza',
   wheelbase: 'Passo',
+  // Alerts and their switches
+  alertCoolantTitle: 'Surriscaldamento motore',
+  alertCoolantAdvice: 'Fermati in sicurezza e lascia raffreddare il motore.',
+  alertOilTitle: 'Olio motore troppo caldo',
+  alertOilAdvice: 'Riduci giri e carico finché la temperatura scende.',
+  alertLowVoltageTitle: 'Tensione bassa a motore acceso',
+  alertLowVoltageAdvice: "L'alternatore non carica: spegni le utenze e vai in officina.",
+  alertHighVoltageTitle: 'Sovraccarica batteria',
+  alertHighVoltageAdvice: "Il regolatore dell'alternatore potrebbe essere guasto: vai in officina.",
+  alertDpfTitle: 'Rigenerazione DPF in corso',
+  alertDpfAdvice: 'Non spegnere il motore finché non termina.',
+  alertDpfEndedTitle: 'Rigenerazione DPF terminata',
+  alertDpfEndedAdvice: 'Puoi spegnere il motore.',
+  alertLinkLostTitle: 'Collegamento OBD perso',
+  alertLinkLostAdvice: 'Gli avvisi riprendono quando tornano i dati.',
+  alertsSection: 'Avvisi',
+  alertCoolantSwitch: 'Temperatura refrigerante',
+  alertOilSwitch: 'Temperatura olio',
+  alertVoltageSwitch: 'Tensione batteria',
+  alertDpfSwitch: 'Rigenerazione DPF',
+  alertSpokenSwitch: 'Avvisi vocali',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

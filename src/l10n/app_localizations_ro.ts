@@ -117,6 +117,27 @@ const ROMANIAN = {
   facebook: 'Facebook',
   youtube: 'YouTube',
   forum: 'Forum',
+  // Alerts and their switches
+  alertCoolantTitle: 'Supraîncălzire motor',
+  alertCoolantAdvice: 'Oprește în siguranță și lasă motorul să se răcească.',
+  alertOilTitle: 'Ulei motor prea fierbinte',
+  alertOilAdvice: 'Redu turația și sarcina până scade temperatura.',
+  alertLowVoltageTitle: 'Tensiune scăzută cu motorul pornit',
+  alertLowVoltageAdvice: 'Alternatorul nu încarcă: oprește consumatorii și mergi la service.',
+  alertHighVoltageTitle: 'Supraîncărcare baterie',
+  alertHighVoltageAdvice: 'Regulatorul alternatorului poate fi defect: mergi la service.',
+  alertDpfTitle: 'Regenerare DPF în curs',
+  alertDpfAdvice: 'Nu opri motorul până se termină.',
+  alertDpfEndedTitle: 'Regenerare DPF încheiată',
+  alertDpfEndedAdvice: 'Poți opri motorul.',
+  alertLinkLostTitle: 'Legătura OBD s-a pierdut',
+  alertLinkLostAdvice: 'Alertele revin când sosesc din nou date.',
+  alertsSection: 'Alerte',
+  alertCoolantSwitch: 'Temperatură apă motor',
+  alertOilSwitch: 'Temperatură ulei',
+  alertVoltageSwitch: 'Tensiune baterie',
+  alertDpfSwitch: 'Regenerare DPF',
+  alertSpokenSwitch: 'Alerte vorbite',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

@@ -15,6 +15,7 @@ import { useL10n } from '../l10n/localizations_scope';
 import { useServices } from '../app/app_context';
 import type { AppServices } from '../app/app_services';
 import { argbToCss, withOpacity, type Argb } from '../util/color';
+import { AlertBanner } from '../widgets/alert_banner';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
 import { PageShownContext } from '../widgets/page_visibility';
@@ -221,6 +222,7 @@ export function MainLayout() {
           );
         })}
       </main>
+      <AlertBanner alerts={services.alerts} />
     </div>
   );
 }

@@ -92,7 +92,8 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 8, sql: CREATE_TRIP_SAMPLES_INDEX, onFailure: FAIL },
 ];
 
-const CREATE_STATEMENTS = [
+/** A new file's schema, in order. */
+export const CREATE_STATEMENTS = [
   CREATE_MAINTENANCE_TABLE,
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
@@ -136,7 +137,7 @@ type RowTable = keyof typeof TABLE_COLUMNS;
 /** A row as callers pass it: column name to value. */
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
-const INSERT_MAINTENANCE =
+export const INSERT_MAINTENANCE =
   'INSERT INTO maintenance (title, date, km_at_service, notes, cost, reminder_date) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** An INSERT of `row` into `table`; a key that is not a column of the table is refused. */
@@ -153,6 +154,14 @@ export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean
     params: columns.map((c) => row[c]),
   };
 }
+
+/**
+ * The connection's page cache, in KiB (SQLite's default is 2 MB). The trips page lists the log
+ * in start order through the index, one table lookup per row: once the table outgrows the cache,
+ * trips stored out of start order make nearly every lookup a read from the file (100,000 trips:
+ * 2 s in the browser instead of 0.5 s). Memory is taken only as pages are read.
+ */
+const PAGE_CACHE_KIB = 16 * 1024;
 
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.select('PRAGMA user_version');
@@ -209,6 +218,8 @@ export class DatabaseService {
 
   private async _initDatabase(): Promise<SqlExecutor> {
     const db = await this.opener.open(this.fileName);
+    // A setting of the connection, not of the file: every open sets it.
+    await db.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const version = await readUserVersion(db);
     if (version === 0) {
       await db.transaction([

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ObdData } from './obd_data';
 import {
-  applyReply,
   buildObdData,
+  decodeReply,
   emptyObdSlots,
   findPidRow,
-  frameReply,
   PID_TABLE,
+  readReply,
   type ObdSlots,
 } from './obd_decoder';
 
@@ -15,11 +15,8 @@ function decodeAll(...replies: string[]): { slots: ObdSlots; record: ObdData | n
   const slots = emptyObdSlots();
   let record: ObdData | null = null;
   for (const text of replies) {
-    const reply = frameReply(text);
-    record = null;
-    if (!reply) continue;
-    applyReply(slots, reply);
-    record = buildObdData(slots);
+    const reply = decodeReply(slots, text, null);
+    record = reply.kind === 'answered' ? buildObdData(slots) : null;
   }
   return { slots, record };
 }
@@ -39,7 +36,7 @@ describe('reply decoding', () => {
     ['catalyst 1188.8 rounds up', ['41 3C 30 00'], { dpfTemp: 1189 }],
     ['catalyst 1214.4 leaves the slot', ['41 3C 1F 40', '41 3C 31 00'], { dpfTemp: 760 }],
     ['catalyst -14.4 leaves the slot', ['41 3C 1F 40', '41 3C 01 00'], { dpfTemp: 760 }],
-    ['exhaust gas: hotter second sensor', ['41 78 03 1F 40 21 34'], { dpfTemp: 810 }],
+    ['exhaust gas: hotter second sensor', ['41 78 03 1F 40 21 34 00 00 00 00'], { dpfTemp: 810 }],
     [
       'exhaust gas over two CAN frames: positions skip the frame number',
       ['01 78\r00B\r0: 41 78 03 1F 40 21 \r1: 34 00 00 00 00 00 00 \r\r>'],
@@ -60,7 +57,6 @@ describe('reply decoding', () => {
       ['41 0C 00 00', '41 05 37'],
       { dpfTemp: null, isDpfRegenerating: false },
     ],
-    ['echoed command in front', ['01 0C 41 0C 0F A0'], { rpm: 1000 }],
     ['as received: echo, blank line, prompt', ['01 0C\r41 0C 1A F8 \r\r>'], { rpm: 1726 }],
     ['a PID outside the table keeps the values', ['41 0D 3C', '41 00 BE 3F A8 13'], { speed: 60 }],
   ])('%s', (_name, replies, expected) => {
@@ -68,28 +64,99 @@ describe('reply decoding', () => {
     expect(record).toMatchObject(expected);
   });
 
-  it.each([
-    '7F 01 12',
-    'NO DATA',
-    'CAN ERROR',
-    'OK',
-    '',
-    '41 0C',
-    'SEARCHING...',
-    '01 0C\rSTOPPED',
-  ])('ignores %j without a record', (text) => {
-    expect(frameReply(text)).toBeNull();
-  });
-
-  it.each(['41 0C ZZ 00', '41 0C 1AF8', '41 0C 1A', '41 0C 1A Z8', '41 42 36 B0F'])(
-    'fails %j: a data byte it needs is missing or not one hexadecimal byte',
+  it.each(['7F 01 12', 'NO DATA', 'CAN ERROR', 'OK', '', 'SEARCHING...', '01 0C\rSTOPPED'])(
+    'ignores %j without a record',
     (text) => {
-      expect(() => applyReply(emptyObdSlots(), frameReply(text)!)).toThrow();
+      expect(readReply(text, null).kind).not.toBe('answered');
+      expect(decodeAll(text).record).toBeNull();
     },
   );
 
-  it('takes B as 0 where the value is one byte', () => {
-    expect(decodeAll('41 0D 3C ZZ').record).toMatchObject({ speed: 60 });
+  it.each([
+    ['a byte not hexadecimal', '41 0C ZZ 00', null],
+    ['two bytes run together', '41 0C 1AF8', null],
+    ['a two-byte value cut after A', '41 0C 1A', null],
+    ['a garbled second byte', '41 0C 1A Z8', null],
+    ['a byte too many', '41 0D 3C 00', null],
+    ['no data byte', '41 0C', null],
+    ['a PID not in any table', '41 E5 55', null],
+    ['a PID other than the one asked', '41 0C 1A F8', '01 0D'],
+    ['a byte too many among several PIDs', '41 0C 1A F8 00 0D 3C', '01 0C 0D'],
+    ['a byte missing among several PIDs', '41 0C 1A F8 0D', '01 0C 0D'],
+    ['a PID not asked among several', '41 0C 1A F8 05 7B 0D 3C', '01 0C 0D'],
+    ['a PID answered twice', '41 0D 3C 0D 3C', '01 0C 0D'],
+    ['noise after a whole answer', '01 0D\r41 0D 3C \rZ1\r\r>', '01 0D'],
+    [
+      'a long answer missing its last frame',
+      '00B\r0: 41 0C 1A F8 0D 3C \r\r>',
+      '01 0C 0D 04 11 0B',
+    ],
+    [
+      'a byte count the frames do not hold',
+      '011\r0: 41 0C 1A F8 0D 3C \r1: 04 80 11 33 0B 8C 00 \r\r>',
+      '01 0C 0D 04 11 0B',
+    ],
+    [
+      'frames out of order',
+      '00B\r1: 04 80 11 33 0B 8C 00 \r0: 41 0C 1A F8 0D 3C \r\r>',
+      '01 0C 0D 04 11 0B',
+    ],
+    ['a numbered line without a byte count', '0: 41 0C 1A F8 0D 3C \r\r>', '01 0C 0D'],
+  ])('drops a reply with %s whole, nothing of it used', (_name, text, command) => {
+    expect(readReply(text, command).kind).toBe('malformed');
+    const slots = emptyObdSlots();
+    decodeReply(slots, text, command);
+    expect(slots).toEqual(emptyObdSlots());
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['one frame', '41 0C 1A F8 0D 3C \r\r>', '01 0C 0D', ['0C 1A F8', '0D 3C']],
+    [
+      'with the echo in front',
+      '01 0C 0D\r41 0C 1A F8 0D 3C \r\r>',
+      '01 0C 0D',
+      ['0C 1A F8', '0D 3C'],
+    ],
+    [
+      'numbered frames with padding',
+      '00C\r0: 41 0C 1A F8 0D 3C \r1: 04 80 11 33 0B 8C 00 \r\r>',
+      '01 0C 0D 04 11 0B',
+      ['0C 1A F8', '0D 3C', '04 80', '11 33', '0B 8C'],
+    ],
+    [
+      'a PID the car does not have left out',
+      '41 0D 3C 04 80 \r\r>',
+      '01 0C 0D 04',
+      ['0D 3C', '04 80'],
+    ],
+    [
+      'after the protocol search',
+      '01 00\rSEARCHING...\r41 00 BE 3F A8 13 \r\r>',
+      '01 00',
+      ['00 BE 3F A8 13'],
+    ],
+    [
+      'two modules answering',
+      '41 01 83 07 65 04 \r41 01 00 04 00 00 \r\r>',
+      '01 01',
+      ['01 83 07 65 04', '01 00 04 00 00'],
+    ],
+  ])('reads a reply exactly: %s', (_name, text, command, answers) => {
+    const reply = readReply(text, command);
+    expect(reply.kind).toBe('answered');
+    const read = reply.kind === 'answered' ? reply.answers : [];
+    const hex = (b: number): string => b.toString(16).toUpperCase().padStart(2, '0');
+    expect(read.map((a) => [a.pid, ...a.data.map(hex)].join(' '))).toEqual(answers);
+  });
+
+  it.each<[string, string, string]>([
+    ['a "?" from the adapter', 'refused', '01 0C 0D\r?\r\r>'],
+    ['a negative answer of the car', 'refused', '7F 01 12 \r\r>'],
+    ['NO DATA', 'empty', 'NO DATA\r\r>'],
+    ['STOPPED', 'empty', 'STOPPED\r\r>'],
+    ['the echo alone', 'empty', '01 0C 0D\r'],
+  ])('reads %s as %s', (_name, kind, text) => {
+    expect(readReply(text, '01 0C 0D').kind).toBe(kind);
   });
 
   it('keeps the lamp and the manufacturer block in their slots, not in the record', () => {
@@ -138,10 +205,14 @@ describe('reply decoding', () => {
     const keys = PID_TABLE.map((r) => `${r.header ?? '*'} ${r.pid}`);
     expect(new Set(keys).size).toBe(keys.length);
     PID_TABLE.forEach((row, i) => {
-      const reply = frameReply(row.sample);
-      expect(reply && findPidRow(reply)).toBe(row);
+      const reply = readReply(row.sample, null);
+      expect(reply.kind, row.sample).toBe('answered');
+      if (reply.kind !== 'answered') return;
+      expect(reply.answers).toHaveLength(1);
+      expect(findPidRow(reply.answers[0])).toBe(row);
+      if (row.length !== null) expect(reply.answers[0].data).toHaveLength(row.length);
       const slots = emptyObdSlots();
-      applyReply(slots, reply!);
+      decodeReply(slots, row.sample, null);
       expect(slots[row.slot]).toBe(expected[i][2]);
     });
   });

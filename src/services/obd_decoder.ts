@@ -3,8 +3,9 @@ import { ObdData, type ObdDataFields } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
- * functions beside it. A reply is cleaned, framed at its header ("41", else "61"), its PID
- * looked up, and the row's slot updated; the record is then built from every slot.
+ * functions beside it. A reply is read exactly against the command it answers (`readReply`)
+ * into each PID's answer, each answer's row updates its slot, and the record is built from
+ * every slot. A reply walks framer → this module → record, and nowhere else.
  */
 
 /**
@@ -45,23 +46,45 @@ export function emptyObdSlots(): ObdSlots {
 export const ObdHeader = { mode01: '41', mode21: '61' } as const;
 export type ObdHeader = (typeof ObdHeader)[keyof typeof ObdHeader];
 
-/** One reply framed at its header: `tokens[at]` is the header, `tokens[at + 1]` the PID. */
-export interface FramedReply {
+/** One PID's answer exactly as the car sent it: its header, its PID and its data bytes. */
+export interface PidAnswer {
   readonly header: ObdHeader;
   readonly pid: string;
-  readonly a: number;
-  /** 0 when the reply has no second data byte, or not a hexadecimal one (see `hasB`). */
-  readonly b: number;
-  readonly hasB: boolean;
-  readonly tokens: readonly string[];
-  readonly at: number;
+  readonly data: readonly number[];
 }
 
+/** How one reply reads against the command it answers. */
+export type ObdReply =
+  /** Every answer in it parsed exactly; one entry per PID answered. */
+  | { readonly kind: 'answered'; readonly answers: readonly PidAnswer[] }
+  /** Nothing to decode: a status word ("NO DATA", "STOPPED"), the echo only, another mode. */
+  | { readonly kind: 'empty' }
+  /** "?" from the adapter or a negative Mode 01 answer: the request is not taken. */
+  | { readonly kind: 'refused' }
+  /** Looks like an answer but does not parse exactly: dropped whole, nothing of it is used. */
+  | { readonly kind: 'malformed'; readonly reason: string };
+
+const EMPTY: ObdReply = { kind: 'empty' };
+const REFUSED: ObdReply = { kind: 'refused' };
+const malformed = (reason: string): ObdReply => ({ kind: 'malformed', reason });
+
 /** Status words after which a reply carries no value. */
-const IGNORED_WORDS = ['NO DATA', 'ERROR', 'STOPPED'] as const;
-const MIN_TOKENS = 3;
+const IGNORED_WORDS = ['NO DATA', 'ERROR', 'STOPPED', 'UNABLE TO CONNECT'] as const;
+const SEARCHING = 'SEARCHING...';
 const PROMPT = />/g;
-const CHAR = { space: 0x20, cr: 0x0d, lf: 0x0a, colon: 0x3a } as const;
+/** The adapter's byte count ahead of the numbered lines of a long CAN answer ("00E"). */
+const BYTE_COUNT_LINE = /^[0-9A-F]{3}$/;
+/** "0:" .. "F:", the frame number that opens each numbered line. */
+const FRAME_LINE = /^([0-9A-F]):(.*)$/;
+/** A long CAN answer: 6 bytes in its first frame, 7 in each next one, numbered modulo 16. */
+const FIRST_FRAME_BYTES = 6;
+const NEXT_FRAME_BYTES = 7;
+const FRAME_NUMBER_MODULO = 16;
+const NEGATIVE_ANSWER = 0x7f;
+const MODE_01 = 0x01;
+/** Mode 01 PIDs 00, 20, 40, ...: the bitmap of the next 32 PIDs the car supports. */
+export const SUPPORT_BLOCK = 0x20;
+const SUPPORT_BITMAP_BYTES = 4;
 
 function hexDigit(code: number): number {
   if (code >= 48 && code <= 57) return code - 48; // 0-9
@@ -81,99 +104,183 @@ export function hexByte(token: string | undefined): number | null {
   return hi < 0 || lo < 0 ? null : hi * 16 + lo;
 }
 
-/**
- * Cleans one reply and finds its header. Null for a reply that carries no value (a status word,
- * too short, no header); throws when the first data byte is not hexadecimal.
- */
-export function frameReply(text: string): FramedReply | null {
-  const cleaned = text
-    .replace(PROMPT, '')
-    .replace(/[\r\n:]/g, ' ')
-    .trim();
-  if (IGNORED_WORDS.some((w) => cleaned.includes(w))) return null;
-  const { tokens, lineStarts } = tokenize(text);
-  if (tokens.length < MIN_TOKENS) return null;
-  const found = findHeader(tokens, lineStarts);
-  if (!found) return null;
-  const { header, at } = found;
-  if (tokens.length - (at + 1) < 2) return null;
-  const a = hexByte(tokens[at + 2]);
-  if (a === null) throw new Error(`Invalid hexadecimal byte "${tokens[at + 2]}"`);
-  const b = hexByte(tokens[at + 3]);
-  return {
-    header,
-    pid: tokens[at + 1].toUpperCase(),
-    a,
-    b: b ?? 0,
-    hasB: b !== null,
-    tokens,
-    at,
-  };
+const hex2 = (byte: number): string => byte.toString(16).toUpperCase().padStart(2, '0');
+
+/** A command or reply line without its blanks, in capitals. */
+const compact = (text: string): string => text.replace(/\s/g, '').toUpperCase();
+
+/** What a command asks: the header its answer starts with and the PIDs, or null for no values. */
+interface Asked {
+  readonly headers: readonly ObdHeader[];
+  /** Null: the command is not known (a reply nobody waits for); any PID of known length. */
+  readonly pids: ReadonlySet<string> | null;
 }
 
-/**
- * The reply's tokens, split at blanks, line ends and ":", and where each line's first token is.
- * The frame number ("0:" .. "F:") that opens each line of a CAN answer longer than one frame is
- * left out: it is no data byte, and counted as one it shifts every position after it (an
- * exhaust gas reply's second sensor would be read from the wrong bytes).
- */
-function tokenize(text: string): { tokens: string[]; lineStarts: number[] } {
-  const body = text.replace(PROMPT, '').trim();
-  const tokens: string[] = [];
-  const lineStarts: number[] = [];
-  let lineOpen = false;
-  let from = 0;
-  for (let i = 0; i <= body.length; i++) {
-    const c = i < body.length ? body.charCodeAt(i) : CHAR.lf;
-    const lineEnd = c === CHAR.cr || c === CHAR.lf;
-    if (!lineEnd && c !== CHAR.space && c !== CHAR.colon) continue;
-    if (i > from) {
-      const frameNumber =
-        c === CHAR.colon && !lineOpen && i - from === 1 && hexDigit(body.charCodeAt(from)) >= 0;
-      if (!frameNumber) {
-        if (!lineOpen) lineStarts.push(tokens.length);
-        lineOpen = true;
-        tokens.push(body.slice(from, i));
-      }
-    }
-    if (lineEnd) lineOpen = false;
-    from = i + 1;
-  }
-  return { tokens, lineStarts };
-}
+const ANY_HEADER = Object.values(ObdHeader);
 
-const isHeader = (token: string): token is ObdHeader =>
-  token === ObdHeader.mode01 || token === ObdHeader.mode21;
-
-/**
- * A header that begins a line is the reply's own: a data byte 41 further on (a manufacturer
- * block holds any value) must not be taken for it. Without one (the echo or a CAN id in front
- * on the same line), the first "41" anywhere, else the first "61".
- */
-function findHeader(
-  tokens: readonly string[],
-  lineStarts: readonly number[],
-): { header: ObdHeader; at: number } | null {
-  for (const at of lineStarts) {
-    const token = tokens[at];
-    if (isHeader(token)) return { header: token, at };
-  }
-  for (const header of [ObdHeader.mode01, ObdHeader.mode21]) {
-    const at = tokens.indexOf(header);
-    if (at >= 0) return { header, at };
-  }
+function askedBy(command: string | null): Asked | null {
+  // An adapter setting's reply holds no answer; one that does is late, from an earlier request.
+  if (command === null || /^AT/i.test(command.trim())) return { headers: ANY_HEADER, pids: null };
+  const tokens = command.trim().toUpperCase().split(/\s+/);
+  const pids = new Set(tokens.slice(1));
+  if (tokens[0] === '01' && pids.size > 0) return { headers: [ObdHeader.mode01], pids };
+  if (tokens[0] === '21' && pids.size === 1) return { headers: [ObdHeader.mode21], pids };
   return null;
+}
+
+const isHeader = (text: string, asked: Asked): text is ObdHeader =>
+  (asked.headers as readonly string[]).includes(text);
+
+/** The bytes of a line of blank-separated two-digit bytes, else null. */
+function lineBytes(line: string): number[] | null {
+  const tokens = line
+    .trim()
+    .split(/ +/)
+    .filter((t) => t !== '');
+  const bytes = tokens.map(hexByte);
+  return bytes.length > 0 && bytes.every((b) => b !== null) ? (bytes as number[]) : null;
+}
+
+/**
+ * Reads one whole reply, as the framer cut it, against the command it answers, into the PIDs'
+ * answers. A reply is used only when it parses exactly: every answer line opens with the
+ * header, each PID is one of those asked and is asked once, each takes its own length, every
+ * byte is consumed, and a long CAN answer holds the frames its byte count calls for. Anything
+ * else is dropped whole: a byte too many, too few, or a PID not asked would shift every value
+ * after it.
+ */
+export function readReply(text: string, command: string | null): ObdReply {
+  const asked = askedBy(command);
+  if (asked === null) return EMPTY;
+  const upper = text.replace(PROMPT, '').toUpperCase();
+  const lines = upper
+    .split(/[\r\n]+/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  const echo = command === null || asked.pids === null ? null : compact(command);
+  const answers: PidAnswer[] = [];
+  let group: { count: number; frames: number; bytes: number[] } | null = null;
+  let answered = false;
+  let failure: string | null = null;
+
+  const take = (payload: readonly number[]): void => {
+    answered = true;
+    const read = readAnswer(payload, asked);
+    if (typeof read === 'string') failure ??= read;
+    else answers.push(...read);
+  };
+
+  for (const line of lines) {
+    if (line === '?') return REFUSED;
+    const bytes = lineBytes(line);
+    if (bytes && bytes[0] === NEGATIVE_ANSWER) {
+      if (bytes[1] === MODE_01) return REFUSED;
+      return EMPTY;
+    }
+    if (IGNORED_WORDS.some((w) => line.includes(w))) return EMPTY;
+    const frame = FRAME_LINE.exec(line);
+    if (group !== null) {
+      const data = frame ? lineBytes(frame[2]) : null;
+      const size = group.frames === 0 ? FIRST_FRAME_BYTES : NEXT_FRAME_BYTES;
+      if (
+        !frame ||
+        parseInt(frame[1], 16) !== group.frames % FRAME_NUMBER_MODULO ||
+        data === null ||
+        data.length !== size
+      ) {
+        failure ??= `A numbered line out of place: "${line}"`;
+        group = null;
+        continue;
+      }
+      group.bytes.push(...data);
+      group.frames++;
+      if (group.bytes.length >= group.count) {
+        take(group.bytes.slice(0, group.count));
+        group = null;
+      }
+      continue;
+    }
+    if (BYTE_COUNT_LINE.test(line)) {
+      const count = parseInt(line, 16);
+      if (count <= FIRST_FRAME_BYTES) failure ??= `A byte count too small: "${line}"`;
+      else group = { count, frames: 0, bytes: [] };
+      continue;
+    }
+    if (frame) {
+      failure ??= `A numbered line without its byte count: "${line}"`;
+      continue;
+    }
+    const first = line.split(' ')[0];
+    if (isHeader(first, asked)) {
+      if (bytes) take(bytes);
+      else {
+        answered = true;
+        failure ??= `Not one hexadecimal byte each: "${line}"`;
+      }
+      continue;
+    }
+    // Before the first answer: the echo of the command (of any command, when none is known),
+    // or the protocol search; anything else is not read around.
+    const echoed = echo === null ? !answered : !answered && compact(line) === echo;
+    if (echoed || line === SEARCHING) continue;
+    failure ??= `Not an answer: "${line}"`;
+  }
+  if (group !== null)
+    failure ??= `A long answer cut short: ${group.bytes.length} of ${group.count} bytes`;
+  if (failure !== null) return malformed(failure);
+  return answers.length > 0 ? { kind: 'answered', answers } : EMPTY;
+}
+
+/** The PIDs' answers in one answer's bytes (its header first), or why they do not parse. */
+function readAnswer(payload: readonly number[], asked: Asked): PidAnswer[] | string {
+  const header = hex2(payload[0]);
+  if (!isHeader(header, asked))
+    return `An answer of another mode: "${payload.map(hex2).join(' ')}"`;
+  const seen = new Set<string>();
+  const answers: PidAnswer[] = [];
+  let at = 1;
+  if (payload.length < 2) return `An answer without its PID: "${payload.map(hex2).join(' ')}"`;
+  while (at < payload.length) {
+    const pid = hex2(payload[at]);
+    if (asked.pids !== null && !asked.pids.has(pid)) return `PID ${pid} was not asked`;
+    if (seen.has(pid)) return `PID ${pid} answered twice`;
+    const length = answerLength(header, pid);
+    if (length === undefined) return `PID ${pid} is not known`;
+    const end = length === null ? payload.length : at + 1 + length;
+    if (end > payload.length || end === at + 1) {
+      return `PID ${pid} needs ${length ?? 'some'} data bytes: "${payload.map(hex2).join(' ')}"`;
+    }
+    answers.push({ header, pid, data: payload.slice(at + 1, end) });
+    seen.add(pid);
+    at = end;
+  }
+  return answers;
+}
+
+/**
+ * The data bytes of a PID's answer: from the table, 4 for the support bitmaps, null for a
+ * manufacturer block (as long as the car makes it), undefined for a PID whose length is not known.
+ */
+export function answerLength(header: ObdHeader, pid: string): number | null | undefined {
+  const row = findPidRow({ header, pid });
+  if (row) return row.length;
+  const n = parseInt(pid, 16);
+  if (header === ObdHeader.mode01 && n % SUPPORT_BLOCK === 0) return SUPPORT_BITMAP_BYTES;
+  return undefined;
 }
 
 // Small decoders. A and B are the first two data bytes; AB = A × 256 + B.
 
-const ab = (r: FramedReply): number => r.a * 256 + r.b;
+/** The first data byte. */
+const A = (r: PidAnswer): number => r.data[0];
+/** The first two data bytes as one number: A × 256 + B. */
+const ab = (r: PidAnswer): number => r.data[0] * 256 + r.data[1];
 
 /** A − 40: temperatures, −40..215 °C. */
-const celsius = (r: FramedReply): number => r.a - 40;
+const celsius = (r: PidAnswer): number => A(r) - 40;
 
 /** A × 100 integer-divided by 255: 0..100 %. */
-const percent = (r: FramedReply): number => Math.floor((r.a * 100) / 255);
+const percent = (r: PidAnswer): number => Math.floor((A(r) * 100) / 255);
 
 /** A filter temperature is believed only strictly inside 0..1200 °C. */
 const FILTER_TEMP_MAX_C = 1200;
@@ -184,13 +291,10 @@ function believable(t: number): boolean {
 }
 
 /** Catalyst temperature AB / 10 − 40, −40..6513.5 °C; outside 0..1200 the slot stays. */
-function catalystTemp(r: FramedReply): number | undefined {
+function catalystTemp(r: PidAnswer): number | undefined {
   const t = ab(r) / 10 - 40;
   return believable(t) ? roundToInt(t) : undefined;
 }
-
-/** The byte at `offset` from the header, read as hexadecimal, 0 when it is not. */
-const byteAt = (r: FramedReply, offset: number): number => hexByte(r.tokens[r.at + offset]) ?? 0;
 
 /**
  * Exhaust gas temperature, the hotter of sensors 1 and 2:
@@ -198,16 +302,12 @@ const byteAt = (r: FramedReply, offset: number): number => hexByte(r.tokens[r.at
  *   41 78 | A       | B C      | D E      | F G      | H I
  *         | support | sensor 1 | sensor 2 | sensor 3 | sensor 4   (each (XY) / 10 − 40 °C)
  */
-function exhaustGasTemp(r: FramedReply): number | undefined {
-  let t1 = NO_EXHAUST_TEMP_C;
-  if (r.at + 4 < r.tokens.length) {
-    t1 = (byteAt(r, 3) * 256 + byteAt(r, 4)) / 10 - 40;
-    if (!believable(t1)) t1 = NO_EXHAUST_TEMP_C;
-  }
-  if (r.at + 6 < r.tokens.length) {
-    const t2 = (byteAt(r, 5) * 256 + byteAt(r, 6)) / 10 - 40;
-    if (t1 < t2 && t2 < FILTER_TEMP_MAX_C) t1 = t2;
-  }
+function exhaustGasTemp(r: PidAnswer): number | undefined {
+  const sensor = (i: number): number => (r.data[i] * 256 + r.data[i + 1]) / 10 - 40;
+  let t1 = sensor(1);
+  if (!believable(t1)) t1 = NO_EXHAUST_TEMP_C;
+  const t2 = sensor(3);
+  if (t1 < t2 && t2 < FILTER_TEMP_MAX_C) t1 = t2;
   return t1 > 0 ? roundToInt(t1) : undefined;
 }
 
@@ -229,10 +329,10 @@ export interface PidRow<K extends SlotKey = SlotKey> {
   /** Only for a PID that means one thing after "41" and another after "61". */
   readonly header?: ObdHeader;
   readonly slot: K;
-  /** Data bytes the value is made of; a two-byte value is never made from A alone. */
-  readonly bytes: 1 | 2;
+  /** Data bytes of the PID's answer (SAE J1979); null: as many as the car sends. */
+  readonly length: number | null;
   /** The slot's new value; undefined leaves the slot as it was. */
-  readonly decode: (r: FramedReply) => ObdSlots[K] | undefined;
+  readonly decode: (r: PidAnswer) => ObdSlots[K] | undefined;
   /** A reply as an adapter sends it. */
   readonly sample: string;
 }
@@ -240,34 +340,34 @@ export interface PidRow<K extends SlotKey = SlotKey> {
 function row<K extends SlotKey>(
   pid: string,
   slot: K,
-  bytes: 1 | 2,
-  decode: (r: FramedReply) => ObdSlots[K] | undefined,
+  length: number | null,
+  decode: (r: PidAnswer) => ObdSlots[K] | undefined,
   sample: string,
   header?: ObdHeader,
 ): PidRow {
-  return { pid, slot, bytes, decode, sample, header } as unknown as PidRow;
+  return { pid, slot, length, decode, sample, header } as unknown as PidRow;
 }
 
 /** AB / 1000 V, 0..65.535. */
-const volts = (r: FramedReply): number => ab(r) / 1000;
+const volts = (r: PidAnswer): number => ab(r) / 1000;
 /** A / 200 V, 0..1.275. */
-const o2Volts = (r: FramedReply): number => r.a / 200;
+const o2Volts = (r: PidAnswer): number => A(r) / 200;
 /** round(A × 100 / 255), 0..100 %. */
-const fuelPercent = (r: FramedReply): number => roundToInt(r.a * 0.39215686274509803);
+const fuelPercent = (r: PidAnswer): number => roundToInt(A(r) * 0.39215686274509803);
 /** Mass air flow AB / 100 g/s (0..655.35) as metric horsepower. */
-const horsepower = (r: FramedReply): number => roundToInt((ab(r) / 100) * HP_PER_GRAM_PER_SECOND);
+const horsepower = (r: PidAnswer): number => roundToInt((ab(r) / 100) * HP_PER_GRAM_PER_SECOND);
 /** AB / 4 rev/min, truncated, 0..16383. */
-const revolutions = (r: FramedReply): number => Math.trunc(ab(r) / 4);
+const revolutions = (r: PidAnswer): number => Math.trunc(ab(r) / 4);
 /** A as it is: km/h or kPa absolute, 0..255. */
-const byteValue = (r: FramedReply): number => r.a;
+const byteValue = (r: PidAnswer): number => A(r);
 /** AB × 10 kPa gauge, in bar: 0..6553.5. */
-const railBar = (r: FramedReply): number => (ab(r) * 10) / 100;
-const malfunctionLamp = (r: FramedReply): boolean => (r.a & MIL_BIT) !== 0;
+const railBar = (r: PidAnswer): number => (ab(r) * 10) / 100;
+const malfunctionLamp = (r: PidAnswer): boolean => (A(r) & MIL_BIT) !== 0;
 
 /** The first row that matches a reply applies. */
 // prettier-ignore
 export const PID_TABLE: readonly PidRow[] = [
-  //  pid   slot                  bytes  decode           sample reply            header
+  //  pid   slot                  length decode           sample reply                         header
   row('05', 'coolantTemp',        1,     celsius,         '41 05 7B'),
   row('5C', 'oilTemp',            1,     celsius,         '41 5C 82'),
   row('2F', '_fuelLevel',         1,     fuelPercent,     '41 2F 9E'),
@@ -275,10 +375,10 @@ export const PID_TABLE: readonly PidRow[] = [
   row('3D', 'dpfTemp',            2,     catalystTemp,    '41 3D 1B 58'),
   row('3E', 'dpfTemp',            2,     catalystTemp,    '41 3E 1E 78'),
   row('3F', 'dpfTemp',            2,     catalystTemp,    '41 3F 1A 90'),
-  row('78', 'dpfTemp',            1,     exhaustGasTemp,  '41 78 03 1F 40 21 34'),
-  row('79', 'dpfTemp',            1,     exhaustGasTemp,  '41 79 01 1C 84'),
+  row('78', 'dpfTemp',            9,     exhaustGasTemp,  '41 78 03 1F 40 21 34 00 00 00 00'),
+  row('79', 'dpfTemp',            9,     exhaustGasTemp,  '41 79 01 1C 84 00 00 00 00 00 00'),
   row('42', 'voltage',            2,     volts,           '41 42 36 B0'),
-  row('14', '_o2Voltage',         1,     o2Volts,         '41 14 5A FF'),
+  row('14', '_o2Voltage',         2,     o2Volts,         '41 14 5A FF'),
   row('10', 'estimatedHp',        2,     horsepower,      '41 10 01 F4'),
   row('0C', 'rpm',                2,     revolutions,     '41 0C 1A F8'),
   row('0D', 'speed',              1,     byteValue,       '41 0D 3C'),
@@ -289,8 +389,8 @@ export const PID_TABLE: readonly PidRow[] = [
   row('23', 'fuelRailPressure',   2,     railBar,         '41 23 01 2C'),
   row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
   row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
-  row('01', 'milOn',              1,     malfunctionLamp, '41 01 83 07 65 04',    ObdHeader.mode01),
-  row('01', '_mode21Temp',        1,     celsius,         '61 01 5A',             ObdHeader.mode21),
+  row('01', 'milOn',              4,     malfunctionLamp, '41 01 83 07 65 04',                 ObdHeader.mode01),
+  row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];
 
 const ROWS_BY_PID = new Map<string, PidRow[]>();
@@ -300,28 +400,29 @@ for (const r of PID_TABLE) {
   ROWS_BY_PID.set(r.pid, list);
 }
 
-/** The row that decodes a reply, or undefined for a PID the table does not know. */
-export function findPidRow(reply: FramedReply): PidRow | undefined {
-  return ROWS_BY_PID.get(reply.pid)?.find(
-    (r) => r.header === undefined || r.header === reply.header,
+/** The row that decodes an answer, or undefined for a PID the table does not know. */
+export function findPidRow(answer: Pick<PidAnswer, 'header' | 'pid'>): PidRow | undefined {
+  return ROWS_BY_PID.get(answer.pid)?.find(
+    (r) => r.header === undefined || r.header === answer.header,
   );
 }
 
-/**
- * Puts a framed reply's value into its slot (a PID outside the table changes nothing). Throws
- * for a two-byte value whose second byte is missing or not hexadecimal: that reply was cut or
- * garbled on the way, and A alone would be a wrong value.
- */
-export function applyReply(slots: ObdSlots, reply: FramedReply): void {
-  const r = findPidRow(reply);
+/** Puts an answer's value into its slot; a PID outside the table changes nothing. */
+export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
+  const r = findPidRow(answer);
   if (!r) return;
-  if (r.bytes === 2 && !reply.hasB) {
-    throw new Error(
-      `PID ${r.pid} needs two data bytes: "${reply.tokens.slice(reply.at).join(' ')}"`,
-    );
-  }
-  const value = r.decode(reply);
+  const value = r.decode(answer);
   if (value !== undefined) (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
+}
+
+/**
+ * Reads a reply exactly (see {@link readReply}) and puts every answer in it into the slots; the
+ * reply as read, so the caller knows whether a record is due.
+ */
+export function decodeReply(slots: ObdSlots, text: string, command: string | null): ObdReply {
+  const reply = readReply(text, command);
+  if (reply.kind === 'answered') for (const answer of reply.answers) applyAnswer(slots, answer);
+  return reply;
 }
 
 /**

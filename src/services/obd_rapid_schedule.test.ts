@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PID_TABLE } from './obd_decoder';
-import {
-  multiPidsOf,
-  RAPID_SCHEDULE,
-  rapidCycleCommands,
-  readMultiPidReply,
-  rowsDue,
-} from './obd_rapid_schedule';
+import { multiPidsOf, RAPID_SCHEDULE, rapidCycleCommands, rowsDue } from './obd_rapid_schedule';
 import { POLL_SCHEDULE } from './obd_service';
 
 describe('the rapid refresh schedule', () => {
@@ -55,16 +48,6 @@ describe('the rapid refresh schedule', () => {
     expect(rapidCycleCommands(cycle, multi)).toEqual(expected);
   });
 
-  // The exhaust gas samples carry fewer sensors than the nine bytes of a full answer.
-  it('gives each Mode 01 row the length its sample reply has', () => {
-    for (const r of RAPID_SCHEDULE.filter(
-      (row) => row.mode === '01' && !['78', '79'].includes(row.pid),
-    )) {
-      const sample = PID_TABLE.find((p) => p.pid === r.pid)!.sample.split(' ');
-      expect(sample.length - 2, r.pid).toBe(r.bytes);
-    }
-  });
-
   it.each<[string, string | null]>([
     ['01 0C 0D', '0C 0D'],
     ['01 0c 0d 04', '0C 0D 04'],
@@ -73,35 +56,5 @@ describe('the rapid refresh schedule', () => {
     ['03', null],
   ])('reads the PIDs of %j', (command, pids) => {
     expect(multiPidsOf(command)?.join(' ') ?? null).toBe(pids);
-  });
-});
-
-describe('a reply to several PIDs', () => {
-  it.each<[string, string, string[]]>([
-    ['one frame', '41 0C 1A F8 0D 3C \r\r>', ['41 0C 1A F8', '41 0D 3C']],
-    ['with the echo in front', '01 0C 0D\r41 0C 1A F8 0D 3C \r\r>', ['41 0C 1A F8', '41 0D 3C']],
-    [
-      'numbered frames with padding',
-      '00B\r0: 41 0C 1A F8 0D 3C \r1: 04 80 11 33 0B 8C 00 \r\r>',
-      ['41 0C 1A F8', '41 0D 3C', '41 04 80', '41 11 33', '41 0B 8C'],
-    ],
-    ['a PID the car does not have left out', '41 0D 3C 04 80 \r\r>', ['41 0D 3C', '41 04 80']],
-    ['cut short: what is whole stands', '41 0C 1A F8 0D', ['41 0C 1A F8']],
-    ['noise inside a value: stops there', '41 0D 3C 0C 1A ZZ 04 80', ['41 0D 3C']],
-  ])('is cut into single replies: %s', (_name, text, replies) => {
-    expect(readMultiPidReply(text, ['0C', '0D', '04', '11', '0B', '10'])).toEqual({
-      kind: 'answered',
-      replies,
-    });
-  });
-
-  it.each<[string, string, string]>([
-    ['a "?" from the adapter', 'refused', '01 0C 0D\r?\r\r>'],
-    ['a negative answer of the car', 'refused', '7F 01 12 \r\r>'],
-    ['NO DATA', 'empty', 'NO DATA\r\r>'],
-    ['STOPPED', 'empty', 'STOPPED\r\r>'],
-    ['a PID that was not asked', 'empty', '41 05 7B \r\r>'],
-  ])('reads %s as %s', (_name, kind, text) => {
-    expect(readMultiPidReply(text, ['0C', '0D']).kind).toBe(kind);
   });
 });

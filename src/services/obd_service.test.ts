@@ -132,6 +132,34 @@ describe('ObdService over Wi-Fi', () => {
     expect(t.socket.writes.at(-1)).toBe('01 05\r');
   });
 
+  it('shows every command and its whole reply, with their times, to a traffic listener', async () => {
+    const t = await connectedWifi(simulatorPeer());
+    const seen: string[] = [];
+    const start = t.clock.now();
+    t.service.traffic.listen((e) => {
+      if (e.kind === 'sent') seen.push(`${e.at - start} > ${e.command}`);
+      if (e.kind === 'received') {
+        seen.push(
+          `${e.receivedAt - start} < ${e.command} after ${e.receivedAt - e.sentAt!}: ${e.reply.kind}`,
+        );
+      }
+    });
+    await t.clock.advance(INIT_MS + POLL_INTERVAL_MS);
+    expect(seen).toEqual([
+      '500 > AT Z',
+      '500 < AT Z after 0: empty',
+      '1000 > AT SP 0',
+      '1000 < AT SP 0 after 0: empty',
+      '1500 > 01 00',
+      '1500 < 01 00 after 0: answered',
+      '1850 > 01 05',
+      '1850 < 01 05 after 0: answered',
+    ]);
+    t.socket.closeByPeer();
+    await t.clock.advance(0);
+    expect(t.service.isConnected).toBe(false);
+  });
+
   it.each<[string, number | null, number[]]>([
     // A reply within the tick: every tick sends.
     ['answers in 300 ms', 300, [0, 350, 700, 1050, 1400]],
@@ -229,7 +257,7 @@ describe('ObdService over Wi-Fi', () => {
     const t = await connectedWifi();
     t.socket.receive('41 0C ZZ 00\r\r>');
     expect(t.records).toEqual([]);
-    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: Error: Invalid hexadecimal byte "ZZ"/);
+    expect(t.lines.at(-1)).toMatch(/^OBD Parse Error: .*ZZ/);
   });
 
   it.each<[string, (s: FakeTcpSocket) => void]>([
@@ -439,7 +467,7 @@ describe('ObdService decoding under fuzzing', () => {
         case 'badB':
           // A two-byte value cut after A, or with B garbled.
           text =
-            row.bytes === 2
+            row.length !== null && row.length >= 2
               ? echo +
                 [...tokens.slice(0, 3), ...(random() < 0.5 ? [] : [pick(NOT_A_BYTE)])].join(' ')
               : 'NO DATA';

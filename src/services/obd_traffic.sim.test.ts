@@ -12,7 +12,7 @@ import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import type { ObdData } from './obd_data';
 import { POLL_INTERVAL_MS, POLL_SCHEDULE, ObdService } from './obd_service';
-import { ObdTrafficRecorder, type ObdTrafficTap } from './obd_traffic_recorder';
+import { ObdTrafficRecorder, recordObdTraffic, type ObdTrafficTap } from './obd_traffic_recorder';
 import { SettingsService } from './settings_service';
 
 const sims: RunningSimulator[] = [];
@@ -29,8 +29,8 @@ async function linkTo(port: number, clock: FakeClock, traffic: ObdTrafficTap | n
     new FakeBleClient(clock),
     clock,
     () => {},
-    traffic,
   );
+  if (traffic) recordObdTraffic(service, traffic);
   const records: ObdData[] = [];
   service.dataStream.listen((d) => records.push(d));
   await service.connect();

@@ -1,7 +1,9 @@
 import { AppFileKind, type AppFileEntry, type AppFiles } from '../platform/app_files';
 import { childPath } from '../platform/device_storage';
+import type { Stream } from '../util/broadcast_stream';
 import type { Clock, TimerHandle } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
+import type { LinkTraffic } from './obd_link';
 
 /** The recordings' folder among the app's documents. */
 export const OBD_TRAFFIC_FOLDER = 'obd_traffic';
@@ -12,14 +14,50 @@ export const TRAFFIC_BATCH_MS = 2000;
 export const TRAFFIC_MIME_TYPE = 'application/x-ndjson';
 
 /**
- * What the adapter link tells an observer of its traffic, as it happens: a connection opened,
- * a command written, text received (each chunk as decoded), the connection gone.
+ * What the recorder is told of the adapter link, as it happens: a connection opened, a command
+ * written, text received, the connection gone.
  */
 export interface ObdTrafficTap {
   opened(): void;
   sent(command: string): void;
   received(text: string): void;
   closed(): void;
+}
+
+/** What the recorder hears from the adapter client. */
+export interface ObdTrafficSource {
+  readonly traffic: Stream<LinkTraffic>;
+  readonly connectionStream: Stream<boolean>;
+}
+
+/**
+ * Feeds the adapter client's traffic to `tap`: a link coming up opens a recording, each
+ * command and each reply text (prompt included, as framed) follow, the link's end closes it.
+ * Returns the function that stops listening.
+ */
+export function recordObdTraffic(obd: ObdTrafficSource, tap: ObdTrafficTap): () => void {
+  const connection = obd.connectionStream.listen((up) => {
+    if (up) tap.opened();
+  });
+  const traffic = obd.traffic.listen((t) => {
+    switch (t.kind) {
+      case 'sent':
+        tap.sent(t.command);
+        break;
+      case 'received':
+        tap.received(t.text);
+        break;
+      case 'ended':
+        tap.closed();
+        break;
+      default:
+        t satisfies never;
+    }
+  });
+  return () => {
+    connection.cancel();
+    traffic.cancel();
+  };
 }
 
 /** One exchange: ms since the connection opened, the command, every chunk after it, latency. */

@@ -1,11 +1,4 @@
-import {
-  applyReply,
-  emptyObdSlots,
-  findPidRow,
-  frameReply,
-  ObdHeader,
-  type ObdSlots,
-} from './obd_decoder';
+import { applyAnswer, emptyObdSlots, findPidRow, ObdHeader, type ObdSlots } from './obd_decoder';
 import { _decodeTwoBytesToDtc, assembleObdAnswers } from './obd_dtc';
 
 /**
@@ -410,22 +403,18 @@ export function decodeFreezeFrameCode(reply: string): string | null {
   return _decodeTwoBytesToDtc(data[0], data[1]);
 }
 
-const hex = (b: number): string => b.toString(16).toUpperCase().padStart(2, '0');
-
 /** One frame value, decoded as the live reply "41 PID A B" would be; null when not answered. */
 function frameValue(reply: string, pid: string, slot: keyof ObdSlots): number | null {
   const data = mode02Data(reply, pid);
   if (data === null) return null;
-  try {
-    const framed = frameReply(`${ObdHeader.mode01} ${pid} ${data.map(hex).join(' ')}`);
-    if (!framed || !findPidRow(framed)) return null;
-    const slots = emptyObdSlots();
-    applyReply(slots, framed);
-    const value = slots[slot];
-    return typeof value === 'number' ? value : null;
-  } catch {
-    return null; // a two-byte value cut short
-  }
+  const answer = { header: ObdHeader.mode01, pid: pid.toUpperCase(), data };
+  const row = findPidRow(answer);
+  // A value of the wrong length (cut short, or a byte too many) is no value.
+  if (!row || (row.length !== null && data.length !== row.length)) return null;
+  const slots = emptyObdSlots();
+  applyAnswer(slots, answer);
+  const value = slots[slot];
+  return typeof value === 'number' ? value : null;
 }
 
 /** The frame from the replies to its code's and its values' requests; null without a code. */

@@ -217,3 +217,27 @@ describe('SettingsService adapter flags', () => {
     expect(listener).toHaveBeenCalledTimes(5);
   });
 });
+
+describe('SettingsService alert switches', () => {
+  it('reads every switch on from a fresh store and keeps each under its own key', async () => {
+    const { service, storage } = setup();
+    expect(await service.getAlertSwitches()).toEqual({
+      coolant: true,
+      oil: true,
+      voltage: true,
+      dpf: true,
+      spoken: true,
+    });
+    await service.setAlertSwitch('oil', false);
+    await service.setAlertSwitch('spoken', false);
+    expect([...storage.map].filter(([key]) => key.startsWith('alert_'))).toEqual([
+      ['alert_oil', 'false'],
+      ['alert_spoken', 'false'],
+    ]);
+    expect(await service.getAlertSwitches()).toMatchObject({
+      oil: false,
+      spoken: false,
+      dpf: true,
+    });
+  });
+});

@@ -38,7 +38,30 @@ export const SettingsKeys = {
   radioBaseUrl: 'radio_base_url',
   storeBaseUrl: 'store_base_url',
   releasesBaseUrl: 'releases_base_url',
+  alertCoolant: 'alert_coolant',
+  alertOil: 'alert_oil',
+  alertVoltage: 'alert_voltage',
+  alertDpf: 'alert_dpf',
+  alertSpoken: 'alert_spoken',
 } as const;
+
+/** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */
+export const ALERT_SWITCH_KEYS = {
+  coolant: SettingsKeys.alertCoolant,
+  oil: SettingsKeys.alertOil,
+  voltage: SettingsKeys.alertVoltage,
+  dpf: SettingsKeys.alertDpf,
+  spoken: SettingsKeys.alertSpoken,
+} as const;
+export type AlertSwitch = keyof typeof ALERT_SWITCH_KEYS;
+export type AlertSwitches = Readonly<Record<AlertSwitch, boolean>>;
+export const ALERT_SWITCHES_DEFAULT: AlertSwitches = {
+  coolant: true,
+  oil: true,
+  voltage: true,
+  dpf: true,
+  spoken: true,
+};
 
 /** Prefix of the maintenance marks: "last_service_" + the item's id. */
 export const LAST_SERVICE_KEY_PREFIX = 'last_service_';
@@ -144,6 +167,25 @@ export class SettingsService {
 
   private _obdSettingsChanged(): void {
     this._obdListeners.forEach((l) => l());
+  }
+
+  // Alerts
+
+  async getAlertSwitches(): Promise<AlertSwitches> {
+    const entries = await Promise.all(
+      (Object.keys(ALERT_SWITCH_KEYS) as AlertSwitch[]).map(
+        async (which) =>
+          [
+            which,
+            (await this.prefs.getBool(ALERT_SWITCH_KEYS[which])) ?? ALERT_SWITCHES_DEFAULT[which],
+          ] as const,
+      ),
+    );
+    return Object.fromEntries(entries) as Record<AlertSwitch, boolean>;
+  }
+
+  async setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void> {
+    await this.prefs.setBool(ALERT_SWITCH_KEYS[which], on);
   }
 
   // Language and first run

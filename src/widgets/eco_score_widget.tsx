@@ -1,25 +1,14 @@
-import { memo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
 import { formatFixed } from '../util/format';
-import { ecoScoreColor, ECO_MAX_SCORE, _EcoScoreWidgetState } from './eco_score_state';
+import { ecoScoreColor, ECO_MAX_SCORE, type _EcoScoreWidgetState } from './eco_score_state';
 import './performance_widgets.css';
-import { useWidgetUpdates } from './widget_updates';
 
-export interface EcoScoreWidgetProps {
-  /** rev/min, 0 without live data */
-  readonly rpm: number;
-  /** km/h, whole */
-  readonly speed: number;
-  /** throttle position %, 0 without live data */
-  readonly throttle: number;
-}
-
-/** "ECO SCORE", 130 wide: each redraw of the parent is one scoring update. */
-export function EcoScoreWidget(props: EcoScoreWidgetProps) {
-  const [state] = useState(() => new _EcoScoreWidgetState());
+/** "ECO SCORE", 130 wide, showing a score its owner moves at each of its updates. */
+export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) {
+  const { state } = props;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
   return <EcoScoreFace score={state.score} />;
 }
 

@@ -161,6 +161,8 @@ export interface SimulatedCarOptions {
    * all of Mode 09, "0101" for the monitor status alone.
    */
   noData?: readonly string[];
+  /** Holds the coolant at this temperature (°C) from the start, as an overheating engine's. */
+  coolantC?: number;
 }
 
 export class SimulatedCar {
@@ -169,6 +171,7 @@ export class SimulatedCar {
   readonly records: CarRecords;
   readonly noData: readonly string[];
   private readonly now: () => number;
+  private readonly heldCoolant: number | null;
   private readonly startMs: number;
   private timeMs: number;
   private coolant = AMBIENT_C;
@@ -180,6 +183,8 @@ export class SimulatedCar {
 
   constructor(options: SimulatedCarOptions = {}) {
     this.now = options.now ?? (() => Date.now());
+    this.heldCoolant = options.coolantC ?? null;
+    if (this.heldCoolant !== null) this.coolant = this.heldCoolant;
     this.startMs = this.now();
     this.timeMs = this.startMs;
     this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
@@ -257,7 +262,8 @@ export class SimulatedCar {
       const seconds = (this.timeMs - this.startMs) / 1000;
       const { speed, load } = driveAt(seconds);
       const rpm = Math.max(IDLE_RPM, gearRpm(speed));
-      this.coolant = approach(this.coolant, THERMOSTAT_C, WARM_UP_TAU_S - load, dt);
+      this.coolant =
+        this.heldCoolant ?? approach(this.coolant, THERMOSTAT_C, WARM_UP_TAU_S - load, dt);
       this.oil = approach(this.oil, this.coolant + OIL_ABOVE_COOLANT_C, 240, dt);
       const exhaust =
         180 + load * 4 + rpm * 0.03 + (this.isRegenerating(seconds) ? REGEN_EXTRA_C : 0);

@@ -6,6 +6,7 @@ import {
   SimulatedCar,
   type TroubleCodes,
 } from './car';
+import { readReply } from '../../src/services/obd_decoder';
 import {
   decodeFreezeFrame,
   decodeVehicleReport,
@@ -86,6 +87,21 @@ describe('the ELM327 interpreter', () => {
       expect.stringMatching(reply),
     ]);
   });
+
+  it.each(['01 0C 0D 04 11 0B', '01 0C', '01 0D'])(
+    'spoils every 2nd answer to %s in four ways in turn, each one the app reader drops',
+    (command) => {
+      const elm = new Elm327(new SimulatedCar({ now: () => 0 }), { corruptEvery: 2 });
+      elm.receive('ATE0\r');
+      const replies = Array.from({ length: 9 }, () => elm.receive(`${command}\r`)[0].reply);
+      const kinds = replies.map((r) => readReply(r, command).kind);
+      expect(kinds).toEqual(
+        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => (i % 2 ? 'malformed' : 'answered')),
+      );
+      const intact = replies[0].replace('SEARCHING...\r', '');
+      expect(new Set([intact, ...replies.filter((_r, i) => i % 2)]).size).toBeGreaterThanOrEqual(4);
+    },
+  );
 
   it('reads trouble codes from two modules, and Mode 04 clears them, the lamp and the distance', () => {
     const car = new SimulatedCar({ now: () => 0 });
@@ -218,6 +234,17 @@ describe('the simulated car', () => {
     }
     expect(lastCoolant).toBe(90);
     expect(regenerating).toBe(true);
+  });
+
+  it('an overheating engine holds its coolant from the start and reports it on PID 05', () => {
+    let now = 0;
+    const car = new SimulatedCar({ now: () => now, coolantC: 107 });
+    const send = readyChip(car);
+    expect(send('01 05')).toBe('41 05 93 \r\r>'); // 107 + 40
+    now = 20 * 60_000;
+    const { coolantTemp, oilTemp } = car.readings();
+    // The oil follows 8 °C above, under its own alert line.
+    expect([coolantTemp, oilTemp]).toEqual([107, 114]);
   });
 });
 

@@ -38,7 +38,25 @@ export interface Elm327Options {
   refuseMultiPid?: boolean;
   /** Modes the car refuses outright ("7F 03 11": service not supported). */
   refusedModes?: readonly number[];
+  /**
+   * Spoil every Nth Mode 01 answer (0, the default: none), in turn with a byte too many inside
+   * the first PID's value, the last byte of that value missing, a PID nobody asked for after
+   * it, and the last frame of a long CAN answer lost (its last byte when it fits one frame).
+   */
+  corruptEvery?: number;
 }
+
+/** The ways `corruptEvery` spoils an answer, in the order they take turns. */
+export const Corruption = {
+  extraByte: 'extraByte',
+  missingByte: 'missingByte',
+  unknownPid: 'unknownPid',
+  lostFrame: 'lostFrame',
+} as const;
+export type Corruption = (typeof Corruption)[keyof typeof Corruption];
+const CORRUPTIONS = Object.values(Corruption);
+/** No Mode 01 PID of that number exists. */
+const UNKNOWN_PID = [0xe5, 0x55];
 
 /** What one command produces: the echo at once, then the reply. */
 export interface Elm327Output {
@@ -212,6 +230,8 @@ export class Elm327 {
   private readonly prompt: boolean;
   private readonly refuseMultiPid: boolean;
   private readonly refusedModes: ReadonlySet<number>;
+  private readonly corruptEvery: number;
+  private mode01Answers = 0;
 
   constructor(
     readonly car: SimulatedCar,
@@ -220,6 +240,7 @@ export class Elm327 {
     this.prompt = options.prompt ?? true;
     this.refuseMultiPid = options.refuseMultiPid ?? false;
     this.refusedModes = new Set(options.refusedModes ?? []);
+    this.corruptEvery = options.corruptEvery ?? 0;
   }
 
   /** Takes received text; every command ended by a carriage return gives one output. */
@@ -332,11 +353,22 @@ export class Elm327 {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SUBFUNCTION_NOT_SUPPORTED]]);
     } else if (mode === 0x01 && pid !== undefined) {
       // Several PIDs: one answer with each supported PID and its bytes, in the order asked.
-      const data = pids.flatMap((p) => {
+      const parts = pids.flatMap((p) => {
         const value = this.mode01(p);
-        return value ? [p, ...value] : [];
+        return value ? [[p, ...value]] : [];
       });
-      if (data.length > 0) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, ...data]]);
+      if (parts.length > 0) {
+        const corruption = this.nextCorruption();
+        // Inside the first PID's value: read by position, every value after it would shift.
+        if (corruption === Corruption.extraByte) parts[0].splice(2, 0, 0x00);
+        if (corruption === Corruption.missingByte) parts[0].pop();
+        if (corruption === Corruption.unknownPid) parts.splice(1, 0, UNKNOWN_PID);
+        const payload = [mode | POSITIVE_REPLY, ...parts.flat()];
+        const lines = this.frames(ECU_REPLY_IDS[Ecu.engine], payload);
+        if (corruption !== Corruption.lostFrame) return lines;
+        if (lines.length > 1) return lines.slice(0, -1);
+        return this.frames(ECU_REPLY_IDS[Ecu.engine], payload.slice(0, -1));
+      }
     } else if (DTC_MODES.has(mode) && bytes.length === 1) {
       const kind = DTC_MODES.get(mode)!;
       for (const ecu of Object.values(Ecu)) {
@@ -357,6 +389,14 @@ export class Elm327 {
     }
     if (answers.length === 0) return [NO_DATA];
     return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));
+  }
+
+  /** The spoiling due for the next Mode 01 answer, if any. */
+  private nextCorruption(): Corruption | null {
+    if (this.corruptEvery <= 0) return null;
+    this.mode01Answers++;
+    if (this.mode01Answers % this.corruptEvery !== 0) return null;
+    return CORRUPTIONS[(this.mode01Answers / this.corruptEvery - 1) % CORRUPTIONS.length];
   }
 
   private mode01(pid: number): number[] | null {

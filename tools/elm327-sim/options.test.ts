@@ -6,8 +6,24 @@ describe('the simulator command line', () => {
     [[], { port: 35000 }],
     [['--port', '0', '--delay', '400'], { port: 0, replyDelayMs: 400 }],
     [
-      ['--latency', '60', '--refuse-multi-pid', '--refuse-mode', '03', '--refuse-mode', '0a'],
-      { port: 35000, latencyMs: 60, refuseMultiPid: true, refusedModes: [0x03, 0x0a] },
+      [
+        '--latency',
+        '60',
+        '--refuse-multi-pid',
+        '--refuse-mode',
+        '03',
+        '--refuse-mode',
+        '0a',
+        '--corrupt-every',
+        '3',
+      ],
+      {
+        port: 35000,
+        latencyMs: 60,
+        refuseMultiPid: true,
+        refusedModes: [0x03, 0x0a],
+        corruptEvery: 3,
+      },
     ],
     [['--chunk=20', '--chunk-gap', '6'], { port: 35000, chunkSize: 20, chunkGapMs: 6 }],
     [
@@ -60,6 +76,10 @@ describe('the simulator command line', () => {
     expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
   });
 
+  it('builds an overheating car from --coolant', () => {
+    expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+  });
+
   it.each([
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
@@ -71,6 +91,7 @@ describe('the simulator command line', () => {
     [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
     [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
     [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {
     expect(() => parseSimulatorArgs(argv)).toThrow(message);

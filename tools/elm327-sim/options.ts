@@ -17,6 +17,8 @@ export const USAGE = `Usage: npm run sim -- [options]
   --delay MS          answer every command MS late (a command meanwhile gives STOPPED)
   --latency MS        answer every command MS late, one after another (no STOPPED)
   --refuse-multi-pid  answer a Mode 01 request of several PIDs with 7F 01 12
+  --corrupt-every N   spoil every Nth Mode 01 answer: a byte too many, one missing, a PID not
+                      asked, a lost frame, in turn
   --refuse-mode HH    answer every request of Mode HH (hex) with 7F HH 11; repeatable
   --drop-after N      close the connection halfway through the Nth reply
   --garbage RATE      mix noise bytes into this share of replies (0..1)
@@ -32,6 +34,7 @@ export const USAGE = `Usage: npm run sim -- [options]
                       pm-filter; empty: all complete)
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
+  --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
@@ -42,6 +45,7 @@ const FLAGS = {
   delay: { type: 'string' },
   latency: { type: 'string' },
   'refuse-multi-pid': { type: 'boolean' },
+  'corrupt-every': { type: 'string' },
   'refuse-mode': { type: 'string', multiple: true },
   'drop-after': { type: 'string' },
   garbage: { type: 'string' },
@@ -53,6 +57,7 @@ const FLAGS = {
   'ecu-name': { type: 'string' },
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
+  coolant: { type: 'string' },
   replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -113,6 +118,7 @@ export function parseSimulatorArgs(
     replyDelayMs: number('delay', values.delay, 0, 60_000),
     latencyMs: number('latency', values.latency, 0, 60_000),
     refuseMultiPid: values['refuse-multi-pid'] || undefined,
+    corruptEvery: number('corrupt-every', values['corrupt-every'], 0, Number.MAX_SAFE_INTEGER),
     refusedModes: values['refuse-mode']?.map(modeByte),
     dropAfter: number('drop-after', values['drop-after'], 0, Number.MAX_SAFE_INTEGER),
     garbageRate: number('garbage', values.garbage, 0, 1),
@@ -130,10 +136,11 @@ export function parseSimulatorArgs(
   }
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
   const noData = values['no-data']?.map(requestPrefix);
-  if (values.codes || noData || Object.keys(records).length > 0) {
+  const coolantC = number('coolant', values.coolant, -40, 215);
+  if (values.codes || noData || coolantC !== undefined || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes, records, noData });
+    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
   }
   if (values.replay !== undefined) {
     try {

@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { SimulatedCar } from './car';
 import { Elm327 } from './elm327';
-import { randomSource } from './random';
+import { randomSource, seedFrom } from './random';
 import { serveReplay, type RecordedExchange } from './replay';
 
 /** The simulator only ever listens on loopback, like the adapter's own access point would. */
@@ -33,10 +33,18 @@ export interface SimulatorFaults {
   noPrompt: boolean;
   /** Send one lone ">" (noise) after this reply (1 = the first; 0: never). */
   strayPromptAfter: number;
-  /** Seed of the noise, so a run can be repeated. */
+  /**
+   * Seed of the noise, so a run can be repeated: the noise of a reply follows from the seed,
+   * the connection's number, the command and how often it was answered on that connection.
+   */
   seed: number;
   /** Answer Mode 01 requests of several PIDs with "7F 01 12". */
   refuseMultiPid: boolean;
+  /**
+   * Spoil every Nth Mode 01 answer (0: none), in turn with a byte too many, a byte missing,
+   * a PID nobody asked for, and a lost frame of a long CAN answer.
+   */
+  corruptEvery: number;
   /** Modes answered "7F <mode> 11" (service not supported). */
   refusedModes: readonly number[];
 }
@@ -52,6 +60,7 @@ export const NO_FAULTS: SimulatorFaults = {
   strayPromptAfter: 0,
   seed: 1,
   refuseMultiPid: false,
+  corruptEvery: 0,
   refusedModes: [],
 };
 
@@ -127,12 +136,13 @@ function serve(
   car: SimulatedCar,
   faults: SimulatorFaults,
   commands: string[],
-  random: () => number,
+  connection: number,
 ): void {
   socket.setNoDelay(true);
   const elm = new Elm327(car, {
     prompt: !faults.noPrompt,
     refuseMultiPid: faults.refuseMultiPid,
+    corruptEvery: faults.corruptEvery,
     refusedModes: faults.refusedModes,
   });
   const out = new OutputQueue(socket, faults);
@@ -143,17 +153,22 @@ function serve(
   const queued = new Set<NodeJS.Timeout>();
   const prompt = faults.noPrompt ? '' : '>';
 
-  const addGarbage = (data: Buffer): Buffer => {
-    if (faults.garbageRate <= 0 || random() >= faults.garbageRate) return data;
+  const answered = new Map<string, number>();
+  const addGarbage = (command: string, data: Buffer): Buffer => {
+    if (faults.garbageRate <= 0) return data;
+    const n = (answered.get(command) ?? 0) + 1;
+    answered.set(command, n);
+    const random = randomSource(seedFrom(faults.seed, connection, command, n));
+    if (random() >= faults.garbageRate) return data;
     const noise = Buffer.alloc(1 + Math.floor(random() * MAX_GARBAGE_BYTES));
     for (let i = 0; i < noise.length; i++) noise[i] = Math.floor(random() * 256);
     const at = Math.floor(random() * data.length);
     return Buffer.concat([data.subarray(0, at), noise, data.subarray(at)]);
   };
 
-  const sendReply = (reply: string): void => {
+  const sendReply = (command: string, reply: string): void => {
     replies++;
-    const data = addGarbage(Buffer.from(reply, 'latin1'));
+    const data = addGarbage(command, Buffer.from(reply, 'latin1'));
     if (faults.dropAfter > 0 && replies === faults.dropAfter) {
       out.sendThenDrop(data.subarray(0, Math.ceil(data.length / 2)));
     } else {
@@ -177,16 +192,16 @@ function serve(
         busyUntil = Math.max(now, busyUntil) + faults.latencyMs;
         const timer = setTimeout(() => {
           queued.delete(timer);
-          sendReply(reply);
+          sendReply(command, reply);
         }, busyUntil - now);
         queued.add(timer);
       } else if (faults.replyDelayMs > 0) {
         pending = setTimeout(() => {
           pending = null;
-          sendReply(reply);
+          sendReply(command, reply);
         }, faults.replyDelayMs);
       } else {
-        sendReply(reply);
+        sendReply(command, reply);
       }
     }
   });
@@ -209,7 +224,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const car = options.car ?? new SimulatedCar();
   const log = options.log ?? (() => {});
   const commands: string[] = [];
-  const random = randomSource(faults.seed);
   const sockets = new Set<net.Socket>();
   let connections = 0;
 
@@ -222,7 +236,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       log('Client disconnected');
     });
     if (options.replay) serveReplay(socket, options.replay, commands);
-    else serve(socket, car, faults, commands, random);
+    else serve(socket, car, faults, commands, connections);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

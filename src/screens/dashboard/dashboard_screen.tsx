@@ -1,17 +1,8 @@
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { MdPictureAsPdf, MdVideocam } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
 import { KORVAN_CYAN, KORVAN_GREEN } from '../../theme/korvan_colors';
 import { argbToCss } from '../../util/color';
-import { roundToInt } from '../../util/format';
 import { KeptTabs } from '../../widgets/kept_tabs';
 import { EcoScoreWidget } from '../../widgets/eco_score_widget';
 import { HostLinkBanner } from '../../widgets/host_link_banner';
@@ -27,7 +18,6 @@ import { AndroidSystemDeck, AppShortcutRow } from './system_deck/android_system_
 import type { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 import { _CyberGridPainter } from './painters/cyber_grid_painter';
 import { PainterCanvas } from './painters/painter_canvas';
-import { shownOf } from './telemetry/board_models';
 import { ChronoPerformanceDeck } from './telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './telemetry/hyper_gauge_card';
 import { TopTelemetryBar } from './telemetry/top_telemetry_bar';
@@ -142,21 +132,9 @@ function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemC
   );
 }
 
-/**
- * The eco score takes every redraw of the board as one scoring update, so this element follows
- * each redraw; the score's face redraws only when the score moves.
- */
+/** The eco score, which the board itself moves once per redraw. */
 function BoardEcoScore({ board }: BoardProps) {
-  useSyncExternalStore(board.subscribe, board.getVersion);
-  const state = board.viewState;
-  const shown = shownOf(state);
-  return (
-    <EcoScoreWidget
-      rpm={shown.rpm}
-      speed={roundToInt(state.speedKmh)}
-      throttle={shown.throttlePosition}
-    />
-  );
+  return <EcoScoreWidget state={board.ecoScore} />;
 }
 
 /** The eco score with the camera and trip-log buttons. */

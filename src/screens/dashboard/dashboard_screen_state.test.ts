@@ -222,6 +222,40 @@ describe('position fixes', () => {
   });
 });
 
+describe('the eco score', () => {
+  it('moves once per redraw of the board, also when the shown values repeat', async () => {
+    const { fakes, board } = await liveBoard();
+    await fakes.clock.advance(500);
+    const after = (redraws: () => Promise<void>) => redraws().then(() => board.ecoScore.score);
+    const start = board.ecoScore.score;
+    // 4500 rpm and 90 % throttle cost 20 + 10 points per redraw.
+    expect(
+      await after(async () => {
+        await fakes.clock.advance(100);
+        fakes.obdStream.add(record({ rpm: 4500, throttlePosition: 90 }));
+      }),
+    ).toBe(start - 30);
+    // Ten records with the same idle values: ten redraws, 0.5 back each.
+    const harsh = board.ecoScore.score;
+    expect(
+      await after(async () => {
+        for (let i = 0; i < 10; i++) {
+          await fakes.clock.advance(100);
+          fakes.obdStream.add(record({ rpm: 800 }));
+        }
+      }),
+    ).toBe(harsh + 5);
+    // Ten position fixes that each move the speed: ten more.
+    expect(
+      await after(async () => {
+        for (let i = 1; i <= 10; i++) {
+          fakes.positions.add({ latitude: 44, longitude: 26, speed: i });
+        }
+      }),
+    ).toBe(harsh + 10);
+  });
+});
+
 describe('demo mode', () => {
   it('drives every value on an 80 ms tick, says so, and ignores live records', async () => {
     const { fakes, board } = await liveBoard();

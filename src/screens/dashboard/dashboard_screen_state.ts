@@ -2,9 +2,11 @@ import { LiveHistory } from './live_chart/live_history';
 import type { Position } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
-import type { StreamSubscription } from '../../util/broadcast_stream';
+import { BroadcastStream, type Stream, type StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
+import { roundToInt } from '../../util/format';
+import { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import { MessageKind } from '../../widgets/overlays';
 import type { AiMechanicBoard } from './ai_mechanic/ai_mechanic_controller';
 import type {
@@ -37,6 +39,7 @@ import {
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
 import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import { shownTelemetry } from './telemetry/live_gating';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -61,6 +64,12 @@ export const DEMO_OFF_NOTICE = 'Simulare oprită. Valori resetate la zero.';
 /** The maintenance notice for the items that fall due soon. */
 export function maintenanceNotice(titles: readonly string[]): string {
   return `Atenție, urmează revizii pentru: ${titles.join(', ')}.`;
+}
+
+/** The values the board has just applied, and whether the demo made them. */
+export interface AppliedValues {
+  readonly live: Readonly<LiveValues>;
+  readonly isDemo: boolean;
 }
 
 /** Whatever answers the assistant button; it reports back through the board it was given. */
@@ -108,6 +117,9 @@ export class _DashboardScreenState extends ChangeNotifier {
   /** Whether the board still exists: results arriving after dispose are dropped. */
   private _mounted = false;
 
+  /** Each applied update, and null when the board holds no values any more. */
+  private readonly _applied = new BroadcastStream<AppliedValues | null>('applied values');
+
   private _viewState: DashboardViewState | null = null;
   private _viewStateVersion = -1;
 
@@ -115,6 +127,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   readonly liveHistory: LiveHistory;
   private readonly _assistant: AssistantButton;
   readonly music: DashboardMusicPlayer | null;
+  /** The eco score, moved once per redraw of the board. */
+  readonly ecoScore = new _EcoScoreWidgetState();
   readonly systemControls: DashboardSystemControls | null;
 
   /** `assistant` builds the assistant's turn over the side of the board it may use. */
@@ -158,6 +172,11 @@ export class _DashboardScreenState extends ChangeNotifier {
     return this._mounted;
   }
 
+  /** What the board applied, live or demo, for those that watch the values (the alerts). */
+  get appliedValues(): Stream<AppliedValues | null> {
+    return this._applied;
+  }
+
   /** What the views draw; rebuilt once per change, with the time of that redraw. */
   get viewState(): DashboardViewState {
     if (this._viewState === null || this._viewStateVersion !== this.version) {
@@ -196,6 +215,14 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _redraw(): void {
     this.notifyListeners();
+    // Every redraw is one scoring update, counted here rather than by the views' renders: a
+    // view may fold several redraws into one render, or skip one whose values look the same.
+    const shown = shownTelemetry({ ...this._live, hasLiveObd: this._hasLiveObd });
+    this.ecoScore.didUpdateWidget({
+      rpm: shown.rpm,
+      speed: roundToInt(shown.speedKmh),
+      throttle: shown.throttlePosition,
+    });
   }
 
   /** The fields the assistant reads and writes; they stay the board's. */
@@ -278,7 +305,10 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _onConnectionChanged(connected: boolean): void {
     if (!this._mounted) return;
     if (!connected) this.liveHistory.gap();
-    if (!connected && !this._isDemoMode) this._resetTelemetryToZero();
+    if (!connected && !this._isDemoMode) {
+      this._resetTelemetryToZero();
+      this._applied.add(null);
+    }
     this._redraw();
   }
 
@@ -325,10 +355,10 @@ export class _DashboardScreenState extends ChangeNotifier {
       return;
     }
     this._lastObdUiUpdate = now;
-    this._live = this._obd.isConnected
-      ? applyLiveRecord(this._live, data)
-      : resetTelemetryToZero(this._live);
+    const connected = this._obd.isConnected;
+    this._live = connected ? applyLiveRecord(this._live, data) : resetTelemetryToZero(this._live);
     this._redraw();
+    this._applied.add(connected ? { live: this._live, isDemo: false } : null);
     const km = this._live.distanceSinceClear;
     if (!this._maintenanceCheckStarted && km > 0) {
       this._maintenanceCheckStarted = true;
@@ -378,6 +408,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       void this._voice.speak(DEMO_OFF_NOTICE);
       this._live = { ...resetTelemetryToZero(this._live), speedKmh: 0 };
       this._redraw();
+      this._applied.add(null);
     }
   }
 
@@ -393,6 +424,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       distanceSinceClear: this._live.distanceSinceClear,
     };
     this._redraw();
+    this._applied.add({ live: this._live, isDemo: true });
   }
 
   // ---- board controls --------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import type { LiveHistory } from './live_chart/live_history';
 import type { Argb } from '../../util/color';
+import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 
@@ -110,4 +111,6 @@ export interface DashboardBoard extends Observable {
   readonly hasTrips: boolean;
   /** The last minutes of the live values, for the charts a long press opens. */
   readonly liveHistory: LiveHistory;
+  /** Scored by the board at each redraw; the view only shows it. */
+  readonly ecoScore: _EcoScoreWidgetState;
 }

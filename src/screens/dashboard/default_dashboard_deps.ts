@@ -1,7 +1,8 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route } from '../../layout/routes';
+import { openRoute, Route } from '../../app/navigation';
 import type { Overlays } from '../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic/ai_mechanic_controller';
+import { feedAlerts } from './board_alerts';
 import type { DashboardDeps } from './dashboard_deps';
 import { _DashboardScreenState } from './dashboard_screen_state';
 import { dashboardMusicDeps } from './music/default_music_deps';
@@ -52,10 +53,13 @@ export function aiMechanicDeps(services: AppServices, overlays: Overlays): AiMec
 /** The board with its assistant, over the app's services. */
 export function buildDashboard(services: AppServices, overlays: Overlays): _DashboardScreenState {
   const assistant = aiMechanicDeps(services, overlays);
-  return new _DashboardScreenState(
+  const board = new _DashboardScreenState(
     dashboardDeps(services, overlays),
-    (board) => new AiMechanicController(assistant, board),
+    (side) => new AiMechanicController(assistant, side),
   );
+  // For the life of the board, which is the life of the app's layout.
+  feedAlerts(board.appliedValues, services.alerts);
+  return board;
 }
 
 /** The platform offers only the selection click; the impacts use it until it has its own. */

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route } from '../../layout/routes';
+import { openRoute, Route } from '../../app/navigation';
 import {
   CAR_HARDWARE_CHANNEL,
   CarHardwareMethod,
@@ -8,9 +8,8 @@ import {
   type MethodChannelTransport,
 } from '../../platform/method_channel';
 import type { Overlays } from '../../widgets/overlays';
-import type { InstalledApp, InstalledAppsSource } from './settings_dialog_states';
 import { settingsNavigation } from './settings_dialogs';
-import type { SettingsDeps } from './settings_screen_state';
+import type { InstalledApp, InstalledAppsSource, SettingsDeps } from './settings_page';
 
 /**
  * The launchable video and camera apps the native side offers for the dashcam (the host's
@@ -47,6 +46,9 @@ export function settingsDeps(
     packageInfo: platform.packageInfo,
     ble: platform.ble,
     installedApps: carHardwareApps(platform.methodChannels),
+    obdTraffic: services.obdTraffic,
+    appFiles: platform.appFiles,
+    shareSheet: platform.shareSheet,
     setLocale,
     messages: overlays,
     navigation: settingsNavigation(overlays, () => void openRoute(overlays, Route.valetHistory)),

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../../app/app_services';
-import { openRoute, Route } from '../../../layout/routes';
+import { openRoute, Route } from '../../../app/navigation';
 import { CAR_HARDWARE_CHANNEL, MethodChannel } from '../../../platform/method_channel';
 import type { Overlays } from '../../../widgets/overlays';
 import type { DashboardSystemDeps } from './dashboard_system_controls';

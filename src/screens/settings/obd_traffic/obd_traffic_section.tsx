@@ -1,34 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { MdDeleteOutline, MdShare } from 'react-icons/md';
-import { useServices } from '../../../app/app_context';
 import { SwitchField } from '../../../widgets/controls';
 import { IconButton } from '../../../widgets/icon_button';
-import { useOverlays } from '../../../widgets/overlay_host';
 import { usePageShown } from '../../../widgets/page_visibility';
-import { _ObdTrafficSectionState, ObdTrafficTexts as T } from './obd_traffic_section_state';
+import type { SettingsSection } from '../settings_page';
+import {
+  _ObdTrafficSectionState,
+  obdTrafficDeps,
+  ObdTrafficTexts as T,
+} from './obd_traffic_section_state';
 import './obd_traffic.css';
 
 /** The settings section of the adapter-traffic recording: its switch and its files. */
-export function ObdTrafficSection() {
-  const services = useServices();
-  const overlays = useOverlays();
+function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
   const shown = usePageShown();
-  const [state] = useState(
-    () =>
-      new _ObdTrafficSectionState({
-        settings: services.settings,
-        recorder: services.obdTraffic,
-        appFiles: services.platform.appFiles,
-        shareSheet: services.platform.shareSheet,
-        messages: overlays,
-        log: services.log,
-      }),
-  );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  // New recordings appear while the page is hidden: the list is read again when it is shown.
   useEffect(() => {
     if (shown) void state._loadRecordings();
   }, [shown, state]);
@@ -71,3 +58,9 @@ export function ObdTrafficSection() {
     </section>
   );
 }
+
+export const obdTrafficSection: SettingsSection<_ObdTrafficSectionState> = {
+  name: 'obdTraffic',
+  create: (page) => new _ObdTrafficSectionState(obdTrafficDeps(page)),
+  render: (state) => <ObdTrafficSection state={state} />,
+};

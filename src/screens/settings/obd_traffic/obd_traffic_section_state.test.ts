@@ -48,7 +48,7 @@ describe('the traffic recording section', () => {
     const start = new Date(2026, 4, 10, 9, 0, 5).getTime();
     files.putFile(`${FOLDER}/${start}.jsonl`, { bytes: new TextEncoder().encode('{"t":0}\n') });
     files.putFile(`${FOLDER}/${start - 86_400_000}.jsonl`, { size: 2048 });
-    state.initState();
+    void state.load();
     await vi.waitFor(() => expect(state.recordings).toHaveLength(2));
     expect(state.recordings.map((r) => [r.title, r.size])).toEqual([
       ['10.05.2026 09:00:05', '8 B'],
@@ -71,7 +71,7 @@ describe('the traffic recording section', () => {
   it('says so when a recording cannot be shared', async () => {
     const { files, showMessage, state } = section();
     files.putFile(`${FOLDER}/1.jsonl`, { size: 10 });
-    state.initState();
+    void state.load();
     await vi.waitFor(() => expect(state.recordings).toHaveLength(1));
     files.failNext('read', new Error('gone'));
     await state._share(state.recordings[0]);

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../../util/change_notifier';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind, type Overlays } from '../../../widgets/overlays';
+import type { SettingsPage, SettingsSectionState } from '../settings_page';
 
 export const ObdTrafficTexts = {
   heading: 'Înregistrare trafic OBD',
@@ -58,8 +59,21 @@ export interface ObdTrafficSectionDeps {
   readonly log: Log;
 }
 
+/** The section's parts, from the page's. */
+export function obdTrafficDeps(page: SettingsPage): ObdTrafficSectionDeps {
+  const { deps } = page;
+  return {
+    settings: deps.settings,
+    recorder: deps.obdTraffic,
+    appFiles: deps.appFiles,
+    shareSheet: deps.shareSheet,
+    messages: deps.messages,
+    log: deps.log,
+  };
+}
+
 /** The traffic-recording switch and the list of recordings with their size. */
-export class _ObdTrafficSectionState extends ChangeNotifier {
+export class _ObdTrafficSectionState extends ChangeNotifier implements SettingsSectionState {
   private _enabled = false;
   private _recordings: readonly RecordingView[] = [];
   private _mounted = false;
@@ -76,17 +90,20 @@ export class _ObdTrafficSectionState extends ChangeNotifier {
     return this._recordings;
   }
 
-  initState(): void {
+  /** The switch and the list as stored; called once, when the page is created. */
+  async load(): Promise<void> {
     this._mounted = true;
-    void this._deps.settings
-      .getObdRecordTraffic()
-      .then((on) => {
-        if (!this._mounted) return;
+    const recordings = this._loadRecordings();
+    try {
+      const on = await this._deps.settings.getObdRecordTraffic();
+      if (this._mounted) {
         this._enabled = on;
         this.notifyListeners();
-      })
-      .catch((e: unknown) => this._deps.log(`Settings Error: ${String(e)}`));
-    void this._loadRecordings();
+      }
+    } catch (e) {
+      this._deps.log(`Settings Error: ${String(e)}`);
+    }
+    await recordings;
   }
 
   dispose(): void {

@@ -1,0 +1,27 @@
+import { assistantKeySection } from './sections/assistant_key_section';
+import { backupSection } from './sections/backup_section';
+import { dashcamSection } from './sections/dashcam_section';
+import { languageSection } from './sections/language_section';
+import { obdSection } from './sections/obd_section';
+import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
+import { passwordSection } from './sections/password_section';
+import { resetSection } from './sections/reset_section';
+import { scaleSection } from './sections/scale_section';
+import { valetSection } from './sections/valet_section';
+import { versionSection } from './sections/version_section';
+import type { SettingsSection } from './settings_page';
+
+/** The page's sections, top to bottom, a divider between each two: a new one is one line. */
+export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
+  languageSection,
+  passwordSection,
+  resetSection,
+  backupSection,
+  obdSection,
+  valetSection,
+  dashcamSection,
+  scaleSection,
+  assistantKeySection,
+  obdTrafficSection,
+  versionSection,
+];

@@ -1,0 +1,314 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/all_catalogues';
+import { FakeClock, flushMicrotasks } from '../platform/fake/fake_clock';
+import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../platform/fake/fake_speech';
+import { memoryPreferences } from '../platform/preferences';
+import { MemoryProtectedStore } from '../platform/protected_store';
+import { AlertService, type AlertReadings } from './alert_service';
+import { SettingsService } from './settings_service';
+import { VoiceAssistantService } from './voice_assistant_service';
+
+const NONE: AlertReadings = {
+  coolantTemp: null,
+  oilTemp: null,
+  voltage: null,
+  rpm: null,
+  dpfTemp: null,
+  isDpfRegenerating: false,
+};
+/** A warm engine at idle, every value received and none near a line. */
+const NORMAL: AlertReadings = {
+  coolantTemp: 90,
+  oilTemp: 98,
+  voltage: 14.2,
+  rpm: 800,
+  dpfTemp: 350,
+  isDpfRegenerating: false,
+};
+
+function setup(stored: Record<string, string> = {}) {
+  const clock = new FakeClock();
+  const synthesizer = new FakeSpeechSynthesizer();
+  const voice = new VoiceAssistantService(new FakeSpeechRecognizer({}, clock), synthesizer, clock);
+  const settings = new SettingsService(
+    memoryPreferences(stored).store,
+    new MemoryProtectedStore(),
+    '2486',
+  );
+  const alerts = new AlertService(clock, voice, settings, () => {});
+  let notices = 0;
+  alerts.subscribe(() => notices++);
+  const live = (r: Partial<AlertReadings>) => alerts.update({ ...NORMAL, ...r }, 'live');
+  return {
+    clock,
+    synthesizer,
+    voice,
+    settings,
+    alerts,
+    live,
+    /** Listener calls since the last look. */
+    notices: () => {
+      const n = notices;
+      notices = 0;
+      return n;
+    },
+    /** The banner's strips as "kind value". */
+    strips: () => alerts.shown.map((s) => `${s.kind} ${s.valueText ?? '-'}`),
+    /** Every text handed to the synthesizer, once the voice has had its turn to speak. */
+    said: async () => {
+      await flushMicrotasks();
+      return synthesizer.spoken;
+    },
+    /** The current text has been heard out; the voice tells it is free. */
+    heard: async () => {
+      synthesizer.finishSpeaking();
+      await flushMicrotasks();
+    },
+  };
+}
+
+describe('AlertService rules', () => {
+  // kind; below the line, at the line, back inside the margin (still raised), past the margin
+  it.each<[string, ...Partial<AlertReadings>[]]>([
+    [
+      'coolant',
+      { coolantTemp: 103 },
+      { coolantTemp: 104 },
+      { coolantTemp: 101.5 },
+      { coolantTemp: 101 },
+    ],
+    ['oil', { oilTemp: 115 }, { oilTemp: 116 }, { oilTemp: 113.5 }, { oilTemp: 113 }],
+    ['lowVoltage', { voltage: 12.0 }, { voltage: 11.9 }, { voltage: 12.2 }, { voltage: 12.3 }],
+    ['highVoltage', { voltage: 14.9 }, { voltage: 15.0 }, { voltage: 14.8 }, { voltage: 14.7 }],
+    [
+      'dpfRegeneration',
+      { dpfTemp: 540 },
+      { dpfTemp: 560, isDpfRegenerating: true },
+      { dpfTemp: 540 },
+      { dpfTemp: 531 },
+    ],
+  ])('%s: raised at the line, held inside the margin, cleared past it', (kind, ...steps) => {
+    const { live, alerts } = setup();
+    const raisedAfter = steps.map((step) => {
+      live(step);
+      return alerts.shown.some((s) => s.kind === kind);
+    });
+    expect(raisedAfter).toEqual([false, true, true, false]);
+  });
+
+  it('a value hovering at the line is one alert, spoken once', async () => {
+    const { live, strips, synthesizer, clock } = setup();
+    for (const coolantTemp of [104, 103, 104, 102, 104.4, 103]) {
+      live({ coolantTemp });
+      await clock.advance(1000);
+    }
+    expect(strips()).toEqual(['coolant 103 °C']);
+    expect(synthesizer.spoken).toEqual([
+      'Supraîncălzire motor: 104 °C. Oprește în siguranță și lasă motorul să se răcească.',
+    ]);
+  });
+
+  it.each<[string, Partial<AlertReadings>]>([
+    ['low voltage of a stopped engine', { voltage: 11.0, rpm: 0 }],
+    ['low voltage with no engine speed received', { voltage: 11.0, rpm: null }],
+  ])('raises nothing for %s', (_name, readings) => {
+    const { live, strips } = setup();
+    live(readings);
+    expect(strips()).toEqual([]);
+  });
+
+  it('a value never received never alerts, and costs no listener a call', async () => {
+    const { alerts, notices, synthesizer, clock } = setup();
+    for (let i = 0; i < 50; i++) {
+      alerts.update({ ...NONE, rpm: 3000 }, 'live');
+      await clock.advance(100);
+    }
+    expect(alerts.shown).toEqual([]);
+    expect(notices()).toBe(0);
+    expect(synthesizer.spoken).toEqual([]);
+  });
+
+  it('tells listeners when a shown value moves, not on every update', () => {
+    const { live, notices, strips } = setup();
+    live({ coolantTemp: 106.6 });
+    live({ coolantTemp: 107.2 });
+    live({ coolantTemp: 107.4 });
+    expect(notices()).toBe(1);
+    live({ coolantTemp: 108 });
+    expect([notices(), strips()]).toEqual([1, ['coolant 108 °C']]);
+  });
+});
+
+describe('AlertService speech', () => {
+  it('repeats a holding alert after 5 minutes, not before, with the value of the time', async () => {
+    const { live, synthesizer, clock, heard, said } = setup();
+    live({ coolantTemp: 107 });
+    await heard();
+    for (let s = 1; s < 300; s++) {
+      await clock.advance(1000);
+      live({ coolantTemp: s < 200 ? 107 : 109 });
+    }
+    expect(synthesizer.spoken).toHaveLength(1);
+    await clock.advance(1000);
+    live({ coolantTemp: 109 });
+    expect(await said()).toHaveLength(2);
+    expect(synthesizer.spoken[1]).toMatch(/^Supraîncălzire motor: 109 °C\./);
+  });
+
+  it('a new episode within 5 minutes shows at once but is not spoken again', async () => {
+    const { live, clock, strips, heard, said } = setup();
+    live({ coolantTemp: 105 });
+    await heard();
+    await clock.advance(60_000);
+    live({ coolantTemp: 95 });
+    await clock.advance(60_000);
+    live({ coolantTemp: 105 });
+    expect(strips()).toEqual(['coolant 105 °C']);
+    expect(await said()).toHaveLength(1);
+  });
+
+  it('says the most severe first, one at a time, each after the one before is heard', async () => {
+    const { alerts, synthesizer, heard, strips, said } = setup();
+    alerts.update(
+      { ...NORMAL, voltage: 11.5, dpfTemp: 600, isDpfRegenerating: true, oilTemp: 118 },
+      'live',
+    );
+    expect(strips()).toEqual(['oil 118 °C', 'lowVoltage 11.5 V', 'dpfRegeneration 600 °C']);
+    expect(await said()).toEqual([
+      'Ulei motor prea fierbinte: 118 °C. Redu turația și sarcina până scade temperatura.',
+    ]);
+    await heard();
+    expect(synthesizer.spoken.at(-1)).toMatch(/^Tensiune scăzută cu motorul pornit: 11.5 V\./);
+    await heard();
+    expect(synthesizer.spoken.at(-1)).toBe(
+      'Regenerare DPF în curs: 600 °C. Nu opri motorul până se termină.',
+    );
+    await heard();
+    expect(synthesizer.spoken).toHaveLength(3);
+  });
+
+  it('waits while the assistant listens or answers, and drops what cleared meanwhile', async () => {
+    const { voice, live, said } = setup();
+    await voice.startListening(
+      () => {},
+      () => {},
+    );
+    const release = voice.hold();
+    live({ coolantTemp: 105, voltage: 15.4 });
+    await voice.stopListening();
+    await flushMicrotasks();
+    live({ coolantTemp: 105, voltage: 14.2 });
+    expect(await said()).toEqual([]);
+    release();
+    expect(await said()).toEqual([
+      'Supraîncălzire motor: 105 °C. Oprește în siguranță și lasă motorul să se răcească.',
+    ]);
+  });
+
+  it("says a regeneration's start once and its end once, and shows the end for a while", async () => {
+    const { live, synthesizer, clock, heard, strips } = setup();
+    live({ dpfTemp: 580, isDpfRegenerating: true });
+    await heard();
+    for (let s = 0; s < 600; s += 10) {
+      await clock.advance(10_000);
+      live({ dpfTemp: 580, isDpfRegenerating: true });
+    }
+    live({ dpfTemp: 500 });
+    expect(strips()).toEqual(['dpfEnded -']);
+    await clock.advance(14_000);
+    live({ dpfTemp: 400 });
+    expect(strips()).toEqual(['dpfEnded -']);
+    await clock.advance(1_000);
+    live({ dpfTemp: 400 });
+    expect(strips()).toEqual([]);
+    expect(synthesizer.spoken).toEqual([
+      'Regenerare DPF în curs: 580 °C. Nu opri motorul până se termină.',
+      'Regenerare DPF încheiată. Poți opri motorul.',
+    ]);
+  });
+
+  it('a regeneration back within 5 minutes shows, but neither its start nor its end is said', async () => {
+    const { alerts, synthesizer, clock, heard, strips } = setup();
+    // The demo's filter heats past the line every few seconds.
+    for (let cycle = 0; cycle < 3; cycle++) {
+      alerts.update({ ...NORMAL, dpfTemp: 575, isDpfRegenerating: true }, 'demo');
+      expect(strips()).toEqual(['dpfRegeneration 575 °C']);
+      await heard();
+      await clock.advance(4000);
+      alerts.update({ ...NORMAL, dpfTemp: 400 }, 'demo');
+      await heard();
+      await clock.advance(10_000);
+    }
+    expect(synthesizer.spoken).toEqual([
+      'Regenerare DPF în curs: 575 °C. Nu opri motorul până se termină.',
+      'Regenerare DPF încheiată. Poți opri motorul.',
+    ]);
+  });
+
+  it('speaks in the language it was given', async () => {
+    const { alerts, live, said } = setup();
+    alerts.setTexts(AppLocalizationsEn);
+    live({ voltage: 15.2 });
+    expect(await said()).toEqual([
+      'Battery overcharging: 15.2 V. The alternator regulator may be faulty: see a garage.',
+    ]);
+  });
+});
+
+describe('AlertService link and demo', () => {
+  it('a lost link ends its alerts, says nothing more and shows the link instead', async () => {
+    const { alerts, live, synthesizer, strips } = setup();
+    live({ coolantTemp: 106, dpfTemp: 600, isDpfRegenerating: true });
+    alerts.valuesEnded();
+    expect(strips()).toEqual(['linkLost -']);
+    await flushMicrotasks();
+    synthesizer.finishSpeaking();
+    await flushMicrotasks();
+    // Neither the regeneration queued behind the coolant nor an "ended" notice is said.
+    expect(synthesizer.spoken).toHaveLength(1);
+    live({});
+    expect(strips()).toEqual([]);
+  });
+
+  it('a stopped demo ends its alerts quietly; the demo raises alerts like the car', () => {
+    const { alerts, strips } = setup();
+    alerts.update({ ...NORMAL, dpfTemp: 570, isDpfRegenerating: true }, 'demo');
+    expect(strips()).toEqual(['dpfRegeneration 570 °C']);
+    alerts.valuesEnded();
+    expect(strips()).toEqual([]);
+  });
+
+  it('a lost link without alerts shows nothing; the driver can tap the link state away', () => {
+    const { alerts, live, strips } = setup();
+    live({});
+    alerts.valuesEnded();
+    expect(strips()).toEqual([]);
+    live({ oilTemp: 120 });
+    alerts.valuesEnded();
+    alerts.dismissLinkLost();
+    expect(strips()).toEqual([]);
+  });
+});
+
+describe('AlertService switches', () => {
+  it('reads stored switches: a kind turned off never shows, spoken off keeps the banner silent', async () => {
+    const { alerts, live, strips, synthesizer } = setup({
+      alert_coolant: 'false',
+      alert_spoken: 'false',
+    });
+    await alerts.load();
+    live({ coolantTemp: 110, oilTemp: 120 });
+    expect(strips()).toEqual(['oil 120 °C']);
+    expect(synthesizer.spoken).toEqual([]);
+  });
+
+  it('turning a kind off ends its alert at once and is stored', async () => {
+    const { alerts, settings, live, strips } = setup();
+    live({ voltage: 15.5 });
+    await alerts.setSwitch('voltage', false);
+    expect(strips()).toEqual([]);
+    live({ voltage: 15.5 });
+    expect(strips()).toEqual([]);
+    expect(await settings.getAlertSwitches()).toMatchObject({ voltage: false, coolant: true });
+  });
+});

@@ -1,0 +1,145 @@
+import { BroadcastStream, type Stream } from '../util/broadcast_stream';
+import type { Clock } from '../util/clock';
+import { readReply, type ObdReply } from './obd_decoder';
+import { ReplyFramer } from './obd_framer';
+
+/**
+ * How long a command's reply is waited for before the next command goes anyway: a slow adapter
+ * (a clone, a K-line car) takes longer than one polling tick per reply, and a command sent into
+ * an unfinished reply interrupts it ("STOPPED").
+ */
+export const REPLY_WAIT_LIMIT_MS = 1500;
+const COMMAND_END = '\r';
+
+/** The bytes' way to and from the adapter: a TCP socket or a pair of BLE characteristics. */
+export interface LinkTransport {
+  /** Sends one command's text; a failure is the transport's to log. */
+  write(text: string): void;
+  /** Closes the way; safe to call more than once. */
+  close(): void;
+}
+
+/** The command in flight and when it went. */
+export interface InFlight {
+  readonly command: string;
+  readonly sentAt: number;
+}
+
+/** One whole reply as the link read it, against the command it answers. */
+export interface LinkReply {
+  readonly text: string;
+  /** The command in flight when it came; null when none was. */
+  readonly command: string | null;
+  readonly sentAt: number | null;
+  readonly receivedAt: number;
+  /** False for the echo alone: the command is still waiting for its answer. */
+  readonly finished: boolean;
+  readonly reply: ObdReply;
+}
+
+/** What crossed the link, for anyone who records or counts traffic. */
+export type LinkTraffic =
+  | { readonly kind: 'sent'; readonly command: string; readonly at: number }
+  | ({ readonly kind: 'received' } & LinkReply)
+  | { readonly kind: 'ended'; readonly at: number };
+
+/** A command or reply without its blanks, line ends and prompt, in capitals. */
+function compact(text: string): string {
+  return text.replace(/[\s>]/g, '').toUpperCase();
+}
+
+/**
+ * One open link to the adapter: its transport, its framer, and the one command in flight.
+ * Every reply is read exactly against that command (see `readReply`) before anyone sees it.
+ * A link ends once (closed by either side); a new connection is a new link.
+ */
+export class ObdLink {
+  private _inFlight: InFlight | null = null;
+  private _ended = false;
+  private readonly _framer: ReplyFramer;
+  private readonly _replies = new BroadcastStream<LinkReply>('ObdLink.replies');
+  private readonly _traffic = new BroadcastStream<LinkTraffic>('ObdLink.traffic');
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly transport: LinkTransport,
+    /** Called once, when the link ends, whichever side ended it. */
+    private readonly onEnd: () => void = () => {},
+  ) {
+    this._framer = new ReplyFramer(clock, (text) => this._onReply(text));
+  }
+
+  /** Every whole reply, read, in order. */
+  get replies(): Stream<LinkReply> {
+    return this._replies;
+  }
+
+  /** Every command sent and every reply received, with their times, and the link's end. */
+  get traffic(): Stream<LinkTraffic> {
+    return this._traffic;
+  }
+
+  get inFlight(): InFlight | null {
+    return this._inFlight;
+  }
+
+  get isEnded(): boolean {
+    return this._ended;
+  }
+
+  /** How long the command in flight has waited; 0 when none is. */
+  waited(): number {
+    return this._inFlight ? this.clock.now() - this._inFlight.sentAt : 0;
+  }
+
+  /** Whether a command may go now: none in flight, or its wait ran out. */
+  get isFree(): boolean {
+    return this._inFlight === null || this.waited() >= REPLY_WAIT_LIMIT_MS;
+  }
+
+  /** Sends a command; it is the one in flight until its reply ends. */
+  send(command: string): void {
+    if (this._ended) return;
+    const at = this.clock.now();
+    this._inFlight = { command, sentAt: at };
+    this._traffic.add({ kind: 'sent', command, at });
+    this.transport.write(command + COMMAND_END);
+  }
+
+  /** Text as it arrived from the adapter. */
+  receive(text: string): void {
+    if (!this._ended) this._framer.push(text);
+  }
+
+  /** Ends the link: what is held is dropped, the transport closed. */
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._inFlight = null;
+    this._framer.dispose();
+    this.transport.close();
+    this._traffic.add({ kind: 'ended', at: this.clock.now() });
+    this.onEnd();
+  }
+
+  /**
+   * A whole reply finishes the command's wait unless it is only the echo of that command: an
+   * adapter without prompts is cut at the quiet gap between its echo and its slow answer.
+   */
+  private _onReply(text: string): void {
+    const waiting = this._inFlight;
+    const finished = waiting !== null && compact(text) !== compact(waiting.command);
+    if (finished) this._inFlight = null;
+    const command = waiting?.command ?? null;
+    const reply: LinkReply = {
+      text,
+      command,
+      sentAt: waiting?.sentAt ?? null,
+      receivedAt: this.clock.now(),
+      finished,
+      reply: readReply(text, command),
+    };
+    this._traffic.add({ kind: 'received', ...reply });
+    this._replies.add(reply);
+  }
+}

@@ -1,0 +1,98 @@
+import { delay, type Clock } from '../util/clock';
+import { decodeObdDtcFrames, DtcReadError, DtcReadFailure, hasStoredCodesAnswer } from './obd_dtc';
+import type { LinkReply, ObdLink } from './obd_link';
+
+/**
+ * The link as a procedure borrows it: polling is paused, the procedure's commands are the only
+ * ones on the wire, and polling starts again from the first command when it returns.
+ */
+export interface ProcedureLink {
+  /** Sends a command now; replies keep flowing to the record as well. */
+  send(command: string): void;
+  /** Waits on the service's clock. */
+  wait(ms: number): Promise<void>;
+  /** Sends a command and waits `ms`; the whole replies that came in meanwhile, as read. */
+  ask(command: string, ms: number): Promise<LinkReply[]>;
+  /** Every whole reply since the procedure began, as read. */
+  readonly replies: readonly LinkReply[];
+  /** Whether the link the procedure began on is still the service's, and up. */
+  readonly isUp: boolean;
+}
+
+/** A procedure over the borrowed link; what it returns is the caller's. */
+export type ObdProcedure<T> = (link: ProcedureLink) => Promise<T>;
+
+/** A borrowed view of `link` for one procedure; `release` stops its listening. */
+export function borrowLink(
+  clock: Clock,
+  link: ObdLink,
+  isCurrent: () => boolean,
+): ProcedureLink & { release(): void } {
+  const replies: LinkReply[] = [];
+  const subscription = link.replies.listen((r) => replies.push(r));
+  return {
+    send: (command) => link.send(command),
+    wait: (ms) => delay(clock, ms),
+    async ask(command, ms) {
+      const from = replies.length;
+      link.send(command);
+      await delay(clock, ms);
+      return replies.slice(from);
+    },
+    replies,
+    get isUp() {
+      return isCurrent() && !link.isEnded;
+    },
+    release: () => subscription.cancel(),
+  };
+}
+
+/** The trouble-code read: lamp status, then confirmed, pending and permanent codes. */
+const DTC_READ_START_DELAY_MS = 180;
+const DTC_READ_STEPS = [
+  {
+    status: 'Pasul 1/4: Verificare Stare Check Engine (Mode 01 PID 01)...',
+    command: '01 01',
+    waitMs: 700,
+  },
+  {
+    status: 'Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...',
+    command: '03',
+    waitMs: 1100,
+  },
+  {
+    status: 'Pasul 3/4: Citire Erori Intermitente / Pending (Mode 07)...',
+    command: '07',
+    waitMs: 1100,
+  },
+  { status: 'Pasul 4/4: Citire Erori Permanente (Mode 0A)...', command: '0A', waitMs: 900 },
+] as const;
+
+/**
+ * Asks for the lamp status and the confirmed, pending and permanent codes, each step on its
+ * fixed time. Rejects with a {@link DtcReadError} when the read did not happen (the link ended,
+ * or no module answered Mode 03), so that a failed read is never taken for a car without codes.
+ */
+export function readDtcCodes(onProgress: (status: string) => void): ObdProcedure<string[]> {
+  return async (link) => {
+    await link.wait(DTC_READ_START_DELAY_MS);
+    for (const step of DTC_READ_STEPS) {
+      onProgress(step.status);
+      await link.ask(step.command, step.waitMs);
+    }
+    if (!link.isUp) throw new DtcReadError(DtcReadFailure.linkLost);
+    const frames = link.replies.map((r) => r.text);
+    if (!hasStoredCodesAnswer(frames)) throw new DtcReadError(DtcReadFailure.noAnswer);
+    return decodeObdDtcFrames(frames);
+  };
+}
+
+const DTC_CLEAR_COMMAND = '04';
+const DTC_CLEAR_START_DELAY_MS = 200;
+const DTC_CLEAR_WAIT_MS = 1000;
+
+/** Sends Mode 04 and waits for the modules to answer; what they say is not checked. */
+export const clearDtcCodes: ObdProcedure<void> = async (link) => {
+  await link.wait(DTC_CLEAR_START_DELAY_MS);
+  await link.ask(DTC_CLEAR_COMMAND, DTC_CLEAR_WAIT_MS);
+};
