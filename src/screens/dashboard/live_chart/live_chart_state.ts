@@ -51,8 +51,19 @@ export class _LiveChartState extends ChangeNotifier {
   /** For the chart: the window's points, read at each draw. */
   readonly columns = () => this._history.columns(this.spec.field);
 
-  /** For the chart: told of each new record. */
-  readonly subscribeToRecords = (listener: () => void) => this._history.subscribe(listener);
+  /**
+   * For the chart: told when this value's points changed. Most records bring other PIDs' values
+   * only, and redraw nothing here.
+   */
+  readonly subscribeToRecords = (listener: () => void) => {
+    let seen = this._history.version(this.spec.field);
+    return this._history.subscribe(() => {
+      const now = this._history.version(this.spec.field);
+      if (now === seen) return;
+      seen = now;
+      listener();
+    });
+  };
 
   get stats(): LiveChartStats {
     const { min, max, current } = this._history.stats(this.spec.field);
@@ -64,7 +75,7 @@ export class _LiveChartState extends ChangeNotifier {
   }
 
   initState(): void {
-    this._unsubscribe = this._history.subscribe(() => this.notifyListeners());
+    this._unsubscribe = this.subscribeToRecords(() => this.notifyListeners());
   }
 
   dispose(): void {

@@ -63,8 +63,12 @@ describe('LiveHistory', () => {
     }
     expect(redraws).toBe(3);
     expect(chart.stats).toEqual({ min: '84 °C', max: '92 °C', current: '88 °C' });
+    // A new second is a new point; another PID's reply within it changes nothing drawn here.
+    history.add(new ObdData({ coolantTemp: 88 }));
+    history.add(new ObdData({ coolantTemp: 88, rpm: 900 }));
+    expect(redraws).toBe(4);
     chart.dispose();
     history.add(new ObdData({ coolantTemp: 90 }));
-    expect(redraws).toBe(3);
+    expect(redraws).toBe(4);
   });
 });

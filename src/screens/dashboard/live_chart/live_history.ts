@@ -70,9 +70,13 @@ export class ValueRing {
     this.start = (this.start + 1) % this.capacity;
   }
 
-  /** Replaces the newest point's value (its time stays). */
-  setLast(value: number): void {
-    if (this.count > 0) this.values[this.at(this.count - 1)] = value;
+  /** Replaces the newest point's value (its time stays); false when it already was that. */
+  setLast(value: number): boolean {
+    if (this.count === 0) return false;
+    const i = this.at(this.count - 1);
+    if (Object.is(this.values[i], value)) return false;
+    this.values[i] = value;
+    return true;
   }
 
   /** The index of the first point at or after `from`. */
@@ -117,6 +121,8 @@ export class LiveHistory {
   private readonly rings = new Map<ChartField, ValueRing>(
     CHART_FIELDS.map((f) => [f, new ValueRing(HISTORY_CAPACITY)]),
   );
+  /** Grows whenever a field's points change: a chart redraws only when its own did. */
+  private readonly versions = new Map<ChartField, number>(CHART_FIELDS.map((f) => [f, 0]));
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly clock: Pick<Clock, 'now'>) {}
@@ -137,8 +143,15 @@ export class LiveHistory {
   private put(field: ChartField, now: number, value: number): void {
     const ring = this.rings.get(field)!;
     const last = ring.lastTime;
-    if (last !== null && now - last < HISTORY_STEP_MS) ring.setLast(value);
+    let changed = true;
+    if (last !== null && now - last < HISTORY_STEP_MS) changed = ring.setLast(value);
     else ring.push(now, value);
+    if (changed) this.versions.set(field, this.versions.get(field)! + 1);
+  }
+
+  /** Changes whenever the field's points do. */
+  version(field: ChartField): number {
+    return this.versions.get(field)!;
   }
 
   columns(field: ChartField): [number[], (number | null)[]] {
