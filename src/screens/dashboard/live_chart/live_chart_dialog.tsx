@@ -4,7 +4,7 @@ import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
 import type { Overlays } from '../../../widgets/overlays';
 import { TimeChart, type TimeChartSource } from '../../../widgets/time_chart';
 import type { LiveHistory } from './live_history';
-import { _LiveChartState, LiveChartTexts as T, type LiveChartSpec } from './live_chart_state';
+import { _LiveChartState, LiveChartTexts as T, type LiveChartInfo } from './live_chart_state';
 import './live_chart.css';
 
 const CHART_HEIGHT = 240;
@@ -30,8 +30,8 @@ function LiveChartStatsRow({ state }: { state: _LiveChartState }) {
   );
 }
 
-function LiveChart(props: { history: LiveHistory; spec: LiveChartSpec; onClose: () => void }) {
-  const [state] = useState(() => new _LiveChartState(props.history, props.spec));
+function LiveChart(props: { history: LiveHistory; info: LiveChartInfo; onClose: () => void }) {
+  const [state] = useState(() => new _LiveChartState(props.history, props.info));
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -48,7 +48,7 @@ function LiveChart(props: { history: LiveHistory; spec: LiveChartSpec; onClose: 
       titleColor={color}
       title={
         <span className="live-chart-title">
-          {state.spec.title}
+          {state.info.title}
           <span className="live-chart-window">{T.window}</span>
         </span>
       }
@@ -63,9 +63,9 @@ function LiveChart(props: { history: LiveHistory; spec: LiveChartSpec; onClose: 
         className="live-chart-canvas"
         source={source}
         color={state.color}
-        decimals={state.spec.decimals}
+        decimals={state.info.decimals}
         height={CHART_HEIGHT}
-        label={`${state.spec.title} (${state.spec.unit})`}
+        label={`${state.info.title} (${state.info.unit})`}
       />
     </DialogLayout>
   );
@@ -75,11 +75,11 @@ function LiveChart(props: { history: LiveHistory; spec: LiveChartSpec; onClose: 
 export function showLiveChart(
   overlays: Pick<Overlays, 'showDialog'>,
   history: LiveHistory,
-  spec: LiveChartSpec,
+  info: LiveChartInfo,
 ): Promise<void> {
   return overlays
     .showDialog<void>((close) => (
-      <LiveChart history={history} spec={spec} onClose={() => close()} />
+      <LiveChart history={history} info={info} onClose={() => close()} />
     ))
     .then(() => undefined);
 }

@@ -14,18 +14,18 @@ export const LiveChartTexts = {
   unknown: '—',
 } as const;
 
-export interface LiveChartSpec {
+export interface LiveChartInfo {
   readonly field: ChartField;
   readonly title: string;
   readonly unit: string;
   readonly decimals: number;
 }
 
-const RPM_SPEC: LiveChartSpec = { field: 'rpm', title: 'TURAȚIE', unit: 'RPM', decimals: 0 };
+const RPM_CHART: LiveChartInfo = { field: 'rpm', title: 'TURAȚIE', unit: 'RPM', decimals: 0 };
 
 /** The chart of the rpm gauge, or of a sensor card (catalogue index). */
-export function liveChartSpec(card: number | null): LiveChartSpec {
-  if (card === null) return RPM_SPEC;
+export function liveChartInfo(card: number | null): LiveChartInfo {
+  if (card === null) return RPM_CHART;
   const row = SENSOR_CATALOGUE[card];
   return { field: row.field as ChartField, title: row.title, unit: row.unit.trim(), decimals: 0 };
 }
@@ -42,23 +42,23 @@ export class _LiveChartState extends ChangeNotifier {
 
   constructor(
     private readonly _history: LiveHistory,
-    readonly spec: LiveChartSpec,
+    readonly info: LiveChartInfo,
     readonly color: Argb = KORVAN_CYAN,
   ) {
     super();
   }
 
   /** For the chart: the window's points, read at each draw. */
-  readonly columns = () => this._history.columns(this.spec.field);
+  readonly columns = () => this._history.columns(this.info.field);
 
   /**
    * For the chart: told when this value's points changed. Most records bring other PIDs' values
    * only, and redraw nothing here.
    */
   readonly subscribeToRecords = (listener: () => void) => {
-    let seen = this._history.version(this.spec.field);
+    let seen = this._history.version(this.info.field);
     return this._history.subscribe(() => {
-      const now = this._history.version(this.spec.field);
+      const now = this._history.version(this.info.field);
       if (now === seen) return;
       seen = now;
       listener();
@@ -66,11 +66,11 @@ export class _LiveChartState extends ChangeNotifier {
   };
 
   get stats(): LiveChartStats {
-    const { min, max, current } = this._history.stats(this.spec.field);
+    const { min, max, current } = this._history.stats(this.info.field);
     const text = (v: number | null) =>
       v === null
         ? LiveChartTexts.unknown
-        : `${formatFixed(v, this.spec.decimals)} ${this.spec.unit}`;
+        : `${formatFixed(v, this.info.decimals)} ${this.info.unit}`;
     return { min: text(min), max: text(max), current: text(current) };
   }
 

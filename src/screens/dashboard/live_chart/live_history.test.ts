@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/fake/fake_clock';
 import { ObdData } from '../../../services/obd_data';
-import { _LiveChartState, liveChartSpec } from './live_chart_state';
+import { _LiveChartState, liveChartInfo } from './live_chart_state';
 import { HISTORY_WINDOW_MS, LiveHistory, ValueRing } from './live_history';
 
 describe('ValueRing', () => {
@@ -51,9 +51,9 @@ describe('LiveHistory', () => {
   it('gives an open chart its stats with the unit, "—" before any value', async () => {
     const clock = new FakeClock(0);
     const history = new LiveHistory(clock);
-    const chart = new _LiveChartState(history, liveChartSpec(0));
+    const chart = new _LiveChartState(history, liveChartInfo(0));
     chart.initState();
-    expect(chart.spec).toMatchObject({ field: 'coolantTemp', title: 'APĂ MOTOR', unit: '°C' });
+    expect(chart.info).toMatchObject({ field: 'coolantTemp', title: 'APĂ MOTOR', unit: '°C' });
     expect(chart.stats).toEqual({ min: '—', max: '—', current: '—' });
     let redraws = 0;
     chart.subscribe(() => redraws++);

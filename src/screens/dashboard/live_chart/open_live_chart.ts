@@ -1,6 +1,6 @@
 import type { Overlays } from '../../../widgets/overlays';
 import type { LiveHistory } from './live_history';
-import { liveChartSpec } from './live_chart_state';
+import { liveChartInfo } from './live_chart_state';
 
 /**
  * Opens the chart of the rpm gauge (`card` null) or of a sensor card. The dialog and the
@@ -12,6 +12,6 @@ export function openLiveChart(
   card: number | null,
 ): Promise<void> {
   return import('./live_chart_dialog').then((m) =>
-    m.showLiveChart(overlays, history, liveChartSpec(card)),
+    m.showLiveChart(overlays, history, liveChartInfo(card)),
   );
 }

@@ -30,7 +30,7 @@ const SECONDS_PER_HOUR = 3600;
 /** A series of the samples that the page charts. */
 export type SeriesKey = Exclude<keyof TripSample, 't' | 'lat' | 'lon'>;
 
-export interface SeriesSpec {
+export interface SeriesRow {
   readonly key: SeriesKey;
   readonly label: string;
   readonly unit: string;
@@ -40,7 +40,7 @@ export interface SeriesSpec {
 }
 
 //  key            label                      unit    decimals  colour
-export const TRIP_SERIES: readonly SeriesSpec[] = [
+export const TRIP_SERIES: readonly SeriesRow[] = [
   { key: 'rpm', label: 'Turație', unit: 'rpm', decimals: 0, color: 0xff00d1ff },
   { key: 'speed', label: 'Viteză', unit: 'km/h', decimals: 0, color: 0xff00f59b },
   { key: 'coolantTemp', label: 'Lichid răcire', unit: '°C', decimals: 0, color: 0xffff9100 },
@@ -146,7 +146,7 @@ export class _TripDetailScreenState extends ChangeNotifier {
     return this._isLoading;
   }
 
-  get selected(): SeriesSpec {
+  get selected(): SeriesRow {
     return TRIP_SERIES.find((s) => s.key === this._selected) ?? TRIP_SERIES[0];
   }
 
