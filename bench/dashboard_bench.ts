@@ -8,8 +8,9 @@
  *                              [--app-dist DIR] [--live-chart]
  *
  * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
- * open (a long press on the cluster), then closed, and prints what the open chart adds per
- * update against the mean of the runs before and after it.
+ * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
+ * and prints what the open chart adds per update against the mean of the closed runs and
+ * against the plain dialog.
  *
  * `--sim` (the default) starts the simulator in this process on a free loopback port once the
  * demo has been measured; `--sim-port` uses one already running on 127.0.0.1 (the board then
@@ -377,9 +378,23 @@ async function measureLiveChart(
     seconds,
     'live',
   );
+  // Any dialog over the board costs something; a card's explanation is the plainest one.
+  await page.getByTestId('sensor-card').first().tap();
+  await page.getByRole('dialog').waitFor();
+  const plain = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with a card's explanation open instead, ${seconds} s`,
+    seconds,
+    'live',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Am înțeles' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   const closed = (before + after) / 2;
   console.log(
-    `Live chart: ${ms(open - closed)} per update (median ${ms(open)} open, ${ms(closed)} closed: mean of ${ms(before)} and ${ms(after)})`,
+    `Live chart: ${ms(open - closed)} per update (median ${ms(open)} open, ${ms(closed)} closed: mean of ${ms(before)} and ${ms(after)}); ` +
+      `${ms(open - plain)} over a plain dialog (${ms(plain)})`,
   );
 }
 
