@@ -52,6 +52,9 @@ const DESKTOP_APPS = [
   desktopApp('org.example.Capture', 'Capture Studio', ['AudioVideo', 'Recorder']),
 ];
 
+/** What the host lists now; a test may leave only apps the picker leaves out. */
+let desktopApps = DESKTOP_APPS;
+
 /** A loopback port nothing listens on: the adapter stays disconnected. */
 const CLOSED_PORT = 9;
 
@@ -63,7 +66,7 @@ beforeAll(async () => {
     {},
     {
       routes: [checks.route],
-      channels: [createCarHardwareChannel({ apps: () => Promise.resolve(DESKTOP_APPS) })],
+      channels: [createCarHardwareChannel({ apps: () => Promise.resolve(desktopApps) })],
     },
   );
   browser = await launchBrowser();
@@ -284,6 +287,25 @@ describe('the settings page in the browser', () => {
     );
     expect(await page.evaluate(() => localStorage.getItem('dashcam_mode'))).toBe('"external"');
     await context.close();
+  });
+
+  it('with no camera or video app, the picker shows only its message', async () => {
+    desktopApps = DESKTOP_APPS.filter((a) => a.name === 'Calculator');
+    try {
+      const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+      const page = await openApp(context, host);
+      await openSettings(page);
+      await page.getByText('Aplicație Externă').click();
+      await page.getByRole('button', { name: 'Caută aplicația' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByText('Nicio aplicație găsită').waitFor();
+      await page.screenshot({ path: `${SCREENSHOT_DIR}settings-app-picker-empty.png` });
+      expect(await sheet.innerText()).toBe('Nicio aplicație găsită');
+      await page.getByRole('dialog', { name: 'Nicio aplicație găsită' }).waitFor();
+      await context.close();
+    } finally {
+      desktopApps = DESKTOP_APPS;
+    }
   });
 
   it('switches the page to another language at once', async () => {

@@ -36,9 +36,10 @@ beforeAll(async () => {
 
 afterAll(() => host.close());
 
-function openSocket(origin: string, token: string | null): Promise<WebSocket> {
+function openSocket(origin: string, token: string | null, hostHeader?: string): Promise<WebSocket> {
   const query = token === null ? '' : `?token=${token}`;
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws${query}`, { origin });
+  const headers = hostHeader === undefined ? undefined : { host: hostHeader };
+  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws${query}`, { origin, headers });
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
@@ -76,15 +77,19 @@ describe('companion host', () => {
     expect(() => parseOptions(['--obd-target', 'x"><script>'])).toThrow(/HOST:PORT/);
   });
 
+  const own = (t: string) => t;
   it.each([
-    ['a foreign origin', 'http://evil.example', 'good'],
-    ['another local port', 'http://127.0.0.1:1', 'good'],
-    ['a wrong token', 'own', 'bad'],
-    ['no token', 'own', null],
-  ])('refuses a socket with %s', async (_name, origin, token) => {
+    ['a foreign origin', 'http://evil.example', own],
+    ['another local port', 'http://127.0.0.1:1', own],
+    ['a wrong token', 'own', () => 'f'.repeat(48)],
+    ['no token', 'own', () => null],
+    ['the token cut short by one character', 'own', (t: string) => t.slice(0, -1)],
+    ['the token and one character more', 'own', (t: string) => `${t}0`],
+    ['a foreign Host header (a name rebound to loopback)', 'own', own, 'evil.example'],
+  ])('refuses a socket with %s', async (_name, origin, token, hostHeader?: string) => {
     const o = origin === 'own' ? `http://127.0.0.1:${host.port}` : origin;
-    const t = token === 'good' ? host.token : token === 'bad' ? 'f'.repeat(48) : null;
-    await expect(openSocket(o, t)).rejects.toThrow(/403/);
+    const name = hostHeader === undefined ? undefined : `${hostHeader}:${host.port}`;
+    await expect(openSocket(o, token(host.token), name)).rejects.toThrow(/403/);
   });
 
   it('answers calls, events and errors over an accepted socket', async () => {

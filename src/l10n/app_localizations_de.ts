@@ -95,6 +95,12 @@ const GERMAN = {
   alertVoltageSwitch: 'Batteriespannung',
   alertDpfSwitch: 'DPF-Regeneration',
   alertSpokenSwitch: 'Gesprochene Warnungen',
+  // Adapter chip
+  obdNoData: 'OBD KEINE DATEN',
+  obdRefused: 'OBD ABGELEHNT',
+  obdTimedOut: 'OBD KEINE ANTWORT',
+  obdNoAdapter: 'OBD NICHT GEFUNDEN',
+  obdBadAddress: 'OBD FALSCHE ADRESSE',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

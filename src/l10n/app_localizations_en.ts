@@ -105,6 +105,12 @@ const ENGLISH = {
   alertVoltageSwitch: 'Battery voltage',
   alertDpfSwitch: 'DPF regeneration',
   alertSpokenSwitch: 'Spoken alerts',
+  // Adapter chip
+  obdNoData: 'OBD NO DATA',
+  obdRefused: 'OBD REFUSED',
+  obdTimedOut: 'OBD NO ANSWER',
+  obdNoAdapter: 'OBD NOT FOUND',
+  obdBadAddress: 'OBD BAD ADDRESS',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

@@ -98,6 +98,12 @@ const SPANISH = {
   alertVoltageSwitch: 'Tensión de la batería',
   alertDpfSwitch: 'Regeneración del DPF',
   alertSpokenSwitch: 'Alertas habladas',
+  // Adapter chip
+  obdNoData: 'OBD SIN DATOS',
+  obdRefused: 'OBD RECHAZADO',
+  obdTimedOut: 'OBD SIN RESPUESTA',
+  obdNoAdapter: 'OBD NO ENCONTRADO',
+  obdBadAddress: 'OBD DIRECCIÓN ERRÓNEA',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

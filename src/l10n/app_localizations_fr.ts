@@ -96,6 +96,12 @@ const FRENCH = {
   alertVoltageSwitch: 'Tension de la batterie',
   alertDpfSwitch: 'Régénération du FAP',
   alertSpokenSwitch: 'Alertes vocales',
+  // Adapter chip
+  obdNoData: 'OBD AUCUNE DONNÉE',
+  obdRefused: 'OBD REFUSÉ',
+  obdTimedOut: 'OBD SANS RÉPONSE',
+  obdNoAdapter: 'OBD INTROUVABLE',
+  obdBadAddress: 'OBD ADRESSE ERRONÉE',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

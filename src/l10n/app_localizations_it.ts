@@ -95,6 +95,12 @@ const ITALIAN = {
   alertVoltageSwitch: 'Tensione batteria',
   alertDpfSwitch: 'Rigenerazione DPF',
   alertSpokenSwitch: 'Avvisi vocali',
+  // Adapter chip
+  obdNoData: 'OBD NESSUN DATO',
+  obdRefused: 'OBD RIFIUTATO',
+  obdTimedOut: 'OBD NESSUNA RISPOSTA',
+  obdNoAdapter: 'OBD NON TROVATO',
+  obdBadAddress: 'OBD INDIRIZZO ERRATO',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

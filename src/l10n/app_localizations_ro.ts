@@ -138,6 +138,12 @@ const ROMANIAN = {
   alertVoltageSwitch: 'Tensiune baterie',
   alertDpfSwitch: 'Regenerare DPF',
   alertSpokenSwitch: 'Alerte vorbite',
+  // Adapter chip
+  obdNoData: 'OBD FĂRĂ DATE',
+  obdRefused: 'OBD REFUZAT',
+  obdTimedOut: 'OBD FĂRĂ RĂSPUNS',
+  obdNoAdapter: 'OBD NEGĂSIT',
+  obdBadAddress: 'OBD ADRESĂ GREȘITĂ',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

@@ -117,7 +117,9 @@ function DockEntry(props: { item: _DockItem; selected: boolean; onSelect: () => 
         color={selected ? argbToCss(item.color) : undefined}
         aria-hidden
       />
-      <span className="dock-entry-label">{item.label}</span>
+      <span className="dock-entry-label" data-text={item.label}>
+        {item.label}
+      </span>
     </button>
   );
 }

@@ -10,8 +10,11 @@ import type { DatabaseService } from './database_service';
 export const BACKUP_FILE_NAME = 'korvan_backup.json';
 export const BACKUP_MIME_TYPE = 'application/json';
 export const BACKUP_SHARE_TEXT = 'Korvan Auto Backup Data';
-/** Far above any real maintenance log (a record is about 200 bytes), small enough to parse at once. */
-export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
+/**
+ * Room for a log of 75,000 records (about 160 bytes each, 12 MB) with long notes, small enough
+ * to parse at once.
+ */
+export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
 export const MESSAGE_MS = 4000;
 
 export const BackupTexts = {

@@ -186,6 +186,15 @@ export class SettingsService {
 
   async setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void> {
     await this.prefs.setBool(ALERT_SWITCH_KEYS[which], on);
+    this._alertListeners.forEach((l) => l());
+  }
+
+  private readonly _alertListeners = new Set<() => void>();
+
+  /** Runs after every change of an alert switch. */
+  onAlertSwitchesChanged(listener: () => void): () => void {
+    this._alertListeners.add(listener);
+    return () => this._alertListeners.delete(listener);
   }
 
   // Language and first run

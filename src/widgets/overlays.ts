@@ -23,6 +23,8 @@ export interface MessageBarEntry {
   readonly text: string;
   readonly kind: MessageKind;
   readonly action?: MessageAction;
+  /** Cut to one line rather than wrapped. */
+  readonly oneLine?: boolean;
 }
 
 export interface DialogOptions {
@@ -30,6 +32,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Shown from the bottom edge as a sheet instead of centred. */
   sheet?: boolean;
+  /** A centred dialog's width where the screen allows, instead of the usual one. */
+  widthPx?: number;
 }
 
 /** Builds a dialog's or page's content; `close` ends it with an answer. */
@@ -88,15 +92,19 @@ export class Overlays extends ChangeNotifier {
     return true;
   }
 
-  /** Shows a message bar, replacing any shown one. */
+  /**
+   * Shows a message bar, replacing any shown one; returns its id, for `hideMessage`. A one-line
+   * bar cuts a text too long for it instead of wrapping.
+   */
   showMessage(
     text: string,
     kind: MessageKind,
     durationMs = DEFAULT_MESSAGE_MS,
     action?: MessageAction,
-  ): void {
+    look: { oneLine?: boolean } = {},
+  ): number {
     this.clock.clearTimeout(this.messageTimer);
-    const entry: MessageBarEntry = { id: this.nextId++, text, kind, action };
+    const entry: MessageBarEntry = { id: this.nextId++, text, kind, action, ...look };
     this._message = entry;
     this.notifyListeners();
     this.messageTimer = this.clock.setTimeout(() => {
@@ -105,9 +113,12 @@ export class Overlays extends ChangeNotifier {
         this.notifyListeners();
       }
     }, durationMs);
+    return entry.id;
   }
 
-  hideMessage(): void {
+  /** Hides the message bar; with an id, only while that message is the one shown. */
+  hideMessage(id?: number): void {
+    if (this._message === null || (id !== undefined && this._message.id !== id)) return;
     this.clock.clearTimeout(this.messageTimer);
     this._message = null;
     this.notifyListeners();

@@ -46,10 +46,10 @@ export function DashboardScreen() {
   }, [board]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
-  // The size chosen on the settings page, as far as the window leaves the board room for it.
-  const zoom = useDashboardScale(services.settings);
+  // The text size chosen on the settings page; the board's sizes follow `--board-scale`.
+  const scale = useDashboardScale(services.settings);
   const style = {
-    zoom,
+    '--board-scale': scale,
     '--color-primary': argbToCss(accent),
     '--board-glow': argbToCss(accent, BACKGROUND_GLOW_OPACITY),
   } as CSSProperties;
@@ -115,7 +115,7 @@ function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemC
   const contents = [
     <VehicleTelemetryDeck key="sensors" board={board} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
-    <div key="system" className="board-system-ai">
+    <div key="system" className="board-system-ai" data-scrollable>
       {system ? <SystemDeck board={board} system={system} /> : <div />}
       <AiCard board={board} />
     </div>,

@@ -111,6 +111,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
+  private _statusSubscription: StreamSubscription | null = null;
   private _positionSubscription: StreamSubscription | null = null;
   private _healthTimer: TimerHandle | null = null;
   private _demoTimer: TimerHandle | null = null;
@@ -202,6 +203,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       drivingMode: this._drivingMode,
       accent: accentOf(this._drivingMode),
       isObdConnected: this._obd.isConnected,
+      adapterStatus: this._obd.adapterStatus,
       hasLiveObd: this._hasLiveObd,
       isDemoMode: this._isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
@@ -280,6 +282,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._obdSubscription = null;
     this._connectionSubscription?.cancel();
     this._connectionSubscription = null;
+    this._statusSubscription?.cancel();
+    this._statusSubscription = null;
     this._clock.clearInterval(this._healthTimer);
     this._healthTimer = null;
     this._clock.clearInterval(this._demoTimer);
@@ -295,6 +299,10 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._connectionSubscription = this._obd.connectionStream.listen((connected) =>
       this._onConnectionChanged(connected),
     );
+    this._statusSubscription?.cancel();
+    this._statusSubscription = this._obd.statusStream.listen(() => {
+      if (this._mounted) this._redraw();
+    });
     void this._obd.connect();
   }
 

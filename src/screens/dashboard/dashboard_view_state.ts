@@ -1,3 +1,4 @@
+import type { AdapterStatus } from '../../services/obd_service';
 import type { LiveHistory } from './live_chart/live_history';
 import type { Argb } from '../../util/color';
 import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
@@ -31,8 +32,10 @@ export interface DashboardViewState {
   readonly drivingMode: DrivingMode;
   /** Accent colour of `drivingMode`. */
   readonly accent: Argb;
-  /** `ObdService.isConnected` as last seen: drives the adapter chip. */
+  /** `ObdService.isConnected` as last seen: the link is up. */
   readonly isObdConnected: boolean;
+  /** `ObdService.adapterStatus` as last seen: drives the adapter chip. */
+  readonly adapterStatus: AdapterStatus;
   /** Adapter connected or demo on. */
   readonly hasLiveObd: boolean;
   readonly isDemoMode: boolean;

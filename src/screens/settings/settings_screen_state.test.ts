@@ -16,6 +16,7 @@ import { TripService } from '../../services/trip_service';
 import { BroadcastStream } from '../../util/broadcast_stream';
 import type { DialogState } from '../../widgets/dialog_state';
 import type { MessageKind } from '../../widgets/overlays';
+import { alertsSection } from './sections/alerts_section';
 import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { BackupChoice } from './sections/backup_section_state';
@@ -150,6 +151,7 @@ async function openPage(
     valet: page.section(valetSection),
     dashcam: page.section(dashcamSection),
     scale: page.section(scaleSection),
+    alerts: page.section(alertsSection),
     assistantKey: page.section(assistantKeySection),
     version: page.section(versionSection),
   };
@@ -763,5 +765,24 @@ describe('the backup sheet', () => {
     expect(s.backup.backupPage.mounted).toBe(true);
     page.dispose();
     expect(s.backup.backupPage.mounted).toBe(false);
+  });
+});
+
+describe('_SettingsScreenState alert switches', () => {
+  it('reads the switches as stored, on by default, and stores a change the alerts hear of', async () => {
+    const { s, storage, settings } = await openPage({ prefs: { alert_oil: 'false' } });
+    expect(s.alerts._switches).toEqual({
+      coolant: true,
+      oil: false,
+      voltage: true,
+      dpf: true,
+      spoken: true,
+    });
+    const heard = vi.fn();
+    settings.onAlertSwitchesChanged(heard);
+    await s.alerts._setAlertSwitch('spoken', false);
+    expect(s.alerts._switches.spoken).toBe(false);
+    expect(storage.map.get('alert_spoken')).toBe('false');
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

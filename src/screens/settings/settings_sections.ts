@@ -1,3 +1,4 @@
+import { alertsSection } from './sections/alerts_section';
 import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
@@ -21,6 +22,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   valetSection,
   dashcamSection,
   scaleSection,
+  alertsSection,
   assistantKeySection,
   obdTrafficSection,
   versionSection,

@@ -11,7 +11,6 @@ import {
 } from 'react-icons/md';
 import { SiGooglemaps, SiSpotify, SiWaze, SiYoutube } from 'react-icons/si';
 import { argbToCss, type Argb } from '../../../util/color';
-import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import type { DashboardSystemControls } from './dashboard_system_controls';
 import {
   APP_SHORTCUTS,
@@ -82,9 +81,7 @@ function _buildAndroidQuickBtn(props: {
       onClick={props.onClick}
     >
       <Icon size={24} color={css} aria-hidden />
-      <ScaleDownBox className="system-deck-label-box">
-        <span className="system-deck-label">{props.button.label}</span>
-      </ScaleDownBox>
+      <span className="system-deck-label">{props.button.label}</span>
     </button>
   );
 }

@@ -8,22 +8,22 @@ import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { shownOf, tilesOf } from './board_models';
+import { LiveReading } from '../live_fields';
 import './telemetry.css';
 
 const TILE_ICONS: readonly IconType[] = [MdBolt, MdCompress, MdSpeed];
 
+/** A tile's value: its number a live field drawn large, its unit beside it. */
 const TileValue = memo(function TileValue(props: { board: DashboardBoard; index: number }) {
-  const { value, color } = useSelector(
-    props.board,
-    (b) => {
-      const tile = tilesOf(b.viewState)[props.index];
-      return { value: tile.value, color: tile.color };
-    },
-    shallowEqual,
-  );
+  const color = useSelector(props.board, (b) => tilesOf(b.viewState)[props.index].color);
+  const { board, index } = props;
   return (
     <span className="perf-tile-value" style={{ color: argbToCss(color) }}>
-      {value}
+      <LiveReading
+        store={board}
+        select={(b) => tilesOf(b.viewState)[index].value}
+        numberClass="perf-tile-number"
+      />
     </span>
   );
 });
@@ -79,13 +79,15 @@ function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) 
 export function ChronoPerformanceDeck(props: { board: DashboardBoard; clock?: Clock }) {
   return (
     <div className="perf-deck">
-      <ScaleDownBox className="perf-deck-timer" fit="contain">
-        <BoardPerformanceTimer board={props.board} clock={props.clock} />
-      </ScaleDownBox>
-      <div className="perf-deck-tiles">
-        {TILE_ICONS.map((_, i) => (
-          <SensorTile key={i} board={props.board} index={i} />
-        ))}
+      <div className="perf-deck-body">
+        <ScaleDownBox className="perf-deck-timer" fit="contain">
+          <BoardPerformanceTimer board={props.board} clock={props.clock} />
+        </ScaleDownBox>
+        <div className="perf-deck-tiles">
+          {TILE_ICONS.map((_, i) => (
+            <SensorTile key={i} board={props.board} index={i} />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
 import { PainterCanvas } from '../painters/painter_canvas';
 import { KORVAN_RED } from '../../../theme/korvan_colors';
 import { gaugeOf } from './board_models';
-import type { LabelledValue } from './gauge_rules';
+import { LiveReading, LiveText } from '../live_fields';
 import { useLongPress } from '../../../widgets/long_press';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { openLiveChart } from '../live_chart/open_live_chart';
@@ -16,27 +16,27 @@ type BoardProps = { readonly board: DashboardBoard };
 
 const MINI_STAT_COUNT = 3;
 
-/** A small label over its value. */
-export function MiniStat(props: { stat: LabelledValue }) {
+/** A small label over its value; the value is a live field, its label and colour fixed. */
+const BoardMiniStat = memo(function BoardMiniStat(props: BoardProps & { index: number }) {
+  const { label, color } = useSelector(
+    props.board,
+    (b) => {
+      const stat = gaugeOf(b.viewState).miniStats[props.index];
+      return { label: stat.label, color: stat.color };
+    },
+    shallowEqual,
+  );
+  const { board, index } = props;
   return (
     <div className="gauge-mini-stat">
-      <span className="gauge-mini-label">{props.stat.label}</span>
+      <span className="gauge-mini-label">{label}</span>
       <span className="gauge-mini-value-box">
-        <span className="gauge-mini-value" style={{ color: argbToCss(props.stat.color) }}>
-          {props.stat.value}
+        <span className="gauge-mini-value" style={{ color: argbToCss(color) }}>
+          <LiveText store={board} select={(b) => gaugeOf(b.viewState).miniStats[index].value} />
         </span>
       </span>
     </div>
   );
-}
-
-const BoardMiniStat = memo(function BoardMiniStat(props: BoardProps & { index: number }) {
-  const stat = useSelector(
-    props.board,
-    (b) => gaugeOf(b.viewState).miniStats[props.index],
-    shallowEqual,
-  );
-  return <MiniStat stat={stat} />;
 });
 
 const GaugeMode = memo(function GaugeMode({ board }: BoardProps) {
@@ -66,22 +66,20 @@ const ShiftLampRow = memo(function ShiftLampRow({ board }: BoardProps) {
   );
 });
 
+/** The rpm: its number a live field in a box of fixed size, red from the red line on. */
 const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
-  const { rpmText, redLine } = useSelector(
-    board,
-    (b) => {
-      const gauge = gaugeOf(b.viewState);
-      return { rpmText: gauge.rpmText, redLine: gauge.redLine };
-    },
-    shallowEqual,
-  );
+  const redLine = useSelector(board, (b) => gaugeOf(b.viewState).redLine);
   return (
-    <span className="gauge-rpm">
+    <span className="gauge-rpm" data-testid="gauge-rpm">
       <span
         className="gauge-rpm-text"
         style={redLine ? { color: argbToCss(KORVAN_RED) } : undefined}
       >
-        {rpmText}
+        <LiveReading
+          store={board}
+          select={(b) => gaugeOf(b.viewState).rpmText}
+          numberClass="gauge-rpm-number"
+        />
       </span>
     </span>
   );
@@ -102,14 +100,12 @@ const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
 });
 
 const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
-  const { gear, speedText, accent } = useSelector(
+  const { gear, accent } = useSelector(
     board,
-    (b) => {
-      const gauge = gaugeOf(b.viewState);
-      return { gear: gauge.gear, speedText: gauge.speedText, accent: b.viewState.accent };
-    },
+    (b) => ({ gear: gaugeOf(b.viewState).gear, accent: b.viewState.accent }),
     shallowEqual,
   );
+
   return (
     <div className="gauge-readout">
       <span
@@ -118,9 +114,13 @@ const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
       >
         {gear}
       </span>
-      <span className="gauge-speed" data-testid="gauge-speed">
-        {speedText}
-      </span>
+      <LiveText
+        store={board}
+        select={(b) => gaugeOf(b.viewState).speedText}
+        className="gauge-speed"
+        testId="gauge-speed"
+        reading
+      />
       <span className="gauge-unit">KM/H</span>
     </div>
   );

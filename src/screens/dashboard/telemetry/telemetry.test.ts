@@ -7,7 +7,15 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
-import { gaugeCardModel, performanceTiles, shiftLamps, topBarModel } from './gauge_rules';
+import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/all_catalogues';
+import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
+import {
+  adapterChipText,
+  gaugeCardModel,
+  performanceTiles,
+  shiftLamps,
+  topBarModel,
+} from './gauge_rules';
 import { shownTelemetry } from './live_gating';
 import { _getSensorsList, guideLine } from './sensor_catalogue';
 
@@ -20,6 +28,7 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     drivingMode: DrivingMode.normal,
     accent: ACCENT,
     isObdConnected: true,
+    adapterStatus: { state: AdapterState.answering, failure: null },
     hasLiveObd: true,
     isDemoMode: false,
     selectedDeckTab: 0,
@@ -48,7 +57,12 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
 }
 
 const offline = (overrides: Partial<DashboardViewState> = {}) =>
-  viewState({ isObdConnected: false, hasLiveObd: false, ...overrides });
+  viewState({
+    isObdConnected: false,
+    adapterStatus: { state: AdapterState.disconnected, failure: null },
+    hasLiveObd: false,
+    ...overrides,
+  });
 
 describe('gating', () => {
   it.each([
@@ -205,7 +219,7 @@ describe('gauge card', () => {
 describe('top bar', () => {
   it('reads the adapter, demo, assistant and weather states', () => {
     expect(topBarModel(offline())).toMatchObject({
-      adapterText: 'OBD DECONECTAT (0)',
+      adapterConnected: false,
       demoText: 'TEST DEMO',
       assistantText: 'MECANIC AI',
       weatherText: null,
@@ -216,11 +230,27 @@ describe('top bar', () => {
         viewState({ isDemoMode: true, isListening: true, weather: { temperature: -0.5 } }),
       ),
     ).toMatchObject({
-      adapterText: 'OBD CONECTAT',
+      adapterConnected: true,
       demoText: 'DEMO ACTIV',
       assistantText: 'ASCULT...',
       weatherText: '-1°C',
     });
+  });
+
+  it.each<[AdapterStatus['state'], ObdFailure | null, string, string]>([
+    [AdapterState.answering, null, 'OBD CONECTAT', 'OBD CONECTAT'],
+    [AdapterState.silent, null, 'OBD FĂRĂ DATE', 'OBD NO DATA'],
+    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT', 'OBD REFUSED'],
+    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS', 'OBD NO ANSWER'],
+    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT', 'OBD NOT FOUND'],
+    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ', 'OBD BAD ADDRESS'],
+  ])('the adapter chip for %s (%s) reads %j, in English %j', (state, failure, ro, en) => {
+    const bar = topBarModel(viewState({ adapterStatus: { state, failure } }));
+    expect(adapterChipText(bar.adapterChip, AppLocalizationsRo)).toBe(ro);
+    expect(adapterChipText(bar.adapterChip, AppLocalizationsEn)).toBe(en);
+    expect(bar.adapterConnected).toBe(state === AdapterState.answering);
   });
 
   it('moves the clock and date with every new minute, however many redraws share one', () => {

@@ -7,6 +7,7 @@ import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
 import { sensorsOf } from './board_models';
 import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
+import { LiveReading } from '../live_fields';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
@@ -14,23 +15,26 @@ import { useLongPress } from '../../../widgets/long_press';
 import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
 
-const CARDS_PER_ROW = 4;
-const CARD_ROWS = [
-  SENSOR_CATALOGUE.slice(0, CARDS_PER_ROW).map((_, i) => i),
-  SENSOR_CATALOGUE.slice(CARDS_PER_ROW).map((_, i) => CARDS_PER_ROW + i),
-];
-
-/** The number of a card: the one part of it that moves at every tick. */
+/**
+ * The number of a card, the one part of it that moves at every tick: written into its text
+ * node directly (see live_fields), its unit beside it smaller. Only the dimming goes through
+ * React, when the board goes live or stops being live.
+ */
 const SensorCardValue = memo(function SensorCardValue(props: {
   board: DashboardBoard;
   index: number;
 }) {
-  const { value, live } = useSelector(
-    props.board,
-    (b) => ({ value: sensorsOf(b.viewState)[props.index].value, live: b.viewState.hasLiveObd }),
-    shallowEqual,
+  const live = useSelector(props.board, (b) => b.viewState.hasLiveObd);
+  const { board, index } = props;
+  return (
+    <span className={live ? 'sensor-card-value' : 'sensor-card-value dimmed'}>
+      <LiveReading
+        store={board}
+        select={(b) => sensorsOf(b.viewState)[index].value}
+        numberClass="sensor-card-number"
+      />
+    </span>
   );
-  return <span className={live ? 'sensor-card-value' : 'sensor-card-value dimmed'}>{value}</span>;
 });
 
 /**
@@ -127,19 +131,18 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
           Ghid Senzori
         </button>
       </div>
-      {CARD_ROWS.map((row, r) => (
-        <div key={r} className="telemetry-deck-row">
-          {row.map((index) => (
-            <InteractiveSensorCard
-              key={SENSOR_CATALOGUE[index].title}
-              board={board}
-              index={index}
-              onTap={open}
-              onLongPress={chart}
-            />
-          ))}
-        </div>
-      ))}
+      {/* As many cards to a row as keep their texts at full size; the rest a swipe below. */}
+      <div className="telemetry-deck-cards" data-scrollable>
+        {SENSOR_CATALOGUE.map((row, index) => (
+          <InteractiveSensorCard
+            key={row.title}
+            board={board}
+            index={index}
+            onTap={open}
+            onLongPress={chart}
+          />
+        ))}
+      </div>
     </div>
   );
 });

@@ -39,7 +39,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   useSyncExternalStore(picker.subscribe, picker.getVersion);
   const [height, setHeight] = useState<number>(PICKER_HEIGHT.initial);
   let body: ReactNode;
-  const listed = !picker.loading && picker.apps.length > 0;
+  const titled = !picker.loading;
   if (picker.loading) {
     body = (
       <div className="app-picker-center">
@@ -47,7 +47,10 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
       </div>
     );
   } else if (picker.apps.length === 0) {
-    body = <p className="app-picker-center">{T.pickerEmpty}</p>;
+    // The message alone, as the sheet's title too: no header hidden above it.
+    body = (
+      <Dialog.Title className="app-picker-center app-picker-message">{T.pickerEmpty}</Dialog.Title>
+    );
   } else {
     body = (
       <>
@@ -76,7 +79,7 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   return (
     <div className="dialog-card app-picker" style={{ height: `${height}vh` }}>
       <DragHandle onHeight={setHeight} />
-      {listed || <Dialog.Title className="visually-hidden">{T.pickerTitle}</Dialog.Title>}
+      {titled || <Dialog.Title className="visually-hidden">{T.pickerTitle}</Dialog.Title>}
       {body}
     </div>
   );
