@@ -170,13 +170,15 @@ describe('the settings page in the browser', () => {
     await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
     await openSettings(page);
 
-    await page.getByRole('switch').click();
+    await page.getByRole('switch', { name: 'Valet Mode' }).click();
     await page.getByRole('dialog').getByText('Enable Valet Mode').waitFor();
     await confirmPin(page, '0000');
     await page.getByText('Parola incorectă').waitFor();
     await confirmPin(page);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'Valet Mode' }).getAttribute('aria-checked'))
+      .toBe('true');
     expect(await page.getByRole('button', { name: /Vezi Istoric Valet/ }).count()).toBe(0);
 
     const rpm = sim.car.readings().rpm;
@@ -184,12 +186,14 @@ describe('the settings page in the browser', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('valet_max_rpm')), { timeout: 10_000 })
       .toBe(String(rpm));
 
-    await page.getByRole('switch').click();
+    await page.getByRole('switch', { name: 'Valet Mode' }).click();
     await page.getByRole('dialog').getByText('Disable Valet Mode').waitFor();
     await confirmPin(page);
     await page.getByText('Valet Mode Disabled. Report saved.').waitFor();
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-valet-off.png` });
-    expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(
+      await page.getByRole('switch', { name: 'Valet Mode' }).getAttribute('aria-checked'),
+    ).toBe('false');
 
     // The history opens only after the PIN.
     await page.getByRole('button', { name: /Vezi Istoric Valet/ }).click();
