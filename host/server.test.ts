@@ -57,22 +57,25 @@ describe('companion host', () => {
     expect(await (await fetch(`${host.url}..%2f..%2fetc%2fpasswd`)).text()).not.toContain('root:');
   });
 
-  it('writes an adapter preset into the page only when started with one', async () => {
+  it('writes adapter and service presets into the page only when started with them', async () => {
     const preset = await startHost({
       ...defaultOptions(),
       port: 0,
       distDir: dist,
       tcpLoopbackOnly: true,
       obdTarget: '127.0.0.1:35001',
+      serviceAddresses: { forecast_base_url: 'http://127.0.0.1:8090' },
     });
     try {
-      expect(await (await fetch(preset.url)).text()).toContain(
-        '<meta name="korvan-obd-target" content="127.0.0.1:35001">',
+      const served = await (await fetch(preset.url)).text();
+      expect(served).toContain('<meta name="korvan-obd-target" content="127.0.0.1:35001">');
+      expect(served).toContain(
+        '<meta name="korvan-preset-forecast_base_url" content="http://127.0.0.1:8090">',
       );
     } finally {
       await preset.close();
     }
-    expect(await (await fetch(host.url)).text()).not.toContain('korvan-obd-target');
+    expect(await (await fetch(host.url)).text()).not.toMatch(/korvan-obd-target|korvan-preset-/);
     expect(parseOptions(['--obd-target', '127.0.0.1:35001']).obdTarget).toBe('127.0.0.1:35001');
     expect(() => parseOptions(['--obd-target', 'x"><script>'])).toThrow(/HOST:PORT/);
   });

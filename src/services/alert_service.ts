@@ -260,7 +260,10 @@ export class AlertService extends ChangeNotifier {
       this._log(`Alert Settings Error: ${String(e)}`);
     }
     for (const rule of ALERT_RULES) if (!this._switches[rule.switch]) this._drop(rule.kind);
-    if (!this._switches.dpf) this._dpfEndedUntil = null;
+    if (!this._switches.dpf) {
+      this._dpfEndedUntil = null;
+      this._dpfStartSpoken = false;
+    }
     if (!this._switches.spoken) this._queue = [];
     this._publish();
   }

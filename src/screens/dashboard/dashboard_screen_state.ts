@@ -38,8 +38,12 @@ import {
   type LiveValues,
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
-import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import {
+  DashboardSystemControls,
+  INITIAL_SYSTEM_VOLUME,
+} from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -53,9 +57,7 @@ export const SPEED_REDRAW_STEP_KMH = 0.5;
 const MS_TO_KMH = 3.6;
 /** A schedule item is announced this many km before it falls due. */
 export const MAINTENANCE_WARNING_KM = 500;
-export const ADAPTER_SEARCH_MESSAGE_MS = 4000;
 const DECK_TAB_COUNT = 3;
-export const INITIAL_SYSTEM_VOLUME = 70;
 
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
@@ -107,7 +109,6 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _weather: DashboardWeather | null = null;
   private _maintenanceCheckStarted = false;
   private _lastObdUiUpdate: number | null = null;
-  private _systemVolume = INITIAL_SYSTEM_VOLUME;
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
@@ -211,7 +212,8 @@ export class _DashboardScreenState extends ChangeNotifier {
       weather: this._weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
-      systemVolume: this._systemVolume,
+      // The system deck owns the volume; without a deck the board shows where it starts.
+      systemVolume: this.systemControls?.systemVolume ?? INITIAL_SYSTEM_VOLUME,
     };
   }
 
@@ -368,7 +370,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._redraw();
     this._applied.add(connected ? { live: this._live, isDemo: false } : null);
     const km = this._live.distanceSinceClear;
-    if (!this._maintenanceCheckStarted && km > 0) {
+    if (!this._maintenanceCheckStarted && km !== null && km > 0) {
       this._maintenanceCheckStarted = true;
       void this._checkPredictiveMaintenance(km);
     }
@@ -381,7 +383,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   // ---- position --------------------------------------------------------------------------
 
   _onPosition(fix: Position): void {
-    this._trips.updatePosition(fix, this._live.rpm);
+    this._trips.updatePosition(fix, this._live.rpm ?? 0);
     if (this._isDemoMode) return;
     const raw = fix.speed * MS_TO_KMH;
     const speed = raw < MIN_MOVING_KMH ? 0 : raw;
@@ -439,11 +441,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   _onAdapterChipTap(): void {
     void this._obd.connect();
-    this._messages.showMessage(
-      ADAPTER_SEARCH_MESSAGE,
-      MessageKind.unavailable,
-      ADAPTER_SEARCH_MESSAGE_MS,
-    );
+    this._messages.showMessage(ADAPTER_SEARCH_MESSAGE, MessageKind.unavailable, DEFAULT_MESSAGE_MS);
   }
 
   _selectDrivingMode(mode: DrivingMode): void {
@@ -470,13 +468,15 @@ export class _DashboardScreenState extends ChangeNotifier {
   }
 
   private async _onHealthTick(): Promise<void> {
-    if (!(this._obd.isConnected || this._isDemoMode) || !(this._live.rpm > 0)) return;
     const live = this._live;
+    if (!(this._obd.isConnected || this._isDemoMode) || live.rpm === null || !(live.rpm > 0)) {
+      return;
+    }
     const snapshot: HealthSnapshot = {
       rpm: live.rpm,
-      coolant: live.coolantTemp,
-      oil: live.oilTemp,
-      load: live.engineLoad,
+      coolant: live.coolantTemp ?? undefined,
+      oil: live.oilTemp ?? undefined,
+      load: live.engineLoad ?? undefined,
       speed: live.speedKmh,
     };
     const warning = await this._gemini.analyzeVehicleHealth(snapshot);

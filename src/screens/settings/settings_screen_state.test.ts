@@ -31,6 +31,7 @@ import { resetSection } from './sections/reset_section';
 import { ResetDataDialogState } from './sections/reset_section_state';
 import { scaleSection } from './sections/scale_section';
 import { scalePercent, snapScale } from './sections/scale_section_state';
+import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import { PinDialogState } from './settings_dialog_states';
@@ -153,6 +154,7 @@ async function openPage(
     scale: page.section(scaleSection),
     alerts: page.section(alertsSection),
     assistantKey: page.section(assistantKeySection),
+    services: page.section(servicesSection),
     version: page.section(versionSection),
   };
   page.initState();
@@ -748,6 +750,73 @@ describe('the assistant key', () => {
     s.assistantKey._apiKeyController.text = 'AIza-typed';
     await s.assistantKey._saveApiKey(true);
     expect(texts()).toEqual(['Cheia API nu a putut fi salvată în spațiul protejat.']);
+  });
+});
+
+describe('the service addresses', () => {
+  const field = (
+    s: { services: { rows: readonly { key: string; controller: { text: string } }[] } },
+    key: string,
+  ) => s.services.rows.find((r) => r.key === key)!.controller;
+
+  it('shows what is set, stores the fields after the PIN and resets to the built-in ones', async () => {
+    const { s, settings, storage, navigation, texts } = await openPage({
+      prefs: { radio_base_url: '"http://127.0.0.1:8095"' },
+    });
+    expect(s.services.rows.map((r) => [r.key, r.controller.text, r.builtIn])).toEqual([
+      ['forecast_base_url', '', 'https://api.open-meteo.com'],
+      ['radio_base_url', 'http://127.0.0.1:8095', null],
+      ['store_base_url', '', 'https://play.google.com'],
+      ['releases_base_url', '', 'https://github.com'],
+      ['gemini_base_url', '', 'https://generativelanguage.googleapis.com'],
+    ]);
+    field(s, 'forecast_base_url').text = ' http://127.0.0.1:8090/ ';
+    field(s, 'gemini_base_url').text = 'https://ai.fleet.example';
+    const saved = s.services._saveServiceAddresses();
+    await enterPin(navigation.top(PinDialogState), DEFAULT_PIN);
+    await saved;
+    expect(texts()).toEqual(['Adresele serviciilor au fost salvate.']);
+    expect(field(s, 'forecast_base_url').text).toBe('http://127.0.0.1:8090');
+    expect(await settings.getForecastBaseUrl()).toBe('http://127.0.0.1:8090');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://ai.fleet.example');
+    expect(await settings.getRadioBaseUrl()).toBe('http://127.0.0.1:8095');
+
+    await s.services._resetServiceAddresses();
+    expect(texts().at(-1)).toBe('Se folosesc din nou adresele implicite.');
+    expect(s.services.rows.map((r) => r.controller.text)).toEqual(['', '', '', '', '']);
+    expect(await settings.getForecastBaseUrl()).toBe('https://api.open-meteo.com');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://generativelanguage.googleapis.com');
+    expect(await settings.getRadioBaseUrl()).toBeNull();
+    expect(storage.map.get('store_base_url')).toBe('""');
+  });
+
+  it.each([
+    [
+      'an address without a scheme',
+      'forecast_base_url',
+      'api.open-meteo.com',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Prognoza meteo',
+    ],
+    [
+      'a path',
+      'store_base_url',
+      'https://store.example/apps',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Magazin de aplicații',
+    ],
+    [
+      'a plain-http model away from this machine',
+      'gemini_base_url',
+      'http://ai.fleet.example',
+      'Cheia API pleacă la această adresă: doar https:// (sau http:// spre acest dispozitiv): Asistentul AI (model)',
+    ],
+  ])('refuses %s before asking for the PIN, storing nothing', async (_name, key, text, said) => {
+    const { s, storage, navigation, texts } = await openPage();
+    field(s, 'releases_base_url').text = 'https://releases.example';
+    field(s, key).text = text;
+    await s.services._saveServiceAddresses();
+    expect(texts()).toEqual([said]);
+    expect(navigation.open).toEqual([]);
+    expect([...storage.map.keys()].filter((k) => k.endsWith('_base_url'))).toEqual([]);
   });
 });
 

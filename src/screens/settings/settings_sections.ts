@@ -8,6 +8,7 @@ import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
+import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import type { SettingsSection } from './settings_page';
@@ -24,6 +25,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   scaleSection,
   alertsSection,
   assistantKeySection,
+  servicesSection,
   obdTrafficSection,
   versionSection,
 ];

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import type { Argb } from '../../../util/color';
 import { formatClock, formatDayLabel } from '../../../util/dates';
-import { formatFixed } from '../../../util/format';
+import { formatReading } from '../../../util/format';
 import {
   KORVAN_AMBER,
   KORVAN_CYAN,
@@ -39,20 +39,24 @@ export interface ShiftLamp {
   readonly color: Argb;
 }
 
-export function shiftLamps(gatedRpm: number): ShiftLamp[] {
-  return SHIFT_LAMPS.map((l) => ({ lit: gatedRpm >= l.fromRpm, color: l.color }));
+/** An rpm not received lights no lamp. */
+export function shiftLamps(gatedRpm: number | null): ShiftLamp[] {
+  return SHIFT_LAMPS.map((l) => ({
+    lit: gatedRpm !== null && gatedRpm >= l.fromRpm,
+    color: l.color,
+  }));
 }
 
-export function isRedLine(gatedRpm: number): boolean {
-  return gatedRpm >= RED_LINE_RPM;
+export function isRedLine(gatedRpm: number | null): boolean {
+  return gatedRpm !== null && gatedRpm >= RED_LINE_RPM;
 }
 
 /** Whole numbers as plain decimals (the held values are whole already; rail pressure is not). */
-export const integerText = (v: number): string => formatFixed(v, 0);
+export const integerText = (v: number | null): string => formatReading(v, 0);
 /** Turbo with exactly two decimals, sign kept ("-0.20"). */
-export const turboText = (bar: number): string => formatFixed(bar, 2);
+export const turboText = (bar: number | null): string => formatReading(bar, 2);
 /** Voltage with exactly one decimal. */
-export const voltageText = (v: number): string => formatFixed(v, 1);
+export const voltageText = (v: number | null): string => formatReading(v, 1);
 
 export interface LabelledValue {
   readonly label: string;
@@ -83,7 +87,8 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     gear: state.gear,
     speedText: integerText(shown.speedKmh),
     clusterSpeed: shown.speedKmh,
-    clusterRpm: shown.rpm,
+    // The needle of an rpm not received rests at its minimum; the number says "—".
+    clusterRpm: shown.rpm ?? 0,
     miniStats: [
       { label: 'PUTERE', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
       { label: 'TURBO', value: `${turboText(shown.turboBar)} BAR`, color: KORVAN_CYAN },

@@ -78,38 +78,68 @@ describe('gating', () => {
     'throttlePosition',
     'fuelRailPressure',
     'egrCommanded',
-  ] as const)('%s reads 0 without live data and its held value with it', (field) => {
-    const state = viewState({ [field]: 123.4 });
-    expect(shownTelemetry(state)[field]).toBe(123.4);
-    expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBe(0);
-  });
+  ] as const)(
+    '%s reads "—" without live data or before the car sent it, and its held value with it',
+    (field) => {
+      const state = viewState({ [field]: 123.4 });
+      expect(shownTelemetry(state)[field]).toBe(123.4);
+      expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBeNull();
+      expect(shownTelemetry(viewState({ [field]: null }))[field]).toBeNull();
+    },
+  );
 
   it('never gates the speed or the regeneration flag', () => {
     const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));
     expect(shown).toMatchObject({ speedKmh: 42.3, isDpfRegenerating: true });
   });
 
-  it('shows zeros everywhere offline while the speed follows the position stream', () => {
-    const state = offline({ speedKmh: 57.5, turboBar: -0.2, rpm: 4800 });
-    const gauge = gaugeCardModel(state);
-    expect(gauge).toMatchObject({ rpmText: '0 RPM', redLine: false, speedText: '58' });
-    expect(gauge.lamps.some((l) => l.lit)).toBe(false);
-    expect(gauge.miniStats.map((s) => s.value)).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
-    expect(_getSensorsList(shownTelemetry(state), ACCENT).map((s) => s.value)).toEqual([
-      '0 °C',
-      '0 °C',
-      '0 °C',
-      '0 %',
-      '0 °C',
-      '0 %',
-      '0 bar',
-      '0 %',
-    ]);
-    expect(performanceTiles(shownTelemetry(state)).map((t) => t.value)).toEqual([
-      '0 CP',
-      '0.00 Bar',
-      '0 RPM',
-    ]);
+  it.each<[string, Partial<DashboardViewState>]>([
+    ['offline', { isObdConnected: false, hasLiveObd: false, rpm: 4800, turboBar: -0.2 }],
+    [
+      'live, before the car sent anything',
+      {
+        rpm: null,
+        estimatedHp: null,
+        turboBar: null,
+        voltage: null,
+        coolantTemp: null,
+        oilTemp: null,
+        dpfTemp: null,
+        engineLoad: null,
+        intakeTemp: null,
+        throttlePosition: null,
+        fuelRailPressure: null,
+        egrCommanded: null,
+      },
+    ],
+  ])(
+    'shows "—" for every reading %s, the needle at rest, the speed from the position stream',
+    (_name, overrides) => {
+      const state = viewState({ speedKmh: 57.5, ...overrides });
+      const gauge = gaugeCardModel(state);
+      expect(gauge).toMatchObject({
+        rpmText: '— RPM',
+        redLine: false,
+        speedText: '58',
+        clusterRpm: 0,
+      });
+      expect(gauge.lamps.some((l) => l.lit)).toBe(false);
+      expect(gauge.miniStats.map((s) => s.value)).toEqual(['— CP', '— BAR', '— V']);
+      const sensors = _getSensorsList(shownTelemetry(state), ACCENT);
+      expect(sensors.map((s) => s.value)).toEqual(['—', '—', '—', '—', '—', '—', '—', '—']);
+      expect(guideLine(sensors[0])).toMatch(/Afișat acum: — \(/);
+      expect(performanceTiles(shownTelemetry(state)).map((t) => t.value)).toEqual([
+        '— CP',
+        '— Bar',
+        '— RPM',
+      ]);
+    },
+  );
+
+  it('shows a 0 the car did send as 0', () => {
+    const state = viewState({ rpm: 0, coolantTemp: 0, voltage: 0 });
+    expect(gaugeCardModel(state).rpmText).toBe('0 RPM');
+    expect(_getSensorsList(shownTelemetry(state), ACCENT)[0].value).toBe('0 °C');
   });
 });
 
@@ -129,7 +159,7 @@ describe('sensor catalogue', () => {
   it('shows the DPF regeneration in deep orange, also while the values are gated', () => {
     const regen = _getSensorsList(shownTelemetry(offline({ isDpfRegenerating: true })), ACCENT)[2];
     expect(regen).toMatchObject({
-      value: '0 °C',
+      value: '—',
       normalRange: 'REGENERARE ACTIVĂ!',
       color: MATERIAL_DEEP_ORANGE,
     });

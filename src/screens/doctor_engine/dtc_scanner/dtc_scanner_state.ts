@@ -7,6 +7,7 @@ import type { Log } from '../../../util/log';
 import { MessageKind } from '../../../widgets/overlays';
 import type { DoctorMessages, DoctorObd, DoctorVoice } from '../doctor_deps';
 import { _resolveDtcEntry, searchDtcDictionary, type DtcEntry } from './dtc_dictionary';
+import { DEFAULT_MESSAGE_MS } from '../../../util/message_duration';
 
 /** The scanner's fixed texts. */
 export const DtcScannerTexts = {
@@ -77,7 +78,6 @@ export const DEMO_STEP_MS = 550;
 export const DEMO_FRAMES = ['43 02 20 02 04 01', '47 01 02 99'] as const;
 export const NO_ADAPTER_SCAN_MS = 500;
 export const NO_ADAPTER_CLEAR_MS = 800;
-export const CLEARED_MESSAGE_MS = 4000;
 
 /** What the status area under the buttons shows; exactly one at a time. */
 export type ScanStatusView =
@@ -308,7 +308,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     this._messages.showMessage(
       DtcScannerSpeech.clearedMessage,
       MessageKind.success,
-      CLEARED_MESSAGE_MS,
+      DEFAULT_MESSAGE_MS,
     );
   }
 }
