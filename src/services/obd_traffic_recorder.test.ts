@@ -11,7 +11,8 @@ import {
 const START = Date.UTC(2026, 4, 10, 7, 0, 0);
 const FOLDER = '/documents/obd_traffic';
 
-function recorder(enabled = true) {
+function recorder(on = true) {
+  let enabled = on;
   const clock = new FakeClock(START);
   const files = new MemoryAppFiles(clock);
   const logs: string[] = [];
@@ -30,7 +31,8 @@ function recorder(enabled = true) {
       .filter((l) => l !== '')
       .map((l) => JSON.parse(l) as TrafficLine);
   };
-  return { clock, files, logs, traffic, lines };
+  const setEnabled = (value: boolean) => (enabled = value);
+  return { clock, files, logs, traffic, lines, setEnabled };
 }
 
 describe('ObdTrafficRecorder', () => {
@@ -74,6 +76,23 @@ describe('ObdTrafficRecorder', () => {
       [`${FOLDER}/${START + 60_000}.jsonl`, 54],
       [`${FOLDER}/${START}.jsonl`, 54],
     ]);
+  });
+
+  it('stops writing when the setting is switched off during a connection', async () => {
+    const { clock, traffic, lines, setEnabled } = recorder();
+    traffic.opened();
+    traffic.sent('ATZ');
+    traffic.received('ELM327 v1.5\r\r>');
+    traffic.sent('01 0C');
+    await clock.advance(TRAFFIC_BATCH_MS);
+    await traffic.settled();
+    setEnabled(false);
+    traffic.received('41 0C 1A F8\r\r>');
+    traffic.sent('01 0D');
+    await clock.advance(TRAFFIC_BATCH_MS);
+    traffic.closed();
+    await traffic.settled();
+    expect(lines().map((l) => l.cmd)).toEqual(['ATZ']);
   });
 
   it('records nothing while the setting is off', async () => {

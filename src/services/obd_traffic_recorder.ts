@@ -222,6 +222,11 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     this._writing = this._writing.then(async () => {
       const path = await r.path;
       if (path === null || r.full || r.room === null) return;
+      // Switched off during the connection: what was written stays, nothing more is added.
+      if (!(await this._parts.isEnabled().catch(() => false))) {
+        r.full = true;
+        return;
+      }
       let bytes = encoder.encode(lines.join(''));
       if (bytes.length > r.room) {
         // Whole lines only, up to the cap; then this recording ends.
