@@ -155,11 +155,31 @@ describe('the board music player in the browser', () => {
     await expect.poll(() => page.getByTestId('music-volume').innerText()).toBe('70%');
     await page.screenshot({ path: `${SCREENSHOT_DIR}music-player-1280.png` });
 
-    // A reload restores the playlist without playing it.
+    // A reload restores the playlist without playing it: the first track is loaded into the
+    // player (when a start would come) and nothing was asked to play.
+    await page.addInitScript(() => {
+      const seen = { loaded: 0, plays: 0 };
+      (window as unknown as { media: typeof seen }).media = seen;
+      const proto = HTMLMediaElement.prototype;
+      const { load, play } = proto;
+      proto.load = function (this: HTMLMediaElement) {
+        this.addEventListener('loadedmetadata', () => seen.loaded++, { once: true });
+        load.call(this);
+      };
+      proto.play = function (this: HTMLMediaElement) {
+        seen.plays++;
+        return play.call(this);
+      };
+    });
     await page.reload();
     await page.getByTestId('dashboard').waitFor();
     await expect.poll(() => nowPlaying(page)).toBe('01 Start.wav');
-    await page.waitForTimeout(TRACK_SECONDS * 2000);
+    const media = () =>
+      page.evaluate(
+        () => (window as unknown as { media: { loaded: number; plays: number } }).media,
+      );
+    await expect.poll(async () => (await media()).loaded).toBeGreaterThan(0);
+    expect((await media()).plays).toBe(0);
     expect(await nowPlaying(page)).toBe('01 Start.wav');
     await page.context().close();
   });

@@ -110,10 +110,11 @@ describe('DatabaseService opening', () => {
     const sql = file.selectSync(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
+    // The schema spelled out, as the stored files and their backups depend on it.
     expect(sql.map((r) => r.sql).filter((s) => !String(s).includes('sqlite_sequence'))).toEqual([
-      CREATE_MAINTENANCE_TABLE,
-      CREATE_TRIPS_TABLE,
-      CREATE_VALET_LOGS_TABLE,
+      'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
+      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)',
+      'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
     ]);
   });
 
@@ -125,7 +126,7 @@ describe('DatabaseService opening', () => {
       const { file, opener } = await memoryFile(oldFileSetup(version));
       const log = vi.fn();
 
-      await new DatabaseService(opener, undefined, log).getTrips();
+      await new DatabaseService(opener, { log }).getTrips();
 
       expect(userVersion(file)).toBe(7);
       for (const table of ['maintenance', 'trips', 'valet_logs']) {
@@ -163,9 +164,7 @@ describe('DatabaseService opening', () => {
       const { file, opener } = await memoryFile(setup);
       const log = vi.fn();
 
-      expect(await new DatabaseService(opener, undefined, log).getMaintenanceItems()).toHaveLength(
-        1,
-      );
+      expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
       expect(userVersion(file)).toBe(7);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
@@ -176,7 +175,7 @@ describe('DatabaseService opening', () => {
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
     const { file, opener } = await memoryFile([...oldFileSetup(2), CREATE_TRIPS_TABLE]);
-    const db = new DatabaseService(opener, undefined, () => {});
+    const db = new DatabaseService(opener, { log: () => {} });
 
     await expect(db.getTrips()).rejects.toThrow(/already exists/);
     expect(userVersion(file)).toBe(2);
@@ -192,7 +191,7 @@ describe('DatabaseService opening', () => {
       'Access handles cannot be created',
       'NoModificationAllowedError',
     );
-    const db = new DatabaseService({ open: () => Promise.reject(refused) }, undefined, () => {});
+    const db = new DatabaseService({ open: () => Promise.reject(refused) }, { log: () => {} });
     await expect(db.getValetLogs()).rejects.toBe(refused);
   });
 });

@@ -6,7 +6,6 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/sql_database';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
@@ -125,11 +124,12 @@ export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean
 
 /**
  * The connection's page cache, in KiB (SQLite's default is 2 MB). The trips page lists the log
- * in start order through the index, one table lookup per row: once the table outgrows the cache,
- * trips stored out of start order make nearly every lookup a read from the file (100,000 trips:
- * 2 s in the browser instead of 0.5 s). Memory is taken only as pages are read.
+ * in start order through the index, one table lookup per row: once the table and its index
+ * (15 MB for 100,000 trips) outgrow the cache, trips stored out of start order make nearly
+ * every lookup a read from the file (2 s in the browser instead of 0.5 s). Memory is taken
+ * only as pages are read.
  */
-const PAGE_CACHE_KIB = 16 * 1024;
+const PAGE_CACHE_KIB = 32 * 1024;
 
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.select('PRAGMA user_version');
@@ -142,17 +142,6 @@ async function readUserVersion(db: SqlExecutor): Promise<number> {
  * the life of the process. Query and insert errors reach the caller.
  */
 export class DatabaseService {
-  private static _instance: DatabaseService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): DatabaseService {
-    return installedInstance(DatabaseService._instance, 'DatabaseService');
-  }
-
-  static set instance(service: DatabaseService) {
-    DatabaseService._instance = service;
-  }
-
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
   private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
@@ -165,11 +154,16 @@ export class DatabaseService {
     return this._recordsReplaced;
   }
 
+  private readonly fileName: string;
+  private readonly log: Log;
+
   constructor(
     private readonly opener: SqlDatabaseOpener,
-    private readonly fileName: string = DATABASE_FILE_NAME,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly fileName?: string; readonly log?: Log } = {},
+  ) {
+    this.fileName = options.fileName ?? DATABASE_FILE_NAME;
+    this.log = options.log ?? consoleLog;
+  }
 
   /** The open database, opening the file on the first call. */
   get database(): Promise<SqlExecutor> {

@@ -1,6 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 /** The literal keys of the preferences store, in one place. */
@@ -80,6 +79,20 @@ export const DEFAULT_STORE_BASE_URL = 'https://play.google.com';
 /** Where the public source projects of apps outside the store publish their releases. */
 export const DEFAULT_RELEASES_BASE_URL = 'https://github.com';
 
+/**
+ * The outside services whose addresses the settings page sets, in its order: the setting and
+ * the address that applies while it is blank (`null`: each radio station's own server).
+ */
+export const SERVICE_ADDRESSES = [
+  { key: SettingsKeys.forecastBaseUrl, builtIn: DEFAULT_FORECAST_BASE_URL },
+  { key: SettingsKeys.radioBaseUrl, builtIn: null },
+  { key: SettingsKeys.storeBaseUrl, builtIn: DEFAULT_STORE_BASE_URL },
+  { key: SettingsKeys.releasesBaseUrl, builtIn: DEFAULT_RELEASES_BASE_URL },
+  // The assistant's key travels to this one: it must keep secrets (https, or this machine).
+  { key: SettingsKeys.geminiBaseUrl, builtIn: DEFAULT_GEMINI_BASE_URL, carriesKey: true },
+] as const;
+export type ServiceAddressKey = (typeof SERVICE_ADDRESSES)[number]['key'];
+
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
   typeof __DEFAULT_ACCESS_PIN__ === 'string' ? __DEFAULT_ACCESS_PIN__ : '2486';
@@ -138,23 +151,17 @@ function sameText(a: string, b: string): boolean {
  * every read goes to the store, and a missing or mistyped value reads as its default.
  */
 export class SettingsService {
-  private static _instance: SettingsService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): SettingsService {
-    return installedInstance(SettingsService._instance, 'SettingsService');
-  }
-
-  static set instance(service: SettingsService) {
-    SettingsService._instance = service;
-  }
+  private readonly defaultPin: string;
+  private readonly log: Log;
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secure: ProtectedStore,
-    private readonly defaultPin: string = DEFAULT_ACCESS_PIN,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly defaultPin?: string; readonly log?: Log } = {},
+  ) {
+    this.defaultPin = options.defaultPin ?? DEFAULT_ACCESS_PIN;
+    this.log = options.log ?? consoleLog;
+  }
 
   private readonly _obdListeners = new Set<() => void>();
 
@@ -426,6 +433,19 @@ export class SettingsService {
   /** Base address of the source host whose release pages offer apps outside the store. */
   getReleasesBaseUrl(): Promise<string> {
     return this._baseUrl(SettingsKeys.releasesBaseUrl, DEFAULT_RELEASES_BASE_URL);
+  }
+
+  /** A service's address as set; blank while the built-in one applies. */
+  async getServiceAddress(key: ServiceAddressKey): Promise<string> {
+    return (await this.prefs.getString(key))?.trim() ?? '';
+  }
+
+  /**
+   * Sets a service's address; blank sets the built-in one again, and is kept as the driver's
+   * choice (a host's preset does not replace it).
+   */
+  setServiceAddress(key: ServiceAddressKey, address: string): Promise<boolean> {
+    return this.prefs.setString(key, address.trim());
   }
 
   private async _baseUrl(key: string, fallback: string): Promise<string> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { DEFAULT_MESSAGE_MS } from '../util/message_duration';
 
 /** The three kinds of transient message: success, failure, not available. */
 export const MessageKind = {
@@ -10,7 +11,7 @@ export const MessageKind = {
 } as const;
 export type MessageKind = (typeof MessageKind)[keyof typeof MessageKind];
 
-export const DEFAULT_MESSAGE_MS = 4000;
+export { DEFAULT_MESSAGE_MS };
 
 /** A button on the message bar; a tap runs it and hides the bar. */
 export interface MessageAction {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObdData } from '../../services/obd_data';
-import {
-  ADAPTER_SEARCH_MESSAGE,
-  DEMO_OFF_NOTICE,
-  DEMO_ON_NOTICE,
-  HEALTH_CHECK_INTERVAL_MS,
-} from './dashboard_screen_state';
+import { HEALTH_CHECK_INTERVAL_MS } from './dashboard_screen_state';
 import { DrivingMode } from './driving_mode';
 import { startedBoard } from './testing/dashboard_fakes';
 
@@ -265,7 +260,7 @@ describe('demo mode', () => {
     const { fakes, board } = await liveBoard();
     board._toggleDemoMode();
     expect(fakes.haptics).toEqual(['medium']);
-    expect(fakes.spoken).toEqual([DEMO_ON_NOTICE]);
+    expect(fakes.spoken).toEqual(['Mod demonstrație activat.']);
     await fakes.clock.advance(79);
     expect(board.viewState.rpm).toBe(1726);
     await fakes.clock.advance(1);
@@ -286,7 +281,7 @@ describe('demo mode', () => {
     await fakes.clock.advance(800);
     fakes.obdStream.add(record({ rpm: 2222 })); // dropped, and not counted by the throttle
     board._toggleDemoMode();
-    expect(fakes.spoken.at(-1)).toBe(DEMO_OFF_NOTICE);
+    expect(fakes.spoken.at(-1)).toBe('Simulare oprită. Valori resetate la zero.');
     expect(board.viewState).toMatchObject({
       isDemoMode: false,
       speedKmh: 0,
@@ -360,7 +355,7 @@ describe('board controls', () => {
     board.actions.onAdapterChipTap();
     expect(fakes.connectCalls).toBe(2);
     expect(fakes.messages).toEqual([
-      { text: ADAPTER_SEARCH_MESSAGE, kind: 'unavailable', durationMs: 4000 },
+      { text: 'Se caută interfața OBD-II ELM327...', kind: 'unavailable', durationMs: 4000 },
     ]);
   });
 

@@ -37,8 +37,12 @@ import {
   type LiveValues,
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
-import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import {
+  DashboardSystemControls,
+  INITIAL_SYSTEM_VOLUME,
+} from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -52,9 +56,7 @@ export const SPEED_REDRAW_STEP_KMH = 0.5;
 const MS_TO_KMH = 3.6;
 /** A schedule item is announced this many km before it falls due. */
 export const MAINTENANCE_WARNING_KM = 500;
-export const ADAPTER_SEARCH_MESSAGE_MS = 4000;
 const DECK_TAB_COUNT = 3;
-export const INITIAL_SYSTEM_VOLUME = 70;
 
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
@@ -109,7 +111,6 @@ export class _DashboardScreenState extends ChangeNotifier {
   /** The latest record inside the 100 ms window, drawn at its end. */
   private _pendingRecord: ObdData | null = null;
   private _coalesceTimer: TimerHandle | null = null;
-  private _systemVolume = INITIAL_SYSTEM_VOLUME;
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
@@ -211,7 +212,8 @@ export class _DashboardScreenState extends ChangeNotifier {
       weather: this._weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
-      systemVolume: this._systemVolume,
+      // The system deck owns the volume; without a deck the board shows where it starts.
+      systemVolume: this.systemControls?.systemVolume ?? INITIAL_SYSTEM_VOLUME,
     };
   }
 
@@ -456,11 +458,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   _onAdapterChipTap(): void {
     void this._obd.connect();
-    this._messages.showMessage(
-      ADAPTER_SEARCH_MESSAGE,
-      MessageKind.unavailable,
-      ADAPTER_SEARCH_MESSAGE_MS,
-    );
+    this._messages.showMessage(ADAPTER_SEARCH_MESSAGE, MessageKind.unavailable, DEFAULT_MESSAGE_MS);
   }
 
   _selectDrivingMode(mode: DrivingMode): void {

@@ -14,6 +14,7 @@ import { TripService } from '../../services/trip_service';
 import { BroadcastStream } from '../../util/broadcast_stream';
 import type { DialogState } from '../../widgets/dialog_state';
 import type { MessageKind } from '../../widgets/overlays';
+import { alertsSection } from './sections/alerts_section';
 import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { BackupChoice } from './sections/backup_section_state';
@@ -28,6 +29,7 @@ import { resetSection } from './sections/reset_section';
 import { ResetDataDialogState } from './sections/reset_section_state';
 import { scaleSection } from './sections/scale_section';
 import { scalePercent, snapScale } from './sections/scale_section_state';
+import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import { PinDialogState } from './settings_dialog_states';
@@ -101,7 +103,7 @@ async function openPage(
   const { store, storage } = memoryPreferences(options.prefs);
   const secure = new MemoryProtectedStore();
   const logs: string[] = [];
-  const settings = new SettingsService(store, secure, undefined, (line) => logs.push(line));
+  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line) });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
@@ -145,7 +147,9 @@ async function openPage(
     valet: page.section(valetSection),
     dashcam: page.section(dashcamSection),
     scale: page.section(scaleSection),
+    alerts: page.section(alertsSection),
     assistantKey: page.section(assistantKeySection),
+    services: page.section(servicesSection),
     version: page.section(versionSection),
   };
   page.initState();
@@ -754,6 +758,73 @@ describe('the assistant key', () => {
   });
 });
 
+describe('the service addresses', () => {
+  const field = (
+    s: { services: { rows: readonly { key: string; controller: { text: string } }[] } },
+    key: string,
+  ) => s.services.rows.find((r) => r.key === key)!.controller;
+
+  it('shows what is set, stores the fields after the PIN and resets to the built-in ones', async () => {
+    const { s, settings, storage, navigation, texts } = await openPage({
+      prefs: { radio_base_url: '"http://127.0.0.1:8095"' },
+    });
+    expect(s.services.rows.map((r) => [r.key, r.controller.text, r.builtIn])).toEqual([
+      ['forecast_base_url', '', 'https://api.open-meteo.com'],
+      ['radio_base_url', 'http://127.0.0.1:8095', null],
+      ['store_base_url', '', 'https://play.google.com'],
+      ['releases_base_url', '', 'https://github.com'],
+      ['gemini_base_url', '', 'https://generativelanguage.googleapis.com'],
+    ]);
+    field(s, 'forecast_base_url').text = ' http://127.0.0.1:8090/ ';
+    field(s, 'gemini_base_url').text = 'https://ai.fleet.example';
+    const saved = s.services._saveServiceAddresses();
+    await enterPin(navigation.top(PinDialogState), DEFAULT_PIN);
+    await saved;
+    expect(texts()).toEqual(['Adresele serviciilor au fost salvate.']);
+    expect(field(s, 'forecast_base_url').text).toBe('http://127.0.0.1:8090');
+    expect(await settings.getForecastBaseUrl()).toBe('http://127.0.0.1:8090');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://ai.fleet.example');
+    expect(await settings.getRadioBaseUrl()).toBe('http://127.0.0.1:8095');
+
+    await s.services._resetServiceAddresses();
+    expect(texts().at(-1)).toBe('Se folosesc din nou adresele implicite.');
+    expect(s.services.rows.map((r) => r.controller.text)).toEqual(['', '', '', '', '']);
+    expect(await settings.getForecastBaseUrl()).toBe('https://api.open-meteo.com');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://generativelanguage.googleapis.com');
+    expect(await settings.getRadioBaseUrl()).toBeNull();
+    expect(storage.map.get('store_base_url')).toBe('""');
+  });
+
+  it.each([
+    [
+      'an address without a scheme',
+      'forecast_base_url',
+      'api.open-meteo.com',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Prognoza meteo',
+    ],
+    [
+      'a path',
+      'store_base_url',
+      'https://store.example/apps',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Magazin de aplicații',
+    ],
+    [
+      'a plain-http model away from this machine',
+      'gemini_base_url',
+      'http://ai.fleet.example',
+      'Cheia API pleacă la această adresă: doar https:// (sau http:// spre acest dispozitiv): Asistentul AI (model)',
+    ],
+  ])('refuses %s before asking for the PIN, storing nothing', async (_name, key, text, said) => {
+    const { s, storage, navigation, texts } = await openPage();
+    field(s, 'releases_base_url').text = 'https://releases.example';
+    field(s, key).text = text;
+    await s.services._saveServiceAddresses();
+    expect(texts()).toEqual([said]);
+    expect(navigation.open).toEqual([]);
+    expect([...storage.map.keys()].filter((k) => k.endsWith('_base_url'))).toEqual([]);
+  });
+});
+
 describe('the backup sheet', () => {
   it.each([
     [BackupChoice.export, 'exportData'],
@@ -768,5 +839,24 @@ describe('the backup sheet', () => {
     expect(s.backup.backupPage.mounted).toBe(true);
     page.dispose();
     expect(s.backup.backupPage.mounted).toBe(false);
+  });
+});
+
+describe('_SettingsScreenState alert switches', () => {
+  it('reads the switches as stored, on by default, and stores a change the alerts hear of', async () => {
+    const { s, storage, settings } = await openPage({ prefs: { alert_oil: 'false' } });
+    expect(s.alerts._switches).toEqual({
+      coolant: true,
+      oil: false,
+      voltage: true,
+      dpf: true,
+      spoken: true,
+    });
+    const heard = vi.fn();
+    settings.onAlertSwitchesChanged(heard);
+    await s.alerts._setAlertSwitch('spoken', false);
+    expect(s.alerts._switches.spoken).toBe(false);
+    expect(storage.map.get('alert_spoken')).toBe('false');
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { alertsSection } from './sections/alerts_section';
 import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
@@ -6,6 +7,7 @@ import { obdSection } from './sections/obd_section';
 import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
+import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import type { SettingsSection } from './settings_page';
@@ -20,6 +22,8 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   valetSection,
   dashcamSection,
   scaleSection,
+  alertsSection,
   assistantKeySection,
+  servicesSection,
   versionSection,
 ];

@@ -1,8 +1,9 @@
 import { MdLanguage } from 'react-icons/md';
+import { LANGUAGE_CHOICES } from '../../../l10n/language_codes';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { Dropdown } from '../../../widgets/controls';
 import type { SettingsSection } from '../settings_page';
-import { LANGUAGE_CHOICES, LanguageSectionState } from './language_section_state';
+import { LanguageSectionState } from './language_section_state';
 
 function LanguageRow({ state }: { state: LanguageSectionState }) {
   const l10n = useL10n();

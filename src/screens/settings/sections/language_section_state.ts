@@ -1,15 +1,5 @@
 import type { SettingsPage, SettingsSectionState } from '../settings_page';
 
-/** The languages of the selector, in the order it lists them. */
-export const LANGUAGE_CHOICES = [
-  { value: 'ro', label: 'Română' },
-  { value: 'en', label: 'English' },
-  { value: 'it', label: 'Italiano' },
-  { value: 'de', label: 'Deutsch' },
-  { value: 'es', label: 'Español' },
-  { value: 'fr', label: 'Français' },
-] as const;
-
 /** The language selector: the stored language, and the switch of the whole app to another. */
 export class LanguageSectionState implements SettingsSectionState {
   _currentLanguage = 'ro';
