@@ -44,7 +44,8 @@ const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
 describe('the dashboard in the browser', () => {
   it('demo on drives moving values and a gear letter; demo off shows "—" for every reading', async () => {
     const page = await openBoard();
-    await page.getByText('OBD DECONECTAT (0)').waitFor();
+    // Nothing listens on the preset port: the attempt at start was refused, and the chip says so.
+    await page.getByText('OBD REFUZAT', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
     await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
 

@@ -119,7 +119,8 @@ describe('the settings page in the browser', () => {
   it('saves a Wi-Fi adapter chosen in the dialog, and the chip connects to it', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     const page = await openApp(context, host);
-    await page.getByText('OBD DECONECTAT (0)').waitFor();
+    // The attempt at start went to a closed port: refused, and the chip says so.
+    await page.getByText('OBD REFUZAT', { exact: true }).waitFor();
     await openSettings(page);
     await page.getByRole('button', { name: /OBD Connection/ }).click();
     const dialog = page.getByRole('dialog');
@@ -139,7 +140,7 @@ describe('the settings page in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('obd_port'))).toBe(String(sim.port));
 
     await openDashboard(page);
-    await page.getByText('OBD DECONECTAT (0)').click();
+    await page.getByText('OBD REFUZAT', { exact: true }).click();
     await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
     await expect
       .poll(() => gaugeRpm(page).innerText(), { timeout: 10_000 })
@@ -363,7 +364,11 @@ describe('the settings page in the browser', () => {
       .toBe('1.1');
     await openDashboard(page);
     await expect
-      .poll(() => page.getByTestId('dashboard').evaluate((e) => getComputedStyle(e).zoom))
+      .poll(() =>
+        page
+          .getByTestId('dashboard')
+          .evaluate((e) => getComputedStyle(e).getPropertyValue('--board-scale').trim()),
+      )
       .toBe('1.1');
     await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-scaled.png` });
     await context.close();
