@@ -47,6 +47,8 @@ interface Options {
   appDist: string | null;
   /** The live stream is measured again with the rpm chart open, then closed. */
   liveChart: boolean;
+  /** Only rapid refresh's cost against an instant and a 60 ms adapter. */
+  rapidRefresh: boolean;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -76,7 +78,9 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
   --music             the board's player plays device files the whole run
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
-  --live-chart        measure the live stream with the rpm gauge's live chart open too`;
+  --live-chart        measure the live stream with the rpm gauge's live chart open too
+  --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
+                      each over --live-seconds`;
 
 function parseArgs(argv: readonly string[]): Options {
   const opts: Options = {
@@ -88,6 +92,7 @@ function parseArgs(argv: readonly string[]): Options {
     music: false,
     appDist: null,
     liveChart: false,
+    rapidRefresh: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -115,6 +120,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--cpu-throttle':
         opts.throttle = number(i++, 1);
+        break;
+      case '--rapid-refresh':
+        opts.rapidRefresh = true;
         break;
       case '--music':
         opts.music = true;
@@ -422,8 +430,64 @@ function musicFolder(): { tree: FolderTree; presets: Record<string, string> } {
   return { tree, presets: { saved_playlist: JSON.stringify(paths) } };
 }
 
+/** The adapters rapid refresh's cost is compared on: one that answers at once, one at 60 ms. */
+const RAPID_LATENCIES_MS = [0, 60] as const;
+
+/**
+ * Rapid refresh's cost on the page: main-thread busy time per second and frames dropped at the
+ * CPU throttle, with the simulator answering at once or `latencyMs` late (the board's cost
+ * should not grow with the adapter's speed: records are coalesced to one update per frame).
+ */
+async function rapidRefreshCost(opts: Options, latencyMs: number): Promise<void> {
+  const port = await freeLoopbackPort();
+  const sim = await startSimulator({ port, latencyMs, car: new SimulatedCar() });
+  const host = await startTestHost(opts.appDist ? { distDir: opts.appDist } : {});
+  const browser = await launchBrowser();
+  try {
+    const presets = { ...settledPresets('ro', port), obd_rapid_refresh: 'true' };
+    const context = await newProfile(browser, presets, { touch: true });
+    await context.addInitScript({ content: COUNTERS_SCRIPT });
+    const page = await openApp(context, host);
+    await page.getByTestId('dashboard').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
+    await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: CONNECT_WAIT_MS });
+    await page.waitForTimeout(WARM_UP_MS);
+    await takeCounters(page);
+    const before = await mainThreadSeconds(cdp);
+    const commandsBefore = sim.commands.length;
+    const started = Date.now();
+    await page.evaluate('window.__bench.countFrames(true)');
+    await page.waitForTimeout(opts.liveSeconds * 1000);
+    await page.evaluate('window.__bench.countFrames(false)');
+    const after = await mainThreadSeconds(cdp);
+    const seconds = (Date.now() - started) / 1000;
+    const { frames } = await takeCounters(page);
+    const busy = ((after.TaskDuration - before.TaskDuration) * 1000) / seconds;
+    const dropped = droppedFrames(frames);
+    console.log(
+      `rapid refresh, adapter ${latencyMs === 0 ? 'answering at once' : `at ${latencyMs} ms`}, ` +
+        `CPU ${opts.throttle}×: main thread busy ${ms(busy)} per s, ` +
+        `${dropped} of ${frames.length + dropped} frames dropped, ` +
+        `${formatRate((sim.commands.length - commandsBefore) / seconds)} commands/s`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await host.close();
+    await sim.close();
+  }
+}
+
+const formatRate = (perSecond: number): string => perSecond.toFixed(1);
+
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
+  if (opts.rapidRefresh) {
+    for (const latencyMs of RAPID_LATENCIES_MS) await rapidRefreshCost(opts, latencyMs);
+    return;
+  }
   const simPort = opts.simPort ?? (await freeLoopbackPort());
   let sim: RunningSimulator | null = null;
   const music = opts.music ? musicFolder() : null;

@@ -62,13 +62,8 @@ export function buildAppServices(
 ): AppServices {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? consoleLog;
-  const settings = new SettingsService(
-    platform.preferences,
-    platform.protectedStore,
-    undefined,
-    log,
-  );
-  const database = new DatabaseService(platform.sqlDatabases, undefined, log);
+  const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
+  const database = new DatabaseService(platform.sqlDatabases, { log });
   const obdTraffic = new ObdTrafficRecorder({
     appFiles: platform.appFiles,
     isEnabled: () => settings.getObdRecordTraffic(),
@@ -140,21 +135,4 @@ function shareAppFile(platform: Platform): ShareFile {
     const name = file.path.slice(file.path.lastIndexOf('/') + 1);
     await platform.shareSheet.shareFiles([{ name, mimeType: file.mimeType, blob }], text);
   };
-}
-
-/** Makes the services the ones their `instance` accessors return, for the life of the app. */
-export function installAppServices(services: AppServices): void {
-  SettingsService.instance = services.settings;
-  NotificationService.instance = services.notifications;
-  DatabaseService.instance = services.database;
-  ObdService.instance = services.obd;
-  TripService.instance = services.trips;
-  MaintenanceService.instance = services.maintenance;
-  GpsService.instance = services.gps;
-  GeminiService.instance = services.gemini;
-  VoiceAssistantService.instance = services.voice;
-  AlertService.instance = services.alerts;
-  WeatherService.instance = services.weather;
-  MediaService.instance = services.media;
-  DashcamService.instance = services.dashcam;
 }

@@ -157,7 +157,7 @@ describe('DatabaseService opening', () => {
       const { file, opener } = await memoryFile(oldFileSetup(version));
       const log = vi.fn();
 
-      await new DatabaseService(opener, undefined, log).getTrips();
+      await new DatabaseService(opener, { log }).getTrips();
 
       expect(userVersion(file)).toBe(8);
       expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
@@ -199,9 +199,7 @@ describe('DatabaseService opening', () => {
       const { file, opener } = await memoryFile(setup);
       const log = vi.fn();
 
-      expect(await new DatabaseService(opener, undefined, log).getMaintenanceItems()).toHaveLength(
-        1,
-      );
+      expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
       expect(userVersion(file)).toBe(8);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
@@ -212,7 +210,7 @@ describe('DatabaseService opening', () => {
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
     const { file, opener } = await memoryFile([...oldFileSetup(2), CREATE_TRIPS_TABLE]);
-    const db = new DatabaseService(opener, undefined, () => {});
+    const db = new DatabaseService(opener, { log: () => {} });
 
     await expect(db.getTrips()).rejects.toThrow(/already exists/);
     expect(userVersion(file)).toBe(2);
@@ -228,7 +226,7 @@ describe('DatabaseService opening', () => {
       'Access handles cannot be created',
       'NoModificationAllowedError',
     );
-    const db = new DatabaseService({ open: () => Promise.reject(refused) }, undefined, () => {});
+    const db = new DatabaseService({ open: () => Promise.reject(refused) }, { log: () => {} });
     await expect(db.getValetLogs()).rejects.toBe(refused);
   });
 });

@@ -6,7 +6,6 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/sql_database';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
@@ -175,17 +174,6 @@ async function readUserVersion(db: SqlExecutor): Promise<number> {
  * the life of the process. Query and insert errors reach the caller.
  */
 export class DatabaseService {
-  private static _instance: DatabaseService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): DatabaseService {
-    return installedInstance(DatabaseService._instance, 'DatabaseService');
-  }
-
-  static set instance(service: DatabaseService) {
-    DatabaseService._instance = service;
-  }
-
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
   private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
@@ -198,11 +186,16 @@ export class DatabaseService {
     return this._recordsReplaced;
   }
 
+  private readonly fileName: string;
+  private readonly log: Log;
+
   constructor(
     private readonly opener: SqlDatabaseOpener,
-    private readonly fileName: string = DATABASE_FILE_NAME,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly fileName?: string; readonly log?: Log } = {},
+  ) {
+    this.fileName = options.fileName ?? DATABASE_FILE_NAME;
+    this.log = options.log ?? consoleLog;
+  }
 
   /** The open database, opening the file on the first call. */
   get database(): Promise<SqlExecutor> {

@@ -5,7 +5,6 @@ import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
 import type { ObdData } from './obd_data';
 import { SettingsService, type ValetSessionData } from './settings_service';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
 import type { ValetCheckpoint, ValetCheckpointStore } from './valet_checkpoint';
@@ -60,17 +59,6 @@ export const VALET_HELD_ELSEWHERE = 'Valet mode is kept by another window of the
  * and one valet log row when it ends), the last parking position, and a running trip.
  */
 export class TripService {
-  private static _instance: TripService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): TripService {
-    return installedInstance(TripService._instance, 'TripService');
-  }
-
-  static set instance(service: TripService) {
-    TripService._instance = service;
-  }
-
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;

@@ -105,7 +105,7 @@ async function openPage(
   const { store, storage } = memoryPreferences(options.prefs);
   const secure = new MemoryProtectedStore();
   const logs: string[] = [];
-  const settings = new SettingsService(store, secure, undefined, (line) => logs.push(line));
+  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line) });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
@@ -510,6 +510,16 @@ describe('the OBD connection dialog', () => {
       await first.settings.getObdRapidRefresh(),
       await first.settings.getObdAutoReconnect(),
     ]).toEqual([true, true]);
+  });
+
+  it('has the rapid refresh switch on the page too: saved at once, and following the dialog', async () => {
+    const ctx = await openPage({ prefs: { obd_rapid_refresh: 'true' } });
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
+    await ctx.s.obd._setRapidRefresh(false);
+    expect(ctx.storage.map.get('obd_rapid_refresh')).toBe('false');
+    await ctx.settings.setObdRapidRefresh(true);
+    await flushMicrotasks();
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
   });
 
   it('starts from the stored configuration', async () => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { MdCarRepair, MdCheckCircle, MdSearch } from 'react-icons/md';
+import { MdCarRepair, MdCheckCircle, MdSearch, MdSpeed } from 'react-icons/md';
 import { RadioChoices, SwitchField, TextField } from '../../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../../widgets/dialog_parts';
 import { ProgressIndicator } from '../../../widgets/progress_indicator';
@@ -127,15 +127,29 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
   );
 }
 
-function ObdRow({ state }: { state: ObdSectionState }) {
+function ObdRows({ state }: { state: ObdSectionState }) {
   return (
-    <SettingsRow
-      trailing={CHEVRON}
-      icon={<MdCarRepair size={26} aria-hidden />}
-      title={T.obd}
-      subtitle={T.obdSubtitle}
-      onClick={() => void state._showObdSettingsDialog()}
-    />
+    <>
+      <SettingsRow
+        trailing={CHEVRON}
+        icon={<MdCarRepair size={26} aria-hidden />}
+        title={T.obd}
+        subtitle={T.obdSubtitle}
+        onClick={() => void state._showObdSettingsDialog()}
+      />
+      <div className="settings-row settings-row-static" data-testid="rapid-refresh-row">
+        <MdSpeed size={26} aria-hidden />
+        <span className="settings-row-text">
+          <span className="settings-row-title">{T.rapidRefresh}</span>
+          <span className="settings-row-subtitle">{T.rapidRefreshNote}</span>
+        </span>
+        <SwitchField
+          checked={state._rapidRefresh}
+          onChange={(on) => void state._setRapidRefresh(on)}
+          label={<span className="visually-hidden">{T.rapidRefresh}</span>}
+        />
+      </div>
+    </>
   );
 }
 
@@ -145,5 +159,5 @@ export const obdSection: SettingsSection<ObdSectionState> = {
     new ObdSectionState(page, async (d) => {
       await page.deps.navigation.present(d, () => <ObdSettingsDialog dialog={d} />);
     }),
-  render: (state) => <ObdRow state={state} />,
+  render: (state) => <ObdRows state={state} />,
 };
