@@ -5,7 +5,12 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--sim | --sim-port PORT] [--cpu-throttle 4]
- *                              [--app-dist DIR]
+ *                              [--app-dist DIR] [--live-chart]
+ *
+ * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
+ * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
+ * and prints what the open chart adds per update against the mean of the closed runs and
+ * against the plain dialog.
  *
  * `--sim` (the default) starts the simulator in this process on a free loopback port once the
  * demo has been measured; `--sim-port` uses one already running on 127.0.0.1 (the board then
@@ -40,6 +45,8 @@ interface Options {
   music: boolean;
   /** null: the test build in dist-e2e/. */
   appDist: string | null;
+  /** The live stream is measured again with the rpm chart open, then closed. */
+  liveChart: boolean;
   /** Only rapid refresh's cost against an instant and a 60 ms adapter. */
   rapidRefresh: boolean;
 }
@@ -71,6 +78,7 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
   --music             the board's player plays device files the whole run
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
+  --live-chart        measure the live stream with the rpm gauge's live chart open too
   --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
                       each over --live-seconds`;
 
@@ -83,6 +91,7 @@ function parseArgs(argv: readonly string[]): Options {
     throttle: DEFAULT_CPU_THROTTLE,
     music: false,
     appDist: null,
+    liveChart: false,
     rapidRefresh: false,
   };
   const number = (i: number, min: number): number => {
@@ -117,6 +126,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--music':
         opts.music = true;
+        break;
+      case '--live-chart':
+        opts.liveChart = true;
         break;
       case '--app-dist':
         if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
@@ -290,7 +302,10 @@ function costsPerUpdate(trace: Buffer, mark: string): number[] {
   return costs;
 }
 
-/** Times the updates of one kind over `seconds`, then counts frames, and prints both. */
+/**
+ * Times the updates of one kind over `seconds`, then counts frames, and prints both; answers
+ * the median main-thread time per update.
+ */
 async function measure(
   browser: Browser,
   page: Page,
@@ -298,7 +313,7 @@ async function measure(
   label: string,
   seconds: number,
   kind: UpdateKind,
-): Promise<void> {
+): Promise<number> {
   await takeCounters(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const before = await mainThreadSeconds(cdp);
@@ -310,9 +325,8 @@ async function measure(
   const applied = received.filter((u) => u.changed);
   console.log(`${label}:`);
   console.log(`  updates applied: ${applied.length} (of ${received.length} received)`);
-  console.log(
-    `  main-thread time per update (until the next one): ${spread(costsPerUpdate(trace, MARK[kind]))}`,
-  );
+  const costs = costsPerUpdate(trace, MARK[kind]);
+  console.log(`  main-thread time per update (until the next one): ${spread(costs)}`);
   console.log(`  of which its script + React commit: ${spread(applied.map((u) => u.ms))}`);
   const perUpdate = (name: string): string =>
     ms(((after[name] - before[name]) * 1000) / Math.max(1, applied.length));
@@ -331,6 +345,64 @@ async function measure(
   console.log(
     `  frames over the next ${frameSeconds} s: ${frames.length + droppedFrames(frames)} due at 60 Hz, ${droppedFrames(frames)} dropped` +
       ` (long tasks meanwhile: ${longTasks.length})`,
+  );
+  return percentile(costs, 50);
+}
+
+/** Holds a finger on the rpm cluster until its live chart is drawn. */
+async function openRpmChart(page: Page, cdp: CDPSession): Promise<void> {
+  const box = (await page.getByTestId('gauge-cluster').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const chart = page.getByRole('dialog').locator('[data-ready="true"]');
+  await chart.waitFor({ timeout: CONNECT_WAIT_MS });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The live stream with the rpm chart open, between two runs with it closed. */
+async function measureLiveChart(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  seconds: number,
+  before: number,
+): Promise<void> {
+  await openRpmChart(page, cdp);
+  const open = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with the rpm chart open, ${seconds} s`,
+    seconds,
+    'live',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const after = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with the chart closed again, ${seconds} s`,
+    seconds,
+    'live',
+  );
+  // Any dialog over the board costs something; a card's explanation is the plainest one.
+  await page.getByTestId('sensor-card').first().tap();
+  await page.getByRole('dialog').waitFor();
+  const plain = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with a card's explanation open instead, ${seconds} s`,
+    seconds,
+    'live',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Am înțeles' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const closed = (before + after) / 2;
+  console.log(
+    `Live chart: ${ms(open - closed)} per update (median ${ms(open)} open, ${ms(closed)} closed: mean of ${ms(before)} and ${ms(after)}); ` +
+      `${ms(open - plain)} over a plain dialog (${ms(plain)})`,
   );
 }
 
@@ -478,7 +550,7 @@ async function main(): Promise<void> {
           () => false,
         );
       if (connected) {
-        await measure(
+        const live = await measure(
           browser,
           page,
           cdp,
@@ -486,6 +558,7 @@ async function main(): Promise<void> {
           opts.liveSeconds,
           'live',
         );
+        if (opts.liveChart) await measureLiveChart(browser, page, cdp, opts.liveSeconds, live);
       } else {
         console.log('Live stream: not measured (the adapter chip never read "OBD CONECTAT")');
       }

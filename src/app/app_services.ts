@@ -9,8 +9,10 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
+import { ObdTrafficRecorder, recordObdTraffic } from '../services/obd_traffic_recorder';
 import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
+import { TripExportService } from '../services/trip_export_service';
 import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
@@ -30,6 +32,7 @@ export interface AppServices {
   readonly notifications: NotificationService;
   readonly database: DatabaseService;
   readonly obd: ObdService;
+  readonly obdTraffic: ObdTrafficRecorder;
   readonly trips: TripService;
   readonly maintenance: MaintenanceService;
   readonly gps: GpsService;
@@ -41,6 +44,7 @@ export interface AppServices {
   readonly dashcam: DashcamService;
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
+  readonly tripExport: TripExportService;
 }
 
 export interface AppServicesOptions {
@@ -60,7 +64,14 @@ export function buildAppServices(
   const log = options.log ?? consoleLog;
   const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
   const database = new DatabaseService(platform.sqlDatabases, { log });
+  const obdTraffic = new ObdTrafficRecorder({
+    appFiles: platform.appFiles,
+    isEnabled: () => settings.getObdRecordTraffic(),
+    clock,
+    log,
+  });
   const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
+  recordObdTraffic(obd, obdTraffic);
   const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
   const voice = new VoiceAssistantService(
     platform.speechRecognizer,
@@ -79,6 +90,7 @@ export function buildAppServices(
     notifications: new NotificationService(platform.timeZones, platform.notifications, log),
     database,
     obd,
+    obdTraffic,
     // The recorder subscribes to the live stream when built, so it is built with the rest.
     trips: new TripService({
       dataStream: obd.dataStream,
@@ -88,6 +100,7 @@ export function buildAppServices(
       log,
       checkpoint: new AppFileValetCheckpoint(platform.appFiles),
       writerLock: platform.valetSessionLock,
+      tripStore: database,
     }),
     maintenance: new MaintenanceService(platform.preferences),
     gps: new GpsService(platform.location, log),
@@ -111,6 +124,7 @@ export function buildAppServices(
       log,
       workerTripLogPdfMaker(),
     ),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import type { IconType } from 'react-icons';
 import {
   FaChevronLeft,
@@ -224,7 +225,8 @@ export function MainLayout() {
           );
         })}
       </main>
-      <AlertBanner alerts={services.alerts} />
+      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts. */}
+      {createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
     </div>
   );
 }

@@ -19,6 +19,7 @@ export const SettingsKeys = {
   obdBleId: 'obd_ble_id',
   obdRapidRefresh: 'obd_rapid_refresh',
   obdAutoReconnect: 'obd_auto_reconnect',
+  obdRecordTraffic: 'obd_record_traffic',
   geminiApiKey: 'gemini_api_key',
   geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
@@ -340,6 +341,15 @@ export class SettingsService {
   async setObdAutoReconnect(on: boolean): Promise<void> {
     await this.prefs.setBool(SettingsKeys.obdAutoReconnect, on);
     this._obdSettingsChanged();
+  }
+
+  /** Every command and reply of the adapter link is recorded to a file. Off by default. */
+  async getObdRecordTraffic(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.obdRecordTraffic)) ?? false;
+  }
+
+  async setObdRecordTraffic(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.obdRecordTraffic, on);
   }
 
   // Assistant key: only in the protected store

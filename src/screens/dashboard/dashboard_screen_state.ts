@@ -1,3 +1,4 @@
+import { LiveHistory } from './live_chart/live_history';
 import type { Position } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
@@ -128,6 +129,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _viewStateVersion = -1;
 
   readonly actions: DashboardActions;
+  readonly liveHistory: LiveHistory;
   private readonly _assistant: AssistantButton;
   readonly music: DashboardMusicPlayer | null;
   /** The eco score, moved once per redraw of the board. */
@@ -153,6 +155,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._haptics = deps.haptics;
     this._messages = deps.messages;
     this._navigation = deps.navigation;
+    this.liveHistory = new LiveHistory(deps.clock);
     this._assistant = assistant(this._assistantSide());
     this.actions = {
       onAdapterChipTap: () => this._onAdapterChipTap(),
@@ -317,6 +320,7 @@ export class _DashboardScreenState extends ChangeNotifier {
    */
   private _onConnectionChanged(connected: boolean): void {
     if (!this._mounted) return;
+    if (!connected) this.liveHistory.gap();
     if (!connected && !this._isDemoMode) {
       this._resetTelemetryToZero();
       this._applied.add(null);
@@ -360,7 +364,10 @@ export class _DashboardScreenState extends ChangeNotifier {
    */
   _onObdData(data: ObdData): void {
     this._trips.updateObd(data);
-    if (!this._mounted || this._isDemoMode) return;
+    if (!this._mounted) return;
+    // Every record, not the throttled ones: a chart shows what the car sent.
+    this.liveHistory.add(data);
+    if (this._isDemoMode) return;
     const now = this._clock.now();
     const since =
       this._lastObdUiUpdate === null ? Infinity : Math.floor(now - this._lastObdUiUpdate);

@@ -3,6 +3,8 @@ import { lookupAppLocalizations } from '../../l10n/all_catalogues';
 import { MaintenanceItem } from '../../models/maintenance_item';
 import { FakeBleClient } from '../../platform/fake/fake_ble_client';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
+import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
+import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
 import { memoryPreferences } from '../../platform/preferences';
 import { MemoryProtectedStore } from '../../platform/protected_store';
 import { openMemoryDatabase } from '../../platform/web/sqlite_executor';
@@ -128,6 +130,9 @@ async function openPage(
       packageInfo: { appName: 'Korvan Auto', packageName: 'x', version: '3.0.0', buildNumber: '7' },
       ble,
       installedApps: options.apps ?? (() => Promise.resolve([])),
+      obdTraffic: { listRecordings: () => Promise.resolve([]), settled: () => Promise.resolve() },
+      appFiles: new MemoryAppFiles(clock),
+      shareSheet: new FakeShareSheet(),
       setLocale: (code) => locales.push(code),
       messages: { showMessage: (text, kind, ms) => messages.push({ text, kind, ms }) },
       navigation,

@@ -7,6 +7,9 @@ import { PainterCanvas } from '../painters/painter_canvas';
 import { KORVAN_RED } from '../../../theme/korvan_colors';
 import { gaugeOf } from './board_models';
 import { LiveReading, LiveText } from '../live_fields';
+import { useLongPress } from '../../../widgets/long_press';
+import { useOverlays } from '../../../widgets/overlay_host';
+import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
 
 type BoardProps = { readonly board: DashboardBoard };
@@ -130,6 +133,12 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
     (b) => ({ redLine: gaugeOf(b.viewState).redLine, accent: b.viewState.accent }),
     shallowEqual,
   );
+  const overlays = useOverlays();
+  // A long press on the cluster charts the engine speed; a tap does nothing.
+  const press = useLongPress(
+    () => {},
+    () => void openLiveChart(overlays, board.liveHistory, null),
+  );
   const frame: CSSProperties = redLine
     ? {
         border: `2px solid ${argbToCss(KORVAN_RED)}`,
@@ -150,7 +159,7 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
         <ShiftLampRow board={board} />
         <GaugeRpm board={board} />
       </div>
-      <div className="gauge-cluster">
+      <div className="gauge-cluster" data-testid="gauge-cluster" {...press}>
         <GaugeCluster board={board} />
         <GaugeReadout board={board} />
       </div>
