@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { KORVAN_RED_FILL } from '../theme/korvan_colors';
 import type { IconType } from 'react-icons';
 import {
   FaChevronLeft,
@@ -27,7 +28,8 @@ import './main_layout.css';
 
 const ACCENT = 0xff00d1ff;
 const WHITE = 0xffffffff;
-const ALARM_RED = 0xffff2a54;
+// The alarm red dark enough under the button's white text.
+const ALARM_RED = KORVAN_RED_FILL;
 const EXIT_DIALOG_BACKGROUND = 0xff111622;
 
 const ICON_SIZE_SELECTED = 20;

@@ -29,7 +29,8 @@ import {
 import { BoundField, SettingsRow } from './settings_parts';
 import { BackupChoice, SettingsTexts, type SettingsNavigation } from './settings_screen_state';
 
-const RED = '#ff2a54';
+// The alarm red dark enough under the button's white text.
+const RED = 'var(--korvan-red-fill)';
 
 /** The settings dialogs' thinner, quicker ring. */
 const SETTINGS_SPINNER = {
