@@ -4,14 +4,22 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const NODE_BUILT_INS = {
-  group: ['node:*', 'fs', 'net', 'path', 'os', 'child_process', 'http'],
-  message: 'The app runs on a head unit browser or an Android shell: no Node built-ins.',
+// Node built-ins are refused by import-x/no-nodejs-modules; these packages need Node too.
+const NODE_PACKAGES = {
+  group: ['ws', 'better-sqlite3', 'playwright-core', 'tsx'],
+  message: 'The app runs on a head unit browser or an Android shell: no Node packages.',
+};
+const REACT = {
+  group: ['react', 'react-dom', 'react-dom/*', 'react-icons', 'react-icons/*', '@radix-ui/*'],
+  message: 'Services and platform backends hold no user interface: no React.',
 };
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+// Test support beside the code it serves (fakes for one page's tests).
+const TEST_SUPPORT = [...TEST_FILES, 'src/**/testing/**'];
 
 // What each folder may import, by resolved path (the README's "Layout of the code" says why).
 const UI = ['./src/screens', './src/layout', './src/widgets', './src/app'];
+const SERVICES = './src/services';
 const BOUNDARIES = [
   {
     target: './src',
@@ -19,20 +27,41 @@ const BOUNDARIES = [
     message: 'The app never imports the companion host or the tools.',
   },
   {
-    target: './src/services',
+    target: './src/screens',
+    from: './src/layout',
+    message: 'Screens open pages through src/app/navigation; the layout sits above them.',
+  },
+  {
+    target: SERVICES,
     from: UI,
     message: 'Services hold no user interface and know no composition root.',
   },
   {
     target: './src/platform',
-    from: ['./src/services', ...UI],
+    from: [SERVICES, ...UI],
     message: 'The platform layer imports no service, screen or layout.',
+  },
+  ...['./src/util', './src/models', './src/l10n', './src/theme'].map((target) => ({
+    target,
+    from: [SERVICES, ...UI],
+    message: 'Helpers, records, texts and the theme sit below services and screens.',
+  })),
+  {
+    // The browser tests' build takes its speech doubles in main.tsx, and only there.
+    target: ['./src/!(platform|main.tsx)/**', './src/platform/!(fake)/**', './src/platform/*'],
+    from: './src/platform/fake',
+    message: 'The fakes are test doubles: only tests use them.',
   },
   {
     target: './host',
     from: './src',
     except: ['./platform', './util'],
     message: 'The host imports only the shared protocol and types of src/platform/.',
+  },
+  {
+    target: './tools',
+    from: UI,
+    message: 'The tools (simulator, drawings) know no screen, layout or composition root.',
   },
 ];
 
@@ -75,13 +104,24 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NODE_BUILT_INS] }],
+      'import-x/no-nodejs-modules': 'error',
+      'no-restricted-imports': ['error', { patterns: [NODE_PACKAGES] }],
+      // Debug lines go to the injected Log (src/util/log.ts holds the one console call).
+      'no-console': 'error',
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'host/**/*.ts'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NODE_PACKAGES, REACT] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'host/**/*.ts', 'tools/**/*.ts'],
+    ignores: TEST_SUPPORT,
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],

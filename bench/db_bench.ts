@@ -53,6 +53,8 @@ function parseArgs(argv: readonly string[]): Options {
 const INSERT_TRIP =
   'INSERT INTO trips (startTime, endTime, distance, maxSpeed, avgSpeed, startLat, startLon, endLat, endLon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const LIST_TRIPS = 'SELECT * FROM trips ORDER BY startTime DESC';
+const BACKUP_RECORDS = 75_000;
+const BACKUP_RUNS = 3;
 
 /** Trips an hour apart, written out of order so the list has to be put in order. */
 function tripRows(n: number): SqlValue[][] {
@@ -95,6 +97,15 @@ interface Side {
   /** Restores `maps` into an emptied table. */
   restore(maps: readonly MaintenanceItemMap[]): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Export and import of the backup file, the app's whole path bar the share sheet and chooser. */
+interface BackupFigures {
+  exportMs: number;
+  importMs: number;
+  fileBytes: number;
+  messages: string[];
+  rowsAfter: number;
 }
 
 function check(what: string, got: number, n: number): void {
@@ -195,7 +206,9 @@ type ChecksWindow = Window & {
   benchItems?: MaintenanceItem[];
 };
 
-async function chromiumSide(): Promise<Side | string> {
+async function chromiumSide(): Promise<
+  (Side & { backup(n: number): Promise<BackupFigures> }) | string
+> {
   try {
     findChromium();
   } catch (e) {
@@ -211,6 +224,9 @@ async function chromiumSide(): Promise<Side | string> {
   const host = await startTestHost({ distDir: dir });
   const browser = await launchBrowser();
   const context = await newProfile(browser);
+  // tsx names the functions it compiles with a helper of its own; the functions this script
+  // hands to the page need it there too.
+  await context.addInitScript('window.__name = (f) => f;');
   const page: Page = await context.newPage();
   await page.goto(host.url);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -257,6 +273,54 @@ async function chromiumSide(): Promise<Side | string> {
         return performance.now() - t0;
       });
     },
+    backup: (n) =>
+      page.evaluate(async (count) => {
+        const c = (window as unknown as ChecksWindow).korvanChecks;
+        const { database } = c;
+        await database.deleteAllData();
+        await database.restoreMaintenanceLogs(
+          Array.from(
+            { length: count },
+            (_, i) =>
+              new c.MaintenanceItem({
+                title: 'Schimb ulei și filtru',
+                date: new Date(2000, 0, 1 + i).toISOString(),
+                kmAtService: 10_000 + i * 10,
+                notes: `Înregistrarea ${i}`,
+                cost: 350 + (i % 7),
+              }),
+          ),
+        );
+        const files = new c.OpfsAppFiles();
+        const picker = new c.FakeFilePicker();
+        let shared = '';
+        const service = new c.DataBackupService({
+          database,
+          appFiles: files,
+          filePicker: picker,
+          share: (file) => {
+            shared = file.path;
+            return Promise.resolve();
+          },
+        });
+        const messages: string[] = [];
+        const screen = {
+          mounted: true,
+          confirm: () => Promise.resolve(true),
+          showMessage: (text: string, kind: string) => void messages.push(`${kind}: ${text}`),
+        };
+        let t0 = performance.now();
+        await service.exportData(screen);
+        const exportMs = performance.now() - t0;
+        const blob = await files.readFile(shared);
+        picker.next = c.pickedFileOf(new File([blob], 'korvan_backup.json'));
+        await database.deleteAllData();
+        t0 = performance.now();
+        await service.importData(screen);
+        const importMs = performance.now() - t0;
+        const rowsAfter = (await database.getMaintenanceItems()).length;
+        return { exportMs, importMs, fileBytes: blob.size, messages, rowsAfter };
+      }, n),
     async close() {
       await context.close();
       await browser.close();
@@ -275,7 +339,8 @@ const msText = (v: number) => `${formatFixed(v, 1)} ms`.padStart(10);
 
 const opts = parseArgs(process.argv.slice(2));
 const sides: Side[] = [];
-for (const made of [await chromiumSide(), await nodeSide(), await nativeSide()]) {
+const chromium = await chromiumSide();
+for (const made of [chromium, await nodeSide(), await nativeSide()]) {
   if (typeof made === 'string') console.log(`Skipped: ${made}`);
   else sides.push(made);
 }
@@ -304,6 +369,17 @@ try {
         theirs ? `(${formatFixed(median(mine) / median(theirs), 1)}×)`.padStart(8) : '';
       console.log(
         `  ${side.label.padEnd(40)} ${msText(median(t.list))} ${ratio(t.list, ref?.list)}   ${msText(median(t.restore))} ${ratio(t.restore, ref?.restore)}`,
+      );
+    }
+  }
+  if (typeof chromium !== 'string') {
+    console.log(
+      `\nBackup of ${BACKUP_RECORDS.toLocaleString('en')} maintenance records in Chromium (export, then import into an emptied log)`,
+    );
+    for (let run = 0; run < BACKUP_RUNS; run++) {
+      const b = await chromium.backup(BACKUP_RECORDS);
+      console.log(
+        `  export ${msText(b.exportMs)}, import ${msText(b.importMs)}; file ${formatFixed(b.fileBytes / (1024 * 1024), 1)} MB; ${b.rowsAfter.toLocaleString('en')} rows after; ${b.messages.join(' | ')}`,
       );
     }
   }

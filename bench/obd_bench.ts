@@ -204,13 +204,23 @@ async function recordsPerMinute(delayMs: number, seconds: number): Promise<void>
   );
 }
 
+/** The described poll, rapid refresh, and rapid refresh against a car that takes one PID a request. */
+const REFRESH_MODES = [
+  { label: 'described        ', rapid: false, refuseMultiPid: false },
+  { label: 'rapid, multi-PID ', rapid: true, refuseMultiPid: false },
+  { label: 'rapid, single-PID', rapid: true, refuseMultiPid: true },
+] as const;
+type RefreshMode = (typeof REFRESH_MODES)[number];
+
 /**
  * Records per second and engine-speed refreshes per second from the simulator answering each
- * command `latencyMs` late, with the described 350 ms poll or with rapid refresh; the link's
- * use is replies per second against the 1 / latency it could carry.
+ * command `latencyMs` late, with the described 350 ms poll or with rapid refresh (with and
+ * without multi-PID answers); the link's use is replies per second against the 1 / latency it
+ * could carry.
  */
-async function refreshRate(latencyMs: number, rapid: boolean, seconds: number): Promise<void> {
-  const sim = await startSimulator({ port: 0, latencyMs });
+async function refreshRate(latencyMs: number, mode: RefreshMode, seconds: number): Promise<void> {
+  const { rapid, refuseMultiPid } = mode;
+  const sim = await startSimulator({ port: 0, latencyMs, refuseMultiPid });
   const config = settings();
   await config.setObdConfig('127.0.0.1', sim.port);
   await config.setObdRapidRefresh(rapid);
@@ -236,7 +246,7 @@ async function refreshRate(latencyMs: number, rapid: boolean, seconds: number): 
   const replies = asked.length / elapsed;
   const engineSpeed = asked.filter((c) => c.split(/\s+/).slice(1).includes('0C')).length / elapsed;
   console.log(
-    `refresh at --latency ${latencyMs}, ${rapid ? 'rapid    ' : 'described'}: ` +
+    `refresh at --latency ${latencyMs}, ${mode.label}: ` +
       `${formatFixed(records / elapsed, 1)} records/s, engine speed ${formatFixed(engineSpeed, 2)} Hz, ` +
       `link use ${formatFixed((100 * replies * latencyMs) / 1000, 0)} % ` +
       `(${formatFixed(replies, 1)} replies/s of ${formatFixed(1000 / latencyMs, 1)})`,
@@ -253,7 +263,7 @@ async function main(): Promise<void> {
   const refreshSeconds = numberFlag('--refresh-seconds', DEFAULT_REFRESH_SECONDS);
   if (process.argv.includes('--refresh-only')) {
     for (const latencyMs of LATENCIES_MS) {
-      for (const rapid of [false, true]) await refreshRate(latencyMs, rapid, refreshSeconds);
+      for (const mode of REFRESH_MODES) await refreshRate(latencyMs, mode, refreshSeconds);
     }
     return;
   }
@@ -263,7 +273,7 @@ async function main(): Promise<void> {
     await recordsPerMinute(delayMs, numberFlag('--rate-seconds', DEFAULT_RATE_SECONDS));
   }
   for (const latencyMs of LATENCIES_MS) {
-    for (const rapid of [false, true]) await refreshRate(latencyMs, rapid, refreshSeconds);
+    for (const mode of REFRESH_MODES) await refreshRate(latencyMs, mode, refreshSeconds);
   }
 }
 

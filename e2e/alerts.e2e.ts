@@ -74,8 +74,38 @@ describe('alerts against the ELM327 simulator', () => {
 
     // A lost link ends the alert; the link's state stands in its place.
     await sim.close();
-    await banner.locator('.alert-strip[data-kind="linkLost"]').waitFor({ timeout: 20_000 });
+    const linkLost = banner.locator('.alert-strip[data-kind="linkLost"]');
+    await linkLost.waitFor({ timeout: 20_000 });
     expect(await strip.count()).toBe(0);
+    expect(await linkLost.innerText()).toBe(
+      'Legătura OBD s-a pierdut\nAlertele revin când sosesc din nou date.',
+    );
+    await linkLost.click();
+    await banner.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('the settings page turns the speech off alone: the banner shows, nothing is said', async () => {
+    sim = await startTestSimulator({ car: new SimulatedCar({ now: () => 0, coolantC: 107 }) });
+    // First without an adapter in reach, so nothing is raised before the switch is off.
+    const context = await newProfile(app.browser, settledPresets('ro', 9));
+    const page = await openApp(context, app.host);
+    await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+    const section = page.getByRole('region', { name: 'Alerte' });
+    await section.scrollIntoViewIfNeeded();
+    const spoken = section.getByRole('switch', { name: 'Alerte vorbite' });
+    expect(await spoken.getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}alert-settings.png` });
+    await spoken.click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('alert_spoken')))
+      .toBe('false');
+
+    await page.evaluate((port) => localStorage.setItem('obd_port', String(port)), sim.port);
+    await page.reload();
+    await page.locator('.alert-strip[data-kind="coolant"]').waitFor({ timeout: 15_000 });
+    await polledFurther(sim, 4);
+    expect(await coolantAlertsSaid(page)).toBe(0);
     await page.context().close();
   });
 });

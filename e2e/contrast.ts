@@ -2,6 +2,8 @@
 
 export interface TextContrast {
   text: string;
+  /** The class of the element holding the text, to find it by. */
+  element: string;
   /** WCAG contrast ratio of the text's colour over the background behind it, 1 to 21. */
   ratio: number;
   /** The background was a gradient or picture: its first colour stop or none was used. */
@@ -83,7 +85,12 @@ export function textContrasts(rootSelector: string): TextContrast[] {
     const fg = parse(getComputedStyle(parent).color);
     const shown = over([fg[0], fg[1], fg[2], fg[3] * opacityOf(parent)], background);
     const [hi, lo] = [luminance(shown), luminance(background)].sort((a, b) => b - a);
-    found.push({ text, ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100, approximate });
+    found.push({
+      text,
+      element: `${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`,
+      ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
+      approximate,
+    });
   }
   return found;
 }

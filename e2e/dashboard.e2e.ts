@@ -42,7 +42,7 @@ const gauge = (page: Page) => page.getByTestId('gauge-card');
 const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
 
 describe('the dashboard in the browser', () => {
-  it('demo on drives moving values and a gear letter; demo off shows zeros', async () => {
+  it('demo on drives moving values and a gear letter; demo off shows "—" for every reading', async () => {
     const page = await openBoard();
     await page.getByText('OBD DECONECTAT (0)').waitFor();
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
@@ -52,22 +52,21 @@ describe('the dashboard in the browser', () => {
     const first = await speedText(page);
     await expect.poll(() => speedText(page)).not.toBe(first);
     expect(await gauge(page).locator('.gauge-gear').innerText()).toMatch(/^(P|N|D[1-6])$/);
-    await expect.poll(() => gauge(page).locator('.gauge-rpm').innerText()).not.toBe('0 RPM');
+    await expect.poll(() => gauge(page).locator('.gauge-rpm').innerText()).toMatch(/^\d+ RPM$/);
     await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-on.png` });
 
     await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
     await page.getByRole('button', { name: 'TEST DEMO' }).waitFor();
     await expect.poll(() => speedText(page)).toBe('0');
-    expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('0 RPM');
+    expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('— RPM');
     expect(await gauge(page).locator('.gauge-gear').innerText()).toBe('P');
     const stats = await gauge(page).locator('.gauge-mini-value').allInnerTexts();
-    expect(stats).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
+    expect(stats).toEqual(['— CP', '— BAR', '— V']);
     const cards = await page
       .getByTestId('sensor-card')
       .locator('.sensor-card-value')
       .allInnerTexts();
-    expect(cards).toHaveLength(8);
-    for (const value of cards) expect(value).toMatch(/^0 /);
+    expect(cards).toEqual(Array(8).fill('—'));
     await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-demo-off.png` });
     await page.context().close();
   });
@@ -128,7 +127,7 @@ describe('the dashboard in the browser', () => {
       await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
       await expect
         .poll(() => gauge(page).locator('.gauge-rpm').innerText(), { timeout: 10_000 })
-        .not.toBe('0 RPM');
+        .toMatch(/^\d+ RPM$/);
       await page.getByText('TELEMETRIE ACTIVĂ', { exact: false }).waitFor();
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
@@ -136,17 +135,17 @@ describe('the dashboard in the browser', () => {
       // After the loss no record arrives: only the loss itself can redraw the board.
       await page.getByText('OBD DECONECTAT (0)').waitFor({ timeout: 20_000 });
       await page.getByText('OBD DECONECTAT (VALORI 0)', { exact: false }).waitFor();
-      expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('0 RPM');
+      expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('— RPM');
       expect(await gauge(page).locator('.gauge-mini-value').allInnerTexts()).toEqual([
-        '0 CP',
-        '0.00 BAR',
-        '0.0 V',
+        '— CP',
+        '— BAR',
+        '— V',
       ]);
       const cards = await page
         .getByTestId('sensor-card')
         .locator('.sensor-card-value')
         .allInnerTexts();
-      for (const value of cards) expect(value).toMatch(/^0 /);
+      expect(cards).toEqual(Array(8).fill('—'));
       expect(lines.filter((line) => line.startsWith('OBD Link Lost'))).toHaveLength(1);
       await page.context().close();
     } finally {

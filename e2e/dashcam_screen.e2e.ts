@@ -76,6 +76,15 @@ const previewWidth = (page: Page) =>
   page.locator('.dashcam-preview').evaluate((v) => (v as HTMLVideoElement).videoWidth);
 const clips = (page: Page) => opfsFiles(page, ['documents', 'dashcam']);
 
+/** Waits until the camera has sent `seconds` more of picture to the preview (real media time). */
+async function pictureFor(page: Page, seconds: number): Promise<void> {
+  const preview = page.locator('.dashcam-preview');
+  const from = await preview.evaluate((v) => (v as HTMLVideoElement).currentTime);
+  await expect
+    .poll(() => preview.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(from + seconds);
+}
+
 describe('the dashcam page in the browser', () => {
   it('shows the camera, records a loop clip from the page, and keeps the clip when the camera is unplugged', async () => {
     const page = await openDashcamPage();
@@ -86,7 +95,7 @@ describe('the dashcam page in the browser', () => {
     await page.getByText('REC • LOOP (3 min)').waitFor();
     await page.getByRole('button', { name: 'Oprește Înregistrarea' }).waitFor();
     // Some real seconds of picture, then the clip's three minutes pass at once.
-    await page.waitForTimeout(1500);
+    await pictureFor(page, 1.5);
     await page.clock.fastForward(180_000);
     await expect.poll(() => clips(page), { timeout: 10_000 }).toHaveLength(1);
     const [first] = await clips(page);
@@ -95,7 +104,7 @@ describe('the dashcam page in the browser', () => {
     // The loop goes on with the next clip.
     await page.getByText('REC • LOOP (3 min)').waitFor();
 
-    await page.waitForTimeout(1500);
+    await pictureFor(page, 1.5);
     await page.locator('.dashcam-preview').evaluate((v) => {
       const track = ((v as HTMLVideoElement).srcObject as MediaStream).getVideoTracks()[0];
       track.dispatchEvent(new Event('ended'));

@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAKE_SPEECH_GLOBAL, type FakeSpeech } from '../src/platform/fake/fake_speech';
+import { POLL_SCHEDULE } from '../src/services/obd_service';
+import { VEHICLE_READ_COMMANDS } from '../src/services/obd_vehicle_info';
 import { SimulatedCar, type TroubleCodes } from '../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../tools/elm327-sim/server';
 import { startTestSimulator } from '../test/elm327_sim';
@@ -83,6 +85,130 @@ describe('the engine doctor against the ELM327 simulator', () => {
     await page.getByText('Comanda Mode 04 (Clear DTC) a fost executată cu succes!').waitFor();
     expect(sim?.car.troubleCodes.stored).toEqual({ engine: [], gearbox: [] });
     expect(sim?.commands).toContain('04');
+    await page.context().close();
+  });
+
+  it("shows the car's identity and readiness, and the freeze frame on the card of its code", async () => {
+    const page = await openDoctor();
+    const vehicle = page.getByTestId('vehicle-info');
+    const row = (panel: Locator, key: string) => panel.locator(`.info-row[data-key="${key}"] dd`);
+    await expect
+      .poll(() => row(vehicle, 'vin').innerText(), { timeout: 15_000 })
+      .toBe('KVNJD81D2PU123456');
+    expect(await row(vehicle, 'year').innerText()).toBe('2023');
+    expect(await row(vehicle, 'maker').innerText()).toBe('KVN');
+    expect(await row(vehicle, 'ecu').innerText()).toBe('ECM-EngineControl');
+    const readiness = page.getByTestId('readiness');
+    const monitors = () =>
+      readiness
+        .locator('.monitor')
+        .evaluateAll((els) =>
+          els.map((e) => [
+            e.querySelector('.monitor-name')?.textContent,
+            e.querySelector('.monitor-state')?.textContent,
+          ]),
+        );
+    expect(await monitors()).toEqual([
+      ['Rateuri', 'Complet'],
+      ['Sistem de alimentare', 'Complet'],
+      ['Componente', 'Complet'],
+      ['Catalizator NMHC', 'Complet'],
+      ['Presiune turbo', 'Complet'],
+      ['Senzor gaze de evacuare', 'Complet'],
+      ['Filtru de particule (DPF)', 'Incomplet'],
+      ['Sistem EGR / VVT', 'Complet'],
+    ]);
+    expect(await readiness.getByTestId('readiness-verdict').innerText()).toBe(
+      'MARTOR APRINS: mașina nu trece ITP-ul până la remedierea defectului.',
+    );
+    await vehicle.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-vehicle.png` });
+    await readiness.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-readiness.png` });
+
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    const frame = scanner(page).getByTestId('freeze-frame');
+    await frame.waitFor({ timeout: 15_000 });
+    expect(await frame.count()).toBe(1);
+    const card = scanner(page)
+      .getByTestId('dtc-card')
+      .filter({ has: page.getByTestId('freeze-frame') });
+    expect(await card.getAttribute('data-code')).toBe('P0401');
+    expect(await frame.locator('dd').allInnerTexts()).toEqual([
+      '1850 RPM',
+      '62 km/h',
+      '88 °C',
+      '46 %',
+      '135 kPa',
+      'Buclă închisă',
+    ]);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-freeze-frame.png` });
+
+    await scanner(page).getByRole('button', { name: 'ȘTERGE ERORILE (MODE 04)' }).click();
+    await readiness.getByTestId('monitors-reset').waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => readiness.getByTestId('readiness-verdict').getAttribute('data-verdict'), {
+        timeout: 10_000,
+      })
+      .toBe('notReady');
+    expect(new Set((await monitors()).map(([, state]) => state))).toEqual(new Set(['Incomplet']));
+    await page.context().close();
+  });
+
+  it('asks the car nothing beyond the poll until the page is shown', async () => {
+    sim = await startTestSimulator({ car: new SimulatedCar({ now: () => CRUISING_MS }) });
+    const context = await newProfile(app.browser, settledPresets('ro', sim.port));
+    const page = await openApp(context, app.host);
+    await page.getByTestId('dashboard').waitFor();
+    // A whole rotation of the poll: its last command has gone.
+    await expect.poll(() => sim?.commands.includes('21 01'), { timeout: 20_000 }).toBe(true);
+    const extra = (commands: readonly string[]) =>
+      commands.filter(
+        (c) => VEHICLE_READ_COMMANDS.some((v) => v === c) && !POLL_SCHEDULE.some((p) => p === c),
+      );
+    expect(extra(sim.commands)).toEqual([]);
+    await page.locator('.dock-entry', { hasText: /^Diagnoză$/ }).click();
+    await expect
+      .poll(() => extra(sim?.commands ?? []), { timeout: 15_000 })
+      .toEqual(['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 4E']);
+    await context.close();
+  });
+
+  it('shows "—" and no error for a car that answers NO DATA to all of it', async () => {
+    const page = await openDoctor({
+      car: new SimulatedCar({
+        now: () => CRUISING_MS,
+        troubleCodes: structuredClone(CODES),
+        noData: ['09', '0101', '0121', '0130', '0131', '014E', '02'],
+      }),
+    });
+    // The read is over when the last of its commands has been answered and polling goes on.
+    await expect
+      .poll(() => sim?.commands.includes('01 4E') && sim.commands.at(-1) !== '01 4E', {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect.poll(() => page.getByTestId('vehicle-info').getByRole('status').count()).toBe(0);
+    for (const id of ['vehicle-rows', 'readiness-rows']) {
+      const values = await page.getByTestId(id).locator('dd').allInnerTexts();
+      expect(new Set(values), id).toEqual(new Set(['—']));
+    }
+    expect(await page.getByTestId('readiness-verdict').count()).toBe(0);
+    expect(await page.getByTestId('monitors').count()).toBe(0);
+
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    await scanner(page).getByTestId('dtc-found').waitFor({ timeout: 10_000 });
+    await expect.poll(() => sim?.commands.includes('02 02 00'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() =>
+        scanner(page).getByRole('button', { name: 'ȘTERGE ERORILE (MODE 04)' }).isEnabled(),
+      )
+      .toBe(true);
+    expect(await scanner(page).getByTestId('freeze-frame').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByTestId('readiness').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-no-data.png` });
     await page.context().close();
   });
 

@@ -5,6 +5,21 @@ import { SCREENS, textOverflows } from './text_fit';
 
 const app = appUnderTest();
 
+/**
+ * Waits until `selector` holds a page that is done loading (no busy marker left: no loading
+ * fallback, no spinner), with its fonts in and two frames drawn since, so its boxes are final.
+ */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const scope = document.querySelector(sel);
+    return scope !== null && scope.childElementCount > 0 && !scope.querySelector('[aria-busy]');
+  }, selector);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+  });
+}
+
 async function openAt(size: { width: number; height: number }): Promise<Page> {
   const context = await newProfile(app.browser, settledPresets('ro', 9));
   const page = await openApp(context, app.host);
@@ -17,11 +32,12 @@ describe.each(SCREENS)('at $width×$height no text leaves its box', (size) => {
   it('on the dashboard, in demo, on each deck tab', async () => {
     const page = await openAt(size);
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
-    // Long enough for the demo to pass its fastest and widest values (and a filter regeneration).
-    await page.waitForTimeout(2500);
+    // The filter regeneration comes late in the demo's climb, past its three-digit speeds.
+    await page.getByText('DPF REGEN', { exact: true }).waitFor();
     for (const tab of ['SENZORI OBD', '0-100 KM/H', 'SISTEM ANDROID & AI']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(250);
+      await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: tab }).waitFor();
+      await settled(page, '[data-testid="dashboard"]');
       const overflows = await page.evaluate(textOverflows, '[data-testid="dashboard"]');
       expect(overflows, tab).toEqual([]);
     }
@@ -40,17 +56,18 @@ describe.each(SCREENS)('at $width×$height no text leaves its box', (size) => {
     await page.context().close();
   });
 
+  // Each page with what it shows once its data is in.
   it.each([
-    [1, 'doctor'],
-    [2, 'trips'],
-    [4, 'launcher'],
-    [5, 'community'],
-    [6, 'settings'],
-  ])('on dock page %i (%s)', async (index, name) => {
+    [1, 'doctor', '[data-testid="doctor-engine"]'],
+    [2, 'trips', 'text=Nicio călătorie înregistrată încă'],
+    [4, 'launcher', '.launcher-grid'],
+    [5, 'community', '.social-tile'],
+    [6, 'settings', 'text=/^Versiune: \\d/'],
+  ])('on dock page %i (%s)', async (index, name, loaded) => {
     const page = await openAt(size);
     await page.locator('.dock-entry').nth(index).click();
-    await page.locator('.main-page-shown').waitFor();
-    await page.waitForTimeout(800);
+    await page.locator('.main-page-shown').locator(loaded).first().waitFor();
+    await settled(page, '.main-page-shown');
     const overflows = await page.evaluate(textOverflows, '.main-page-shown');
     expect(overflows).toEqual([]);
     await page.screenshot({ path: `${SCREENSHOT_DIR}fit-${name}-${size.width}.png` });
@@ -67,7 +84,7 @@ describe.each(SCREENS)('at $width×$height no text leaves its box', (size) => {
         .getByRole('button', { name: tile, exact: true })
         .click();
       await page.getByTestId('page-route').waitFor();
-      await page.waitForTimeout(800);
+      await settled(page, '[data-testid="page-route"]');
       const overflows = await page.evaluate(textOverflows, '[data-testid="page-route"]');
       expect(overflows).toEqual([]);
       const shot = tile.toLowerCase().replace(/\s+/g, '-');

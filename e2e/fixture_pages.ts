@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
-import type { HttpRoute } from '../host/routes';
+import type { HttpRoute } from '../host/http_route';
 import { serveStatic } from '../host/server';
 import type { RowMap } from '../src/services/database_service';
 import { toIsoLocal } from '../src/util/dates';

@@ -69,6 +69,24 @@ describe('the launcher in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps Tab on the radio page, off the tiles it covers', async () => {
+    const page = await openLauncher();
+    await tile(page, 'Radio RO').click();
+    await page.getByTestId('radio').waitFor();
+    const outside: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return null;
+        return active.closest('[data-testid="page-route"]') ? null : active.outerHTML.slice(0, 80);
+      });
+      if (where !== null) outside.push(where);
+    }
+    expect(outside).toEqual([]);
+    await page.context().close();
+  });
+
   it('opens the internal dashcam page by default', async () => {
     const page = await openLauncher();
     await tile(page, 'Dashcam').click();

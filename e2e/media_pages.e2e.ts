@@ -17,6 +17,7 @@ beforeAll(async () => {
     'storage/emulated/0/Movies/': '',
     'storage/emulated/0/Movies/notes.txt': 'x',
     'storage/ABCD-1234/Music/': '',
+    'storage/ABCD-1234/manual.pdf': 'not really a pdf',
   });
   for (const name of ['a.wav', 'b.wav', 'c.wav']) {
     writeFileSync(tree.at(`storage/emulated/0/Music/${name}`), silentWav(TRACK_SECONDS));
@@ -122,6 +123,18 @@ describe('the media pages', () => {
     await page.context().close();
   });
 
+  it('says so for a picture it cannot decode', async () => {
+    writeFileSync(tree.at('storage/ABCD-1234/Music/broken.jpg'), 'not a picture');
+    const page = await openLauncherTile('Media');
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.getByRole('button', { name: /ABCD-1234/ }).click();
+    await page.getByRole('button', { name: 'Music' }).click();
+    await page.getByRole('button', { name: 'broken.jpg' }).click();
+    await page.getByRole('alert').getByText('Nu pot afișa această imagine: broken.jpg').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}photo-undecodable-1024.png` });
+    await page.context().close();
+  });
+
   it('connects a station: buffering, then the controls; an unreachable one says so', async () => {
     const page = await openLauncherTile('Radio RO');
     await page.getByRole('button', { name: 'Rock FM' }).click();
@@ -143,6 +156,30 @@ describe('the media pages', () => {
     await page.getByRole('heading', { name: 'ABCD-1234' }).waitFor();
     await page.getByRole('button', { name: 'Înapoi' }).click();
     await page.getByText('Dispozitive Stocare').waitFor();
+    await page.context().close();
+  });
+
+  it('says in one line why the USB manager cannot open a file, and not past its page', async () => {
+    const page = await openLauncherTile('USB');
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.getByRole('button', { name: 'ABCD-1234' }).click();
+    await page.getByRole('button', { name: /manual\.pdf/ }).click();
+    const bar = page.getByRole('status').filter({ hasText: /^Nu pot deschide fișierul: / });
+    await bar.waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}usb-open-failure-1024.png` });
+    const text = await bar.innerText();
+    expect(text).not.toMatch(/IntentError|\n/);
+    // One line of text is well under two font sizes high.
+    const oneLine = await bar.evaluate((b) => {
+      const span = b.firstElementChild as HTMLElement;
+      return span.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(span).fontSize);
+    });
+    expect(oneLine).toBe(true);
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await page.getByText('Dispozitive Stocare').waitFor();
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await page.getByTestId('usb-manager').waitFor({ state: 'detached' });
+    expect(await bar.count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCarHardwareChannel } from '../host/channels/car_hardware';
 import type { VolumeControl } from '../host/system_volume';
@@ -53,6 +53,33 @@ async function openBoard(size: { width: number; height: number }): Promise<Page>
   return page;
 }
 
+const GREEN = 'rgb(0, 245, 155)';
+
+/** The Cartelă dialog's width, the height above its actions, and its background. */
+function dialogLook(dialog: Locator) {
+  return dialog.evaluate((d) => {
+    const actions = d.querySelector('.dialog-actions')!.getBoundingClientRect();
+    const box = d.getBoundingClientRect();
+    const style = getComputedStyle(d);
+    const above = ['borderTopWidth', 'paddingTop', 'rowGap'] as const;
+    const frame = above.reduce((sum, k) => sum + parseFloat(style[k]), 0);
+    return {
+      width: Math.round(box.width),
+      height: Math.round(actions.top - box.top - frame),
+      background: style.backgroundColor,
+    };
+  });
+}
+
+/** Every "Redă …" button of the dialog with its background colour. */
+function playButtonColours(dialog: Locator) {
+  return dialog
+    .getByRole('button', { name: /^Redă/ })
+    .evaluateAll((buttons) =>
+      buttons.map((b) => [b.textContent?.trim() ?? '', getComputedStyle(b).backgroundColor]),
+    );
+}
+
 const nowPlaying = (page: Page) => page.getByTestId('music-now-playing').innerText();
 
 /** The words of the player's title that the layout broke across two lines. Runs in the page. */
@@ -86,6 +113,32 @@ describe('the board music player in the browser', () => {
     expect(await card.innerText()).toContain('3 melodii • /storage/emulated/0/Music/Drum Lung');
     await dialog.getByRole('button', { name: 'Redă Toate (3 Melodii)' }).waitFor();
     await page.screenshot({ path: `${SCREENSHOT_DIR}music-browser-1280.png` });
+    expect(await dialogLook(dialog)).toEqual({
+      width: 580,
+      height: 340,
+      background: 'rgb(14, 20, 32)',
+    });
+    expect(await playButtonColours(dialog)).toEqual([['Redă Toate (3 Melodii)', GREEN]]);
+    // The explorer's play buttons are green too.
+    await dialog.getByRole('button', { name: 'Răsfoiește Foldere' }).click();
+    await dialog
+      .getByTestId('explorer-folder')
+      .filter({ hasText: /^Music/ })
+      .click();
+    const drumLung = dialog.getByTestId('explorer-folder').filter({ hasText: /^Drum Lung/ });
+    await drumLung.getByRole('button', { name: 'Redă Tot' }).waitFor();
+    expect(await playButtonColours(dialog)).toEqual([
+      ['Redă Toate (3 Melodii)', GREEN],
+      ['Redă Tot', GREEN], // Android
+      ['Redă Tot', GREEN], // Drum Lung
+    ]);
+    await drumLung.click();
+    await dialog.getByRole('button', { name: 'Redă Cartela (3)' }).waitFor();
+    expect(await playButtonColours(dialog)).toEqual([
+      ['Redă Toate (3 Melodii)', GREEN],
+      ['Redă Cartela (3)', GREEN],
+    ]);
+    await dialog.getByRole('button', { name: 'Cartele Detectate' }).click();
     await card.getByRole('button', { name: 'Alege Cartela' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -102,11 +155,31 @@ describe('the board music player in the browser', () => {
     await expect.poll(() => page.getByTestId('music-volume').innerText()).toBe('70%');
     await page.screenshot({ path: `${SCREENSHOT_DIR}music-player-1280.png` });
 
-    // A reload restores the playlist without playing it.
+    // A reload restores the playlist without playing it: the first track is loaded into the
+    // player (when a start would come) and nothing was asked to play.
+    await page.addInitScript(() => {
+      const seen = { loaded: 0, plays: 0 };
+      (window as unknown as { media: typeof seen }).media = seen;
+      const proto = HTMLMediaElement.prototype;
+      const { load, play } = proto;
+      proto.load = function (this: HTMLMediaElement) {
+        this.addEventListener('loadedmetadata', () => seen.loaded++, { once: true });
+        load.call(this);
+      };
+      proto.play = function (this: HTMLMediaElement) {
+        seen.plays++;
+        return play.call(this);
+      };
+    });
     await page.reload();
     await page.getByTestId('dashboard').waitFor();
     await expect.poll(() => nowPlaying(page)).toBe('01 Start.wav');
-    await page.waitForTimeout(TRACK_SECONDS * 2000);
+    const media = () =>
+      page.evaluate(
+        () => (window as unknown as { media: { loaded: number; plays: number } }).media,
+      );
+    await expect.poll(async () => (await media()).loaded).toBeGreaterThan(0);
+    expect((await media()).plays).toBe(0);
     expect(await nowPlaying(page)).toBe('01 Start.wav');
     await page.context().close();
   });

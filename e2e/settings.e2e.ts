@@ -52,6 +52,9 @@ const DESKTOP_APPS = [
   desktopApp('org.example.Capture', 'Capture Studio', ['AudioVideo', 'Recorder']),
 ];
 
+/** What the host lists now; a test may leave only apps the picker leaves out. */
+let desktopApps = DESKTOP_APPS;
+
 /** A loopback port nothing listens on: the adapter stays disconnected. */
 const CLOSED_PORT = 9;
 
@@ -63,7 +66,7 @@ beforeAll(async () => {
     {},
     {
       routes: [checks.route],
-      channels: [createCarHardwareChannel({ apps: () => Promise.resolve(DESKTOP_APPS) })],
+      channels: [createCarHardwareChannel({ apps: () => Promise.resolve(desktopApps) })],
     },
   );
   browser = await launchBrowser();
@@ -166,14 +169,15 @@ describe('the settings page in the browser', () => {
     const page = await openApp(context, host);
     await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
     await openSettings(page);
+    const valetSwitch = page.getByRole('switch', { name: 'Valet Mode' });
 
-    await page.getByRole('switch').click();
+    await valetSwitch.click();
     await page.getByRole('dialog').getByText('Enable Valet Mode').waitFor();
     await confirmPin(page, '0000');
     await page.getByText('Parola incorectă').waitFor();
     await confirmPin(page);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => valetSwitch.getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('button', { name: /Vezi Istoric Valet/ }).count()).toBe(0);
 
     const rpm = sim.car.readings().rpm;
@@ -181,12 +185,12 @@ describe('the settings page in the browser', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('valet_max_rpm')), { timeout: 10_000 })
       .toBe(String(rpm));
 
-    await page.getByRole('switch').click();
+    await valetSwitch.click();
     await page.getByRole('dialog').getByText('Disable Valet Mode').waitFor();
     await confirmPin(page);
     await page.getByText('Valet Mode Disabled. Report saved.').waitFor();
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-valet-off.png` });
-    expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(await valetSwitch.getAttribute('aria-checked')).toBe('false');
 
     // The history opens only after the PIN.
     await page.getByRole('button', { name: /Vezi Istoric Valet/ }).click();
@@ -283,6 +287,53 @@ describe('the settings page in the browser', () => {
       '"org.example.webcam"',
     );
     expect(await page.evaluate(() => localStorage.getItem('dashcam_mode'))).toBe('"external"');
+    await context.close();
+  });
+
+  it('with no camera or video app, the picker shows only its message', async () => {
+    desktopApps = DESKTOP_APPS.filter((a) => a.name === 'Calculator');
+    try {
+      const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+      const page = await openApp(context, host);
+      await openSettings(page);
+      await page.getByText('Aplicație Externă').click();
+      await page.getByRole('button', { name: 'Caută aplicația' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByText('Nicio aplicație găsită').waitFor();
+      await page.screenshot({ path: `${SCREENSHOT_DIR}settings-app-picker-empty.png` });
+      expect(await sheet.innerText()).toBe('Nicio aplicație găsită');
+      await page.getByRole('dialog', { name: 'Nicio aplicație găsită' }).waitFor();
+      await context.close();
+    } finally {
+      desktopApps = DESKTOP_APPS;
+    }
+  });
+
+  it('sets the service addresses after the PIN and resets them to the built-in ones', async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await openSettings(page);
+    const section = page.getByRole('region', { name: 'Servicii' });
+    await section.scrollIntoViewIfNeeded();
+    await section.getByLabel('Prognoza meteo').fill('http://127.0.0.1:8090/');
+    await section.getByLabel('Magazin de aplicații').fill('https://store.fleet.example');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-1024.png` });
+    await section.getByRole('button', { name: 'Salvează adresele' }).click();
+    await confirmPin(page);
+    await page.getByText('Adresele serviciilor au fost salvate.').waitFor();
+    const stored = () =>
+      page.evaluate(() => [
+        localStorage.getItem('forecast_base_url'),
+        localStorage.getItem('store_base_url'),
+      ]);
+    expect(await stored()).toEqual(['"http://127.0.0.1:8090"', '"https://store.fleet.example"']);
+    expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('http://127.0.0.1:8090');
+
+    await section.getByRole('button', { name: 'Adresele implicite' }).click();
+    await page.getByText('Se folosesc din nou adresele implicite.').waitFor();
+    expect(await stored()).toEqual(['""', '""']);
+    expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('');
     await context.close();
   });
 

@@ -23,6 +23,12 @@ const dockEntry = (page: Page, label: string) =>
   page.locator('.dock-entry', { hasText: new RegExp(`^${label}$`) });
 const socialPage = (page: Page) => page.locator('[data-page="SocialScreen"]');
 const tiles = (page: Page) => socialPage(page).locator('.social-tile');
+
+/** Waits for the page to draw `count` more frames (animations and layout move on with them). */
+const frames = (page: Page, count: number) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, count);
 const cards = (page: Page) => socialPage(page).locator('.social-generation');
 const detail = (page: Page) => page.locator('.korvan-detail');
 
@@ -93,14 +99,14 @@ describe('the community page', () => {
       expect(scales[0]).toBeGreaterThanOrEqual(1);
       expect(scales[0]).toBeLessThanOrEqual(1.05);
       seen.add(scales[0]);
-      await page.waitForTimeout(150);
+      await frames(page, 4);
     }
     expect(seen.size).toBeGreaterThan(1);
 
     await dockEntry(page, 'Panou').click();
     expect(await pulseStates(page)).toEqual(PAUSED);
     const frozen = await tileScales(page);
-    await page.waitForTimeout(300);
+    await frames(page, 10);
     expect(await tileScales(page)).toEqual(frozen);
     await context.close();
   });
@@ -175,7 +181,7 @@ describe('the community page', () => {
     const context = await profile();
     const page = await openCommunity(context);
     await page.setViewportSize(size);
-    await page.waitForTimeout(200);
+    await frames(page, 2);
     await checkEveryScreenful(page, '[data-page="SocialScreen"]', `social-${size.width}`);
     await context.close();
   });

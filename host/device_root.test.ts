@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFolderTree, type FolderTree } from '../test/folder_tree';
@@ -17,9 +17,16 @@ let outside: FolderTree;
 let tree: FolderTree;
 let root: DeviceRoot;
 let mounts: DeviceMount[];
+let sibling: string;
 
 beforeAll(() => {
-  outside = buildFolderTree({ 'secret.txt': 'secret', 'music/track.mp3': 'abc', 'home/': '' });
+  outside = buildFolderTree({
+    'secret.txt': 'secret',
+    'music/track.mp3': 'abc',
+    // Named like the mounted folder with a suffix: a prefix test without the separator lets it in.
+    'music-evil/secret.txt': 'secret',
+    'home/': '',
+  });
   tree = buildFolderTree({
     'storage/emulated/0/Music/song.mp3': '0123456789',
     'storage/emulated/0/Music/to-song': { link: 'song.mp3' },
@@ -30,24 +37,42 @@ beforeAll(() => {
     'storage/emulated/0/Music/to-mounted': { link: path.join(outside.dir, 'music') },
     'storage/emulated/0/Movies/': '',
   });
+  // A sibling of the root named like it with a suffix, reached by links from inside.
+  sibling = `${tree.dir}-evil`;
+  mkdirSync(sibling);
+  writeFileSync(path.join(sibling, 'secret.txt'), 'secret');
+  mkdirSync(tree.at('storage/emulated/0/Download'));
+  for (const [name, target] of [
+    ['to-sibling', sibling],
+    ['to-sibling-file', path.join(sibling, 'secret.txt')],
+    ['to-mount-sibling', path.join(outside.dir, 'music-evil')],
+  ]) {
+    symlinkSync(target, tree.at(`storage/emulated/0/Download/${name}`));
+  }
   // A folder outside the root shown inside it, as the desktop's own Music folder is.
   mounts = [{ devicePath: '/storage/STICK', realPath: path.join(outside.dir, 'music') }];
   root = new DeviceRoot(tree.dir, () => Promise.resolve(mounts));
 });
 
 afterAll(() => {
+  rmSync(sibling, { recursive: true, force: true });
   tree.remove();
   outside.remove();
 });
 
 describe('device root confinement', () => {
   const music = '/storage/emulated/0/Music';
+  const downloads = '/storage/emulated/0/Download';
 
   it.each([
     ['a link to a file outside', `${music}/to-secret`],
     ['a link to a folder outside', `${music}/to-outside`],
     ['a path through that link', `${music}/to-outside/secret.txt`],
     ['a missing path through that link', `${music}/to-outside/none`],
+    ["a link to the root's namesake with a suffix", `${downloads}/to-sibling`],
+    ['a path through that link', `${downloads}/to-sibling/secret.txt`],
+    ["a link to a file in the root's namesake", `${downloads}/to-sibling-file`],
+    ["a link to a mounted folder's namesake", `${downloads}/to-mount-sibling/secret.txt`],
     ['a path climbing with ..', `${music}/../../../../../../../../../etc/passwd`],
     ['a bare ..', '/..'],
     ['a relative path', 'storage/emulated/0'],

@@ -4,7 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import { FileSystemError, FileSystemErrorCode } from '../src/platform/device_storage';
 import { DEVICE_STREAM_PATH } from '../src/platform/host_protocol';
 import { deviceRootFor, type DeviceRoot } from './device_root';
-import type { HttpRoute } from './routes';
+import type { HttpRoute } from './http_route';
 
 /** Content types of the media the app plays or shows; anything else is plain bytes. */
 const MEDIA_TYPES: Record<string, string> = {

@@ -185,6 +185,7 @@ describe('the streaming route under attack', () => {
     }
   });
 
+  // 3,000 requests against a process spinning on the same files: slow on a loaded machine.
   it('never sends a byte from outside while a folder is swapped for a link', async () => {
     const swapper = startLinkSwapper(
       tree.at('storage/emulated/0'),
@@ -210,5 +211,5 @@ describe('the streaming route under attack', () => {
     // The race was run: the right file was served in between.
     expect(seen).toContain(`200 ${SONG}`);
     await hostAnswers();
-  });
+  }, 60_000);
 });

@@ -7,6 +7,7 @@ const base: HostOptions = {
   tcpLoopbackOnly: false,
   deviceRoot: null,
   obdTarget: null,
+  serviceAddresses: {},
 };
 
 describe('the host command line', () => {
@@ -18,6 +19,15 @@ describe('the host command line', () => {
       { distDir: '/tmp/d', deviceRoot: '/srv/root' },
     ],
     [['--obd-target', '127.0.0.1:35001'], { obdTarget: '127.0.0.1:35001' }],
+    [
+      ['--forecast-url', 'http://127.0.0.1:8090/', '--model-url=https://ai.fleet.example'],
+      {
+        serviceAddresses: {
+          forecast_base_url: 'http://127.0.0.1:8090',
+          gemini_base_url: 'https://ai.fleet.example',
+        },
+      },
+    ],
   ])('reads %j', (argv, changed) => {
     expect(parseOptions(argv, base)).toEqual({ ...base, ...changed });
   });
@@ -26,6 +36,9 @@ describe('the host command line', () => {
     [['--port', '65536'], /--port must be 0-65535/],
     [['--port', '1.5'], /--port must be 0-65535/],
     [['--obd-target', 'x"><script>'], /--obd-target takes HOST:PORT/],
+    [['--radio-url', 'http://relay/"><script>'], /--radio-url takes an http or https address/],
+    [['--store-url', 'https://u:p@store.example'], /--store-url takes an http or https/],
+    [['--model-url', 'http://ai.fleet.example'], /--model-url takes https/],
     [['--dist'], /argument missing/],
     [['--verbose'], /Unknown option '--verbose'/],
     [['8610'], /Unexpected argument '8610'/],

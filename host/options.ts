@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { ParseArgsConfig } from 'node:util';
+import { HOST_SERVICE_PRESETS, type HostServiceSetting } from '../src/platform/host_protocol';
+import { keepsSecrets, parseServiceAddress } from '../src/util/service_address';
 import { parseFlags } from './cli_flags';
 
 /** How the host runs; every option has a default so `npm start` needs none. */
@@ -14,6 +16,8 @@ export interface HostOptions {
   deviceRoot: string | null;
   /** An adapter target ("host:port") the app takes as its Wi-Fi setting while it has none. */
   obdTarget: string | null;
+  /** Outside services' addresses the app takes while its own settings are unset, by setting. */
+  serviceAddresses: Partial<Record<HostServiceSetting, string>>;
 }
 
 export const DEFAULT_PORT = 8610;
@@ -25,6 +29,7 @@ export function defaultOptions(): HostOptions {
     tcpLoopbackOnly: process.env.CI === 'true' || process.env.KORVAN_TCP_LOOPBACK_ONLY === '1',
     deviceRoot: null,
     obdTarget: null,
+    serviceAddresses: {},
   };
 }
 
@@ -36,6 +41,11 @@ const USAGE = `Usage: npm start -- [options]
                          user's Music, Download, Documents, Movies, Pictures and mounted media)
   --obd-target HOST:PORT the Wi-Fi adapter the app uses while its own setting is unset
                          (e.g. 127.0.0.1:35000 for the simulator)
+  --forecast-url URL     the forecast service's address (e.g. http://127.0.0.1:8090), taken
+  --radio-url URL        by the app while its own setting is unset; likewise the radio relay,
+  --store-url URL        the app store, the releases host and the assistant's model
+  --releases-url URL     (each an http or https origin, no path)
+  --model-url URL
   --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
   --help                 this text`;
 
@@ -44,6 +54,11 @@ const FLAGS = {
   dist: { type: 'string' },
   'device-root': { type: 'string' },
   'obd-target': { type: 'string' },
+  'forecast-url': { type: 'string' },
+  'radio-url': { type: 'string' },
+  'store-url': { type: 'string' },
+  'releases-url': { type: 'string' },
+  'model-url': { type: 'string' },
   'tcp-loopback-only': { type: 'boolean' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -66,6 +81,21 @@ export function parseOptions(argv: readonly string[], base = defaultOptions()): 
     if (!/^[^\s:]+:\d{1,5}$/.test(target))
       throw new Error(`--obd-target takes HOST:PORT\n${USAGE}`);
     opts.obdTarget = target;
+  }
+  opts.serviceAddresses = { ...base.serviceAddresses };
+  for (const preset of HOST_SERVICE_PRESETS) {
+    const text = values[preset.flag];
+    if (typeof text !== 'string') continue;
+    const address = parseServiceAddress(text);
+    if (address === null) {
+      throw new Error(`--${preset.flag} takes an http or https address without a path\n${USAGE}`);
+    }
+    if (preset.setting === 'gemini_base_url' && !keepsSecrets(address)) {
+      throw new Error(
+        `--${preset.flag} takes https (or http to this machine): the key goes there\n${USAGE}`,
+      );
+    }
+    opts.serviceAddresses[preset.setting] = address;
   }
   if (values['tcp-loopback-only']) opts.tcpLoopbackOnly = true;
   return opts;

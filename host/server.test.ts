@@ -36,9 +36,10 @@ beforeAll(async () => {
 
 afterAll(() => host.close());
 
-function openSocket(origin: string, token: string | null): Promise<WebSocket> {
+function openSocket(origin: string, token: string | null, hostHeader?: string): Promise<WebSocket> {
   const query = token === null ? '' : `?token=${token}`;
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws${query}`, { origin });
+  const headers = hostHeader === undefined ? undefined : { host: hostHeader };
+  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws${query}`, { origin, headers });
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
@@ -56,35 +57,42 @@ describe('companion host', () => {
     expect(await (await fetch(`${host.url}..%2f..%2fetc%2fpasswd`)).text()).not.toContain('root:');
   });
 
-  it('writes an adapter preset into the page only when started with one', async () => {
+  it('writes adapter and service presets into the page only when started with them', async () => {
     const preset = await startHost({
       ...defaultOptions(),
       port: 0,
       distDir: dist,
       tcpLoopbackOnly: true,
       obdTarget: '127.0.0.1:35001',
+      serviceAddresses: { forecast_base_url: 'http://127.0.0.1:8090' },
     });
     try {
-      expect(await (await fetch(preset.url)).text()).toContain(
-        '<meta name="korvan-obd-target" content="127.0.0.1:35001">',
+      const served = await (await fetch(preset.url)).text();
+      expect(served).toContain('<meta name="korvan-obd-target" content="127.0.0.1:35001">');
+      expect(served).toContain(
+        '<meta name="korvan-preset-forecast_base_url" content="http://127.0.0.1:8090">',
       );
     } finally {
       await preset.close();
     }
-    expect(await (await fetch(host.url)).text()).not.toContain('korvan-obd-target');
+    expect(await (await fetch(host.url)).text()).not.toMatch(/korvan-obd-target|korvan-preset-/);
     expect(parseOptions(['--obd-target', '127.0.0.1:35001']).obdTarget).toBe('127.0.0.1:35001');
     expect(() => parseOptions(['--obd-target', 'x"><script>'])).toThrow(/HOST:PORT/);
   });
 
+  const own = (t: string) => t;
   it.each([
-    ['a foreign origin', 'http://evil.example', 'good'],
-    ['another local port', 'http://127.0.0.1:1', 'good'],
-    ['a wrong token', 'own', 'bad'],
-    ['no token', 'own', null],
-  ])('refuses a socket with %s', async (_name, origin, token) => {
+    ['a foreign origin', 'http://evil.example', own],
+    ['another local port', 'http://127.0.0.1:1', own],
+    ['a wrong token', 'own', () => 'f'.repeat(48)],
+    ['no token', 'own', () => null],
+    ['the token cut short by one character', 'own', (t: string) => t.slice(0, -1)],
+    ['the token and one character more', 'own', (t: string) => `${t}0`],
+    ['a foreign Host header (a name rebound to loopback)', 'own', own, 'evil.example'],
+  ])('refuses a socket with %s', async (_name, origin, token, hostHeader?: string) => {
     const o = origin === 'own' ? `http://127.0.0.1:${host.port}` : origin;
-    const t = token === 'good' ? host.token : token === 'bad' ? 'f'.repeat(48) : null;
-    await expect(openSocket(o, t)).rejects.toThrow(/403/);
+    const name = hostHeader === undefined ? undefined : `${hostHeader}:${host.port}`;
+    await expect(openSocket(o, token(host.token), name)).rejects.toThrow(/403/);
   });
 
   it('answers calls, events and errors over an accepted socket', async () => {

@@ -8,6 +8,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import {
   HOST_SOCKET_PATH,
   HOST_OBD_TARGET_META,
+  hostServicePresetMeta,
+  type HostServiceSetting,
   HOST_TOKEN_META,
   HOST_TOKEN_PATH,
   HostErrorCode,
@@ -23,7 +25,8 @@ import {
 } from './channels/channel';
 import { HOST_CHANNELS } from './channels/index';
 import type { HostOptions } from './options';
-import { HTTP_ROUTES, type HttpRoute } from './routes';
+import type { HttpRoute } from './http_route';
+import { HTTP_ROUTES } from './routes';
 
 /** The host only ever listens on loopback: it is the app's own native side, not a server. */
 export const HOST_ADDRESS = '127.0.0.1';
@@ -131,6 +134,9 @@ function injectMeta(html: string, pageMeta: Readonly<Record<string, string>>): s
 export function pageMetaFor(options: HostOptions, token: string): Record<string, string> {
   const meta: Record<string, string> = { [HOST_TOKEN_META]: token };
   if (options.obdTarget) meta[HOST_OBD_TARGET_META] = options.obdTarget;
+  for (const [setting, address] of Object.entries(options.serviceAddresses)) {
+    meta[hostServicePresetMeta(setting as HostServiceSetting)] = address;
+  }
   return meta;
 }
 

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyHostObdPreset } from './app/host_presets';
+import { applyHostObdPreset, applyHostServicePresets } from './app/host_presets';
 import { buildAppServices, installAppServices } from './app/app_services';
 import { KorvanAutoApp } from './app/korvan_auto_app';
 import { discoverHost } from './platform/host_bridge';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const services = buildAppServices(platform);
   installAppServices(services);
   await applyHostObdPreset(platform.preferences);
+  await applyHostServicePresets(platform.preferences);
   await services.notifications.init();
   try {
     await platform.orientation.lockLandscape();

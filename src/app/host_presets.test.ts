@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { applyHostObdPreset } from './host_presets';
+import { HOST_SERVICE_PRESETS } from '../platform/host_protocol';
+import { SERVICE_ADDRESSES } from '../services/settings_service';
+import { applyHostObdPreset, applyHostServicePresets } from './host_presets';
 
 const page = (content: string | null) => ({
   querySelector: () => (content === null ? null : ({ content } as unknown as Element)),
@@ -28,5 +30,41 @@ describe('the host adapter preset', () => {
     const { store, storage } = memoryPreferences(initial);
     expect(await applyHostObdPreset(store, page(content) as never)).toBe(false);
     expect(Object.fromEntries(storage.map)).toEqual(initial);
+  });
+});
+
+describe('the host service presets', () => {
+  /** A page whose meta tags are `metas`, by name. */
+  const withMetas = (metas: Record<string, string>) => ({
+    querySelector: (selector: string) => {
+      const name = /name="([^"]+)"/.exec(selector)?.[1] ?? '';
+      return name in metas ? ({ content: metas[name] } as unknown as Element) : null;
+    },
+  });
+
+  it('sets each address the driver has not set, and only sound ones', async () => {
+    const { store, storage } = memoryPreferences({ store_base_url: '""' });
+    const applied = await applyHostServicePresets(
+      store,
+      withMetas({
+        'korvan-preset-forecast_base_url': 'http://127.0.0.1:8090',
+        'korvan-preset-store_base_url': 'http://127.0.0.1:8091',
+        'korvan-preset-radio_base_url': 'http://relay.example/path',
+        'korvan-preset-gemini_base_url': 'https://ai.fleet.example/',
+      }) as never,
+    );
+    expect(applied).toEqual(['forecast_base_url', 'gemini_base_url']);
+    expect(Object.fromEntries(storage.map)).toEqual({
+      forecast_base_url: '"http://127.0.0.1:8090"',
+      // Blank is the driver's own choice of the built-in address: the preset leaves it.
+      store_base_url: '""',
+      gemini_base_url: '"https://ai.fleet.example"',
+    });
+  });
+
+  it('has a preset for every address the settings page sets', () => {
+    expect(HOST_SERVICE_PRESETS.map((p) => p.setting).sort()).toEqual(
+      SERVICE_ADDRESSES.map((a) => a.key).sort(),
+    );
   });
 });

@@ -1,4 +1,9 @@
-import { HOST_OBD_TARGET_META } from '../platform/host_protocol';
+import {
+  HOST_OBD_TARGET_META,
+  HOST_SERVICE_PRESETS,
+  hostServicePresetMeta,
+} from '../platform/host_protocol';
+import { keepsSecrets, parseServiceAddress } from '../util/service_address';
 import type { PreferencesStore } from '../platform/preferences';
 import { SettingsKeys } from '../services/settings_service';
 
@@ -28,4 +33,27 @@ export async function applyHostObdPreset(
   await prefs.setString(SettingsKeys.obdIp, match[1]);
   await prefs.setInt(SettingsKeys.obdPort, port);
   return true;
+}
+
+/**
+ * A fleet's host may be started with the outside services' addresses (`--forecast-url` and the
+ * others); each becomes the app's setting while the driver has set none, as the adapter's does.
+ * Returns the settings it set.
+ */
+export async function applyHostServicePresets(
+  prefs: PreferencesStore,
+  doc: Pick<Document, 'querySelector'> = document,
+): Promise<string[]> {
+  const applied: string[] = [];
+  for (const { setting } of HOST_SERVICE_PRESETS) {
+    const content = doc.querySelector<HTMLMetaElement>(
+      `meta[name="${hostServicePresetMeta(setting)}"]`,
+    )?.content;
+    const address = content ? parseServiceAddress(content) : null;
+    if (address === null || (await prefs.containsKey(setting))) continue;
+    if (setting === 'gemini_base_url' && !keepsSecrets(address)) continue;
+    await prefs.setString(setting, address);
+    applied.push(setting);
+  }
+  return applied;
 }

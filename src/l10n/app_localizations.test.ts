@@ -1,17 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import {
   APP_LOCALIZATION_KEYS,
-  AppLocalizationsRo,
   CATALOGUE_ENTRIES,
   SUPPORTED_LANGUAGE_CODES,
   canonicalLanguageCode,
   hasOwnText,
   isSupportedLocale,
-  lookupAppLocalizations,
   type AppLocalizations,
   type CatalogueEntry,
   type OwnTexts,
 } from './app_localizations';
+import { AppLocalizationsRo, lookupAppLocalizations } from './all_catalogues';
 
 // The two parameterised texts are compared through a sample argument.
 function textOf(catalogue: AppLocalizations, entry: CatalogueEntry): string {
@@ -105,8 +104,9 @@ describe('canonicalLanguageCode and isSupportedLocale', () => {
 
 describe('catalogue data', () => {
   it('has the key sets the catalogue is described with', () => {
-    // The board's 96 texts and the 20 of the alerts and their switches.
-    expect(APP_LOCALIZATION_KEYS).toHaveLength(116);
+    // The board's 96 texts, the 20 of the alerts and their switches, the adapter chip's 5, the
+    // services section's 14.
+    expect(APP_LOCALIZATION_KEYS).toHaveLength(96 + 20 + 5 + 14);
     expect(
       CATALOGUE_ENTRIES.filter((entry) => !APP_LOCALIZATION_KEYS.includes(entry as never)),
     ).toEqual(['appNotInstalled', 'dragStripResult']);

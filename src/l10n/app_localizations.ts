@@ -1,15 +1,7 @@
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsRo } from './app_localizations_ro';
 import {
   canonicalLanguageCode,
-  isLanguageCode,
   isSupportedLocale,
   SUPPORTED_LANGUAGE_CODES,
-  unsupportedLocaleError,
   type LanguageCode,
 } from './language_codes';
 
@@ -69,6 +61,20 @@ export const OWN_TEXT_LANGUAGES = {
   resetEverything: ALL_SIX,
   resetWarning: ALL_SIX,
   resetSuccess: ALL_SIX,
+  servicesHeading: ALL_SIX,
+  servicesNote: ALL_SIX,
+  serviceForecast: ALL_SIX,
+  serviceRadio: ALL_SIX,
+  serviceStore: ALL_SIX,
+  serviceReleases: ALL_SIX,
+  serviceModel: ALL_SIX,
+  serviceRadioBuiltIn: ALL_SIX,
+  servicesSave: ALL_SIX,
+  servicesReset: ALL_SIX,
+  servicesSaved: ALL_SIX,
+  servicesResetDone: ALL_SIX,
+  serviceInvalid: ALL_SIX,
+  serviceNeedsHttps: ALL_SIX,
   backupTitle: RO_EN,
   backupDrive: RO_EN,
   backupDriveSubtitle: RO_EN,
@@ -112,6 +118,12 @@ export const OWN_TEXT_LANGUAGES = {
   dragStripReady: RO_EN,
   dragStripGo: RO_ONLY,
   dragStripResult: RO_EN,
+  // Adapter chip: the link up and the car silent, or why the last attempt failed
+  obdNoData: ALL_SIX,
+  obdRefused: ALL_SIX,
+  obdTimedOut: ALL_SIX,
+  obdNoAdapter: ALL_SIX,
+  obdBadAddress: ALL_SIX,
   // Vehicle catalogue
   gen1Name: RO_ONLY,
   gen2Name: RO_ONLY,
@@ -198,28 +210,3 @@ export const APP_LOCALIZATION_KEYS = CATALOGUE_ENTRIES.filter(
 export function hasOwnText(entry: CatalogueEntry, language: LanguageCode): boolean {
   return (OWN_TEXT_LANGUAGES[entry] as readonly LanguageCode[]).includes(language);
 }
-
-const CATALOGUES: Readonly<Record<LanguageCode, AppLocalizations>> = {
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  ro: AppLocalizationsRo,
-};
-
-/** The catalogue for a locale; an unsupported locale is a programming error and throws. */
-export function lookupAppLocalizations(code: string): AppLocalizations {
-  const language = canonicalLanguageCode(code);
-  if (!isLanguageCode(language)) throw unsupportedLocaleError(code);
-  return CATALOGUES[language];
-}
-
-export {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsIt,
-  AppLocalizationsRo,
-};

@@ -38,6 +38,22 @@ const GERMAN = {
   resetWarning:
     'Dadurch werden alle Wartungsprotokolle und Einstellungen gelöscht. Diese Aktion kann nicht rückgängig gemacht werden.',
   resetSuccess: 'Alle Daten wurden zurückgesetzt.',
+  servicesHeading: 'Dienste',
+  servicesNote:
+    'Adressen der externen Dienste: Schema und Host, z. B. https://api.open-meteo.com. Leer: die eingebaute Adresse.',
+  serviceForecast: 'Wettervorhersage',
+  serviceRadio: 'Radio (Relais für die Sender)',
+  serviceStore: 'App-Store',
+  serviceReleases: 'Versionsseiten der Apps',
+  serviceModel: 'KI-Assistent (Modell)',
+  serviceRadioBuiltIn: 'der eigene Server jedes Senders',
+  servicesSave: 'Adressen speichern',
+  servicesReset: 'Eingebaute Adressen',
+  servicesSaved: 'Dienstadressen gespeichert.',
+  servicesResetDone: 'Die eingebauten Adressen gelten wieder.',
+  serviceInvalid: 'Ungültige Adresse (nur http:// oder https://, ohne Pfad): ',
+  serviceNeedsHttps:
+    'Der API-Schlüssel geht an diese Adresse: nur https:// (oder http:// zu diesem Gerät): ',
   // Trip cost calculator
   tripCalculator: 'Reiserechner',
   distance: 'Entfernung (km)',
@@ -95,6 +111,12 @@ const GERMAN = {
   alertVoltageSwitch: 'Batteriespannung',
   alertDpfSwitch: 'DPF-Regeneration',
   alertSpokenSwitch: 'Gesprochene Warnungen',
+  // Adapter chip
+  obdNoData: 'OBD KEINE DATEN',
+  obdRefused: 'OBD ABGELEHNT',
+  obdTimedOut: 'OBD KEINE ANTWORT',
+  obdNoAdapter: 'OBD NICHT GEFUNDEN',
+  obdBadAddress: 'OBD FALSCHE ADRESSE',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -37,6 +37,22 @@ const ENGLISH = {
   resetEverything: 'RESET EVERYTHING',
   resetWarning: 'This will delete all maintenance logs and settings. This action cannot be undone.',
   resetSuccess: 'All data has been reset.',
+  servicesHeading: 'Services',
+  servicesNote:
+    'Addresses of the outside services: scheme and host, e.g. https://api.open-meteo.com. Blank: the built-in address.',
+  serviceForecast: 'Weather forecast',
+  serviceRadio: 'Radio (relay for the stations)',
+  serviceStore: 'App store',
+  serviceReleases: 'App release pages',
+  serviceModel: 'AI assistant (model)',
+  serviceRadioBuiltIn: "each station's own server",
+  servicesSave: 'Save addresses',
+  servicesReset: 'Built-in addresses',
+  servicesSaved: 'Service addresses saved.',
+  servicesResetDone: 'The built-in addresses apply again.',
+  serviceInvalid: 'Invalid address (http:// or https:// only, no path): ',
+  serviceNeedsHttps:
+    'The API key goes to this address: https:// only (or http:// to this device): ',
   backupTitle: 'Backup & Restore Options',
   backupDrive: 'Backup to Google Drive',
   backupDriveSubtitle: 'Save to KorvyCar_Backup folder',
@@ -105,6 +121,12 @@ const ENGLISH = {
   alertVoltageSwitch: 'Battery voltage',
   alertDpfSwitch: 'DPF regeneration',
   alertSpokenSwitch: 'Spoken alerts',
+  // Adapter chip
+  obdNoData: 'OBD NO DATA',
+  obdRefused: 'OBD REFUSED',
+  obdTimedOut: 'OBD NO ANSWER',
+  obdNoAdapter: 'OBD NOT FOUND',
+  obdBadAddress: 'OBD BAD ADDRESS',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

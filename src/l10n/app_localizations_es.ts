@@ -39,6 +39,22 @@ const SPANISH = {
   resetWarning:
     'Esto eliminará todos los registros de mantenimiento y la configuración. Esta acción no se puede deshacer.',
   resetSuccess: 'Todos los datos han sido restablecidos.',
+  servicesHeading: 'Servicios',
+  servicesNote:
+    'Direcciones de los servicios externos: esquema y host, p. ej. https://api.open-meteo.com. Vacío: la dirección predeterminada.',
+  serviceForecast: 'Previsión meteorológica',
+  serviceRadio: 'Radio (relé para las emisoras)',
+  serviceStore: 'Tienda de aplicaciones',
+  serviceReleases: 'Páginas de versiones de las aplicaciones',
+  serviceModel: 'Asistente IA (modelo)',
+  serviceRadioBuiltIn: 'el servidor de cada emisora',
+  servicesSave: 'Guardar direcciones',
+  servicesReset: 'Direcciones predeterminadas',
+  servicesSaved: 'Direcciones de los servicios guardadas.',
+  servicesResetDone: 'Se vuelven a usar las direcciones predeterminadas.',
+  serviceInvalid: 'Dirección no válida (solo http:// o https://, sin ruta): ',
+  serviceNeedsHttps:
+    'La clave API va a esta dirección: solo https:// (o http:// hacia este dispositivo): ',
   // Trip cost calculator
   tripCalculator: 'Calculadora de Viaje',
   distance: 'Distancia (km)',
@@ -98,6 +114,12 @@ const SPANISH = {
   alertVoltageSwitch: 'Tensión de la batería',
   alertDpfSwitch: 'Regeneración del DPF',
   alertSpokenSwitch: 'Alertas habladas',
+  // Adapter chip
+  obdNoData: 'OBD SIN DATOS',
+  obdRefused: 'OBD RECHAZADO',
+  obdTimedOut: 'OBD SIN RESPUESTA',
+  obdNoAdapter: 'OBD NO ENCONTRADO',
+  obdBadAddress: 'OBD DIRECCIÓN ERRÓNEA',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

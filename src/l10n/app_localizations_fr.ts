@@ -38,6 +38,22 @@ const FRENCH = {
   resetWarning:
     "Cette opération supprimera tous les journaux d'entretien et les paramètres. Cette action est irréversible.",
   resetSuccess: 'Toutes les données ont été réinitialisées.',
+  servicesHeading: 'Services',
+  servicesNote:
+    "Adresses des services externes : schéma et hôte, p. ex. https://api.open-meteo.com. Vide : l'adresse intégrée.",
+  serviceForecast: 'Prévisions météo',
+  serviceRadio: 'Radio (relais pour les stations)',
+  serviceStore: "Boutique d'applications",
+  serviceReleases: 'Pages des versions des applications',
+  serviceModel: 'Assistant IA (modèle)',
+  serviceRadioBuiltIn: 'le serveur de chaque station',
+  servicesSave: 'Enregistrer les adresses',
+  servicesReset: 'Adresses intégrées',
+  servicesSaved: 'Adresses des services enregistrées.',
+  servicesResetDone: "Les adresses intégrées s'appliquent de nouveau.",
+  serviceInvalid: 'Adresse non valide (http:// ou https:// seulement, sans chemin) : ',
+  serviceNeedsHttps:
+    'La clé API part à cette adresse : https:// seulement (ou http:// vers cet appareil) : ',
   // Trip cost calculator
   tripCalculator: 'Calculateur de Trajet',
   distance: 'Distance (km)',
@@ -96,6 +112,12 @@ const FRENCH = {
   alertVoltageSwitch: 'Tension de la batterie',
   alertDpfSwitch: 'Régénération du FAP',
   alertSpokenSwitch: 'Alertes vocales',
+  // Adapter chip
+  obdNoData: 'OBD AUCUNE DONNÉE',
+  obdRefused: 'OBD REFUSÉ',
+  obdTimedOut: 'OBD SANS RÉPONSE',
+  obdNoAdapter: 'OBD INTROUVABLE',
+  obdBadAddress: 'OBD ADRESSE ERRONÉE',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

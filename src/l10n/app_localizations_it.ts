@@ -39,6 +39,22 @@ const ITALIAN = {
   resetWarning:
     "Questa operazione eliminerà tutti i registri di manutenzione e le impostazioni. L'azione non può essere annullata.",
   resetSuccess: 'Tutti i dati sono stati ripristinati.',
+  servicesHeading: 'Servizi',
+  servicesNote:
+    "Indirizzi dei servizi esterni: schema e host, ad es. https://api.open-meteo.com. Vuoto: l'indirizzo predefinito.",
+  serviceForecast: 'Previsioni meteo',
+  serviceRadio: 'Radio (relay per le stazioni)',
+  serviceStore: 'Negozio di app',
+  serviceReleases: 'Pagine delle versioni delle app',
+  serviceModel: 'Assistente AI (modello)',
+  serviceRadioBuiltIn: 'il server di ogni stazione',
+  servicesSave: 'Salva gli indirizzi',
+  servicesReset: 'Indirizzi predefiniti',
+  servicesSaved: 'Indirizzi dei servizi salvati.',
+  servicesResetDone: 'Si usano di nuovo gli indirizzi predefiniti.',
+  serviceInvalid: 'Indirizzo non valido (solo http:// o https://, senza percorso): ',
+  serviceNeedsHttps:
+    'La chiave API va a questo indirizzo: solo https:// (o http:// verso questo dispositivo): ',
   // Trip cost calculator
   tripCalculator: 'Calcolatore Viaggio',
   distance: 'Distanza (km)',
@@ -95,6 +111,12 @@ const ITALIAN = {
   alertVoltageSwitch: 'Tensione batteria',
   alertDpfSwitch: 'Rigenerazione DPF',
   alertSpokenSwitch: 'Avvisi vocali',
+  // Adapter chip
+  obdNoData: 'OBD NESSUN DATO',
+  obdRefused: 'OBD RIFIUTATO',
+  obdTimedOut: 'OBD NESSUNA RISPOSTA',
+  obdNoAdapter: 'OBD NON TROVATO',
+  obdBadAddress: 'OBD INDIRIZZO ERRATO',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -40,6 +40,22 @@ const ROMANIAN = {
   resetWarning:
     'Această acțiune va șterge toate jurnalele de service și setările. Nu se poate anula.',
   resetSuccess: 'Toate datele au fost resetate.',
+  servicesHeading: 'Servicii',
+  servicesNote:
+    'Adresele serviciilor externe: schemă și gazdă, de ex. https://api.open-meteo.com. Gol: adresa implicită.',
+  serviceForecast: 'Prognoza meteo',
+  serviceRadio: 'Radio (releu pentru posturi)',
+  serviceStore: 'Magazin de aplicații',
+  serviceReleases: 'Pagini de versiuni ale aplicațiilor',
+  serviceModel: 'Asistentul AI (model)',
+  serviceRadioBuiltIn: 'serverul fiecărui post',
+  servicesSave: 'Salvează adresele',
+  servicesReset: 'Adresele implicite',
+  servicesSaved: 'Adresele serviciilor au fost salvate.',
+  servicesResetDone: 'Se folosesc din nou adresele implicite.',
+  serviceInvalid: 'Adresă nevalidă (doar http:// sau https://, fără cale): ',
+  serviceNeedsHttps:
+    'Cheia API pleacă la această adresă: doar https:// (sau http:// spre acest dispozitiv): ',
   backupTitle: 'Opțiuni Backup & Restaurare',
   backupDrive: 'Backup pe Google Drive',
   backupDriveSubtitle: 'Salvează în folderul KorvyCar_Backup',
@@ -138,6 +154,12 @@ const ROMANIAN = {
   alertVoltageSwitch: 'Tensiune baterie',
   alertDpfSwitch: 'Regenerare DPF',
   alertSpokenSwitch: 'Alerte vorbite',
+  // Adapter chip
+  obdNoData: 'OBD FĂRĂ DATE',
+  obdRefused: 'OBD REFUZAT',
+  obdTimedOut: 'OBD FĂRĂ RĂSPUNS',
+  obdNoAdapter: 'OBD NEGĂSIT',
+  obdBadAddress: 'OBD ADRESĂ GREȘITĂ',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsRo } from './app_localizations';
+import { AppLocalizationsEn, AppLocalizationsRo } from './all_catalogues';
 import { loadAppLocalizations, loadedAppLocalizations } from './catalogue_loader';
 
 describe('the catalogue loader', () => {

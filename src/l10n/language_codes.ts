@@ -2,6 +2,16 @@
 export const SUPPORTED_LANGUAGE_CODES = ['de', 'en', 'es', 'fr', 'it', 'ro'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 
+/** The languages the driver chooses from, in the order every selector lists them. */
+export const LANGUAGE_CHOICES = [
+  { value: 'ro', label: 'Română' },
+  { value: 'en', label: 'English' },
+  { value: 'it', label: 'Italiano' },
+  { value: 'de', label: 'Deutsch' },
+  { value: 'es', label: 'Español' },
+  { value: 'fr', label: 'Français' },
+] as const satisfies readonly { value: LanguageCode; label: string }[];
+
 // Retired ISO 639 codes that devices still report, mapped to the codes that replaced them.
 const DEPRECATED_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
   ['in', 'id'],

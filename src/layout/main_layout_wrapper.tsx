@@ -1,5 +1,6 @@
 import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { setLocale, useKorvanAutoApp, useServices } from '../app/app_context';
+import { registerRoutePages } from '../app/navigation';
 import type { AppServices } from '../app/app_services';
 import { afterFirstPaintIdle } from '../widgets/idle';
 import { prefetchDialogs, useOverlays } from '../widgets/overlay_host';
@@ -10,6 +11,10 @@ import {
   type MainLayoutWrapperDeps,
   type WrapperViews,
 } from './main_layout_wrapper_state';
+import { ROUTE_PAGES } from './route_pages';
+
+// Screens open pages by route name; the code behind each name is known up here only.
+registerRoutePages(ROUTE_PAGES);
 
 // The first-run dialogs and the page the reminder opens load when first shown: most starts
 // show none of them.

@@ -5,16 +5,7 @@ import { parseIsoDateTime, wholeDaysBetween } from '../util/dates';
 import type { Overlays } from '../widgets/overlays';
 import { consoleLog, type Log } from '../util/log';
 import { ChangeNotifier } from '../util/change_notifier';
-
-/** The six interface languages as the first-run language dialog lists them. */
-export const LANGUAGE_CHOICES = [
-  ['ro', 'Română'],
-  ['en', 'English'],
-  ['it', 'Italiano'],
-  ['de', 'Deutsch'],
-  ['es', 'Español'],
-  ['fr', 'Français'],
-] as const;
+import { LANGUAGE_CHOICES } from '../l10n/language_codes';
 
 /** The maintenance log title the yearly reminder looks for, compared exactly. */
 export const OIL_CHANGE_TITLE = 'Schimb ulei și filtru';
@@ -166,7 +157,7 @@ export class _MainLayoutWrapperState extends ChangeNotifier {
       await overlays.showDialog<void>(
         (close) =>
           views.languageDialog(
-            LANGUAGE_CHOICES.map(([code, name]) => this._buildLangOption(close, code, name)),
+            LANGUAGE_CHOICES.map(({ value, label }) => this._buildLangOption(close, value, label)),
           ),
         { dismissible: false },
       );

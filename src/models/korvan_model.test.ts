@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AppLocalizationsRo,
-  lookupAppLocalizations,
-  SUPPORTED_LANGUAGE_CODES,
-} from '../l10n/app_localizations';
+import { SUPPORTED_LANGUAGE_CODES } from '../l10n/app_localizations';
+import { AppLocalizationsRo, lookupAppLocalizations } from '../l10n/all_catalogues';
 import { getAll, type KorvanEngine } from './korvan_model';
 
 type EngineKind = 'petrol' | 'diesel' | 'mild-hybrid diesel' | 'hybrid';

@@ -13,6 +13,7 @@ import {
   type HostResult,
   type HostTokenReply,
 } from './host_protocol';
+import { consoleLog } from '../util/log';
 
 /** A failed host call: `code` says whether the channel or method exists at all. */
 export class HostError extends Error {
@@ -121,7 +122,7 @@ export class HostBridge {
   ) {
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? CONNECT_TIMEOUT_MS;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? consoleLog;
   }
 
   /** Opens the socket; rejects when the host does not answer in time or refuses. */

@@ -16,6 +16,21 @@ import type { AuxAppEntry, VolumeDirection } from './method_channel';
 export const HOST_TOKEN_META = 'korvan-host-token';
 /** The adapter target a host was started with (`--obd-target`), as "host:port". */
 export const HOST_OBD_TARGET_META = 'korvan-obd-target';
+/**
+ * The outside services' addresses a host may be started with, for a fleet of head units: its
+ * flag and the app's setting it presets (while the driver has set none), one meta tag each.
+ */
+export const HOST_SERVICE_PRESETS = [
+  { flag: 'forecast-url', setting: 'forecast_base_url' },
+  { flag: 'radio-url', setting: 'radio_base_url' },
+  { flag: 'store-url', setting: 'store_base_url' },
+  { flag: 'releases-url', setting: 'releases_base_url' },
+  { flag: 'model-url', setting: 'gemini_base_url' },
+] as const;
+export type HostServiceSetting = (typeof HOST_SERVICE_PRESETS)[number]['setting'];
+/** The meta tag that carries a host's preset of a service address. */
+export const hostServicePresetMeta = (setting: HostServiceSetting): string =>
+  `korvan-preset-${setting}`;
 export const HOST_SOCKET_PATH = '/ws';
 /** The host's route that answers its current token ({@link HostTokenReply}) to its own pages. */
 export const HOST_TOKEN_PATH = '/host/token';

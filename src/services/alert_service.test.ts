@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/all_catalogues';
 import { FakeClock, flushMicrotasks } from '../platform/fake/fake_clock';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../platform/fake/fake_speech';
 import { memoryPreferences } from '../platform/preferences';
@@ -302,13 +302,13 @@ describe('AlertService switches', () => {
     expect(synthesizer.spoken).toEqual([]);
   });
 
-  it('turning a kind off ends its alert at once and is stored', async () => {
-    const { alerts, settings, live, strips } = setup();
+  it('a kind switched off on the settings page ends its alert at once', async () => {
+    const { settings, live, strips } = setup();
     live({ voltage: 15.5 });
-    await alerts.setSwitch('voltage', false);
+    await settings.setAlertSwitch('voltage', false);
+    await flushMicrotasks();
     expect(strips()).toEqual([]);
     live({ voltage: 15.5 });
     expect(strips()).toEqual([]);
-    expect(await settings.getAlertSwitches()).toMatchObject({ voltage: false, coolant: true });
   });
 });

@@ -186,7 +186,8 @@ export interface AlertVoice {
 
 export interface AlertSettings {
   getAlertSwitches(): Promise<AlertSwitches>;
-  setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void>;
+  /** Runs after every change of a switch, wherever it was made (the settings page). */
+  onAlertSwitchesChanged(listener: () => void): () => void;
 }
 
 const NOTICE_SEVERITY: Readonly<Record<AlertNotice, AlertSeverity>> = {
@@ -245,9 +246,13 @@ export class AlertService extends ChangeNotifier {
   ) {
     super();
     _voice.idleStream.listen(() => this._speakNext());
+    _settings.onAlertSwitchesChanged(() => void this.load());
   }
 
-  /** Reads the switches; until then every switch is on, as by default. */
+  /**
+   * Reads the switches (until then every switch is on, as by default); an alert whose switch
+   * is off ends at once, and nothing more is said once speech is off.
+   */
   async load(): Promise<void> {
     try {
       this._switches = await this._settings.getAlertSwitches();
@@ -255,6 +260,10 @@ export class AlertService extends ChangeNotifier {
       this._log(`Alert Settings Error: ${String(e)}`);
     }
     for (const rule of ALERT_RULES) if (!this._switches[rule.switch]) this._drop(rule.kind);
+    if (!this._switches.dpf) {
+      this._dpfEndedUntil = null;
+      this._dpfStartSpoken = false;
+    }
     if (!this._switches.spoken) this._queue = [];
     this._publish();
   }
@@ -271,18 +280,6 @@ export class AlertService extends ChangeNotifier {
   /** The texts of the driver's language, for what is said from now on. */
   setTexts(texts: AppLocalizations): void {
     this._texts = texts;
-  }
-
-  /** Turns one switch on or off, at once and for later starts. */
-  async setSwitch(which: AlertSwitch, on: boolean): Promise<void> {
-    this._switches = { ...this._switches, [which]: on };
-    if (!on) {
-      if (which === 'spoken') this._queue = [];
-      for (const rule of ALERT_RULES) if (rule.switch === which) this._drop(rule.kind);
-      if (which === 'dpf') this._dpfEndedUntil = null;
-      this._publish();
-    }
-    await this._settings.setAlertSwitch(which, on);
   }
 
   /** The board applied values (a live record or a demo tick). */

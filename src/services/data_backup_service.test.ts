@@ -239,7 +239,7 @@ describe('importing a backup', () => {
     expect(read).toBe(false);
     expect(ctx.page.messages.map((m) => m.text)).toEqual([
       'Import failed: the file is not UTF-8 text',
-      'Import failed: the file is larger than 4 MB',
+      'Import failed: the file is larger than 32 MB',
     ]);
   });
 

@@ -6,13 +6,16 @@ import { parseIsoDateTime } from '../util/dates';
 import { formatFixed } from '../util/format';
 import { consoleLog, type Log } from '../util/log';
 import type { DatabaseService } from './database_service';
+import { DEFAULT_MESSAGE_MS } from '../util/message_duration';
 
 export const BACKUP_FILE_NAME = 'korvan_backup.json';
 export const BACKUP_MIME_TYPE = 'application/json';
 export const BACKUP_SHARE_TEXT = 'Korvan Auto Backup Data';
-/** Far above any real maintenance log (a record is about 200 bytes), small enough to parse at once. */
-export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
-export const MESSAGE_MS = 4000;
+/**
+ * Room for a log of 75,000 records (about 160 bytes each, 12 MB) with long notes, small enough
+ * to parse at once.
+ */
+export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
 
 export const BackupTexts = {
   exportFailed: 'Export failed: ',
@@ -190,7 +193,7 @@ export class DataBackupService {
       });
       if (!yes) return;
       await this.parts.database.restoreMaintenanceLogs(items);
-      if (page.mounted) page.showMessage(BackupTexts.imported, 'success', MESSAGE_MS);
+      if (page.mounted) page.showMessage(BackupTexts.imported, 'success', DEFAULT_MESSAGE_MS);
     } catch (e) {
       this.log(`Import Error: ${String(e)}`);
       if (page.mounted) page.showMessage(BackupTexts.importFailed + errorText(e), 'failure');
@@ -198,12 +201,12 @@ export class DataBackupService {
   }
 
   uploadToDrive(page: BackupPage): Promise<void> {
-    page.showMessage(BackupTexts.driveUploadUnavailable, 'unavailable', MESSAGE_MS);
+    page.showMessage(BackupTexts.driveUploadUnavailable, 'unavailable', DEFAULT_MESSAGE_MS);
     return Promise.resolve();
   }
 
   restoreFromDrive(page: BackupPage): Promise<void> {
-    page.showMessage(BackupTexts.driveRestoreUnavailable, 'unavailable', MESSAGE_MS);
+    page.showMessage(BackupTexts.driveRestoreUnavailable, 'unavailable', DEFAULT_MESSAGE_MS);
     return Promise.resolve();
   }
 }

@@ -110,10 +110,11 @@ describe('DatabaseService opening', () => {
     const sql = file.selectSync(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
+    // The schema spelled out, as the stored files and their backups depend on it.
     expect(sql.map((r) => r.sql).filter((s) => !String(s).includes('sqlite_sequence'))).toEqual([
-      CREATE_MAINTENANCE_TABLE,
-      CREATE_TRIPS_TABLE,
-      CREATE_VALET_LOGS_TABLE,
+      'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
+      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)',
+      'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
     ]);
   });
 

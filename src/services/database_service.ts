@@ -125,11 +125,12 @@ export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean
 
 /**
  * The connection's page cache, in KiB (SQLite's default is 2 MB). The trips page lists the log
- * in start order through the index, one table lookup per row: once the table outgrows the cache,
- * trips stored out of start order make nearly every lookup a read from the file (100,000 trips:
- * 2 s in the browser instead of 0.5 s). Memory is taken only as pages are read.
+ * in start order through the index, one table lookup per row: once the table and its index
+ * (15 MB for 100,000 trips) outgrow the cache, trips stored out of start order make nearly
+ * every lookup a read from the file (2 s in the browser instead of 0.5 s). Memory is taken
+ * only as pages are read.
  */
-const PAGE_CACHE_KIB = 16 * 1024;
+const PAGE_CACHE_KIB = 32 * 1024;
 
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.select('PRAGMA user_version');

@@ -52,6 +52,8 @@ describe('reply decoding', () => {
       ['41 05 82', '41 04 FF', '41 0C 3E 80'],
       { dpfTemp: 573, isDpfRegenerating: true },
     ],
+    ['rpm alone: no estimate from stand-ins', ['41 0C 1F 40'], { dpfTemp: null, rpm: 2000 }],
+    ['coolant alone: no estimate from stand-ins', ['41 05 82'], { dpfTemp: null, oilTemp: 95 }],
     [
       'engine off: no estimate',
       ['41 0C 00 00', '41 05 37'],

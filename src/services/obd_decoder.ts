@@ -427,16 +427,15 @@ export function decodeReply(slots: ObdSlots, text: string, command: string | nul
 
 /**
  * The filter temperature an engine that reports none is assumed to run at:
- * round(C × 1.25 + 165 + L × 1.95 + R × 0.025), with stand-ins for empty slots.
+ * round(C × 1.25 + 165 + L × 1.95 + R × 0.025), with a stand-in for the load. Without coolant
+ * or rpm from the car there is no estimate: an estimate follows its inputs.
  */
 const DPF_ESTIMATE = {
   coolantFactor: 1.25,
   base: 165,
   loadFactor: 1.95,
   rpmFactor: 0.025,
-  coolantWhenEmpty: 70,
   loadWhenEmpty: 20,
-  rpmWhenEmpty: 800,
   /** The engine counts as running above this speed or this coolant temperature. */
   runningRpm: 300,
   runningCoolantC: 20,
@@ -449,12 +448,14 @@ const OIL_ABOVE_COOLANT_C = 5;
 function filterTemperature(s: ObdSlots): number | null {
   if (s.dpfTemp !== null && s.dpfTemp > 0) return s.dpfTemp;
   const e = DPF_ESTIMATE;
-  if ((s.rpm ?? 0) > e.runningRpm || (s.coolantTemp ?? 0) > e.runningCoolantC) {
+  const { coolantTemp: coolant, rpm } = s;
+  if (coolant === null || rpm === null) return s.dpfTemp;
+  if (rpm > e.runningRpm || coolant > e.runningCoolantC) {
     return roundToInt(
-      (s.coolantTemp ?? e.coolantWhenEmpty) * e.coolantFactor +
+      coolant * e.coolantFactor +
         e.base +
         (s.engineLoad ?? e.loadWhenEmpty) * e.loadFactor +
-        (s.rpm ?? e.rpmWhenEmpty) * e.rpmFactor,
+        rpm * e.rpmFactor,
     );
   }
   return s.dpfTemp;

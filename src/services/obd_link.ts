@@ -10,6 +10,8 @@ import { ReplyFramer } from './obd_framer';
  */
 export const REPLY_WAIT_LIMIT_MS = 1500;
 const COMMAND_END = '\r';
+/** Commands remembered after they went, to know a late reply by its echo. */
+const RECENT_COMMANDS = 4;
 
 /** The bytes' way to and from the adapter: a TCP socket or a pair of BLE characteristics. */
 export interface LinkTransport {
@@ -55,6 +57,7 @@ function compact(text: string): string {
  */
 export class ObdLink {
   private _inFlight: InFlight | null = null;
+  private readonly _recent: InFlight[] = [];
   private _ended = false;
   private readonly _framer: ReplyFramer;
   private readonly _replies = new BroadcastStream<LinkReply>('ObdLink.replies');
@@ -102,6 +105,8 @@ export class ObdLink {
     if (this._ended) return;
     const at = this.clock.now();
     this._inFlight = { command, sentAt: at };
+    this._recent.push(this._inFlight);
+    if (this._recent.length > RECENT_COMMANDS) this._recent.shift();
     this._traffic.add({ kind: 'sent', command, at });
     this.transport.write(command + COMMAND_END);
   }
@@ -124,11 +129,16 @@ export class ObdLink {
 
   /**
    * A whole reply finishes the command's wait unless it is only the echo of that command: an
-   * adapter without prompts is cut at the quiet gap between its echo and its slow answer.
+   * adapter without prompts is cut at the quiet gap between its echo and its slow answer. A
+   * reply whose echo is that of an earlier command (it came after its wait ran out) is read
+   * against that command and leaves the one in flight waiting.
    */
   private _onReply(text: string): void {
-    const waiting = this._inFlight;
-    const finished = waiting !== null && compact(text) !== compact(waiting.command);
+    const inFlight = this._inFlight;
+    const late = this._lateCommand(text, inFlight);
+    const waiting = late ?? inFlight;
+    const finished =
+      late === null && waiting !== null && compact(text) !== compact(waiting.command);
     if (finished) this._inFlight = null;
     const command = waiting?.command ?? null;
     const reply: LinkReply = {
@@ -141,5 +151,16 @@ export class ObdLink {
     };
     this._traffic.add({ kind: 'received', ...reply });
     this._replies.add(reply);
+  }
+
+  /** The earlier command whose echo opens the reply, when it is not the one in flight. */
+  private _lateCommand(text: string, inFlight: InFlight | null): InFlight | null {
+    const firstLine = compact(text.split(/[\r\n]/, 1)[0]);
+    if (firstLine === '' || (inFlight && compact(inFlight.command) === firstLine)) return null;
+    for (let i = this._recent.length - 1; i >= 0; i--) {
+      const sent = this._recent[i];
+      if (sent !== inFlight && compact(sent.command) === firstLine) return sent;
+    }
+    return null;
   }
 }

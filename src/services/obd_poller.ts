@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../util/clock';
 import type { Log } from '../util/log';
+import { SUPPORT_BLOCK } from './obd_decoder';
 import { REPLY_WAIT_LIMIT_MS, type LinkReply, type ObdLink } from './obd_link';
 import { multiPidsOf, MULTI_PID_PROBE, rapidCycleCommands } from './obd_rapid_schedule';
 
@@ -35,6 +36,62 @@ export const POLL_SCHEDULE = [
 const MultiPid = { unknown: 'unknown', yes: 'yes', no: 'no' } as const;
 type MultiPid = (typeof MultiPid)[keyof typeof MultiPid];
 
+/** The last support bitmap a car can chain to: PID E0 covers PIDs E1..FF. */
+const LAST_SUPPORT_BLOCK = 0xe0;
+/** The lowest bit of a bitmap says the next bitmap is supported. */
+const NEXT_BLOCK_BIT = 0x01;
+const hex2 = (n: number): string => n.toString(16).toUpperCase().padStart(2, '0');
+
+/** The Mode 01 PIDs the car says it has, from its support bitmaps (PIDs 00, 20, 40, ...). */
+class SupportedPids {
+  private readonly _pids = new Set<string>();
+  /** The bitmap to ask next; null once the chain has ended. */
+  private _next: number | null = 0x00;
+  private _read = false;
+
+  /** The bitmap command still to ask, or null once they are all read. */
+  get nextCommand(): string | null {
+    return this._next === null ? null : `01 ${hex2(this._next)}`;
+  }
+
+  /** A bitmap that was not answered ends the chain with what is known. */
+  giveUp(): void {
+    this._next = null;
+  }
+
+  /** Takes a reply to a bitmap request; others are ignored. */
+  take({ command, reply, finished }: LinkReply): void {
+    if (!finished || command === null) return;
+    const asked = /^01 ([0-9A-F]{2})$/i.exec(command.trim());
+    const base = asked ? parseInt(asked[1], 16) : NaN;
+    if (!(base % SUPPORT_BLOCK === 0)) return;
+    const answers = reply.kind === 'answered' ? reply.answers : [];
+    const bitmaps = answers.filter((a) => a.pid === hex2(base)).map((a) => a.data);
+    if (bitmaps.length === 0) {
+      if (base === this._next) this._next = null;
+      return;
+    }
+    // Several modules may answer: a PID any of them has is asked.
+    let chained = false;
+    for (const data of bitmaps) {
+      data.forEach((byte, i) => {
+        for (let bit = 0; bit < 8; bit++) {
+          if (byte & (0x80 >> bit)) this._pids.add(hex2(base + i * 8 + bit + 1));
+        }
+      });
+      chained ||= (data[data.length - 1] & NEXT_BLOCK_BIT) !== 0;
+    }
+    this._read = true;
+    const next = base + SUPPORT_BLOCK;
+    this._next = chained && next <= LAST_SUPPORT_BLOCK ? next : null;
+  }
+
+  /** Whether to ask a PID: yes for any while no bitmap was read (nothing to go by). */
+  has(pid: string): boolean {
+    return !this._read || this._pids.has(pid.toUpperCase());
+  }
+}
+
 /** What the poller is doing. */
 type PollState =
   | { readonly kind: 'stopped' }
@@ -51,6 +108,7 @@ type PollState =
 export class ObdPoller {
   private _state: PollState = { kind: 'stopped' };
   private _multiPid: MultiPid = MultiPid.unknown;
+  private readonly _supported = new SupportedPids();
   private readonly _subscription: { cancel(): void };
 
   constructor(
@@ -113,8 +171,13 @@ export class ObdPoller {
       return;
     }
     if (this.link.isFree) {
+      const unanswered = this.link.inFlight?.command;
       // The probe's reply never came: the adapter is asked one PID at a time.
-      if (this.link.inFlight?.command === MULTI_PID_PROBE) this._multiPid = MultiPid.no;
+      if (unanswered === MULTI_PID_PROBE) this._multiPid = MultiPid.no;
+      // A bitmap's reply never came: the schedule goes by what is known.
+      if (unanswered !== undefined && unanswered === this._supported.nextCommand) {
+        this._supported.giveUp();
+      }
       this.link.send(this._nextRapidCommand(state));
       state.timer = this.clock.setTimeout(() => this._rapidNext(), REPLY_WAIT_LIMIT_MS);
     } else {
@@ -126,10 +189,18 @@ export class ObdPoller {
     }
   }
 
+  /**
+   * At the start, the support bitmaps (chained as the car says) and the multi-PID probe; then
+   * the schedule, without the PIDs the car does not have.
+   */
   private _nextRapidCommand(state: Extract<PollState, { kind: 'rapid' }>): string {
+    const bitmap = this._supported.nextCommand;
+    if (bitmap !== null) return bitmap;
     if (this._multiPid === MultiPid.unknown) return MULTI_PID_PROBE;
-    if (state.queue.length === 0) {
-      state.queue = rapidCycleCommands(state.cycle++, this._multiPid === MultiPid.yes);
+    while (state.queue.length === 0) {
+      state.queue = rapidCycleCommands(state.cycle++, this._multiPid === MultiPid.yes, (pid) =>
+        this._supported.has(pid),
+      );
     }
     return state.queue.shift()!;
   }
@@ -138,7 +209,10 @@ export class ObdPoller {
    * The probe at connect decides whether requests of several PIDs are used on this link; a
    * refusal later ends them for the link.
    */
-  private _onReply({ command, reply, finished }: LinkReply): void {
+  private _onReply(read: LinkReply): void {
+    const { command, reply, finished } = read;
+    // The init's own "01 00" counts: its bitmap need not be asked again.
+    this._supported.take(read);
     const pids = command === null ? null : multiPidsOf(command);
     if (pids && command === MULTI_PID_PROBE && finished) {
       const all = reply.kind === 'answered' && reply.answers.length === pids.length;

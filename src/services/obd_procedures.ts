@@ -17,6 +17,8 @@ export interface ProcedureLink {
   readonly replies: readonly LinkReply[];
   /** Whether the link the procedure began on is still the service's, and up. */
   readonly isUp: boolean;
+  /** No command's reply is under way (or its wait ran out): a command sent now is alone. */
+  readonly isFree: boolean;
 }
 
 /** A procedure over the borrowed link; what it returns is the caller's. */
@@ -42,6 +44,9 @@ export function borrowLink(
     replies,
     get isUp() {
       return isCurrent() && !link.isEnded;
+    },
+    get isFree() {
+      return link.isFree;
     },
     release: () => subscription.cancel(),
   };

@@ -32,10 +32,14 @@ describe('the rapid refresh schedule', () => {
 
   it.each<[string, number, boolean, string[]]>([
     [
-      'one PID per command',
+      'one PID per command, rpm before every other one and speed before every second',
       0,
       false,
-      ['01 0C', '01 0D', '01 0B', '01 04', '01 11', '01 10', '01 05', '01 23', '01 3C', '01 31'],
+      [
+        ...['01 0C', '01 0D', '01 0B', '01 0C', '01 04', '01 0C', '01 0D', '01 11'],
+        ...['01 0C', '01 10', '01 0C', '01 0D', '01 05', '01 0C', '01 23'],
+        ...['01 0C', '01 0D', '01 3C', '01 0C', '01 31'],
+      ],
     ],
     ['Mode 01 in requests of up to six', 0, true, ['01 0C 0D 0B 04 11 10', '01 05 23 3C 31']],
     [
@@ -46,6 +50,16 @@ describe('the rapid refresh schedule', () => {
     ],
   ])('cycle commands: %s', (_name, cycle, multi, expected) => {
     expect(rapidCycleCommands(cycle, multi)).toEqual(expected);
+  });
+
+  it.each<[boolean, string[]]>([
+    [true, ['01 0C 0D 0B 04 11 10', '01 23 3C 31']],
+    [false, ['01 0C', '01 0D', '01 0B', '01 0C', '01 04', '01 0C', '01 0D', '01 11']],
+  ])('leaves out the PIDs the car does not have (several per request: %s)', (multi, expected) => {
+    const has = (pid: string): boolean => pid !== '05';
+    const commands = rapidCycleCommands(0, multi, has);
+    expect(commands.slice(0, expected.length)).toEqual(expected);
+    expect(commands.join(' ')).not.toMatch(/\b05\b/);
   });
 
   it.each<[string, string | null]>([

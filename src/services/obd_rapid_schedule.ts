@@ -65,11 +65,35 @@ export function rowsDue(cycle: number): RapidRow[] {
   return RAPID_SCHEDULE.filter((r, i) => cycle % r.every === PHASES[i]);
 }
 
-/** The commands of cycle `cycle`: one per PID, or Mode 01 PIDs in requests of up to six. */
-export function rapidCycleCommands(cycle: number, multiPid: boolean): string[] {
-  const due = rowsDue(cycle);
-  const singles = due.filter((r) => r.mode !== '01' || !multiPid).map((r) => `${r.mode} ${r.pid}`);
-  if (!multiPid) return singles;
+/** Asked before every other command (rpm) and every second one (speed) one PID at a time. */
+const RPM_PID = '0C';
+const SPEED_PID = '0D';
+
+/**
+ * The commands of cycle `cycle`: Mode 01 PIDs in requests of up to six, or one PID per command.
+ * One at a time, a cycle would ask rpm once in some twenty commands; so rpm goes before every
+ * other command and speed before every second one, and the rest take turns between them. Rows
+ * of a Mode 01 PID the car does not have (`has` false) are left out.
+ */
+export function rapidCycleCommands(
+  cycle: number,
+  multiPid: boolean,
+  has: (pid: string) => boolean = () => true,
+): string[] {
+  const due = rowsDue(cycle).filter((r) => r.mode !== '01' || has(r.pid));
+  const command = (r: RapidRow): string => `${r.mode} ${r.pid}`;
+  if (!multiPid) {
+    const fast = (pid: string): RapidRow | undefined =>
+      due.find((r) => r.mode === '01' && r.pid === pid);
+    const rpm = fast(RPM_PID);
+    const speed = fast(SPEED_PID);
+    const others = due.filter((r) => r !== rpm && r !== speed);
+    if (others.length === 0) return [rpm, speed].filter((r) => r !== undefined).map(command);
+    return others.flatMap((r, i) =>
+      [rpm, i % 2 === 0 ? speed : undefined, r].filter((x) => x !== undefined).map(command),
+    );
+  }
+  const singles = due.filter((r) => r.mode !== '01').map(command);
   const pids = due.filter((r) => r.mode === '01').map((r) => r.pid);
   const grouped: string[] = [];
   for (let i = 0; i < pids.length; i += MAX_PIDS_PER_REQUEST) {

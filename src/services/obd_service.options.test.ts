@@ -69,10 +69,13 @@ describe('ObdService with rapid refresh', () => {
     const peer = simulatorPeer(t.clock, t.tcp, {}, car);
     await t.service.connect();
     await t.clock.advance(INIT_MS + 1000);
-    expect(peer.commands.slice(0, 7)).toEqual([
+    // The init's bitmap chains on to PIDs 20 and 40, as this car says; then the probe.
+    expect(peer.commands.slice(0, 9)).toEqual([
       'AT Z',
       'AT SP 0',
       '01 00',
+      '01 20',
+      '01 40',
       '01 0C 0D',
       '01 0C 0D 0B 04 11 10',
       '01 05 23 3C 31',
@@ -93,7 +96,14 @@ describe('ObdService with rapid refresh', () => {
     const peer = simulatorPeer(t.clock, t.tcp, { refuseMultiPid: true }, car);
     await t.service.connect();
     await t.clock.advance(INIT_MS + 200);
-    expect(peer.commands.slice(3, 7)).toEqual(['01 0C 0D', '01 0C', '01 0D', '01 0B']);
+    expect(peer.commands.slice(3, 9)).toEqual([
+      '01 20',
+      '01 40',
+      '01 0C 0D',
+      '01 0C',
+      '01 0D',
+      '01 0B',
+    ]);
     expect(t.records.at(-1)?.rpm).toBe(car.readings().rpm);
 
     const u = await setup({ rapid: true });
@@ -107,6 +117,27 @@ describe('ObdService with rapid refresh', () => {
     expect(later.commands.slice(from).every((c) => c.split(' ').length === 2)).toBe(true);
     expect(u.lines).toContain('OBD: several PIDs per request refused; asking one at a time');
   });
+
+  it.each([true, false])(
+    'asks only the PIDs the car says it has (several per request: %s), the others reading none',
+    async (multi) => {
+      const t = await setup({ rapid: true });
+      const car = new SimulatedCar({ now: () => 0 });
+      const peer = simulatorPeer(
+        t.clock,
+        t.tcp,
+        { missingPids: [0x05], refuseMultiPid: !multi },
+        car,
+      );
+      await t.service.connect();
+      await t.clock.advance(INIT_MS + 3000);
+      const asked = peer.commands.slice(6).flatMap((c) => c.split(' ').slice(1));
+      // Neither the one left out here nor the ones this car never had (3D, 3F, 78, 79).
+      for (const pid of ['05', '3D', '3F', '78', '79']) expect(asked).not.toContain(pid);
+      expect(asked).toContain('5C');
+      expect(t.records.at(-1)).toMatchObject({ coolantTemp: null, rpm: car.readings().rpm });
+    },
+  );
 
   it('sends on after the wait limit when a reply never ends', async () => {
     const t = await setup({ rapid: true });

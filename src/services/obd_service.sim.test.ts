@@ -8,7 +8,7 @@ import { systemClock, type Clock } from '../util/clock';
 import { roundToInt } from '../util/format';
 import type { ObdData } from './obd_data';
 import { DPF_REGENERATION_C } from './obd_decoder';
-import { POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import { AdapterState, POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
 import { obdLinkTo } from '../../test/obd_link';
 
 const INIT_MS = 1500;
@@ -187,5 +187,33 @@ describe('ObdService against the ELM327 simulator over TCP', () => {
     expect(changes).toEqual([true, false]);
     expect(t.service.isConnected).toBe(false);
     expect(t.lines.filter((l) => l.startsWith('OBD Link Lost'))).toHaveLength(1);
+  });
+});
+
+describe('the adapter chip against the simulator', () => {
+  it.each<[string, SimulatorOptions]>([
+    ['takes the connection and never answers', { silent: true }],
+    ['answers without a prompt, the car silent', { noPrompt: true, carOff: true }],
+    ['answers, the car silent (ignition off)', { carOff: true }],
+  ])('never says the car answers when the adapter %s', async (_name, faults) => {
+    const t = await connectToSimulator(faults);
+    const states: string[] = [];
+    t.service.statusStream.listen((s) => states.push(s.state));
+    await advanceWithIo(t.clock, INIT_MS + ROTATION_MS);
+    expect(t.service.isConnected).toBe(true);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    expect(states).not.toContain(AdapterState.answering);
+    expect(t.records).toEqual([]);
+  });
+
+  it('says the car answers from the first decoded reply of a normal adapter', async () => {
+    const t = await connectToSimulator();
+    let answeringAtRecord: number | null = null;
+    t.service.dataStream.listen(() => {
+      answeringAtRecord ??= t.service.adapterStatus.state === AdapterState.answering ? 1 : 0;
+    });
+    await advanceWithIo(t.clock, INIT_MS + 2 * POLL_INTERVAL_MS);
+    expect(answeringAtRecord).toBe(1);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.answering);
   });
 });

@@ -17,7 +17,10 @@ import { PID_TABLE } from './obd_decoder';
 import { DtcReadError, DtcReadFailure } from './obd_dtc';
 import { REPLY_QUIET_GAP_MS } from './obd_framer';
 import {
+  AdapterState,
+  ANSWER_SILENCE_MS,
   BLE_SCAN_TIMEOUT_MS,
+  ObdFailure,
   ObdService,
   POLL_INTERVAL_MS,
   REPLY_WAIT_LIMIT_MS,
@@ -287,6 +290,45 @@ describe('ObdService over Wi-Fi', () => {
     t.socket.receive(' F8\r\r');
     await t.clock.advance(REPLY_QUIET_GAP_MS);
     expect(t.records.map((r) => r.rpm)).toEqual([1726]);
+  });
+
+  it.each<[string, Error, ObdFailure]>([
+    ['refused', new Error('connect ECONNREFUSED 127.0.0.1:35000'), ObdFailure.refused],
+    ['timed out', new Error('Connection to 127.0.0.1:35000 timed out'), ObdFailure.timedOut],
+    ['unreachable', new Error('connect EHOSTUNREACH 127.0.0.9:35000'), ObdFailure.noAdapter],
+    ['anything else', new Error('TCP sockets are not available here'), ObdFailure.error],
+  ])('keeps the reason of an attempt %s for the chip', async (_name, error, failure) => {
+    const t = setup();
+    t.tcp.refuseWith = error;
+    await t.settings.setObdConfig('127.0.0.1', 35000);
+    await t.service.connect();
+    await t.clock.advance(0);
+    expect(t.service.adapterStatus).toEqual({ state: AdapterState.disconnected, failure });
+  });
+
+  it('says the car answers at its first decoded reply, and that it is silent 3 s after its last', async () => {
+    const t = await connectedWifi();
+    const states: string[] = [];
+    t.service.statusStream.listen((s) => states.push(s.state));
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.receive('OK\r\r>');
+    t.socket.receive('NO DATA\r\r>');
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.receive('41 0D 3C \r\r>');
+    expect(t.service.adapterStatus.state).toBe(AdapterState.answering);
+    await t.clock.advance(2000);
+    // The answer to the init's last command, 01 00, in flight now.
+    t.socket.receive('41 00 BE 3F A8 13 \r\r>');
+    await t.clock.advance(ANSWER_SILENCE_MS - 1);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.answering);
+    await t.clock.advance(1);
+    expect(t.service.adapterStatus.state).toBe(AdapterState.silent);
+    t.socket.closeByPeer();
+    expect(t.service.adapterStatus).toEqual({
+      state: AdapterState.disconnected,
+      failure: ObdFailure.lost,
+    });
+    expect(states).toEqual(['answering', 'silent', 'disconnected']);
   });
 
   it('reports a connection time-out and stays disconnected', async () => {

@@ -10,6 +10,8 @@ import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
 import type { LinkReply, LinkTraffic, ObdLink } from './obd_link';
 import { ObdPoller } from './obd_poller';
 import { borrowLink, clearDtcCodes, readDtcCodes, type ObdProcedure } from './obd_procedures';
+import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
+import { readFreezeFrame, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -110,6 +112,10 @@ export class ObdService {
   private _reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
   /** Procedures borrowing the link now; polling waits for the last to end. */
   private _borrowed = 0;
+  /** Procedures run one after another: each waits for the one before it to end. */
+  private _procedureTail: Promise<unknown> = Promise.resolve();
+  /** The current link's initialization; procedures wait for it. */
+  private _initialization: Promise<void> = Promise.resolve();
   /** An unattended retry fell due while a procedure ran; it runs when that ends. */
   private _retryDue = false;
   private _status: AdapterStatus = { state: AdapterState.disconnected, failure: null };
@@ -204,6 +210,22 @@ export class ObdService {
    * command when it ends. Null without a link. A reconnect that falls due meanwhile waits.
    */
   async runProcedure<T>(procedure: ObdProcedure<T>): Promise<T | null> {
+    if (this._state.kind !== 'up') return null;
+    // One conversation at a time: a procedure asked during another runs after it.
+    const previous = this._procedureTail;
+    let release!: () => void;
+    this._procedureTail = new Promise<void>((resolve) => (release = resolve));
+    try {
+      await previous;
+      // The adapter's initialization ("AT Z" resets it) goes first.
+      await this._initialization;
+      return await this._borrowFor(procedure);
+    } finally {
+      release();
+    }
+  }
+
+  private async _borrowFor<T>(procedure: ObdProcedure<T>): Promise<T | null> {
     const state = this._state;
     if (state.kind !== 'up') return null;
     const { link } = state;
@@ -234,6 +256,19 @@ export class ObdService {
    */
   async getDtcCodes(onProgress: (status: string) => void = () => {}): Promise<string[]> {
     return (await this.runProcedure(readDtcCodes(onProgress))) ?? [];
+  }
+
+  /**
+   * The car's identity (Mode 09) and inspection readiness (Mode 01 PIDs 01, 21, 30, 31, 4E),
+   * asked with polling paused. Null when not connected, or when the link ended meanwhile.
+   */
+  async readVehicleReport(): Promise<VehicleReport | null> {
+    return this.runProcedure(readVehicleReport);
+  }
+
+  /** Freeze frame 00 (Mode 02), asked with polling paused; null when none or no link. */
+  async readFreezeFrame(): Promise<FreezeFrame | null> {
+    return (await this.runProcedure(readFreezeFrame)) ?? null;
   }
 
   /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
@@ -274,7 +309,7 @@ export class ObdService {
       if (state.kind === 'up') state.link.end();
       return;
     }
-    void this._initialize(state.link);
+    this._initialization = this._initialize(state.link);
   }
 
   private _linkEnded(link: ObdLink): void {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
@@ -129,12 +130,27 @@ describe('SettingsService PIN', () => {
     expect(await service.verifyPassword('2486')).toBe(true);
   });
 
-  it('salts each record', async () => {
+  it('salts each record: the same PIN twice gives two different digests', async () => {
     const { service, storage } = setup();
+    const digest = () => (JSON.parse(storage.map.get('app_password')!) as string).split(':')[1];
     await service.setPassword('1234');
-    const first = storage.map.get('app_password');
+    const first = digest();
     await service.setPassword('1234');
-    expect(storage.map.get('app_password')).not.toBe(first);
+    expect(digest()).not.toBe(first);
+  });
+
+  // Records made here with Node's own SHA-256: the salt's bytes, then the PIN's.
+  const SALT = '00112233445566778899aabbccddeeff';
+  const sha256 = (...parts: Buffer[]) =>
+    createHash('sha256').update(Buffer.concat(parts)).digest('hex');
+  const salted = sha256(Buffer.from(SALT, 'hex'), Buffer.from('1234'));
+  it.each([
+    ['the salted digest', `${SALT}:${salted}`, true],
+    ['the digest of the PIN alone', `${SALT}:${sha256(Buffer.from('1234'))}`, false],
+    ['the salted digest under another salt', `${'f'.repeat(32)}:${salted}`, false],
+  ])('checks a stored record against %s', async (_case, record, accepted) => {
+    const { service } = setup({ app_password: JSON.stringify(record) });
+    expect(await service.verifyPassword('1234')).toBe(accepted);
   });
 
   it('upgrades a clear-text PIN on its first successful verify', async () => {

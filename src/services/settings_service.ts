@@ -80,6 +80,20 @@ export const DEFAULT_STORE_BASE_URL = 'https://play.google.com';
 /** Where the public source projects of apps outside the store publish their releases. */
 export const DEFAULT_RELEASES_BASE_URL = 'https://github.com';
 
+/**
+ * The outside services whose addresses the settings page sets, in its order: the setting and
+ * the address that applies while it is blank (`null`: each radio station's own server).
+ */
+export const SERVICE_ADDRESSES = [
+  { key: SettingsKeys.forecastBaseUrl, builtIn: DEFAULT_FORECAST_BASE_URL },
+  { key: SettingsKeys.radioBaseUrl, builtIn: null },
+  { key: SettingsKeys.storeBaseUrl, builtIn: DEFAULT_STORE_BASE_URL },
+  { key: SettingsKeys.releasesBaseUrl, builtIn: DEFAULT_RELEASES_BASE_URL },
+  // The assistant's key travels to this one: it must keep secrets (https, or this machine).
+  { key: SettingsKeys.geminiBaseUrl, builtIn: DEFAULT_GEMINI_BASE_URL, carriesKey: true },
+] as const;
+export type ServiceAddressKey = (typeof SERVICE_ADDRESSES)[number]['key'];
+
 /** The access PIN that applies while none is stored; a build setting (KORVAN_DEFAULT_PIN). */
 export const DEFAULT_ACCESS_PIN: string =
   typeof __DEFAULT_ACCESS_PIN__ === 'string' ? __DEFAULT_ACCESS_PIN__ : '2486';
@@ -185,6 +199,15 @@ export class SettingsService {
 
   async setAlertSwitch(which: AlertSwitch, on: boolean): Promise<void> {
     await this.prefs.setBool(ALERT_SWITCH_KEYS[which], on);
+    this._alertListeners.forEach((l) => l());
+  }
+
+  private readonly _alertListeners = new Set<() => void>();
+
+  /** Runs after every change of an alert switch. */
+  onAlertSwitchesChanged(listener: () => void): () => void {
+    this._alertListeners.add(listener);
+    return () => this._alertListeners.delete(listener);
   }
 
   // Language and first run
@@ -417,6 +440,19 @@ export class SettingsService {
   /** Base address of the source host whose release pages offer apps outside the store. */
   getReleasesBaseUrl(): Promise<string> {
     return this._baseUrl(SettingsKeys.releasesBaseUrl, DEFAULT_RELEASES_BASE_URL);
+  }
+
+  /** A service's address as set; blank while the built-in one applies. */
+  async getServiceAddress(key: ServiceAddressKey): Promise<string> {
+    return (await this.prefs.getString(key))?.trim() ?? '';
+  }
+
+  /**
+   * Sets a service's address; blank sets the built-in one again, and is kept as the driver's
+   * choice (a host's preset does not replace it).
+   */
+  setServiceAddress(key: ServiceAddressKey, address: string): Promise<boolean> {
+    return this.prefs.setString(key, address.trim());
   }
 
   private async _baseUrl(key: string, fallback: string): Promise<string> {

@@ -171,6 +171,23 @@ describe('TripService valet session', () => {
     expect(stored.maxRpm).toBe(3100);
   });
 
+  it('adds each leg of a route to the way counted so far', async () => {
+    const { store, trip } = await startRecorder();
+    await trip.setValetMode(true);
+    const route: [number, number][] = [
+      [44.43, 26.1],
+      [44.44, 26.1],
+      [44.44, 26.12],
+      [44.43, 26.12],
+    ];
+    for (const [lat, lon] of route) trip.updatePosition(fakePosition(lat, lon, 15), 2500);
+    await flushMicrotasks();
+    const legs = route
+      .slice(1)
+      .map(([lat, lon], i) => distanceBetween(route[i][0], route[i][1], lat, lon) / 1000);
+    expect((await storedNumbers(store)).distance).toBeCloseTo(legs[0] + legs[1] + legs[2], 12);
+  });
+
   it('counts a fix without speed as standing and stores it as the parking position', async () => {
     const { store, trip } = await startRecorder();
     await trip.setValetMode(true);

@@ -5,7 +5,7 @@ import {
   FakeSpeechSynthesizer,
   type FakeSpeechScript,
 } from '../platform/fake/fake_speech';
-import { FALLBACK_QUESTION, VoiceAssistantService } from './voice_assistant_service';
+import { VoiceAssistantService } from './voice_assistant_service';
 
 function setup(script: FakeSpeechScript = {}) {
   const clock = new FakeClock();
@@ -184,7 +184,9 @@ describe('VoiceAssistantService listening', () => {
     const { recognizer, heard, lines, listen, clock } = setup();
     await listen();
     recognizer.emitError(message);
-    expect(heard).toEqual(fallback ? ['done', `result:${FALLBACK_QUESTION}`] : ['done']);
+    expect(heard).toEqual(
+      fallback ? ['done', 'result:Raport complet stare motor offline'] : ['done'],
+    );
     expect(lines).toContain(`Voice Error: ${message}`);
     expect(clock.pendingTimers).toBe(0);
   });
@@ -195,7 +197,9 @@ describe('VoiceAssistantService listening', () => {
     recognizer.emitError('error_no_match');
     recognizer.emitResult('prea tarziu', true);
     recognizer.emitError('error_network');
-    expect(heard.filter((h) => h.startsWith('result:'))).toEqual([`result:${FALLBACK_QUESTION}`]);
+    expect(heard.filter((h) => h.startsWith('result:'))).toEqual([
+      'result:Raport complet stare motor offline',
+    ]);
   });
 
   it('stopListening ends the turn; words that arrive later answer nothing', async () => {
@@ -258,7 +262,7 @@ describe('VoiceAssistantService listening', () => {
       expect(lines).toContain(line);
       expect(clock.pendingTimers).toBe(0);
       recognizer.emitError('error_no_match');
-      expect(heard).not.toContain(`result:${FALLBACK_QUESTION}`);
+      expect(heard).not.toContain('result:Raport complet stare motor offline');
     },
   );
 });

@@ -26,6 +26,8 @@ export const MATERIAL_DEEP_PURPLE: Argb = 0xff673ab7;
 export const MATERIAL_INDIGO: Argb = 0xff3f51b5;
 export const MATERIAL_AMBER: Argb = 0xffffc107;
 export const MATERIAL_BLUE_GREY: Argb = 0xff607d8b;
+/** Blue grey as text on the dark panels: its hue, light enough for 4.5:1 (blue grey gives 4.4). */
+export const BLUE_GREY_ON_DARK: Argb = 0xff90a4ae;
 export const MATERIAL_BLACK: Argb = 0xff000000;
 export const MATERIAL_PINK_ACCENT: Argb = 0xffff4081;
 export const MATERIAL_CYAN_ACCENT: Argb = 0xff18ffff;

@@ -1,3 +1,5 @@
+import { consoleLog } from './log';
+
 /** A cancellable subscription to a {@link BroadcastStream}. */
 export interface StreamSubscription {
   cancel(): void;
@@ -29,7 +31,7 @@ export class BroadcastStream<T> implements Stream<T> {
       try {
         l(value);
       } catch (e) {
-        console.log(`Listener Error (${this.name}): ${String(e)}`);
+        consoleLog(`Listener Error (${this.name}): ${String(e)}`);
       }
     }
   }

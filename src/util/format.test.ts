@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, roundHalfAwayFromZero, roundToInt } from './format';
+import { formatFixed, formatReading, roundHalfAwayFromZero, roundToInt } from './format';
 
 describe('formatFixed', () => {
   it.each([
@@ -41,5 +41,18 @@ describe('rounding to numbers', () => {
     expect(roundToInt(2.5)).toBe(3);
     expect(Object.is(roundToInt(-0.4), 0)).toBe(true);
     expect(roundHalfAwayFromZero(1.005, 2)).toBe(1.01);
+  });
+});
+
+describe('formatReading', () => {
+  it.each<[number | null | undefined, number, string]>([
+    [null, 0, '—'],
+    [undefined, 1, '—'],
+    [0, 0, '0'],
+    [0, 1, '0.0'],
+    [14.25, 1, '14.3'],
+    [-0.004, 2, '0.00'],
+  ])('prints %j with %i decimals as %j', (value, decimals, text) => {
+    expect(formatReading(value, decimals)).toBe(text);
   });
 });

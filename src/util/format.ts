@@ -64,6 +64,17 @@ export function formatFixed(value: number, decimals = 0): string {
   return negative && !isZero ? `-${body}` : body;
 }
 
+/** What the board shows for a value the car has not sent on this link. */
+export const NO_VALUE = '—';
+
+/**
+ * A reading as {@link formatFixed} prints it, or "—" for one never received: a 0 the car did
+ * not send is a wrong reading. Every card, gauge number, guide line and estimate uses it.
+ */
+export function formatReading(value: number | null | undefined, decimals = 0): string {
+  return value === null || value === undefined ? NO_VALUE : formatFixed(value, decimals);
+}
+
 /** The numeric value of {@link formatFixed}: half away from zero on the decimal text. */
 export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   if (!Number.isFinite(value)) return value;

@@ -18,6 +18,11 @@ export default function DialogLayer(props: { entry: OverlayEntry; topmost: boole
         <Dialog.Overlay className="dialog-scrim" />
         <Dialog.Content
           className={entry.options.sheet ? 'bottom-sheet' : 'dialog-frame'}
+          style={
+            entry.options.widthPx === undefined
+              ? undefined
+              : { width: `min(${entry.options.widthPx}px, calc(100vw - 48px))` }
+          }
           aria-describedby={undefined}
           onEscapeKeyDown={(e) => {
             if (!dismissible) e.preventDefault();

@@ -17,19 +17,19 @@ export const ECO_PENALTIES = [
 ] as const;
 
 export interface EcoScoreInput {
-  /** rev/min, 0 without live data */
-  readonly rpm: number;
+  /** rev/min; null when the car has not sent it */
+  readonly rpm: number | null;
   /** km/h, whole */
   readonly speed: number;
-  /** throttle position %, 0 without live data */
-  readonly throttle: number;
+  /** throttle position %; null when the car has not sent it */
+  readonly throttle: number | null;
 }
 
 /** Points one update with these values costs (0 for a gentle one). */
 export function ecoPenalty(input: EcoScoreInput): number {
   let p = 0;
   for (const row of ECO_PENALTIES) {
-    const value = input[row.input];
+    const value = input[row.input] ?? 0;
     if (value > row.from) p += (value - row.from) * row.perUnit;
   }
   return p;
@@ -41,13 +41,25 @@ export function ecoPenalty(input: EcoScoreInput): number {
  */
 export class _EcoScoreWidgetState extends ChangeNotifier {
   private _score = ECO_MAX_SCORE;
+  private _scored = false;
 
   get score(): number {
     return this._score;
   }
 
-  /** Every update of the element's parameters, including ones that repeat the last values. */
+  /** Whether any update has been scored: until the car sends rpm or throttle, none is. */
+  get hasScore(): boolean {
+    return this._scored;
+  }
+
+  /**
+   * Every update of the element's parameters, including ones that repeat the last values. An
+   * update with neither rpm nor throttle from the car is not scored: a score of values never
+   * received would be made up. One of them missing costs nothing.
+   */
   didUpdateWidget(input: EcoScoreInput): void {
+    if (input.rpm === null && input.throttle === null) return;
+    this._scored = true;
     this._calculateScore(input);
   }
 

@@ -1,7 +1,8 @@
 import { memo, useSyncExternalStore, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
-import { formatFixed } from '../util/format';
+import { BLUE_GREY_ON_DARK } from '../theme/korvan_colors';
+import { formatReading } from '../util/format';
 import { ecoScoreColor, ECO_MAX_SCORE, type _EcoScoreWidgetState } from './eco_score_state';
 import './performance_widgets.css';
 
@@ -9,13 +10,16 @@ import './performance_widgets.css';
 export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) {
   const { state } = props;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return <EcoScoreFace score={state.score} />;
+  return <EcoScoreFace score={state.hasScore ? state.score : null} />;
 }
 
+/** A score not yet made (no rpm or throttle from the car) is grey and reads "—". */
+const NO_SCORE_COLOR = BLUE_GREY_ON_DARK;
+
 /** What the score shows; an update that leaves the score as it was draws nothing. */
-const EcoScoreFace = memo(function EcoScoreFace(props: { score: number }) {
+const EcoScoreFace = memo(function EcoScoreFace(props: { score: number | null }) {
   const { score } = props;
-  const color = ecoScoreColor(score);
+  const color = score === null ? NO_SCORE_COLOR : ecoScoreColor(score);
   const style = {
     '--eco-color': argbToCss(color),
     '--eco-glow': argbToCss(color, 0.5),
@@ -26,9 +30,9 @@ const EcoScoreFace = memo(function EcoScoreFace(props: { score: number }) {
         <FaLeaf size={14} color={argbToCss(color)} />
         <span>ECO SCORE</span>
       </div>
-      <div className="eco-score-value">{formatFixed(score, 0)}</div>
+      <div className="eco-score-value">{formatReading(score, 0)}</div>
       <div className="eco-score-bar">
-        <div style={{ width: `${(score / ECO_MAX_SCORE) * 100}%` }} />
+        <div style={{ width: `${((score ?? 0) / ECO_MAX_SCORE) * 100}%` }} />
       </div>
     </div>
   );

@@ -3,32 +3,45 @@ import { useEffect, useRef, type PointerEvent } from 'react';
 /** How long a press must be held to count as a long press (the platform's usual value). */
 export const LONG_PRESS_MS = 500;
 
-/**
- * Handlers for a button that does one thing on a tap and another when held. The hold timer
- * runs only while a finger (or button) is down.
- */
-export function useLongPress(onTap: () => void, onLongPress: () => void, ms = LONG_PRESS_MS) {
+/** One pending timeout of an element, replaced by the next, dropped with the element. */
+export function useTimer(): { start(run: () => void, ms: number): void; cancel(): void } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
   const cancel = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
   useEffect(() => cancel, []);
   return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      fired.current = false;
+    start: (run, ms) => {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
+        run();
+      }, ms);
+    },
+    cancel,
+  };
+}
+
+/**
+ * Handlers for a button that does one thing on a tap and another when held. The hold timer
+ * runs only while a finger (or button) is down.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void, ms = LONG_PRESS_MS) {
+  const hold = useTimer();
+  const fired = useRef(false);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      fired.current = false;
+      hold.start(() => {
         fired.current = true;
         onLongPress();
       }, ms);
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
+    onPointerUp: hold.cancel,
+    onPointerLeave: hold.cancel,
+    onPointerCancel: hold.cancel,
     onContextMenu: (e: Event | { preventDefault(): void }) => e.preventDefault(),
     onClick: () => {
       if (fired.current) {

@@ -11,6 +11,8 @@ export function MessageBar(props: {
   text: string;
   kind: MessageKind;
   action?: MessageAction;
+  /** Cut with an ellipsis at the bar's width (the whole text as its tooltip). */
+  oneLine?: boolean;
   onAction?: () => void;
 }) {
   const { action } = props;
@@ -21,7 +23,12 @@ export function MessageBar(props: {
       data-kind={props.kind}
       style={{ background: MESSAGE_COLORS[props.kind] }}
     >
-      <span className="message-bar-text">{props.text}</span>
+      <span
+        className={props.oneLine ? 'message-bar-text message-bar-one-line' : 'message-bar-text'}
+        title={props.oneLine ? props.text : undefined}
+      >
+        {props.text}
+      </span>
       {action && (
         <button
           type="button"

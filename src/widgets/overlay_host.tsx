@@ -34,12 +34,16 @@ export function OverlayHost(props: { overlays: Overlays; children: ReactNode }) 
   const { overlays } = props;
   useSyncExternalStore(overlays.subscribe, overlays.getVersion);
   const entries = overlays.entries;
+  // What a page on top covers is out of reach: no Tab, tap or screen reader lands on it.
+  const topPage = entries.findLastIndex((e) => e.kind === 'page');
   return (
     <OverlaysContext.Provider value={overlays}>
-      <div className="overlay-base">{props.children}</div>
+      <div className="overlay-base" inert={topPage >= 0}>
+        {props.children}
+      </div>
       {entries.map((entry, i) =>
         entry.kind === 'page' ? (
-          <div key={entry.id} className="page-route" data-testid="page-route">
+          <div key={entry.id} className="page-route" data-testid="page-route" inert={i < topPage}>
             <Suspense fallback={null}>{entry.build(entry.close)}</Suspense>
           </div>
         ) : (
@@ -54,6 +58,7 @@ export function OverlayHost(props: { overlays: Overlays; children: ReactNode }) 
           text={overlays.message.text}
           kind={overlays.message.kind}
           action={overlays.message.action}
+          oneLine={overlays.message.oneLine}
           onAction={() => overlays.hideMessage()}
         />
       )}

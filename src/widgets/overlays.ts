@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { systemClock, type Clock, type TimerHandle } from '../util/clock';
+import { DEFAULT_MESSAGE_MS } from '../util/message_duration';
 
 /** The three kinds of transient message: success, failure, not available. */
 export const MessageKind = {
@@ -10,7 +11,7 @@ export const MessageKind = {
 } as const;
 export type MessageKind = (typeof MessageKind)[keyof typeof MessageKind];
 
-export const DEFAULT_MESSAGE_MS = 4000;
+export { DEFAULT_MESSAGE_MS };
 
 /** A button on the message bar; a tap runs it and hides the bar. */
 export interface MessageAction {
@@ -23,6 +24,8 @@ export interface MessageBarEntry {
   readonly text: string;
   readonly kind: MessageKind;
   readonly action?: MessageAction;
+  /** Cut to one line rather than wrapped. */
+  readonly oneLine?: boolean;
 }
 
 export interface DialogOptions {
@@ -30,6 +33,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Shown from the bottom edge as a sheet instead of centred. */
   sheet?: boolean;
+  /** A centred dialog's width where the screen allows, instead of the usual one. */
+  widthPx?: number;
 }
 
 /** Builds a dialog's or page's content; `close` ends it with an answer. */
@@ -88,15 +93,19 @@ export class Overlays extends ChangeNotifier {
     return true;
   }
 
-  /** Shows a message bar, replacing any shown one. */
+  /**
+   * Shows a message bar, replacing any shown one; returns its id, for `hideMessage`. A one-line
+   * bar cuts a text too long for it instead of wrapping.
+   */
   showMessage(
     text: string,
     kind: MessageKind,
     durationMs = DEFAULT_MESSAGE_MS,
     action?: MessageAction,
-  ): void {
+    look: { oneLine?: boolean } = {},
+  ): number {
     this.clock.clearTimeout(this.messageTimer);
-    const entry: MessageBarEntry = { id: this.nextId++, text, kind, action };
+    const entry: MessageBarEntry = { id: this.nextId++, text, kind, action, ...look };
     this._message = entry;
     this.notifyListeners();
     this.messageTimer = this.clock.setTimeout(() => {
@@ -105,9 +114,12 @@ export class Overlays extends ChangeNotifier {
         this.notifyListeners();
       }
     }, durationMs);
+    return entry.id;
   }
 
-  hideMessage(): void {
+  /** Hides the message bar; with an id, only while that message is the one shown. */
+  hideMessage(id?: number): void {
+    if (this._message === null || (id !== undefined && this._message.id !== id)) return;
     this.clock.clearTimeout(this.messageTimer);
     this._message = null;
     this.notifyListeners();

@@ -145,6 +145,15 @@ describe('_EcoScoreWidgetState', () => {
     expect(state.score).toBe(100);
   });
 
+  it('scores nothing until the car sends rpm or throttle, GPS speed or not', () => {
+    const state = new _EcoScoreWidgetState();
+    for (let i = 0; i < 5; i++) state.didUpdateWidget({ rpm: null, throttle: null, speed: 130 });
+    expect(state).toMatchObject({ hasScore: false, score: 100 });
+    // The throttle not sent costs nothing; the rpm does.
+    state.didUpdateWidget({ rpm: 3000, throttle: null, speed: 120 });
+    expect(state).toMatchObject({ hasScore: true, score: 90 });
+  });
+
   it.each([
     { score: 100, color: ECO_GREEN },
     { score: 80.5, color: ECO_GREEN },

@@ -1,10 +1,5 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-
-export interface TooltipProps {
-  /** The tip's text, also the control's accessible name where it has no other. */
-  readonly text: string;
-  readonly side?: 'top' | 'right' | 'bottom' | 'left';
-}
+import type { TooltipProps } from './tooltip_popup';
 
 const loadPopup = () => import('./tooltip_popup');
 const TooltipPopup = lazy(loadPopup);

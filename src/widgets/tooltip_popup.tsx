@@ -1,9 +1,13 @@
 import * as Tooltip from '@radix-ui/react-tooltip';
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import type { TooltipProps } from './tooltip';
+import { useState, type PointerEvent, type ReactElement } from 'react';
+import { LONG_PRESS_MS, useTimer } from './long_press';
 
-/** A finger held this long shows the tip, as a long press does on a touch screen. */
-export const LONG_PRESS_MS = 500;
+export interface TooltipProps {
+  /** The tip's text, also the control's accessible name where it has no other. */
+  readonly text: string;
+  readonly side?: 'top' | 'right' | 'bottom' | 'left';
+}
+
 /** How long a tip opened by a long press stays after the finger lifts. */
 export const TOUCH_TIP_MS = 1500;
 const HOVER_DELAY_MS = 400;
@@ -14,28 +18,17 @@ const HOVER_DELAY_MS = 400;
  */
 export default function TooltipPopup(props: TooltipProps & { children: ReactElement }) {
   const [open, setOpen] = useState(false);
-  const pressTimer = useRef<number | null>(null);
-  const closeTimer = useRef<number | null>(null);
-  const clear = (timer: { current: number | null }): void => {
-    if (timer.current !== null) window.clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      clear(pressTimer);
-      clear(closeTimer);
-    },
-    [],
-  );
+  const press = useTimer();
+  const close = useTimer();
   const onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType !== 'touch') return;
-    clear(closeTimer);
-    pressTimer.current = window.setTimeout(() => setOpen(true), LONG_PRESS_MS);
+    close.cancel();
+    press.start(() => setOpen(true), LONG_PRESS_MS);
   };
   const onPointerEnd = (e: PointerEvent): void => {
     if (e.pointerType !== 'touch') return;
-    clear(pressTimer);
-    closeTimer.current = window.setTimeout(() => setOpen(false), TOUCH_TIP_MS);
+    press.cancel();
+    close.start(() => setOpen(false), TOUCH_TIP_MS);
   };
   return (
     <Tooltip.Provider delayDuration={HOVER_DELAY_MS}>

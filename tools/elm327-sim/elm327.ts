@@ -44,6 +44,10 @@ export interface Elm327Options {
    * it, and the last frame of a long CAN answer lost (its last byte when it fits one frame).
    */
   corruptEvery?: number;
+  /** The car answers no OBD request ("NO DATA"), as with the ignition off. Default false. */
+  carOff?: boolean;
+  /** Mode 01 PIDs this car does not have: "NO DATA", and left out of its support bitmaps. */
+  missingPids?: readonly number[];
 }
 
 /** The ways `corruptEvery` spoils an answer, in the order they take turns. */
@@ -144,8 +148,8 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
 const SUPPORT_BLOCK_SIZE = 0x20;
 
 /** PIDs 00, 20, 40...: a bit per PID of the next block, A7 first; the last bit chains on. */
-function supportBits(base: number): number[] | null {
-  const pids = [...MODE01_PIDS.keys()];
+function supportBits(base: number, have: ReadonlyMap<number, PidEncoder>): number[] | null {
+  const pids = [...have.keys()];
   const inBlock = pids.filter((p) => p > base && p <= base + SUPPORT_BLOCK_SIZE);
   const more = pids.some((p) => p > base + SUPPORT_BLOCK_SIZE);
   if (inBlock.length === 0 && !more && base !== 0) return null;
@@ -231,6 +235,8 @@ export class Elm327 {
   private readonly refuseMultiPid: boolean;
   private readonly refusedModes: ReadonlySet<number>;
   private readonly corruptEvery: number;
+  private readonly carOff: boolean;
+  private readonly pids: ReadonlyMap<number, PidEncoder>;
   private mode01Answers = 0;
 
   constructor(
@@ -241,6 +247,9 @@ export class Elm327 {
     this.refuseMultiPid = options.refuseMultiPid ?? false;
     this.refusedModes = new Set(options.refusedModes ?? []);
     this.corruptEvery = options.corruptEvery ?? 0;
+    this.carOff = options.carOff ?? false;
+    const missing = new Set(options.missingPids ?? []);
+    this.pids = new Map([...MODE01_PIDS].filter(([pid]) => !missing.has(pid)));
   }
 
   /** Takes received text; every command ended by a carriage return gives one output. */
@@ -289,7 +298,7 @@ export class Elm327 {
     const digits = command.length % 2 === 1 ? command.slice(0, -1) : command;
     if (digits === '') return [UNKNOWN];
     const bytes = digits.match(/../g)!.map((b) => parseInt(b, 16));
-    const lines = this.request(bytes);
+    const lines = this.carOff ? [NO_DATA] : this.request(bytes);
     if (!this.searching) return lines;
     this.searching = false;
     return [SEARCHING, ...lines];
@@ -400,8 +409,8 @@ export class Elm327 {
   }
 
   private mode01(pid: number): number[] | null {
-    if (pid % SUPPORT_BLOCK_SIZE === 0) return supportBits(pid);
-    const encode = MODE01_PIDS.get(pid);
+    if (pid % SUPPORT_BLOCK_SIZE === 0) return supportBits(pid, this.pids);
+    const encode = this.pids.get(pid);
     return encode ? encode(this.car.readings(), this.car) : null;
   }
 

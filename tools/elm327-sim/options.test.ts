@@ -40,6 +40,10 @@ describe('the simulator command line', () => {
       ],
       { port: 35000, garbageRate: 0.3, seed: 7, noPrompt: true, dropAfter: 9, strayPromptAfter: 5 },
     ],
+    [
+      ['--silent', '--car-off', '--missing-pid', '05', '--missing-pid', '5c'],
+      { port: 35000, silent: true, carOff: true, missingPids: [0x05, 0x5c] },
+    ],
   ])('reads %j', (argv, expected) => {
     expect(parseSimulatorArgs(argv)).toEqual(expected);
   });
@@ -84,7 +88,8 @@ describe('the simulator command line', () => {
     [['--port', '70000'], /--port needs a number from 0 to 65535/],
     [['--garbage', '2'], /--garbage needs a number from 0 to 1/],
     [['--delay'], /argument missing/],
-    [['--refuse-mode', '3g'], /--refuse-mode needs a mode in hexadecimal/],
+    [['--refuse-mode', '3g'], /--refuse-mode needs a byte in hexadecimal/],
+    [['--missing-pid', '105'], /--missing-pid needs a byte in hexadecimal/],
     [['--fast'], /Unknown option '--fast'/],
     [['35000'], /Unexpected argument '35000'/],
     [['--codes', 'stored.engine=X1'], /Not a trouble code/],

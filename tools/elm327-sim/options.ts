@@ -22,6 +22,9 @@ export const USAGE = `Usage: npm run sim -- [options]
   --drop-after N      close the connection halfway through the Nth reply
   --garbage RATE      mix noise bytes into this share of replies (0..1)
   --no-prompt         never send the ">" prompt
+  --silent            take the connection and never answer
+  --car-off           the car answers nothing: NO DATA to every OBD request
+  --missing-pid HH    a Mode 01 PID (hex) the car does not have; repeatable
   --stray-prompt N    send one lone ">" after the Nth reply (noise on a prompt-less link)
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
@@ -48,6 +51,9 @@ const FLAGS = {
   'drop-after': { type: 'string' },
   garbage: { type: 'string' },
   'no-prompt': { type: 'boolean' },
+  silent: { type: 'boolean' },
+  'car-off': { type: 'boolean' },
+  'missing-pid': { type: 'string', multiple: true },
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
@@ -74,9 +80,9 @@ function number(
   return value;
 }
 
-function modeByte(text: string): number {
+function hexByteFlag(flag: string, text: string): number {
   if (!/^[0-9A-Fa-f]{1,2}$/.test(text)) {
-    throw new Error(`--refuse-mode needs a mode in hexadecimal, e.g. 03\n${USAGE}`);
+    throw new Error(`--${flag} needs a byte in hexadecimal, e.g. 03\n${USAGE}`);
   }
   return parseInt(text, 16);
 }
@@ -110,10 +116,13 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     latencyMs: number('latency', values.latency, 0, 60_000),
     refuseMultiPid: values['refuse-multi-pid'] || undefined,
     corruptEvery: number('corrupt-every', values['corrupt-every'], 0, Number.MAX_SAFE_INTEGER),
-    refusedModes: values['refuse-mode']?.map(modeByte),
+    refusedModes: values['refuse-mode']?.map((t) => hexByteFlag('refuse-mode', t)),
     dropAfter: number('drop-after', values['drop-after'], 0, Number.MAX_SAFE_INTEGER),
     garbageRate: number('garbage', values.garbage, 0, 1),
     noPrompt: values['no-prompt'] || undefined,
+    silent: values.silent || undefined,
+    carOff: values['car-off'] || undefined,
+    missingPids: values['missing-pid']?.map((t) => hexByteFlag('missing-pid', t)),
     strayPromptAfter: number('stray-prompt', values['stray-prompt'], 0, Number.MAX_SAFE_INTEGER),
     seed: number('seed', values.seed, 0, 2 ** 32 - 1),
   };

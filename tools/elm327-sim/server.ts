@@ -30,6 +30,12 @@ export interface SimulatorFaults {
   garbageRate: number;
   /** Never send the ">" prompt. */
   noPrompt: boolean;
+  /** Take the connection and never send a byte: an adapter that hung. */
+  silent: boolean;
+  /** The car answers nothing ("NO DATA" to every OBD request): the ignition is off. */
+  carOff: boolean;
+  /** Mode 01 PIDs the car does not have (left out of its support bitmaps too), e.g. [0x05]. */
+  missingPids: readonly number[];
   /** Send one lone ">" (noise) after this reply (1 = the first; 0: never). */
   strayPromptAfter: number;
   /**
@@ -56,6 +62,9 @@ export const NO_FAULTS: SimulatorFaults = {
   dropAfter: 0,
   garbageRate: 0,
   noPrompt: false,
+  silent: false,
+  carOff: false,
+  missingPids: [],
   strayPromptAfter: 0,
   seed: 1,
   refuseMultiPid: false,
@@ -140,6 +149,8 @@ function serve(
     prompt: !faults.noPrompt,
     refuseMultiPid: faults.refuseMultiPid,
     corruptEvery: faults.corruptEvery,
+    carOff: faults.carOff,
+    missingPids: faults.missingPids,
     refusedModes: faults.refusedModes,
   });
   const out = new OutputQueue(socket, faults);
@@ -175,6 +186,10 @@ function serve(
   };
 
   socket.on('data', (chunk: Buffer) => {
+    if (faults.silent) {
+      for (const { command } of elm.receive(chunk.toString('latin1'))) commands.push(command);
+      return;
+    }
     for (const { command, echo, reply } of elm.receive(chunk.toString('latin1'))) {
       commands.push(command);
       if (pending) {

@@ -32,6 +32,7 @@ import { WebProtectedStore } from './web_protected_store';
 import { WebShareSheet } from './web_share_sheet';
 import { createWebSpeech, type SpeechParts } from './web_speech';
 import { webSqlDatabases } from './web_sql_database';
+import { consoleLog } from '../../util/log';
 
 function preferencesStorage(): TextStorage {
   try {
@@ -40,7 +41,7 @@ function preferencesStorage(): TextStorage {
     return storage;
   } catch (e) {
     // A browser profile that refuses storage still runs; settings last for this visit only.
-    console.log(`Preferences Error: ${String(e)}`);
+    consoleLog(`Preferences Error: ${String(e)}`);
     return new MemoryTextStorage();
   }
 }

@@ -1,6 +1,7 @@
 import type { LocationSettings, Position, PositionStream } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
+import type { AdapterStatus } from '../../services/obd_service';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
 import type { MessageKind } from '../../widgets/overlays';
@@ -17,7 +18,10 @@ export interface DashboardObd {
   readonly isConnected: boolean;
   /** `isConnected` at each change, so a lost link shows at once, not at the next record. */
   readonly connectionStream: Stream<boolean>;
-  /** Starts an attempt; the outcome shows only in `isConnected`. */
+  /** Whether the car answers over the link, and why the last attempt failed: the chip. */
+  readonly adapterStatus: AdapterStatus;
+  readonly statusStream: Stream<AdapterStatus>;
+  /** Starts an attempt; the outcome shows in `isConnected` and `adapterStatus`. */
   connect(): Promise<void>;
 }
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObdData } from '../../services/obd_data';
-import {
-  ADAPTER_SEARCH_MESSAGE,
-  DEMO_OFF_NOTICE,
-  DEMO_ON_NOTICE,
-  HEALTH_CHECK_INTERVAL_MS,
-} from './dashboard_screen_state';
+import { HEALTH_CHECK_INTERVAL_MS } from './dashboard_screen_state';
 import { DrivingMode } from './driving_mode';
 import { startedBoard } from './testing/dashboard_fakes';
 
@@ -31,7 +26,7 @@ describe('the board at start', () => {
       isDemoMode: false,
       hasLiveObd: false,
       speedKmh: 0,
-      rpm: 0,
+      rpm: null,
       gear: 'P',
       aiMessage: null,
       isListening: false,
@@ -94,7 +89,7 @@ describe('live records', () => {
     expect(fakes.tripRecords.map((r) => r.rpm)).toEqual([1726, 3000, 3100, 3200]);
   });
 
-  it('a record while the adapter reads disconnected zeroes the values, keeping speed and km', async () => {
+  it('a record while the adapter reads disconnected clears the values, keeping speed and km', async () => {
     const { fakes, board } = await liveBoard();
     fakes.obdStream.add(record({ distanceSinceClear: 40 })); // throttled: not applied
     await fakes.clock.advance(100);
@@ -105,16 +100,16 @@ describe('live records', () => {
     fakes.isConnected = false;
     fakes.obdStream.add(record({ rpm: 4000 }));
     expect(board.viewState).toMatchObject({
-      rpm: 0,
-      coolantTemp: 0,
-      voltage: 0,
+      rpm: null,
+      coolantTemp: null,
+      voltage: null,
       speedKmh: 36,
       distanceSinceClear: 40,
       hasLiveObd: false,
     });
   });
 
-  it('a lost link redraws at once without a record: values zeroed, speed and km kept', async () => {
+  it('a lost link redraws at once without a record: values cleared, speed and km kept', async () => {
     const { fakes, board } = startedBoard();
     fakes.isConnected = true;
     fakes.obdStream.add(record({ distanceSinceClear: 40, isDpfRegenerating: true }));
@@ -128,9 +123,9 @@ describe('live records', () => {
     expect(board.viewState).toMatchObject({
       isObdConnected: false,
       hasLiveObd: false,
-      rpm: 0,
-      voltage: 0,
-      coolantTemp: 0,
+      rpm: null,
+      voltage: null,
+      coolantTemp: null,
       isDpfRegenerating: false,
       speedKmh: 36,
       distanceSinceClear: 40,
@@ -261,7 +256,7 @@ describe('demo mode', () => {
     const { fakes, board } = await liveBoard();
     board._toggleDemoMode();
     expect(fakes.haptics).toEqual(['medium']);
-    expect(fakes.spoken).toEqual([DEMO_ON_NOTICE]);
+    expect(fakes.spoken).toEqual(['Mod demonstrație activat.']);
     await fakes.clock.advance(79);
     expect(board.viewState.rpm).toBe(1726);
     await fakes.clock.advance(1);
@@ -274,7 +269,7 @@ describe('demo mode', () => {
     expect(fakes.tripRecords).toHaveLength(2);
   });
 
-  it('turning demo off zeroes all but the distance, even connected; the next live record fills them at once', async () => {
+  it('turning demo off clears all but the distance, even connected; the next live record fills them at once', async () => {
     const { fakes, board } = startedBoard();
     fakes.isConnected = true;
     fakes.obdStream.add(record({ distanceSinceClear: 120 }));
@@ -282,16 +277,16 @@ describe('demo mode', () => {
     await fakes.clock.advance(800);
     fakes.obdStream.add(record({ rpm: 2222 })); // dropped, and not counted by the throttle
     board._toggleDemoMode();
-    expect(fakes.spoken.at(-1)).toBe(DEMO_OFF_NOTICE);
+    expect(fakes.spoken.at(-1)).toBe('Simulare oprită. Valori resetate la zero.');
     expect(board.viewState).toMatchObject({
       isDemoMode: false,
       speedKmh: 0,
-      rpm: 0,
-      coolantTemp: 0,
-      oilTemp: 0,
-      dpfTemp: 0,
-      turboBar: 0,
-      fuelRailPressure: 0,
+      rpm: null,
+      coolantTemp: null,
+      oilTemp: null,
+      dpfTemp: null,
+      turboBar: null,
+      fuelRailPressure: null,
       isDpfRegenerating: false,
       distanceSinceClear: 120,
     });
@@ -356,7 +351,7 @@ describe('board controls', () => {
     board.actions.onAdapterChipTap();
     expect(fakes.connectCalls).toBe(2);
     expect(fakes.messages).toEqual([
-      { text: ADAPTER_SEARCH_MESSAGE, kind: 'unavailable', durationMs: 4000 },
+      { text: 'Se caută interfața OBD-II ELM327...', kind: 'unavailable', durationMs: 4000 },
     ]);
   });
 

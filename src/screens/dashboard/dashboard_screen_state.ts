@@ -37,8 +37,12 @@ import {
   type LiveValues,
 } from './live_values';
 import { DashboardMusicPlayer } from './music/dashboard_music_player';
-import { DashboardSystemControls } from './system_deck/dashboard_system_controls';
+import {
+  DashboardSystemControls,
+  INITIAL_SYSTEM_VOLUME,
+} from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -52,9 +56,7 @@ export const SPEED_REDRAW_STEP_KMH = 0.5;
 const MS_TO_KMH = 3.6;
 /** A schedule item is announced this many km before it falls due. */
 export const MAINTENANCE_WARNING_KM = 500;
-export const ADAPTER_SEARCH_MESSAGE_MS = 4000;
 const DECK_TAB_COUNT = 3;
-export const INITIAL_SYSTEM_VOLUME = 70;
 
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 export const DEMO_ON_NOTICE = 'Mod demonstrație activat.';
@@ -106,10 +108,10 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _weather: DashboardWeather | null = null;
   private _maintenanceCheckStarted = false;
   private _lastObdUiUpdate: number | null = null;
-  private _systemVolume = INITIAL_SYSTEM_VOLUME;
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
+  private _statusSubscription: StreamSubscription | null = null;
   private _positionSubscription: StreamSubscription | null = null;
   private _healthTimer: TimerHandle | null = null;
   private _demoTimer: TimerHandle | null = null;
@@ -199,6 +201,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       drivingMode: this._drivingMode,
       accent: accentOf(this._drivingMode),
       isObdConnected: this._obd.isConnected,
+      adapterStatus: this._obd.adapterStatus,
       hasLiveObd: this._hasLiveObd,
       isDemoMode: this._isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
@@ -206,7 +209,8 @@ export class _DashboardScreenState extends ChangeNotifier {
       weather: this._weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
-      systemVolume: this._systemVolume,
+      // The system deck owns the volume; without a deck the board shows where it starts.
+      systemVolume: this.systemControls?.systemVolume ?? INITIAL_SYSTEM_VOLUME,
     };
   }
 
@@ -277,6 +281,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._obdSubscription = null;
     this._connectionSubscription?.cancel();
     this._connectionSubscription = null;
+    this._statusSubscription?.cancel();
+    this._statusSubscription = null;
     this._clock.clearInterval(this._healthTimer);
     this._healthTimer = null;
     this._clock.clearInterval(this._demoTimer);
@@ -292,6 +298,10 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._connectionSubscription = this._obd.connectionStream.listen((connected) =>
       this._onConnectionChanged(connected),
     );
+    this._statusSubscription?.cancel();
+    this._statusSubscription = this._obd.statusStream.listen(() => {
+      if (this._mounted) this._redraw();
+    });
     void this._obd.connect();
   }
 
@@ -353,7 +363,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._redraw();
     this._applied.add(connected ? { live: this._live, isDemo: false } : null);
     const km = this._live.distanceSinceClear;
-    if (!this._maintenanceCheckStarted && km > 0) {
+    if (!this._maintenanceCheckStarted && km !== null && km > 0) {
       this._maintenanceCheckStarted = true;
       void this._checkPredictiveMaintenance(km);
     }
@@ -366,7 +376,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   // ---- position --------------------------------------------------------------------------
 
   _onPosition(fix: Position): void {
-    this._trips.updatePosition(fix, this._live.rpm);
+    this._trips.updatePosition(fix, this._live.rpm ?? 0);
     if (this._isDemoMode) return;
     const raw = fix.speed * MS_TO_KMH;
     const speed = raw < MIN_MOVING_KMH ? 0 : raw;
@@ -424,11 +434,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   _onAdapterChipTap(): void {
     void this._obd.connect();
-    this._messages.showMessage(
-      ADAPTER_SEARCH_MESSAGE,
-      MessageKind.unavailable,
-      ADAPTER_SEARCH_MESSAGE_MS,
-    );
+    this._messages.showMessage(ADAPTER_SEARCH_MESSAGE, MessageKind.unavailable, DEFAULT_MESSAGE_MS);
   }
 
   _selectDrivingMode(mode: DrivingMode): void {
@@ -455,13 +461,15 @@ export class _DashboardScreenState extends ChangeNotifier {
   }
 
   private async _onHealthTick(): Promise<void> {
-    if (!(this._obd.isConnected || this._isDemoMode) || !(this._live.rpm > 0)) return;
     const live = this._live;
+    if (!(this._obd.isConnected || this._isDemoMode) || live.rpm === null || !(live.rpm > 0)) {
+      return;
+    }
     const snapshot: HealthSnapshot = {
       rpm: live.rpm,
-      coolant: live.coolantTemp,
-      oil: live.oilTemp,
-      load: live.engineLoad,
+      coolant: live.coolantTemp ?? undefined,
+      oil: live.oilTemp ?? undefined,
+      load: live.engineLoad ?? undefined,
       speed: live.speedKmh,
     };
     const warning = await this._gemini.analyzeVehicleHealth(snapshot);

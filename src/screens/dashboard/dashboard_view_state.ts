@@ -1,3 +1,4 @@
+import type { AdapterStatus } from '../../services/obd_service';
 import type { Argb } from '../../util/color';
 import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
@@ -19,7 +20,8 @@ export type DeckTab = 0 | 1 | 2;
 /**
  * Everything the board's views draw, taken from the dashboard controller at each redraw.
  *
- * Live values are the values the board HOLDS (0 stands for "no value"); they are not gated.
+ * Live values are the values the board HOLDS (null: not received on this link, shown as "—");
+ * they are not gated.
  * Views that must not show a stale number gate it themselves with `hasLiveObd` (rpm, power,
  * turbo and voltage of the gauge card, the sensor catalogue, the performance deck). `speedKmh`
  * and `isDpfRegenerating` are never gated.
@@ -30,8 +32,10 @@ export interface DashboardViewState {
   readonly drivingMode: DrivingMode;
   /** Accent colour of `drivingMode`. */
   readonly accent: Argb;
-  /** `ObdService.isConnected` as last seen: drives the adapter chip. */
+  /** `ObdService.isConnected` as last seen: the link is up. */
   readonly isObdConnected: boolean;
+  /** `ObdService.adapterStatus` as last seen: drives the adapter chip. */
+  readonly adapterStatus: AdapterStatus;
   /** Adapter connected or demo on. */
   readonly hasLiveObd: boolean;
   readonly isDemoMode: boolean;
@@ -40,32 +44,32 @@ export interface DashboardViewState {
   /** km/h, from the position stream or the demo; never gated. */
   readonly speedKmh: number;
   /** rev/min (integer). */
-  readonly rpm: number;
+  readonly rpm: number | null;
   /** °C (integer). */
-  readonly coolantTemp: number;
+  readonly coolantTemp: number | null;
   /** °C (integer). */
-  readonly oilTemp: number;
+  readonly oilTemp: number | null;
   readonly isDpfRegenerating: boolean;
   /** V. */
-  readonly voltage: number;
+  readonly voltage: number | null;
   /** Metric hp ("CP", integer). */
-  readonly estimatedHp: number;
+  readonly estimatedHp: number | null;
   /** °C (integer). */
-  readonly dpfTemp: number;
+  readonly dpfTemp: number | null;
   /** % (integer). */
-  readonly engineLoad: number;
+  readonly engineLoad: number | null;
   /** °C (integer). */
-  readonly intakeTemp: number;
+  readonly intakeTemp: number | null;
   /** % (integer). */
-  readonly throttlePosition: number;
+  readonly throttlePosition: number | null;
   /** bar above atmosphere; may be negative (demo −0.2). */
-  readonly turboBar: number;
+  readonly turboBar: number | null;
   /** % (integer). */
-  readonly egrCommanded: number;
+  readonly egrCommanded: number | null;
   /** km since the trouble codes were cleared (integer). */
-  readonly distanceSinceClear: number;
+  readonly distanceSinceClear: number | null;
   /** bar, as the adapter reports it (the view rounds it). */
-  readonly fuelRailPressure: number;
+  readonly fuelRailPressure: number | null;
   /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
   readonly gear: string;
 

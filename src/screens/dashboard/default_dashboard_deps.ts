@@ -1,5 +1,5 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route } from '../../layout/routes';
+import { openRoute, Route } from '../../app/navigation';
 import type { Overlays } from '../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic/ai_mechanic_controller';
 import { feedAlerts } from './board_alerts';

@@ -14,9 +14,9 @@ describe('a live record as the board holds it', () => {
   it.each([
     // coolant, load, held rpm, measured dpf → shown dpf
     { coolant: 21, load: null, heldRpm: 0, dpf: null, want: 230 }, // 26.25 + 165 + 39
-    { coolant: 20, load: null, heldRpm: 300, dpf: null, want: 0 }, // neither warm nor running
+    { coolant: 20, load: null, heldRpm: 300, dpf: null, want: null }, // neither warm nor running
     { coolant: 20, load: 50, heldRpm: 301, dpf: null, want: 295 }, // 25 + 165 + 97.5 + 7.525
-    { coolant: null, load: null, heldRpm: 0, dpf: null, want: 0 },
+    { coolant: null, load: null, heldRpm: 0, dpf: null, want: null }, // an estimate follows its inputs
     { coolant: 85, load: 40, heldRpm: 2000, dpf: 0, want: 399 }, // a 0 reading is no reading
     { coolant: 85, load: 40, heldRpm: 2000, dpf: 1, want: 1 },
     { coolant: 85, load: 40, heldRpm: 2000, dpf: 612, want: 612 },
@@ -35,13 +35,15 @@ describe('a live record as the board holds it', () => {
 
   it('estimates the filter from the rpm held before the record, not the record’s', () => {
     const record = new ObdData({ coolantTemp: 10, rpm: 4000 });
-    expect(applyLiveRecord(held(0), record).dpfTemp).toBe(0);
+    expect(applyLiveRecord(held(0), record).dpfTemp).toBeNull();
     expect(applyLiveRecord(held(4000), record).dpfTemp).toBe(317); // 12.5 + 165 + 39 + 100
+    // No rpm received before the record: no estimate.
+    expect(applyLiveRecord(ZERO_LIVE_VALUES, record).dpfTemp).toBeNull();
   });
 
   it.each([
-    { coolant: 0, oil: null, want: 0 },
-    { coolant: null, oil: null, want: 0 },
+    { coolant: 0, oil: null, want: null },
+    { coolant: null, oil: null, want: null },
     { coolant: 85, oil: null, want: 90 },
     { coolant: 85, oil: 101, want: 101 },
   ])('oil: coolant $coolant, read $oil → $want', ({ coolant, oil, want }) => {
@@ -54,9 +56,12 @@ describe('a live record as the board holds it', () => {
     { kpa: 101, bar: 0 },
     { kpa: 250, bar: 1.49 },
     { kpa: 81, bar: -0.2 },
-    { kpa: null, bar: 0 },
   ])('turbo: $kpa kPa absolute → $bar bar', ({ kpa, bar }) => {
     expect(turboBarFromBoost(kpa)).toBeCloseTo(bar, 10);
+  });
+
+  it('has no turbo without a manifold pressure', () => {
+    expect(turboBarFromBoost(null)).toBeNull();
   });
 
   it('zeroes every absent value, ignores the record’s speed and keeps the board’s', () => {

@@ -1,46 +1,53 @@
 import type { ObdData } from '../../services/obd_data';
 import { roundToInt } from '../../util/format';
 
-/** The board's live values: plain numbers that are never absent, 0 standing for "no value". */
+/**
+ * The board's live values. A value the car has not sent on this link (before its first reply, a
+ * PID it never answers, after a link loss) is null, shown as "—": a 0 it did not send would be
+ * a wrong reading.
+ */
 export interface LiveValues {
   /** km/h, from the position stream or the demo; never from the adapter. */
   speedKmh: number;
-  coolantTemp: number;
-  oilTemp: number;
+  coolantTemp: number | null;
+  oilTemp: number | null;
   isDpfRegenerating: boolean;
-  voltage: number;
-  estimatedHp: number;
-  dpfTemp: number;
-  rpm: number;
-  engineLoad: number;
-  intakeTemp: number;
-  throttlePosition: number;
+  voltage: number | null;
+  estimatedHp: number | null;
+  dpfTemp: number | null;
+  rpm: number | null;
+  engineLoad: number | null;
+  intakeTemp: number | null;
+  throttlePosition: number | null;
   /** bar above atmosphere. */
-  turboBar: number;
-  egrCommanded: number;
-  distanceSinceClear: number;
-  fuelRailPressure: number;
+  turboBar: number | null;
+  egrCommanded: number | null;
+  distanceSinceClear: number | null;
+  fuelRailPressure: number | null;
 }
 
 export const ZERO_LIVE_VALUES: Readonly<LiveValues> = Object.freeze({
   speedKmh: 0,
-  coolantTemp: 0,
-  oilTemp: 0,
+  coolantTemp: null,
+  oilTemp: null,
   isDpfRegenerating: false,
-  voltage: 0,
-  estimatedHp: 0,
-  dpfTemp: 0,
-  rpm: 0,
-  engineLoad: 0,
-  intakeTemp: 0,
-  throttlePosition: 0,
-  turboBar: 0,
-  egrCommanded: 0,
-  distanceSinceClear: 0,
-  fuelRailPressure: 0,
+  voltage: null,
+  estimatedHp: null,
+  dpfTemp: null,
+  rpm: null,
+  engineLoad: null,
+  intakeTemp: null,
+  throttlePosition: null,
+  turboBar: null,
+  egrCommanded: null,
+  distanceSinceClear: null,
+  fuelRailPressure: null,
 });
 
-/** Every live value zeroed, except the speed (its own source) and the distance (an odometer). */
+/**
+ * Every live value back to "not received", except the speed (its own source) and the distance
+ * (an odometer).
+ */
 export function resetTelemetryToZero(held: Readonly<LiveValues>): LiveValues {
   return {
     ...ZERO_LIVE_VALUES,
@@ -53,9 +60,9 @@ export function resetTelemetryToZero(held: Readonly<LiveValues>): LiveValues {
 const ATMOSPHERE_KPA = 101;
 const KPA_PER_BAR = 100;
 
-/** Boost above atmosphere in bar from the manifold's absolute pressure in kPa; absent gives 0. */
-export function turboBarFromBoost(boostKpa: number | null): number {
-  return boostKpa === null ? 0 : (boostKpa - ATMOSPHERE_KPA) / KPA_PER_BAR;
+/** Boost above atmosphere in bar from the manifold's absolute pressure in kPa; null if absent. */
+export function turboBarFromBoost(boostKpa: number | null): number | null {
+  return boostKpa === null ? null : (boostKpa - ATMOSPHERE_KPA) / KPA_PER_BAR;
 }
 
 /** Above either of these the engine is taken as running for the filter estimate. */
@@ -66,15 +73,17 @@ const DPF_ESTIMATE_DEFAULT_LOAD = 20;
 
 /**
  * Filter temperature (°C) when the car reports none: a warm or running engine gives
- * coolant × 1.25 + 165 + load × 1.95 + rpm × 0.025, otherwise 0. `heldRpm` is the rpm the board
- * held before the record, `coolant` the record's new value.
+ * coolant × 1.25 + 165 + load × 1.95 + rpm × 0.025, otherwise none. `heldRpm` is the rpm the
+ * board held before the record, `coolant` the record's new value; without either there is no
+ * estimate (an estimate follows its inputs).
  */
 export function estimateDpfTemp(
-  coolant: number,
+  coolant: number | null,
   engineLoad: number | null,
-  heldRpm: number,
-): number {
-  if (!(heldRpm > DPF_ESTIMATE_MIN_RPM || coolant > DPF_ESTIMATE_MIN_COOLANT)) return 0;
+  heldRpm: number | null,
+): number | null {
+  if (coolant === null || heldRpm === null) return null;
+  if (!(heldRpm > DPF_ESTIMATE_MIN_RPM || coolant > DPF_ESTIMATE_MIN_COOLANT)) return null;
   const load = engineLoad ?? DPF_ESTIMATE_DEFAULT_LOAD;
   return roundToInt(coolant * 1.25 + 165 + load * 1.95 + heldRpm * 0.025);
 }
@@ -82,10 +91,10 @@ export function estimateDpfTemp(
 /** Oil runs this much warmer than the coolant when the car reports no oil temperature. */
 const OIL_OVER_COOLANT = 5;
 
-/** Oil temperature: the record's, else coolant + 5 for a warm engine, else 0. */
-export function oilTempOrFallback(oilTemp: number | null, coolant: number): number {
+/** Oil temperature: the record's, else coolant + 5 for a warm engine, else none. */
+export function oilTempOrFallback(oilTemp: number | null, coolant: number | null): number | null {
   if (oilTemp !== null) return oilTemp;
-  return coolant > 0 ? coolant + OIL_OVER_COOLANT : 0;
+  return coolant !== null && coolant > 0 ? coolant + OIL_OVER_COOLANT : null;
 }
 
 /**
@@ -93,24 +102,24 @@ export function oilTempOrFallback(oilTemp: number | null, coolant: number): numb
  * board's speed comes from the position stream.
  */
 export function applyLiveRecord(held: Readonly<LiveValues>, record: ObdData): LiveValues {
-  const coolant = record.coolantTemp ?? 0;
+  const coolant = record.coolantTemp;
   const measuredDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
   return {
     speedKmh: held.speedKmh,
     coolantTemp: coolant,
     oilTemp: oilTempOrFallback(record.oilTemp, coolant),
     isDpfRegenerating: record.isDpfRegenerating,
-    voltage: record.voltage ?? 0,
-    estimatedHp: record.estimatedHp ?? 0,
+    voltage: record.voltage,
+    estimatedHp: record.estimatedHp,
     dpfTemp: measuredDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm),
-    rpm: record.rpm ?? 0,
-    engineLoad: record.engineLoad ?? 0,
-    intakeTemp: record.intakeTemp ?? 0,
-    throttlePosition: record.throttlePosition ?? 0,
+    rpm: record.rpm,
+    engineLoad: record.engineLoad,
+    intakeTemp: record.intakeTemp,
+    throttlePosition: record.throttlePosition,
     turboBar: turboBarFromBoost(record.boostPressure),
-    egrCommanded: record.egrCommanded ?? 0,
-    distanceSinceClear: record.distanceSinceClear ?? 0,
-    fuelRailPressure: record.fuelRailPressure ?? 0,
+    egrCommanded: record.egrCommanded,
+    distanceSinceClear: record.distanceSinceClear,
+    fuelRailPressure: record.fuelRailPressure,
   };
 }
 
@@ -129,7 +138,7 @@ const STANDING_KMH = 2;
 const PARKED_MAX_RPM = 500;
 
 /** Gear letter for the gauge card from speed and rpm: "P", "N" or "D1".."D6". */
-export function estimateGear(speedKmh: number, rpm: number): string {
-  if (speedKmh < STANDING_KMH) return rpm <= PARKED_MAX_RPM ? 'P' : 'N';
+export function estimateGear(speedKmh: number, rpm: number | null): string {
+  if (speedKmh < STANDING_KMH) return (rpm ?? 0) <= PARKED_MAX_RPM ? 'P' : 'N';
   return GEAR_BANDS.find((b) => speedKmh < b.belowKmh)?.gear ?? TOP_GEAR;
 }

@@ -12,7 +12,8 @@ import {
   MdVideocam,
 } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
-import { CAR_HARDWARE_CHANNEL, MethodChannel, PIP_CHANNEL } from '../../platform/method_channel';
+import { CarHardwareChannel } from '../../platform/car_hardware';
+import { MethodChannel, PIP_CHANNEL } from '../../platform/method_channel';
 import type { AuxAppEntry } from '../../platform/method_channel';
 import { KORVAN_CYAN } from '../../theme/korvan_colors';
 import { useOverlays } from '../../widgets/overlay_host';
@@ -211,7 +212,7 @@ export function DashcamScreen(props: { onBack: () => void }) {
     return new _DashcamScreenState({
       dashcam: services.dashcam,
       cameras: platform.camera,
-      carHardware: new MethodChannel(CAR_HARDWARE_CHANNEL, platform.methodChannels),
+      carHardware: new CarHardwareChannel(platform.methodChannels),
       pip: new MethodChannel(PIP_CHANNEL, platform.methodChannels),
       preferences: platform.preferences,
       messages: overlays,

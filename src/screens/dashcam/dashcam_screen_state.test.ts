@@ -14,6 +14,7 @@ import {
 import { memoryPreferences, type MemoryTextStorage } from '../../platform/preferences';
 import { DashcamService } from '../../services/dashcam_service';
 import type { MessageKind } from '../../widgets/overlays';
+import { CarHardwareChannel } from '../../platform/car_hardware';
 import { _DashcamScreenState } from './dashcam_screen_state';
 
 const camera = (id: string, lensDirection: CameraDescription['lensDirection']) => ({
@@ -47,7 +48,7 @@ function build(saved: Record<string, string> = {}) {
   state = new _DashcamScreenState({
     dashcam,
     cameras,
-    carHardware: new MethodChannel(CAR_HARDWARE_CHANNEL, native),
+    carHardware: new CarHardwareChannel(native),
     pip: new MethodChannel(PIP_CHANNEL, native),
     preferences: prefs.store,
     messages: { showMessage: (text, kind, ms) => messages.push({ text, kind, ms }) },

@@ -3,12 +3,12 @@ import {
   type CameraDescription,
   type CameraPlatform,
 } from '../../platform/camera';
+import type { CarHardwareChannel } from '../../platform/car_hardware';
 import {
   CarHardwareMethod,
   PipMethod,
   type AuxAppEntry,
   type MethodChannel,
-  type MethodValue,
 } from '../../platform/method_channel';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { DashcamService } from '../../services/dashcam_service';
@@ -18,6 +18,7 @@ import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
 import { TimeoutError, withTimeout } from '../../util/timeout';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** The page's fixed texts. */
 export const DashcamTexts = {
@@ -58,8 +59,6 @@ export const DashcamTexts = {
 export const CAMERA_LIST_TIMEOUT_MS = 2500;
 /** How long opening a camera may take before it counts as failed. */
 export const CAMERA_OPEN_TIMEOUT_MS = 3000;
-/** How long the "choose from the list" message stays. */
-export const CHOOSE_MESSAGE_MS = 4000;
 /** The picture-in-picture window's shape: the dashboard beside a 16:9 camera picture. */
 export const PIP_ASPECT = { width: 16, height: 9 } as const;
 
@@ -76,31 +75,13 @@ export interface DashcamScreenDeps {
   readonly dashcam: DashcamRecorder;
   readonly cameras: Pick<CameraPlatform, 'availableCameras'>;
   /** The car-hardware channel ("scanAuxAndCameraApps", "launchActivity", "autoOpenAuxIn"). */
-  readonly carHardware: Pick<MethodChannel, 'invokeMethod'>;
+  readonly carHardware: Pick<CarHardwareChannel, 'invokeMethod' | 'scanAuxAndCameraApps'>;
   /** The picture-in-picture channel ("enterPiP"). */
   readonly pip: Pick<MethodChannel, 'invokeMethod'>;
   readonly preferences: Pick<PreferencesStore, 'getString' | 'setString'>;
   readonly messages: Pick<Overlays, 'showMessage'>;
   readonly clock: Clock;
   readonly log: Log;
-}
-
-function text(value: unknown, missing: string): string {
-  return value === null || value === undefined ? missing : String(value);
-}
-
-/** One scanned app as four texts; a missing value is "" ("false" for "isRecommended"). */
-export function auxEntryOf(element: MethodValue): AuxAppEntry {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new TypeError(`A scanned app is not a map: ${JSON.stringify(element)}`);
-  }
-  const map = element as Readonly<Record<string, MethodValue>>;
-  return {
-    package: text(map.package, ''),
-    activity: text(map.activity, ''),
-    label: text(map.label, ''),
-    isRecommended: text(map.isRecommended, 'false'),
-  };
 }
 
 export function isRecommended(entry: AuxAppEntry): boolean {
@@ -321,12 +302,9 @@ export class _DashcamScreenState extends ChangeNotifier {
     this._isScanningApps = true;
     this._redraw();
     try {
-      const result = await this._deps.carHardware.invokeMethod(
-        CarHardwareMethod.scanAuxAndCameraApps,
-      );
-      if (result !== null && this._mounted) {
-        if (!Array.isArray(result)) throw new TypeError('The scan did not answer a list');
-        this._auxApps = (result as readonly MethodValue[]).map(auxEntryOf);
+      const apps = await this._deps.carHardware.scanAuxAndCameraApps();
+      if (apps !== null && this._mounted) {
+        this._auxApps = apps;
         this._isScanningApps = false;
         this._redraw();
         return;
@@ -383,7 +361,7 @@ export class _DashcamScreenState extends ChangeNotifier {
         this._deps.messages.showMessage(
           DashcamTexts.chooseFromList,
           MessageKind.unavailable,
-          CHOOSE_MESSAGE_MS,
+          DEFAULT_MESSAGE_MS,
         );
       }
     } catch {

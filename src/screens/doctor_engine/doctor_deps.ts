@@ -1,5 +1,6 @@
 import type { LocationSettings, PositionStream } from '../../platform/location';
 import type { ObdData } from '../../services/obd_data';
+import type { FreezeFrame, VehicleReport } from '../../services/obd_vehicle_info';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
@@ -16,6 +17,10 @@ export interface DoctorObd {
   /** Rejects when the read did not happen (see `DtcReadError`). */
   getDtcCodes(onProgress: (status: string) => void): Promise<string[]>;
   clearDtcCodes(): Promise<void>;
+  /** Identity and readiness, read with the poll paused; null when the link is down or ends. */
+  readVehicleReport(): Promise<VehicleReport | null>;
+  /** The freeze frame of the first stored code; null when there is none or no answer. */
+  readFreezeFrame(): Promise<FreezeFrame | null>;
 }
 
 /** The assistant's voice; speaking never fails. */

@@ -11,6 +11,11 @@ import { DragStripWidget } from './drag_strip/drag_strip_widget';
 import { DtcScannerWidget } from './dtc_scanner/dtc_scanner_widget';
 import { DynoTestWidget } from './dyno_test/dyno_test_widget';
 import { ObdLinkState } from './obd_link_state';
+import { ReadinessWidget } from './readiness/readiness_widget';
+import { VehicleInfoWidget } from './vehicle_info/vehicle_info_widget';
+import { VehicleReadState } from './vehicle_read_state';
+import { vehicleTexts } from './vehicle_texts';
+import { useL10n } from '../../l10n/localizations_scope';
 import './doctor_engine.css';
 
 const TITLE = 'Diagnoză Motor & OBD-II';
@@ -26,6 +31,8 @@ export function DoctorEngineScreen() {
   const [deps] = useState(() => doctorDeps(services, overlays));
   const [header] = useState(() => new _DoctorEngineScreenState(deps.clock));
   const [link] = useState(() => new ObdLinkState(deps.obd, deps.clock));
+  const [vehicle] = useState(() => new VehicleReadState(deps.obd, link));
+  const texts = vehicleTexts(useL10n().localeName);
   useEffect(() => {
     header.start();
     return () => header.dispose();
@@ -35,8 +42,13 @@ export function DoctorEngineScreen() {
     return () => link.dispose();
   }, [link]);
   useEffect(() => {
+    vehicle.start();
+    return () => vehicle.dispose();
+  }, [vehicle]);
+  useEffect(() => {
     link.setShown(shown);
-  }, [link, shown]);
+    vehicle.setShown(shown);
+  }, [link, vehicle, shown]);
   const headerVisible = useSelector(header, (h) => h.headerVisible);
   return (
     <div className="doctor-screen" data-testid="doctor-engine">
@@ -49,9 +61,16 @@ export function DoctorEngineScreen() {
       </header>
       <div className="doctor-column" onClick={() => header.onColumnTap()}>
         <BatteryMonitorWidget deps={deps} link={link} />
-        <DtcScannerWidget deps={deps} link={link} />
+        <DtcScannerWidget
+          deps={deps}
+          link={link}
+          texts={texts}
+          onCodesCleared={() => vehicle.codesCleared()}
+        />
         <DynoTestWidget deps={deps} />
         <DragStripWidget deps={deps} link={link} />
+        <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} texts={texts} />
+        <ReadinessWidget read={vehicle} texts={texts} />
         <div className="doctor-end-strip" />
       </div>
     </div>

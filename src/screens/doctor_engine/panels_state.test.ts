@@ -128,6 +128,21 @@ describe('the drag strip', () => {
     expect(state.timeText).toBe('0.00');
   });
 
+  it('is not armed by records before the first speed reading, nor by a RESET before it', async () => {
+    const { fakes, state, at } = await strip();
+    // A connection: records with other values come first, then the car's 40 km/h.
+    fakes.obdStream.add(new ObdData({ rpm: 1800 }));
+    fakes.obdStream.add(new ObdData({ coolantTemp: 80 }));
+    state._reset();
+    expect([state.phase, state.speed]).toEqual([DragStripPhase.idle, null]);
+    await at(100, 40);
+    await at(500, 60);
+    expect(state.phase).toBe(DragStripPhase.idle);
+    expect(state.timeText).toBe('0.00');
+    await at(500, 0);
+    expect(state.phase).toBe(DragStripPhase.armed);
+  });
+
   it('30, 52, 80, 0: the 50 split at the 52 reading, the stop ends the run', async () => {
     const { state, at } = await strip();
     await at(0, 0);

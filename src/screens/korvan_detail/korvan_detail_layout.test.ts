@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsRo } from '../../l10n/app_localizations';
+import { AppLocalizationsRo } from '../../l10n/all_catalogues';
 import { getAll, type KorvanEngine } from '../../models/korvan_model';
 import {
   detailTitle,

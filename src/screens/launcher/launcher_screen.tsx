@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../app/app_context';
-import { openRoute } from '../../layout/routes';
+import { openRoute } from '../../app/navigation';
 import { useL10n } from '../../l10n/localizations_scope';
 import { argbToCss } from '../../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';

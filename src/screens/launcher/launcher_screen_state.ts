@@ -1,7 +1,7 @@
 import { IntentAction, IntentFlag, type IntentSender } from '../../platform/intent_sender';
 import { androidAppUri, type UrlLauncher } from '../../platform/url_launcher';
 import type { SettingsService } from '../../services/settings_service';
-import { Route } from '../../layout/routes';
+import { Route } from '../../app/navigation';
 import type { Log } from '../../util/log';
 import {
   PHONE_FALLBACK_APPS,

@@ -13,7 +13,7 @@ import {
   MdTv,
   MdVideocam,
 } from 'react-icons/md';
-import { Route } from '../../layout/routes';
+import { Route } from '../../app/navigation';
 import {
   MATERIAL_GREEN,
   MATERIAL_ORANGE,

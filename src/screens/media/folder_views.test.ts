@@ -4,7 +4,7 @@ import { buildFolderTree, type FolderTree } from '../../../test/folder_tree';
 import { NodeDeviceStorage } from '../../../test/node_device_storage';
 import { baseName } from '../../platform/device_storage';
 import { MediaService, type MediaFile } from '../../services/media_service';
-import type { Intent } from '../../platform/intent_sender';
+import { IntentError, IntentErrorCode, type Intent } from '../../platform/intent_sender';
 import { _UsbManagerScreenState } from '../usb_manager/usb_manager_screen_state';
 import { _FolderVideoPlayerState } from '../video_player/video_player_screen_state';
 import { _getMimeType, extensionOf, fileUri } from './device_folder';
@@ -38,6 +38,7 @@ afterAll(() => tree.remove());
 
 function usb(overrides: { fireIntent?: (i: Intent) => Promise<void> } = {}) {
   const messages: string[] = [];
+  const hidden: string[] = [];
   const logs: string[] = [];
   const intents: Intent[] = [];
   const shown: MediaFile[] = [];
@@ -55,9 +56,12 @@ function usb(overrides: { fireIntent?: (i: Intent) => Promise<void> } = {}) {
       shown.push(file);
       return true;
     },
-    showMessage: (t) => messages.push(t),
+    showMessage: (t) => {
+      messages.push(t);
+      return () => hidden.push(t);
+    },
   });
-  return { state, messages, logs, intents, shown };
+  return { state, messages, hidden, logs, intents, shown };
 }
 
 const names = (entries: readonly { path: string }[]) => entries.map((e) => baseName(e.path));
@@ -136,7 +140,22 @@ describe('the USB manager', () => {
     await b.state._openFile('/storage/ABCD-1234/doc.pdf');
     expect(b.shown).toEqual([]);
     expect(b.logs).toEqual(['Error opening file: Error: No Activity found']);
-    expect(b.messages).toEqual(['Nu pot deschide fișierul: Error: No Activity found']);
+    expect(b.messages).toEqual(['Nu pot deschide fișierul: No Activity found']);
+  });
+
+  it("says a refused file in one line with the error's own message, gone with the page", async () => {
+    const intent = 'Intent {\n  act=android.intent.action.VIEW\n  typ=application/pdf\n}';
+    const { state, messages, hidden } = usb({
+      fireIntent: () =>
+        Promise.reject(new IntentError(IntentErrorCode.unsupported, `Cannot start ${intent}`)),
+    });
+    await state._openFile('/storage/ABCD-1234/doc.pdf');
+    const said =
+      'Nu pot deschide fișierul: Cannot start Intent { act=android.intent.action.VIEW typ=application/pdf }';
+    expect(messages).toEqual([said]);
+    expect(hidden).toEqual([]);
+    state.dispose();
+    expect(hidden).toEqual([said]);
   });
 });
 

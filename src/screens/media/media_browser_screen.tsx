@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Overlays } from '../../widgets/overlays';
 import type { IconType } from 'react-icons';
 import { MdClose, MdFolder, MdImage, MdMovie, MdMusicNote, MdStorage } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
@@ -18,7 +19,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { _MediaBrowserScreenState, volumeTitle } from './media_browser_screen_state';
-import { openAudioPlayer, openMediaBrowser, openPhoto, openSingleVideo } from './media_pages';
+import { openAudioPlayer, openPhoto, openSingleVideo } from './media_pages';
 import './media.css';
 
 const ROW_HEIGHT = 64;
@@ -30,6 +31,14 @@ const TYPE_LOOKS: Readonly<Record<MediaType, { icon: IconType; color: Argb }>> =
   image: { icon: MdImage, color: MATERIAL_PURPLE_ACCENT },
   folder: { icon: MdFolder, color: MATERIAL_ORANGE_ACCENT },
 };
+
+/** Opens a media browser on top, at the volumes or at one folder. */
+export async function openMediaBrowser(overlays: Overlays, startDirectory: string | null) {
+  const { MediaBrowserScreen } = await import('./media_browser_screen');
+  await overlays.pushPage<void>((close) => (
+    <MediaBrowserScreen startDirectory={startDirectory} onBack={() => close()} />
+  ));
+}
 
 /** The media browser: the volumes, or one folder of media; each subfolder on a page of its own. */
 export function MediaBrowserScreen(props: { startDirectory?: string | null; onBack: () => void }) {

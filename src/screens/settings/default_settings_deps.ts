@@ -1,32 +1,23 @@
 import type { AppServices } from '../../app/app_services';
-import { openRoute, Route } from '../../layout/routes';
-import {
-  CAR_HARDWARE_CHANNEL,
-  CarHardwareMethod,
-  MethodChannel,
-  type AuxAppEntry,
-  type MethodChannelTransport,
-} from '../../platform/method_channel';
+import { openRoute, Route } from '../../app/navigation';
+import { CarHardwareChannel } from '../../platform/car_hardware';
 import type { Overlays } from '../../widgets/overlays';
-import type { InstalledApp, InstalledAppsSource } from './settings_dialog_states';
 import { settingsNavigation } from './settings_dialogs';
-import type { SettingsDeps } from './settings_screen_state';
+import type { InstalledApp, InstalledAppsSource, SettingsDeps } from './settings_page';
 
 /**
  * The launchable video and camera apps the native side offers for the dashcam (the host's
  * desktop apps; none in a bare browser). Entries without a package are left out.
  */
-export function carHardwareApps(transport: MethodChannelTransport): InstalledAppsSource {
-  const channel = new MethodChannel(CAR_HARDWARE_CHANNEL, transport);
+export function carHardwareApps(
+  channel: Pick<CarHardwareChannel, 'scanAuxAndCameraApps'>,
+): InstalledAppsSource {
   return async () => {
-    const entries = await channel.invokeMethod<AuxAppEntry[]>(
-      CarHardwareMethod.scanAuxAndCameraApps,
-    );
+    const entries = (await channel.scanAuxAndCameraApps()) ?? [];
     const apps: InstalledApp[] = [];
-    for (const e of Array.isArray(entries) ? entries : []) {
-      if (typeof e?.package !== 'string' || e.package === '') continue;
-      const name = typeof e.label === 'string' && e.label !== '' ? e.label : e.package;
-      apps.push({ name, packageName: e.package, icon: null });
+    for (const e of entries) {
+      if (e.package === '') continue;
+      apps.push({ name: e.label !== '' ? e.label : e.package, packageName: e.package, icon: null });
     }
     return apps;
   };
@@ -46,7 +37,7 @@ export function settingsDeps(
     backup: services.backup,
     packageInfo: platform.packageInfo,
     ble: platform.ble,
-    installedApps: carHardwareApps(platform.methodChannels),
+    installedApps: carHardwareApps(new CarHardwareChannel(platform.methodChannels)),
     setLocale,
     messages: overlays,
     navigation: settingsNavigation(overlays, () => void openRoute(overlays, Route.valetHistory)),

@@ -1,6 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { MdChevronRight } from 'react-icons/md';
 import { TextField } from '../../widgets/controls';
 import type { TextController } from '../../widgets/text_controller';
+
+/** The arrow of a row that opens a dialog or a sheet. */
+export const CHEVRON = <MdChevronRight size={24} aria-hidden className="settings-row-chevron" />;
 
 /** One entry of the settings list or of its sheets: icon, title and subtitle, all one button. */
 export function SettingsRow(props: {

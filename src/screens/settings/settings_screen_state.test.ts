@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/all_catalogues';
 import { MaintenanceItem } from '../../models/maintenance_item';
 import { FakeBleClient } from '../../platform/fake/fake_ble_client';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
@@ -14,22 +14,28 @@ import { TripService } from '../../services/trip_service';
 import { BroadcastStream } from '../../util/broadcast_stream';
 import type { DialogState } from '../../widgets/dialog_state';
 import type { MessageKind } from '../../widgets/overlays';
-import {
-  _ObdSettingsDialogState,
-  AppPickerState,
-  ChangePasswordDialogState,
-  PinDialogState,
-  ResetDataDialogState,
-  portToSave,
-  type InstalledApp,
-} from './settings_dialog_states';
-import {
-  _SettingsScreenState,
-  BackupChoice,
-  scalePercent,
-  snapScale,
-  type SettingsNavigation,
-} from './settings_screen_state';
+import { alertsSection } from './sections/alerts_section';
+import { assistantKeySection } from './sections/assistant_key_section';
+import { backupSection } from './sections/backup_section';
+import { BackupChoice } from './sections/backup_section_state';
+import { dashcamSection } from './sections/dashcam_section';
+import { AppPickerState } from './sections/dashcam_section_state';
+import { languageSection } from './sections/language_section';
+import { obdSection } from './sections/obd_section';
+import { _ObdSettingsDialogState, portToSave } from './sections/obd_settings_dialog_state';
+import { passwordSection } from './sections/password_section';
+import { ChangePasswordDialogState } from './sections/password_section_state';
+import { resetSection } from './sections/reset_section';
+import { ResetDataDialogState } from './sections/reset_section_state';
+import { scaleSection } from './sections/scale_section';
+import { scalePercent, snapScale } from './sections/scale_section_state';
+import { servicesSection } from './sections/services_section';
+import { valetSection } from './sections/valet_section';
+import { versionSection } from './sections/version_section';
+import { PinDialogState } from './settings_dialog_states';
+import type { InstalledApp, SettingsNavigation } from './settings_page';
+import { SETTINGS_SECTIONS } from './settings_sections';
+import { _SettingsScreenState } from './settings_screen_state';
 
 const ro = lookupAppLocalizations('ro');
 const DEFAULT_PIN = '2486';
@@ -41,7 +47,7 @@ class FakeNavigation implements SettingsNavigation {
   readonly questions: BackupQuestion[] = [];
   valetHistoryOpened = 0;
 
-  private present<T>(dialog: DialogState<T>): Promise<T | undefined> {
+  private show<T>(dialog: DialogState<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = {
         dialog: dialog as DialogState<unknown>,
@@ -69,12 +75,10 @@ class FakeNavigation implements SettingsNavigation {
     entry?.resolve(undefined);
   }
 
-  showPinDialog = (d: PinDialogState) => this.present(d);
-  showChangePasswordDialog = (d: ChangePasswordDialogState) => this.present(d);
-  showResetDataDialog = (d: ResetDataDialogState) => this.present(d);
-  showObdSettingsDialog = (d: _ObdSettingsDialogState) => this.present(d);
-  showAppPicker = (d: AppPickerState) => this.present(d);
-  showBackupSheet = () => Promise.resolve(this.backupChoice);
+  showPinDialog = (d: PinDialogState) => this.show(d);
+  present = <T>(d: DialogState<T>) => this.show(d);
+  /** The backup sheet, the page's one choice without a dialog state. */
+  choose = <T>() => Promise.resolve(this.backupChoice as T | undefined);
   showQuestion = (q: BackupQuestion) => {
     this.questions.push(q);
     return Promise.resolve(true);
@@ -131,13 +135,29 @@ async function openPage(
       log: (line) => logs.push(line),
     },
     ro,
+    SETTINGS_SECTIONS,
   );
   pages.push(page);
+  const s = {
+    language: page.section(languageSection),
+    password: page.section(passwordSection),
+    reset: page.section(resetSection),
+    backup: page.section(backupSection),
+    obd: page.section(obdSection),
+    valet: page.section(valetSection),
+    dashcam: page.section(dashcamSection),
+    scale: page.section(scaleSection),
+    alerts: page.section(alertsSection),
+    assistantKey: page.section(assistantKeySection),
+    services: page.section(servicesSection),
+    version: page.section(versionSection),
+  };
   page.initState();
   await flushMicrotasks();
   const texts = () => messages.map((m) => m.text);
   return {
     page,
+    s,
     settings,
     storage,
     secure,
@@ -163,7 +183,7 @@ async function enterPin(dialog: PinDialogState, pin: string): Promise<void> {
 
 describe('loading the settings page', () => {
   it('shows the stored values once its six loads complete', async () => {
-    const { page } = await openPage({
+    const { s } = await openPage({
       prefs: {
         app_language: '"de"',
         valet_mode_active: 'true',
@@ -172,31 +192,31 @@ describe('loading the settings page', () => {
         dashcam_package: '"com.dailyroads.v"',
       },
     });
-    expect(page._currentLanguage).toBe('de');
-    expect(page._isValetActive).toBe(true);
-    expect(page._appVersion).toBe('3.0.0 (Build 7)');
-    expect(page.dashboardScaleText).toBe('125%');
-    expect(page._dashcamMode).toBe('external');
-    expect(page._dashcamPackageController.text).toBe('com.dailyroads.v');
-    expect(page._apiKeyController.text).toBe('');
+    expect(s.language._currentLanguage).toBe('de');
+    expect(s.valet._isValetActive).toBe(true);
+    expect(s.version._appVersion).toBe('3.0.0 (Build 7)');
+    expect(s.scale.dashboardScaleText).toBe('125%');
+    expect(s.dashcam._dashcamMode).toBe('external');
+    expect(s.dashcam._dashcamPackageController.text).toBe('com.dailyroads.v');
+    expect(s.assistantKey._apiKeyController.text).toBe('');
   });
 
   it('puts a stored assistant key into its field', async () => {
-    const { page, settings } = await openPage();
+    const { s, settings } = await openPage();
     await settings.setGeminiApiKey('AIza-key');
-    await page._loadGeminiApiKey();
-    expect(page._apiKeyController.text).toBe('AIza-key');
+    await s.assistantKey.load();
+    expect(s.assistantKey._apiKeyController.text).toBe('AIza-key');
   });
 });
 
 describe('the language selector', () => {
   it('switches the app to the chosen language and ignores an empty choice', async () => {
-    const { page, locales } = await openPage();
-    page._changeLanguage('');
-    page._changeLanguage(null);
-    page._changeLanguage('en');
+    const { s, locales } = await openPage();
+    s.language._changeLanguage('');
+    s.language._changeLanguage(null);
+    s.language._changeLanguage('en');
     expect(locales).toEqual(['en']);
-    expect(page._currentLanguage).toBe('en');
+    expect(s.language._currentLanguage).toBe('en');
   });
 });
 
@@ -225,16 +245,16 @@ describe('the PIN check', () => {
   });
 
   it('opens the valet history only after a right PIN, with the field emptied first', async () => {
-    const { page, navigation } = await openPage();
+    const { page, s, navigation } = await openPage();
     page._pinController.text = 'left over';
-    const opening = page._openValetHistory();
+    const opening = s.valet._openValetHistory();
     const dialog = navigation.top(PinDialogState);
     expect(dialog.pin.text).toBe('');
     await enterPin(dialog, DEFAULT_PIN);
     await opening;
     expect(navigation.valetHistoryOpened).toBe(1);
 
-    const refused = page._openValetHistory();
+    const refused = s.valet._openValetHistory();
     navigation.top(PinDialogState).cancel();
     await refused;
     expect(navigation.valetHistoryOpened).toBe(1);
@@ -243,7 +263,7 @@ describe('the PIN check', () => {
 
 describe('changing the password', () => {
   async function openDialog(ctx: Awaited<ReturnType<typeof openPage>>) {
-    const done = ctx.page._showChangePasswordDialog();
+    const done = ctx.s.password._showChangePasswordDialog();
     return { dialog: ctx.navigation.top(ChangePasswordDialogState), done };
   }
 
@@ -353,7 +373,7 @@ describe('the factory reset', () => {
     const ctx = await openPage();
     await fill(ctx.database);
     await ctx.settings.setPassword('7777');
-    const done = ctx.page._showResetDataDialog();
+    const done = ctx.s.reset._showResetDataDialog();
     const dialog = ctx.navigation.top(ResetDataDialogState);
     dialog.pin.text = '7777';
     await dialog.resetEverything();
@@ -367,7 +387,7 @@ describe('the factory reset', () => {
   it('changes nothing with a wrong PIN', async () => {
     const ctx = await openPage();
     await fill(ctx.database);
-    void ctx.page._showResetDataDialog();
+    void ctx.s.reset._showResetDataDialog();
     const dialog = ctx.navigation.top(ResetDataDialogState);
     dialog.pin.text = '0000';
     await dialog.resetEverything();
@@ -380,7 +400,7 @@ describe('the factory reset', () => {
     const ctx = await openPage();
     await ctx.settings.setPassword('7777');
     vi.spyOn(ctx.database, 'deleteAllData').mockRejectedValue(new Error('database is locked'));
-    void ctx.page._showResetDataDialog();
+    void ctx.s.reset._showResetDataDialog();
     const dialog = ctx.navigation.top(ResetDataDialogState);
     dialog.pin.text = '7777';
     await dialog.resetEverything();
@@ -392,7 +412,7 @@ describe('the factory reset', () => {
 describe('the valet switch', () => {
   it('leaves the switch and the store as they were when cancelled', async () => {
     const ctx = await openPage();
-    const done = ctx.page._toggleValetMode(true);
+    const done = ctx.s.valet._toggleValetMode(true);
     const dialog = ctx.navigation.top(PinDialogState);
     expect(dialog.texts.title).toBe('Enable Valet Mode');
     expect(dialog.texts.lines).toEqual([
@@ -401,29 +421,29 @@ describe('the valet switch', () => {
     ]);
     dialog.cancel();
     await done;
-    expect(ctx.page._isValetActive).toBe(false);
+    expect(ctx.s.valet._isValetActive).toBe(false);
     expect(ctx.storage.map.has('valet_mode_active')).toBe(false);
     expect(ctx.trips.isValetActive).toBe(false);
   });
 
   it('keeps its position on a wrong PIN', async () => {
     const ctx = await openPage();
-    void ctx.page._toggleValetMode(true);
+    void ctx.s.valet._toggleValetMode(true);
     const dialog = ctx.navigation.top(PinDialogState);
     await enterPin(dialog, '1111');
     expect(ctx.texts()).toEqual(['Parola incorectă']);
     expect(dialog.exists).toBe(true);
-    expect(ctx.page._isValetActive).toBe(false);
+    expect(ctx.s.valet._isValetActive).toBe(false);
     expect(ctx.storage.map.has('valet_mode_active')).toBe(false);
   });
 
   it('records a session between on and off and saves one valet row with its maxima', async () => {
     const ctx = await openPage();
-    const on = ctx.page._toggleValetMode(true);
+    const on = ctx.s.valet._toggleValetMode(true);
     await enterPin(ctx.navigation.top(PinDialogState), DEFAULT_PIN);
     await on;
     expect(ctx.texts()).toEqual([]);
-    expect(ctx.page._isValetActive).toBe(true);
+    expect(ctx.s.valet._isValetActive).toBe(true);
     expect(ctx.storage.map.get('valet_mode_active')).toBe('true');
 
     await ctx.clock.advance(1000);
@@ -432,7 +452,7 @@ describe('the valet switch', () => {
     ctx.live.add(new ObdData({ rpm: 2100, engineLoad: 20 }));
     await flushMicrotasks();
 
-    const off = ctx.page._toggleValetMode(false);
+    const off = ctx.s.valet._toggleValetMode(false);
     const dialog = ctx.navigation.top(PinDialogState);
     expect(dialog.texts.title).toBe('Disable Valet Mode');
     await enterPin(dialog, DEFAULT_PIN);
@@ -440,7 +460,7 @@ describe('the valet switch', () => {
     expect(ctx.messages).toEqual([
       { text: 'Valet Mode Disabled. Report saved.', kind: 'success', ms: 4000 },
     ]);
-    expect(ctx.page._isValetActive).toBe(false);
+    expect(ctx.s.valet._isValetActive).toBe(false);
     const rows = await ctx.database.getValetLogs();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ maxRpm: 3400, maxSpeed: 0, durationSeconds: 2 });
@@ -451,11 +471,11 @@ describe('the valet switch', () => {
   it('keeps the session and the switch when its report could not be saved', async () => {
     const ctx = await openPage({ prefs: { valet_mode_active: 'true' } });
     vi.spyOn(ctx.database, 'insertValetLog').mockRejectedValue(new Error('disk I/O error'));
-    const off = ctx.page._toggleValetMode(false);
+    const off = ctx.s.valet._toggleValetMode(false);
     await enterPin(ctx.navigation.top(PinDialogState), DEFAULT_PIN);
     await off;
     expect(ctx.texts()).toEqual(['Modul valet nu a putut fi schimbat: disk I/O error']);
-    expect(ctx.page._isValetActive).toBe(true);
+    expect(ctx.s.valet._isValetActive).toBe(true);
     expect(ctx.storage.map.get('valet_mode_active')).toBe('true');
     expect(ctx.trips.isValetActive).toBe(true);
   });
@@ -464,7 +484,7 @@ describe('the valet switch', () => {
 describe('the OBD connection dialog', () => {
   async function openDialog(prefs: Record<string, string> = {}) {
     const ctx = await openPage({ prefs });
-    const done = ctx.page._showObdSettingsDialog();
+    const done = ctx.s.obd._showObdSettingsDialog();
     await flushMicrotasks();
     return { ...ctx, dialog: ctx.navigation.top(_ObdSettingsDialogState), done };
   }
@@ -485,6 +505,16 @@ describe('the OBD connection dialog', () => {
       await first.settings.getObdRapidRefresh(),
       await first.settings.getObdAutoReconnect(),
     ]).toEqual([true, true]);
+  });
+
+  it('has the rapid refresh switch on the page too: saved at once, and following the dialog', async () => {
+    const ctx = await openPage({ prefs: { obd_rapid_refresh: 'true' } });
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
+    await ctx.s.obd._setRapidRefresh(false);
+    expect(ctx.storage.map.get('obd_rapid_refresh')).toBe('false');
+    await ctx.settings.setObdRapidRefresh(true);
+    await flushMicrotasks();
+    expect(ctx.s.obd._rapidRefresh).toBe(true);
   });
 
   it('starts from the stored configuration', async () => {
@@ -612,11 +642,11 @@ describe('the OBD connection dialog', () => {
 
 describe('the dashcam section', () => {
   it('discards a typed package name when the mode switches', async () => {
-    const { page, storage } = await openPage({ prefs: { dashcam_package: '"com.saved.cam"' } });
-    await page._setDashcamMode('external');
-    page._dashcamPackageController.text = 'com.typed.only';
-    await page._setDashcamMode('internal');
-    expect(page._dashcamPackageController.text).toBe('com.saved.cam');
+    const { s, storage } = await openPage({ prefs: { dashcam_package: '"com.saved.cam"' } });
+    await s.dashcam._setDashcamMode('external');
+    s.dashcam._dashcamPackageController.text = 'com.typed.only';
+    await s.dashcam._setDashcamMode('internal');
+    expect(s.dashcam._dashcamPackageController.text).toBe('com.saved.cam');
     expect(storage.map.get('dashcam_mode')).toBe('"internal"');
     expect(storage.map.get('dashcam_package')).toBe('"com.saved.cam"');
   });
@@ -624,20 +654,20 @@ describe('the dashcam section', () => {
   it.each([['com/evil.cam'], ['com.my cam'], ['']])(
     'refuses the package name %j and keeps the saved one',
     async (typed) => {
-      const { page, storage } = await openPage({ prefs: { dashcam_package: '"com.saved.cam"' } });
-      page._dashcamPackageController.text = typed;
-      await page._submitDashcamPackage();
-      expect(page.packageError).not.toBeNull();
+      const { s, storage } = await openPage({ prefs: { dashcam_package: '"com.saved.cam"' } });
+      s.dashcam._dashcamPackageController.text = typed;
+      await s.dashcam._submitDashcamPackage();
+      expect(s.dashcam.packageError).not.toBeNull();
       expect(storage.map.get('dashcam_package')).toBe('"com.saved.cam"');
     },
   );
 
   it('saves a submitted package name', async () => {
-    const { page, storage } = await openPage();
-    page._dashcamPackageController.text = ' com.dailyroads.v ';
-    await page._submitDashcamPackage();
+    const { s, storage } = await openPage();
+    s.dashcam._dashcamPackageController.text = ' com.dailyroads.v ';
+    await s.dashcam._submitDashcamPackage();
     expect(storage.map.get('dashcam_package')).toBe('"com.dailyroads.v"');
-    expect(page._dashcamPackage).toBe('com.dailyroads.v');
+    expect(s.dashcam._dashcamPackage).toBe('com.dailyroads.v');
   });
 
   it('lists the apps by name regardless of case, and saves the one tapped', async () => {
@@ -654,7 +684,7 @@ describe('the dashcam section', () => {
           app('VLC', 'vlc'),
         ]),
     });
-    const done = ctx.page._showDashcamAppPicker();
+    const done = ctx.s.dashcam._showDashcamAppPicker();
     const picker = ctx.navigation.top(AppPickerState);
     await flushMicrotasks();
     expect(picker.loading).toBe(false);
@@ -662,7 +692,7 @@ describe('the dashcam section', () => {
     await picker.pick(picker.apps[1]);
     await done;
     expect(ctx.storage.map.get('dashcam_package')).toBe('"vlc"');
-    expect(ctx.page._dashcamPackageController.text).toBe('vlc');
+    expect(ctx.s.dashcam._dashcamPackageController.text).toBe('vlc');
   });
 
   it.each([
@@ -670,7 +700,7 @@ describe('the dashcam section', () => {
     ['cannot list apps', () => Promise.reject(new Error('not_implemented'))],
   ])('shows an empty list when the platform %s', async (_case, apps) => {
     const ctx = await openPage({ apps });
-    void ctx.page._showDashcamAppPicker();
+    void ctx.s.dashcam._showDashcamAppPicker();
     const picker = ctx.navigation.top(AppPickerState);
     await flushMicrotasks();
     expect(picker.loading).toBe(false);
@@ -697,22 +727,22 @@ describe('the dashboard scale', () => {
   });
 
   it('shows the value while dragging and saves it only on release', async () => {
-    const { page, storage } = await openPage();
-    page._onScaleChanged(1.35);
-    expect(page.dashboardScaleText).toBe('135%');
+    const { s, storage } = await openPage();
+    s.scale._onScaleChanged(1.35);
+    expect(s.scale.dashboardScaleText).toBe('135%');
     expect(storage.map.has('dashboard_scale')).toBe(false);
-    await page._onScaleChangeEnd(1.4000000000000001);
+    await s.scale._onScaleChangeEnd(1.4000000000000001);
     expect(storage.map.get('dashboard_scale')).toBe('1.4');
   });
 });
 
 describe('the assistant key', () => {
   it('goes only to the protected store, with a message from the button alone', async () => {
-    const { page, secure, storage, messages, logs } = await openPage();
-    page._apiKeyController.text = 'AIza-typed';
-    await page._saveApiKey(false);
+    const { s, secure, storage, messages, logs } = await openPage();
+    s.assistantKey._apiKeyController.text = 'AIza-typed';
+    await s.assistantKey._saveApiKey(false);
     expect(messages).toEqual([]);
-    await page._saveApiKey(true);
+    await s.assistantKey._saveApiKey(true);
     expect(messages).toEqual([{ text: 'Cheie API salvată!', kind: 'success', ms: 4000 }]);
     expect(secure.values.get('gemini_api_key')).toBe('AIza-typed');
     expect([...storage.map.values()].join()).not.toContain('AIza');
@@ -720,11 +750,78 @@ describe('the assistant key', () => {
   });
 
   it('says so in red when the protected store refuses it', async () => {
-    const { page, secure, texts } = await openPage();
+    const { s, secure, texts } = await openPage();
     secure.write = () => Promise.reject(new Error('no key store'));
-    page._apiKeyController.text = 'AIza-typed';
-    await page._saveApiKey(true);
+    s.assistantKey._apiKeyController.text = 'AIza-typed';
+    await s.assistantKey._saveApiKey(true);
     expect(texts()).toEqual(['Cheia API nu a putut fi salvată în spațiul protejat.']);
+  });
+});
+
+describe('the service addresses', () => {
+  const field = (
+    s: { services: { rows: readonly { key: string; controller: { text: string } }[] } },
+    key: string,
+  ) => s.services.rows.find((r) => r.key === key)!.controller;
+
+  it('shows what is set, stores the fields after the PIN and resets to the built-in ones', async () => {
+    const { s, settings, storage, navigation, texts } = await openPage({
+      prefs: { radio_base_url: '"http://127.0.0.1:8095"' },
+    });
+    expect(s.services.rows.map((r) => [r.key, r.controller.text, r.builtIn])).toEqual([
+      ['forecast_base_url', '', 'https://api.open-meteo.com'],
+      ['radio_base_url', 'http://127.0.0.1:8095', null],
+      ['store_base_url', '', 'https://play.google.com'],
+      ['releases_base_url', '', 'https://github.com'],
+      ['gemini_base_url', '', 'https://generativelanguage.googleapis.com'],
+    ]);
+    field(s, 'forecast_base_url').text = ' http://127.0.0.1:8090/ ';
+    field(s, 'gemini_base_url').text = 'https://ai.fleet.example';
+    const saved = s.services._saveServiceAddresses();
+    await enterPin(navigation.top(PinDialogState), DEFAULT_PIN);
+    await saved;
+    expect(texts()).toEqual(['Adresele serviciilor au fost salvate.']);
+    expect(field(s, 'forecast_base_url').text).toBe('http://127.0.0.1:8090');
+    expect(await settings.getForecastBaseUrl()).toBe('http://127.0.0.1:8090');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://ai.fleet.example');
+    expect(await settings.getRadioBaseUrl()).toBe('http://127.0.0.1:8095');
+
+    await s.services._resetServiceAddresses();
+    expect(texts().at(-1)).toBe('Se folosesc din nou adresele implicite.');
+    expect(s.services.rows.map((r) => r.controller.text)).toEqual(['', '', '', '', '']);
+    expect(await settings.getForecastBaseUrl()).toBe('https://api.open-meteo.com');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://generativelanguage.googleapis.com');
+    expect(await settings.getRadioBaseUrl()).toBeNull();
+    expect(storage.map.get('store_base_url')).toBe('""');
+  });
+
+  it.each([
+    [
+      'an address without a scheme',
+      'forecast_base_url',
+      'api.open-meteo.com',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Prognoza meteo',
+    ],
+    [
+      'a path',
+      'store_base_url',
+      'https://store.example/apps',
+      'Adresă nevalidă (doar http:// sau https://, fără cale): Magazin de aplicații',
+    ],
+    [
+      'a plain-http model away from this machine',
+      'gemini_base_url',
+      'http://ai.fleet.example',
+      'Cheia API pleacă la această adresă: doar https:// (sau http:// spre acest dispozitiv): Asistentul AI (model)',
+    ],
+  ])('refuses %s before asking for the PIN, storing nothing', async (_name, key, text, said) => {
+    const { s, storage, navigation, texts } = await openPage();
+    field(s, 'releases_base_url').text = 'https://releases.example';
+    field(s, key).text = text;
+    await s.services._saveServiceAddresses();
+    expect(texts()).toEqual([said]);
+    expect(navigation.open).toEqual([]);
+    expect([...storage.map.keys()].filter((k) => k.endsWith('_base_url'))).toEqual([]);
   });
 });
 
@@ -735,12 +832,31 @@ describe('the backup sheet', () => {
     [BackupChoice.restoreDrive, 'restoreFromDrive'],
     [BackupChoice.importLocal, 'importData'],
   ] as const)('starts %s with the page once the sheet has closed', async (choice, operation) => {
-    const { page, navigation, backup } = await openPage();
+    const { page, s, navigation, backup } = await openPage();
     navigation.backupChoice = choice;
-    await page._showBackupSheet();
-    expect(backup[operation]).toHaveBeenCalledWith(page.backupPage);
-    expect(page.backupPage.mounted).toBe(true);
+    await s.backup._showBackupSheet();
+    expect(backup[operation]).toHaveBeenCalledWith(s.backup.backupPage);
+    expect(s.backup.backupPage.mounted).toBe(true);
     page.dispose();
-    expect(page.backupPage.mounted).toBe(false);
+    expect(s.backup.backupPage.mounted).toBe(false);
+  });
+});
+
+describe('_SettingsScreenState alert switches', () => {
+  it('reads the switches as stored, on by default, and stores a change the alerts hear of', async () => {
+    const { s, storage, settings } = await openPage({ prefs: { alert_oil: 'false' } });
+    expect(s.alerts._switches).toEqual({
+      coolant: true,
+      oil: false,
+      voltage: true,
+      dpf: true,
+      spoken: true,
+    });
+    const heard = vi.fn();
+    settings.onAlertSwitchesChanged(heard);
+    await s.alerts._setAlertSwitch('spoken', false);
+    expect(s.alerts._switches.spoken).toBe(false);
+    expect(storage.map.get('alert_spoken')).toBe('false');
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsRo, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsRo, lookupAppLocalizations } from '../../l10n/all_catalogues';
 import {
   _SocialScreenState,
   linkTiles,

@@ -11,6 +11,7 @@ import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 /** The page's fixed texts. */
 export const TripsTexts = {
@@ -32,8 +33,6 @@ export const TripsTexts = {
   save: 'Salvează',
   saveFailed: 'Cursa nu a putut fi salvată.',
 } as const;
-
-export const EXPORT_MESSAGE_MS = 4000;
 
 /** The three texts of the add dialog. */
 export interface AddTripTexts {
@@ -194,7 +193,7 @@ export class _TripsScreenState extends LogRowsState {
       this._deps.messages.showMessage(
         TripsTexts.saveFailed,
         MessageKind.failure,
-        EXPORT_MESSAGE_MS,
+        DEFAULT_MESSAGE_MS,
       );
       return;
     }
@@ -219,7 +218,7 @@ export class _TripsScreenState extends LogRowsState {
       this._deps.messages.showMessage(
         TripsTexts.exportNeedsTrips,
         MessageKind.unavailable,
-        EXPORT_MESSAGE_MS,
+        DEFAULT_MESSAGE_MS,
       );
     }
   }

@@ -43,7 +43,12 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
               return false;
           }
         },
-        showMessage: (text) => overlays.showMessage(text, MessageKind.failure),
+        showMessage: (text) => {
+          const id = overlays.showMessage(text, MessageKind.failure, undefined, undefined, {
+            oneLine: true,
+          });
+          return () => overlays.hideMessage(id);
+        },
       }),
   );
   const browser = state.browser;

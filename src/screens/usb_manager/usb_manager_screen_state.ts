@@ -17,13 +17,20 @@ export interface UsbManagerDeps {
    * fallback where the platform cannot hand files to other apps (a desktop).
    */
   readonly openInApp: (file: MediaFile) => boolean;
-  readonly showMessage: (text: string) => void;
+  /** Shows a failure on one line; returns what hides it again (if it is still shown). */
+  readonly showMessage: (text: string) => () => void;
+}
+
+/** An error's own message, without its class name or code around it. */
+function ownMessage(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).replace(/\s+/g, ' ').trim();
 }
 
 /** The USB storage manager: every entry of a folder, any file handed to the app for its type. */
 export class _UsbManagerScreenState {
   readonly browser: FolderBrowser;
   private _mounted = true;
+  private _hideMessage: (() => void) | null = null;
 
   constructor(private readonly deps: UsbManagerDeps) {
     this.browser = new FolderBrowser({
@@ -33,7 +40,7 @@ export class _UsbManagerScreenState {
       keep: () => true,
       listErrorPrefix: 'Error listing dir: ',
       onListError: (e) => {
-        if (this._mounted) deps.showMessage(`Eroare acces: ${String(e)}`);
+        if (this._mounted) this._showMessage(`Eroare acces: ${String(e)}`);
       },
     });
   }
@@ -54,9 +61,16 @@ export class _UsbManagerScreenState {
     void this._loadRoots();
   }
 
+  /** The page closes: its message goes with it. */
   dispose(): void {
     this._mounted = false;
     this.browser.dispose();
+    this._hideMessage?.();
+    this._hideMessage = null;
+  }
+
+  private _showMessage(text: string): void {
+    this._hideMessage = this.deps.showMessage(text);
   }
 
   _loadRoots(): Promise<void> {
@@ -87,7 +101,7 @@ export class _UsbManagerScreenState {
     } catch (e) {
       if (this._mounted && this._openInApp(path)) return;
       this.deps.log(`Error opening file: ${String(e)}`);
-      if (this._mounted) this.deps.showMessage(`Nu pot deschide fișierul: ${String(e)}`);
+      if (this._mounted) this._showMessage(`Nu pot deschide fișierul: ${ownMessage(e)}`);
     }
   }
 

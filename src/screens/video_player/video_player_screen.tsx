@@ -17,7 +17,7 @@ import { MessageKind } from '../../widgets/overlays';
 import { useOverlays } from '../../widgets/overlay_host';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { enterPipOf, openAppSettingsOf } from '../media/media_pages';
+import { enterPipOf, openAppSettingsOf, videoErrorText } from '../media/video_platform';
 import { _FolderVideoPlayerState } from './video_player_screen_state';
 import '../media/media.css';
 
@@ -169,22 +169,4 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
       </section>
     </div>
   );
-}
-
-/** What the browser says of a file it could not open or decode. */
-export function videoErrorText(video: HTMLMediaElement): string {
-  const error = video.error;
-  if (!error) return 'fișierul nu poate fi redat';
-  switch (error.code) {
-    case MediaError.MEDIA_ERR_ABORTED:
-      return 'redarea a fost întreruptă';
-    case MediaError.MEDIA_ERR_NETWORK:
-      return 'fișierul nu poate fi citit';
-    case MediaError.MEDIA_ERR_DECODE:
-      return 'fișierul este deteriorat sau codecul lipsește';
-    case MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED:
-      return 'fișierul lipsește sau formatul nu este suportat';
-    default:
-      return error.message || 'fișierul nu poate fi redat';
-  }
 }

@@ -9,9 +9,9 @@ import { isVideoPath } from '../media/device_folder';
 import { FolderBrowser } from '../media/folder_browser';
 import { folderPipSize, type EnterPip, type VideoSize } from '../media/video_pip';
 import { baseName } from '../../platform/device_storage';
+import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 export const PERMISSION_REFUSED_TEXT = 'Permisiuni stocare refuzate!';
-export const PERMISSION_MESSAGE_MS = 4000;
 
 export interface FolderVideoDeps {
   readonly media: {
@@ -76,7 +76,7 @@ export class _FolderVideoPlayerState extends ChangeNotifier {
     this._hasPermission = granted;
     this.notifyListeners();
     if (granted) await this.browser.loadRoots();
-    else this.deps.showMessage(PERMISSION_REFUSED_TEXT, PERMISSION_MESSAGE_MS);
+    else this.deps.showMessage(PERMISSION_REFUSED_TEXT, DEFAULT_MESSAGE_MS);
   }
 
   async _openSettings(): Promise<void> {

@@ -57,13 +57,14 @@ export function vehicleSnapshotOf(
   return {
     obdConnected: hasLiveObd,
     speed: roundToInt(live.speedKmh),
-    rpm: live.rpm,
-    coolantTemp: live.coolantTemp,
-    oilTemp: live.oilTemp,
-    dpfTemp: live.dpfTemp,
-    voltage: live.voltage,
-    engineLoad: live.engineLoad,
-    fuelRailPressure: live.fuelRailPressure,
+    // A value not received is left out, not sent as a reading.
+    rpm: live.rpm ?? undefined,
+    coolantTemp: live.coolantTemp ?? undefined,
+    oilTemp: live.oilTemp ?? undefined,
+    dpfTemp: live.dpfTemp ?? undefined,
+    voltage: live.voltage ?? undefined,
+    engineLoad: live.engineLoad ?? undefined,
+    fuelRailPressure: live.fuelRailPressure ?? undefined,
   };
 }
 

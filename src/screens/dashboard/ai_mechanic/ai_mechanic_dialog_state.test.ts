@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObdData } from '../../../services/obd_data';
 import { AI_QUICK_QUESTIONS } from './ai_mechanic_dialog_state';
-import { ANALYSING_MESSAGE, FALLBACK_SPOKEN_QUESTION } from './ai_mechanic_controller';
 import { pending, startedBoard } from '../testing/dashboard_fakes';
 
 function openDialog() {
@@ -23,7 +22,7 @@ describe('the assistant dialog', () => {
     const answer = pending<string>();
     fakes.answerQueue.push(answer);
     dialog.askQuick(AI_QUICK_QUESTIONS[0].question);
-    expect(board.viewState.aiMessage).toBe(ANALYSING_MESSAGE);
+    expect(board.viewState.aiMessage).toBe('Se analizează parametrii mașinii...');
     expect(dialogRedraws()).toBe(1);
     const { question, snapshot } = fakes.questions[0];
     expect(question).toBe('Analizează starea motorului acum');
@@ -35,8 +34,9 @@ describe('the assistant dialog', () => {
       ['oilTemp', 96],
       ['dpfTemp', 340],
       ['voltage', 14.2],
-      ['engineLoad', 0],
-      ['fuelRailPressure', 0],
+      // Not received: left out of the prompt, not sent as 0.
+      ['engineLoad', undefined],
+      ['fuelRailPressure', undefined],
     ]);
     // Nobody else takes the voice while the answer is on its way.
     expect(fakes.voiceHolds).toBe(1);
@@ -94,7 +94,7 @@ describe('the assistant dialog', () => {
     board.dispose();
     answer.resolve('Gata');
     await fakes.clock.advance(0);
-    expect(board.viewState.aiMessage).toBe(ANALYSING_MESSAGE);
+    expect(board.viewState.aiMessage).toBe('Se analizează parametrii mașinii...');
     expect(fakes.spoken).toEqual(['Gata']);
   });
 
@@ -128,7 +128,7 @@ describe('the assistant dialog', () => {
     dialog.onMicrophonePressed();
     await fakes.clock.advance(0);
     expect(board.viewState.isListening).toBe(false);
-    expect(fakes.questions.map((q) => q.question)).toEqual([FALLBACK_SPOKEN_QUESTION]);
+    expect(fakes.questions.map((q) => q.question)).toEqual(['Raport complet stare motor']);
   });
 
   it('a second microphone tap stops listening', async () => {

@@ -8,7 +8,6 @@ import type { PickedFile } from '../../../platform/file_picker';
 import { JsonPreferencesStore, MemoryTextStorage } from '../../../platform/preferences';
 import {
   DashboardMusicPlayer,
-  INITIAL_TRACK_TITLE,
   PickKind,
   playlistHeader,
   type DashboardMusicDeps,
@@ -96,7 +95,7 @@ describe('the restored playlist', () => {
   it('restores nothing when every stored file was deleted', async () => {
     const { music, player, prefs } = await setup({ saved_playlist: [`${MUSIC}/gone.mp3`] });
     await music._loadSavedPlaylist();
-    expect(music.viewState.currentTrackTitle).toBe(INITIAL_TRACK_TITLE);
+    expect(music.viewState.currentTrackTitle).toBe("Apasă 'Cartelă' sau 'Melodii'");
     expect(playlistHeader(music.viewState)).toBe('PLAYER & PLAYLIST');
     expect(player.calls).toEqual([]);
     expect(await prefs.getStringList('saved_playlist')).toEqual([`${MUSIC}/gone.mp3`]);
@@ -246,7 +245,7 @@ describe('the system file picker', () => {
       },
     );
     await next.music._loadSavedPlaylist();
-    expect(next.music.viewState.currentTrackTitle).toBe(INITIAL_TRACK_TITLE);
+    expect(next.music.viewState.currentTrackTitle).toBe("Apasă 'Cartelă' sau 'Melodii'");
     expect(exists).toEqual([]);
   });
 

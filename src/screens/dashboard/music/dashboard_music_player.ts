@@ -14,7 +14,11 @@ import type { Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind } from '../../../widgets/overlays';
-import { MusicFolderBrowserState } from './music_folder_browser_state';
+import {
+  MusicFolderBrowserState,
+  type FolderBrowserPlayer,
+  type MusicMedia,
+} from './music_folder_browser_state';
 import {
   _extractFileName,
   _getAudioFilesInDirectory,
@@ -41,12 +45,6 @@ export type PickKind = (typeof PickKind)[keyof typeof PickKind];
 
 /** Opens the system picker for several files; null when the user cancelled. */
 export type PickFiles = (kind: PickKind) => Promise<readonly PickedFile[] | null>;
-
-/** The storage rights and volumes of the media service. */
-export interface MusicMedia {
-  requestPermissions(): Promise<boolean>;
-  getStorageRoots(): Promise<string[]>;
-}
 
 export interface DashboardMusicDeps {
   readonly preferences: Pick<
@@ -87,7 +85,7 @@ export function playlistHeader(state: MusicViewState): string {
  * preferences, the current track in an owned audio player, next / previous wrapping around,
  * and the move to the next track when one ends.
  */
-export class DashboardMusicPlayer extends ChangeNotifier {
+export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowserPlayer {
   private readonly _deps: DashboardMusicDeps;
   private readonly _log: Log;
   readonly _audioPlayer: AudioPlayer;

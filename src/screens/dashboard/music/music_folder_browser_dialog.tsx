@@ -168,6 +168,9 @@ function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
   );
 }
 
+/** The dialog's width where the screen allows. */
+const MUSIC_DIALOG_WIDTH_PX = 580;
+
 /** The "Cartelă" dialog over the board. */
 export function MusicFolderBrowserDialog(props: {
   browser: MusicFolderBrowserState;
@@ -211,47 +214,49 @@ export function MusicFolderBrowserDialog(props: {
       style={{ ['--color-primary' as string]: accentCss }}
       data-testid="music-browser"
     >
-      <div className="music-dialog-title-row">
-        <MdFolder size={22} color={accentCss} aria-hidden />
-        <Dialog.Title className="music-dialog-title">
-          ALEGE CARTELA (FOLDERUL) SAU MELODIILE
-        </Dialog.Title>
-        <button
-          type="button"
-          className="btn btn-text"
-          style={{ color: accentCss }}
-          onClick={() => browser.toggleMode()}
-        >
-          {browser.manualMode ? (
-            <>
-              <MdLibraryMusic size={18} aria-hidden /> Cartele Detectate
-            </>
-          ) : (
-            <>
-              <MdFolder size={18} aria-hidden /> Răsfoiește Foldere
-            </>
-          )}
-        </button>
-      </div>
-      <div className="music-dialog-buttons">
-        {total > 0 && (
+      <div className="music-dialog-content">
+        <div className="music-dialog-title-row">
+          <MdFolder size={22} color={accentCss} aria-hidden />
+          <Dialog.Title className="music-dialog-title">
+            ALEGE CARTELA (FOLDERUL) SAU MELODIILE
+          </Dialog.Title>
           <button
             type="button"
-            className="btn btn-filled music-green-button"
-            onClick={() => browser.playAll()}
+            className="btn btn-text"
+            style={{ color: accentCss }}
+            onClick={() => browser.toggleMode()}
           >
-            Redă Toate ({formatFixed(total)} Melodii)
+            {browser.manualMode ? (
+              <>
+                <MdLibraryMusic size={18} aria-hidden /> Cartele Detectate
+              </>
+            ) : (
+              <>
+                <MdFolder size={18} aria-hidden /> Răsfoiește Foldere
+              </>
+            )}
           </button>
-        )}
-        <button
-          type="button"
-          className="btn music-outlined"
-          onClick={() => browser.pickFromSystem()}
-        >
-          Selectează Fișiere din Android
-        </button>
+        </div>
+        <div className="music-dialog-buttons">
+          {total > 0 && (
+            <button
+              type="button"
+              className="btn btn-filled music-green-button"
+              onClick={() => browser.playAll()}
+            >
+              Redă Toate ({formatFixed(total)} Melodii)
+            </button>
+          )}
+          <button
+            type="button"
+            className="btn music-outlined"
+            onClick={() => browser.pickFromSystem()}
+          >
+            Selectează Fișiere din Android
+          </button>
+        </div>
+        <div className="music-dialog-body">{body}</div>
       </div>
-      <div className="music-dialog-body">{body}</div>
       <div className="dialog-actions">
         <button type="button" className="btn btn-text" onClick={props.close}>
           Închide
@@ -266,8 +271,11 @@ export async function showMusicFolderBrowser(
   overlays: Pick<Overlays, 'showDialog'>,
   browser: MusicFolderBrowserState,
 ): Promise<void> {
-  await overlays.showDialog<void>((close) => {
-    browser.setCloser(() => close());
-    return <MusicFolderBrowserDialog browser={browser} close={() => close()} />;
-  });
+  await overlays.showDialog<void>(
+    (close) => {
+      browser.setCloser(() => close());
+      return <MusicFolderBrowserDialog browser={browser} close={() => close()} />;
+    },
+    { widthPx: MUSIC_DIALOG_WIDTH_PX },
+  );
 }

@@ -3,7 +3,7 @@ import { PRIMARY_STORAGE_PATH } from '../../../services/media_service';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import type { Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
-import type { DashboardMusicPlayer, MusicMedia } from './dashboard_music_player';
+import type { Log } from '../../../util/log';
 import {
   _getAudioFilesInDirectory,
   _isAudioFilePath,
@@ -12,7 +12,22 @@ import {
   parentFolder,
   type MusicScanProgress,
   type MusicScanResult,
+  type MusicStorage,
 } from './music_files';
+
+/** The storage rights and volumes of the media service. */
+export interface MusicMedia {
+  requestPermissions(): Promise<boolean>;
+  getStorageRoots(): Promise<string[]>;
+}
+
+/** What the dialog asks of the dashboard's music player that opened it. */
+export interface FolderBrowserPlayer {
+  readonly storage: MusicStorage | null;
+  readonly log: Log;
+  _setNewPlaylist(paths: readonly string[], startIndex: number, folderName?: string): Promise<void>;
+  _pickMusicFilesFromSystem(): Promise<void>;
+}
 
 /** The folder label of "Redă Toate". */
 export function allMusicLabel(count: number): string {
@@ -61,7 +76,7 @@ export class MusicFolderBrowserState extends ChangeNotifier {
   private _explorerId = 0;
 
   constructor(
-    private readonly _music: DashboardMusicPlayer,
+    private readonly _music: FolderBrowserPlayer,
     private readonly _media: MusicMedia,
     readonly accent: Argb,
   ) {

@@ -4,6 +4,7 @@ import {
   type FrameContext,
   type PainterMessage,
 } from './canvas_frame';
+import { consoleLog } from '../../../util/log';
 
 /** Where a canvas's pictures are drawn. */
 export interface CanvasSurface {
@@ -69,13 +70,13 @@ function sharedPainterWorker(): Worker | null {
     });
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      console.error(`PainterCanvas: painter worker failed: ${event.message || 'it did not start'}`);
+      consoleLog(`PainterCanvas: painter worker failed: ${event.message || 'it did not start'}`);
       // Canvases made from now on draw on the page.
       painterWorker = null;
     };
     painterWorker = worker;
   } catch (e) {
-    console.error(`PainterCanvas: no painter worker: ${String(e)}`);
+    consoleLog(`PainterCanvas: no painter worker: ${String(e)}`);
   }
   return painterWorker;
 }

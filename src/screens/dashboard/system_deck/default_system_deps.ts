@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../app/app_services';
-import { openRoute, Route } from '../../../layout/routes';
-import { CAR_HARDWARE_CHANNEL, MethodChannel } from '../../../platform/method_channel';
+import { openRoute, Route } from '../../../app/navigation';
+import { CarHardwareChannel } from '../../../platform/car_hardware';
 import type { Overlays } from '../../../widgets/overlays';
 import type { DashboardSystemDeps } from './dashboard_system_controls';
 
@@ -12,7 +12,7 @@ export function dashboardSystemDeps(
   const { platform } = services;
   const open = (route: Route) => () => void openRoute(overlays, route);
   return {
-    channel: new MethodChannel(CAR_HARDWARE_CHANNEL, platform.methodChannels),
+    channel: new CarHardwareChannel(platform.methodChannels),
     launchIntent: (intent) => platform.intents.fire(intent),
     canLaunchUrl: (uri) => platform.urlLauncher.canLaunch(uri),
     launchUrl: async (uri) => {

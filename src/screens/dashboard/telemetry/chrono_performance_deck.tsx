@@ -65,7 +65,7 @@ function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) 
   return (
     <PerformanceTimerWidget
       speed={shown.speedKmh}
-      rpm={shown.rpm}
+      rpm={shown.rpm ?? 0}
       accentColor={state.accent}
       clock={props.clock}
     />

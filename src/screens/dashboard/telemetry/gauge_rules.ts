@@ -1,6 +1,8 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import type { Argb } from '../../../util/color';
 import { formatClock, formatDayLabel } from '../../../util/dates';
-import { formatFixed } from '../../../util/format';
+import { formatReading } from '../../../util/format';
 import {
   KORVAN_AMBER,
   KORVAN_CYAN,
@@ -37,20 +39,24 @@ export interface ShiftLamp {
   readonly color: Argb;
 }
 
-export function shiftLamps(gatedRpm: number): ShiftLamp[] {
-  return SHIFT_LAMPS.map((l) => ({ lit: gatedRpm >= l.fromRpm, color: l.color }));
+/** An rpm not received lights no lamp. */
+export function shiftLamps(gatedRpm: number | null): ShiftLamp[] {
+  return SHIFT_LAMPS.map((l) => ({
+    lit: gatedRpm !== null && gatedRpm >= l.fromRpm,
+    color: l.color,
+  }));
 }
 
-export function isRedLine(gatedRpm: number): boolean {
-  return gatedRpm >= RED_LINE_RPM;
+export function isRedLine(gatedRpm: number | null): boolean {
+  return gatedRpm !== null && gatedRpm >= RED_LINE_RPM;
 }
 
 /** Whole numbers as plain decimals (the held values are whole already; rail pressure is not). */
-export const integerText = (v: number): string => formatFixed(v, 0);
+export const integerText = (v: number | null): string => formatReading(v, 0);
 /** Turbo with exactly two decimals, sign kept ("-0.20"). */
-export const turboText = (bar: number): string => formatFixed(bar, 2);
+export const turboText = (bar: number | null): string => formatReading(bar, 2);
 /** Voltage with exactly one decimal. */
-export const voltageText = (v: number): string => formatFixed(v, 1);
+export const voltageText = (v: number | null): string => formatReading(v, 1);
 
 export interface LabelledValue {
   readonly label: string;
@@ -81,7 +87,8 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     gear: state.gear,
     speedText: integerText(shown.speedKmh),
     clusterSpeed: shown.speedKmh,
-    clusterRpm: shown.rpm,
+    // The needle of an rpm not received rests at its minimum; the number says "—".
+    clusterRpm: shown.rpm ?? 0,
     miniStats: [
       { label: 'PUTERE', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
       { label: 'TURBO', value: `${turboText(shown.turboBar)} BAR`, color: KORVAN_CYAN },
@@ -106,8 +113,75 @@ export interface ModeChipModel {
   readonly selected: boolean;
 }
 
+/** What the adapter chip says. */
+export const AdapterChip = {
+  /** The car answers: decoded replies within the last 3 s. */
+  connected: 'connected',
+  /** The link is up, and nothing decoded yet or for 3 s. */
+  noData: 'noData',
+  disconnected: 'disconnected',
+  /** The last attempt failed for this reason. */
+  refused: 'refused',
+  timedOut: 'timedOut',
+  noAdapter: 'noAdapter',
+  badAddress: 'badAddress',
+} as const;
+export type AdapterChip = (typeof AdapterChip)[keyof typeof AdapterChip];
+
+export function adapterChipOf(status: AdapterStatus): AdapterChip {
+  switch (status.state) {
+    case AdapterState.answering:
+      return AdapterChip.connected;
+    case AdapterState.silent:
+      return AdapterChip.noData;
+    case AdapterState.disconnected:
+      break;
+    default:
+      return status.state satisfies never;
+  }
+  switch (status.failure) {
+    case ObdFailure.refused:
+      return AdapterChip.refused;
+    case ObdFailure.timedOut:
+      return AdapterChip.timedOut;
+    case ObdFailure.noAdapter:
+      return AdapterChip.noAdapter;
+    case ObdFailure.invalidTarget:
+      return AdapterChip.badAddress;
+    case ObdFailure.lost:
+    case ObdFailure.error:
+    case null:
+      return AdapterChip.disconnected;
+    default:
+      return status.failure satisfies never;
+  }
+}
+
+/** The chip's text: the two described ones as written, the others in the driver's language. */
+export function adapterChipText(chip: AdapterChip, l10n: AppLocalizations): string {
+  switch (chip) {
+    case AdapterChip.connected:
+      return 'OBD CONECTAT';
+    case AdapterChip.disconnected:
+      return 'OBD DECONECTAT (0)';
+    case AdapterChip.noData:
+      return l10n.obdNoData;
+    case AdapterChip.refused:
+      return l10n.obdRefused;
+    case AdapterChip.timedOut:
+      return l10n.obdTimedOut;
+    case AdapterChip.noAdapter:
+      return l10n.obdNoAdapter;
+    case AdapterChip.badAddress:
+      return l10n.obdBadAddress;
+    default:
+      return chip satisfies never;
+  }
+}
+
 export interface TopBarModel {
-  readonly adapterText: string;
+  readonly adapterChip: AdapterChip;
+  /** Lit only while the car answers. */
   readonly adapterConnected: boolean;
   readonly demoText: string;
   readonly demoActive: boolean;
@@ -144,8 +218,8 @@ export function clockTexts(now: Date): { readonly clock: string; readonly date: 
 export function topBarModel(state: DashboardViewState): TopBarModel {
   const { clock, date } = clockTexts(state.now);
   return {
-    adapterText: state.isObdConnected ? 'OBD CONECTAT' : 'OBD DECONECTAT (0)',
-    adapterConnected: state.isObdConnected,
+    adapterChip: adapterChipOf(state.adapterStatus),
+    adapterConnected: state.adapterStatus.state === AdapterState.answering,
     demoText: state.isDemoMode ? 'DEMO ACTIV' : 'TEST DEMO',
     demoActive: state.isDemoMode,
     showDpfRegen: state.isDpfRegenerating,

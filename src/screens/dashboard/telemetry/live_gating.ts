@@ -2,7 +2,8 @@ import type { DashboardViewState } from '../dashboard_view_state';
 
 /**
  * The values that must not show a stale number: without a connected adapter or the demo they
- * read 0. Speed (position stream or demo) and the DPF regeneration flag are never gated.
+ * read "—" (null), as does a value the car has not sent. Speed (position stream or demo) and
+ * the DPF regeneration flag are never gated.
  */
 export const LIVE_GATED_FIELDS = [
   'rpm',
@@ -22,7 +23,7 @@ export const LIVE_GATED_FIELDS = [
 export type LiveGatedField = (typeof LIVE_GATED_FIELDS)[number];
 
 /** The gated values as the views show them, plus the two that pass through ungated. */
-export type ShownTelemetry = Readonly<Record<LiveGatedField, number>> & {
+export type ShownTelemetry = Readonly<Record<LiveGatedField, number | null>> & {
   readonly speedKmh: number;
   readonly isDpfRegenerating: boolean;
 };
@@ -32,9 +33,9 @@ export type GatingInput = Pick<
   LiveGatedField | 'hasLiveObd' | 'speedKmh' | 'isDpfRegenerating'
 >;
 
-/** What every telemetry view shows: held values while live, 0 for each gated one otherwise. */
+/** What every telemetry view shows: held values while live, none for each gated one otherwise. */
 export function shownTelemetry(state: GatingInput): ShownTelemetry {
-  const gated = {} as Record<LiveGatedField, number>;
-  for (const field of LIVE_GATED_FIELDS) gated[field] = state.hasLiveObd ? state[field] : 0;
+  const gated = {} as Record<LiveGatedField, number | null>;
+  for (const field of LIVE_GATED_FIELDS) gated[field] = state.hasLiveObd ? state[field] : null;
   return { ...gated, speedKmh: state.speedKmh, isDpfRegenerating: state.isDpfRegenerating };
 }

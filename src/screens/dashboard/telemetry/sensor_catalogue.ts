@@ -1,5 +1,5 @@
 import type { Argb } from '../../../util/color';
-import { formatFixed } from '../../../util/format';
+import { formatReading } from '../../../util/format';
 import {
   KORVAN_AMBER,
   KORVAN_CYAN,
@@ -60,6 +60,9 @@ interface SensorRow {
   readonly description: readonly string[];
 }
 
+/** A value not received is in no danger band. */
+const atLeast = (value: number | null, limit: number): boolean => value !== null && value >= limit;
+
 const fixed =
   <T>(v: T) =>
   (): T =>
@@ -72,7 +75,8 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'coolantTemp',
     unit: ' °C',
     normalRange: fixed('Normal: 85–95°C'),
-    color: ({ values }) => (values.coolantTemp >= COOLANT_DANGER_FROM ? KORVAN_RED : KORVAN_CYAN),
+    color: ({ values }) =>
+      atLeast(values.coolantTemp, COOLANT_DANGER_FROM) ? KORVAN_RED : KORVAN_CYAN,
     icon: SensorIcon.thermostat,
     description: [
       'Reprezintă temperatura lichidului de răcire (antigel) din motor.',
@@ -86,7 +90,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'oilTemp',
     unit: ' °C',
     normalRange: fixed('Normal: 90–110°C'),
-    color: ({ values }) => (values.oilTemp >= OIL_DANGER_FROM ? KORVAN_RED : KORVAN_AMBER),
+    color: ({ values }) => (atLeast(values.oilTemp, OIL_DANGER_FROM) ? KORVAN_RED : KORVAN_AMBER),
     icon: SensorIcon.oilBarrel,
     description: [
       'Indică temperatura uleiului care unge piesele motorului.',
@@ -175,7 +179,8 @@ export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorIn
   const ctx: SensorContext = { values, accent };
   return SENSOR_CATALOGUE.map((row, i) => ({
     title: row.title,
-    value: formatFixed(values[row.field], 0) + row.unit,
+    // A value not received reads "—" alone: no unit after a number that is not there.
+    value: formatReading(values[row.field], 0) + (values[row.field] === null ? '' : row.unit),
     normalRange: row.normalRange(ctx),
     description: DESCRIPTIONS[i],
     icon: row.icon,

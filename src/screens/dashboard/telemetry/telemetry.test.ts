@@ -7,7 +7,15 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
-import { gaugeCardModel, performanceTiles, shiftLamps, topBarModel } from './gauge_rules';
+import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/all_catalogues';
+import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
+import {
+  adapterChipText,
+  gaugeCardModel,
+  performanceTiles,
+  shiftLamps,
+  topBarModel,
+} from './gauge_rules';
 import { shownTelemetry } from './live_gating';
 import { _getSensorsList, guideLine } from './sensor_catalogue';
 
@@ -20,6 +28,7 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     drivingMode: DrivingMode.normal,
     accent: ACCENT,
     isObdConnected: true,
+    adapterStatus: { state: AdapterState.answering, failure: null },
     hasLiveObd: true,
     isDemoMode: false,
     selectedDeckTab: 0,
@@ -48,7 +57,12 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
 }
 
 const offline = (overrides: Partial<DashboardViewState> = {}) =>
-  viewState({ isObdConnected: false, hasLiveObd: false, ...overrides });
+  viewState({
+    isObdConnected: false,
+    adapterStatus: { state: AdapterState.disconnected, failure: null },
+    hasLiveObd: false,
+    ...overrides,
+  });
 
 describe('gating', () => {
   it.each([
@@ -64,38 +78,68 @@ describe('gating', () => {
     'throttlePosition',
     'fuelRailPressure',
     'egrCommanded',
-  ] as const)('%s reads 0 without live data and its held value with it', (field) => {
-    const state = viewState({ [field]: 123.4 });
-    expect(shownTelemetry(state)[field]).toBe(123.4);
-    expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBe(0);
-  });
+  ] as const)(
+    '%s reads "—" without live data or before the car sent it, and its held value with it',
+    (field) => {
+      const state = viewState({ [field]: 123.4 });
+      expect(shownTelemetry(state)[field]).toBe(123.4);
+      expect(shownTelemetry({ ...state, hasLiveObd: false })[field]).toBeNull();
+      expect(shownTelemetry(viewState({ [field]: null }))[field]).toBeNull();
+    },
+  );
 
   it('never gates the speed or the regeneration flag', () => {
     const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));
     expect(shown).toMatchObject({ speedKmh: 42.3, isDpfRegenerating: true });
   });
 
-  it('shows zeros everywhere offline while the speed follows the position stream', () => {
-    const state = offline({ speedKmh: 57.5, turboBar: -0.2, rpm: 4800 });
-    const gauge = gaugeCardModel(state);
-    expect(gauge).toMatchObject({ rpmText: '0 RPM', redLine: false, speedText: '58' });
-    expect(gauge.lamps.some((l) => l.lit)).toBe(false);
-    expect(gauge.miniStats.map((s) => s.value)).toEqual(['0 CP', '0.00 BAR', '0.0 V']);
-    expect(_getSensorsList(shownTelemetry(state), ACCENT).map((s) => s.value)).toEqual([
-      '0 °C',
-      '0 °C',
-      '0 °C',
-      '0 %',
-      '0 °C',
-      '0 %',
-      '0 bar',
-      '0 %',
-    ]);
-    expect(performanceTiles(shownTelemetry(state)).map((t) => t.value)).toEqual([
-      '0 CP',
-      '0.00 Bar',
-      '0 RPM',
-    ]);
+  it.each<[string, Partial<DashboardViewState>]>([
+    ['offline', { isObdConnected: false, hasLiveObd: false, rpm: 4800, turboBar: -0.2 }],
+    [
+      'live, before the car sent anything',
+      {
+        rpm: null,
+        estimatedHp: null,
+        turboBar: null,
+        voltage: null,
+        coolantTemp: null,
+        oilTemp: null,
+        dpfTemp: null,
+        engineLoad: null,
+        intakeTemp: null,
+        throttlePosition: null,
+        fuelRailPressure: null,
+        egrCommanded: null,
+      },
+    ],
+  ])(
+    'shows "—" for every reading %s, the needle at rest, the speed from the position stream',
+    (_name, overrides) => {
+      const state = viewState({ speedKmh: 57.5, ...overrides });
+      const gauge = gaugeCardModel(state);
+      expect(gauge).toMatchObject({
+        rpmText: '— RPM',
+        redLine: false,
+        speedText: '58',
+        clusterRpm: 0,
+      });
+      expect(gauge.lamps.some((l) => l.lit)).toBe(false);
+      expect(gauge.miniStats.map((s) => s.value)).toEqual(['— CP', '— BAR', '— V']);
+      const sensors = _getSensorsList(shownTelemetry(state), ACCENT);
+      expect(sensors.map((s) => s.value)).toEqual(['—', '—', '—', '—', '—', '—', '—', '—']);
+      expect(guideLine(sensors[0])).toMatch(/Afișat acum: — \(/);
+      expect(performanceTiles(shownTelemetry(state)).map((t) => t.value)).toEqual([
+        '— CP',
+        '— Bar',
+        '— RPM',
+      ]);
+    },
+  );
+
+  it('shows a 0 the car did send as 0', () => {
+    const state = viewState({ rpm: 0, coolantTemp: 0, voltage: 0 });
+    expect(gaugeCardModel(state).rpmText).toBe('0 RPM');
+    expect(_getSensorsList(shownTelemetry(state), ACCENT)[0].value).toBe('0 °C');
   });
 });
 
@@ -115,7 +159,7 @@ describe('sensor catalogue', () => {
   it('shows the DPF regeneration in deep orange, also while the values are gated', () => {
     const regen = _getSensorsList(shownTelemetry(offline({ isDpfRegenerating: true })), ACCENT)[2];
     expect(regen).toMatchObject({
-      value: '0 °C',
+      value: '—',
       normalRange: 'REGENERARE ACTIVĂ!',
       color: MATERIAL_DEEP_ORANGE,
     });
@@ -205,7 +249,7 @@ describe('gauge card', () => {
 describe('top bar', () => {
   it('reads the adapter, demo, assistant and weather states', () => {
     expect(topBarModel(offline())).toMatchObject({
-      adapterText: 'OBD DECONECTAT (0)',
+      adapterConnected: false,
       demoText: 'TEST DEMO',
       assistantText: 'MECANIC AI',
       weatherText: null,
@@ -216,11 +260,27 @@ describe('top bar', () => {
         viewState({ isDemoMode: true, isListening: true, weather: { temperature: -0.5 } }),
       ),
     ).toMatchObject({
-      adapterText: 'OBD CONECTAT',
+      adapterConnected: true,
       demoText: 'DEMO ACTIV',
       assistantText: 'ASCULT...',
       weatherText: '-1°C',
     });
+  });
+
+  it.each<[AdapterStatus['state'], ObdFailure | null, string, string]>([
+    [AdapterState.answering, null, 'OBD CONECTAT', 'OBD CONECTAT'],
+    [AdapterState.silent, null, 'OBD FĂRĂ DATE', 'OBD NO DATA'],
+    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT', 'OBD REFUSED'],
+    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS', 'OBD NO ANSWER'],
+    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT', 'OBD NOT FOUND'],
+    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ', 'OBD BAD ADDRESS'],
+  ])('the adapter chip for %s (%s) reads %j, in English %j', (state, failure, ro, en) => {
+    const bar = topBarModel(viewState({ adapterStatus: { state, failure } }));
+    expect(adapterChipText(bar.adapterChip, AppLocalizationsRo)).toBe(ro);
+    expect(adapterChipText(bar.adapterChip, AppLocalizationsEn)).toBe(en);
+    expect(bar.adapterConnected).toBe(state === AdapterState.answering);
   });
 
   it('moves the clock and date with every new minute, however many redraws share one', () => {

@@ -8,11 +8,17 @@ import {
   MdPlayArrow,
   MdWbSunny,
 } from 'react-icons/md';
+import { useL10n } from '../../../l10n/localizations_scope';
 import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard, DrivingMode } from '../dashboard_view_state';
 import { topBarOf } from './board_models';
-import { DPF_BADGE_ORANGE, type ModeChipModel, type TopBarModel } from './gauge_rules';
+import {
+  adapterChipText,
+  DPF_BADGE_ORANGE,
+  type ModeChipModel,
+  type TopBarModel,
+} from './gauge_rules';
 import './telemetry.css';
 
 type BoardProps = { readonly board: DashboardBoard };
@@ -54,21 +60,18 @@ export function ModeChip(props: { chip: ModeChipModel; onSelect: (mode: DrivingM
   );
 }
 
-const ADAPTER_KEYS = ['adapterText', 'adapterConnected'] as const;
-const AdapterChip = memo(function AdapterChip({ board }: BoardProps) {
+const ADAPTER_KEYS = ['adapterChip', 'adapterConnected'] as const;
+const AdapterChipButton = memo(function AdapterChipButton({ board }: BoardProps) {
   const bar = useTopBar(board, ADAPTER_KEYS);
+  const l10n = useL10n();
   return (
     <button
       type="button"
-      className={
-        bar.adapterConnected
-          ? 'tb-chip tb-adapter tap-target connected'
-          : 'tb-chip tb-adapter tap-target'
-      }
+      className={`tb-chip tb-adapter tap-target ${bar.adapterConnected ? 'connected' : bar.adapterChip}`}
       onClick={board.actions.onAdapterChipTap}
     >
       <MdCable size={18} aria-hidden />
-      <span>{bar.adapterText}</span>
+      <span>{adapterChipText(bar.adapterChip, l10n)}</span>
     </button>
   );
 });
@@ -162,7 +165,7 @@ export const TopTelemetryBar = memo(function TopTelemetryBar({ board }: BoardPro
       className="top-telemetry-bar"
       style={{ '--accent': argbToCss(accent) } as CSSProperties}
     >
-      <AdapterChip board={board} />
+      <AdapterChipButton board={board} />
       <DemoChip board={board} />
       <DpfBadge board={board} />
       <span className="tb-spacer" />

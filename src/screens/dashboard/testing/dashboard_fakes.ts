@@ -3,6 +3,7 @@ import { fakePosition } from '../../../platform/fake/fake_location';
 import type { Position } from '../../../platform/location';
 import type { HealthSnapshot, VehicleSnapshot } from '../../../services/gemini_service';
 import type { ObdData } from '../../../services/obd_data';
+import { AdapterState, type AdapterStatus } from '../../../services/obd_service';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from '../ai_mechanic/ai_mechanic_controller';
@@ -37,6 +38,8 @@ export class DashboardFakes {
   readonly positions = new FixFeed('positions');
   readonly connection = new BroadcastStream<boolean>('connection');
   private _isConnected = false;
+  readonly statuses = new BroadcastStream<AdapterStatus>('status');
+  private _adapterStatus: AdapterStatus = { state: AdapterState.disconnected, failure: null };
   connectCalls = 0;
   permission = true;
   permissionChecks = 0;
@@ -75,6 +78,16 @@ export class DashboardFakes {
     this.connection.add(value);
   }
 
+  /** The chip's status; a change reaches the status stream, as the service sends it. */
+  get adapterStatus(): AdapterStatus {
+    return this._adapterStatus;
+  }
+
+  set adapterStatus(value: AdapterStatus) {
+    this._adapterStatus = value;
+    this.statuses.add(value);
+  }
+
   deps(): DashboardDeps {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter reads the live flag
     const self = this;
@@ -86,6 +99,10 @@ export class DashboardFakes {
           return self.isConnected;
         },
         connectionStream: this.connection,
+        get adapterStatus() {
+          return self.adapterStatus;
+        },
+        statusStream: this.statuses,
         connect: async () => {
           this.connectCalls++;
         },

@@ -30,7 +30,8 @@ export type DragStripPhase = (typeof DragStripPhase)[keyof typeof DragStripPhase
  * device's position. There is no timer: time and splits advance with the speed readings.
  */
 export class _DragStripWidgetState extends ChangeNotifier {
-  private _speed = 0;
+  /** Null until a speed has been read: a speed never read neither arms nor starts a run. */
+  private _speed: number | null = null;
   private _isArmed = false;
   private _isRunning = false;
   private _isFinished = false;
@@ -52,8 +53,8 @@ export class _DragStripWidgetState extends ChangeNotifier {
     this._stopwatch = new Stopwatch(clock);
   }
 
-  /** km/h, whole. */
-  get speed(): number {
+  /** km/h, whole; null until one was read. */
+  get speed(): number | null {
     return this._speed;
   }
 
@@ -100,9 +101,10 @@ export class _DragStripWidgetState extends ChangeNotifier {
     this._stopwatch.stop();
   }
 
+  /** A record without a speed reading (the car has not answered PID 0D yet) is no speed. */
   _onObdData(data: ObdData): void {
-    const s = data.speed ?? 0;
-    if (s > 0 || this._obd.isConnected) this._takeSpeed(s);
+    const s = data.speed;
+    if (s !== null && (s > 0 || this._obd.isConnected)) this._takeSpeed(s);
   }
 
   _onPosition(position: Position): void {
@@ -119,6 +121,7 @@ export class _DragStripWidgetState extends ChangeNotifier {
 
   _updateLogic(): void {
     const v = this._speed;
+    if (v === null) return;
     if (!this._isRunning && !this._isFinished) {
       if (v < ARM_BELOW_KMH) this._isArmed = true;
       if (this._isArmed && v > START_ABOVE_KMH) {
@@ -161,7 +164,7 @@ export class _DragStripWidgetState extends ChangeNotifier {
     this._isRunning = false;
     this._isFinished = false;
     this._resetSplits();
-    this._isArmed = this._speed < ARM_BELOW_KMH;
+    this._isArmed = this._speed !== null && this._speed < ARM_BELOW_KMH;
     this._timeText = '0.00';
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MdFlag, MdRefresh, MdSpeed } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
-import { formatFixed } from '../../../util/format';
+import { formatFixed, formatReading } from '../../../util/format';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DoctorDeps } from '../doctor_deps';
 import { _DragStripWidgetState, DragStripPhase } from './drag_strip_state';
@@ -93,7 +93,7 @@ export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState })
           <span className="drag-seconds">{T.seconds}</span>
           <span className="drag-speed">
             <MdSpeed size={22} aria-hidden />
-            <span data-testid="drag-speed">{formatFixed(view.speed, 0)}</span>
+            <span data-testid="drag-speed">{formatReading(view.speed, 0)}</span>
             <span>{T.kmh}</span>
           </span>
         </div>

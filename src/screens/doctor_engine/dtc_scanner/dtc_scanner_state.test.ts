@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
+import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import { _DtcScannerWidgetState, DtcScannerSpeech } from './dtc_scanner_state';
 import { DoctorFakes } from '../testing/doctor_fakes';
 
@@ -7,8 +8,11 @@ function setup(connected = false) {
   const fakes = new DoctorFakes();
   fakes.isConnected = connected;
   const d = fakes.deps();
-  const scanner = new _DtcScannerWidgetState(d.obd, d.voice, d.messages, d.clock, d.log);
-  return { fakes, scanner, clock: fakes.clock };
+  const cleared: string[] = [];
+  const scanner = new _DtcScannerWidgetState(d.obd, d.voice, d.messages, d.clock, d.log, () =>
+    cleared.push('cleared'),
+  );
+  return { fakes, scanner, clock: fakes.clock, cleared };
 }
 
 const codesOf = (s: _DtcScannerWidgetState) => {
@@ -151,6 +155,8 @@ describe('the real scan', () => {
     void scanner._startRealScan();
     fakes.reads[0].resolve(['P0401']);
     await clock.advance(0);
+    fakes.freezeFrameReads[0].resolve(null);
+    await clock.advance(0);
     fakes.onClear = () => (fakes.isConnected = false);
     await scanner._clearCodes();
     expect(fakes.clearCalls).toBe(1);
@@ -163,6 +169,71 @@ describe('the real scan', () => {
     await scanner._clearCodes();
     expect(scanner.statusView).toEqual({ kind: 'noCodes', milOn: false });
     expect(fakes.messages.map((m) => m.kind)).toEqual(['failure', 'success']);
+  });
+});
+
+describe('the freeze frame after a real scan', () => {
+  const FRAME: FreezeFrame = {
+    code: 'P0401',
+    rpm: 1850,
+    speed: 62,
+    coolantTemp: 88,
+    engineLoad: 46,
+    intakePressure: 135,
+    fuelSystem: 'closedLoop',
+  };
+
+  it('is read once the codes are shown and spoken, the buttons waiting meanwhile', async () => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    fakes.reads[0].resolve(['P2463', 'P0401']);
+    await clock.advance(0);
+    expect(fakes.spoken.at(-1)).toBe(DtcScannerSpeech.codesFound(2));
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', readingFreezeFrame: true });
+    expect(scanner.isBusy).toBe(true);
+    void scanner._clearCodes();
+    expect(fakes.clearCalls).toBe(0);
+    fakes.freezeFrameReads[0].resolve(FRAME);
+    await clock.advance(0);
+    expect(scanner.statusView).toMatchObject({ readingFreezeFrame: false, freezeFrame: FRAME });
+    expect(scanner.isBusy).toBe(false);
+  });
+
+  it.each<[string, boolean, (s: _DtcScannerWidgetState, f: DoctorFakes) => Promise<void>]>([
+    [
+      'a scan without codes',
+      true,
+      async (s, f) => {
+        void s._startRealScan();
+        f.reads[0].resolve([]);
+      },
+    ],
+    ['a demonstration', false, (s) => s._startSimulatedDemoScan()],
+  ])('is not asked for after %s', async (_name, connected, run) => {
+    const { fakes, scanner, clock } = setup(connected);
+    void run(scanner, fakes);
+    await clock.advance(3000);
+    expect(fakes.freezeFrameReads).toHaveLength(0);
+    expect(scanner.isBusy).toBe(false);
+  });
+
+  it('a car without one leaves the cards without a frame; a clear removes it', async () => {
+    const { fakes, scanner, clock, cleared } = setup(true);
+    void scanner._startRealScan();
+    fakes.reads[0].resolve(['P0401']);
+    await clock.advance(0);
+    fakes.freezeFrameReads[0].resolve(null);
+    await clock.advance(0);
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', freezeFrame: null });
+    await scanner._clearCodes();
+    expect(cleared).toEqual(['cleared']);
+  });
+
+  it('a clear without an adapter resets no monitors', async () => {
+    const { scanner, clock, cleared } = setup(false);
+    void scanner._clearCodes();
+    await clock.advance(800);
+    expect(cleared).toEqual([]);
   });
 });
 

@@ -1,11 +1,13 @@
 import { ObdService } from '../../../services/obd_service';
 import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
+import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { delay, type Clock } from '../../../util/clock';
 import type { Log } from '../../../util/log';
 import { MessageKind } from '../../../widgets/overlays';
 import type { DoctorMessages, DoctorObd, DoctorVoice } from '../doctor_deps';
 import { _resolveDtcEntry, searchDtcDictionary, type DtcEntry } from './dtc_dictionary';
+import { DEFAULT_MESSAGE_MS } from '../../../util/message_duration';
 
 /** The scanner's fixed texts. */
 export const DtcScannerTexts = {
@@ -76,7 +78,6 @@ export const DEMO_STEP_MS = 550;
 export const DEMO_FRAMES = ['43 02 20 02 04 01', '47 01 02 99'] as const;
 export const NO_ADAPTER_SCAN_MS = 500;
 export const NO_ADAPTER_CLEAR_MS = 800;
-export const CLEARED_MESSAGE_MS = 4000;
 
 /** What the status area under the buttons shows; exactly one at a time. */
 export type ScanStatusView =
@@ -84,7 +85,14 @@ export type ScanStatusView =
   | { readonly kind: 'adapterMissing' }
   | { readonly kind: 'readFailed'; readonly failure: DtcReadFailure }
   | { readonly kind: 'noCodes'; readonly milOn: boolean }
-  | { readonly kind: 'codes'; readonly demo: boolean; readonly entries: readonly DtcEntry[] }
+  | {
+      readonly kind: 'codes';
+      readonly demo: boolean;
+      readonly entries: readonly DtcEntry[];
+      /** Stored with one of the codes; shown on that code's card. */
+      readonly freezeFrame: FreezeFrame | null;
+      readonly readingFreezeFrame: boolean;
+    }
   | { readonly kind: 'none' };
 
 /**
@@ -101,6 +109,9 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   /** Set when the last real read did not happen; its result is then unknown, not empty. */
   private _readFailure: DtcReadFailure | null = null;
   private _foundCodes: readonly string[] = [];
+  /** Read after a real scan that found codes; null for a demonstration or a car without one. */
+  private _freezeFrame: FreezeFrame | null = null;
+  private _readingFreezeFrame = false;
   private _searchQuery = '';
   private _mounted = true;
 
@@ -110,12 +121,19 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     private readonly _messages: DoctorMessages,
     private readonly _clock: Clock,
     private readonly _log: Log,
+    /** Told when a clear reached the car: its readiness monitors start over. */
+    private readonly _onCodesCleared: () => void = () => {},
   ) {
     super();
   }
 
   get isScanning(): boolean {
     return this._isScanning;
+  }
+
+  /** A scan, a clear or the freeze-frame read after a scan is under way: the buttons wait. */
+  get isBusy(): boolean {
+    return this._isScanning || this._readingFreezeFrame;
   }
 
   get foundCodes(): readonly string[] {
@@ -137,6 +155,8 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       kind: 'codes',
       demo: this._isDemoMode,
       entries: this._foundCodes.map((c) => _resolveDtcEntry(c)),
+      freezeFrame: this._freezeFrame,
+      readingFreezeFrame: this._readingFreezeFrame,
     };
   }
 
@@ -170,12 +190,13 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   }
 
   async _startRealScan(): Promise<void> {
-    if (this._isScanning) return;
+    if (this.isBusy) return;
     this._isScanning = true;
     this._hasScanned = false;
     this._isDemoMode = false;
     this._readFailure = null;
     this._foundCodes = [];
+    this._freezeFrame = null;
     this.notifyListeners();
     if (!this._obd.isConnected) {
       await delay(this._clock, NO_ADAPTER_SCAN_MS);
@@ -212,16 +233,36 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     this._isScanning = false;
     this._hasScanned = true;
     this.notifyListeners();
-    if (codes.length > 0) void this._voice.speak(DtcScannerSpeech.codesFound(codes.length));
+    if (codes.length > 0) {
+      void this._voice.speak(DtcScannerSpeech.codesFound(codes.length));
+      await this._readFreezeFrame();
+    }
     // With the lamp on and no codes the box says "APRINS"; nothing reassuring is spoken.
     else if (!this._obd.milOn) void this._voice.speak(DtcScannerSpeech.noCodes);
   }
 
+  /** After the codes are shown: the conditions stored with the first one, when the car has them. */
+  private async _readFreezeFrame(): Promise<void> {
+    this._readingFreezeFrame = true;
+    this.notifyListeners();
+    let frame: FreezeFrame | null = null;
+    try {
+      frame = await this._obd.readFreezeFrame();
+    } catch (e) {
+      this._log(`Freeze Frame Error: ${String(e)}`);
+    }
+    if (!this._mounted) return;
+    this._readingFreezeFrame = false;
+    this._freezeFrame = frame;
+    this.notifyListeners();
+  }
+
   /** Never touches the adapter; works with or without one. */
   async _startSimulatedDemoScan(): Promise<void> {
-    if (this._isScanning) return;
+    if (this.isBusy) return;
     this._isScanning = true;
     this._isDemoMode = true;
+    this._freezeFrame = null;
     this._hasScanned = false;
     this._adapterMissing = false;
     this._readFailure = null;
@@ -242,7 +283,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   }
 
   async _clearCodes(): Promise<void> {
-    if (this._isScanning) return;
+    if (this.isBusy) return;
     this._isScanning = true;
     this._scanStatus = CLEAR_STATUS;
     this.notifyListeners();
@@ -258,14 +299,16 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       return;
     }
     this._foundCodes = [];
+    this._freezeFrame = null;
     this._isDemoMode = false;
     this._readFailure = null;
     this.notifyListeners();
+    if (connected) this._onCodesCleared();
     void this._voice.speak(DtcScannerSpeech.cleared);
     this._messages.showMessage(
       DtcScannerSpeech.clearedMessage,
       MessageKind.success,
-      CLEARED_MESSAGE_MS,
+      DEFAULT_MESSAGE_MS,
     );
   }
 }

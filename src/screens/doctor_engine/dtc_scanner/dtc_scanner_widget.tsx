@@ -20,9 +20,30 @@ import {
   type ScanStatusView,
 } from './dtc_scanner_state';
 import type { ObdLinkState } from '../obd_link_state';
+import type { FreezeFrame } from '../../../services/obd_vehicle_info';
+import type { VehicleTexts } from '../vehicle_texts';
+import { InfoRows } from '../vehicle_info/vehicle_info_widget';
+import { freezeFrameRows } from './freeze_frame_view';
 
-/** One explained code: its chip in the severity's colour, the texts, and a speaker button. */
-export function DtcDetailCard(props: { entry: DtcEntry; onSpeak: (entry: DtcEntry) => void }) {
+/** What the engine was doing when a code was stored. */
+function FreezeFrameBox(props: { frame: FreezeFrame; texts: VehicleTexts }) {
+  return (
+    <div className="freeze-frame" data-testid="freeze-frame">
+      <p className="freeze-frame-title">{props.texts.freezeFrameTitle}</p>
+      <InfoRows rows={freezeFrameRows(props.frame, props.texts)} testId="freeze-frame-rows" />
+    </div>
+  );
+}
+
+/**
+ * One explained code: its chip in the severity's colour, the texts, and a speaker button; the
+ * freeze frame too when this code stored it.
+ */
+export function DtcDetailCard(props: {
+  entry: DtcEntry;
+  onSpeak: (entry: DtcEntry) => void;
+  freezeFrame?: { frame: FreezeFrame; texts: VehicleTexts } | null;
+}) {
   const { entry } = props;
   const critical = entry.severity === DtcSeverity.critical;
   return (
@@ -56,11 +77,16 @@ export function DtcDetailCard(props: { entry: DtcEntry; onSpeak: (entry: DtcEntr
         {T.solution}
         {entry.solution}
       </p>
+      {props.freezeFrame && <FreezeFrameBox {...props.freezeFrame} />}
     </article>
   );
 }
 
-function StatusArea(props: { view: ScanStatusView; onSpeak: (entry: DtcEntry) => void }) {
+function StatusArea(props: {
+  view: ScanStatusView;
+  onSpeak: (entry: DtcEntry) => void;
+  texts: VehicleTexts;
+}) {
   const { view } = props;
   switch (view.kind) {
     case 'scanning':
@@ -101,8 +127,23 @@ function StatusArea(props: { view: ScanStatusView; onSpeak: (entry: DtcEntry) =>
           <p className="dtc-found-header">
             {view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length)}
           </p>
+          {view.readingFreezeFrame && (
+            <div className="dtc-status dtc-status-scanning" role="status">
+              <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
+              <span>{props.texts.freezeFrameReading}</span>
+            </div>
+          )}
           {view.entries.map((entry) => (
-            <DtcDetailCard key={entry.code} entry={entry} onSpeak={props.onSpeak} />
+            <DtcDetailCard
+              key={entry.code}
+              entry={entry}
+              onSpeak={props.onSpeak}
+              freezeFrame={
+                view.freezeFrame?.code === entry.code
+                  ? { frame: view.freezeFrame, texts: props.texts }
+                  : null
+              }
+            />
           ))}
         </div>
       );
@@ -112,10 +153,24 @@ function StatusArea(props: { view: ScanStatusView; onSpeak: (entry: DtcEntry) =>
 }
 
 /** The trouble-code scanner panel: read, demonstrate, clear, and look codes up. */
-export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
-  const { deps, link } = props;
+export function DtcScannerWidget(props: {
+  deps: DoctorDeps;
+  link: ObdLinkState;
+  texts: VehicleTexts;
+  /** A clear reached the car. */
+  onCodesCleared: () => void;
+}) {
+  const { deps, link, onCodesCleared } = props;
   const [state] = useState(
-    () => new _DtcScannerWidgetState(deps.obd, deps.voice, deps.messages, deps.clock, deps.log),
+    () =>
+      new _DtcScannerWidgetState(
+        deps.obd,
+        deps.voice,
+        deps.messages,
+        deps.clock,
+        deps.log,
+        onCodesCleared,
+      ),
   );
   useEffect(() => {
     state.mount();
@@ -129,6 +184,7 @@ export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }
   const status = state.statusView;
   const speak = (entry: DtcEntry) => state.speakEntry(entry);
   const scanning = state.isScanning;
+  const busy = state.isBusy;
   return (
     <section className="card doctor-panel" data-testid="dtc-scanner">
       <header className="panel-head">
@@ -149,7 +205,7 @@ export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }
         <button
           type="button"
           className="doctor-btn doctor-btn-primary"
-          disabled={scanning}
+          disabled={busy}
           onClick={() => void state._startRealScan()}
         >
           <MdRadar size={20} />
@@ -158,7 +214,7 @@ export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }
         <button
           type="button"
           className="doctor-btn doctor-btn-outline-amber"
-          disabled={scanning}
+          disabled={busy}
           onClick={() => void state._startSimulatedDemoScan()}
         >
           {T.demo}
@@ -167,14 +223,14 @@ export function DtcScannerWidget(props: { deps: DoctorDeps; link: ObdLinkState }
           <button
             type="button"
             className="doctor-btn doctor-btn-red"
-            disabled={scanning}
+            disabled={busy}
             onClick={() => void state._clearCodes()}
           >
             {T.clear}
           </button>
         )}
       </div>
-      <StatusArea view={status} onSpeak={speak} />
+      <StatusArea view={status} onSpeak={speak} texts={props.texts} />
       <hr className="doctor-divider" />
       <h4 className="dtc-search-heading">{T.searchHeading}</h4>
       <div className="dtc-search">

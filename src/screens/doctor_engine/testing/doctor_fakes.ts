@@ -3,6 +3,7 @@ import { FakeLocation } from '../../../platform/fake/fake_location';
 import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
+import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
 import type { DoctorDeps } from '../doctor_deps';
@@ -14,6 +15,11 @@ export interface ScriptedRead {
   reject(error: unknown): void;
 }
 
+/** A read the test answers by hand. */
+export interface Pending<T> {
+  resolve(value: T): void;
+}
+
 /** Doubles of what the page's panels talk to, recording what they were asked. */
 export class DoctorFakes {
   readonly clock = new FakeClock();
@@ -23,6 +29,8 @@ export class DoctorFakes {
   milOn = false;
   readonly reads: ScriptedRead[] = [];
   clearCalls = 0;
+  readonly vehicleReads: Pending<VehicleReport | null>[] = [];
+  readonly freezeFrameReads: Pending<FreezeFrame | null>[] = [];
   /** What a clear does to the link (a link that ends meanwhile). */
   onClear: () => void = () => {};
   readonly spoken: string[] = [];
@@ -52,6 +60,10 @@ export class DoctorFakes {
           this.clearCalls++;
           this.onClear();
         },
+        readVehicleReport: () =>
+          new Promise<VehicleReport | null>((resolve) => this.vehicleReads.push({ resolve })),
+        readFreezeFrame: () =>
+          new Promise<FreezeFrame | null>((resolve) => this.freezeFrameReads.push({ resolve })),
       },
       voice: {
         speak: async (text) => {

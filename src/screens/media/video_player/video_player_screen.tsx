@@ -6,8 +6,7 @@ import { IconButton } from '../../../widgets/icon_button';
 import { MessageKind } from '../../../widgets/overlays';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { ProgressIndicator } from '../../../widgets/progress_indicator';
-import { videoErrorText } from '../../video_player/video_player_screen';
-import { enterPipOf } from '../media_pages';
+import { enterPipOf, videoErrorText } from '../video_platform';
 import { _VideoPlayerScreenState } from './video_player_screen_state';
 import '../media.css';
 

@@ -2,9 +2,9 @@ import type { MediaFile } from '../../../services/media_service';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import type { Log } from '../../../util/log';
 import { singlePipSize, type EnterPip, type VideoSize } from '../video_pip';
+import { DEFAULT_MESSAGE_MS } from '../../../util/message_duration';
 
 export const PIP_FAILED_TEXT = 'PiP not supported';
-export const PIP_MESSAGE_MS = 4000;
 
 export interface SingleVideoDeps {
   readonly enterPip: EnterPip;
@@ -60,7 +60,7 @@ export class _VideoPlayerScreenState extends ChangeNotifier {
       await this.deps.enterPip(singlePipSize(this._video));
     } catch (e) {
       this.deps.log(`PiP Error: ${String(e)}`);
-      if (this._mounted) this.deps.showMessage(PIP_FAILED_TEXT, PIP_MESSAGE_MS);
+      if (this._mounted) this.deps.showMessage(PIP_FAILED_TEXT, DEFAULT_MESSAGE_MS);
     }
   }
 }

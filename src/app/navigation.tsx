@@ -18,41 +18,23 @@ export const Route = {
 } as const;
 export type Route = (typeof Route)[keyof typeof Route];
 
-type PageLoader = () => Promise<PageOnTop>;
+/** Loads a route's page code; called with the route's first opening. */
+export type PageLoader = () => Promise<PageOnTop>;
 
-// Each page loads with its first opening, so the first screen's code does not carry it.
-const LOADERS: Record<Route, PageLoader> = {
-  trips: () => import('../screens/trips/trips_screen').then((m) => m.TripsScreen),
-
-  dashcam: () => import('../screens/dashcam/dashcam_screen').then((m) => m.DashcamScreen),
-
-  tripCalculator: () =>
-    import('../screens/trip_cost_calculator/trip_cost_calculator_screen').then(
-      (m) => m.TripCostCalculatorScreen,
-    ),
-
-  valetHistory: () =>
-    import('../screens/valet_history/valet_history_screen').then((m) => m.ValetHistoryScreen),
-
-  mediaBrowser: () =>
-    import('../screens/media/media_browser_screen').then((m) => m.MediaBrowserScreen),
-
-  videoPlayer: () =>
-    import('../screens/video_player/video_player_screen').then((m) => m.VideoPlayerScreen),
-
-  radio: () =>
-    import('../screens/radio_player/radio_player_screen').then((m) => m.RadioPlayerScreen),
-
-  usbManager: () =>
-    import('../screens/usb_manager/usb_manager_screen').then((m) => m.UsbManagerScreen),
-
-  launcher: () => import('../screens/launcher/launcher_screen').then((m) => m.LauncherScreen),
-};
-
+// The layout fills this in: the pages live above this module, and screens open one another by
+// name through it without importing each other (or the layout).
+let loaders: Readonly<Record<Route, PageLoader>> | null = null;
 const lazyPages = new Map<Route, PageOnTop>();
 
+/** Names the code behind every route; the layout calls it once, before any page opens. */
+export function registerRoutePages(pages: Readonly<Record<Route, PageLoader>>): void {
+  loaders = pages;
+  lazyPages.clear();
+}
+
 function pageOf(route: Route): PageOnTop {
-  const loader = LOADERS[route];
+  if (!loaders) throw new Error(`No pages registered to open ${route}`);
+  const loader = loaders[route];
   let page = lazyPages.get(route);
   if (!page) {
     page = lazy(async () => ({ default: await loader() }));

@@ -1,0 +1,62 @@
+import { MdDirectionsCar, MdRefresh } from 'react-icons/md';
+import type { Clock } from '../../../util/clock';
+import { ProgressIndicator } from '../../../widgets/progress_indicator';
+import { useSelector } from '../../../widgets/use_selector';
+import type { ObdLinkState } from '../obd_link_state';
+import type { VehicleReadState } from '../vehicle_read_state';
+import type { VehicleTexts } from '../vehicle_texts';
+import { vehicleRows, type InfoRow } from './vehicle_info_view';
+
+/** Label and value rows, the value allowed to wrap anywhere (a VIN has no spaces). */
+export function InfoRows(props: { rows: readonly InfoRow[]; testId: string }) {
+  return (
+    <dl className="info-rows" data-testid={props.testId}>
+      {props.rows.map((row) => (
+        <div key={row.key} className="info-row" data-key={row.key}>
+          <dt className="info-label">{row.label}</dt>
+          <dd className="info-value">{row.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The car's identity: VIN and what it says, calibration IDs, the engine computer's name. */
+export function VehicleInfoWidget(props: {
+  read: VehicleReadState;
+  link: ObdLinkState;
+  clock: Clock;
+  texts: VehicleTexts;
+}) {
+  const { read, link, clock, texts } = props;
+  useSelector(read, (r) => r.version);
+  const connected = useSelector(link, (l) => l.isConnected);
+  const rows = vehicleRows(read.report, texts, new Date(clock.now()).getFullYear());
+  return (
+    <section className="card doctor-panel" data-testid="vehicle-info">
+      <header className="panel-head">
+        <MdDirectionsCar size={28} className="panel-icon" style={{ color: '#29b6f6' }} />
+        <div className="panel-titles">
+          <h3 className="panel-title">{texts.vehicleTitle}</h3>
+          <p className="panel-subtitle">{texts.vehicleSubtitle}</p>
+        </div>
+        <button
+          type="button"
+          className="doctor-btn doctor-btn-outline-blue"
+          disabled={read.isReading || !connected}
+          onClick={() => read.refresh()}
+        >
+          <MdRefresh size={20} />
+          {texts.refresh}
+        </button>
+      </header>
+      {read.isReading && (
+        <div className="dtc-status dtc-status-scanning" role="status">
+          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
+          <span>{texts.reading}</span>
+        </div>
+      )}
+      <InfoRows rows={rows} testId="vehicle-rows" />
+    </section>
+  );
+}

@@ -1,0 +1,40 @@
+import { SliderField } from '../../../widgets/controls';
+import type { SettingsSection } from '../settings_page';
+import {
+  DASHBOARD_SCALE_MAX,
+  DASHBOARD_SCALE_MIN,
+  DASHBOARD_SCALE_STEP,
+  ScaleSectionState,
+  ScaleTexts as T,
+} from './scale_section_state';
+
+function ScaleSection({ state }: { state: ScaleSectionState }) {
+  const percent = state.dashboardScaleText;
+  return (
+    <section className="settings-section" aria-label={T.scaleRow}>
+      <div className="settings-scale-row">
+        <h2 className="settings-heading">{T.scaleRow}</h2>
+        <span className="settings-scale-value" data-testid="scale-value">
+          {percent}
+        </span>
+      </div>
+      <SliderField
+        value={state._dashboardScale}
+        min={DASHBOARD_SCALE_MIN}
+        max={DASHBOARD_SCALE_MAX}
+        step={DASHBOARD_SCALE_STEP}
+        label={T.scaleRow}
+        valueLabel={percent}
+        onChange={(v) => state._onScaleChanged(v)}
+        onChangeEnd={(v) => void state._onScaleChangeEnd(v)}
+      />
+      <p className="settings-note">{T.scaleNote}</p>
+    </section>
+  );
+}
+
+export const scaleSection: SettingsSection<ScaleSectionState> = {
+  name: 'scale',
+  create: (page) => new ScaleSectionState(page),
+  render: (state) => <ScaleSection state={state} />,
+};

@@ -1,0 +1,51 @@
+import { formatFixed } from '../../../util/format';
+import { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN } from '../../../widgets/use_dashboard_scale';
+import type { SettingsPage, SettingsSectionState } from '../settings_page';
+
+export { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN };
+export const DASHBOARD_SCALE_STEP = 0.05;
+const STEPS_PER_UNIT = 20;
+
+export const ScaleTexts = {
+  scaleRow: 'Dimensiune Panou (Scale)',
+  scaleNote: 'Ajustați dacă panoul este prea mic sau prea mare.',
+} as const;
+
+/** The scale as the page shows it: "105%". */
+export function scalePercent(scale: number): string {
+  return `${formatFixed(scale * 100, 0)}%`;
+}
+
+/** A slider position on the 0.05 grid, without the binary remainder of the steps. */
+export function snapScale(value: number): number {
+  const steps = Math.round(value / DASHBOARD_SCALE_STEP);
+  return Math.min(DASHBOARD_SCALE_MAX, Math.max(DASHBOARD_SCALE_MIN, steps / STEPS_PER_UNIT));
+}
+
+/** The dashboard's scale: shown while dragged, saved when let go. */
+export class ScaleSectionState implements SettingsSectionState {
+  _dashboardScale = 1.0;
+
+  constructor(private readonly page: SettingsPage) {}
+
+  get dashboardScaleText(): string {
+    return scalePercent(this._dashboardScale);
+  }
+
+  async load(): Promise<void> {
+    const scale = await this.page.deps.settings.getDashboardScale();
+    this.page.update(() => (this._dashboardScale = scale));
+  }
+
+  /** While dragging: the shown value only. */
+  _onScaleChanged(value: number): void {
+    this.page.update(() => (this._dashboardScale = snapScale(value)));
+  }
+
+  /** Released: the value is saved. */
+  async _onScaleChangeEnd(value: number): Promise<void> {
+    const scale = snapScale(value);
+    this.page.update(() => (this._dashboardScale = scale));
+    await this.page.deps.settings.setDashboardScale(scale);
+  }
+}

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { advanceWithIo, advanceWithIoUntil } from '../../test/fake_time_io';
+import { startTestSimulator } from '../../test/elm327_sim';
+import { obdLinkTo } from '../../test/obd_link';
+import { SimulatedCar, type SimulatedCarOptions } from '../../tools/elm327-sim/car';
+import type { RunningSimulator, SimulatorOptions } from '../../tools/elm327-sim/server';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import {
+  decodeVehicleReport,
+  FREEZE_FRAME_CODE_COMMAND,
+  FREEZE_FRAME_VALUE_COMMANDS,
+  VEHICLE_READ_COMMANDS,
+} from './obd_vehicle_info';
+
+const INIT_MS = 1500;
+const READ_LIMIT_MS = 20_000;
+
+let sim: RunningSimulator | null = null;
+
+afterEach(async () => {
+  await sim?.close();
+  sim = null;
+});
+
+async function connected(car: SimulatedCarOptions = {}, faults: SimulatorOptions = {}) {
+  const clock = new FakeClock();
+  sim = await startTestSimulator({ ...faults, car: new SimulatedCar({ now: () => 0, ...car }) });
+  const link = await obdLinkTo(sim.port, {}, clock);
+  await advanceWithIo(clock, INIT_MS + 3 * POLL_INTERVAL_MS);
+  return { ...link, sim, clock };
+}
+
+/** Runs a read on fake time until it ends. */
+async function settle<T>(clock: FakeClock, read: Promise<T>): Promise<T> {
+  let done = false;
+  void read.finally(() => (done = true));
+  await advanceWithIoUntil(clock, () => done, READ_LIMIT_MS);
+  return read;
+}
+
+/** The commands from the first of `first` on. */
+const sentFrom = (s: RunningSimulator, first: string) =>
+  s.commands.slice(s.commands.indexOf(first));
+
+describe('the vehicle read against the simulator', () => {
+  it.each<[string, SimulatorOptions]>([
+    ['whole replies', {}],
+    ['20-byte pieces', { chunkSize: 20, chunkGapMs: 6 }],
+    ['no prompt', { noPrompt: true }],
+  ])(
+    'reads identity and readiness with polling paused, then polls from the start (%s)',
+    async (_name, faults) => {
+      // "A1" in the VIN is the bytes 41 31: read as live data it would be a distance.
+      const t = await connected({ records: { vin: 'KVNJDA1D2PU123456' } }, faults);
+      const report = await settle(t.clock, t.service.readVehicleReport());
+      expect(report).toMatchObject({
+        vin: 'KVNJDA1D2PU123456',
+        calibrationIds: ['KV7D2R05'],
+        ecuName: 'ECM-EngineControl',
+        monitorStatus: { milOn: true, storedCodes: 3, ignition: 'compression' },
+        counters: { distanceWithMil: 42, warmUpsSinceClear: 18, minutesSinceClear: 500 },
+      });
+      expect(
+        report?.monitorStatus?.monitors.filter((m) => !m.complete).map((m) => m.monitor),
+      ).toEqual(['particulateFilter']);
+      await advanceWithIo(t.clock, 2 * POLL_INTERVAL_MS + 100);
+      expect(sentFrom(t.sim, '09 02')).toEqual([
+        ...VEHICLE_READ_COMMANDS,
+        POLL_SCHEDULE[0],
+        POLL_SCHEDULE[1],
+      ]);
+      // Before the read's own "01 31" nothing knew the distance; after it, its value only.
+      expect(new Set(t.records.map((r) => r.distanceSinceClear))).toEqual(new Set([null, 1234]));
+      expect(t.records.at(-1)?.distanceSinceClear).toBe(1234);
+    },
+  );
+
+  it('reads the freeze frame of the first stored code, asking for its values only then', async () => {
+    const t = await connected();
+    expect(await settle(t.clock, t.service.readFreezeFrame())).toEqual({
+      code: 'P0401',
+      rpm: 1850,
+      speed: 62,
+      coolantTemp: 88,
+      engineLoad: 46,
+      intakePressure: 135,
+      fuelSystem: 'closedLoop',
+    });
+    expect(t.sim.commands.filter((c) => c.startsWith('02'))).toEqual([
+      FREEZE_FRAME_CODE_COMMAND,
+      ...FREEZE_FRAME_VALUE_COMMANDS,
+    ]);
+  });
+
+  it('reads a car that answers NO DATA to all of it as nothing known', async () => {
+    const t = await connected({ noData: ['09', '0101', '0121', '0130', '0131', '014E', '02'] });
+    // Every field as for a car that sent no reply at all.
+    expect(await settle(t.clock, t.service.readVehicleReport())).toEqual(
+      decodeVehicleReport(new Map()),
+    );
+    expect(await settle(t.clock, t.service.readFreezeFrame())).toBeNull();
+    expect(t.sim.commands.filter((c) => c.startsWith('02'))).toEqual([FREEZE_FRAME_CODE_COMMAND]);
+    expect(t.lines.filter((l) => /Error/.test(l))).toEqual([]);
+  });
+
+  it('runs a trouble-code read asked meanwhile after the vehicle read, never mixed with it', async () => {
+    const t = await connected();
+    const vehicle = t.service.readVehicleReport();
+    const codes = t.service.getDtcCodes();
+    await settle(t.clock, Promise.all([vehicle, codes]));
+    expect(await codes).toContain('P0401');
+    expect(sentFrom(t.sim, '09 02').slice(0, VEHICLE_READ_COMMANDS.length + 4)).toEqual([
+      ...VEHICLE_READ_COMMANDS,
+      '01 01',
+      '03',
+      '07',
+      '0A',
+    ]);
+  });
+
+  it("asked as the link opens, waits for the adapter's initialization to end", async () => {
+    const clock = new FakeClock();
+    sim = await startTestSimulator({ car: new SimulatedCar({ now: () => 0 }) });
+    const { service } = await obdLinkTo(sim.port, {}, clock);
+    await advanceWithIoUntil(clock, () => service.isConnected, READ_LIMIT_MS);
+    const report = await settle(clock, service.readVehicleReport());
+    expect(report?.vin).toBe('KVNJD81D2PU123456');
+    expect(sim.commands.slice(0, 3 + VEHICLE_READ_COMMANDS.length)).toEqual([
+      'AT Z',
+      'AT SP 0',
+      '01 00',
+      ...VEHICLE_READ_COMMANDS,
+    ]);
+  });
+
+  it('stops asking once the link ends in the middle of a read', async () => {
+    // The init's and three polled replies come before the read; one of its first is cut.
+    const t = await connected({}, { dropAfter: 9 });
+    const read = t.service.readVehicleReport();
+    const before = t.clock.now();
+    expect(await settle(t.clock, read)).toBeNull();
+    expect(t.sim.commands).toContain('09 02');
+    expect(t.sim.commands).not.toContain('01 4E');
+    // The cut reply's wait at most, not one wait per command left.
+    expect(t.clock.now() - before).toBeLessThan(2 * 1500);
+  });
+
+  it('gives nothing when the link is down', async () => {
+    const t = await connected({}, { dropAfter: 1 });
+    await advanceWithIo(t.clock, POLL_INTERVAL_MS);
+    expect(t.service.isConnected).toBe(false);
+    expect(await t.service.readVehicleReport()).toBeNull();
+    expect(await t.service.readFreezeFrame()).toBeNull();
+  });
+});
