@@ -184,8 +184,11 @@ describe('tap areas of controls drawn smaller than a finger', () => {
       const controls = shown.locator(selector);
       await controls.first().waitFor();
       for (const control of await controls.all()) {
-        await control.scrollIntoViewIfNeeded();
-        await control.evaluate((el) => el.setAttribute('data-measured', ''));
+        // In the middle of the scrolling page: at its edge the page itself clips the area.
+        await control.evaluate((el) => {
+          el.scrollIntoView({ block: 'center' });
+          el.setAttribute('data-measured', '');
+        });
         expect(await misses(page, '[data-measured]'), selector).toEqual([]);
         await control.evaluate((el) => el.removeAttribute('data-measured'));
       }
