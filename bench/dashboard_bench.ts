@@ -7,7 +7,12 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
- *                              [--app-dist DIR]
+ *                              [--app-dist DIR] [--live-chart]
+ *
+ * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
+ * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
+ * and prints what the open chart adds per update against the mean of the closed runs and
+ * against the plain dialog.
  *
  * `--sim` (the default) starts the simulator in this process on a free loopback port once the
  * demo has been measured; `--sim-port` uses one already running on 127.0.0.1 (the board then
@@ -44,6 +49,10 @@ interface Options {
   appDist: string | null;
   /** Board and bare page measured this many times each, one after the other. */
   rounds: number;
+  /** The live stream is measured again with the rpm chart open, then closed. */
+  liveChart: boolean;
+  /** Only rapid refresh's cost against an instant and a 60 ms adapter. */
+  rapidRefresh: boolean;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -73,7 +82,10 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --rounds N          demo and bare page measured N times each, alternately (default 2)
   --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
   --music             the board's player plays device files the whole run
-  --app-dist DIR      another test build of the app to measure (default dist-e2e/)`;
+  --app-dist DIR      another test build of the app to measure (default dist-e2e/)
+  --live-chart        measure the live stream with the rpm gauge's live chart open too
+  --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
+                      each over --live-seconds`;
 
 function parseArgs(argv: readonly string[]): Options {
   const opts: Options = {
@@ -85,6 +97,8 @@ function parseArgs(argv: readonly string[]): Options {
     music: false,
     appDist: null,
     rounds: 2,
+    liveChart: false,
+    rapidRefresh: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -116,8 +130,14 @@ function parseArgs(argv: readonly string[]): Options {
       case '--cpu-throttle':
         opts.throttle = number(i++, 1);
         break;
+      case '--rapid-refresh':
+        opts.rapidRefresh = true;
+        break;
       case '--music':
         opts.music = true;
+        break;
+      case '--live-chart':
+        opts.liveChart = true;
         break;
       case '--app-dist':
         if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
@@ -305,6 +325,8 @@ interface Figures {
   readonly longTasks: number;
   readonly framesDue: number;
   readonly framesDropped: number;
+  /** Median main-thread time per update (ms). */
+  readonly median: number;
 }
 
 /** Times the updates of one kind over `seconds`, then counts frames, and prints both. */
@@ -357,6 +379,7 @@ async function measure(
     longTasks: counters.longTasks.length + longTasks.length,
     framesDue: frames.length + dropped,
     framesDropped: dropped,
+    median: percentile(perUpdate, 50),
   };
 }
 
@@ -421,6 +444,63 @@ function tableRow(label: string, rounds: readonly Figures[]): string {
   ].join(' ');
 }
 
+/** Holds a finger on the rpm cluster until its live chart is drawn. */
+async function openRpmChart(page: Page, cdp: CDPSession): Promise<void> {
+  const box = (await page.getByTestId('gauge-cluster').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const chart = page.getByRole('dialog').locator('[data-ready="true"]');
+  await chart.waitFor({ timeout: CONNECT_WAIT_MS });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The live stream with the rpm chart open, between two runs with it closed. */
+async function measureLiveChart(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  seconds: number,
+  before: number,
+): Promise<void> {
+  await openRpmChart(page, cdp);
+  const open = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with the rpm chart open, ${seconds} s`,
+    seconds,
+    'live',
+  ).then((f) => f.median);
+  await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const after = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with the chart closed again, ${seconds} s`,
+    seconds,
+    'live',
+  ).then((f) => f.median);
+  // Any dialog over the board costs something; a card's explanation is the plainest one.
+  await page.getByTestId('sensor-card').first().tap();
+  await page.getByRole('dialog').waitFor();
+  const plain = await measure(
+    browser,
+    page,
+    cdp,
+    `Live stream with a card's explanation open instead, ${seconds} s`,
+    seconds,
+    'live',
+  ).then((f) => f.median);
+  await page.getByRole('dialog').getByRole('button', { name: 'Am înțeles' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const closed = (before + after) / 2;
+  console.log(
+    `Live chart: ${ms(open - closed)} per update (median ${ms(open)} open, ${ms(closed)} closed: mean of ${ms(before)} and ${ms(after)}); ` +
+      `${ms(open - plain)} over a plain dialog (${ms(plain)})`,
+  );
+}
+
 /** A loopback port that was free a moment ago, for the simulator the board is preset to. */
 function freeLoopbackPort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -445,8 +525,64 @@ function musicFolder(): { tree: FolderTree; presets: Record<string, string> } {
   return { tree, presets: { saved_playlist: JSON.stringify(paths) } };
 }
 
+/** The adapters rapid refresh's cost is compared on: one that answers at once, one at 60 ms. */
+const RAPID_LATENCIES_MS = [0, 60] as const;
+
+/**
+ * Rapid refresh's cost on the page: main-thread busy time per second and frames dropped at the
+ * CPU throttle, with the simulator answering at once or `latencyMs` late (the board's cost
+ * should not grow with the adapter's speed: records are coalesced to one update per frame).
+ */
+async function rapidRefreshCost(opts: Options, latencyMs: number): Promise<void> {
+  const port = await freeLoopbackPort();
+  const sim = await startSimulator({ port, latencyMs, car: new SimulatedCar() });
+  const host = await startTestHost(opts.appDist ? { distDir: opts.appDist } : {});
+  const browser = await launchBrowser();
+  try {
+    const presets = { ...settledPresets('ro', port), obd_rapid_refresh: 'true' };
+    const context = await newProfile(browser, presets, { touch: true });
+    await context.addInitScript({ content: COUNTERS_SCRIPT });
+    const page = await openApp(context, host);
+    await page.getByTestId('dashboard').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle });
+    await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: CONNECT_WAIT_MS });
+    await page.waitForTimeout(WARM_UP_MS);
+    await takeCounters(page);
+    const before = await mainThreadSeconds(cdp);
+    const commandsBefore = sim.commands.length;
+    const started = Date.now();
+    await page.evaluate('window.__bench.countFrames(true)');
+    await page.waitForTimeout(opts.liveSeconds * 1000);
+    await page.evaluate('window.__bench.countFrames(false)');
+    const after = await mainThreadSeconds(cdp);
+    const seconds = (Date.now() - started) / 1000;
+    const { frames } = await takeCounters(page);
+    const busy = ((after.TaskDuration - before.TaskDuration) * 1000) / seconds;
+    const dropped = droppedFrames(frames);
+    console.log(
+      `rapid refresh, adapter ${latencyMs === 0 ? 'answering at once' : `at ${latencyMs} ms`}, ` +
+        `CPU ${opts.throttle}×: main thread busy ${ms(busy)} per s, ` +
+        `${dropped} of ${frames.length + dropped} frames dropped, ` +
+        `${formatRate((sim.commands.length - commandsBefore) / seconds)} commands/s`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await host.close();
+    await sim.close();
+  }
+}
+
+const formatRate = (perSecond: number): string => perSecond.toFixed(1);
+
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
+  if (opts.rapidRefresh) {
+    for (const latencyMs of RAPID_LATENCIES_MS) await rapidRefreshCost(opts, latencyMs);
+    return;
+  }
   const simPort = opts.simPort ?? (await freeLoopbackPort());
   let sim: RunningSimulator | null = null;
   const music = opts.music ? musicFolder() : null;
@@ -552,7 +688,7 @@ async function main(): Promise<void> {
           () => false,
         );
       if (connected) {
-        await measure(
+        const live = await measure(
           browser,
           page,
           cdp,
@@ -560,6 +696,9 @@ async function main(): Promise<void> {
           opts.liveSeconds,
           'live',
         );
+        if (opts.liveChart) {
+          await measureLiveChart(browser, page, cdp, opts.liveSeconds, live.median);
+        }
       } else {
         console.log('Live stream: not measured (the adapter chip never read "OBD CONECTAT")');
       }

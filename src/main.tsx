@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyHostObdPreset, applyHostServicePresets } from './app/host_presets';
-import { buildAppServices, installAppServices } from './app/app_services';
+import { buildAppServices } from './app/app_services';
 import { KorvanAutoApp } from './app/korvan_auto_app';
 import { discoverHost } from './platform/host_bridge';
 import { registerPlugins } from './platform/plugins';
@@ -15,7 +15,6 @@ async function main(): Promise<void> {
   registerPlugins(WEB_PLUGINS);
   const platform = createWebPlatform(await discoverHost(), await speechOfThisBuild());
   const services = buildAppServices(platform);
-  installAppServices(services);
   await applyHostObdPreset(platform.preferences);
   await applyHostServicePresets(platform.preferences);
   await services.notifications.init();

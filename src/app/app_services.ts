@@ -9,8 +9,10 @@ import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { ObdService } from '../services/obd_service';
+import { ObdTrafficRecorder, recordObdTraffic } from '../services/obd_traffic_recorder';
 import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
+import { TripExportService } from '../services/trip_export_service';
 import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
@@ -30,6 +32,7 @@ export interface AppServices {
   readonly notifications: NotificationService;
   readonly database: DatabaseService;
   readonly obd: ObdService;
+  readonly obdTraffic: ObdTrafficRecorder;
   readonly trips: TripService;
   readonly maintenance: MaintenanceService;
   readonly gps: GpsService;
@@ -41,6 +44,7 @@ export interface AppServices {
   readonly dashcam: DashcamService;
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
+  readonly tripExport: TripExportService;
 }
 
 export interface AppServicesOptions {
@@ -58,14 +62,16 @@ export function buildAppServices(
 ): AppServices {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? consoleLog;
-  const settings = new SettingsService(
-    platform.preferences,
-    platform.protectedStore,
-    undefined,
+  const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
+  const database = new DatabaseService(platform.sqlDatabases, { log });
+  const obdTraffic = new ObdTrafficRecorder({
+    appFiles: platform.appFiles,
+    isEnabled: () => settings.getObdRecordTraffic(),
+    clock,
     log,
-  );
-  const database = new DatabaseService(platform.sqlDatabases, undefined, log);
+  });
   const obd = new ObdService(settings, platform.tcp, platform.ble, clock, log);
+  recordObdTraffic(obd, obdTraffic);
   const fetchFn = (input: string, init?: RequestInit) => fetch(input, init);
   const voice = new VoiceAssistantService(
     platform.speechRecognizer,
@@ -84,6 +90,7 @@ export function buildAppServices(
     notifications: new NotificationService(platform.timeZones, platform.notifications, log),
     database,
     obd,
+    obdTraffic,
     // The recorder subscribes to the live stream when built, so it is built with the rest.
     trips: new TripService({
       dataStream: obd.dataStream,
@@ -93,6 +100,7 @@ export function buildAppServices(
       log,
       checkpoint: new AppFileValetCheckpoint(platform.appFiles),
       writerLock: platform.valetSessionLock,
+      tripStore: database,
     }),
     maintenance: new MaintenanceService(platform.preferences),
     gps: new GpsService(platform.location, log),
@@ -116,6 +124,7 @@ export function buildAppServices(
       log,
       workerTripLogPdfMaker(),
     ),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
   };
 }
 
@@ -126,21 +135,4 @@ function shareAppFile(platform: Platform): ShareFile {
     const name = file.path.slice(file.path.lastIndexOf('/') + 1);
     await platform.shareSheet.shareFiles([{ name, mimeType: file.mimeType, blob }], text);
   };
-}
-
-/** Makes the services the ones their `instance` accessors return, for the life of the app. */
-export function installAppServices(services: AppServices): void {
-  SettingsService.instance = services.settings;
-  NotificationService.instance = services.notifications;
-  DatabaseService.instance = services.database;
-  ObdService.instance = services.obd;
-  TripService.instance = services.trips;
-  MaintenanceService.instance = services.maintenance;
-  GpsService.instance = services.gps;
-  GeminiService.instance = services.gemini;
-  VoiceAssistantService.instance = services.voice;
-  AlertService.instance = services.alerts;
-  WeatherService.instance = services.weather;
-  MediaService.instance = services.media;
-  DashcamService.instance = services.dashcam;
 }

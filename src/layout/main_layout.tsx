@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { KORVAN_RED_FILL } from '../theme/korvan_colors';
 import type { IconType } from 'react-icons';
 import {
@@ -226,7 +227,8 @@ export function MainLayout() {
           );
         })}
       </main>
-      <AlertBanner alerts={services.alerts} />
+      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts. */}
+      {createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
     </div>
   );
 }

@@ -39,6 +39,11 @@ export interface AppFiles {
   list(path: string): Promise<AppFileEntry[]>;
   writeFile(path: string, data: Blob | Uint8Array | string): Promise<void>;
   openWrite(path: string): Promise<AppFileSink>;
+  /**
+   * Adds to the end of a file, creating it (not its folder) when absent; once it resolves the
+   * added bytes are kept, so a log written in batches loses at most the batch under way.
+   */
+  appendFile(path: string, data: Uint8Array | string): Promise<void>;
   readFile(path: string): Promise<Blob>;
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or an empty folder. */

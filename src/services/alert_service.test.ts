@@ -33,7 +33,7 @@ function setup(stored: Record<string, string> = {}) {
   const settings = new SettingsService(
     memoryPreferences(stored).store,
     new MemoryProtectedStore(),
-    '2486',
+    { defaultPin: '2486' },
   );
   const alerts = new AlertService(clock, voice, settings, () => {});
   let notices = 0;

@@ -4,7 +4,6 @@ import type { Stream } from '../util/broadcast_stream';
 import { ChangeNotifier } from '../util/change_notifier';
 import type { Clock } from '../util/clock';
 import { formatFixed } from '../util/format';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import { DPF_REGENERATION_C } from './obd_decoder';
 import { ALERT_SWITCHES_DEFAULT, type AlertSwitch, type AlertSwitches } from './settings_service';
@@ -212,17 +211,6 @@ interface QueuedSpeech {
  * nothing and moves no shown value tells no listener.
  */
 export class AlertService extends ChangeNotifier {
-  private static _instance: AlertService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): AlertService {
-    return installedInstance(AlertService._instance, 'AlertService');
-  }
-
-  static set instance(service: AlertService) {
-    AlertService._instance = service;
-  }
-
   private _switches: AlertSwitches = ALERT_SWITCHES_DEFAULT;
   private _texts: AppLocalizations = AppLocalizationsRo;
   private _source: AlertSource | null = null;

@@ -10,7 +10,6 @@ import {
 } from '../platform/camera';
 import { ChangeNotifier } from '../util/change_notifier';
 import { type Clock, type TimerHandle } from '../util/clock';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 export const CLIP_LENGTH_S = 180;
@@ -32,17 +31,6 @@ export const DASHCAM_CAMERA_SETTINGS: CameraSettings = {
  * Listeners hear when `isRecording` changes and when the camera goes away (`controller` null).
  */
 export class DashcamService extends ChangeNotifier {
-  private static _instance: DashcamService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): DashcamService {
-    return installedInstance(DashcamService._instance, 'DashcamService');
-  }
-
-  static set instance(service: DashcamService) {
-    DashcamService._instance = service;
-  }
-
   private _controller: CameraController | null = null;
   private _isRecording = false;
   private _clipTimer: TimerHandle | null = null;

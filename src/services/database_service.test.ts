@@ -5,8 +5,10 @@ import {
   CREATE_MAINTENANCE_TABLE,
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
+  CREATE_TRIPS_START_TIME_INDEX,
   DATABASE_FILE_NAME,
   DatabaseService,
+  type TripSample,
 } from './database_service';
 import { openMemoryDatabase, type SqliteExecutor } from '../platform/web/sqlite_executor';
 
@@ -62,6 +64,12 @@ const OLD_FILES: Record<number, string[]> = {
   4: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, OLD_VALET_V4],
   5: [OLD_MAINTENANCE_V2, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE],
   6: [CREATE_MAINTENANCE_TABLE, CREATE_TRIPS_TABLE, CREATE_VALET_LOGS_TABLE],
+  7: [
+    CREATE_MAINTENANCE_TABLE,
+    CREATE_TRIPS_TABLE,
+    CREATE_VALET_LOGS_TABLE,
+    CREATE_TRIPS_START_TIME_INDEX,
+  ],
 };
 
 function indexes(file: SqliteExecutor): string[] {
@@ -82,6 +90,11 @@ function oldFileSetup(version: number): string[] {
   statements.push(
     "INSERT INTO maintenance (title, date, km_at_service, notes) VALUES ('Ulei', '2025-03-01T10:00:00.000', 50000, '')",
   );
+  if (version >= 3) {
+    statements.push(
+      "INSERT INTO trips (startTime, endTime, distance) VALUES ('2025-03-02T08:00:00.000', '2025-03-02T08:30:00.000', 21.5)",
+    );
+  }
   if (version >= 4) {
     statements.push(
       "INSERT INTO valet_logs (endTime, maxSpeed, maxRpm, durationSeconds) VALUES ('2025-04-01T10:00:00.000', 80.0, 4000, 600)",
@@ -95,17 +108,34 @@ function item(title: string, date: string, fields: Partial<MaintenanceItem> = {}
   return new MaintenanceItem({ title, date, kmAtService: 1000, notes: '', ...fields });
 }
 
+function sample(t: number): TripSample {
+  return {
+    t,
+    rpm: null,
+    speed: 52,
+    coolantTemp: 88,
+    engineLoad: null,
+    voltage: 14.1,
+    fuelRate: null,
+    lat: null,
+    lon: null,
+  };
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the three tables and the trips index at version 7 in a fresh file, once for all callers', async () => {
+  it('creates the tables and the trips index at version 8 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
-    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs']);
-    expect(userVersion(file)).toBe(7);
-    expect(indexes(file)).toEqual(['CREATE INDEX idx_trips_start_time ON trips(startTime)']);
+    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
+    expect(userVersion(file)).toBe(8);
+    expect(indexes(file).sort()).toEqual([
+      'CREATE INDEX idx_trip_samples_trip ON trip_samples(tripId, t)',
+      'CREATE INDEX idx_trips_start_time ON trips(startTime)',
+    ]);
     expect(tripListPlan(file).join(' | ')).not.toMatch(/TEMP B-TREE/);
     const sql = file.selectSync(
       "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
@@ -115,25 +145,30 @@ describe('DatabaseService opening', () => {
       'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
       'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)',
       'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
+      'CREATE TABLE trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)',
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6])(
-    'upgrades a version-%i file to the columns and index of a new file, defaults in old rows',
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'upgrades a version-%i file to the tables of a new file, keeping its rows, defaults in old ones',
     async (version) => {
       const fresh = await memoryFile();
       await new DatabaseService(fresh.opener).getTrips();
       const { file, opener } = await memoryFile(oldFileSetup(version));
       const log = vi.fn();
 
-      await new DatabaseService(opener, undefined, log).getTrips();
+      await new DatabaseService(opener, { log }).getTrips();
 
-      expect(userVersion(file)).toBe(7);
-      for (const table of ['maintenance', 'trips', 'valet_logs']) {
+      expect(userVersion(file)).toBe(8);
+      expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
+      for (const table of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
       }
-      expect(indexes(file)).toEqual(indexes(fresh.file));
+      expect(indexes(file).sort()).toEqual(indexes(fresh.file).sort());
       expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
+      if (version >= 3) {
+        expect(file.selectSync('SELECT distance FROM trips')).toEqual([{ distance: 21.5 }]);
+      }
       const [old] = file.selectSync('SELECT cost, reminder_date FROM maintenance');
       expect(old).toEqual({ cost: version === 1 ? 0 : null, reminder_date: null });
       if (version === 4) {
@@ -164,11 +199,9 @@ describe('DatabaseService opening', () => {
       const { file, opener } = await memoryFile(setup);
       const log = vi.fn();
 
-      expect(await new DatabaseService(opener, undefined, log).getMaintenanceItems()).toHaveLength(
-        1,
-      );
+      expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
-      expect(userVersion(file)).toBe(7);
+      expect(userVersion(file)).toBe(8);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
     },
@@ -177,7 +210,7 @@ describe('DatabaseService opening', () => {
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
     const { file, opener } = await memoryFile([...oldFileSetup(2), CREATE_TRIPS_TABLE]);
-    const db = new DatabaseService(opener, undefined, () => {});
+    const db = new DatabaseService(opener, { log: () => {} });
 
     await expect(db.getTrips()).rejects.toThrow(/already exists/);
     expect(userVersion(file)).toBe(2);
@@ -193,7 +226,7 @@ describe('DatabaseService opening', () => {
       'Access handles cannot be created',
       'NoModificationAllowedError',
     );
-    const db = new DatabaseService({ open: () => Promise.reject(refused) }, undefined, () => {});
+    const db = new DatabaseService({ open: () => Promise.reject(refused) }, { log: () => {} });
     await expect(db.getValetLogs()).rejects.toBe(refused);
   });
 });
@@ -310,14 +343,39 @@ describe('DatabaseService queries', () => {
     expect(await db.getMaintenanceItems()).toEqual([]);
   });
 
-  it('empties the three tables and keeps them', async () => {
+  it('keeps samples with their trip: in time order, gone with it, and an update of its totals', async () => {
+    const { db, file } = await openFresh();
+    const first = await db.insertTrip({ startTime: '2026-01-01T08:00:00.000' });
+    const second = await db.insertTrip({ startTime: '2026-01-01T09:00:00.000' });
+    const a: TripSample = { ...sample(2000), rpm: 1726.5, lat: 44.4268, lon: 26.1025 };
+    const b: TripSample = sample(1000);
+    await db.insertTripSamples(first, [a, b]);
+    await db.insertTripSamples(second, [sample(5000)]);
+    expect(await db.getTripSamples(first)).toEqual([b, a]);
+
+    await db.updateTrip(first, { endTime: '2026-01-01T08:30:00.000', distance: 12.25 });
+    expect(await db.getTrip(first)).toMatchObject({
+      endTime: '2026-01-01T08:30:00.000',
+      distance: 12.25,
+    });
+    await expect(db.updateTrip(first, { 'distance = 0; --': 1 })).rejects.toThrow(/No column/);
+
+    await db.deleteTrip(first);
+    expect(await db.getTrip(first)).toBeNull();
+    expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([
+      { tripId: second },
+    ]);
+  });
+
+  it('empties the tables and keeps them', async () => {
     const { db, file } = await openFresh();
     await db.restoreMaintenanceLogs([item('Ulei', '2026-01-01T00:00:00.000')]);
-    await db.insertTrip({ startTime: '2026-01-01T00:00:00.000' });
+    const trip = await db.insertTrip({ startTime: '2026-01-01T00:00:00.000' });
+    await db.insertTripSamples(trip, [sample(1000)]);
     await db.insertValetLog({ endTime: '2026-01-01T00:00:00.000' });
     await db.deleteAllData();
-    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs']);
-    for (const t of ['maintenance', 'trips', 'valet_logs']) {
+    expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
+    for (const t of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
       expect(file.selectSync(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual([{ n: 0 }] as SqlRow[]);
     }
   });

@@ -6,12 +6,11 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/sql_database';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 export const CREATE_MAINTENANCE_TABLE =
   'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)';
@@ -25,6 +24,34 @@ export const CREATE_VALET_LOGS_TABLE =
  */
 export const CREATE_TRIPS_START_TIME_INDEX =
   'CREATE INDEX IF NOT EXISTS idx_trips_start_time ON trips(startTime)';
+/**
+ * One row a second of a recorded trip: time (ms since the epoch), the live values of the
+ * moment and the position; null where nothing fresh was known. Kept with its trip only.
+ */
+export const CREATE_TRIP_SAMPLES_TABLE =
+  'CREATE TABLE IF NOT EXISTS trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)';
+export const CREATE_TRIP_SAMPLES_INDEX =
+  'CREATE INDEX IF NOT EXISTS idx_trip_samples_trip ON trip_samples(tripId, t)';
+/** The columns of a sample after its trip's id, in table order. */
+export const TRIP_SAMPLE_COLUMNS = [
+  't',
+  'rpm',
+  'speed',
+  'coolantTemp',
+  'engineLoad',
+  'voltage',
+  'fuelRate',
+  'lat',
+  'lon',
+] as const;
+export type TripSampleColumn = (typeof TRIP_SAMPLE_COLUMNS)[number];
+/** One stored sample: `t` in ms since the epoch, every other value or null. */
+export type TripSample = { readonly t: number } & {
+  readonly [K in Exclude<TripSampleColumn, 't'>]: number | null;
+};
+
+const INSERT_TRIP_SAMPLE = `INSERT INTO trip_samples (tripId, ${TRIP_SAMPLE_COLUMNS.join(', ')}) VALUES (?, ${TRIP_SAMPLE_COLUMNS.map(() => '?').join(', ')})`;
+
 /** The valet table as version 4 created it, before distance and fuel. */
 const CREATE_VALET_LOGS_TABLE_V4 =
   'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER)';
@@ -60,6 +87,8 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
   },
   { below: 6, sql: 'ALTER TABLE maintenance ADD COLUMN reminder_date TEXT', onFailure: LOG_V6 },
   { below: 7, sql: CREATE_TRIPS_START_TIME_INDEX, onFailure: FAIL },
+  { below: 8, sql: CREATE_TRIP_SAMPLES_TABLE, onFailure: FAIL },
+  { below: 8, sql: CREATE_TRIP_SAMPLES_INDEX, onFailure: FAIL },
 ];
 
 /** A new file's schema, in order. */
@@ -68,6 +97,8 @@ export const CREATE_STATEMENTS = [
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
   CREATE_TRIPS_START_TIME_INDEX,
+  CREATE_TRIP_SAMPLES_TABLE,
+  CREATE_TRIP_SAMPLES_INDEX,
 ];
 
 /** The statements an upgrade from `oldVersion` runs, in order. */
@@ -143,17 +174,6 @@ async function readUserVersion(db: SqlExecutor): Promise<number> {
  * the life of the process. Query and insert errors reach the caller.
  */
 export class DatabaseService {
-  private static _instance: DatabaseService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): DatabaseService {
-    return installedInstance(DatabaseService._instance, 'DatabaseService');
-  }
-
-  static set instance(service: DatabaseService) {
-    DatabaseService._instance = service;
-  }
-
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
   private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
@@ -166,11 +186,16 @@ export class DatabaseService {
     return this._recordsReplaced;
   }
 
+  private readonly fileName: string;
+  private readonly log: Log;
+
   constructor(
     private readonly opener: SqlDatabaseOpener,
-    private readonly fileName: string = DATABASE_FILE_NAME,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly fileName?: string; readonly log?: Log } = {},
+  ) {
+    this.fileName = options.fileName ?? DATABASE_FILE_NAME;
+    this.log = options.log ?? consoleLog;
+  }
 
   /** The open database, opening the file on the first call. */
   get database(): Promise<SqlExecutor> {
@@ -256,8 +281,55 @@ export class DatabaseService {
     return this._insert('trips', row, true);
   }
 
-  deleteTrip(id: number): Promise<void> {
-    return this._deleteById('trips', id);
+  /** One trip by its key, or null. */
+  async getTrip(id: number): Promise<SqlRow | null> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM trips WHERE id = ?', [id]);
+    return rows[0] ?? null;
+  }
+
+  /** Sets the given columns of one trip (the recorder's running totals). */
+  async updateTrip(id: number, row: RowMap): Promise<void> {
+    const allowed: readonly string[] = TABLE_COLUMNS.trips;
+    const columns = Object.keys(row).filter((c) => c !== 'id');
+    for (const c of columns) {
+      if (!allowed.includes(c)) throw new Error(`No column "${c}" in table trips`);
+    }
+    if (columns.length === 0) return;
+    const db = await this.database;
+    await db.run(`UPDATE trips SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+      ...columns.map((c) => row[c]),
+      id,
+    ]);
+  }
+
+  /** The trip and its samples go together. */
+  async deleteTrip(id: number): Promise<void> {
+    const db = await this.database;
+    await db.transaction([
+      { sql: 'DELETE FROM trip_samples WHERE tripId = ?', params: [id] },
+      { sql: 'DELETE FROM trips WHERE id = ?', params: [id] },
+    ]);
+  }
+
+  /** Appends samples to a trip, all or none. */
+  async insertTripSamples(tripId: number, samples: readonly TripSample[]): Promise<void> {
+    if (samples.length === 0) return;
+    const db = await this.database;
+    await db.runBatch(
+      INSERT_TRIP_SAMPLE,
+      samples.map((s) => [tripId, ...TRIP_SAMPLE_COLUMNS.map((c) => s[c])]),
+    );
+  }
+
+  /** A trip's samples in time order. */
+  async getTripSamples(tripId: number): Promise<TripSample[]> {
+    const db = await this.database;
+    const rows = await db.select(
+      `SELECT ${TRIP_SAMPLE_COLUMNS.join(', ')} FROM trip_samples WHERE tripId = ? ORDER BY t`,
+      [tripId],
+    );
+    return rows as unknown as TripSample[];
   }
 
   // Valet log
@@ -286,11 +358,12 @@ export class DatabaseService {
     await db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
   }
 
-  /** Empties the three tables (they stay), all in one step. */
+  /** Empties the three tables and the trips' samples (they stay), all in one step. */
   async deleteAllData(): Promise<void> {
     const db = await this.database;
     await db.transaction([
       { sql: 'DELETE FROM maintenance' },
+      { sql: 'DELETE FROM trip_samples' },
       { sql: 'DELETE FROM trips' },
       { sql: 'DELETE FROM valet_logs' },
     ]);

@@ -1,7 +1,6 @@
 import { type Clock, type TimerHandle } from '../util/clock';
 import { formatFixed } from '../util/format';
 import { SettingsService } from './settings_service';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 /** The board's live values sent with a question; absent values count as 0. */
@@ -205,17 +204,6 @@ function real(value: unknown): number {
  * the model cannot answer. Every question ends in an answer text.
  */
 export class GeminiService {
-  private static _instance: GeminiService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): GeminiService {
-    return installedInstance(GeminiService._instance, 'GeminiService');
-  }
-
-  static set instance(service: GeminiService) {
-    GeminiService._instance = service;
-  }
-
   constructor(
     private readonly _settings: SettingsService,
     private readonly _fetch: FetchFunction,

@@ -1,20 +1,13 @@
-import { LocationPermission, type LocationProvider } from '../platform/location';
-import { installedInstance } from '../util/installed_instance';
+import {
+  LocationPermission,
+  type LocationProvider,
+  type LocationSettings,
+  type PositionStream,
+} from '../platform/location';
 import { consoleLog, type Log } from '../util/log';
 
-/** The location permission check before a position stream is opened. */
+/** The location permission check, and the position stream it opens the way to. */
 export class GpsService {
-  private static _instance: GpsService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): GpsService {
-    return installedInstance(GpsService._instance, 'GpsService');
-  }
-
-  static set instance(service: GpsService) {
-    GpsService._instance = service;
-  }
-
   constructor(
     private readonly location: LocationProvider,
     private readonly log: Log = consoleLog,
@@ -37,5 +30,10 @@ export class GpsService {
       this.log(`Location Permission Error: ${String(e)}`);
       return false;
     }
+  }
+
+  /** The platform's position stream; ask `checkPermission` first. */
+  getPositionStream(settings: LocationSettings): PositionStream {
+    return this.location.getPositionStream(settings);
   }
 }

@@ -1,24 +1,12 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { CURRENT_ODOMETER_KM, MAINTENANCE_SCHEDULE, MaintenanceItem } from './maintenance_schedule';
 import { LAST_SERVICE_KEY_PREFIX } from './settings_service';
-import { installedInstance } from '../util/installed_instance';
 
 /**
  * The four service items and their last-service marks. Keeps nothing itself: the marks are
  * integers in the preferences store under "last_service_" + the item's key.
  */
 export class MaintenanceService {
-  private static _instance: MaintenanceService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): MaintenanceService {
-    return installedInstance(MaintenanceService._instance, 'MaintenanceService');
-  }
-
-  static set instance(service: MaintenanceService) {
-    MaintenanceService._instance = service;
-  }
-
   constructor(private readonly prefs: PreferencesStore) {}
 
   /** The four items in their fixed order; a missing mark reads as 0 km. */

@@ -4,7 +4,6 @@ import {
   type DeviceEntry,
   type DeviceStorage,
 } from '../platform/device_storage';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 export const MediaType = {
@@ -124,17 +123,6 @@ function toMediaFile(entry: DeviceEntry): MediaFile | null {
  * throws to its callers: failures are debug lines and empty results.
  */
 export class MediaService {
-  private static _instance: MediaService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): MediaService {
-    return installedInstance(MediaService._instance, 'MediaService');
-  }
-
-  static set instance(service: MediaService) {
-    MediaService._instance = service;
-  }
-
   /** `storage` is null where the app runs without device storage (a browser with no host). */
   constructor(
     private readonly storage: DeviceStorage | null,

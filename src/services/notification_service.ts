@@ -1,22 +1,10 @@
 import type { LocalNotifications, TimeZoneDatabase } from '../platform/device';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 export const NOTIFICATION_ICON = '@mipmap/launcher_icon';
 
 /** Local notifications, made ready at start-up; the app shows none of its own yet. */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): NotificationService {
-    return installedInstance(NotificationService._instance, 'NotificationService');
-  }
-
-  static set instance(service: NotificationService) {
-    NotificationService._instance = service;
-  }
-
   constructor(
     private readonly timeZones: TimeZoneDatabase,
     private readonly notifications: LocalNotifications,

@@ -5,6 +5,13 @@ import { REPLY_WAIT_LIMIT_MS, type LinkReply, type ObdLink } from './obd_link';
 import { multiPidsOf, MULTI_PID_PROBE, rapidCycleCommands } from './obd_rapid_schedule';
 
 export const POLL_INTERVAL_MS = 350;
+/**
+ * Rapid refresh sends at most one command per this many ms. An adapter that answers at once
+ * (a simulator on loopback, a fast clone) would otherwise be asked hundreds of times a second,
+ * each reply a record the whole page handles: at this pace the page costs at most 1.5× what it
+ * does with a 60 ms adapter, and a real CAN adapter (20 ms and up) is not slowed.
+ */
+export const RAPID_MIN_INTERVAL_MS = 20;
 
 /** One command per tick: each PID is asked once every 22 × 350 ms = 7.7 s. */
 export const POLL_SCHEDULE = [
@@ -109,6 +116,7 @@ export class ObdPoller {
   private _state: PollState = { kind: 'stopped' };
   private _multiPid: MultiPid = MultiPid.unknown;
   private readonly _supported = new SupportedPids();
+  private _lastSentAt = Number.NEGATIVE_INFINITY;
   private readonly _subscription: { cancel(): void };
 
   constructor(
@@ -171,6 +179,11 @@ export class ObdPoller {
       return;
     }
     if (this.link.isFree) {
+      const since = this.clock.now() - this._lastSentAt;
+      if (since < RAPID_MIN_INTERVAL_MS && this.link.inFlight === null) {
+        state.timer = this.clock.setTimeout(() => this._rapidNext(), RAPID_MIN_INTERVAL_MS - since);
+        return;
+      }
       const unanswered = this.link.inFlight?.command;
       // The probe's reply never came: the adapter is asked one PID at a time.
       if (unanswered === MULTI_PID_PROBE) this._multiPid = MultiPid.no;
@@ -179,6 +192,7 @@ export class ObdPoller {
         this._supported.giveUp();
       }
       this.link.send(this._nextRapidCommand(state));
+      this._lastSentAt = this.clock.now();
       state.timer = this.clock.setTimeout(() => this._rapidNext(), REPLY_WAIT_LIMIT_MS);
     } else {
       // A reply still under way (the init's last command, say) is waited for, not cut.

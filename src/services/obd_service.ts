@@ -2,7 +2,6 @@ import type { BleClient } from '../platform/ble_client';
 import type { TcpSocketFactory } from '../platform/tcp_socket';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 import { delay, type Clock, type TimerHandle } from '../util/clock';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import type { ObdData } from './obd_data';
 import { applyAnswer, buildObdData, emptyObdSlots } from './obd_decoder';
@@ -73,17 +72,6 @@ type LinkState =
  * thrown; `isConnected` tells whether the link is up, `adapterStatus` whether the car answers.
  */
 export class ObdService {
-  private static _instance: ObdService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): ObdService {
-    return installedInstance(ObdService._instance, 'ObdService');
-  }
-
-  static set instance(service: ObdService) {
-    ObdService._instance = service;
-  }
-
   /** True when the host, without surrounding blanks, and the port can be connected to at all. */
   static validateObdTarget(host: string, port: number): boolean {
     return validateObdTarget(host, port);

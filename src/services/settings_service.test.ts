@@ -7,7 +7,7 @@ import { SettingsService } from './settings_service';
 function setup(initial: Record<string, string> = {}) {
   const { store, storage } = memoryPreferences(initial);
   const secure = new MemoryProtectedStore();
-  return { service: new SettingsService(store, secure, '2486'), storage, secure };
+  return { service: new SettingsService(store, secure, { defaultPin: '2486' }), storage, secure };
 }
 
 describe('SettingsService defaults', () => {
@@ -191,7 +191,7 @@ describe('SettingsService assistant key', () => {
     const broken = new MemoryProtectedStore();
     broken.write = () => Promise.reject(new Error('AIza-secret could not be sealed'));
     const log = vi.fn();
-    const service = new SettingsService(store, broken, undefined, log);
+    const service = new SettingsService(store, broken, { log });
     expect(await service.getGeminiApiKey()).toBe('AIza-secret');
     expect(storage.map.get('gemini_api_key')).toBe('"AIza-secret"');
     expect(await service.setGeminiApiKey('AIza-other')).toBe(false);

@@ -1,6 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 /** The literal keys of the preferences store, in one place. */
@@ -20,6 +19,7 @@ export const SettingsKeys = {
   obdBleId: 'obd_ble_id',
   obdRapidRefresh: 'obd_rapid_refresh',
   obdAutoReconnect: 'obd_auto_reconnect',
+  obdRecordTraffic: 'obd_record_traffic',
   geminiApiKey: 'gemini_api_key',
   geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
@@ -153,23 +153,17 @@ function sameText(a: string, b: string): boolean {
  * every read goes to the store, and a missing or mistyped value reads as its default.
  */
 export class SettingsService {
-  private static _instance: SettingsService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): SettingsService {
-    return installedInstance(SettingsService._instance, 'SettingsService');
-  }
-
-  static set instance(service: SettingsService) {
-    SettingsService._instance = service;
-  }
+  private readonly defaultPin: string;
+  private readonly log: Log;
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secure: ProtectedStore,
-    private readonly defaultPin: string = DEFAULT_ACCESS_PIN,
-    private readonly log: Log = consoleLog,
-  ) {}
+    options: { readonly defaultPin?: string; readonly log?: Log } = {},
+  ) {
+    this.defaultPin = options.defaultPin ?? DEFAULT_ACCESS_PIN;
+    this.log = options.log ?? consoleLog;
+  }
 
   private readonly _obdListeners = new Set<() => void>();
 
@@ -348,6 +342,15 @@ export class SettingsService {
   async setObdAutoReconnect(on: boolean): Promise<void> {
     await this.prefs.setBool(SettingsKeys.obdAutoReconnect, on);
     this._obdSettingsChanged();
+  }
+
+  /** Every command and reply of the adapter link is recorded to a file. Off by default. */
+  async getObdRecordTraffic(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.obdRecordTraffic)) ?? false;
+  }
+
+  async setObdRecordTraffic(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.obdRecordTraffic, on);
   }
 
   // Assistant key: only in the protected store

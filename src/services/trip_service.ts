@@ -1,44 +1,21 @@
-import { distanceBetween, type Position } from '../platform/location';
+import type { Position } from '../platform/location';
 import type { StreamSubscription, Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
 import type { ObdData } from './obd_data';
 import { SettingsService, type ValetSessionData } from './settings_service';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
 import type { ValetCheckpoint, ValetCheckpointStore } from './valet_checkpoint';
+import { kmBetween, TripRecorder, valetFuelLitres, type TripStore } from './trip_recorder';
 
 const KMH_PER_MS = 3.6;
 const MS_PER_SECOND = 1000;
-const METRES_PER_KM = 1000;
 /** A fix faster than this starts the running trip. */
 const TRIP_START_SPEED_KMH = 10;
 
-// The fuel estimate: engine revolutions per second × load × displacement per revolution ×
-// volumetric efficiency × air density gives grams of air; over the air-fuel ratio and the
-// fuel's density, litres of fuel.
-const SECONDS_PER_MINUTE = 60;
-const DISPLACEMENT_L_PER_REV = 0.8;
-const VOLUMETRIC_EFFICIENCY = 0.85;
-const AIR_G_PER_L = 1.2;
-const AIR_FUEL_RATIO = 14.7;
-const FUEL_G_PER_L = 835;
-
-/** Litres of fuel burnt in `dtSeconds` at `rpm` and `engineLoad` %, evaluated left to right. */
-export function valetFuelLitres(rpm: number, engineLoad: number, dtSeconds: number): number {
-  return (
-    (((rpm / SECONDS_PER_MINUTE) *
-      (engineLoad / 100) *
-      DISPLACEMENT_L_PER_REV *
-      VOLUMETRIC_EFFICIENCY *
-      AIR_G_PER_L) /
-      AIR_FUEL_RATIO /
-      FUEL_G_PER_L) *
-    dtSeconds
-  );
-}
+export { valetFuelLitres };
 
 /** A fix's speed in km/h; a fix without a speed reading counts as standing. */
 export function fixSpeedKmh(position: Position): number {
@@ -48,6 +25,9 @@ export function fixSpeedKmh(position: Position): number {
 
 /** What the recorder needs of the database. */
 export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+
+/** Where finished and running trips go; without it the running trip is kept in memory only. */
+export type { TripStore };
 
 export interface TripServiceParts {
   /** Live data records; every record is taken into the valet totals. */
@@ -63,6 +43,8 @@ export interface TripServiceParts {
   checkpoint?: ValetCheckpointStore;
   /** Held by the one window that counts and stores the session; the others only read it. */
   writerLock?: ExclusiveLock;
+  /** Where the running trip and its samples are stored. */
+  tripStore?: TripStore;
 }
 
 /** The longest time between a counted value and its checkpoint. */
@@ -77,17 +59,6 @@ export const VALET_HELD_ELSEWHERE = 'Valet mode is kept by another window of the
  * and one valet log row when it ends), the last parking position, and a running trip.
  */
 export class TripService {
-  private static _instance: TripService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): TripService {
-    return installedInstance(TripService._instance, 'TripService');
-  }
-
-  static set instance(service: TripService) {
-    TripService._instance = service;
-  }
-
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;
@@ -112,11 +83,8 @@ export class TripService {
   private _lastValetPosition: Position | null = null;
   private _lastPosition: Position | null = null;
 
-  // The running trip: from the first fix above 10 km/h, in memory only.
-  private _isTripActive = false;
-  private _tripMaxSpeed = 0.0;
-  private _tripDistance = 0.0;
-  private _tripLastPosition: Position | null = null;
+  /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
+  private readonly _trip: TripRecorder | null;
 
   private _subscription: StreamSubscription | null = null;
   /** Session writes run one after another, so the store always ends with the newest totals. */
@@ -133,6 +101,7 @@ export class TripService {
     this._log = parts.log ?? consoleLog;
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
+    this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
     this.ready = this._init();
   }
 
@@ -238,8 +207,14 @@ export class TripService {
     return { active: true, stored: merged };
   }
 
-  /** Takes one live record into the valet totals. */
+  /** True while a trip is being recorded. */
+  get isTripRecording(): boolean {
+    return this._trip?.isRecording ?? false;
+  }
+
+  /** Takes one live record into the running trip's samples and the valet totals. */
   updateObd(data: ObdData): void {
+    if (this._isWriter) this._trip?.takeData(data);
     if (!this._isValetActive || !this._isWriter) return;
     const { rpm, engineLoad } = data;
     if (rpm !== null && rpm > this._valetMaxRpm) this._valetMaxRpm = rpm;
@@ -258,8 +233,10 @@ export class TripService {
   /** Takes one position fix, with the engine speed of the moment. */
   updatePosition(position: Position, rpm: number): void {
     const speed = fixSpeedKmh(position);
-    if (speed > TRIP_START_SPEED_KMH && !this._isTripActive) this._startTrip();
-    if (this._isTripActive) this._trackTrip(position, speed);
+    if (this._isWriter && this._trip) {
+      if (speed > TRIP_START_SPEED_KMH && !this._trip.isRecording) this._startTrip(position);
+      this._trip.takeFix(position, speed);
+    }
 
     if (this._isValetActive && this._isWriter) {
       if (speed > this._valetMaxSpeed) this._valetMaxSpeed = speed;
@@ -377,18 +354,9 @@ export class TripService {
     }
   }
 
-  private _startTrip(): void {
-    this._isTripActive = true;
-    this._tripMaxSpeed = 0.0;
-    this._tripDistance = 0.0;
-    this._tripLastPosition = null;
+  private _startTrip(position: Position): void {
+    this._trip?.start(position);
     this._log('Trip Started');
-  }
-
-  private _trackTrip(position: Position, speed: number): void {
-    if (speed > this._tripMaxSpeed) this._tripMaxSpeed = speed;
-    if (this._tripLastPosition) this._tripDistance += kmBetween(this._tripLastPosition, position);
-    this._tripLastPosition = position;
   }
 
   /** Stops listening to the live data (tests; the app's recorder lives as long as the page). */
@@ -397,9 +365,6 @@ export class TripService {
     this._subscription = null;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
+    this._trip?.dispose();
   }
-}
-
-function kmBetween(from: Position, to: Position): number {
-  return distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) / METRES_PER_KM;
 }

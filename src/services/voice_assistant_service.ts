@@ -9,7 +9,6 @@ import {
 } from '../platform/speech';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 const PREFERRED_TTS_LANGUAGE = 'ro-RO';
@@ -48,17 +47,6 @@ const FALLBACK_ERROR_KINDS = ['network', 'service', 'client', 'offline', 'timeou
  * spoken question at a time, each turn bounded to {@link LISTEN_TURN_MS}. Never throws.
  */
 export class VoiceAssistantService {
-  private static _instance: VoiceAssistantService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): VoiceAssistantService {
-    return installedInstance(VoiceAssistantService._instance, 'VoiceAssistantService');
-  }
-
-  static set instance(service: VoiceAssistantService) {
-    VoiceAssistantService._instance = service;
-  }
-
   private _speechReady = false;
   private _ttsReady = false;
   private _listenTimer: TimerHandle | null = null;

@@ -1,4 +1,3 @@
-import { installedInstance } from '../util/installed_instance';
 import { consoleLog, type Log } from '../util/log';
 
 /** The current outside temperature, degrees Celsius, 2 m above ground. */
@@ -62,17 +61,6 @@ export function parseCurrentWeather(body: unknown): WeatherData {
 export const FORECAST_TIMEOUT_MS = 10_000;
 
 export class WeatherService {
-  private static _instance: WeatherService | null = null;
-
-  /** The app's one instance, built and installed by the composition root. */
-  static get instance(): WeatherService {
-    return installedInstance(WeatherService._instance, 'WeatherService');
-  }
-
-  static set instance(service: WeatherService) {
-    WeatherService._instance = service;
-  }
-
   constructor(
     private readonly forecastBaseUrl: () => Promise<string>,
     private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response> = (url, init) =>

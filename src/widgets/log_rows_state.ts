@@ -42,9 +42,12 @@ export abstract class LogRowsState extends ChangeNotifier {
     this._mounted = false;
   }
 
-  protected async _reload(): Promise<void> {
-    this._isLoading = true;
-    this.notifyListeners();
+  /** With `quiet`, the rows shown stay until the new ones arrive (no spinner). */
+  protected async _reload(quiet = false): Promise<void> {
+    if (!quiet) {
+      this._isLoading = true;
+      this.notifyListeners();
+    }
     let rows: readonly LogRow[];
     try {
       rows = await this._fetchRows();

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   }
   const sim = await startSimulator({ ...options, log: (line) => console.log(line) });
   console.log(`ELM327 simulator listening on ${SIM_ADDRESS}:${sim.port} (Ctrl+C stops it)`);
+  if (options.replay) console.log(`Replaying a recording of ${options.replay.length} exchanges`);
   const stop = (): void => {
     void sim.close().then(() => process.exit(0));
   };

@@ -7,6 +7,7 @@ import {
   type TroubleCodes,
 } from './car';
 import { parseMonitorNames, type CarRecordsOptions } from './car_records';
+import { loadRecording, type RecordedExchange } from './replay';
 import { DEFAULT_SIM_PORT, NO_FAULTS, SIM_ADDRESS, type SimulatorOptions } from './server';
 
 export const USAGE = `Usage: npm run sim -- [options]
@@ -37,6 +38,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
   --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
+  --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
 const FLAGS = {
@@ -62,6 +64,7 @@ const FLAGS = {
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
   coolant: { type: 'string' },
+  replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -105,8 +108,14 @@ function requestPrefix(text: string): string {
   return text.toUpperCase();
 }
 
-/** The simulator's options from its command line; throws with the usage text on a bad flag. */
-export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
+/**
+ * The simulator's options from its command line; throws with the usage text on a bad flag.
+ * A recording named by `--replay` is read with `readRecording`.
+ */
+export function parseSimulatorArgs(
+  argv: readonly string[],
+  readRecording: (path: string) => RecordedExchange[] = loadRecording,
+): SimulatorOptions {
   const values = parseFlags(argv, FLAGS, USAGE);
   const options: SimulatorOptions = {
     port: number('port', values.port, 0, 65535) ?? DEFAULT_SIM_PORT,
@@ -141,6 +150,13 @@ export function parseSimulatorArgs(argv: readonly string[]): SimulatorOptions {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
     options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
+  }
+  if (values.replay !== undefined) {
+    try {
+      options.replay = readRecording(values.replay);
+    } catch (e) {
+      throw new Error(`--replay ${values.replay}: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   return options;
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { SimulatedCar } from './car';
 import { Elm327 } from './elm327';
 import { randomSource, seedFrom } from './random';
+import { serveReplay, type RecordedExchange } from './replay';
 
 /** The simulator only ever listens on loopback, like the adapter's own access point would. */
 export const SIM_ADDRESS = '127.0.0.1';
@@ -78,6 +79,8 @@ export interface SimulatorOptions extends Partial<SimulatorFaults> {
   /** The car behind the adapter; one car serves every connection. */
   car?: SimulatedCar;
   log?: (line: string) => void;
+  /** Answer as this recorded drive did instead of as the simulated car. */
+  replay?: readonly RecordedExchange[];
 }
 
 export interface RunningSimulator {
@@ -247,7 +250,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       sockets.delete(socket);
       log('Client disconnected');
     });
-    serve(socket, car, faults, commands, connections);
+    if (options.replay) serveReplay(socket, options.replay, commands);
+    else serve(socket, car, faults, commands, connections);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -118,6 +118,17 @@ export class MemoryAppFiles implements AppFiles {
     this.setFile(path, bytes);
   }
 
+  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    this.check('write', path);
+    this.requireFolder(parentOf(normal(path)), 'Write failed', path);
+    const added = await bytesOf(data);
+    const before = this.contentOf(path) ?? new Uint8Array(0);
+    const bytes = new Uint8Array(before.length + added.length);
+    bytes.set(before);
+    bytes.set(added, before.length);
+    this.setFile(path, bytes);
+  }
+
   async openWrite(path: string): Promise<AppFileSink> {
     this.check('write', path);
     this.requireFolder(parentOf(normal(path)), 'Cannot open file', path);

@@ -163,6 +163,27 @@ export class OpfsAppFiles implements AppFiles {
     };
   }
 
+  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+    let writable: FileSystemWritableFileStream | null = null;
+    try {
+      const handle = await this.file(path, true);
+      const size = (await handle.getFile()).size;
+      // The browser writes into a copy of the file and swaps it in on close: a cut between
+      // two batches leaves the file as the last close left it.
+      writable = await handle.createWritable({ keepExistingData: true });
+      await writable.seek(size);
+      await writable.write(
+        (typeof data === 'string'
+          ? new TextEncoder().encode(data)
+          : data) as FileSystemWriteChunkType,
+      );
+      await writable.close();
+    } catch (e) {
+      await writable?.abort().catch(() => undefined);
+      throw failure('Write failed', path, e);
+    }
+  }
+
   async readFile(path: string): Promise<Blob> {
     try {
       return await (await this.file(path, false)).getFile();

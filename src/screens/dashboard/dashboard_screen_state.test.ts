@@ -72,26 +72,30 @@ describe('the board at start', () => {
 });
 
 describe('live records', () => {
-  it('applies at most one record per 100 ms, forwarding every one to the trip log', async () => {
+  it('draws at most one record per 100 ms, the latest at the window end, every one in the trip log', async () => {
     const { fakes, board } = await liveBoard();
     let redraws = 0;
     board.subscribe(() => redraws++);
     await fakes.clock.advance(50);
     fakes.obdStream.add(record({ rpm: 3000 }));
     expect(board.viewState.rpm).toBe(1726);
-    await fakes.clock.advance(49); // 99 ms after the applied one: still dropped
+    await fakes.clock.advance(49); // 99 ms after the applied one: held
     fakes.obdStream.add(record({ rpm: 3100 }));
     expect(board.viewState.rpm).toBe(1726);
     expect(redraws).toBe(0);
-    await fakes.clock.advance(1); // 100 ms
+    await fakes.clock.advance(1); // 100 ms: the latest of the two, once
+    expect([board.viewState.rpm, redraws]).toEqual([3100, 1]);
     fakes.obdStream.add(record({ rpm: 3200 }));
-    expect(board.viewState.rpm).toBe(3200);
+    expect(board.viewState.rpm).toBe(3100);
+    // The last record of a burst is drawn, though no other comes after it.
+    await fakes.clock.advance(100);
+    expect([board.viewState.rpm, redraws]).toEqual([3200, 2]);
     expect(fakes.tripRecords.map((r) => r.rpm)).toEqual([1726, 3000, 3100, 3200]);
   });
 
   it('a record while the adapter reads disconnected clears the values, keeping speed and km', async () => {
     const { fakes, board } = await liveBoard();
-    fakes.obdStream.add(record({ distanceSinceClear: 40 })); // throttled: not applied
+    fakes.obdStream.add(record({ distanceSinceClear: 40 })); // inside the window: held
     await fakes.clock.advance(100);
     fakes.obdStream.add(record({ distanceSinceClear: 40 }));
     fakes.positions.add({ latitude: 44, longitude: 26, speed: 10 });

@@ -1,3 +1,4 @@
+import { LiveHistory } from './live_chart/live_history';
 import type { Position } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
@@ -108,6 +109,9 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _weather: DashboardWeather | null = null;
   private _maintenanceCheckStarted = false;
   private _lastObdUiUpdate: number | null = null;
+  /** The latest record inside the 100 ms window, drawn at its end. */
+  private _pendingRecord: ObdData | null = null;
+  private _coalesceTimer: TimerHandle | null = null;
 
   private _obdSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
@@ -125,6 +129,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _viewStateVersion = -1;
 
   readonly actions: DashboardActions;
+  readonly liveHistory: LiveHistory;
   private readonly _assistant: AssistantButton;
   readonly music: DashboardMusicPlayer | null;
   /** The eco score, moved once per redraw of the board. */
@@ -150,6 +155,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._haptics = deps.haptics;
     this._messages = deps.messages;
     this._navigation = deps.navigation;
+    this.liveHistory = new LiveHistory(deps.clock);
     this._assistant = assistant(this._assistantSide());
     this.actions = {
       onAdapterChipTap: () => this._onAdapterChipTap(),
@@ -285,6 +291,9 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._statusSubscription = null;
     this._clock.clearInterval(this._healthTimer);
     this._healthTimer = null;
+    this._clock.clearTimeout(this._coalesceTimer);
+    this._coalesceTimer = null;
+    this._pendingRecord = null;
     this._clock.clearInterval(this._demoTimer);
     this._demoTimer = null;
     this.music?.dispose();
@@ -311,6 +320,7 @@ export class _DashboardScreenState extends ChangeNotifier {
    */
   private _onConnectionChanged(connected: boolean): void {
     if (!this._mounted) return;
+    if (!connected) this.liveHistory.gap();
     if (!connected && !this._isDemoMode) {
       this._resetTelemetryToZero();
       this._applied.add(null);
@@ -347,17 +357,38 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   // ---- live records ----------------------------------------------------------------------
 
+  /**
+   * Every record reaches the trip log; the board draws at most one per 100 ms. A record inside
+   * that window is not dropped: the latest one waits for the window's end, so the board never
+   * stays on older values than the car sent, however fast the records come.
+   */
   _onObdData(data: ObdData): void {
     this._trips.updateObd(data);
-    if (!this._mounted || this._isDemoMode) return;
+    if (!this._mounted) return;
+    // Every record, not the throttled ones: a chart shows what the car sent.
+    this.liveHistory.add(data);
+    if (this._isDemoMode) return;
     const now = this._clock.now();
-    if (
-      this._lastObdUiUpdate !== null &&
-      Math.floor(now - this._lastObdUiUpdate) < OBD_UI_THROTTLE_MS
-    ) {
+    const since =
+      this._lastObdUiUpdate === null ? Infinity : Math.floor(now - this._lastObdUiUpdate);
+    if (since >= OBD_UI_THROTTLE_MS && this._coalesceTimer === null) {
+      this._applyRecord(data);
       return;
     }
-    this._lastObdUiUpdate = now;
+    this._pendingRecord = data;
+    this._coalesceTimer ??= this._clock.setTimeout(
+      () => {
+        this._coalesceTimer = null;
+        const pending = this._pendingRecord;
+        this._pendingRecord = null;
+        if (pending && this._mounted && !this._isDemoMode) this._applyRecord(pending);
+      },
+      Math.max(0, OBD_UI_THROTTLE_MS - since),
+    );
+  }
+
+  private _applyRecord(data: ObdData): void {
+    this._lastObdUiUpdate = this._clock.now();
     const connected = this._obd.isConnected;
     this._live = connected ? applyLiveRecord(this._live, data) : resetTelemetryToZero(this._live);
     this._redraw();

@@ -1,4 +1,5 @@
 import type { AdapterStatus } from '../../services/obd_service';
+import type { LiveHistory } from './live_chart/live_history';
 import type { Argb } from '../../util/color';
 import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
@@ -112,6 +113,8 @@ export interface DashboardBoard extends Observable {
   readonly getVersion: () => number;
   readonly hasDashcam: boolean;
   readonly hasTrips: boolean;
+  /** The last minutes of the live values, for the charts a long press opens. */
+  readonly liveHistory: LiveHistory;
   /** Scored by the board at each redraw; the view only shows it. */
   readonly ecoScore: _EcoScoreWidgetState;
 }

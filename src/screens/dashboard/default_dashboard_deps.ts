@@ -10,14 +10,11 @@ import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
 /** The board's parts, taken from the app's services. */
 export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
-  const { gemini, gps, platform } = services;
+  const { gemini, gps } = services;
   return {
     clock: services.clock,
     obd: services.obd,
-    gps: {
-      checkPermission: () => gps.checkPermission(),
-      getPositionStream: (settings) => platform.location.getPositionStream(settings),
-    },
+    gps,
     trips: services.trips,
     gemini: {
       analyzeVehicleHealth: (snapshot) => Promise.resolve(gemini.analyzeVehicleHealth(snapshot)),

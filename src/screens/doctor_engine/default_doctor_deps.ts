@@ -4,16 +4,12 @@ import type { DoctorDeps } from './doctor_deps';
 
 /** The panels' parts, taken from the app's services. */
 export function doctorDeps(services: AppServices, overlays: Overlays): DoctorDeps {
-  const { gps, platform } = services;
   return {
     clock: services.clock,
     log: services.log,
     obd: services.obd,
     voice: services.voice,
     messages: overlays,
-    location: {
-      checkPermission: () => gps.checkPermission(),
-      getPositionStream: (settings) => platform.location.getPositionStream(settings),
-    },
+    location: services.gps,
   };
 }

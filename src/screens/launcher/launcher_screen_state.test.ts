@@ -18,11 +18,9 @@ let answers: { install: boolean; download: boolean; phone: PhoneFallbackChoice |
 let state: _LauncherScreenState;
 
 function build(prefs: Record<string, string> = {}) {
-  const settings = new SettingsService(
-    memoryPreferences(prefs).store,
-    new MemoryProtectedStore(),
-    '2486',
-  );
+  const settings = new SettingsService(memoryPreferences(prefs).store, new MemoryProtectedStore(), {
+    defaultPin: '2486',
+  });
   state = new _LauncherScreenState({
     urls,
     intents,

@@ -4,6 +4,9 @@ import type { BleClient } from '../../platform/ble_client';
 import type { PackageInfo } from '../../platform/device';
 import type { BackupQuestion, DataBackupService } from '../../services/data_backup_service';
 import type { DatabaseService } from '../../services/database_service';
+import type { AppFiles } from '../../platform/app_files';
+import type { ShareSheet } from '../../platform/share_sheet';
+import type { ObdTrafficRecorder } from '../../services/obd_traffic_recorder';
 import type { SettingsService } from '../../services/settings_service';
 import type { TripService } from '../../services/trip_service';
 import type { Clock } from '../../util/clock';
@@ -61,6 +64,10 @@ export interface SettingsDeps {
   readonly packageInfo: PackageInfo;
   readonly ble: Pick<BleClient, 'requestPermissions' | 'startScan' | 'stopScan'>;
   readonly installedApps: InstalledAppsSource;
+  /** The adapter-traffic recordings, their files and the sheet that hands them on. */
+  readonly obdTraffic: Pick<ObdTrafficRecorder, 'listRecordings' | 'settled'>;
+  readonly appFiles: Pick<AppFiles, 'readFile' | 'delete'>;
+  readonly shareSheet: ShareSheet;
   /** Switches the whole app to a language and saves it. */
   readonly setLocale: (code: string) => void;
   readonly messages: Pick<Overlays, 'showMessage'>;

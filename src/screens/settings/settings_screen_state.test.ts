@@ -3,6 +3,8 @@ import { lookupAppLocalizations } from '../../l10n/all_catalogues';
 import { MaintenanceItem } from '../../models/maintenance_item';
 import { FakeBleClient } from '../../platform/fake/fake_ble_client';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
+import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
+import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
 import { memoryPreferences } from '../../platform/preferences';
 import { MemoryProtectedStore } from '../../platform/protected_store';
 import { openMemoryDatabase } from '../../platform/web/sqlite_executor';
@@ -103,7 +105,7 @@ async function openPage(
   const { store, storage } = memoryPreferences(options.prefs);
   const secure = new MemoryProtectedStore();
   const logs: string[] = [];
-  const settings = new SettingsService(store, secure, undefined, (line) => logs.push(line));
+  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line) });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
@@ -128,6 +130,9 @@ async function openPage(
       packageInfo: { appName: 'Korvan Auto', packageName: 'x', version: '3.0.0', buildNumber: '7' },
       ble,
       installedApps: options.apps ?? (() => Promise.resolve([])),
+      obdTraffic: { listRecordings: () => Promise.resolve([]), settled: () => Promise.resolve() },
+      appFiles: new MemoryAppFiles(clock),
+      shareSheet: new FakeShareSheet(),
       setLocale: (code) => locales.push(code),
       messages: { showMessage: (text, kind, ms) => messages.push({ text, kind, ms }) },
       navigation,

@@ -4,6 +4,7 @@ import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
 import { languageSection } from './sections/language_section';
 import { obdSection } from './sections/obd_section';
+import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
@@ -25,5 +26,6 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   alertsSection,
   assistantKeySection,
   servicesSection,
+  obdTrafficSection,
   versionSection,
 ];

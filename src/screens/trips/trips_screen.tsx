@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { KORVAN_RED_FILL } from '../../theme/korvan_colors';
 import type { IconType } from 'react-icons';
 import {
@@ -33,6 +33,8 @@ import {
   type AddTripTexts,
   type TripTotals,
 } from './trips_screen_state';
+import { usePageShown } from '../../widgets/page_visibility';
+import { openTripDetail } from './trip_detail/open_trip_detail';
 import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
@@ -113,10 +115,15 @@ function _buildKpiCard(
 }
 
 /** Only the rows in view exist; each keeps its texts while it stays in view. */
-const TripRow = memo(function TripRow(props: { trip: LogRow; onDelete: (id: number) => void }) {
+const TripRow = memo(function TripRow(props: {
+  trip: LogRow;
+  onDelete: (id: number) => void;
+  onOpen: (id: number) => void;
+}) {
   const view = tripRowView(props.trip);
+  const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
-    <div className="trips-row">
+    <div className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
       <MdRoute className="trips-row-icon" size={26} aria-hidden />
       <div className="trips-row-texts">
         <span className="trips-row-title">{view.title}</span>
@@ -129,7 +136,10 @@ const TripRow = memo(function TripRow(props: { trip: LogRow; onDelete: (id: numb
           className="icon-button trips-row-delete"
           aria-label={T.deleteTooltip}
           title={T.deleteTooltip}
-          onClick={() => props.onDelete(view.id!)}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onDelete(view.id!);
+          }}
         >
           <MdDeleteOutline size={24} />
         </button>
@@ -212,7 +222,14 @@ export function TripsScreen(props: { onBack?: () => void }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  const shown = usePageShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void state._onShown();
+    wasShown.current = shown;
+  }, [shown, state]);
   const [deleteTrip] = useState(() => (id: number) => void state._deleteTrip(id));
+  const [openTrip] = useState(() => (id: number) => void openTripDetail(overlays, id));
 
   const add = () => void state._addDemoOrManualTrip();
   const totals = tripTotals(state.trips);
@@ -241,7 +258,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         className="trips-list"
         items={state.trips}
         rowHeight={TRIP_ROW_HEIGHT}
-        renderRow={(trip) => <TripRow trip={trip} onDelete={deleteTrip} />}
+        renderRow={(trip) => <TripRow trip={trip} onDelete={deleteTrip} onOpen={openTrip} />}
       />
     );
   }

@@ -237,6 +237,17 @@ describe('_TripsScreenState', () => {
     expect(state.trips).toHaveLength(1);
   });
 
+  it('takes in a trip recorded in the background when shown again, keeping its rows meanwhile', async () => {
+    const { db, state } = await openPage();
+    await state._addDemoOrManualTrip();
+    await db.insertTrip(manualTripRow(ADD_TRIP_DEFAULTS, NOW));
+    const shown = state._onShown();
+    expect(state.isLoading).toBe(false);
+    expect(state.trips).toHaveLength(1);
+    await shown;
+    expect(state.trips).toHaveLength(2);
+  });
+
   it('with no trips, the export shows its message for 4 s and makes no file', async () => {
     const { files, share, overlays, state } = await openPage();
     state._exportPdf();

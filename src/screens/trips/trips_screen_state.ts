@@ -181,6 +181,14 @@ export class _TripsScreenState extends LogRowsState {
     return this._reload();
   }
 
+  /**
+   * The page is shown again: trips recorded in the background meanwhile join the list, without
+   * the spinner hiding the rows already there.
+   */
+  _onShown(): Promise<void> {
+    return this._reload(true);
+  }
+
   async _addDemoOrManualTrip(): Promise<void> {
     const texts = await this._deps.showAddDialog();
     if (!texts) return;

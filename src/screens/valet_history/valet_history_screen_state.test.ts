@@ -26,11 +26,9 @@ async function openPage(rows: Record<string, number | string>[] = [SESSION]) {
   const file = await openMemoryDatabase();
   const db = new DatabaseService({ open: () => Promise.resolve(file) });
   for (const row of rows) await db.insertValetLog(row);
-  const settings = new SettingsService(
-    memoryPreferences().store,
-    new MemoryProtectedStore(),
-    '0000',
-  );
+  const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore(), {
+    defaultPin: '0000',
+  });
   await settings.setPassword('4321');
   const overlays = new Overlays(new FakeClock());
   const dialogs: PinDialogState[] = [];

@@ -7,6 +7,9 @@ import { PainterCanvas } from '../painters/painter_canvas';
 import { KORVAN_RED } from '../../../theme/korvan_colors';
 import { gaugeOf } from './board_models';
 import { LiveReading, LiveText } from '../live_fields';
+import { useLongPress } from '../../../widgets/long_press';
+import { useOverlays } from '../../../widgets/overlay_host';
+import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
 
 type BoardProps = { readonly board: DashboardBoard };
@@ -133,6 +136,12 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
     (b) => ({ redLine: gaugeOf(b.viewState).redLine, accent: b.viewState.accent }),
     shallowEqual,
   );
+  const overlays = useOverlays();
+  // A long press on the cluster charts the engine speed; a tap does nothing.
+  const press = useLongPress(
+    () => {},
+    () => void openLiveChart(overlays, board.liveHistory, null),
+  );
   // The red line's 2-wide border is the 1.2-wide one plus 0.8 drawn inside it: a border of
   // another width would lay out the card and resize the cluster's canvas at every crossing.
   const frame: CSSProperties = redLine
@@ -155,7 +164,7 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
         <ShiftLampRow board={board} />
         <GaugeRpm board={board} />
       </div>
-      <div className="gauge-cluster">
+      <div className="gauge-cluster" data-testid="gauge-cluster" {...press}>
         <GaugeCluster board={board} />
         <GaugeReadout board={board} />
       </div>

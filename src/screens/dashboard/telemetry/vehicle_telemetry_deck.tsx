@@ -11,6 +11,8 @@ import { LiveReading } from '../live_fields';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
+import { useLongPress } from '../../../widgets/long_press';
+import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
 
 /**
@@ -44,8 +46,14 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
   board: DashboardBoard;
   index: number;
   onTap: (info: _SensorInfo) => void;
+  /** A long press: the card's value over the last minutes. */
+  onLongPress: (index: number) => void;
 }) {
   const { board, index } = props;
+  const press = useLongPress(
+    () => props.onTap(sensorsOf(board.viewState)[index]),
+    () => props.onLongPress(index),
+  );
   const info = useSelector(
     board,
     (b) => {
@@ -60,7 +68,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
       type="button"
       className="sensor-card"
       style={{ borderColor: argbToCss(info.color, 0.45) }}
-      onClick={() => props.onTap(sensorsOf(board.viewState)[index])}
+      {...press}
       data-testid="sensor-card"
     >
       <span className="sensor-card-title" style={{ color }}>
@@ -92,6 +100,10 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
     (info: _SensorInfo): void => void _showSingleSensorDialog(overlays, info),
     [overlays],
   );
+  const chart = useCallback(
+    (card: number): void => void openLiveChart(overlays, board.liveHistory, card),
+    [overlays, board],
+  );
   return (
     <div className="telemetry-deck">
       <div className="telemetry-deck-header">
@@ -122,7 +134,13 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
       {/* As many cards to a row as keep their texts at full size; the rest a swipe below. */}
       <div className="telemetry-deck-cards" data-scrollable>
         {SENSOR_CATALOGUE.map((row, index) => (
-          <InteractiveSensorCard key={row.title} board={board} index={index} onTap={open} />
+          <InteractiveSensorCard
+            key={row.title}
+            board={board}
+            index={index}
+            onTap={open}
+            onLongPress={chart}
+          />
         ))}
       </div>
     </div>

@@ -1,0 +1,274 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { POLL_SCHEDULE } from '../src/services/obd_service';
+import { SimulatedCar } from '../tools/elm327-sim/car';
+import { parseRecording } from '../tools/elm327-sim/replay';
+import { startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+
+const app = appUnderTest();
+const downloads = mkdtempSync(join(tmpdir(), 'value-history-e2e-'));
+/** The simulated car's clock: it stands still unless a test moves it. */
+let carTime = 0;
+let sim: RunningSimulator;
+const sims: RunningSimulator[] = [];
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, car: new SimulatedCar({ now: () => carTime }) });
+});
+
+afterAll(async () => {
+  for (const s of [sim, ...sims]) await s?.close();
+  rmSync(downloads, { recursive: true, force: true });
+});
+
+const gauge = (page: Page) => page.getByTestId('gauge-card');
+
+async function openBoard(presets: Record<string, string>, geolocation = false): Promise<Page> {
+  const context = await newProfile(app.browser, presets);
+  if (geolocation) {
+    await context.grantPermissions(['geolocation']);
+    // A drive north at 15 m/s (54 km/h), one fix a second, from a known place.
+    await context.addInitScript(() => {
+      const start = Date.now();
+      Geolocation.prototype.watchPosition = function (success) {
+        return window.setInterval(() => {
+          const seconds = (Date.now() - start) / 1000;
+          success({
+            coords: {
+              latitude: 44.4268 + (seconds * 15) / 111_195,
+              longitude: 26.1025,
+              speed: 15,
+              accuracy: 5,
+              altitude: null,
+              altitudeAccuracy: null,
+              heading: 0,
+            },
+            timestamp: Date.now(),
+          } as unknown as GeolocationPosition);
+        }, 1000);
+      };
+      Geolocation.prototype.clearWatch = (id: number) => window.clearInterval(id);
+    });
+  }
+  const page = await openApp(context, app.host);
+  await page.getByTestId('dashboard').waitFor();
+  await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Holds the pointer on `target` until the chart dialog is up, then lets go. */
+async function longPress(page: Page, target: Locator): Promise<Locator> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await page.mouse.up();
+  return dialog;
+}
+
+async function saveDownload(page: Page, click: () => Promise<void>): Promise<string> {
+  const download = page.waitForEvent('download');
+  await click();
+  const file = await download;
+  const path = join(downloads, file.suggestedFilename());
+  await file.saveAs(path);
+  return path;
+}
+
+/** A reader for the app's CSV: a header row, comma-separated cells, no quoting needed. */
+function readCsv(text: string): Record<string, string>[] {
+  const [head, ...lines] = text.split(/\r?\n/).filter((l) => l !== '');
+  const names = head.split(',');
+  return lines.map((line) => Object.fromEntries(line.split(',').map((c, i) => [names[i], c])));
+}
+
+describe('values over time in the browser', () => {
+  it('a long press on the rpm cluster or a card opens a chart that follows the simulator', async () => {
+    carTime = 30_000;
+    const first = sim.car.readings();
+    const page = await openBoard(settledPresets('ro', sim.port));
+    await expect
+      .poll(() => gauge(page).locator('.gauge-rpm').innerText(), { timeout: 10_000 })
+      .toContain(String(first.rpm));
+
+    const dialog = await longPress(page, page.getByTestId('gauge-cluster'));
+    await dialog.getByText('TURAȚIE').waitFor();
+    const current = dialog.getByTestId('live-chart-current');
+    await expect.poll(() => current.innerText()).toBe(`${first.rpm} RPM`);
+    const chart = dialog.getByRole('img', { name: 'TURAȚIE (RPM)' });
+    await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
+    const pointsBefore = Number(await chart.getAttribute('data-points'));
+
+    // The car pulls away: the chart's newest point and its highest value follow.
+    carTime = 45_000;
+    const second = sim.car.readings();
+    expect(second.rpm).not.toBe(first.rpm);
+    await expect.poll(() => current.innerText(), { timeout: 10_000 }).toBe(`${second.rpm} RPM`);
+    await expect.poll(() => chart.getAttribute('data-last')).toBe(String(second.rpm));
+    expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThan(pointsBefore);
+    expect(await dialog.getByTestId('live-chart-max').innerText()).toBe(
+      `${Math.max(first.rpm, second.rpm)} RPM`,
+    );
+    expect(await dialog.getByTestId('live-chart-min').innerText()).toBe(
+      `${Math.min(first.rpm, second.rpm)} RPM`,
+    );
+    await page.screenshot({ path: `${SCREENSHOT_DIR}live-chart-rpm.png` });
+    await dialog.getByRole('button', { name: 'Închide' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A card: the long press opens its chart, not its explanation.
+    const card = page.getByTestId('sensor-card').filter({ hasText: 'APĂ MOTOR' });
+    const cardChart = await longPress(page, card);
+    await cardChart.getByText('APĂ MOTOR').waitFor();
+    await expect
+      .poll(() => cardChart.getByTestId('live-chart-current').innerText())
+      .toBe(`${sim.car.readings().coolantTemp} °C`);
+    expect(await cardChart.getByText('Interval de referință', { exact: false }).count()).toBe(0);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.screenshot({ path: `${SCREENSHOT_DIR}live-chart-card-1024.png` });
+    await page.context().close();
+  });
+
+  it('a recorded trip opens its charts, and its CSV and GPX read back right', async () => {
+    carTime = 60_000;
+    const car = sim.car.readings();
+    const page = await openBoard(settledPresets('ro', sim.port), true);
+    const trips = page.locator('.main-page[data-page="TripsScreen"]');
+    const row = trips.locator('.trips-row').first();
+    // The row is written when the trip starts, its totals with each batch of samples.
+    await expect
+      .poll(
+        async () => {
+          await page.locator('.dock-entry', { hasText: /^Panou$/ }).click();
+          await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
+          return (await row.count()) > 0 ? row.locator('.trips-row-chip').innerText() : '';
+        },
+        { timeout: 40_000, interval: 2000 },
+      )
+      .toMatch(/^0\.[1-9]\d km$|^0\.0[1-9] km$/);
+
+    await row.click();
+    const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
+    const chart = detail.getByRole('img', { name: 'Turație (rpm)' });
+    await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
+    expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThanOrEqual(15);
+    expect(await chart.getAttribute('data-last')).toBe(String(car.rpm));
+    await detail.getByRole('tab', { name: 'Viteză (km/h)' }).click();
+    await expect
+      .poll(() => detail.getByRole('img', { name: 'Viteză (km/h)' }).getAttribute('data-last'))
+      .toBe(String(car.speed));
+    await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail.png` });
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail-1024.png` });
+
+    const csvPath = await saveDownload(page, () =>
+      detail.getByRole('button', { name: 'CSV' }).click(),
+    );
+    expect(csvPath).toMatch(/cursa_\d+_\d{13}\.csv$/);
+    const rows = readCsv(readFileSync(csvPath, 'utf8'));
+    expect(rows.length).toBeGreaterThanOrEqual(15);
+    expect(Object.keys(rows[0])).toEqual([
+      'time',
+      'rpm',
+      'speed_kmh',
+      'coolant_c',
+      'engine_load_pct',
+      'voltage_v',
+      'fuel_rate_lph_estimated',
+      'lat',
+      'lon',
+    ]);
+    const live = rows.filter((r) => r.rpm !== '');
+    expect(live.length).toBeGreaterThan(10);
+    for (const r of live) {
+      expect(r).toMatchObject({
+        rpm: String(car.rpm),
+        speed_kmh: String(car.speed),
+        coolant_c: String(car.coolantTemp),
+        voltage_v: (car.voltageMv / 1000).toFixed(2),
+      });
+    }
+    const times = rows.map((r) => Date.parse(r.time));
+    expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
+    const placed = rows.filter((r) => r.lat !== '');
+    const lats = placed.map((r) => Number(r.lat));
+    expect(lats.every((lat, i) => i === 0 || lat >= lats[i - 1])).toBe(true);
+
+    const gpxPath = await saveDownload(page, () =>
+      detail.getByRole('button', { name: 'GPX' }).click(),
+    );
+    const gpx = await page.evaluate(
+      (text) => {
+        const doc = new DOMParser().parseFromString(text, 'application/xml');
+        const ns = 'http://www.topografix.com/GPX/1/1';
+        return {
+          error: doc.getElementsByTagName('parsererror').length,
+          version: doc.documentElement.getAttribute('version'),
+          namespace: doc.documentElement.namespaceURI,
+          points: [...doc.getElementsByTagNameNS(ns, 'trkpt')].map((p) => ({
+            lat: p.getAttribute('lat'),
+            lon: p.getAttribute('lon'),
+            time: p.getElementsByTagNameNS(ns, 'time')[0]?.textContent,
+          })),
+        };
+      },
+      readFileSync(gpxPath, 'utf8'),
+    );
+    expect(gpx).toMatchObject({ error: 0, version: '1.1' });
+    expect(gpx.namespace).toBe('http://www.topografix.com/GPX/1/1');
+    expect(gpx.points.map((p) => [p.lat, p.lon, Date.parse(p.time!)])).toEqual(
+      placed.map((r) => [r.lat, r.lon, Date.parse(r.time)]),
+    );
+    await page.context().close();
+  });
+
+  it('a drive recorded from the simulator and replayed shows the same values on the board', async () => {
+    carTime = 75_000;
+    const presets = { ...settledPresets('ro', sim.port), obd_record_traffic: 'true' };
+    const page = await openBoard(presets);
+    const cardValues = (p: Page) =>
+      p.getByTestId('sensor-card').locator('.sensor-card-value').allInnerTexts();
+    const rpmText = (p: Page) => gauge(p).locator('.gauge-rpm').innerText();
+    await expect
+      .poll(() => rpmText(page), { timeout: 10_000 })
+      .toContain(String(sim.car.readings().rpm));
+
+    // The recording holds every command of the poll once its batches cover a whole rotation.
+    await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+    const section = page.getByRole('region', { name: 'Înregistrare trafic OBD' });
+    let recording: ReturnType<typeof parseRecording> = [];
+    await expect
+      .poll(
+        async () => {
+          await page.locator('.dock-entry', { hasText: /^Panou$/ }).click();
+          await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+          const share = section.getByRole('button', { name: 'Trimite înregistrarea' }).first();
+          if ((await share.count()) === 0) return 0;
+          const path = await saveDownload(page, () => share.click());
+          recording = parseRecording(readFileSync(path, 'utf8'));
+          return new Set(recording.map((e) => e.cmd)).size;
+        },
+        { timeout: 30_000, interval: 2000 },
+      )
+      .toBeGreaterThanOrEqual(new Set(POLL_SCHEDULE).size);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-obd-traffic.png` });
+    expect(recording[0]).toMatchObject({ t: expect.any(Number), cmd: expect.any(String) });
+    expect(recording.every((e) => e.reply.endsWith('>') || e.reply === '')).toBe(true);
+    await page.locator('.dock-entry', { hasText: /^Panou$/ }).click();
+    const recorded = { rpm: await rpmText(page), cards: await cardValues(page) };
+    await page.context().close();
+
+    // The same drive at a desk: the simulator now answers from the recording only.
+    const replay = await startSimulator({ port: 0, replay: recording });
+    sims.push(replay);
+    const replayed = await openBoard(settledPresets('ro', replay.port));
+    await expect.poll(() => rpmText(replayed), { timeout: 15_000 }).toBe(recorded.rpm);
+    await expect.poll(() => cardValues(replayed), { timeout: 15_000 }).toEqual(recorded.cards);
+    await replayed.context().close();
+  });
+});

@@ -1,0 +1,17 @@
+import type { Overlays } from '../../../widgets/overlays';
+import type { LiveHistory } from './live_history';
+import { liveChartInfo } from './live_chart_state';
+
+/**
+ * Opens the chart of the rpm gauge (`card` null) or of a sensor card. The dialog and the
+ * charting library load with the first chart, so the first screen carries neither.
+ */
+export function openLiveChart(
+  overlays: Pick<Overlays, 'showDialog'>,
+  history: LiveHistory,
+  card: number | null,
+): Promise<void> {
+  return import('./live_chart_dialog').then((m) =>
+    m.showLiveChart(overlays, history, liveChartInfo(card)),
+  );
+}

@@ -1,0 +1,209 @@
+import { format } from 'date-fns';
+import { rowDateTime, rowNumber, type LogRow } from '../../../models/log_rows';
+import type { DatabaseService, TripSample } from '../../../services/database_service';
+import {
+  hasTrack,
+  TripExportKind,
+  type TripExportService,
+} from '../../../services/trip_export_service';
+import { ChangeNotifier } from '../../../util/change_notifier';
+import { formatFixed } from '../../../util/format';
+import type { Log } from '../../../util/log';
+import { MessageKind, type Overlays } from '../../../widgets/overlays';
+
+export const TripDetailTexts = {
+  titlePrefix: 'Cursă ',
+  unknownStart: 'Necunoscut',
+  noSamples: 'Cursa nu are valori înregistrate (adăugată manual).',
+  noTrack: 'Cursa nu are poziții înregistrate.',
+  exportFailed: 'Fișierul nu a putut fi creat.',
+  notFound: 'Cursa nu mai există.',
+  csv: 'CSV',
+  gpx: 'GPX',
+  back: 'Înapoi',
+} as const;
+
+export const MESSAGE_MS = 4000;
+const MINUTE_MS = 60_000;
+const SECONDS_PER_HOUR = 3600;
+
+/** A series of the samples that the page charts. */
+export type SeriesKey = Exclude<keyof TripSample, 't' | 'lat' | 'lon'>;
+
+export interface SeriesRow {
+  readonly key: SeriesKey;
+  readonly label: string;
+  readonly unit: string;
+  readonly decimals: number;
+  /** ARGB. */
+  readonly color: number;
+}
+
+//  key            label                      unit    decimals  colour
+export const TRIP_SERIES: readonly SeriesRow[] = [
+  { key: 'rpm', label: 'Turație', unit: 'rpm', decimals: 0, color: 0xff00d1ff },
+  { key: 'speed', label: 'Viteză', unit: 'km/h', decimals: 0, color: 0xff00f59b },
+  { key: 'coolantTemp', label: 'Lichid răcire', unit: '°C', decimals: 0, color: 0xffff9100 },
+  { key: 'engineLoad', label: 'Sarcină motor', unit: '%', decimals: 0, color: 0xffffb800 },
+  { key: 'voltage', label: 'Tensiune modul', unit: 'V', decimals: 1, color: 0xffb388ff },
+  { key: 'fuelRate', label: 'Consum (estimat)', unit: 'L/h', decimals: 1, color: 0xffff2a54 },
+];
+
+/** A chart's data: x in seconds since the epoch, y with null where nothing was known. */
+export type SeriesColumns = [number[], (number | null)[]];
+
+export function seriesColumns(samples: readonly TripSample[], key: SeriesKey): SeriesColumns {
+  return [samples.map((s) => s.t / 1000), samples.map((s) => s[key])];
+}
+
+export interface TotalView {
+  readonly label: string;
+  readonly value: string;
+}
+
+function maxOf(samples: readonly TripSample[], key: SeriesKey): number | null {
+  let max: number | null = null;
+  for (const s of samples) {
+    const v = s[key];
+    if (v !== null && (max === null || v > max)) max = v;
+  }
+  return max;
+}
+
+/** Litres from the fuel-rate samples, each standing for the second up to the next one. */
+export function fuelLitres(samples: readonly TripSample[]): number | null {
+  let litres = 0;
+  let known = false;
+  for (let i = 0; i + 1 < samples.length; i++) {
+    const rate = samples[i].fuelRate;
+    if (rate === null) continue;
+    known = true;
+    litres += (rate * (samples[i + 1].t - samples[i].t)) / 1000 / SECONDS_PER_HOUR;
+  }
+  return known ? litres : null;
+}
+
+const unknown = '—';
+const withUnit = (v: number | null, decimals: number, unit: string): string =>
+  v === null ? unknown : `${formatFixed(v, decimals)} ${unit}`;
+
+/** The trip's totals: the stored row's and what the samples add. */
+export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): TotalView[] {
+  const start = rowDateTime(trip, 'startTime');
+  const end = rowDateTime(trip, 'endTime');
+  const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
+  return [
+    { label: 'Durată', value: `${formatFixed(minutes, 0)} min` },
+    { label: 'Distanță', value: `${formatFixed(rowNumber(trip, 'distance'), 2)} km` },
+    { label: 'Viteză medie', value: `${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h` },
+    { label: 'Viteză max', value: `${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h` },
+    { label: 'Turație max', value: withUnit(maxOf(samples, 'rpm'), 0, 'rpm') },
+    { label: 'Lichid max', value: withUnit(maxOf(samples, 'coolantTemp'), 0, '°C') },
+    { label: 'Consum estimat', value: withUnit(fuelLitres(samples), 2, 'L') },
+  ];
+}
+
+/** "Cursă 05.03.2025 • 07:09". */
+export function tripTitle(trip: LogRow): string {
+  const start = rowDateTime(trip, 'startTime');
+  return (
+    TripDetailTexts.titlePrefix +
+    (start ? format(start, 'dd.MM.yyyy • HH:mm') : TripDetailTexts.unknownStart)
+  );
+}
+
+export interface TripDetailDeps {
+  readonly db: Pick<DatabaseService, 'getTrip' | 'getTripSamples'>;
+  readonly exporter: Pick<TripExportService, 'exportTrip'>;
+  readonly messages: Pick<Overlays, 'showMessage'>;
+  readonly log: Log;
+}
+
+/** One trip: its row and samples, the series shown, and its two exports. */
+export class _TripDetailScreenState extends ChangeNotifier {
+  private _trip: LogRow | null = null;
+  private _samples: readonly TripSample[] = [];
+  private _isLoading = true;
+  private _selected: SeriesKey = 'rpm';
+  private _mounted = false;
+
+  constructor(
+    private readonly _tripId: number,
+    private readonly _deps: TripDetailDeps,
+  ) {
+    super();
+  }
+
+  get trip(): LogRow | null {
+    return this._trip;
+  }
+
+  get samples(): readonly TripSample[] {
+    return this._samples;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get selected(): SeriesRow {
+    return TRIP_SERIES.find((s) => s.key === this._selected) ?? TRIP_SERIES[0];
+  }
+
+  initState(): void {
+    this._mounted = true;
+    void this._load();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  private async _load(): Promise<void> {
+    let trip: LogRow | null = null;
+    let samples: TripSample[] = [];
+    try {
+      [trip, samples] = await Promise.all([
+        this._deps.db.getTrip(this._tripId),
+        this._deps.db.getTripSamples(this._tripId),
+      ]);
+    } catch (e) {
+      this._deps.log(`Trip Detail Error: ${String(e)}`);
+    }
+    if (!this._mounted) return;
+    this._trip = trip;
+    this._samples = samples;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  _selectSeries(key: SeriesKey): void {
+    if (this._selected === key) return;
+    this._selected = key;
+    this.notifyListeners();
+  }
+
+  /** Hands the samples (CSV) or the track (GPX) to the share sheet, or says why not. */
+  async _export(kind: TripExportKind): Promise<void> {
+    const trip = this._trip;
+    if (!trip) return;
+    const missing =
+      this._samples.length === 0
+        ? TripDetailTexts.noSamples
+        : kind === TripExportKind.gpx && !hasTrack(this._samples)
+          ? TripDetailTexts.noTrack
+          : null;
+    if (missing) {
+      this._deps.messages.showMessage(missing, MessageKind.unavailable, MESSAGE_MS);
+      return;
+    }
+    const path = await this._deps.exporter.exportTrip(kind, trip, tripTitle(trip), this._samples);
+    if (path === null && this._mounted) {
+      this._deps.messages.showMessage(
+        TripDetailTexts.exportFailed,
+        MessageKind.failure,
+        MESSAGE_MS,
+      );
+    }
+  }
+}

@@ -1,0 +1,255 @@
+import { AppFileKind, type AppFileEntry, type AppFiles } from '../platform/app_files';
+import { childPath } from '../platform/device_storage';
+import type { Stream } from '../util/broadcast_stream';
+import type { Clock, TimerHandle } from '../util/clock';
+import { consoleLog, type Log } from '../util/log';
+import type { LinkTraffic } from './obd_link';
+
+/** The recordings' folder among the app's documents. */
+export const OBD_TRAFFIC_FOLDER = 'obd_traffic';
+/** All recordings together stop growing at this size. */
+export const TRAFFIC_CAP_BYTES = 50 * 1024 * 1024;
+/** Lines are written at most this often, never one by one from the poll. */
+export const TRAFFIC_BATCH_MS = 2000;
+export const TRAFFIC_MIME_TYPE = 'application/x-ndjson';
+
+/**
+ * What the recorder is told of the adapter link, as it happens: a connection opened, a command
+ * written, text received, the connection gone.
+ */
+export interface ObdTrafficTap {
+  opened(): void;
+  sent(command: string): void;
+  received(text: string): void;
+  closed(): void;
+}
+
+/** What the recorder hears from the adapter client. */
+export interface ObdTrafficSource {
+  readonly traffic: Stream<LinkTraffic>;
+  readonly connectionStream: Stream<boolean>;
+}
+
+/**
+ * Feeds the adapter client's traffic to `tap`: a link coming up opens a recording, each
+ * command and each reply text (prompt included, as framed) follow, the link's end closes it.
+ * Returns the function that stops listening.
+ */
+export function recordObdTraffic(obd: ObdTrafficSource, tap: ObdTrafficTap): () => void {
+  const connection = obd.connectionStream.listen((up) => {
+    if (up) tap.opened();
+  });
+  const traffic = obd.traffic.listen((t) => {
+    switch (t.kind) {
+      case 'sent':
+        tap.sent(t.command);
+        break;
+      case 'received':
+        tap.received(t.text);
+        break;
+      case 'ended':
+        tap.closed();
+        break;
+      default:
+        t satisfies never;
+    }
+  });
+  return () => {
+    connection.cancel();
+    traffic.cancel();
+  };
+}
+
+/** One exchange: ms since the connection opened, the command, every chunk after it, latency. */
+export interface TrafficLine {
+  readonly t: number;
+  readonly cmd: string;
+  readonly reply: string;
+  /** ms from the command to the last chunk of its reply. */
+  readonly ms: number;
+}
+
+/** "<start ms>.jsonl". */
+export function trafficFileName(startMs: number): string {
+  return `${startMs}.jsonl`;
+}
+
+const encoder = new TextEncoder();
+
+interface Exchange {
+  readonly t: number;
+  readonly cmd: string;
+  readonly sentAt: number;
+  reply: string;
+  lastAt: number;
+}
+
+interface Recording {
+  readonly startAt: number;
+  path: Promise<string | null>;
+  exchange: Exchange | null;
+  lines: string[];
+  /** Bytes the folder may still take for this recording. */
+  room: number | null;
+  full: boolean;
+}
+
+export interface ObdTrafficParts {
+  readonly appFiles: AppFiles;
+  /** The setting, read at each connection. */
+  readonly isEnabled: () => Promise<boolean>;
+  readonly clock: Clock;
+  readonly log?: Log;
+}
+
+/**
+ * Records the adapter link's traffic, one file per connection, one JSON object per exchange.
+ * The link's calls only append to memory; a timer writes the lines in batches, so recording
+ * never holds up the poll. Writing stops when the recordings reach 50 MB in all.
+ */
+export class ObdTrafficRecorder implements ObdTrafficTap {
+  private _recording: Recording | null = null;
+  private _timer: TimerHandle | null = null;
+  private _writing: Promise<void> = Promise.resolve();
+  private readonly _files: AppFiles;
+  private readonly _clock: Clock;
+  private readonly _log: Log;
+
+  constructor(private readonly _parts: ObdTrafficParts) {
+    this._files = _parts.appFiles;
+    this._clock = _parts.clock;
+    this._log = _parts.log ?? consoleLog;
+  }
+
+  /** True while a connection is being recorded. */
+  get isRecording(): boolean {
+    return this._recording !== null && !this._recording.full;
+  }
+
+  opened(): void {
+    this.closed();
+    const startAt = this._clock.now();
+    const recording: Recording = {
+      startAt,
+      path: Promise.resolve(null),
+      exchange: null,
+      lines: [],
+      room: null,
+      full: false,
+    };
+    recording.path = this._prepare(recording);
+    this._recording = recording;
+    void recording.path.then((path) => {
+      if (path === null && this._recording === recording) this._recording = null;
+    });
+    this._timer = this._clock.setInterval(() => void this._flush(), TRAFFIC_BATCH_MS);
+  }
+
+  sent(command: string): void {
+    const r = this._recording;
+    if (!r || r.full) return;
+    this._finishExchange(r);
+    const now = this._clock.now();
+    r.exchange = { t: now - r.startAt, cmd: command, sentAt: now, reply: '', lastAt: now };
+  }
+
+  received(text: string): void {
+    const exchange = this._recording?.exchange;
+    if (!exchange) return;
+    exchange.reply += text;
+    exchange.lastAt = this._clock.now();
+  }
+
+  closed(): void {
+    const r = this._recording;
+    if (!r) return;
+    this._finishExchange(r);
+    this._clock.clearInterval(this._timer);
+    this._timer = null;
+    void this._flush();
+    this._recording = null;
+  }
+
+  /** Settles when every line handed over so far is written (tests, the settings list). */
+  settled(): Promise<void> {
+    return this._writing;
+  }
+
+  /** The recordings, newest first. */
+  async listRecordings(): Promise<AppFileEntry[]> {
+    const folder = await this._folder();
+    const entries = await this._files.list(folder);
+    return entries
+      .filter((e) => e.kind === AppFileKind.file && e.path.endsWith('.jsonl'))
+      .sort((a, b) => b.path.localeCompare(a.path, 'en', { numeric: true }));
+  }
+
+  private async _folder(): Promise<string> {
+    const folder = childPath(await this._files.documentsDirectory(), OBD_TRAFFIC_FOLDER);
+    await this._files.createDirectory(folder);
+    return folder;
+  }
+
+  /** The file of a new recording, or null when recording is off or impossible. */
+  private async _prepare(r: Recording): Promise<string | null> {
+    try {
+      if (!(await this._parts.isEnabled())) return null;
+      const used = (await this.listRecordings()).reduce((n, e) => n + e.size, 0);
+      r.room = TRAFFIC_CAP_BYTES - used;
+      r.full = r.room <= 0;
+      if (r.full) this._log('OBD Traffic Full');
+      return childPath(await this._folder(), trafficFileName(r.startAt));
+    } catch (e) {
+      this._log(`OBD Traffic Error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  private _finishExchange(r: Recording): void {
+    const e = r.exchange;
+    if (!e) return;
+    r.exchange = null;
+    const line: TrafficLine = { t: e.t, cmd: e.cmd, reply: e.reply, ms: e.lastAt - e.sentAt };
+    r.lines.push(JSON.stringify(line) + '\n');
+  }
+
+  /** Writes the lines so far, as many as the cap leaves room for. */
+  private _flush(): Promise<void> {
+    const r = this._recording;
+    if (!r || r.lines.length === 0) return this._writing;
+    const lines = r.lines;
+    r.lines = [];
+    this._writing = this._writing.then(async () => {
+      const path = await r.path;
+      if (path === null || r.full || r.room === null) return;
+      // Switched off during the connection: what was written stays, nothing more is added.
+      if (!(await this._parts.isEnabled().catch(() => false))) {
+        r.full = true;
+        return;
+      }
+      let bytes = encoder.encode(lines.join(''));
+      if (bytes.length > r.room) {
+        // Whole lines only, up to the cap; then this recording ends.
+        let fit = 0;
+        let size = 0;
+        for (const line of lines) {
+          const n = encoder.encode(line).length;
+          if (size + n > r.room) break;
+          size += n;
+          fit++;
+        }
+        bytes = encoder.encode(lines.slice(0, fit).join(''));
+        r.full = true;
+        this._log('OBD Traffic Full');
+      }
+      if (bytes.length === 0) return;
+      try {
+        await this._files.appendFile(path, bytes);
+        r.room -= bytes.length;
+      } catch (e) {
+        this._log(`OBD Traffic Error: ${String(e)}`);
+      }
+    });
+    return this._writing;
+  }
+}
