@@ -1,10 +1,12 @@
 /**
  * Cost of the home board's updates on a head unit's processor: the built app in headless
- * Chromium with its CPU throttled 4×, first the demo, then a live stream from the ELM327
- * simulator, and the JS heap after 1 minute and at the end of the run (10 minutes by default).
+ * Chromium with its CPU throttled 4×, first the demo against a bare page that updates the same
+ * number of texts at the same pace (in alternating rounds, side by side), then a live stream
+ * from the ELM327 simulator, and the JS heap after 1 minute and at the end of the run (10
+ * minutes by default).
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
- *                              [--sim | --sim-port PORT] [--cpu-throttle 4]
+ *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
  *                              [--app-dist DIR] [--live-chart]
  *
  * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
@@ -45,6 +47,8 @@ interface Options {
   music: boolean;
   /** null: the test build in dist-e2e/. */
   appDist: string | null;
+  /** Board and bare page measured this many times each, one after the other. */
+  rounds: number;
   /** The live stream is measured again with the rpm chart open, then closed. */
   liveChart: boolean;
   /** Only rapid refresh's cost against an instant and a 60 ms adapter. */
@@ -75,6 +79,7 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --live-seconds N    the same for the live stream; 0 leaves it out (default 30)
   --sim               start the ELM327 simulator in this process on a free loopback port (default)
   --sim-port PORT     use a simulator already running on ${SIM_ADDRESS}:PORT
+  --rounds N          demo and bare page measured N times each, alternately (default 2)
   --cpu-throttle N    Chromium's CPU slowdown (default ${DEFAULT_CPU_THROTTLE})
   --music             the board's player plays device files the whole run
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
@@ -91,6 +96,7 @@ function parseArgs(argv: readonly string[]): Options {
     throttle: DEFAULT_CPU_THROTTLE,
     music: false,
     appDist: null,
+    rounds: 2,
     liveChart: false,
     rapidRefresh: false,
   };
@@ -117,6 +123,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--sim-port':
         opts.simPort = number(i++, 1);
+        break;
+      case '--rounds':
+        opts.rounds = number(i++, 1);
         break;
       case '--cpu-throttle':
         opts.throttle = number(i++, 1);
@@ -149,7 +158,10 @@ const COUNTERS_SCRIPT = `
   const bench = (window.__bench = { longTasks: [], frames: [], demo: [], live: [] });
   const reset = () => { bench.longTasks = []; bench.frames = []; bench.demo = []; bench.live = []; };
   bench.take = () => { const taken = { longTasks: bench.longTasks, frames: bench.frames, demo: bench.demo, live: bench.live }; reset(); return taken; };
-  const mutations = new MutationObserver(() => {});
+  // A change written straight into the DOM queues the observer's callback before the check
+  // below: the callback notes it. One made in a microtask after the check is in its records.
+  let changedMeanwhile = false;
+  const mutations = new MutationObserver(() => { changedMeanwhile = true; });
   document.addEventListener('DOMContentLoaded', () =>
     mutations.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }));
   // Times fn and the microtasks it queued (React commits the board in one queued before ours);
@@ -157,9 +169,11 @@ const COUNTERS_SCRIPT = `
   const timed = (fn, kind) => function (...args) {
     const start = performance.now();
     mutations.takeRecords();
+    changedMeanwhile = false;
     try { return fn.apply(this, args); } finally {
       queueMicrotask(() => {
-        const changed = mutations.takeRecords().length > 0;
+        const changed = mutations.takeRecords().length > 0 || changedMeanwhile;
+        changedMeanwhile = false;
         if (changed) performance.mark(kind === 'demo' ? '${MARK.demo}' : '${MARK.live}');
         bench[kind].push({ ms: performance.now() - start, changed });
         performance.clearMarks('${MARK.demo}');
@@ -302,10 +316,20 @@ function costsPerUpdate(trace: Buffer, mark: string): number[] {
   return costs;
 }
 
-/**
- * Times the updates of one kind over `seconds`, then counts frames, and prints both; answers
- * the median main-thread time per update.
- */
+/** What one measured phase gave, for the side-by-side table. */
+interface Figures {
+  /** Main-thread time per applied update, until the next one (ms). */
+  readonly perUpdate: readonly number[];
+  /** Main-thread time per second of the phase (ms). */
+  readonly busyMsPerSecond: number;
+  readonly longTasks: number;
+  readonly framesDue: number;
+  readonly framesDropped: number;
+  /** Median main-thread time per update (ms). */
+  readonly median: number;
+}
+
+/** Times the updates of one kind over `seconds`, then counts frames, and prints both. */
 async function measure(
   browser: Browser,
   page: Page,
@@ -313,7 +337,7 @@ async function measure(
   label: string,
   seconds: number,
   kind: UpdateKind,
-): Promise<number> {
+): Promise<Figures> {
   await takeCounters(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const before = await mainThreadSeconds(cdp);
@@ -323,18 +347,20 @@ async function measure(
   const trace = await browser.stopTracing();
   const received = counters[kind];
   const applied = received.filter((u) => u.changed);
+  const perUpdate = costsPerUpdate(trace, MARK[kind]);
   console.log(`${label}:`);
   console.log(`  updates applied: ${applied.length} (of ${received.length} received)`);
-  const costs = costsPerUpdate(trace, MARK[kind]);
-  console.log(`  main-thread time per update (until the next one): ${spread(costs)}`);
+  console.log(`  main-thread time per update (until the next one): ${spread(perUpdate)}`);
   console.log(`  of which its script + React commit: ${spread(applied.map((u) => u.ms))}`);
-  const perUpdate = (name: string): string =>
+  const meanOf = (name: string): string =>
     ms(((after[name] - before[name]) * 1000) / Math.max(1, applied.length));
   console.log(
-    `  mean per update: ${perUpdate('TaskDuration')}` +
-      ` (script ${perUpdate('ScriptDuration')}, style ${perUpdate('RecalcStyleDuration')},` +
-      ` layout ${perUpdate('LayoutDuration')}, the rest paint and compositing)`,
+    `  mean per update: ${meanOf('TaskDuration')}` +
+      ` (script ${meanOf('ScriptDuration')}, style ${meanOf('RecalcStyleDuration')},` +
+      ` layout ${meanOf('LayoutDuration')}, the rest paint and compositing)`,
   );
+  const busyMsPerSecond = ((after.TaskDuration - before.TaskDuration) * 1000) / seconds;
+  console.log(`  main thread busy: ${busyMsPerSecond.toFixed(1)} ms/s`);
   console.log(`  long tasks: ${longTaskText(counters.longTasks)}`);
 
   const frameSeconds = Math.max(1, Math.round(seconds / 2));
@@ -342,11 +368,80 @@ async function measure(
   await page.waitForTimeout(frameSeconds * 1000);
   await page.evaluate('window.__bench.countFrames(false)');
   const { frames, longTasks } = await takeCounters(page);
+  const dropped = droppedFrames(frames);
   console.log(
-    `  frames over the next ${frameSeconds} s: ${frames.length + droppedFrames(frames)} due at 60 Hz, ${droppedFrames(frames)} dropped` +
+    `  frames over the next ${frameSeconds} s: ${frames.length + dropped} due at 60 Hz, ${dropped} dropped` +
       ` (long tasks meanwhile: ${longTasks.length})`,
   );
-  return percentile(costs, 50);
+  return {
+    perUpdate,
+    busyMsPerSecond,
+    longTasks: counters.longTasks.length + longTasks.length,
+    framesDue: frames.length + dropped,
+    framesDropped: dropped,
+    median: percentile(perUpdate, 50),
+  };
+}
+
+/**
+ * The reference: a page with nothing but 11 texts (the board's gauge and sensor numbers), each
+ * set to a new number every 80 ms by one interval, like the demo's tick. Served on the host's
+ * origin by the benchmark itself, so it loads the same way.
+ */
+const BARE_PAGE_PATH = '/bench-bare-page.html';
+const BARE_TEXTS = 11;
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title>
+<style>body{margin:0;background:#07090e;color:#fff;font:20px system-ui;display:grid;
+grid-template-columns:repeat(4,1fr);gap:10px;padding:20px}</style></head><body>
+<script>
+  const spans = [];
+  for (let i = 0; i < ${BARE_TEXTS}; i++) {
+    const span = document.createElement('span');
+    span.textContent = '0';
+    document.body.appendChild(span);
+    spans.push(span);
+  }
+  let phase = 0;
+  setInterval(() => {
+    phase += 0.035;
+    const c = (Math.sin(phase) + 1) / 2;
+    spans.forEach((span, i) => { span.textContent = String(Math.round(c * 100 * (i + 1))); });
+  }, ${DEMO_TICK_MS});
+</script></body></html>`;
+
+/** Opens the bare page on the host's origin, throttled as the board is. */
+async function openBarePage(
+  browser: Browser,
+  hostUrl: string,
+  throttle: number,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript({ content: COUNTERS_SCRIPT });
+  const url = new URL(BARE_PAGE_PATH, hostUrl).toString();
+  await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+  const page = await context.newPage();
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** One row of the side-by-side table from the rounds of one page. */
+function tableRow(label: string, rounds: readonly Figures[]): string {
+  const perUpdate = rounds.flatMap((r) => r.perUpdate);
+  const busy = rounds.map((r) => r.busyMsPerSecond);
+  const due = rounds.reduce((n, r) => n + r.framesDue, 0);
+  const dropped = rounds.reduce((n, r) => n + r.framesDropped, 0);
+  const longTasks = rounds.reduce((n, r) => n + r.longTasks, 0);
+  return [
+    label.padEnd(10),
+    `p95 ${ms(percentile(perUpdate, 95))}`.padEnd(16),
+    `median ${ms(percentile(perUpdate, 50))}`.padEnd(19),
+    `busy ${Math.min(...busy).toFixed(0)}-${Math.max(...busy).toFixed(0)} ms/s`.padEnd(20),
+    `long tasks ${longTasks}`.padEnd(14),
+    `frames dropped ${dropped} of ${due}`,
+  ].join(' ');
 }
 
 /** Holds a finger on the rpm cluster until its live chart is drawn. */
@@ -375,7 +470,7 @@ async function measureLiveChart(
     `Live stream with the rpm chart open, ${seconds} s`,
     seconds,
     'live',
-  );
+  ).then((f) => f.median);
   await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   const after = await measure(
@@ -385,7 +480,7 @@ async function measureLiveChart(
     `Live stream with the chart closed again, ${seconds} s`,
     seconds,
     'live',
-  );
+  ).then((f) => f.median);
   // Any dialog over the board costs something; a card's explanation is the plainest one.
   await page.getByTestId('sensor-card').first().tap();
   await page.getByRole('dialog').waitFor();
@@ -396,7 +491,7 @@ async function measureLiveChart(
     `Live stream with a card's explanation open instead, ${seconds} s`,
     seconds,
     'live',
-  );
+  ).then((f) => f.median);
   await page.getByRole('dialog').getByRole('button', { name: 'Am înțeles' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   const closed = (before + after) / 2;
@@ -521,15 +616,58 @@ async function main(): Promise<void> {
     longTaskLog.length = 0;
     const started = Date.now();
 
-    await page.getByRole('button', { name: 'TEST DEMO' }).tap();
-    await measure(
-      browser,
-      page,
-      cdp,
-      `Demo, ${opts.demoSeconds} s (one update per ${DEMO_TICK_MS} ms tick)`,
-      opts.demoSeconds,
-      'demo',
+    const board: Figures[] = [];
+    const bare: Figures[] = [];
+    for (let round = 1; round <= opts.rounds; round++) {
+      await page.getByRole('button', { name: 'TEST DEMO' }).tap();
+      board.push(
+        await measure(
+          browser,
+          page,
+          cdp,
+          `Demo, round ${round}, ${opts.demoSeconds} s (one update per ${DEMO_TICK_MS} ms tick)`,
+          opts.demoSeconds,
+          'demo',
+        ),
+      );
+      // The board rests while the bare page runs, and the bare page is gone while the board runs.
+      await page.getByRole('button', { name: 'DEMO ACTIV' }).tap();
+      const reference = await openBarePage(browser, host.url, opts.throttle);
+      try {
+        await reference.page.waitForTimeout(WARM_UP_MS / 2);
+        bare.push(
+          await measure(
+            browser,
+            reference.page,
+            reference.cdp,
+            `Bare page, round ${round}, ${opts.demoSeconds} s (${BARE_TEXTS} texts every ${DEMO_TICK_MS} ms)`,
+            opts.demoSeconds,
+            'demo',
+          ),
+        );
+      } finally {
+        await reference.close();
+      }
+    }
+    const boardP95 = percentile(
+      board.flatMap((r) => r.perUpdate),
+      95,
     );
+    const bareP95 = percentile(
+      bare.flatMap((r) => r.perUpdate),
+      95,
+    );
+    console.log(
+      `Demo against the bare page, ${opts.rounds} alternating round(s) of ${opts.demoSeconds} s each, CPU ${opts.throttle}×:`,
+    );
+    console.log(`  ${tableRow('board', board)}`);
+    console.log(`  ${tableRow('bare page', bare)}`);
+    console.log(
+      `  board / bare page, p95 per update: ${(boardP95 / bareP95).toFixed(2)}×` +
+        ` (aim: at most 16.7 ms and 2×)`,
+    );
+    // The demo runs on until the heap is taken.
+    await page.getByRole('button', { name: 'TEST DEMO' }).tap();
     const untilOneMinute = started + HEAP_FIRST_AT_MS - Date.now();
     if (untilOneMinute > 0) await page.waitForTimeout(untilOneMinute);
     const first = await heapMb(page, cdp);
@@ -559,7 +697,9 @@ async function main(): Promise<void> {
           opts.liveSeconds,
           'live',
         );
-        if (opts.liveChart) await measureLiveChart(browser, page, cdp, opts.liveSeconds, live);
+        if (opts.liveChart) {
+          await measureLiveChart(browser, page, cdp, opts.liveSeconds, live.median);
+        }
       } else {
         console.log('Live stream: not measured (the adapter chip never read "OBD CONECTAT")');
       }

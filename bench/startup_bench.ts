@@ -1,7 +1,9 @@
 /**
  * Cold start of the built app against a bare React page, both served by the host the same way
  * and opened in fresh headless Chromium profiles, alternating, at each CPU slowdown: first
- * contentful paint and the moment the dashboard is in the page.
+ * contentful paint, the moment the dashboard is in the page, the first frame drawn after it
+ * (its insertion comes well before anything of it is on screen), and the scripts fetched until
+ * that frame.
  *
  *   npm run bench:startup -- [--runs 7] [--cpu-throttle 1,4] [--app-dist DIR]
  *
@@ -60,13 +62,23 @@ function parseArgs(argv: readonly string[]): Options {
   return opts;
 }
 
-/** Records, from the page's first script, when the dashboard's element first appears. */
+/**
+ * Records, from the page's first script, when the dashboard's element first appears and when
+ * the first frame after it has been drawn: the next animation frame, then the task right after
+ * it (the frame's style, layout and paint run between the two).
+ */
 const SHOWN_SCRIPT = `
   window.__shownAt = null;
+  window.__frameAt = null;
   const seen = () => {
     if (window.__shownAt === null && document.querySelector('[data-testid="dashboard"]')) {
       window.__shownAt = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { window.__frameAt = performance.now(); };
+        after.port2.postMessage(null);
+      });
     }
   };
   const observer = new MutationObserver(seen);
@@ -75,11 +87,16 @@ const SHOWN_SCRIPT = `
 
 interface Shown {
   __shownAt: number | null;
+  __frameAt: number | null;
 }
 
 interface Start {
   fcp: number;
   shown: number;
+  frame: number;
+  /** Scripts fetched until the first frame after the dashboard appeared, and their bytes. */
+  scripts: number;
+  scriptKb: number;
 }
 
 async function coldStart(browser: Browser, host: RunningHost, throttle: number): Promise<Start> {
@@ -92,16 +109,27 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(host.url);
     // Functions, not texts: the host's content policy forbids evaluating texts as code.
-    await page.waitForFunction(() => (window as unknown as Shown).__shownAt !== null, undefined, {
+    await page.waitForFunction(() => (window as unknown as Shown).__frameAt !== null, undefined, {
       timeout: SHOWN_TIMEOUT_MS,
     });
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
     );
-    return await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      shown: (window as unknown as Shown).__shownAt ?? Number.NaN,
-    }));
+    return await page.evaluate(() => {
+      const marks = window as unknown as Shown;
+      const frame = marks.__frameAt ?? Number.NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
+        .filter((e) => e.startTime < frame && /\.m?js(\?|$)/.test(e.name));
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        shown: marks.__shownAt ?? Number.NaN,
+        frame,
+        scripts: scripts.length,
+        scriptKb: scripts.reduce((n, e) => n + e.decodedBodySize, 0) / 1024,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -156,6 +184,17 @@ async function main(): Promise<void> {
       console.log(`                          bare ${spread(shown(runs.bare))}`);
       console.log(
         `                          app / bare ${ratio(shown(runs.app), shown(runs.bare))}×`,
+      );
+      const frame = (r: Start[]) => r.map((s) => s.frame);
+      console.log(`  first frame after it:   app ${spread(frame(runs.app))}`);
+      console.log(`                          bare ${spread(frame(runs.bare))}`);
+      console.log(
+        `                          app / bare ${ratio(frame(runs.app), frame(runs.bare))}×`,
+      );
+      const last = (r: Start[]) => r[r.length - 1];
+      console.log(
+        `  scripts until then:     app ${last(runs.app).scripts} (${formatFixed(last(runs.app).scriptKb, 0)} KB), ` +
+          `bare ${last(runs.bare).scripts} (${formatFixed(last(runs.bare).scriptKb, 0)} KB)`,
       );
     }
   } finally {

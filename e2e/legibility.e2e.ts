@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 import { SCREENS, textOverflows } from './text_fit';
 import { drawnTextSizes, type DrawnText } from './text_sizes';
+import { textContrasts } from './contrast';
+import { smallTapTargets } from './hit_area';
 
 const app = appUnderTest();
 
@@ -113,5 +115,96 @@ describe.each(['ro', 'en', 'it', 'de', 'es', 'fr'])('the dock in %s', (language)
     const small = (await page.evaluate(drawnTextSizes, '.dock')).filter((t) => t.px < TEXT_MIN_PX);
     expect(small.map((t) => t.text)).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** Where a page's texts are read; each opens from a board at 1024×600. */
+const PAGES: readonly { name: string; root: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the board, offline', root: '[data-testid="dashboard"]', open: async () => {} },
+  { name: 'the board, in demo', root: '[data-testid="dashboard"]', open: startDemo },
+  { name: 'the dock', root: '.dock', open: async () => {} },
+  ...(
+    [
+      [2, 'the trips page'],
+      [3, 'the maintenance page'],
+      [5, 'the community page'],
+    ] as const
+  ).map(([index, name]) => ({
+    name,
+    root: '.main-page-shown',
+    open: async (page: Page) => {
+      await page.locator('.dock-entry').nth(index).click();
+      await page.locator('.main-page-shown').nth(0).waitFor();
+    },
+  })),
+  {
+    name: 'the dashcam page',
+    root: '[data-testid="page-route"]',
+    open: async (page) => {
+      await page.getByRole('button', { name: /Cameră AUX/ }).click();
+      await page.getByRole('button', { name: /Înregistrare Loop/ }).waitFor();
+    },
+  },
+];
+
+describe('texts against what is behind them', () => {
+  it.each(PAGES)('read at 4.5:1 or more on $name', async ({ root, open }) => {
+    const page = await openBoard(HEAD_UNIT);
+    await open(page);
+    const low = (await page.evaluate(textContrasts, root)).filter((t) => t.ratio < 4.5);
+    expect(low).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('tap areas of controls drawn smaller than a finger', () => {
+  const FINGER_PX = 44;
+  const misses = (page: Page, selector: string) =>
+    page.evaluate(smallTapTargets, { selector, side: FINGER_PX });
+
+  it('are 44 × 44 for the top bar’s chips and the collapsed dock’s handle', async () => {
+    const page = await openBoard(HEAD_UNIT);
+    expect(await misses(page, '.tb-chip, .tb-mode-chip, .tb-assistant')).toEqual([]);
+    await page.locator('.dock-brand').click();
+    await page.locator('.dock-handle-area').waitFor();
+    expect(await misses(page, '.dock-handle-area')).toEqual([]);
+    // The handle's area, wider than the 24 px dock, still expands it.
+    const handle = await page.locator('.dock-handle-area').boundingBox();
+    if (!handle) throw new Error('No handle');
+    await page.mouse.click(44, handle.y + handle.height / 2);
+    await page.locator('.dock-entry').first().waitFor();
+    await page.context().close();
+  });
+
+  it('are 44 × 44 for the settings page’s switches, radios and slider knob', async () => {
+    const page = await openBoard(HEAD_UNIT);
+    await page.locator('.dock-entry').nth(6).click();
+    const shown = page.locator('.main-page-shown');
+    for (const selector of ['.switch', '.radio', '.slider-thumb']) {
+      const controls = shown.locator(selector);
+      await controls.first().waitFor();
+      for (const control of await controls.all()) {
+        // In the middle of the scrolling page: at its edge the page itself clips the area.
+        await control.evaluate((el) => {
+          el.scrollIntoView({ block: 'center' });
+          el.setAttribute('data-measured', '');
+        });
+        expect(await misses(page, '[data-measured]'), selector).toEqual([]);
+        await control.evaluate((el) => el.removeAttribute('data-measured'));
+      }
+    }
+    await page.context().close();
+  });
+
+  it('is 44 × 44 for the disclaimer’s box', async () => {
+    const context = await newProfile(app.browser, {
+      ...settledPresets('ro', 9),
+      app_disclaimer_accepted: 'false',
+    });
+    const page = await openApp(context, app.host);
+    await page.setViewportSize(HEAD_UNIT);
+    await page.locator('.checkbox').waitFor();
+    expect(await misses(page, '.checkbox')).toEqual([]);
+    await context.close();
   });
 });

@@ -363,13 +363,10 @@ describe('the settings page in the browser', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('dashboard_scale')))
       .toBe('1.1');
     await openDashboard(page);
+    // The board's texts grow by the scale: the speed's 76 px by 10 %.
     await expect
-      .poll(() =>
-        page
-          .getByTestId('dashboard')
-          .evaluate((e) => getComputedStyle(e).getPropertyValue('--board-scale').trim()),
-      )
-      .toBe('1.1');
+      .poll(() => page.getByTestId('gauge-speed').evaluate((e) => getComputedStyle(e).fontSize))
+      .toBe('83.6px');
     await page.screenshot({ path: `${SCREENSHOT_DIR}dashboard-scaled.png` });
     await context.close();
   });

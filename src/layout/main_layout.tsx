@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { KORVAN_RED_FILL } from '../theme/korvan_colors';
 import type { IconType } from 'react-icons';
 import {
   FaChevronLeft,
@@ -28,7 +29,8 @@ import './main_layout.css';
 
 const ACCENT = 0xff00d1ff;
 const WHITE = 0xffffffff;
-const ALARM_RED = 0xffff2a54;
+// The alarm red dark enough under the button's white text.
+const ALARM_RED = KORVAN_RED_FILL;
 const EXIT_DIALOG_BACKGROUND = 0xff111622;
 
 const ICON_SIZE_SELECTED = 20;

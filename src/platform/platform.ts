@@ -1,4 +1,5 @@
 import type { AppFiles } from './app_files';
+import type { ScreenWakeLockPlatform } from './screen_wake_lock';
 import type { AppUpdates } from './app_update';
 import type { AudioPlayerFactory } from './audio_player';
 import type { CameraPlatform } from './camera';
@@ -72,4 +73,6 @@ export interface Platform {
   intents: IntentSender;
   /** A newer version of the app, ready to load. */
   appUpdates: AppUpdates;
+  /** Keeps the screen awake while the board is shown. */
+  screenWakeLock: ScreenWakeLockPlatform;
 }

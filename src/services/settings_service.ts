@@ -25,6 +25,7 @@ export const SettingsKeys = {
   dashcamMode: 'dashcam_mode',
   dashcamPackage: 'dashcam_package',
   dashboardScale: 'dashboard_scale',
+  boardKeepsScreenOn: 'board_keeps_screen_on',
   parkingLat: 'parking_lat',
   parkingLon: 'parking_lon',
   themeColor: 'theme_color',
@@ -412,6 +413,15 @@ export class SettingsService {
 
   async setDashboardScale(scale: number): Promise<void> {
     await this.prefs.setDouble(SettingsKeys.dashboardScale, scale);
+  }
+
+  /** The screen stays awake while the board is shown; on unless turned off. */
+  async getBoardKeepsScreenOn(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.boardKeepsScreenOn)) ?? true;
+  }
+
+  async setBoardKeepsScreenOn(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.boardKeepsScreenOn, on);
   }
 
   // Forecast service

@@ -1,4 +1,5 @@
 import { argbToCss } from '../util/color';
+import { KORVAN_RED_FILL } from './korvan_colors';
 import type { AppThemeData, TextStyleSpec } from './app_theme';
 
 /**
@@ -32,6 +33,7 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--appbar-icon-color': argbToCss(theme.appBarIconColor),
     '--korvan-green': argbToCss(0xff00f59b),
     '--korvan-red': argbToCss(0xffff2a54),
+    '--korvan-red-fill': argbToCss(KORVAN_RED_FILL),
     ...text('headline-large', theme.text.headlineLarge),
     ...text('headline-medium', theme.text.headlineMedium),
     ...text('body-large', theme.text.bodyLarge),

@@ -21,7 +21,7 @@ export function CheckboxField(props: {
     <div className="checkbox-field">
       <Checkbox.Root
         id={id}
-        className="checkbox"
+        className="checkbox tap-target"
         checked={props.checked}
         style={
           props.checked && props.color ? { background: props.color, borderColor: props.color } : {}
@@ -49,7 +49,7 @@ export function SwitchField(props: {
       {props.label !== undefined && <label htmlFor={id}>{props.label}</label>}
       <Switch.Root
         id={id}
-        className="switch"
+        className="switch tap-target"
         checked={props.checked}
         disabled={props.disabled}
         onCheckedChange={props.onChange}
@@ -95,7 +95,7 @@ export function SliderField(props: {
       <Slider.Track className="slider-track">
         <Slider.Range className="slider-range" />
       </Slider.Track>
-      <Slider.Thumb className="slider-thumb" aria-label={props.label}>
+      <Slider.Thumb className="slider-thumb tap-target" aria-label={props.label}>
         {dragging && props.valueLabel !== undefined && (
           <span className="slider-value-label">{props.valueLabel}</span>
         )}
@@ -119,7 +119,7 @@ export function RadioChoices<T extends string>(props: {
     >
       {props.options.map((o) => (
         <label key={o.value} className="radio-option">
-          <RadioGroup.Item className="radio" value={o.value}>
+          <RadioGroup.Item className="radio tap-target" value={o.value}>
             <RadioGroup.Indicator className="radio-dot" />
           </RadioGroup.Item>
           {o.label}

@@ -1,7 +1,7 @@
 import { memo, useSyncExternalStore, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
-import { MATERIAL_BLUE_GREY } from '../theme/korvan_colors';
+import { BLUE_GREY_ON_DARK } from '../theme/korvan_colors';
 import { formatReading } from '../util/format';
 import { ecoScoreColor, ECO_MAX_SCORE, type _EcoScoreWidgetState } from './eco_score_state';
 import './performance_widgets.css';
@@ -14,7 +14,7 @@ export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) 
 }
 
 /** A score not yet made (no rpm or throttle from the car) is grey and reads "—". */
-const NO_SCORE_COLOR = MATERIAL_BLUE_GREY;
+const NO_SCORE_COLOR = BLUE_GREY_ON_DARK;
 
 /** What the score shows; an update that leaves the score as it was draws nothing. */
 const EcoScoreFace = memo(function EcoScoreFace(props: { score: number | null }) {

@@ -1,4 +1,5 @@
 import { HostTcpSocketFactory } from '../host/host_tcp_socket';
+import { webScreenWakeLock } from './web_screen_wake_lock';
 import { HostDeviceStorage } from '../host/host_device_storage';
 import { HostMethodChannels } from '../host/host_method_channel';
 import { HostIntentSender } from '../host/host_intent_sender';
@@ -86,6 +87,7 @@ export function createWebPlatform(host: HostBridge | null, speech?: SpeechParts)
     valetSessionLock: webExclusiveLock('korvan-valet-session'),
     // A development server serves changing modules, not a build: nothing to cache there.
     appUpdates: import.meta.env.DEV ? noAppUpdates : new WebAppUpdates().register(),
+    screenWakeLock: webScreenWakeLock(),
     audioPlayer: () =>
       new WebAudioPlayer(deviceStorage ? (p) => deviceStorage.streamUrl(p) : undefined),
     urlLauncher: new WebUrlLauncher(),

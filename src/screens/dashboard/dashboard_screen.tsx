@@ -18,6 +18,7 @@ import { AndroidSystemDeck, AppShortcutRow } from './system_deck/android_system_
 import type { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 import { _CyberGridPainter } from './painters/cyber_grid_painter';
 import { PainterCanvas } from './painters/painter_canvas';
+import { useBoardWakeLock } from './screen_wake_lock';
 import { ChronoPerformanceDeck } from './telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './telemetry/hyper_gauge_card';
 import { TopTelemetryBar } from './telemetry/top_telemetry_bar';
@@ -48,6 +49,7 @@ export function DashboardScreen() {
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
   // The text size chosen on the settings page; the board's sizes follow `--board-scale`.
   const scale = useDashboardScale(services.settings);
+  useBoardWakeLock(services.platform.screenWakeLock, services.settings, services.log);
   const style = {
     '--board-scale': scale,
     '--color-primary': argbToCss(accent),

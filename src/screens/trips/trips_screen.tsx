@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { KORVAN_RED_FILL } from '../../theme/korvan_colors';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -37,7 +38,8 @@ import { openTripDetail } from './trip_detail/open_trip_detail';
 import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
-const EXPORT_RED: Argb = 0xffff2a54;
+// The alarm red dark enough under white text.
+const EXPORT_RED: Argb = KORVAN_RED_FILL;
 /** One trip row and the gap under it (the row's CSS height is this less the gap). */
 const TRIP_ROW_HEIGHT = 74;
 interface KpiCardSpec {

@@ -11,7 +11,7 @@ import {
   MdThermostat,
   MdVolumeOff,
 } from 'react-icons/md';
-import { KORVAN_RED } from '../../../theme/korvan_colors';
+import { KORVAN_RED_FILL } from '../../../theme/korvan_colors';
 import { argbToCss } from '../../../util/color';
 import type { Overlays } from '../../../widgets/overlays';
 import {
@@ -74,7 +74,7 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
   const accent = argbToCss(state.accent);
   const listening = state.isListening;
   const mic: CSSProperties = listening
-    ? { background: argbToCss(KORVAN_RED), border: '1px solid #fff', color: '#fff' }
+    ? { background: argbToCss(KORVAN_RED_FILL), border: '1px solid #fff', color: '#fff' }
     : {
         background: argbToCss(state.accent, 0.2),
         border: `1px solid ${accent}`,

@@ -114,13 +114,16 @@ const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
       >
         {gear}
       </span>
-      <LiveText
-        store={board}
-        select={(b) => gaugeOf(b.viewState).speedText}
-        className="gauge-speed"
-        testId="gauge-speed"
-        reading
-      />
+      {/* A box of fixed size, wide enough for "888": a new speed lays out nothing around it. */}
+      <span className="gauge-speed-box">
+        <LiveText
+          store={board}
+          select={(b) => gaugeOf(b.viewState).speedText}
+          className="gauge-speed"
+          testId="gauge-speed"
+          reading
+        />
+      </span>
       <span className="gauge-unit">KM/H</span>
     </div>
   );
@@ -139,10 +142,12 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
     () => {},
     () => void openLiveChart(overlays, board.liveHistory, null),
   );
+  // The red line's 2-wide border is the 1.2-wide one plus 0.8 drawn inside it: a border of
+  // another width would lay out the card and resize the cluster's canvas at every crossing.
   const frame: CSSProperties = redLine
     ? {
-        border: `2px solid ${argbToCss(KORVAN_RED)}`,
-        boxShadow: `0 0 24px ${argbToCss(KORVAN_RED, 0.45)}`,
+        border: `1.2px solid ${argbToCss(KORVAN_RED)}`,
+        boxShadow: `0 0 24px ${argbToCss(KORVAN_RED, 0.45)}, inset 0 0 0 0.8px ${argbToCss(KORVAN_RED)}`,
       }
     : {
         border: `1.2px solid ${argbToCss(accent, 0.35)}`,

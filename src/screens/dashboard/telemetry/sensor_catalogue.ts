@@ -7,7 +7,7 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
   MATERIAL_LIGHT_BLUE,
-  MATERIAL_PURPLE,
+  PURPLE_ON_DARK,
   MATERIAL_TEAL,
 } from '../../../theme/korvan_colors';
 import type { LiveGatedField, ShownTelemetry } from './live_gating';
@@ -154,7 +154,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
     field: 'fuelRailPressure',
     unit: ' bar',
     normalRange: fixed('300–1600 bar'),
-    color: fixed(MATERIAL_PURPLE),
+    color: fixed(PURPLE_ON_DARK),
     icon: SensorIcon.compress,
     description: ['Presiunea combustibilului din rampa comună de injecție (Common Rail / GDI).'],
   },

@@ -50,7 +50,7 @@ export function ModeChip(props: { chip: ModeChipModel; onSelect: (mode: DrivingM
   return (
     <button
       type="button"
-      className={chip.selected ? 'tb-mode-chip selected' : 'tb-mode-chip'}
+      className={chip.selected ? 'tb-mode-chip tap-target selected' : 'tb-mode-chip tap-target'}
       style={style}
       aria-pressed={chip.selected}
       onClick={() => props.onSelect(chip.mode)}
@@ -67,7 +67,7 @@ const AdapterChipButton = memo(function AdapterChipButton({ board }: BoardProps)
   return (
     <button
       type="button"
-      className={`tb-chip tb-adapter ${bar.adapterConnected ? 'connected' : bar.adapterChip}`}
+      className={`tb-chip tb-adapter tap-target ${bar.adapterConnected ? 'connected' : bar.adapterChip}`}
       onClick={board.actions.onAdapterChipTap}
     >
       <MdCable size={18} aria-hidden />
@@ -82,7 +82,9 @@ const DemoChip = memo(function DemoChip({ board }: BoardProps) {
   return (
     <button
       type="button"
-      className={bar.demoActive ? 'tb-chip tb-demo active' : 'tb-chip tb-demo'}
+      className={
+        bar.demoActive ? 'tb-chip tb-demo tap-target active' : 'tb-chip tb-demo tap-target'
+      }
       onClick={board.actions.onToggleDemo}
     >
       {bar.demoActive ? <MdBolt size={18} aria-hidden /> : <MdPlayArrow size={18} aria-hidden />}
@@ -142,7 +144,7 @@ const AssistantButton = memo(function AssistantButton({ board }: BoardProps) {
   return (
     <button
       type="button"
-      className={bar.listening ? 'tb-assistant listening' : 'tb-assistant'}
+      className={bar.listening ? 'tb-assistant tap-target listening' : 'tb-assistant tap-target'}
       onClick={board.actions.onAiButtonPressed}
     >
       {bar.listening ? (

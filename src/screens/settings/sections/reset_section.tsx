@@ -7,7 +7,8 @@ import type { SettingsSection } from '../settings_page';
 import { ResetDataDialogState, ResetSectionState } from './reset_section_state';
 
 const RED = 'var(--korvan-red)';
-const BUTTON_RED = '#ff2a54';
+// The alarm red dark enough under the button's white text.
+const BUTTON_RED = 'var(--korvan-red-fill)';
 
 function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
   const l10n = useL10n();

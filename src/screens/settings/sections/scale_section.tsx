@@ -1,4 +1,5 @@
-import { SliderField } from '../../../widgets/controls';
+import { MdLightMode } from 'react-icons/md';
+import { SliderField, SwitchField } from '../../../widgets/controls';
 import type { SettingsSection } from '../settings_page';
 import {
   DASHBOARD_SCALE_MAX,
@@ -29,6 +30,17 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
         onChangeEnd={(v) => void state._onScaleChangeEnd(v)}
       />
       <p className="settings-note">{T.scaleNote}</p>
+      <div className="settings-row settings-row-static" data-switch="keep-screen-on">
+        <MdLightMode size={26} aria-hidden />
+        <span className="settings-row-text">
+          <span className="settings-row-title">{T.keepScreenOn}</span>
+        </span>
+        <SwitchField
+          checked={state._keepScreenOn}
+          onChange={(on) => void state._setKeepScreenOn(on)}
+          label={<span className="visually-hidden">{T.keepScreenOn}</span>}
+        />
+      </div>
     </section>
   );
 }

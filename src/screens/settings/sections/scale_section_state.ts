@@ -9,6 +9,7 @@ const STEPS_PER_UNIT = 20;
 export const ScaleTexts = {
   scaleRow: 'Dimensiune Panou (Scale)',
   scaleNote: 'Ajustați dacă panoul este prea mic sau prea mare.',
+  keepScreenOn: 'Ecran aprins cât timp panoul este afișat',
 } as const;
 
 /** The scale as the page shows it: "105%". */
@@ -22,9 +23,10 @@ export function snapScale(value: number): number {
   return Math.min(DASHBOARD_SCALE_MAX, Math.max(DASHBOARD_SCALE_MIN, steps / STEPS_PER_UNIT));
 }
 
-/** The dashboard's scale: shown while dragged, saved when let go. */
+/** The dashboard's scale (shown while dragged, saved when let go) and its wake lock switch. */
 export class ScaleSectionState implements SettingsSectionState {
   _dashboardScale = 1.0;
+  _keepScreenOn = true;
 
   constructor(private readonly page: SettingsPage) {}
 
@@ -33,8 +35,21 @@ export class ScaleSectionState implements SettingsSectionState {
   }
 
   async load(): Promise<void> {
-    const scale = await this.page.deps.settings.getDashboardScale();
-    this.page.update(() => (this._dashboardScale = scale));
+    const settings = this.page.deps.settings;
+    const [scale, keepOn] = await Promise.all([
+      settings.getDashboardScale(),
+      settings.getBoardKeepsScreenOn(),
+    ]);
+    this.page.update(() => {
+      this._dashboardScale = scale;
+      this._keepScreenOn = keepOn;
+    });
+  }
+
+  /** The switch: saved at once; the board reads it when it is next shown. */
+  async _setKeepScreenOn(on: boolean): Promise<void> {
+    this.page.update(() => (this._keepScreenOn = on));
+    await this.page.deps.settings.setBoardKeepsScreenOn(on);
   }
 
   /** While dragging: the shown value only. */
