@@ -183,16 +183,21 @@ describe('values over time in the browser', () => {
       'lat',
       'lon',
     ]);
-    const live = rows.filter((r) => r.rpm !== '');
-    expect(live.length).toBeGreaterThan(10);
-    for (const r of live) {
-      expect(r).toMatchObject({
-        rpm: String(car.rpm),
-        speed_kmh: String(car.speed),
-        coolant_c: String(car.coolantTemp),
-        voltage_v: (car.voltageMv / 1000).toFixed(2),
-      });
+    // Each PID answers at its own turn of the poll, so a sample taken before one's first reply
+    // leaves that column empty; every value that is there is the car's.
+    const expected: Record<string, string> = {
+      rpm: String(car.rpm),
+      speed_kmh: String(car.speed),
+      coolant_c: String(car.coolantTemp),
+      voltage_v: (car.voltageMv / 1000).toFixed(2),
+    };
+    for (const r of rows) {
+      for (const [column, value] of Object.entries(expected)) {
+        if (r[column] !== '') expect(r[column], column).toBe(value);
+      }
     }
+    const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
+    expect(complete.length).toBeGreaterThan(10);
     const times = rows.map((r) => Date.parse(r.time));
     expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
     const placed = rows.filter((r) => r.lat !== '');
