@@ -3,7 +3,7 @@ import type { BackupQuestion } from '../../services/data_backup_service';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { presentDialog, type DialogState } from '../../widgets/dialog_state';
 import type { DialogOptions, Overlays } from '../../widgets/overlays';
-import type { PinDialogState } from './settings_dialog_states';
+import type { PinDialogState } from '../../widgets/pin_dialog_state';
 import { BoundField } from './settings_parts';
 import type { SettingsNavigation } from './settings_page';
 

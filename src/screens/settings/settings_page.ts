@@ -14,7 +14,7 @@ import type { Log } from '../../util/log';
 import type { DialogState } from '../../widgets/dialog_state';
 import type { DialogOptions, MessageKind, Overlays } from '../../widgets/overlays';
 import type { TextController } from '../../widgets/text_controller';
-import type { PinDialogState } from './settings_dialog_states';
+import type { PinDialogState } from '../../widgets/pin_dialog_state';
 
 /** The texts of the page's PIN dialogs. */
 export const PinTexts = {

@@ -34,7 +34,7 @@ import { scalePercent, snapScale } from './sections/scale_section_state';
 import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
-import { PinDialogState } from './settings_dialog_states';
+import { PinDialogState } from '../../widgets/pin_dialog_state';
 import type { InstalledApp, SettingsNavigation } from './settings_page';
 import { SETTINGS_SECTIONS } from './settings_sections';
 import { _SettingsScreenState } from './settings_screen_state';

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { MessageKind } from '../../widgets/overlays';
 import { TextController } from '../../widgets/text_controller';
-import { PinDialogState } from './settings_dialog_states';
+import { PinDialogState } from '../../widgets/pin_dialog_state';
 import {
   PinTexts,
   type SettingsDeps,

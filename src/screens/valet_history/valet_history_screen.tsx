@@ -6,13 +6,13 @@ import { TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { IconButton } from '../../widgets/icon_button';
 import { useOverlays } from '../../widgets/overlay_host';
-import type { Overlays } from '../../widgets/overlays';
 import { PageFrame } from '../../widgets/page_frame';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { VirtualList } from '../../widgets/virtual_list';
+import { presentDialog } from '../../widgets/dialog_state';
+import type { PinDialogState } from '../../widgets/pin_dialog_state';
 import {
   _ValetHistoryScreenState,
-  PinDialogState,
   ValetHistoryTexts as T,
   valetCardView,
 } from './valet_history_screen_state';
@@ -20,45 +20,33 @@ import type { LogRow } from '../../models/log_rows';
 import './valet_history_screen.css';
 
 function PinDialog(props: { dialog: PinDialogState }) {
-  const l10n = useL10n();
   const { dialog } = props;
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
+  useSyncExternalStore(dialog.pin.subscribe, dialog.pin.getVersion);
   return (
     <DialogLayout
       className="valet-pin-dialog"
       background="#1e1e1e"
-      title={l10n.enterAdminPassword}
+      title={dialog.texts.title}
       actions={
         <>
-          <TextButton onClick={() => dialog.cancel()}>{l10n.cancel}</TextButton>
-          <FilledButton onClick={() => void dialog.confirm(l10n.incorrectPassword)}>
-            {T.confirm}
+          <TextButton onClick={() => dialog.cancel()}>{dialog.texts.cancel}</TextButton>
+          <FilledButton onClick={() => void dialog.confirm()} disabled={dialog.busy}>
+            {dialog.texts.confirm}
           </FilledButton>
         </>
       }
     >
       <TextField
-        label={T.pinLabel}
+        label={dialog.texts.fieldLabel}
         type="password"
         inputMode="numeric"
         autoFocus
-        value={dialog.pin}
-        onChange={(pin) => dialog.setPin(pin)}
+        value={dialog.pin.text}
+        onChange={(pin) => dialog.pin.setText(pin)}
       />
     </DialogLayout>
   );
-}
-
-/** Shows the PIN dialog until it answers; closing it any other way answers false. */
-function openPinDialog(overlays: Overlays, dialog: PinDialogState): void {
-  let closeOverlay: (() => void) | null = null;
-  void overlays
-    .showDialog((close) => {
-      closeOverlay = close;
-      return <PinDialog dialog={dialog} />;
-    })
-    .then(() => dialog.cancel());
-  void dialog.answer.then(() => closeOverlay?.());
 }
 
 /** One card and the gap under it (the card's CSS height is this less the gap). */
@@ -102,6 +90,7 @@ const ValetCard = memo(function ValetCard(props: { row: LogRow; onDelete: (id: n
 /** The finished valet sessions; deleting one needs the access PIN. */
 export function ValetHistoryScreen(props: { onBack: () => void }) {
   const overlays = useOverlays();
+  const l10n = useL10n();
   const services = useServices();
   const [state] = useState(
     () =>
@@ -110,10 +99,24 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
         settings: services.settings,
         log: services.log,
         messages: overlays,
-        openPinDialog: (dialog) => openPinDialog(overlays, dialog),
+        openPinDialog: (dialog) =>
+          presentDialog(overlays, dialog, () => <PinDialog dialog={dialog} />),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The dialog takes its texts when it opens, in the language shown then.
+  useEffect(() => {
+    state.setPinTexts({
+      dialog: {
+        title: l10n.enterAdminPassword,
+        lines: [],
+        fieldLabel: T.pinLabel,
+        cancel: l10n.cancel,
+        confirm: T.confirm,
+      },
+      incorrect: l10n.incorrectPassword,
+    });
+  }, [state, l10n]);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -10,8 +10,8 @@ import {
   _formatDuration,
   _ValetHistoryScreenState,
   valetCardView,
-  type PinDialogState,
 } from './valet_history_screen_state';
+import type { PinDialogState } from '../../widgets/pin_dialog_state';
 
 const SESSION = {
   endTime: '2026-05-10T10:05:00.000',
@@ -37,7 +37,14 @@ async function openPage(rows: Record<string, number | string>[] = [SESSION]) {
     settings,
     log: () => {},
     messages: overlays,
-    openPinDialog: (d) => dialogs.push(d),
+    openPinDialog: (d) => {
+      dialogs.push(d);
+      return new Promise<boolean | undefined>((resolve) => d.attach(resolve));
+    },
+  });
+  state.setPinTexts({
+    dialog: { title: 'PIN', lines: [], fieldLabel: 'PIN', cancel: 'Anulează', confirm: 'Confirm' },
+    incorrect: 'Parola incorectă',
   });
   state.initState();
   await flushMicrotasks();
@@ -106,6 +113,7 @@ describe('_ValetHistoryScreenState', () => {
   it('keeps the row when the PIN dialog is cancelled', async () => {
     const { db, dialogs, state } = await openPage();
     const deleting = state._deleteLog(Number(state.logs[0].id));
+    await flushMicrotasks();
     dialogs[0].cancel();
     await deleting;
     expect(await db.getValetLogs()).toHaveLength(1);
@@ -114,10 +122,11 @@ describe('_ValetHistoryScreenState', () => {
   it('keeps the dialog open with a message after a wrong PIN; cancelling then keeps the row', async () => {
     const { db, overlays, dialogs, state } = await openPage();
     const deleting = state._deleteLog(Number(state.logs[0].id));
+    await flushMicrotasks();
     const dialog = dialogs[0];
-    dialog.setPin('1234');
-    await dialog.confirm('Parola incorectă');
-    expect(dialog.done).toBe(false);
+    dialog.pin.text = '1234';
+    await dialog.confirm();
+    expect(dialog.exists).toBe(true);
     expect(overlays.message).toMatchObject({ text: 'Parola incorectă', kind: 'failure' });
     dialog.cancel();
     await deleting;
@@ -127,9 +136,10 @@ describe('_ValetHistoryScreenState', () => {
   it('deletes with the right PIN and shows the empty list after the last row', async () => {
     const { db, dialogs, state } = await openPage();
     const deleting = state._deleteLog(Number(state.logs[0].id));
-    dialogs[0].setPin('4321');
-    await dialogs[0].confirm('Parola incorectă');
-    expect(dialogs[0].done).toBe(true);
+    await flushMicrotasks();
+    dialogs[0].pin.text = '4321';
+    await dialogs[0].confirm();
+    expect(dialogs[0].exists).toBe(false);
     await deleting;
     await flushMicrotasks();
     expect(await db.getValetLogs()).toEqual([]);

@@ -2,12 +2,13 @@ import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import type { DatabaseService } from '../../services/database_service';
 import type { SettingsService } from '../../services/settings_service';
-import { ChangeNotifier } from '../../util/change_notifier';
 import { formatFixed, roundToInt } from '../../util/format';
 import { memoizePerObject } from '../../util/memo';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
+import { PinDialogState, type PinDialogTexts } from '../../widgets/pin_dialog_state';
+import { TextController } from '../../widgets/text_controller';
 
 /** The page's fixed texts. */
 export const ValetHistoryTexts = {
@@ -62,76 +63,43 @@ function buildValetCardView(row: LogRow): ValetCardView {
   };
 }
 
-/**
- * The PIN dialog before a delete: it answers true once the entered PIN matches, false when it
- * is cancelled or closed any other way; a wrong PIN shows a message and leaves it open.
- */
-export class PinDialogState extends ChangeNotifier {
-  private _pin = '';
-  private _done = false;
-  private _resolve: (matched: boolean) => void = () => {};
-  readonly answer: Promise<boolean> = new Promise((resolve) => (this._resolve = resolve));
-
-  constructor(
-    private readonly _verify: (pin: string) => Promise<boolean>,
-    private readonly _messages: Pick<Overlays, 'showMessage'>,
-    private readonly _log: Log,
-  ) {
-    super();
-  }
-
-  get pin(): string {
-    return this._pin;
-  }
-
-  get done(): boolean {
-    return this._done;
-  }
-
-  setPin(pin: string): void {
-    this._pin = pin;
-    this.notifyListeners();
-  }
-
-  /** "Confirm": `incorrectText` is the catalogue's message in the shown language. */
-  async confirm(incorrectText: string): Promise<void> {
-    let matched = false;
-    try {
-      matched = await this._verify(this._pin);
-    } catch (e) {
-      this._log(`PIN Check Error: ${String(e)}`);
-    }
-    if (this._done) return;
-    if (matched) this._finish(true);
-    else this._messages.showMessage(incorrectText, MessageKind.failure);
-  }
-
-  /** Cancel, a tap outside, Escape, the back action. */
-  cancel(): void {
-    this._finish(false);
-  }
-
-  private _finish(matched: boolean): void {
-    if (this._done) return;
-    this._done = true;
-    this._resolve(matched);
-    this.notifyListeners();
-  }
-}
-
 export interface ValetHistoryDeps {
   readonly db: Pick<DatabaseService, 'getValetLogs' | 'deleteValetLog'>;
   readonly settings: Pick<SettingsService, 'verifyPassword'>;
   readonly log: Log;
   readonly messages: Pick<Overlays, 'showMessage'>;
-  /** Shows the dialog until it is done. */
-  readonly openPinDialog: (dialog: PinDialogState) => void;
+  /** Shows the dialog until it closes; resolves with its answer (undefined when dismissed). */
+  readonly openPinDialog: (dialog: PinDialogState) => Promise<boolean | undefined>;
 }
+
+export interface ValetPinTexts {
+  readonly dialog: PinDialogTexts;
+  readonly incorrect: string;
+}
+
+/** Until the view hands in the shown language's texts. */
+const FALLBACK_PIN_TEXTS: ValetPinTexts = {
+  dialog: {
+    title: ValetHistoryTexts.pinLabel,
+    lines: [],
+    fieldLabel: ValetHistoryTexts.pinLabel,
+    cancel: '✕',
+    confirm: ValetHistoryTexts.confirm,
+  },
+  incorrect: '✕',
+};
 
 /** State of the valet history: the finished sessions, newest end first. */
 export class _ValetHistoryScreenState extends LogRowsState {
+  private _pinTexts: ValetPinTexts = FALLBACK_PIN_TEXTS;
+
   constructor(private readonly _deps: ValetHistoryDeps) {
     super(() => _deps.db.getValetLogs(), 'Valet Logs Load Error: ', _deps.log);
+  }
+
+  /** The PIN dialog's texts and the wrong-PIN message, in the language shown. */
+  setPinTexts(texts: ValetPinTexts): void {
+    this._pinTexts = texts;
   }
 
   get logs(): readonly LogRow[] {
@@ -142,14 +110,24 @@ export class _ValetHistoryScreenState extends LogRowsState {
     return this._reload();
   }
 
-  _showPinDialog(): Promise<boolean> {
-    const dialog = new PinDialogState(
-      (pin) => this._deps.settings.verifyPassword(pin),
-      this._deps.messages,
-      this._deps.log,
-    );
-    this._deps.openPinDialog(dialog);
-    return dialog.answer;
+  /**
+   * The PIN dialog before a delete: true once the entered PIN matches, false when it is
+   * cancelled or closed any other way; a wrong PIN shows a message and leaves it open.
+   */
+  async _showPinDialog(): Promise<boolean> {
+    const texts = this._pinTexts;
+    const dialog = new PinDialogState(texts.dialog, new TextController(), async (d) => {
+      let matched = false;
+      try {
+        matched = await this._deps.settings.verifyPassword(d.pin.text);
+      } catch (e) {
+        this._deps.log(`PIN Check Error: ${String(e)}`);
+      }
+      if (!d.exists) return;
+      if (matched) d.close(true);
+      else this._deps.messages.showMessage(texts.incorrect, MessageKind.failure);
+    });
+    return (await this._deps.openPinDialog(dialog)) === true;
   }
 
   /** Deletes the session only after the right PIN, then reloads. */

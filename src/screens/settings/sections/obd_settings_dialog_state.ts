@@ -4,7 +4,7 @@ import { DEFAULT_OBD_PORT } from '../../../services/settings_service';
 import { validateObdTarget } from '../../../services/obd_target';
 import { delay, type Clock } from '../../../util/clock';
 import type { Log } from '../../../util/log';
-import { GuardedDialog } from '../settings_dialog_states';
+import { GuardedDialog } from '../../../widgets/pin_dialog_state';
 
 /** How long a Bluetooth scan runs; the button reads "Căutare..." meanwhile. */
 export const BLE_SCAN_MS = 4000;

@@ -1,6 +1,6 @@
 import { MessageKind } from '../../../widgets/overlays';
 import type { TextController } from '../../../widgets/text_controller';
-import { GuardedDialog } from '../settings_dialog_states';
+import { GuardedDialog } from '../../../widgets/pin_dialog_state';
 import { errorText, type SettingsPage } from '../settings_page';
 
 export const ResetTexts = {

@@ -1,5 +1,5 @@
 import { DEFAULT_MESSAGE_MS, MessageKind } from '../../../widgets/overlays';
-import { PinDialogState } from '../settings_dialog_states';
+import { PinDialogState } from '../../../widgets/pin_dialog_state';
 import {
   errorText,
   PinTexts,

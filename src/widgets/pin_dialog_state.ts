@@ -1,5 +1,5 @@
-import { DialogState } from '../../widgets/dialog_state';
-import type { TextController } from '../../widgets/text_controller';
+import { DialogState } from './dialog_state';
+import type { TextController } from './text_controller';
 
 /** A dialog whose main button runs one operation at a time (a second tap meanwhile is ignored). */
 export abstract class GuardedDialog<T> extends DialogState<T> {
