@@ -41,10 +41,14 @@ async function openBoard(presets = settledPresets('ro', 9)): Promise<Page> {
 const gauge = (page: Page) => page.getByTestId('gauge-card');
 const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
 
+/** The adapter chip of a board not linked: a closed port reads as refused once tried. */
+const notConnectedChip = (page: Page) =>
+  page.getByRole('button', { name: /^OBD (DECONECTAT \(0\)|REFUZAT)$/ });
+
 describe('the dashboard in the browser', () => {
   it('demo on drives moving values and a gear letter; demo off shows "—" for every reading', async () => {
     const page = await openBoard();
-    await page.getByText('OBD DECONECTAT (0)').waitFor();
+    await notConnectedChip(page).waitFor();
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
     await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
 
