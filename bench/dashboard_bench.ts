@@ -679,7 +679,8 @@ async function main(): Promise<void> {
       if (opts.simPort === null) {
         sim = await startSimulator({ port: simPort, car: new SimulatedCar() });
       }
-      await page.getByRole('button', { name: /OBD DECONECTAT/ }).tap();
+      // The chip names why the first attempt failed (refused, no adapter...): found by its place.
+      await page.locator('button.tb-adapter').tap();
       const connected = await page
         .getByText('OBD CONECTAT', { exact: true })
         .waitFor({ timeout: CONNECT_WAIT_MS })

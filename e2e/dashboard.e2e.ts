@@ -41,14 +41,11 @@ async function openBoard(presets = settledPresets('ro', 9)): Promise<Page> {
 const gauge = (page: Page) => page.getByTestId('gauge-card');
 const speedText = (page: Page) => page.getByTestId('gauge-speed').innerText();
 
-/** The adapter chip of a board not linked: a closed port reads as refused once tried. */
-const notConnectedChip = (page: Page) =>
-  page.getByRole('button', { name: /^OBD (DECONECTAT \(0\)|REFUZAT)$/ });
-
 describe('the dashboard in the browser', () => {
   it('demo on drives moving values and a gear letter; demo off shows "—" for every reading', async () => {
     const page = await openBoard();
-    await notConnectedChip(page).waitFor();
+    // Nothing listens on the preset port: the attempt at start was refused, and the chip says so.
+    await page.getByText('OBD REFUZAT', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
     await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
 

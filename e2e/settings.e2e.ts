@@ -115,15 +115,12 @@ async function confirmPin(page: Page, pin = DEFAULT_PIN): Promise<void> {
 
 const gaugeRpm = (page: Page) => page.getByTestId('gauge-card').locator('.gauge-rpm');
 
-/** The adapter chip of a board not linked: a closed port reads as refused once tried. */
-const notConnectedChip = (page: Page) =>
-  page.getByRole('button', { name: /^OBD (DECONECTAT \(0\)|REFUZAT)$/ });
-
 describe('the settings page in the browser', () => {
   it('saves a Wi-Fi adapter chosen in the dialog, and the chip connects to it', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     const page = await openApp(context, host);
-    await notConnectedChip(page).waitFor();
+    // The attempt at start went to a closed port: refused, and the chip says so.
+    await page.getByText('OBD REFUZAT', { exact: true }).waitFor();
     await openSettings(page);
     await page.getByRole('button', { name: /OBD Connection/ }).click();
     const dialog = page.getByRole('dialog');
@@ -143,7 +140,7 @@ describe('the settings page in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('obd_port'))).toBe(String(sim.port));
 
     await openDashboard(page);
-    await notConnectedChip(page).click();
+    await page.getByText('OBD REFUZAT', { exact: true }).click();
     await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
     await expect
       .poll(() => gaugeRpm(page).innerText(), { timeout: 10_000 })
