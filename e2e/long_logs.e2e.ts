@@ -69,4 +69,32 @@ describe('long logs in the browser', () => {
     await page.getByTestId('page-route').getByText('10.12.2020 10:00').waitFor();
     await context.close();
   });
+  it('deletes a valet session only after the right PIN; a wrong one says so and keeps it', async () => {
+    const context = await newProfile(app.browser, settledPresets('ro', 9));
+    await seedTripAndValetLogs(context, app.host.url, {
+      trips: [],
+      valet: sampleValetSessions(2, NEWEST),
+    });
+    const page = await openApp(context, app.host);
+    await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+    await page.getByRole('button', { name: /Vezi Istoric Valet/ }).click();
+    const gate = page.getByRole('dialog');
+    await gate.getByLabel('PIN').fill(DEFAULT_PIN);
+    await gate.getByRole('button', { name: 'Confirm' }).click();
+    const cards = page.getByTestId('page-route').locator('.valet-card');
+    await expect.poll(() => cards.count()).toBe(2);
+
+    await cards.first().getByRole('button', { name: 'Șterge' }).click();
+    const ask = page.getByRole('dialog', { name: 'Introdu Parola Administrator' });
+    await ask.getByLabel('PIN').fill('0000');
+    await ask.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('Parola incorectă').waitFor();
+    expect(await ask.isVisible()).toBe(true);
+    await ask.getByLabel('PIN').fill(DEFAULT_PIN);
+    await ask.getByRole('button', { name: 'Confirm' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.first().locator('.valet-card-title').innerText()).toBe('31.05.2026 10:00');
+    await context.close();
+  });
 });
