@@ -6,6 +6,8 @@ import {
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
   CREATE_TRIPS_START_TIME_INDEX,
+  CREATE_TRIP_SAMPLES_TABLE,
+  CREATE_TRIP_SAMPLES_INDEX,
   DATABASE_FILE_NAME,
   DatabaseService,
   type TripSample,
@@ -70,7 +72,21 @@ const OLD_FILES: Record<number, string[]> = {
     CREATE_VALET_LOGS_TABLE,
     CREATE_TRIPS_START_TIME_INDEX,
   ],
+  8: [
+    CREATE_MAINTENANCE_TABLE,
+    CREATE_TRIPS_TABLE,
+    CREATE_VALET_LOGS_TABLE,
+    CREATE_TRIPS_START_TIME_INDEX,
+    CREATE_TRIP_SAMPLES_TABLE,
+    CREATE_TRIP_SAMPLES_INDEX,
+  ],
 };
+
+function triggers(file: SqliteExecutor): string[] {
+  return file
+    .selectSync("SELECT sql FROM sqlite_master WHERE type = 'trigger'")
+    .map((r) => String(r.sql));
+}
 
 function indexes(file: SqliteExecutor): string[] {
   return file
@@ -125,13 +141,13 @@ function sample(t: number): TripSample {
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the tables and the trips index at version 8 in a fresh file, once for all callers', async () => {
+  it('creates the tables and the trips index at version 9 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
     expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
-    expect(userVersion(file)).toBe(8);
+    expect(userVersion(file)).toBe(9);
     expect(indexes(file).sort()).toEqual([
       'CREATE INDEX idx_trip_samples_trip ON trip_samples(tripId, t)',
       'CREATE INDEX idx_trips_start_time ON trips(startTime)',
@@ -143,13 +159,13 @@ describe('DatabaseService opening', () => {
     // The schema spelled out, as the stored files and their backups depend on it.
     expect(sql.map((r) => r.sql).filter((s) => !String(s).includes('sqlite_sequence'))).toEqual([
       'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
-      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)',
+      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL, source TEXT, fuelLitres REAL, fuelSource TEXT, speedSource TEXT)',
       'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
       'CREATE TABLE trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)',
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7])(
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'upgrades a version-%i file to the tables of a new file, keeping its rows, defaults in old ones',
     async (version) => {
       const fresh = await memoryFile();
@@ -159,15 +175,19 @@ describe('DatabaseService opening', () => {
 
       await new DatabaseService(opener, { log }).getTrips();
 
-      expect(userVersion(file)).toBe(8);
+      expect(userVersion(file)).toBe(9);
       expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
       for (const table of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
       }
       expect(indexes(file).sort()).toEqual(indexes(fresh.file).sort());
       expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
+      expect(triggers(file)).toEqual(triggers(fresh.file));
+      expect(file.selectSync('PRAGMA auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
       if (version >= 3) {
-        expect(file.selectSync('SELECT distance FROM trips')).toEqual([{ distance: 21.5 }]);
+        expect(file.selectSync('SELECT distance, source FROM trips')).toEqual([
+          { distance: 21.5, source: 'manual' },
+        ]);
       }
       const [old] = file.selectSync('SELECT cost, reminder_date FROM maintenance');
       expect(old).toEqual({ cost: version === 1 ? 0 : null, reminder_date: null });
@@ -201,11 +221,25 @@ describe('DatabaseService opening', () => {
 
       expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
-      expect(userVersion(file)).toBe(8);
+      expect(userVersion(file)).toBe(9);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
     },
   );
+
+  it('marks the trips of a version-8 file by where they came from and drops samples left without a trip', async () => {
+    const { file, opener } = await memoryFile([
+      ...oldFileSetup(8),
+      "INSERT INTO trips (id, startTime) VALUES (7, '2025-03-03T08:00:00.000')",
+      'INSERT INTO trip_samples (tripId, t) VALUES (7, 1000), (7, 2000), (99, 1000)',
+    ]);
+    await new DatabaseService(opener).getTrips();
+    expect(file.selectSync('SELECT id, source FROM trips ORDER BY id')).toEqual([
+      { id: 1, source: 'manual' },
+      { id: 7, source: 'recorded' },
+    ]);
+    expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([{ tripId: 7 }]);
+  });
 
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.

@@ -30,6 +30,10 @@ export interface ObdDataFields {
   egrCommanded: number | null;
   /** km, PID 31. */
   distanceSinceClear: number | null;
+  /** g/s, PID 10 (mass air flow). */
+  airFlow: number | null;
+  /** L/h, PID 5E (engine fuel rate), where the car has it. */
+  fuelRate: number | null;
 }
 
 export class ObdData implements Readonly<ObdDataFields> {
@@ -48,6 +52,8 @@ export class ObdData implements Readonly<ObdDataFields> {
   readonly fuelRailPressure: number | null;
   readonly egrCommanded: number | null;
   readonly distanceSinceClear: number | null;
+  readonly airFlow: number | null;
+  readonly fuelRate: number | null;
 
   constructor(fields: Partial<ObdDataFields> = {}) {
     this.coolantTemp = fields.coolantTemp ?? null;
@@ -65,6 +71,8 @@ export class ObdData implements Readonly<ObdDataFields> {
     this.fuelRailPressure = fields.fuelRailPressure ?? null;
     this.egrCommanded = fields.egrCommanded ?? null;
     this.distanceSinceClear = fields.distanceSinceClear ?? null;
+    this.airFlow = fields.airFlow ?? null;
+    this.fuelRate = fields.fuelRate ?? null;
     Object.freeze(this);
   }
 }
