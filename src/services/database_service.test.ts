@@ -13,6 +13,13 @@ import {
   type TripSample,
 } from './database_service';
 import { openMemoryDatabase, type SqliteExecutor } from '../platform/web/sqlite_executor';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { memoryPreferences } from '../platform/preferences';
+import { MemoryProtectedStore } from '../platform/protected_store';
+import { BroadcastStream } from '../util/broadcast_stream';
+import { ObdData } from './obd_data';
+import { SettingsService } from './settings_service';
+import { TripService } from './trip_service';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -399,6 +406,60 @@ describe('DatabaseService queries', () => {
     expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([
       { tripId: second },
     ]);
+  });
+
+  it('adds no sample to a trip that is gone', async () => {
+    const { db, file } = await openFresh();
+    const id = await db.insertTrip({ startTime: '2026-01-01T08:00:00.000' });
+    await db.deleteTrip(id);
+    await db.insertTripSamples(id, [sample(1000)]);
+    expect(await db.updateTrip(id, { distance: 1 })).toBe(false);
+    expect(file.selectSync('SELECT COUNT(*) AS n FROM trip_samples')).toEqual([{ n: 0 }]);
+  });
+
+  it('thins samples past the kept months to one a minute and gives freed pages back', async () => {
+    const { db, file } = await openFresh();
+    const now = Date.UTC(2026, 4, 10, 9, 0, 0);
+    // Two hours a second each: one trip 13 months ago, one last week.
+    const trip = async (start: number): Promise<number> => {
+      const id = await db.insertTrip({ startTime: new Date(start).toISOString() });
+      const samples = Array.from({ length: 7200 }, (_, i) => ({
+        ...sample(start + i * 1000),
+        lat: 44 + i * 1e-5,
+      }));
+      await db.insertTripSamples(id, samples);
+      return id;
+    };
+    const empty = await db.fileSizeBytes();
+    const old = await trip(now - 395 * 86_400_000);
+    const recent = await trip(now - 7 * 86_400_000);
+    const full = await db.fileSizeBytes();
+
+    const trips = new TripService({
+      dataStream: new BroadcastStream<ObdData>(),
+      settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
+      database: db,
+      tripStore: db,
+      clock: new FakeClock(new Date(now)),
+      log: () => {},
+    });
+    await trips.ready;
+    await trips.thinOldSamples();
+    trips.dispose();
+
+    const oldSamples = await db.getTripSamples(old);
+    expect(oldSamples).toHaveLength(120);
+    expect(oldSamples.map((s) => (s.t - oldSamples[0].t) / 60_000)).toEqual(
+      Array.from({ length: 120 }, (_, i) => i),
+    );
+    expect(await db.getTripSamples(recent)).toHaveLength(7200);
+    const thinned = await db.fileSizeBytes();
+    expect(thinned).toBeLessThan(full * 0.6);
+
+    await db.deleteAllData();
+    // Back to the size of a new file, give or take the sequence table's page.
+    expect(await db.fileSizeBytes()).toBeLessThanOrEqual(empty + 4096);
+    expect(file.selectSync('PRAGMA freelist_count')).toEqual([{ freelist_count: 0 }]);
   });
 
   it('empties the tables and keeps them', async () => {

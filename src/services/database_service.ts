@@ -409,7 +409,8 @@ export class DatabaseService {
 
   /** Hands the free pages back to the file system: the file shrinks to what it holds. */
   private async _reclaimFreePages(db: SqlExecutor): Promise<void> {
-    await db.run('PRAGMA incremental_vacuum');
+    // Each step of the pragma frees one page: it is stepped to its end as a query.
+    await db.select('PRAGMA incremental_vacuum');
   }
 
   /** Appends samples to a trip, all or none. */
