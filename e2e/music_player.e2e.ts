@@ -223,8 +223,8 @@ describe('the board music player in the browser', () => {
     const player = page.getByTestId('music-player');
     const repeat = player.getByTestId('music-repeat');
     const shuffle = player.getByRole('button', { name: 'Ordine aleatorie' });
-    expect(await repeat.getAttribute('aria-label')).toBe('Repetă toată lista');
-    expect(await shuffle.getAttribute('aria-pressed')).toBe('false');
+    // Nothing to shuffle or repeat before a playlist is chosen.
+    expect(await shuffle.count()).toBe(0);
 
     await player.getByRole('button', { name: 'Cartelă' }).click();
     const dialog = page.getByTestId('music-browser');
@@ -233,6 +233,8 @@ describe('the board music player in the browser', () => {
       .getByRole('button', { name: 'Alege Cartela' })
       .click();
     await dialog.waitFor({ state: 'detached' });
+    expect(await repeat.getAttribute('aria-label')).toBe('Repetă toată lista');
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('false');
     await repeat.click();
     expect(await repeat.getAttribute('aria-label')).toBe('Repetă melodia');
     // Count the starts from here on: the track that ends starts again, the list stays put.

@@ -45,6 +45,7 @@ export const SettingsKeys = {
   alertSpoken: 'alert_spoken',
   musicShuffle: 'music_shuffle',
   musicRepeat: 'music_repeat',
+  boardShortcuts: 'board_shortcuts',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

@@ -76,29 +76,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
         <div className="music-now-playing" data-testid="music-now-playing">
           {state.currentTrackTitle}
         </div>
-        <button
-          type="button"
-          className={`music-mode${state.shuffle ? ' music-mode-on' : ''}`}
-          aria-label={SHUFFLE_LABEL}
-          aria-pressed={state.shuffle}
-          onClick={() => void music._toggleShuffle()}
-        >
-          <MdShuffle size={20} aria-hidden />
-        </button>
-        <button
-          type="button"
-          className={`music-mode${state.repeat === RepeatMode.one ? ' music-mode-on' : ''}`}
-          aria-label={REPEAT_LABELS[state.repeat]}
-          data-testid="music-repeat"
-          data-repeat={state.repeat}
-          onClick={() => void music._cycleRepeat()}
-        >
-          {state.repeat === RepeatMode.one ? (
-            <MdRepeatOne size={20} aria-hidden />
-          ) : (
-            <MdRepeat size={20} aria-hidden />
-          )}
-        </button>
+        {hasPlaylist && <PlayModes music={music} />}
       </div>
       {hasPlaylist ? (
         <TrackList
@@ -212,5 +190,37 @@ function TrackList(props: {
         );
       }}
     />
+  );
+}
+
+/** Shuffle and repeat, shown once there is a playlist to shuffle or repeat. */
+function PlayModes({ music }: { music: DashboardMusicPlayer }) {
+  const state = music.viewState;
+  return (
+    <>
+      <button
+        type="button"
+        className={`music-mode${state.shuffle ? ' music-mode-on' : ''}`}
+        aria-label={SHUFFLE_LABEL}
+        aria-pressed={state.shuffle}
+        onClick={() => void music._toggleShuffle()}
+      >
+        <MdShuffle size={20} aria-hidden />
+      </button>
+      <button
+        type="button"
+        className={`music-mode${state.repeat === RepeatMode.one ? ' music-mode-on' : ''}`}
+        aria-label={REPEAT_LABELS[state.repeat]}
+        data-testid="music-repeat"
+        data-repeat={state.repeat}
+        onClick={() => void music._cycleRepeat()}
+      >
+        {state.repeat === RepeatMode.one ? (
+          <MdRepeatOne size={20} aria-hidden />
+        ) : (
+          <MdRepeat size={20} aria-hidden />
+        )}
+      </button>
+    </>
   );
 }
