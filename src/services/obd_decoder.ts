@@ -1,5 +1,6 @@
 import { roundToInt } from '../util/format';
-import { ObdData, type ObdDataFields } from './obd_data';
+import { SLOT_KEYS, type SlotKey as ValueSlotKey } from '../models/live_value_table';
+import { ObdData } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
@@ -13,7 +14,7 @@ import { ObdData, type ObdDataFields } from './obd_data';
  * record's sources (the filter slot holds measured values only, never the estimate) and four
  * values decoded but kept out of the record.
  */
-export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
+export type ObdSlots = { [K in ValueSlotKey]: number | null } & {
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
@@ -21,26 +22,15 @@ export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
 };
 
 export function emptyObdSlots(): ObdSlots {
+  const slots: Record<string, number | null> = {};
+  for (const key of SLOT_KEYS) slots[key] = null;
   return {
-    coolantTemp: null,
-    oilTemp: null,
-    voltage: null,
-    estimatedHp: null,
-    dpfTemp: null,
-    rpm: null,
-    speed: null,
-    engineLoad: null,
-    intakeTemp: null,
-    throttlePosition: null,
-    boostPressure: null,
-    fuelRailPressure: null,
-    egrCommanded: null,
-    distanceSinceClear: null,
+    ...slots,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
     milOn: false,
-  };
+  } as ObdSlots;
 }
 
 export const ObdHeader = { mode01: '41', mode21: '61' } as const;
@@ -471,20 +461,9 @@ function oilTemperature(s: ObdSlots): number | null {
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
   return new ObdData({
-    coolantTemp: s.coolantTemp,
+    ...s,
     oilTemp: oilTemperature(s),
-    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
-    voltage: s.voltage,
-    estimatedHp: s.estimatedHp,
     dpfTemp,
-    rpm: s.rpm,
-    speed: s.speed,
-    engineLoad: s.engineLoad,
-    intakeTemp: s.intakeTemp,
-    throttlePosition: s.throttlePosition,
-    boostPressure: s.boostPressure,
-    fuelRailPressure: s.fuelRailPressure,
-    egrCommanded: s.egrCommanded,
-    distanceSinceClear: s.distanceSinceClear,
+    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
   });
 }
