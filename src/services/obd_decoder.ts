@@ -70,6 +70,12 @@ const FRAME_LINE = /^([0-9A-F]):(.*)$/;
 const FIRST_FRAME_BYTES = 6;
 const NEXT_FRAME_BYTES = 7;
 const FRAME_NUMBER_MODULO = 16;
+/**
+ * The values a car fills the unused end of its last CAN frame with. One byte beyond the count
+ * is believed as filler only when it is one of these: a noise byte inside a last frame that the
+ * count fills pushes the real last byte out into that place, where any other value is the car's.
+ */
+const FILLER_BYTES: ReadonlySet<number> = new Set([0x00, 0x55, 0xaa, 0xcc, 0xff]);
 const NEGATIVE_ANSWER = 0x7f;
 const MODE_01 = 0x01;
 /** Mode 01 PIDs 00, 20, 40, ...: the bitmap of the next 32 PIDs the car supports. */
@@ -172,20 +178,21 @@ export function readReply(text: string, command: string | null): ObdReply {
     if (group !== null) {
       const data = frame ? lineBytes(frame[2]) : null;
       const size = group.frames === 0 ? FIRST_FRAME_BYTES : NEXT_FRAME_BYTES;
+      const needed = group.count - group.bytes.length;
       if (
         !frame ||
         parseInt(frame[1], 16) !== group.frames % FRAME_NUMBER_MODULO ||
         data === null ||
-        data.length !== size
+        !frameHolds(data, size, needed)
       ) {
         failure ??= `A numbered line out of place: "${line}"`;
         group = null;
         continue;
       }
-      group.bytes.push(...data);
+      group.bytes.push(...data.slice(0, needed));
       group.frames++;
-      if (group.bytes.length >= group.count) {
-        take(group.bytes.slice(0, group.count));
+      if (group.bytes.length === group.count) {
+        take(group.bytes);
         group = null;
       }
       continue;
@@ -219,6 +226,20 @@ export function readReply(text: string, command: string | null): ObdReply {
     failure ??= `A long answer cut short: ${group.bytes.length} of ${group.count} bytes`;
   if (failure !== null) return malformed(failure);
   return answers.length > 0 ? { kind: 'answered', answers } : EMPTY;
+}
+
+/**
+ * Whether one numbered frame of a long answer is whole, `needed` bytes before the count is
+ * reached: a frame short of the count is full; the last one holds exactly what the count still
+ * needs (some adapters cut it there), or is full with filler after it. Anything else means a
+ * byte was lost or one crept in, and the count would then cut a real byte off as padding.
+ */
+function frameHolds(data: readonly number[], size: number, needed: number): boolean {
+  if (needed > size) return data.length === size;
+  if (data.length === needed) return true;
+  if (data.length !== size) return false;
+  const filler = data.slice(needed);
+  return filler.every((b) => b === filler[0]) && (filler.length > 1 || FILLER_BYTES.has(filler[0]));
 }
 
 /** The PIDs' answers in one answer's bytes (its header first), or why they do not parse. */
