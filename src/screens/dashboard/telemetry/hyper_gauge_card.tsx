@@ -3,7 +3,7 @@ import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
-import { PainterCanvas } from '../painters/painter_canvas';
+import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
 import { gaugeOf } from './board_models';
 import { LiveReading, LiveText } from '../live_fields';
 import { useLongPress } from '../../../widgets/long_press';
