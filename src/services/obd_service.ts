@@ -10,7 +10,7 @@ import type { LinkReply, LinkTraffic, ObdLink } from './obd_link';
 import { ObdPoller } from './obd_poller';
 import { borrowLink, clearDtcCodes, readDtcCodes, type ObdProcedure } from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrame, readVehicleReport } from './obd_vehicle_read';
+import { readFreezeFrame, readOdometer, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -252,6 +252,12 @@ export class ObdService {
    */
   async readVehicleReport(): Promise<VehicleReport | null> {
     return this.runProcedure(readVehicleReport);
+  }
+
+  /** The car's odometer (PID A6) in km, asked with polling paused; null when it has none. */
+  async readOdometer(): Promise<number | null> {
+    if (this._state.kind !== 'up') return null;
+    return (await this.runProcedure(readOdometer)) ?? null;
   }
 
   /** Freeze frame 00 (Mode 02), asked with polling paused; null when none or no link. */

@@ -1,3 +1,4 @@
+import { decodeReply, emptyObdSlots } from './obd_decoder';
 import type { ObdProcedure, ProcedureLink } from './obd_procedures';
 import {
   decodeFreezeFrame,
@@ -71,4 +72,16 @@ export const readFreezeFrame: ObdProcedure<FreezeFrame | null> = async (link) =>
   if (!values) return null;
   for (const [command, reply] of values) replies.set(command, reply);
   return decodeFreezeFrame(replies);
+};
+
+/** The car's odometer request, PID A6. */
+export const ODOMETER_COMMAND = '01 A6';
+
+/** The car's odometer in km; null when it does not answer (most cars before 2019) or no link. */
+export const readOdometer: ObdProcedure<number | null> = async (link) => {
+  const reply = (await askAll(link, [ODOMETER_COMMAND]))?.get(ODOMETER_COMMAND);
+  if (reply === undefined) return null;
+  const slots = emptyObdSlots();
+  decodeReply(slots, reply, ODOMETER_COMMAND);
+  return slots.odometer;
 };

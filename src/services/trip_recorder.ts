@@ -122,14 +122,16 @@ export class TripRecorder {
     if (this._active && data.speed !== null && data.speed > 0) this._lastMovingAt = now;
   }
 
-  /** A fix of the running trip with its speed in km/h. */
-  takeFix(position: Position, speedKmh: number): void {
-    if (!this._active) return;
+  /** A fix of the running trip with its speed in km/h; gives the km it added to the trip. */
+  takeFix(position: Position, speedKmh: number): number {
+    if (!this._active) return 0;
     const now = this._clock.now();
     if (speedKmh > this._maxSpeed) this._maxSpeed = speedKmh;
     if (speedKmh > 0) this._lastMovingAt = now;
-    if (this._lastFix) this._distance += kmBetween(this._lastFix.value, position);
+    const km = this._lastFix ? kmBetween(this._lastFix.value, position) : 0;
+    this._distance += km;
     this._lastFix = { value: position, at: now };
+    return km;
   }
 
   private _tick(): void {

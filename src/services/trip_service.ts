@@ -45,6 +45,13 @@ export interface TripServiceParts {
   writerLock?: ExclusiveLock;
   /** Where the running trip and its samples are stored. */
   tripStore?: TripStore;
+  /** The odometer the recorded trips advance (a reading the driver entered). */
+  odometer?: TripOdometer;
+}
+
+/** What the trips need of the odometer. */
+export interface TripOdometer {
+  advance(km: number): Promise<void>;
 }
 
 /** The longest time between a counted value and its checkpoint. */
@@ -85,6 +92,8 @@ export class TripService {
 
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
+  /** Advanced by every km of the recorded trips. */
+  private readonly _odometer: TripOdometer | null;
 
   private _subscription: StreamSubscription | null = null;
   /** Session writes run one after another, so the store always ends with the newest totals. */
@@ -102,6 +111,7 @@ export class TripService {
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._odometer = parts.odometer ?? null;
     this.ready = this._init();
   }
 
@@ -235,7 +245,8 @@ export class TripService {
     const speed = fixSpeedKmh(position);
     if (this._isWriter && this._trip) {
       if (speed > TRIP_START_SPEED_KMH && !this._trip.isRecording) this._startTrip(position);
-      this._trip.takeFix(position, speed);
+      const km = this._trip.takeFix(position, speed);
+      if (km > 0) void this._odometer?.advance(km);
     }
 
     if (this._isValetActive && this._isWriter) {
