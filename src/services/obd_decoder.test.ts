@@ -169,6 +169,13 @@ describe('reply decoding', () => {
   });
 
   it.each([
+    ['the engine first', '41 01 81 07 65 04\r41 01 00 04 00 00\r\r>'],
+    ['the gearbox first', '41 01 00 04 00 00\r41 01 81 07 65 04\r\r>'],
+  ])('has the lamp on when any of two modules says so, %s', (_name, reply) => {
+    expect(decodeAll(reply).slots.milOn).toBe(true);
+  });
+
+  it.each([
     ['in one line', '21 01\r61 01 5A 41 05 00 \r\r>'],
     ['over two CAN frames', '21 01\r00C\r0: 61 01 5A 41 05 00 \r1: 12 34 0A 00 00 00 00 \r\r>'],
   ])('reads a manufacturer block holding a data byte 41 %s at its own header', (_name, text) => {

@@ -421,7 +421,11 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
  */
 export function decodeReply(slots: ObdSlots, text: string, command: string | null): ObdReply {
   const reply = readReply(text, command);
-  if (reply.kind === 'answered') for (const answer of reply.answers) applyAnswer(slots, answer);
+  if (reply.kind !== 'answered') return reply;
+  for (const answer of reply.answers) applyAnswer(slots, answer);
+  // Each module answers the monitor status on a line of its own: the lamp is on if any says so.
+  const lamps = reply.answers.filter((a) => a.header === ObdHeader.mode01 && a.pid === '01');
+  if (lamps.length > 1) slots.milOn = lamps.some(malfunctionLamp);
   return reply;
 }
 
