@@ -27,6 +27,11 @@ export interface CannedReply {
   readonly delayMs?: number;
   /** Never answer; the connection stays open until the server closes. */
   readonly hang?: boolean;
+  /**
+   * Answer with a body that never ends: `chunk` again and again, every `everyMs` (at once
+   * when 0), until the client goes away. The bytes written are counted in `streamedBytes`.
+   */
+  readonly stream?: { readonly chunk: string; readonly everyMs: number };
 }
 
 export type ReplyHandler = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
@@ -37,6 +42,8 @@ export type ReplyHandler = (request: RecordedRequest) => CannedReply | Promise<C
  */
 export class LocalHttpServer {
   readonly requests: RecordedRequest[] = [];
+  /** Bytes written by endless replies so far, all requests together. */
+  streamedBytes = 0;
   private handler: ReplyHandler;
 
   private constructor(
@@ -104,6 +111,10 @@ export class LocalHttpServer {
     }
     if (reply.hang) return;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.stream) {
+      this.streamForever(res, reply.status ?? 200, reply.stream);
+      return;
+    }
     if (Buffer.isBuffer(reply.body)) {
       res.writeHead(reply.status ?? 200, {
         'Content-Type': 'application/octet-stream',
@@ -119,6 +130,33 @@ export class LocalHttpServer {
       ...reply.headers,
     });
     res.end(body);
+  }
+
+  private streamForever(
+    res: ServerResponse,
+    status: number,
+    stream: NonNullable<CannedReply['stream']>,
+  ): void {
+    const chunk = Buffer.from(stream.chunk);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    let stopped = false;
+    res.on('close', () => (stopped = true));
+    const next = (): void => {
+      // Writes as fast as the client reads (back-pressure), or one chunk per tick.
+      while (!stopped) {
+        this.streamedBytes += chunk.length;
+        const more = res.write(chunk);
+        if (stream.everyMs > 0) {
+          setTimeout(next, stream.everyMs);
+          return;
+        }
+        if (!more) {
+          res.once('drain', next);
+          return;
+        }
+      }
+    };
+    next();
   }
 }
 

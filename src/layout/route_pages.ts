@@ -15,7 +15,7 @@ export const ROUTE_PAGES: Readonly<Record<Route, PageLoader>> = {
     import('../screens/valet_history/valet_history_screen').then((m) => m.ValetHistoryScreen),
 
   mediaBrowser: () =>
-    import('../screens/media/media_browser_screen').then((m) => m.MediaBrowserScreen),
+    import('../screens/media_browser/media_browser_screen').then((m) => m.MediaBrowserScreen),
 
   videoPlayer: () =>
     import('../screens/video_player/video_player_screen').then((m) => m.VideoPlayerScreen),

@@ -277,6 +277,19 @@ describe('the online mechanic', () => {
     expect(boundedAnswer('a'.repeat(20_000))).toBe('a'.repeat(20_000));
   });
 
+  it('stops reading a reply without end at 4 MiB and answers offline', async () => {
+    const { service, lines } = await online({
+      stream: {
+        chunk: '{"candidates":[{"content":{"parts":[{"text":"'.padEnd(64 * 1024, 'a'),
+        everyMs: 0,
+      },
+    });
+    expect(await service.getResponse('dpf', OFF)).toBe(T.dpfOff);
+    expect(lines).toEqual([
+      `${FALLBACK_PREFIX}ReplyLimitError: reply body over 4194304 bytes, reading stopped`,
+    ]);
+  });
+
   it('gives up on a silent server after 8 s and logs the time-out', async () => {
     const { server, service, clock, lines } = await online({ hang: true });
     let answer: string | null = null;

@@ -1,4 +1,5 @@
 import { type Clock, type TimerHandle } from '../util/clock';
+import { readBoundedText } from '../util/bounded_reply';
 import { formatFixed } from '../util/format';
 import { SettingsService } from './settings_service';
 import { consoleLog, type Log } from '../util/log';
@@ -93,6 +94,11 @@ export function mechanicPrompt(question: string, snapshot: VehicleSnapshot): str
  * little enough that a runaway reply (megabytes of text) cannot stall the dialog or the voice.
  */
 export const MAX_ANSWER_CHARS = 20_000;
+/**
+ * The most of the model's reply that is read: an answer cut at {@link MAX_ANSWER_CHARS} with
+ * the reply's envelope fits many times over; a reply without end stops here.
+ */
+export const MODEL_REPLY_MAX_BYTES = 4 * 1024 * 1024;
 /** Follows an answer cut at {@link MAX_ANSWER_CHARS}. */
 export const ANSWER_CUT_NOTE = '… (Răspunsul a fost scurtat: era prea lung.)';
 
@@ -252,7 +258,12 @@ export class GeminiService {
         void response.body?.cancel().catch(() => undefined);
         return null;
       }
-      return replyText(JSON.parse(await response.text()) as unknown)?.trim() || null;
+      const text = await readBoundedText(response, {
+        maxBytes: MODEL_REPLY_MAX_BYTES,
+        timeoutMs: ONLINE_TIMEOUT_MS,
+        clock: this._clock,
+      });
+      return replyText(JSON.parse(text) as unknown)?.trim() || null;
     })();
     try {
       return await Promise.race([exchange, timeout]);

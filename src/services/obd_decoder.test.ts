@@ -226,3 +226,83 @@ describe('reply decoding', () => {
     });
   });
 });
+
+describe('long answers cut at their byte count', () => {
+  // Four PIDs over two frames: the last holds 4 bytes; five PIDs: it holds 6, one short of full.
+  const FOUR = { command: '01 0C 0D 04 11', count: '00A', bytes: '41 0C 1A F8 0D 54 04 80 11 33' };
+  const FIVE = {
+    command: '01 0C 0D 04 11 0B',
+    count: '00C',
+    bytes: '41 0C 1A F8 0D 54 04 80 11 33 0B 8C',
+  };
+  type Answer = typeof FOUR;
+
+  /** The answer as an adapter prints it, its last frame filled up with `filler` (or not). */
+  function framed({ count, bytes }: Answer, filler: string | null): string[][] {
+    const all = bytes.split(' ');
+    const frames = [all.slice(0, 6)];
+    for (let i = 6; i < all.length; i += 7) frames.push(all.slice(i, i + 7));
+    const last = frames[frames.length - 1];
+    while (filler !== null && last.length < 7) last.push(filler);
+    return [[count], ...frames];
+  }
+
+  const print = (lines: string[][]): string =>
+    lines.map((l, i) => (i === 0 ? l[0] : `${i - 1}: ${l.join(' ')} `)).join('\r') + '\r\r>';
+
+  const answersOf = (text: string, command: string): string[] | null => {
+    const reply = readReply(text, command);
+    if (reply.kind !== 'answered') return null;
+    const hex = (b: number): string => b.toString(16).toUpperCase().padStart(2, '0');
+    return reply.answers.map((a) => [a.pid, ...a.data.map(hex)].join(' '));
+  };
+
+  const FORMS: [string, Answer, string | null][] = [
+    ['4 bytes in the last frame, unpadded', FOUR, null],
+    ['4 bytes in the last frame, padded with 00', FOUR, '00'],
+    ['4 bytes in the last frame, padded with AA', FOUR, 'AA'],
+    ['6 bytes in the last frame, unpadded', FIVE, null],
+    ['6 bytes in the last frame, padded with 55', FIVE, '55'],
+  ];
+
+  it.each(FORMS)('reads an answer with %s', (_name, answer, filler) => {
+    const pids = answer.command.split(' ').slice(1);
+    const got = answersOf(print(framed(answer, filler)), answer.command);
+    expect(got?.map((a) => a.split(' ')[0])).toEqual(pids);
+    expect(got?.join(' ')).toBe(answer.bytes.slice(3));
+  });
+
+  it.each(FORMS)(
+    'never shows a value shifted by one byte inserted anywhere: %s',
+    (_name, answer, filler) => {
+      const truth = answersOf(print(framed(answer, filler)), answer.command);
+      const lines = framed(answer, filler);
+      // Each noise byte at each place of each frame: the answer is refused whole, or (where the
+      // byte lands after every real one) read as the car sent it.
+      for (let line = 1; line < lines.length; line++) {
+        for (let at = 0; at <= lines[line].length; at++) {
+          for (const noise of ['C5', '00', '33']) {
+            const spoiled = lines.map((l) => [...l]);
+            spoiled[line].splice(at, 0, noise);
+            const got = answersOf(print(spoiled), answer.command);
+            if (got !== null) expect(got, `${noise} at ${line - 1}:${at}`).toEqual(truth);
+          }
+        }
+      }
+    },
+  );
+
+  it.each<[string, string]>([
+    ['a last frame one byte over the count', '00A\r0: 41 0C 1A F8 0D 54 \r1: 04 80 11 33 00 \r\r>'],
+    ['a last frame one byte short', '00A\r0: 41 0C 1A F8 0D 54 \r1: 04 80 11 \r\r>'],
+    ['filler of two values', '00A\r0: 41 0C 1A F8 0D 54 \r1: 04 80 11 33 00 00 55 \r\r>'],
+    [
+      'a lone byte beyond the count that no car pads with',
+      '00C\r0: 41 0C 1A F8 0D 54 \r1: 04 80 11 33 0B 8C 3E \r\r>',
+    ],
+  ])('refuses %s', (_name, text) => {
+    expect(readReply(text, text.startsWith('00C') ? FIVE.command : FOUR.command).kind).toBe(
+      'malformed',
+    );
+  });
+});

@@ -1,5 +1,6 @@
 import { roundToInt } from '../util/format';
-import { ObdData, type ObdDataFields } from './obd_data';
+import { SLOT_KEYS, type SlotKey as ValueSlotKey } from '../models/live_value_table';
+import { ObdData } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
@@ -13,7 +14,7 @@ import { ObdData, type ObdDataFields } from './obd_data';
  * record's sources (the filter slot holds measured values only, never the estimate) and four
  * values decoded but kept out of the record.
  */
-export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
+export type ObdSlots = { [K in ValueSlotKey]: number | null } & {
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
@@ -21,26 +22,15 @@ export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
 };
 
 export function emptyObdSlots(): ObdSlots {
+  const slots: Record<string, number | null> = {};
+  for (const key of SLOT_KEYS) slots[key] = null;
   return {
-    coolantTemp: null,
-    oilTemp: null,
-    voltage: null,
-    estimatedHp: null,
-    dpfTemp: null,
-    rpm: null,
-    speed: null,
-    engineLoad: null,
-    intakeTemp: null,
-    throttlePosition: null,
-    boostPressure: null,
-    fuelRailPressure: null,
-    egrCommanded: null,
-    distanceSinceClear: null,
+    ...slots,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
     milOn: false,
-  };
+  } as ObdSlots;
 }
 
 export const ObdHeader = { mode01: '41', mode21: '61' } as const;
@@ -80,6 +70,12 @@ const FRAME_LINE = /^([0-9A-F]):(.*)$/;
 const FIRST_FRAME_BYTES = 6;
 const NEXT_FRAME_BYTES = 7;
 const FRAME_NUMBER_MODULO = 16;
+/**
+ * The values a car fills the unused end of its last CAN frame with. One byte beyond the count
+ * is believed as filler only when it is one of these: a noise byte inside a last frame that the
+ * count fills pushes the real last byte out into that place, where any other value is the car's.
+ */
+const FILLER_BYTES: ReadonlySet<number> = new Set([0x00, 0x55, 0xaa, 0xcc, 0xff]);
 const NEGATIVE_ANSWER = 0x7f;
 const MODE_01 = 0x01;
 /** Mode 01 PIDs 00, 20, 40, ...: the bitmap of the next 32 PIDs the car supports. */
@@ -182,20 +178,21 @@ export function readReply(text: string, command: string | null): ObdReply {
     if (group !== null) {
       const data = frame ? lineBytes(frame[2]) : null;
       const size = group.frames === 0 ? FIRST_FRAME_BYTES : NEXT_FRAME_BYTES;
+      const needed = group.count - group.bytes.length;
       if (
         !frame ||
         parseInt(frame[1], 16) !== group.frames % FRAME_NUMBER_MODULO ||
         data === null ||
-        data.length !== size
+        !frameHolds(data, size, needed)
       ) {
         failure ??= `A numbered line out of place: "${line}"`;
         group = null;
         continue;
       }
-      group.bytes.push(...data);
+      group.bytes.push(...data.slice(0, needed));
       group.frames++;
-      if (group.bytes.length >= group.count) {
-        take(group.bytes.slice(0, group.count));
+      if (group.bytes.length === group.count) {
+        take(group.bytes);
         group = null;
       }
       continue;
@@ -229,6 +226,20 @@ export function readReply(text: string, command: string | null): ObdReply {
     failure ??= `A long answer cut short: ${group.bytes.length} of ${group.count} bytes`;
   if (failure !== null) return malformed(failure);
   return answers.length > 0 ? { kind: 'answered', answers } : EMPTY;
+}
+
+/**
+ * Whether one numbered frame of a long answer is whole, `needed` bytes before the count is
+ * reached: a frame short of the count is full; the last one holds exactly what the count still
+ * needs (some adapters cut it there), or is full with filler after it. Anything else means a
+ * byte was lost or one crept in, and the count would then cut a real byte off as padding.
+ */
+function frameHolds(data: readonly number[], size: number, needed: number): boolean {
+  if (needed > size) return data.length === size;
+  if (data.length === needed) return true;
+  if (data.length !== size) return false;
+  const filler = data.slice(needed);
+  return filler.every((b) => b === filler[0]) && (filler.length > 1 || FILLER_BYTES.has(filler[0]));
 }
 
 /** The PIDs' answers in one answer's bytes (its header first), or why they do not parse. */
@@ -475,20 +486,9 @@ function oilTemperature(s: ObdSlots): number | null {
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
   return new ObdData({
-    coolantTemp: s.coolantTemp,
+    ...s,
     oilTemp: oilTemperature(s),
-    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
-    voltage: s.voltage,
-    estimatedHp: s.estimatedHp,
     dpfTemp,
-    rpm: s.rpm,
-    speed: s.speed,
-    engineLoad: s.engineLoad,
-    intakeTemp: s.intakeTemp,
-    throttlePosition: s.throttlePosition,
-    boostPressure: s.boostPressure,
-    fuelRailPressure: s.fuelRailPressure,
-    egrCommanded: s.egrCommanded,
-    distanceSinceClear: s.distanceSinceClear,
+    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
   });
 }

@@ -46,6 +46,11 @@ describe('rapid refresh against the simulator over TCP', () => {
   it.each<[string, SimulatorOptions, RegExp]>([
     ['several PIDs per request', { latencyMs: 20 }, /^01 0C 0D 0B 04 11 10$/],
     [
+      'several PIDs per request, the last frame unpadded',
+      { latencyMs: 20, padding: null },
+      /^01 0C 0D 0B 04 11 10$/,
+    ],
+    [
       'one PID per request where the car refuses several',
       { latencyMs: 20, refuseMultiPid: true },
       /^01 0C$/,

@@ -117,6 +117,25 @@ describe('WeatherService', () => {
     expect(logs[0]).toMatch(/^Weather Fetch Error: TypeError: fetch failed/);
   });
 
+  it.each([
+    [
+      'streams without end',
+      { chunk: '{"current":{"temperature_2m":'.padEnd(64 * 1024, ' '), everyMs: 0 },
+      'reply body over 262144 bytes, reading stopped',
+    ],
+    ['trickles without end', { chunk: ' ', everyMs: 20 }, 'reply body not complete within 300 ms'],
+  ])('stops reading a reply that %s, with one line', async (_name, stream, detail) => {
+    server.reply({ stream });
+    const patient = new WeatherService(
+      () => Promise.resolve(server.url),
+      undefined,
+      (l) => logs.push(l),
+      300,
+    );
+    expect(await patient.fetchWeather(44.4, 26.1)).toBeNull();
+    expect(logs).toEqual([`Weather Fetch Error: ReplyLimitError: ${detail}`]);
+  });
+
   it('gives up on a server that never answers, with the log line', async () => {
     server.reply({ hang: true });
     const patient = new WeatherService(

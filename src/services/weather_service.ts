@@ -1,4 +1,7 @@
+import { readBoundedText } from '../util/bounded_reply';
+import { systemClock, type Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
+import { TimeoutError } from '../util/timeout';
 
 /** The current outside temperature, degrees Celsius, 2 m above ground. */
 export class WeatherData {
@@ -56,10 +59,15 @@ export function parseCurrentWeather(body: unknown): WeatherData {
   return new WeatherData(temperature);
 }
 
-/** Fetches the current temperature for a position from the forecast service. */
-/** How long one forecast request may take before it is given up. */
+/** How long one forecast request, its whole reply included, may take before it is given up. */
 export const FORECAST_TIMEOUT_MS = 10_000;
+/**
+ * The most of a forecast reply that is read: the current values and a week of hourly
+ * temperatures take about 5 kB, so anything near this is not a forecast.
+ */
+export const FORECAST_REPLY_MAX_BYTES = 256 * 1024;
 
+/** Fetches the current temperature for a position from the forecast service. */
 export class WeatherService {
   constructor(
     private readonly forecastBaseUrl: () => Promise<string>,
@@ -67,16 +75,36 @@ export class WeatherService {
       fetch(url, init),
     private readonly log: Log = consoleLog,
     private readonly timeoutMs: number = FORECAST_TIMEOUT_MS,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /** The weather at a position, or null: another status silently, any failure with a line. */
   async fetchWeather(latitude: number, longitude: number): Promise<WeatherData | null> {
     try {
       const url = forecastUrl(await this.forecastBaseUrl(), latitude, longitude);
-      // A server that never answers must not leave one request behind per position fix.
-      const response = await this.fetchFn(url, { signal: AbortSignal.timeout(this.timeoutMs) });
-      if (response.status !== 200) return null;
-      return parseCurrentWeather(JSON.parse(await response.text()));
+      // A server that never answers must not leave one request behind per position fix; one
+      // that answers and then streams without end is cut by the reply's own limits.
+      const abort = new AbortController();
+      const timer = this.clock.setTimeout(
+        () => abort.abort(new TimeoutError(this.timeoutMs)),
+        this.timeoutMs,
+      );
+      let response: Response;
+      try {
+        response = await this.fetchFn(url, { signal: abort.signal });
+      } finally {
+        this.clock.clearTimeout(timer);
+      }
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return null;
+      }
+      const text = await readBoundedText(response, {
+        maxBytes: FORECAST_REPLY_MAX_BYTES,
+        timeoutMs: this.timeoutMs,
+        clock: this.clock,
+      });
+      return parseCurrentWeather(JSON.parse(text));
     } catch (e) {
       this.log(`Weather Fetch Error: ${String(e)}`);
       return null;

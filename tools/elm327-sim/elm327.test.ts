@@ -135,6 +135,27 @@ describe('the ELM327 interpreter', () => {
     );
   });
 
+  it.each<[string, number | null | undefined, string]>([
+    ['padded with 00 by default', undefined, '1: 07 30 00 00 00 00 00 '],
+    ['padded with AA', 0xaa, '1: 07 30 AA AA AA AA AA '],
+    ['ended at its last byte', null, '1: 07 30 '],
+  ])('prints the last frame of a long answer %s', (_name, padding, last) => {
+    const troubleCodes: TroubleCodes = {
+      ...defaultTroubleCodes(),
+      pending: { engine: [], gearbox: ['P0700', 'P0715', 'P0730'] },
+    };
+    const elm = new Elm327(new SimulatedCar({ now: () => 0, troubleCodes }), { padding });
+    const send = (c: string): string =>
+      elm
+        .receive(`${c}\r`)
+        .map((o) => o.reply)
+        .join('');
+    send('ATE0');
+    send('01 00');
+    const reply = send('07');
+    expect(reply).toContain(`008\r0: 47 03 07 00 07 15 \r${last}\r`);
+  });
+
   it('prints a manufacturer block longer than a frame as numbered lines', () => {
     const send = readyChip();
     expect(send('21 01')).toMatch(/^00C\r0: 61 01 ([0-9A-F]{2} ){4}\r1: ([0-9A-F]{2} ){7}\r\r>$/);

@@ -22,6 +22,7 @@ const SINGLE_FRAME_MAX_BYTES = 7;
 const FIRST_FRAME_BYTES = 6;
 const NEXT_FRAME_BYTES = 7;
 const INPUT_BUFFER_CHARS = 128;
+const DEFAULT_PADDING = 0x00;
 
 /** The CAN ids the answering modules reply from (shown with ATH1). */
 const ECU_REPLY_IDS: Record<Ecu, string> = { engine: '7E8', gearbox: '7E9' };
@@ -49,6 +50,11 @@ export interface Elm327Options {
   carOff?: boolean;
   /** Mode 01 PIDs this car does not have: "NO DATA", and left out of its support bitmaps. */
   missingPids?: readonly number[];
+  /**
+   * What fills the rest of a long answer's last frame: a byte (default 00, as most cars pad),
+   * or null to end that frame at the answer's last byte, as some adapters print it.
+   */
+  padding?: number | null;
 }
 
 /** The ways `corruptEvery` spoils an answer, in the order they take turns. */
@@ -277,6 +283,7 @@ export class Elm327 {
   private readonly refusedModes: ReadonlySet<number>;
   private readonly corruptEvery: number;
   private readonly carOff: boolean;
+  private readonly padding: number | null;
   private readonly pids: ReadonlyMap<number, PidEncoder>;
   private mode01Answers = 0;
 
@@ -289,6 +296,7 @@ export class Elm327 {
     this.refusedModes = new Set(options.refusedModes ?? []);
     this.corruptEvery = options.corruptEvery ?? 0;
     this.carOff = options.carOff ?? false;
+    this.padding = options.padding === undefined ? DEFAULT_PADDING : options.padding;
     const missing = new Set(options.missingPids ?? []);
     this.pids = new Map([...MODE01_PIDS].filter(([pid]) => !missing.has(pid)));
   }
@@ -504,7 +512,7 @@ export class Elm327 {
     }
     for (let i = FIRST_FRAME_BYTES, n = 1; i < payload.length; i += NEXT_FRAME_BYTES, n++) {
       const part = payload.slice(i, i + NEXT_FRAME_BYTES);
-      while (part.length < NEXT_FRAME_BYTES) part.push(0);
+      while (this.padding !== null && part.length < NEXT_FRAME_BYTES) part.push(this.padding);
       const index = n % 16;
       lines.push(
         this.settings.headers

@@ -44,6 +44,8 @@ describe('the simulator command line', () => {
       ['--silent', '--car-off', '--missing-pid', '05', '--missing-pid', '5c'],
       { port: 35000, silent: true, carOff: true, missingPids: [0x05, 0x5c] },
     ],
+    [['--padding', 'aa'], { port: 35000, padding: 0xaa }],
+    [['--padding', 'none'], { port: 35000, padding: null }],
   ])('reads %j', (argv, expected) => {
     expect(parseSimulatorArgs(argv)).toEqual(expected);
   });

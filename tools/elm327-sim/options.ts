@@ -26,6 +26,8 @@ export const USAGE = `Usage: npm run sim -- [options]
   --silent            take the connection and never answer
   --car-off           the car answers nothing: NO DATA to every OBD request
   --missing-pid HH    a Mode 01 PID (hex) the car does not have; repeatable
+  --padding HH        fill the last frame of a long answer with this byte (default 00; none:
+                      end it at the answer's last byte, as some adapters do)
   --stray-prompt N    send one lone ">" after the Nth reply (noise on a prompt-less link)
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
@@ -59,6 +61,7 @@ const FLAGS = {
   silent: { type: 'boolean' },
   'car-off': { type: 'boolean' },
   'missing-pid': { type: 'string', multiple: true },
+  padding: { type: 'string' },
   'stray-prompt': { type: 'string' },
   seed: { type: 'string' },
   codes: { type: 'string', multiple: true },
@@ -136,6 +139,12 @@ export function parseSimulatorArgs(
     silent: values.silent || undefined,
     carOff: values['car-off'] || undefined,
     missingPids: values['missing-pid']?.map((t) => hexByteFlag('missing-pid', t)),
+    padding:
+      values.padding === undefined
+        ? undefined
+        : values.padding === NONE
+          ? null
+          : hexByteFlag('padding', values.padding),
     strayPromptAfter: number('stray-prompt', values['stray-prompt'], 0, Number.MAX_SAFE_INTEGER),
     seed: number('seed', values.seed, 0, 2 ** 32 - 1),
   };

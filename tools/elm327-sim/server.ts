@@ -53,6 +53,8 @@ export interface SimulatorFaults {
   corruptEvery: number;
   /** Modes answered "7F <mode> 11" (service not supported). */
   refusedModes: readonly number[];
+  /** What fills a long answer's last frame; null: nothing, the frame ends at the last byte. */
+  padding: number | null;
 }
 
 export const NO_FAULTS: SimulatorFaults = {
@@ -71,6 +73,7 @@ export const NO_FAULTS: SimulatorFaults = {
   refuseMultiPid: false,
   corruptEvery: 0,
   refusedModes: [],
+  padding: 0x00,
 };
 
 export interface SimulatorOptions extends Partial<SimulatorFaults> {
@@ -155,6 +158,7 @@ function serve(
     carOff: faults.carOff,
     missingPids: faults.missingPids,
     refusedModes: faults.refusedModes,
+    padding: faults.padding,
   });
   const out = new OutputQueue(socket, faults);
   let replies = 0;

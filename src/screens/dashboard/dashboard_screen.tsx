@@ -17,7 +17,7 @@ import { MusicPlayerBlock } from './music/music_player_block';
 import { AndroidSystemDeck, AppShortcutRow } from './system_deck/android_system_deck';
 import type { DashboardSystemControls } from './system_deck/dashboard_system_controls';
 import { _CyberGridPainter } from './painters/cyber_grid_painter';
-import { PainterCanvas } from './painters/painter_canvas';
+import { PainterCanvas } from '../../widgets/painting/painter_canvas';
 import { useBoardWakeLock } from './screen_wake_lock';
 import { ChronoPerformanceDeck } from './telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './telemetry/hyper_gauge_card';

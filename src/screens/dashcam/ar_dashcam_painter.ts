@@ -4,7 +4,7 @@ import {
   type DrawOp,
   type PaintSize,
   type Painter,
-} from '../dashboard/painters/draw_ops';
+} from '../../widgets/painting/draw_ops';
 
 // Geometry from the box's centre (cx, cy) and bottom edge h, in logical pixels.
 const GUIDE_BOTTOM_HALF_WIDTH = 100; // the guide lines start at (cx ± 100, h)

@@ -27,7 +27,7 @@ import {
   isRecommended,
   _DashcamScreenState,
 } from './dashcam_screen_state';
-import { PainterCanvas } from '../dashboard/painters/painter_canvas';
+import { PainterCanvas } from '../../widgets/painting/painter_canvas';
 import './dashcam_screen.css';
 
 // Stateless, so one painter serves every frame.

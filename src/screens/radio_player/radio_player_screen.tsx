@@ -7,7 +7,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { _RadioPlayerScreenState } from './radio_player_screen_state';
 import { radioStations, type RadioStation } from './radio_stations';
-import '../media/media.css';
+import '../../widgets/media/media.css';
 
 /** The internet radio page; the stations' addresses come with the setting read at opening. */
 export function RadioPlayerScreen(props: { onBack: () => void }) {

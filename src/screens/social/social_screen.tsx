@@ -8,8 +8,8 @@ import { getAll, type KorvanGeneration } from '../../models/korvan_model';
 import { argbToCss } from '../../util/color';
 import { useOverlays } from '../../widgets/overlay_host';
 import { usePageShown } from '../../widgets/page_visibility';
-import { KorvanDetailScreen } from '../korvan_detail/korvan_detail_screen';
-import { KorvanPicture } from '../korvan_detail/korvan_picture';
+import { KorvanDetailScreen } from './korvan_detail/korvan_detail_screen';
+import { KorvanPicture } from './korvan_detail/korvan_picture';
 import { _SocialScreenState, linkTiles, TileIcon, type LinkTile } from './social_screen_state';
 import './social.css';
 

@@ -11,9 +11,9 @@ import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { openAudioPlayer, openPhoto, openSingleVideo } from '../media/media_pages';
+import { openAudioPlayer, openPhoto, openSingleVideo } from '../../widgets/media/media_pages';
 import { _UsbManagerScreenState } from './usb_manager_screen_state';
-import '../media/media.css';
+import '../../widgets/media/media.css';
 
 const ROW_HEIGHT = 56;
 

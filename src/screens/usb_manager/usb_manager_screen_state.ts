@@ -3,8 +3,8 @@ import { IntentAction, IntentFlag, type Intent } from '../../platform/intent_sen
 import { baseName, DeviceEntryKind } from '../../platform/device_storage';
 import { MediaFile, mediaTypeOfPath, MediaType } from '../../services/media_service';
 import type { Log } from '../../util/log';
-import { _getMimeType, fileUri } from '../media/device_folder';
-import { FolderBrowser, type StorageRoots } from '../media/folder_browser';
+import { _getMimeType, fileUri } from '../../widgets/media/device_folder';
+import { FolderBrowser, type StorageRoots } from '../../widgets/media/folder_browser';
 
 export interface UsbManagerDeps {
   readonly media: StorageRoots;

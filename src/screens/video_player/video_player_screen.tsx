@@ -17,9 +17,9 @@ import { MessageKind } from '../../widgets/overlays';
 import { useOverlays } from '../../widgets/overlay_host';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
-import { enterPipOf, openAppSettingsOf, videoErrorText } from '../media/video_platform';
+import { enterPipOf, openAppSettingsOf, videoErrorText } from '../../widgets/media/video_platform';
 import { _FolderVideoPlayerState } from './video_player_screen_state';
-import '../media/media.css';
+import '../../widgets/media/media.css';
 
 const ROW_HEIGHT = 48;
 

@@ -5,9 +5,9 @@ import {
 } from '../../platform/device_storage';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { Log } from '../../util/log';
-import { isVideoPath } from '../media/device_folder';
-import { FolderBrowser } from '../media/folder_browser';
-import { folderPipSize, type EnterPip, type VideoSize } from '../media/video_pip';
+import { isVideoPath } from '../../widgets/media/device_folder';
+import { FolderBrowser } from '../../widgets/media/folder_browser';
+import { folderPipSize, type EnterPip, type VideoSize } from '../../widgets/media/video_pip';
 import { baseName } from '../../platform/device_storage';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 

@@ -1,5 +1,5 @@
 import { withOpacity, type Argb } from '../../../util/color';
-import type { DrawOp, PaintSize, Painter } from './draw_ops';
+import type { DrawOp, PaintSize, Painter } from '../../../widgets/painting/draw_ops';
 
 const GRID_STEP = 48;
 const GRID_OPACITY = 0.035;

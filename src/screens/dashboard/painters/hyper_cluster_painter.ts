@@ -1,6 +1,12 @@
 import { KORVAN_AMBER, KORVAN_RED } from '../../../theme/korvan_colors';
 import { withOpacity, type Argb } from '../../../util/color';
-import { StrokeCap, type ArcOp, type DrawOp, type PaintSize, type Painter } from './draw_ops';
+import {
+  StrokeCap,
+  type ArcOp,
+  type DrawOp,
+  type PaintSize,
+  type Painter,
+} from '../../../widgets/painting/draw_ops';
 
 const WHITE: Argb = 0xffffffff;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss, withOpacity } from '../../../util/color';
-import { replayDrawOps, type ReplayContext } from './canvas_replay';
+import { replayDrawOps, type ReplayContext } from '../../../widgets/painting/canvas_replay';
 import { _CyberGridPainter } from './cyber_grid_painter';
-import type { ArcOp, DrawOp } from './draw_ops';
+import type { ArcOp, DrawOp } from '../../../widgets/painting/draw_ops';
 import { _HyperClusterPainter } from './hyper_cluster_painter';
-import { needsRepaint, type Drawn } from './painter_canvas';
+import { needsRepaint, type Drawn } from '../../../widgets/painting/painter_canvas';
 
 const CYAN = 0xff00d1ff;
 const RED = 0xffff2a54;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArcOp, DrawOp, LineOp } from '../../dashboard/painters/draw_ops';
+import type { ArcOp, DrawOp, LineOp } from '../../../widgets/painting/draw_ops';
 import { _BatteryDialPainter, dialGeometry, dialLabels } from './battery_dial_painter';
 
 const SIZE = { width: 260, height: 200 };

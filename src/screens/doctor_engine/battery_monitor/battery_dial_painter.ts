@@ -5,7 +5,7 @@ import {
   type DrawOp,
   type PaintSize,
   type Painter,
-} from '../../dashboard/painters/draw_ops';
+} from '../../../widgets/painting/draw_ops';
 
 const WHITE: Argb = 0xffffffff;
 

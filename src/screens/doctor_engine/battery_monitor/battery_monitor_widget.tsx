@@ -3,7 +3,7 @@ import { FaCarBattery } from 'react-icons/fa';
 import { argbToCss } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import { useSelector } from '../../../widgets/use_selector';
-import { PainterCanvas } from '../../dashboard/painters/painter_canvas';
+import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
 import { _BatteryMonitorWidgetState, batteryStatus } from './battery_monitor_state';
 import type { DoctorDeps } from '../doctor_deps';
 import type { ObdLinkState } from '../obd_link_state';

@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MdMusicNote, MdPause, MdPlayArrow, MdSkipNext, MdSkipPrevious } from 'react-icons/md';
 import { useServices } from '../../../app/app_context';
 import type { MediaFile } from '../../../services/media_service';
-import { IconButton } from '../../../widgets/icon_button';
-import { SliderField } from '../../../widgets/controls';
-import { PageFrame } from '../../../widgets/page_frame';
+import { IconButton } from '../../icon_button';
+import { SliderField } from '../../controls';
+import { PageFrame } from '../../page_frame';
 import { _AudioPlayerScreenState, formatPlayerTime } from './audio_player_screen_state';
 import '../media.css';
 

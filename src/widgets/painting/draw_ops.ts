@@ -1,4 +1,4 @@
-import type { Argb } from '../../../util/color';
+import type { Argb } from '../../util/color';
 
 /**
  * What a painter asks the canvas to draw. Angles are degrees, clockwise from three o'clock with

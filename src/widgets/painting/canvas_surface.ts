@@ -4,7 +4,7 @@ import {
   type FrameContext,
   type PainterMessage,
 } from './canvas_frame';
-import { consoleLog } from '../../../util/log';
+import { consoleLog } from '../../util/log';
 
 /** Where a canvas's pictures are drawn. */
 export interface CanvasSurface {

@@ -6,8 +6,8 @@ import { MediaFile, MediaType } from '../../services/media_service';
 import {
   _RadioPlayerScreenState,
   STALL_TIMEOUT_MS,
-} from '../radio_player/radio_player_screen_state';
-import { radioStations } from '../radio_player/radio_stations';
+} from '../../screens/radio_player/radio_player_screen_state';
+import { radioStations } from '../../screens/radio_player/radio_stations';
 import {
   _AudioPlayerScreenState,
   formatPlayerTime,
@@ -16,7 +16,7 @@ import {
   _MediaBrowserScreenState,
   volumeTitle,
   type BrowserNavigation,
-} from './media_browser_screen_state';
+} from '../../screens/media_browser/media_browser_screen_state';
 
 const file = (name: string, type: MediaType) => new MediaFile(`/storage/x/${name}`, name, type);
 

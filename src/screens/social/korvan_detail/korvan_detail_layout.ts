@@ -1,6 +1,6 @@
-import type { KorvanEngine, KorvanGeneration, SpecTable } from '../../models/korvan_model';
-import { KORVAN_AMBER, KORVAN_CYAN, KORVAN_GREEN, KORVAN_RED } from '../../theme/korvan_colors';
-import type { Argb } from '../../util/color';
+import type { KorvanEngine, KorvanGeneration, SpecTable } from '../../../models/korvan_model';
+import { KORVAN_AMBER, KORVAN_CYAN, KORVAN_GREEN, KORVAN_RED } from '../../../theme/korvan_colors';
+import type { Argb } from '../../../util/color';
 
 /** The detail page's fixed texts. */
 export const KorvanDetailTexts = {

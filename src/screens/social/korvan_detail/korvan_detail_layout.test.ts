@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsRo } from '../../l10n/all_catalogues';
-import { getAll, type KorvanEngine } from '../../models/korvan_model';
+import { AppLocalizationsRo } from '../../../l10n/all_catalogues';
+import { getAll, type KorvanEngine } from '../../../models/korvan_model';
 import {
   detailTitle,
   engineAccent,

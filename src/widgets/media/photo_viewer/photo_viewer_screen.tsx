@@ -3,7 +3,7 @@ import { MdBrokenImage } from 'react-icons/md';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useServices } from '../../../app/app_context';
 import type { MediaFile } from '../../../services/media_service';
-import { PageFrame } from '../../../widgets/page_frame';
+import { PageFrame } from '../../page_frame';
 import { zoomLimits, type ZoomLimits } from './photo_zoom';
 import '../media.css';
 

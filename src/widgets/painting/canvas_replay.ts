@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../util/color';
+import { argbToCss } from '../../util/color';
 import type { ArcOp, DrawOp } from './draw_ops';
 
 const DEG = Math.PI / 180;

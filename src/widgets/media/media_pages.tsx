@@ -1,5 +1,5 @@
 import type { MediaFile } from '../../services/media_service';
-import type { Overlays } from '../../widgets/overlays';
+import type { Overlays } from '../overlays';
 
 // The players open on top of whatever opened them; each is its own chunk.
 
@@ -15,7 +15,7 @@ export async function openAudioPlayer(
 }
 
 export async function openSingleVideo(overlays: Overlays, file: MediaFile) {
-  const { VideoPlayerScreen } = await import('./video_player/video_player_screen');
+  const { VideoPlayerScreen } = await import('./single_video/single_video_screen');
   await overlays.pushPage<void>((close) => (
     <VideoPlayerScreen file={file} onBack={() => close()} />
   ));

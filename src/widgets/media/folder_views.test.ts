@@ -5,8 +5,8 @@ import { NodeDeviceStorage } from '../../../test/node_device_storage';
 import { baseName } from '../../platform/device_storage';
 import { MediaService, type MediaFile } from '../../services/media_service';
 import { IntentError, IntentErrorCode, type Intent } from '../../platform/intent_sender';
-import { _UsbManagerScreenState } from '../usb_manager/usb_manager_screen_state';
-import { _FolderVideoPlayerState } from '../video_player/video_player_screen_state';
+import { _UsbManagerScreenState } from '../../screens/usb_manager/usb_manager_screen_state';
+import { _FolderVideoPlayerState } from '../../screens/video_player/video_player_screen_state';
 import { _getMimeType, extensionOf, fileUri } from './device_folder';
 import { folderPipSize, singlePipSize } from './video_pip';
 

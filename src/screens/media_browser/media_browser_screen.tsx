@@ -19,8 +19,8 @@ import { PageFrame } from '../../widgets/page_frame';
 import { VirtualList } from '../../widgets/virtual_list';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { _MediaBrowserScreenState, volumeTitle } from './media_browser_screen_state';
-import { openAudioPlayer, openPhoto, openSingleVideo } from './media_pages';
-import './media.css';
+import { openAudioPlayer, openPhoto, openSingleVideo } from '../../widgets/media/media_pages';
+import '../../widgets/media/media.css';
 
 const ROW_HEIGHT = 64;
 
@@ -34,7 +34,6 @@ const TYPE_LOOKS: Readonly<Record<MediaType, { icon: IconType; color: Argb }>> =
 
 /** Opens a media browser on top, at the volumes or at one folder. */
 export async function openMediaBrowser(overlays: Overlays, startDirectory: string | null) {
-  const { MediaBrowserScreen } = await import('./media_browser_screen');
   await overlays.pushPage<void>((close) => (
     <MediaBrowserScreen startDirectory={startDirectory} onBack={() => close()} />
   ));

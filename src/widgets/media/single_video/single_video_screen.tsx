@@ -2,12 +2,12 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { MdArrowBack, MdErrorOutline, MdPictureInPictureAlt } from 'react-icons/md';
 import { useServices } from '../../../app/app_context';
 import type { MediaFile } from '../../../services/media_service';
-import { IconButton } from '../../../widgets/icon_button';
-import { MessageKind } from '../../../widgets/overlays';
-import { useOverlays } from '../../../widgets/overlay_host';
-import { ProgressIndicator } from '../../../widgets/progress_indicator';
+import { IconButton } from '../../icon_button';
+import { MessageKind } from '../../overlays';
+import { useOverlays } from '../../overlay_host';
+import { ProgressIndicator } from '../../progress_indicator';
 import { enterPipOf, videoErrorText } from '../video_platform';
-import { _VideoPlayerScreenState } from './video_player_screen_state';
+import { _VideoPlayerScreenState } from './single_video_screen_state';
 import '../media.css';
 
 /** The single-file player: one video from the media browser, with picture-in-picture. */

@@ -10,10 +10,10 @@ import {
   MdLocalGasStation,
   MdStraighten,
 } from 'react-icons/md';
-import { useL10n } from '../../l10n/localizations_scope';
-import type { KorvanEngine, KorvanGeneration, SpecTable } from '../../models/korvan_model';
-import { argbToCss, type Argb } from '../../util/color';
-import { PageFrame } from '../../widgets/page_frame';
+import { useL10n } from '../../../l10n/localizations_scope';
+import type { KorvanEngine, KorvanGeneration, SpecTable } from '../../../models/korvan_model';
+import { argbToCss, type Argb } from '../../../util/color';
+import { PageFrame } from '../../../widgets/page_frame';
 import {
   detailTitle,
   engineAccent,
