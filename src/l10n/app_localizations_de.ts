@@ -40,7 +40,7 @@ const GERMAN = {
   resetSuccess: 'Alle Daten wurden zurückgesetzt.',
   servicesHeading: 'Dienste',
   servicesNote:
-    'Adressen der externen Dienste: Schema und Host, z. B. https://api.open-meteo.com. Leer: die eingebaute Adresse.',
+    'Adressen der externen Dienste: Schema, Host und bei Bedarf ein Pfad, z. B. https://api.open-meteo.com. Leer: die eingebaute Adresse.',
   serviceForecast: 'Wettervorhersage',
   serviceRadio: 'Radio (Relais für die Sender)',
   serviceStore: 'App-Store',
@@ -51,7 +51,7 @@ const GERMAN = {
   servicesReset: 'Eingebaute Adressen',
   servicesSaved: 'Dienstadressen gespeichert.',
   servicesResetDone: 'Die eingebauten Adressen gelten wieder.',
-  serviceInvalid: 'Ungültige Adresse (nur http:// oder https://, ohne Pfad): ',
+  serviceInvalid: 'Ungültige Adresse (nur http:// oder https://, ohne Abfrage oder Benutzername): ',
   serviceNeedsHttps:
     'Der API-Schlüssel geht an diese Adresse: nur https:// (oder http:// zu diesem Gerät): ',
   // Trip cost calculator

@@ -39,7 +39,7 @@ const ENGLISH = {
   resetSuccess: 'All data has been reset.',
   servicesHeading: 'Services',
   servicesNote:
-    'Addresses of the outside services: scheme and host, e.g. https://api.open-meteo.com. Blank: the built-in address.',
+    'Addresses of the outside services: scheme, host and, where needed, a path, e.g. https://api.open-meteo.com. Blank: the built-in address.',
   serviceForecast: 'Weather forecast',
   serviceRadio: 'Radio (relay for the stations)',
   serviceStore: 'App store',
@@ -50,7 +50,7 @@ const ENGLISH = {
   servicesReset: 'Built-in addresses',
   servicesSaved: 'Service addresses saved.',
   servicesResetDone: 'The built-in addresses apply again.',
-  serviceInvalid: 'Invalid address (http:// or https:// only, no path): ',
+  serviceInvalid: 'Invalid address (http:// or https:// only, no query or user name): ',
   serviceNeedsHttps:
     'The API key goes to this address: https:// only (or http:// to this device): ',
   backupTitle: 'Backup & Restore Options',

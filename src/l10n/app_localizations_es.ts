@@ -41,7 +41,7 @@ const SPANISH = {
   resetSuccess: 'Todos los datos han sido restablecidos.',
   servicesHeading: 'Servicios',
   servicesNote:
-    'Direcciones de los servicios externos: esquema y host, p. ej. https://api.open-meteo.com. Vacío: la dirección predeterminada.',
+    'Direcciones de los servicios externos: esquema, host y, si hace falta, una ruta, p. ej. https://api.open-meteo.com. Vacío: la dirección predeterminada.',
   serviceForecast: 'Previsión meteorológica',
   serviceRadio: 'Radio (relé para las emisoras)',
   serviceStore: 'Tienda de aplicaciones',
@@ -52,7 +52,8 @@ const SPANISH = {
   servicesReset: 'Direcciones predeterminadas',
   servicesSaved: 'Direcciones de los servicios guardadas.',
   servicesResetDone: 'Se vuelven a usar las direcciones predeterminadas.',
-  serviceInvalid: 'Dirección no válida (solo http:// o https://, sin ruta): ',
+  serviceInvalid:
+    'Dirección no válida (solo http:// o https://, sin consulta ni nombre de usuario): ',
   serviceNeedsHttps:
     'La clave API va a esta dirección: solo https:// (o http:// hacia este dispositivo): ',
   // Trip cost calculator

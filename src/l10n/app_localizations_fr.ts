@@ -40,7 +40,7 @@ const FRENCH = {
   resetSuccess: 'Toutes les données ont été réinitialisées.',
   servicesHeading: 'Services',
   servicesNote:
-    "Adresses des services externes : schéma et hôte, p. ex. https://api.open-meteo.com. Vide : l'adresse intégrée.",
+    "Adresses des services externes : schéma, hôte et, si besoin, un chemin, p. ex. https://api.open-meteo.com. Vide : l'adresse intégrée.",
   serviceForecast: 'Prévisions météo',
   serviceRadio: 'Radio (relais pour les stations)',
   serviceStore: "Boutique d'applications",
@@ -51,7 +51,8 @@ const FRENCH = {
   servicesReset: 'Adresses intégrées',
   servicesSaved: 'Adresses des services enregistrées.',
   servicesResetDone: "Les adresses intégrées s'appliquent de nouveau.",
-  serviceInvalid: 'Adresse non valide (http:// ou https:// seulement, sans chemin) : ',
+  serviceInvalid:
+    "Adresse non valide (http:// ou https:// seulement, sans requête ni nom d'utilisateur) : ",
   serviceNeedsHttps:
     'La clé API part à cette adresse : https:// seulement (ou http:// vers cet appareil) : ',
   // Trip cost calculator

@@ -41,7 +41,7 @@ const ITALIAN = {
   resetSuccess: 'Tutti i dati sono stati ripristinati.',
   servicesHeading: 'Servizi',
   servicesNote:
-    "Indirizzi dei servizi esterni: schema e host, ad es. https://api.open-meteo.com. Vuoto: l'indirizzo predefinito.",
+    "Indirizzi dei servizi esterni: schema, host e, se serve, un percorso, ad es. https://api.open-meteo.com. Vuoto: l'indirizzo predefinito.",
   serviceForecast: 'Previsioni meteo',
   serviceRadio: 'Radio (relay per le stazioni)',
   serviceStore: 'Negozio di app',
@@ -52,7 +52,7 @@ const ITALIAN = {
   servicesReset: 'Indirizzi predefiniti',
   servicesSaved: 'Indirizzi dei servizi salvati.',
   servicesResetDone: 'Si usano di nuovo gli indirizzi predefiniti.',
-  serviceInvalid: 'Indirizzo non valido (solo http:// o https://, senza percorso): ',
+  serviceInvalid: 'Indirizzo non valido (solo http:// o https://, senza query né nome utente): ',
   serviceNeedsHttps:
     'La chiave API va a questo indirizzo: solo https:// (o http:// verso questo dispositivo): ',
   // Trip cost calculator

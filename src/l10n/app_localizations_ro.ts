@@ -42,7 +42,7 @@ const ROMANIAN = {
   resetSuccess: 'Toate datele au fost resetate.',
   servicesHeading: 'Servicii',
   servicesNote:
-    'Adresele serviciilor externe: schemă și gazdă, de ex. https://api.open-meteo.com. Gol: adresa implicită.',
+    'Adresele serviciilor externe: schemă, gazdă și, dacă e nevoie, o cale, de ex. https://api.open-meteo.com. Gol: adresa implicită.',
   serviceForecast: 'Prognoza meteo',
   serviceRadio: 'Radio (releu pentru posturi)',
   serviceStore: 'Magazin de aplicații',
@@ -53,7 +53,8 @@ const ROMANIAN = {
   servicesReset: 'Adresele implicite',
   servicesSaved: 'Adresele serviciilor au fost salvate.',
   servicesResetDone: 'Se folosesc din nou adresele implicite.',
-  serviceInvalid: 'Adresă nevalidă (doar http:// sau https://, fără cale): ',
+  serviceInvalid:
+    'Adresă nevalidă (doar http:// sau https://, fără interogare sau nume de utilizator): ',
   serviceNeedsHttps:
     'Cheia API pleacă la această adresă: doar https:// (sau http:// spre acest dispozitiv): ',
   backupTitle: 'Opțiuni Backup & Restaurare',

@@ -197,7 +197,7 @@ describe('reply decoding', () => {
       ['79', 'dpfTemp', 690],
       ['42', 'voltage', 14],
       ['14', '_o2Voltage', 0.45],
-      ['10', 'estimatedHp', 6],
+      ['10', 'airFlow', 5],
       ['0C', 'rpm', 1726],
       ['0D', 'speed', 60],
       ['04', 'engineLoad', 50],
@@ -207,6 +207,7 @@ describe('reply decoding', () => {
       ['23', 'fuelRailPressure', 30],
       ['2C', 'egrCommanded', 30],
       ['31', 'distanceSinceClear', 1234],
+      ['5E', 'fuelRate', 7.75],
       ['01', 'milOn', true],
       ['01', '_mode21Temp', 50],
     ];
