@@ -3,9 +3,9 @@ import { multiPidsOf, RAPID_SCHEDULE, rapidCycleCommands, rowsDue } from './obd_
 import { POLL_SCHEDULE } from './obd_service';
 
 describe('the rapid refresh schedule', () => {
-  it('asks every command of the described rotation, each once, the moving ones every cycle', () => {
+  it('asks every command of the described rotation and the fuel rate, each once, the moving ones every cycle', () => {
     const commands = RAPID_SCHEDULE.map((r) => `${r.mode} ${r.pid}`);
-    expect([...commands].sort()).toEqual([...POLL_SCHEDULE].sort());
+    expect([...commands].sort()).toEqual([...POLL_SCHEDULE, '01 5E'].sort());
     const everyCycle = RAPID_SCHEDULE.filter((r) => r.every === 1).map((r) => r.pid);
     expect(everyCycle).toEqual(['0C', '0D', '0B', '04', '11', '10']);
   });

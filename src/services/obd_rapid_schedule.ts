@@ -41,6 +41,7 @@ export const RAPID_SCHEDULE: readonly RapidRow[] = [
   mode01('14', 8),    // oxygen sensor 1 voltage
   mode01('31', 16),   // distance travelled since codes cleared
   { pid: '01', mode: '21', every: 16 }, // manufacturer-specific block 01
+  mode01('5E', 4),    // engine fuel rate, where the car has it
 ];
 
 /** One Mode 01 request carries at most six PIDs: with its mode byte, one CAN frame. */

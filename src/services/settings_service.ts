@@ -11,6 +11,8 @@ import {
   type PinCheck,
 } from './access_pin';
 
+export const DEFAULT_TRIP_SAMPLES_FULL_MONTHS = 12;
+
 /** The literal keys of the preferences store, in one place. */
 export const SettingsKeys = {
   appLanguage: 'app_language',
@@ -32,6 +34,8 @@ export const SettingsKeys = {
   obdRapidRefresh: 'obd_rapid_refresh',
   obdAutoReconnect: 'obd_auto_reconnect',
   obdRecordTraffic: 'obd_record_traffic',
+  tripAutoRecord: 'trip_auto_record',
+  tripSamplesFullMonths: 'trip_samples_full_months',
   geminiApiKey: 'gemini_api_key',
   geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
@@ -373,6 +377,28 @@ export class SettingsService {
 
   async setObdRecordTraffic(on: boolean): Promise<void> {
     await this.prefs.setBool(SettingsKeys.obdRecordTraffic, on);
+  }
+
+  /** Trips are recorded as they are driven. On by default. */
+  async getTripAutoRecord(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.tripAutoRecord)) ?? true;
+  }
+
+  async setTripAutoRecord(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.tripAutoRecord, on);
+  }
+
+  /**
+   * How many months a trip's samples are kept at one a second; older ones are thinned to one a
+   * minute. 12 by default; a stored value below 1 counts as 1.
+   */
+  async getTripSamplesFullMonths(): Promise<number> {
+    const months = await this.prefs.getInt(SettingsKeys.tripSamplesFullMonths);
+    return months === null ? DEFAULT_TRIP_SAMPLES_FULL_MONTHS : Math.max(1, months);
+  }
+
+  async setTripSamplesFullMonths(months: number): Promise<void> {
+    await this.prefs.setInt(SettingsKeys.tripSamplesFullMonths, Math.max(1, Math.trunc(months)));
   }
 
   // Assistant key: only in the protected store
