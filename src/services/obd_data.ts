@@ -4,7 +4,9 @@ export interface ObdDataFields {
   coolantTemp: number | null;
   /** °C, PID 5C, else coolant + 5. */
   oilTemp: number | null;
-  /** Filter temperature of 551 °C or more. */
+  /** Oil not measured: derived from the coolant. */
+  oilTempEstimated: boolean;
+  /** A measured filter temperature of 551 °C or more. */
   isDpfRegenerating: boolean;
   /** Volts, PID 42. */
   voltage: number | null;
@@ -12,6 +14,8 @@ export interface ObdDataFields {
   estimatedHp: number | null;
   /** °C, measured or estimated. */
   dpfTemp: number | null;
+  /** The filter temperature is estimated from coolant, load and rpm. */
+  dpfTempEstimated: boolean;
   /** rev/min, PID 0C. */
   rpm: number | null;
   /** km/h, PID 0D. */
@@ -35,10 +39,12 @@ export interface ObdDataFields {
 export class ObdData implements Readonly<ObdDataFields> {
   readonly coolantTemp: number | null;
   readonly oilTemp: number | null;
+  readonly oilTempEstimated: boolean;
   readonly isDpfRegenerating: boolean;
   readonly voltage: number | null;
   readonly estimatedHp: number | null;
   readonly dpfTemp: number | null;
+  readonly dpfTempEstimated: boolean;
   readonly rpm: number | null;
   readonly speed: number | null;
   readonly engineLoad: number | null;
@@ -52,10 +58,12 @@ export class ObdData implements Readonly<ObdDataFields> {
   constructor(fields: Partial<ObdDataFields> = {}) {
     this.coolantTemp = fields.coolantTemp ?? null;
     this.oilTemp = fields.oilTemp ?? null;
+    this.oilTempEstimated = fields.oilTempEstimated ?? false;
     this.isDpfRegenerating = fields.isDpfRegenerating ?? false;
     this.voltage = fields.voltage ?? null;
     this.estimatedHp = fields.estimatedHp ?? null;
     this.dpfTemp = fields.dpfTemp ?? null;
+    this.dpfTempEstimated = fields.dpfTempEstimated ?? false;
     this.rpm = fields.rpm ?? null;
     this.speed = fields.speed ?? null;
     this.engineLoad = fields.engineLoad ?? null;

@@ -13,7 +13,12 @@ import { ObdData, type ObdDataFields } from './obd_data';
  * record's sources (the filter slot holds measured values only, never the estimate) and four
  * values decoded but kept out of the record.
  */
-export type ObdSlots = Omit<ObdDataFields, 'isDpfRegenerating'> & {
+export type ObdSlots = Omit<
+  ObdDataFields,
+  'isDpfRegenerating' | 'oilTempEstimated' | 'dpfTempEstimated'
+> & {
+  /** The PID the filter slot follows: the most preferred of {@link FILTER_SOURCES} answered. */
+  _dpfSource: string | null;
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
@@ -36,6 +41,7 @@ export function emptyObdSlots(): ObdSlots {
     fuelRailPressure: null,
     egrCommanded: null,
     distanceSinceClear: null,
+    _dpfSource: null,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
@@ -414,6 +420,16 @@ export const PID_TABLE: readonly PidRow[] = [
   row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];
 
+/**
+ * The six PIDs that carry a filter temperature, most preferred first: the exhaust gas at bank 1
+ * (its hotter sensor), then bank 1's catalyst after and before it, then bank 2 likewise. Each
+ * reads another place of the exhaust, so the slot follows one of them, the first in this order
+ * that the car answers on the link, and never mixes them.
+ */
+// prettier-ignore
+export const FILTER_SOURCES = ['78', '3E', '3C', '79', '3F', '3D'] as const;
+const FILTER_RANK = new Map<string, number>(FILTER_SOURCES.map((pid, i) => [pid, i]));
+
 const ROWS_BY_PID = new Map<string, PidRow[]>();
 for (const r of PID_TABLE) {
   const list = ROWS_BY_PID.get(r.pid) ?? [];
@@ -433,7 +449,15 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
   const r = findPidRow(answer);
   if (!r) return;
   const value = r.decode(answer);
-  if (value !== undefined) (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
+  if (value === undefined) return;
+  const rank = FILTER_RANK.get(r.pid);
+  if (rank !== undefined) {
+    // A less preferred sensor than the one the slot follows reads another place: not taken.
+    const held = slots._dpfSource === null ? undefined : FILTER_RANK.get(slots._dpfSource);
+    if (held !== undefined && held < rank) return;
+    slots._dpfSource = r.pid;
+  }
+  (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
 }
 
 /**
@@ -488,13 +512,21 @@ function oilTemperature(s: ObdSlots): number | null {
   return s.oilTemp;
 }
 
-/** The record of every slot's latest value, with the filter and oil temperatures filled in. */
+const measured = (v: number | null): v is number => v !== null && v > 0;
+
+/**
+ * The record of every slot's latest value, with the filter and oil temperatures filled in,
+ * each flagged when it is an estimate. A regeneration is told from a measured temperature only.
+ */
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
+  const oilTemp = oilTemperature(s);
   return new ObdData({
     coolantTemp: s.coolantTemp,
-    oilTemp: oilTemperature(s),
-    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && !measured(s.oilTemp),
+    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
+    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
     voltage: s.voltage,
     estimatedHp: s.estimatedHp,
     dpfTemp,

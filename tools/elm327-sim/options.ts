@@ -40,6 +40,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
   --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
+  --voltage V         hold the module voltage at V volts (15.4 raises the overcharge alert)
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
@@ -67,6 +68,7 @@ const FLAGS = {
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
   coolant: { type: 'string' },
+  voltage: { type: 'string' },
   replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -155,10 +157,17 @@ export function parseSimulatorArgs(
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
   const noData = values['no-data']?.map(requestPrefix);
   const coolantC = number('coolant', values.coolant, -40, 215);
-  if (values.codes || noData || coolantC !== undefined || Object.keys(records).length > 0) {
+  const voltageV = number('voltage', values.voltage, 0, 65);
+  if (
+    values.codes ||
+    noData ||
+    coolantC !== undefined ||
+    voltageV !== undefined ||
+    Object.keys(records).length > 0
+  ) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
+    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC, voltageV });
   }
   if (values.replay !== undefined) {
     try {

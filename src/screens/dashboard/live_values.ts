@@ -11,10 +11,14 @@ export interface LiveValues {
   speedKmh: number;
   coolantTemp: number | null;
   oilTemp: number | null;
+  /** The oil is derived from the coolant, not measured: it colours its card, raises nothing. */
+  oilTempEstimated: boolean;
   isDpfRegenerating: boolean;
   voltage: number | null;
   estimatedHp: number | null;
   dpfTemp: number | null;
+  /** The filter temperature is an estimate from coolant, load and rpm. */
+  dpfTempEstimated: boolean;
   rpm: number | null;
   engineLoad: number | null;
   intakeTemp: number | null;
@@ -30,10 +34,12 @@ export const ZERO_LIVE_VALUES: Readonly<LiveValues> = Object.freeze({
   speedKmh: 0,
   coolantTemp: null,
   oilTemp: null,
+  oilTempEstimated: false,
   isDpfRegenerating: false,
   voltage: null,
   estimatedHp: null,
   dpfTemp: null,
+  dpfTempEstimated: false,
   rpm: null,
   engineLoad: null,
   intakeTemp: null,
@@ -103,15 +109,19 @@ export function oilTempOrFallback(oilTemp: number | null, coolant: number | null
  */
 export function applyLiveRecord(held: Readonly<LiveValues>, record: ObdData): LiveValues {
   const coolant = record.coolantTemp;
-  const measuredDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const recordDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const dpfTemp = recordDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm);
+  const oilTemp = oilTempOrFallback(record.oilTemp, coolant);
   return {
     speedKmh: held.speedKmh,
     coolantTemp: coolant,
-    oilTemp: oilTempOrFallback(record.oilTemp, coolant),
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && (record.oilTemp === null || record.oilTempEstimated),
     isDpfRegenerating: record.isDpfRegenerating,
     voltage: record.voltage,
     estimatedHp: record.estimatedHp,
-    dpfTemp: measuredDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm),
+    dpfTemp,
+    dpfTempEstimated: dpfTemp !== null && (recordDpf === null || record.dpfTempEstimated),
     rpm: record.rpm,
     engineLoad: record.engineLoad,
     intakeTemp: record.intakeTemp,

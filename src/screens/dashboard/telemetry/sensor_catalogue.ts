@@ -10,6 +10,7 @@ import {
   PURPLE_ON_DARK,
   MATERIAL_TEAL,
 } from '../../../theme/korvan_colors';
+import { FILTER_SOURCES } from '../../../services/obd_decoder';
 import type { LiveGatedField, ShownTelemetry } from './live_gating';
 
 /** The symbols of the sensor cards; the views map each to its glyph. */
@@ -58,6 +59,25 @@ interface SensorRow {
   readonly color: (ctx: SensorContext) => Argb;
   readonly icon: SensorIcon;
   readonly description: readonly string[];
+}
+
+// filter temperature PID: where in the exhaust it reads
+const FILTER_SOURCE_NAMES: Readonly<Record<(typeof FILTER_SOURCES)[number], string>> = {
+  '78': 'gaze de eșapament, bancul 1',
+  '3E': 'catalizator bancul 1, după',
+  '3C': 'catalizator bancul 1, înainte',
+  '79': 'gaze de eșapament, bancul 2',
+  '3F': 'catalizator bancul 2, după',
+  '3D': 'catalizator bancul 2, înainte',
+};
+
+/** Which sensor the filter card reads, in the decoder's order of preference. */
+function filterSourceLine(): string {
+  const order = FILTER_SOURCES.map((pid) => `${FILTER_SOURCE_NAMES[pid]} (PID ${pid})`);
+  return (
+    `• Sursa: un singur senzor, primul pe care mașina îl raportează în ordinea: ${order.join('; ')}. ` +
+    'Fără niciunul, valoarea este o estimare din apă, sarcină și turație și nu dă alerte.'
+  );
 }
 
 /** A value not received is in no danger band. */
@@ -111,6 +131,7 @@ export const SENSOR_CATALOGUE: readonly SensorRow[] = [
       '• 0°C: OBD-II deconectat sau motor oprit.',
       '• 250°C – 450°C: Temperatură normală în mers.',
       '• 550°C – 650°C: Filtrul își face curățarea automată (Regenerare DPF). Nu opri motorul când este peste 550°C!',
+      filterSourceLine(),
     ],
   },
   {
