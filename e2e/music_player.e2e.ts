@@ -218,6 +218,52 @@ describe('the board music player in the browser', () => {
     await page.context().close();
   });
 
+  it('repeats one track when chosen, shuffles, and keeps both choices after a reload', async () => {
+    const page = await openBoard({ width: 1024, height: 600 });
+    const player = page.getByTestId('music-player');
+    const repeat = player.getByTestId('music-repeat');
+    const shuffle = player.getByRole('button', { name: 'Ordine aleatorie' });
+    // Nothing to shuffle or repeat before a playlist is chosen.
+    expect(await shuffle.count()).toBe(0);
+
+    await player.getByRole('button', { name: 'Cartelă' }).click();
+    const dialog = page.getByTestId('music-browser');
+    await dialog
+      .getByTestId('music-folder-card')
+      .getByRole('button', { name: 'Alege Cartela' })
+      .click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await repeat.getAttribute('aria-label')).toBe('Repetă toată lista');
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('false');
+    await repeat.click();
+    expect(await repeat.getAttribute('aria-label')).toBe('Repetă melodia');
+    // Count the starts from here on: the track that ends starts again, the list stays put.
+    await page.evaluate(() => {
+      const seen = { plays: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const { play } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        seen.plays++;
+        return play.call(this);
+      };
+    });
+    const plays = () =>
+      page.evaluate(() => (window as unknown as { seen: { plays: number } }).seen.plays);
+    await expect.poll(plays, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(await nowPlaying(page)).toBe('01 Start.wav');
+    expect(await page.getByTestId('music-title').innerText()).toBe('PLAYLIST (1/3) • Drum Lung');
+
+    await shuffle.click();
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('true');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}music-modes-1024.png` });
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(() => nowPlaying(page)).toBe('01 Start.wav');
+    expect(await shuffle.getAttribute('aria-pressed')).toBe('true');
+    expect(await repeat.getAttribute('data-repeat')).toBe('one');
+    await page.context().close();
+  });
+
   it('browses folders by hand and shows a missing app by its package', async () => {
     const page = await openBoard({ width: 1024, height: 600 });
     // The narrow column keeps the title's words whole, with a playlist too.

@@ -125,6 +125,13 @@ export function createCarHardwareChannel(
           return app ? launch(app) : false;
         },
       },
+      listInstalledApps: {
+        args: noArgs,
+        run: async () =>
+          (await apps())
+            .map(auxEntry)
+            .sort((a, b) => a.label.localeCompare(b.label, 'en', { sensitivity: 'base' })),
+      },
     };
   });
 }

@@ -229,6 +229,16 @@ describe('the host car-hardware channel', () => {
     ]);
   });
 
+  it('lists every app that can be started, hidden and terminal ones left out', async () => {
+    // GIMP is no video app, so the AUX scan leaves it out; here it is one of the apps.
+    expect(await carHardware.invokeMethod('listInstalledApps')).toEqual([
+      { package: 'cheese', activity: 'touch', label: 'Cheese', isRecommended: 'true' },
+      { package: 'gimp', activity: 'gimp', label: 'GIMP', isRecommended: 'false' },
+      { package: 'kde-tvtuner', activity: 'tvtuner', label: 'TV Tuner', isRecommended: 'true' },
+      { package: 'vlc', activity: 'vlc', label: 'VLC media player', isRecommended: 'false' },
+    ]);
+  });
+
   it('starts the chosen app without a shell, and only an app it found', async () => {
     const launched = path.join(work, 'started cheese');
     expect(

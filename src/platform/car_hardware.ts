@@ -44,4 +44,12 @@ export class CarHardwareChannel extends MethodChannel {
     if (!Array.isArray(result)) throw new TypeError('The scan did not answer a list');
     return (result as readonly MethodValue[]).map(auxEntryOf);
   }
+
+  /** Every app of the head unit that can be started; null when the native side answers nothing. */
+  async listInstalledApps(): Promise<AuxAppEntry[] | null> {
+    const result = await this.invokeMethod(CarHardwareMethod.listInstalledApps);
+    if (result === null) return null;
+    if (!Array.isArray(result)) throw new TypeError('The app list is not a list');
+    return (result as readonly MethodValue[]).map(auxEntryOf);
+  }
 }

@@ -103,6 +103,8 @@ export interface HostApi {
     scanAuxAndCameraApps: Method<void, AuxAppEntry[]>;
     launchActivity: Method<{ package: string; activity: string }, boolean>;
     autoOpenAuxIn: Method<void, boolean>;
+    /** Every app that can be started, in the shape of a scanned one, by label. */
+    listInstalledApps: Method<void, AuxAppEntry[]>;
   };
   'com.example.app_korvan_auto/pip': {
     enterPiP: Method<{ width: number; height: number }, null>;

@@ -134,6 +134,7 @@ export const CarHardwareMethod = {
   scanAuxAndCameraApps: 'scanAuxAndCameraApps',
   launchActivity: 'launchActivity',
   autoOpenAuxIn: 'autoOpenAuxIn',
+  listInstalledApps: 'listInstalledApps',
 } as const;
 
 /** Calls from the native side on the car-hardware channel. */

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { BoardFields } from '../models/live_value_table';
 import { AppLocalizationsRo } from '../l10n/app_localizations_ro';
 import type { Stream } from '../util/broadcast_stream';
 import { ChangeNotifier } from '../util/change_notifier';
@@ -9,18 +10,17 @@ import { DPF_REGENERATION_C } from './obd_decoder';
 import { ALERT_SWITCHES_DEFAULT, type AlertSwitch, type AlertSwitches } from './settings_service';
 
 /** What the alerts watch; null is a value never received (on this link, or from the demo). */
-export interface AlertReadings {
-  readonly coolantTemp: number | null;
-  readonly oilTemp: number | null;
-  /** An estimate colours its card but raises nothing. */
-  readonly oilTempEstimated: boolean;
-  readonly voltage: number | null;
-  readonly rpm: number | null;
-  readonly dpfTemp: number | null;
-  readonly dpfTempEstimated: boolean;
-  /** From a measured filter temperature only. */
-  readonly isDpfRegenerating: boolean;
-}
+export type AlertReadings = Pick<
+  BoardFields,
+  | 'coolantTemp'
+  | 'oilTemp'
+  | 'oilTempEstimated'
+  | 'voltage'
+  | 'rpm'
+  | 'dpfTemp'
+  | 'dpfTempEstimated'
+  | 'isDpfRegenerating'
+>;
 
 /** Where the board's values came from: a lost link ends its alerts with a word, a demo quietly. */
 export const AlertSource = { live: 'live', demo: 'demo' } as const;

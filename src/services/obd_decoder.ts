@@ -1,5 +1,11 @@
 import { roundToInt } from '../util/format';
-import { ObdData, type ObdDataFields } from './obd_data';
+import {
+  liveValueRow,
+  SLOT_KEYS,
+  type LiveKey,
+  type SlotKey as ValueSlotKey,
+} from '../models/live_value_table';
+import { ObdData } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
@@ -13,11 +19,8 @@ import { ObdData, type ObdDataFields } from './obd_data';
  * record's sources (the filter slot holds measured values only, never the estimate) and four
  * values decoded but kept out of the record.
  */
-export type ObdSlots = Omit<
-  ObdDataFields,
-  'isDpfRegenerating' | 'oilTempEstimated' | 'dpfTempEstimated'
-> & {
-  /** The PID the filter slot follows: the most preferred of {@link FILTER_SOURCES} answered. */
+export type ObdSlots = { [K in ValueSlotKey]: number | null } & {
+  /** The PID the filter slot follows: the most preferred of its sources answered. */
   _dpfSource: string | null;
   _fuelLevel: number | null;
   _o2Voltage: number | null;
@@ -26,27 +29,16 @@ export type ObdSlots = Omit<
 };
 
 export function emptyObdSlots(): ObdSlots {
+  const slots: Record<string, number | null> = {};
+  for (const key of SLOT_KEYS) slots[key] = null;
   return {
-    coolantTemp: null,
-    oilTemp: null,
-    voltage: null,
-    estimatedHp: null,
-    dpfTemp: null,
-    rpm: null,
-    speed: null,
-    engineLoad: null,
-    intakeTemp: null,
-    throttlePosition: null,
-    boostPressure: null,
-    fuelRailPressure: null,
-    egrCommanded: null,
-    distanceSinceClear: null,
+    ...slots,
     _dpfSource: null,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
     milOn: false,
-  };
+  } as ObdSlots;
 }
 
 export const ObdHeader = { mode01: '41', mode21: '61' } as const;
@@ -421,14 +413,17 @@ export const PID_TABLE: readonly PidRow[] = [
 ];
 
 /**
- * The six PIDs that carry a filter temperature, most preferred first: the exhaust gas at bank 1
- * (its hotter sensor), then bank 1's catalyst after and before it, then bank 2 likewise. Each
- * reads another place of the exhaust, so the slot follows one of them, the first in this order
- * that the car answers on the link, and never mixes them.
+ * The PIDs that carry a filter temperature, most preferred first (the live value table's order):
+ * the slot follows one of them, the first in this order that the car answers on the link.
  */
-// prettier-ignore
-export const FILTER_SOURCES = ['78', '3E', '3C', '79', '3F', '3D'] as const;
+const FILTER_SOURCES = sourcePids('dpfTemp');
 const FILTER_RANK = new Map<string, number>(FILTER_SOURCES.map((pid, i) => [pid, i]));
+
+/** The PIDs a value's row of the live value table is decoded from, in the table's order. */
+function sourcePids(key: LiveKey): readonly string[] {
+  const { source } = liveValueRow(key);
+  return 'pids' in source ? source.pids : [];
+}
 
 const ROWS_BY_PID = new Map<string, PidRow[]>();
 for (const r of PID_TABLE) {
@@ -522,22 +517,11 @@ export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
   const oilTemp = oilTemperature(s);
   return new ObdData({
-    coolantTemp: s.coolantTemp,
+    ...s,
     oilTemp,
     oilTempEstimated: oilTemp !== null && !measured(s.oilTemp),
-    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
-    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
-    voltage: s.voltage,
-    estimatedHp: s.estimatedHp,
     dpfTemp,
-    rpm: s.rpm,
-    speed: s.speed,
-    engineLoad: s.engineLoad,
-    intakeTemp: s.intakeTemp,
-    throttlePosition: s.throttlePosition,
-    boostPressure: s.boostPressure,
-    fuelRailPressure: s.fuelRailPressure,
-    egrCommanded: s.egrCommanded,
-    distanceSinceClear: s.distanceSinceClear,
+    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
+    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
   });
 }

@@ -2,13 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { LogRow } from '../models/log_rows';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
 import { PdfExportService, workerTripLogPdfMaker } from './pdf_export_service';
+import type { PdfDocument } from './pdf_document';
 import type { TripLogPdfReply, TripLogPdfRequest } from './trip_log_pdf_worker';
+
+// The app builds its documents with its own types (the library's bring Node's with them):
+// the type check holds them to what the library takes.
+const _asLibraryDocument = (doc: PdfDocument): TDocumentDefinitions => doc;
 
 const work = mkdtempSync(join(tmpdir(), 'trip-log-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));

@@ -43,6 +43,9 @@ export const SettingsKeys = {
   alertVoltage: 'alert_voltage',
   alertDpf: 'alert_dpf',
   alertSpoken: 'alert_spoken',
+  musicShuffle: 'music_shuffle',
+  musicRepeat: 'music_repeat',
+  boardShortcuts: 'board_shortcuts',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { rowDateTime, type LogRow } from '../models/log_rows';
 import { formatFixed } from '../util/format';
+import type { PdfContent, PdfDocument } from './pdf_document';
 
 export const TRIP_LOG_TITLE = 'Foaie de Parcurs / Decont - Korvy Auto';
 export const TRIP_LOG_COLUMNS = [
@@ -43,8 +43,8 @@ function numberCell(row: LogRow, column: string, decimals: number): string {
  * library would take its own clock otherwise), so the same trips at the same time give the
  * same bytes wherever the document is built.
  */
-export function tripLogDocument(rows: readonly LogRow[], today: Date): TDocumentDefinitions {
-  const header: Content = {
+export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocument {
+  const header: PdfContent = {
     stack: [
       {
         columns: [
@@ -67,8 +67,8 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): TDocument
       },
     ],
   };
-  const headRow: TableCell[] = TRIP_LOG_COLUMNS.map((text) => ({ text, bold: true }));
-  const body: TableCell[][] = [
+  const headRow: PdfContent[] = TRIP_LOG_COLUMNS.map((text) => ({ text, bold: true }));
+  const body: PdfContent[][] = [
     headRow,
     ...rows.map((row) => [
       dateCell(row, 'startTime'),
@@ -93,7 +93,7 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): TDocument
 
 /** What the export needs of the PDF library. */
 export interface PdfBuilder {
-  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(doc: PdfDocument): { getBuffer(): Promise<Uint8Array> };
 }
 
 interface PdfMakeModule extends PdfBuilder {

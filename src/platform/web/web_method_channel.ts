@@ -184,6 +184,7 @@ export class WebMethodChannels implements MethodChannelTransport {
       case CarHardwareMethod.toggleMute:
         return this.volume.toggleMute();
       case CarHardwareMethod.scanAuxAndCameraApps:
+      case CarHardwareMethod.listInstalledApps:
         // A browser sees no other apps.
         return [];
       case CarHardwareMethod.launchActivity:

@@ -348,6 +348,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   }
 
   async _initSteeringWheelAndVolumeControls(): Promise<void> {
+    void this.systemControls?.shortcuts.load();
     await this.systemControls?._initSteeringWheelAndVolumeControls();
   }
 

@@ -4,6 +4,7 @@ import type { Argb } from '../../util/color';
 import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
+import type { LiveValues } from './live_values';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
 export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
@@ -21,13 +22,13 @@ export type DeckTab = 0 | 1 | 2;
 /**
  * Everything the board's views draw, taken from the dashboard controller at each redraw.
  *
- * Live values are the values the board HOLDS (null: not received on this link, shown as "—");
- * they are not gated.
+ * Live values (the board's rows of the live value table) are the values the board HOLDS (null:
+ * not received on this link, shown as "—"); they are not gated.
  * Views that must not show a stale number gate it themselves with `hasLiveObd` (rpm, power,
- * turbo and voltage of the gauge card, the sensor catalogue, the performance deck). `speedKmh`
- * and `isDpfRegenerating` are never gated.
+ * turbo and voltage of the gauge card, the sensor catalogue, the performance deck), as the table
+ * says.
  */
-export interface DashboardViewState {
+export interface DashboardViewState extends Readonly<LiveValues> {
   /** Taken at every redraw; the top bar formats the clock from it. */
   readonly now: Date;
   readonly drivingMode: DrivingMode;
@@ -42,35 +43,6 @@ export interface DashboardViewState {
   readonly isDemoMode: boolean;
   readonly selectedDeckTab: DeckTab;
 
-  /** km/h, from the position stream or the demo; never gated. */
-  readonly speedKmh: number;
-  /** rev/min (integer). */
-  readonly rpm: number | null;
-  /** °C (integer). */
-  readonly coolantTemp: number | null;
-  /** °C (integer). */
-  readonly oilTemp: number | null;
-  readonly isDpfRegenerating: boolean;
-  /** V. */
-  readonly voltage: number | null;
-  /** Metric hp ("CP", integer). */
-  readonly estimatedHp: number | null;
-  /** °C (integer). */
-  readonly dpfTemp: number | null;
-  /** % (integer). */
-  readonly engineLoad: number | null;
-  /** °C (integer). */
-  readonly intakeTemp: number | null;
-  /** % (integer). */
-  readonly throttlePosition: number | null;
-  /** bar above atmosphere; may be negative (demo −0.2). */
-  readonly turboBar: number | null;
-  /** % (integer). */
-  readonly egrCommanded: number | null;
-  /** km since the trouble codes were cleared (integer). */
-  readonly distanceSinceClear: number | null;
-  /** bar, as the adapter reports it (the view rounds it). */
-  readonly fuelRailPressure: number | null;
   /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
   readonly gear: string;
 

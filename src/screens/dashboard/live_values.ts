@@ -1,65 +1,30 @@
 import type { ObdData } from '../../services/obd_data';
+import {
+  EMPTY_BOARD_FIELDS,
+  KEPT_ON_RESET_KEYS,
+  RECORD_BOARD_KEYS,
+  type BoardFields,
+} from '../../models/live_value_table';
 import { roundToInt } from '../../util/format';
 
 /**
- * The board's live values. A value the car has not sent on this link (before its first reply, a
- * PID it never answers, after a link loss) is null, shown as "—": a 0 it did not send would be
- * a wrong reading.
+ * The board's live values, as the live value table lists them. A value the car has not sent on
+ * this link (before its first reply, a PID it never answers, after a link loss) is null, shown
+ * as "—": a 0 it did not send would be a wrong reading. The speed (km/h) is the position
+ * stream's or the demo's, never the adapter's.
  */
-export interface LiveValues {
-  /** km/h, from the position stream or the demo; never from the adapter. */
-  speedKmh: number;
-  coolantTemp: number | null;
-  oilTemp: number | null;
-  /** The oil is derived from the coolant, not measured: it colours its card, raises nothing. */
-  oilTempEstimated: boolean;
-  isDpfRegenerating: boolean;
-  voltage: number | null;
-  estimatedHp: number | null;
-  dpfTemp: number | null;
-  /** The filter temperature is an estimate from coolant, load and rpm. */
-  dpfTempEstimated: boolean;
-  rpm: number | null;
-  engineLoad: number | null;
-  intakeTemp: number | null;
-  throttlePosition: number | null;
-  /** bar above atmosphere. */
-  turboBar: number | null;
-  egrCommanded: number | null;
-  distanceSinceClear: number | null;
-  fuelRailPressure: number | null;
-}
+export type LiveValues = BoardFields;
 
-export const ZERO_LIVE_VALUES: Readonly<LiveValues> = Object.freeze({
-  speedKmh: 0,
-  coolantTemp: null,
-  oilTemp: null,
-  oilTempEstimated: false,
-  isDpfRegenerating: false,
-  voltage: null,
-  estimatedHp: null,
-  dpfTemp: null,
-  dpfTempEstimated: false,
-  rpm: null,
-  engineLoad: null,
-  intakeTemp: null,
-  throttlePosition: null,
-  turboBar: null,
-  egrCommanded: null,
-  distanceSinceClear: null,
-  fuelRailPressure: null,
-});
+export const ZERO_LIVE_VALUES: Readonly<LiveValues> = EMPTY_BOARD_FIELDS;
 
 /**
  * Every live value back to "not received", except the speed (its own source) and the distance
  * (an odometer).
  */
 export function resetTelemetryToZero(held: Readonly<LiveValues>): LiveValues {
-  return {
-    ...ZERO_LIVE_VALUES,
-    speedKmh: held.speedKmh,
-    distanceSinceClear: held.distanceSinceClear,
-  };
+  const next: Record<string, unknown> = { ...ZERO_LIVE_VALUES };
+  for (const key of KEPT_ON_RESET_KEYS) next[key] = held[key];
+  return next as LiveValues;
 }
 
 /** kPa of the atmosphere that the manifold's absolute pressure is read against. */
@@ -104,32 +69,24 @@ export function oilTempOrFallback(oilTemp: number | null, coolant: number | null
 }
 
 /**
- * The values of a live record as the board holds them. The record's own speed is not used: the
- * board's speed comes from the position stream.
+ * The values of a live record as the board holds them: the record's own, but the oil and
+ * filter temperatures filled in from what the board held, and the turbo from the manifold's
+ * pressure. The record's own speed is not used: the board's speed comes from the position stream.
  */
 export function applyLiveRecord(held: Readonly<LiveValues>, record: ObdData): LiveValues {
+  const next: Record<string, unknown> = { ...held };
+  for (const key of RECORD_BOARD_KEYS) next[key] = record[key];
   const coolant = record.coolantTemp;
   const recordDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
   const dpfTemp = recordDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm);
   const oilTemp = oilTempOrFallback(record.oilTemp, coolant);
   return {
-    speedKmh: held.speedKmh,
-    coolantTemp: coolant,
+    ...(next as LiveValues),
     oilTemp,
     oilTempEstimated: oilTemp !== null && (record.oilTemp === null || record.oilTempEstimated),
-    isDpfRegenerating: record.isDpfRegenerating,
-    voltage: record.voltage,
-    estimatedHp: record.estimatedHp,
     dpfTemp,
     dpfTempEstimated: dpfTemp !== null && (recordDpf === null || record.dpfTempEstimated),
-    rpm: record.rpm,
-    engineLoad: record.engineLoad,
-    intakeTemp: record.intakeTemp,
-    throttlePosition: record.throttlePosition,
     turboBar: turboBarFromBoost(record.boostPressure),
-    egrCommanded: record.egrCommanded,
-    distanceSinceClear: record.distanceSinceClear,
-    fuelRailPressure: record.fuelRailPressure,
   };
 }
 

@@ -27,7 +27,12 @@ const RPM_CHART: LiveChartInfo = { field: 'rpm', title: 'TURAȚIE', unit: 'RPM',
 export function liveChartInfo(card: number | null): LiveChartInfo {
   if (card === null) return RPM_CHART;
   const row = SENSOR_CATALOGUE[card];
-  return { field: row.field as ChartField, title: row.title, unit: row.unit.trim(), decimals: 0 };
+  return {
+    field: row.field as ChartField,
+    title: row.title,
+    unit: row.unit.trim(),
+    decimals: row.decimals,
+  };
 }
 
 export interface LiveChartStats {

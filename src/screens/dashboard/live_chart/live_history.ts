@@ -1,3 +1,4 @@
+import { CHART_KEYS, type ChartKey } from '../../../models/live_value_table';
 import type { ObdData } from '../../../services/obd_data';
 import type { Clock } from '../../../util/clock';
 
@@ -8,19 +9,9 @@ export const HISTORY_STEP_MS = 1000;
 /** Five minutes of points, and a few more so the window is always full. */
 export const HISTORY_CAPACITY = HISTORY_WINDOW_MS / HISTORY_STEP_MS + 20;
 
-/** The live values a chart can follow: the rpm gauge's and the sensor cards'. */
-export const CHART_FIELDS = [
-  'rpm',
-  'coolantTemp',
-  'oilTemp',
-  'dpfTemp',
-  'engineLoad',
-  'intakeTemp',
-  'throttlePosition',
-  'fuelRailPressure',
-  'egrCommanded',
-] as const satisfies readonly (keyof ObdData)[];
-export type ChartField = (typeof CHART_FIELDS)[number];
+/** The live values a chart can follow: the rpm gauge's and the sensor cards', as the table says. */
+export const CHART_FIELDS = CHART_KEYS;
+export type ChartField = ChartKey;
 
 /** Lowest, highest and newest value of a stretch; null where none was known. */
 export interface RingStats {

@@ -178,6 +178,61 @@ describe('moving through the playlist', () => {
   });
 });
 
+describe('shuffle and repeat', () => {
+  it('plays the shuffled order from the track playing, and keeps both modes across a restart', async () => {
+    const dice = [0.9, 0.1, 0.5];
+    let i = 0;
+    const random = () => dice[i++ % dice.length];
+    const { music, prefs } = await setup({}, { random });
+    const five = FIVE.map((f) => `${MUSIC}/Five/${f}`);
+    await music._setNewPlaylist(five, 1);
+    await music._toggleShuffle();
+    await music._cycleRepeat();
+    const visited = [music.viewState.currentTrackIndex];
+    for (let step = 0; step < 5; step++) {
+      await music._nextTrack();
+      visited.push(music.viewState.currentTrackIndex);
+    }
+    // every track once, then the order starts again from the first
+    expect(visited[0]).toBe(1);
+    expect([...visited.slice(0, 5)].sort()).toEqual([0, 1, 2, 3, 4]);
+    expect(visited.slice(0, 5)).not.toEqual([1, 2, 3, 4, 0]);
+    expect(visited[5]).toBe(1);
+    await music._previousTrack();
+    expect(music.viewState.currentTrackIndex).toBe(visited[4]);
+
+    const next = await setup({ saved_playlist: five });
+    await next.prefs.setBool('music_shuffle', (await prefs.getBool('music_shuffle')) ?? false);
+    await next.prefs.setString('music_repeat', (await prefs.getString('music_repeat')) ?? '');
+    await next.music._loadSavedPlaylist();
+    expect(next.music.viewState).toMatchObject({ shuffle: true, repeat: 'one' });
+  });
+
+  it.each([
+    // repeat  index after the second track ends  tracks loaded
+    ['all', 0, ['path:/b.mp3', 'path:/a.mp3']],
+    ['one', 1, ['path:/b.mp3', 'path:/b.mp3']],
+  ] as const)(
+    'with repeat %s a track that ends is followed by index %i',
+    async (repeat, after, loaded) => {
+      const { music, player } = await setup({ music_repeat: repeat });
+      await music._loadSavedPlaylist();
+      await music._setNewPlaylist(['/a.mp3', '/b.mp3'], 1);
+      player.finish();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(music.viewState.currentTrackIndex).toBe(after);
+      expect(player.calls.filter((c) => c.startsWith('path:'))).toEqual(loaded);
+      expect(music.isPlaying).toBe(true);
+    },
+  );
+
+  it('starts with the list in order and wrapping, as before anything was chosen', async () => {
+    const { music } = await setup();
+    await music._loadSavedPlaylist();
+    expect(music.viewState).toMatchObject({ shuffle: false, repeat: 'all' });
+  });
+});
+
 describe('the system file picker', () => {
   it('turns one file of a folder with five tracks into the whole folder from that file', async () => {
     const { music, picks, asked } = await setup();

@@ -28,6 +28,14 @@ import {
   parentFolder,
   type MusicStorage,
 } from './music_files';
+import {
+  nextRepeatMode,
+  parseRepeatMode,
+  RepeatMode,
+  shuffledOrder,
+  stepIndex,
+  type RandomSource,
+} from './play_order';
 
 export const INITIAL_TRACK_TITLE = "Apasă 'Cartelă' sau 'Melodii'";
 /** Loudness is the system volume; the player itself always plays at full gain. */
@@ -49,7 +57,7 @@ export type PickFiles = (kind: PickKind) => Promise<readonly PickedFile[] | null
 export interface DashboardMusicDeps {
   readonly preferences: Pick<
     PreferencesStore,
-    'getStringList' | 'getString' | 'setStringList' | 'setString'
+    'getStringList' | 'getString' | 'setStringList' | 'setString' | 'getBool' | 'setBool'
   >;
   /** Null where no device storage is served. */
   readonly storage: MusicStorage | null;
@@ -60,6 +68,8 @@ export interface DashboardMusicDeps {
   readonly showFolderBrowser: (browser: MusicFolderBrowserState) => Promise<void>;
   readonly showMessage: (text: string, kind: MessageKind) => void;
   readonly log: Log;
+  /** The shuffle's dice; `Math.random` unless a test fixes it. */
+  readonly random?: RandomSource;
 }
 
 /** What the player block draws. */
@@ -69,6 +79,8 @@ export interface MusicViewState {
   readonly currentTrackTitle: string;
   readonly playlistFolder: string | null;
   readonly isPlaying: boolean;
+  readonly shuffle: boolean;
+  readonly repeat: RepeatMode;
 }
 
 /** The block's header title. */
@@ -95,6 +107,10 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
   private _playlistFolder: string | null = null;
   private _isPlaying = false;
   private _isAutoAdvancing = false;
+  private _shuffle = false;
+  private _repeat: RepeatMode = RepeatMode.all;
+  /** The shuffled order of the playlist's indexes while shuffle is on, else null. */
+  private _order: number[] | null = null;
   private _playerStateSubscription: StreamSubscription | null = null;
   private _mounted = false;
   private _view: MusicViewState | null = null;
@@ -116,6 +132,8 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
       currentTrackTitle: this._currentTrackTitle,
       playlistFolder: this._playlistFolder,
       isPlaying: this._isPlaying,
+      shuffle: this._shuffle,
+      repeat: this._repeat,
     };
     return this._view;
   }
@@ -180,7 +198,11 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
       this._playlist.length > 0
     ) {
       this._isAutoAdvancing = true;
-      void this._nextTrack().finally(() => {
+      const advance =
+        this._repeat === RepeatMode.one
+          ? this._loadTrackIntoPlayer(this._currentTrackIndex, true)
+          : this._nextTrack();
+      void advance.finally(() => {
         this._isAutoAdvancing = false;
       });
     }
@@ -190,6 +212,7 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
 
   async _loadSavedPlaylist(): Promise<void> {
     const prefs = this._deps.preferences;
+    await this._loadPlayModes();
     const saved = (await prefs.getStringList(SettingsKeys.savedPlaylist)) ?? [];
     const folder = await prefs.getString(SettingsKeys.savedMusicFolder);
     if (folder !== null) this._playlistFolder = folder;
@@ -205,6 +228,7 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
     }
     this._playlist = kept;
     this._currentTrackIndex = 0;
+    this._reshuffle();
     this._currentTrackTitle = this.trackTitle(kept[0]);
     if (this._mounted) this._redraw();
     await this._loadTrackIntoPlayer(0, false);
@@ -235,6 +259,7 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
     if (this._mounted) {
       this._playlist = [...paths];
       this._currentTrackIndex = Math.min(paths.length - 1, Math.max(0, Math.trunc(startIndex)));
+      this._reshuffle();
       this._currentTrackTitle = this.trackTitle(this._playlist[this._currentTrackIndex]);
       this._redraw();
     }
@@ -276,13 +301,48 @@ export class DashboardMusicPlayer extends ChangeNotifier implements FolderBrowse
   async _nextTrack(): Promise<void> {
     const n = this._playlist.length;
     if (n === 0) return;
-    await this._loadTrackIntoPlayer((this._currentTrackIndex + 1) % n, true);
+    await this._loadTrackIntoPlayer(stepIndex(this._currentTrackIndex, n, 1, this._order), true);
   }
 
   async _previousTrack(): Promise<void> {
     const n = this._playlist.length;
     if (n === 0) return;
-    await this._loadTrackIntoPlayer((this._currentTrackIndex + n - 1) % n, true);
+    await this._loadTrackIntoPlayer(stepIndex(this._currentTrackIndex, n, -1, this._order), true);
+  }
+
+  // ---- shuffle and repeat ----------------------------------------------------------------
+
+  private async _loadPlayModes(): Promise<void> {
+    const prefs = this._deps.preferences;
+    this._shuffle = (await prefs.getBool(SettingsKeys.musicShuffle)) ?? false;
+    this._repeat = parseRepeatMode(await prefs.getString(SettingsKeys.musicRepeat));
+    this._reshuffle();
+  }
+
+  /** A new shuffled order from the current track (or none while shuffle is off). */
+  private _reshuffle(): void {
+    this._order = this._shuffle
+      ? shuffledOrder(
+          this._playlist.length,
+          this._currentTrackIndex,
+          this._deps.random ?? Math.random,
+        )
+      : null;
+  }
+
+  /** Shuffle on or off, remembered; the track playing stays. */
+  async _toggleShuffle(): Promise<void> {
+    this._shuffle = !this._shuffle;
+    this._reshuffle();
+    this._redraw();
+    await this._deps.preferences.setBool(SettingsKeys.musicShuffle, this._shuffle);
+  }
+
+  /** Repeat the whole list or the one track, remembered. */
+  async _cycleRepeat(): Promise<void> {
+    this._repeat = nextRepeatMode(this._repeat);
+    this._redraw();
+    await this._deps.preferences.setString(SettingsKeys.musicRepeat, this._repeat);
   }
 
   /** The round button: pause while playing, else play (the view opens the browser when empty). */

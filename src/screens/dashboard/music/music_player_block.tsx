@@ -8,6 +8,9 @@ import {
   MdPlayArrow,
   MdQueueMusic,
   MdRemove,
+  MdRepeat,
+  MdRepeatOne,
+  MdShuffle,
   MdSkipNext,
   MdSkipPrevious,
 } from 'react-icons/md';
@@ -19,10 +22,16 @@ import { useSelector } from '../../../widgets/use_selector';
 import { VirtualList } from '../../../widgets/virtual_list';
 import type { DashboardSystemControls } from '../system_deck/dashboard_system_controls';
 import { playlistHeader, type DashboardMusicPlayer } from './dashboard_music_player';
+import { RepeatMode } from './play_order';
 import './music.css';
 
 const TRACK_ROW_PX = 44;
 const EMPTY_HINT = 'Apasă aici pentru a alege Cartela (Folderul)';
+const SHUFFLE_LABEL = 'Ordine aleatorie';
+const REPEAT_LABELS: Record<RepeatMode, string> = {
+  all: 'Repetă toată lista',
+  one: 'Repetă melodia',
+};
 
 type BlockProps = {
   readonly music: DashboardMusicPlayer;
@@ -63,8 +72,11 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
           + Melodii
         </button>
       </header>
-      <div className="music-now-playing" data-testid="music-now-playing">
-        {state.currentTrackTitle}
+      <div className="music-now-row">
+        <div className="music-now-playing" data-testid="music-now-playing">
+          {state.currentTrackTitle}
+        </div>
+        {hasPlaylist && <PlayModes music={music} />}
       </div>
       {hasPlaylist ? (
         <TrackList
@@ -178,5 +190,37 @@ function TrackList(props: {
         );
       }}
     />
+  );
+}
+
+/** Shuffle and repeat, shown once there is a playlist to shuffle or repeat. */
+function PlayModes({ music }: { music: DashboardMusicPlayer }) {
+  const state = music.viewState;
+  return (
+    <>
+      <button
+        type="button"
+        className={`music-mode${state.shuffle ? ' music-mode-on' : ''}`}
+        aria-label={SHUFFLE_LABEL}
+        aria-pressed={state.shuffle}
+        onClick={() => void music._toggleShuffle()}
+      >
+        <MdShuffle size={20} aria-hidden />
+      </button>
+      <button
+        type="button"
+        className={`music-mode${state.repeat === RepeatMode.one ? ' music-mode-on' : ''}`}
+        aria-label={REPEAT_LABELS[state.repeat]}
+        data-testid="music-repeat"
+        data-repeat={state.repeat}
+        onClick={() => void music._cycleRepeat()}
+      >
+        {state.repeat === RepeatMode.one ? (
+          <MdRepeatOne size={20} aria-hidden />
+        ) : (
+          <MdRepeat size={20} aria-hidden />
+        )}
+      </button>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdAndroid,
@@ -6,14 +6,18 @@ import {
   MdBluetooth,
   MdBrightness6,
   MdEqualizer,
+  MdAdd,
   MdInput,
   MdWifi,
 } from 'react-icons/md';
 import { SiGooglemaps, SiSpotify, SiWaze, SiYoutube } from 'react-icons/si';
 import { argbToCss, type Argb } from '../../../util/color';
+import { useLongPress } from '../../../widgets/long_press';
+import { useOverlays } from '../../../widgets/overlay_host';
+import { shortcutLabel, shortcutPackage, type BoardShortcut } from './board_shortcuts';
+import { BoardShortcutsDialog } from './board_shortcuts_dialog';
 import type { DashboardSystemControls } from './dashboard_system_controls';
 import {
-  APP_SHORTCUTS,
   ShortcutIcon,
   SYSTEM_DECK_BUTTONS,
   SystemDeckIcon,
@@ -112,26 +116,55 @@ export const AndroidSystemDeck = memo(function AndroidSystemDeck(props: {
   );
 });
 
-/** The right column's bottom block: one tap to the head unit's other apps. */
+/** A chosen app's symbol: the platform's, in white. */
+const CHOSEN_APP_COLOR = '#FFFFFF';
+
+/** Held, a tile opens the row's editor; tapped, it starts its app. */
+function ShortcutButton(props: { shortcut: BoardShortcut; onTap: () => void; onHold: () => void }) {
+  const { shortcut } = props;
+  const press = useLongPress(props.onTap, props.onHold);
+  const [Icon, color] =
+    shortcut.kind === 'builtin'
+      ? [SHORTCUT_ICONS[shortcut.shortcut.icon], argbToCss(shortcut.shortcut.color)]
+      : [MdAndroid, CHOSEN_APP_COLOR];
+  return (
+    <button type="button" className="app-shortcut" data-testid="app-shortcut" {...press}>
+      <Icon size={26} color={color} aria-hidden />
+      <span className="app-shortcut-label">{shortcutLabel(shortcut)}</span>
+    </button>
+  );
+}
+
+/**
+ * The right column's bottom block: one tap to the head unit's other apps. A long press on a
+ * tile (or the plus of a row with room left) arranges the row.
+ */
 export const AppShortcutRow = memo(function AppShortcutRow(props: {
   system: DashboardSystemControls;
 }) {
+  const { system } = props;
+  const shortcuts = system.shortcuts;
+  useSyncExternalStore(shortcuts.subscribe, shortcuts.getVersion);
+  const overlays = useOverlays();
+  const edit = () =>
+    void overlays.showDialog((close) => (
+      <BoardShortcutsDialog shortcuts={shortcuts} onClose={() => close()} />
+    ));
   return (
     <nav className="app-shortcuts" data-testid="app-shortcuts">
-      {APP_SHORTCUTS.map((s) => {
-        const Icon = SHORTCUT_ICONS[s.icon];
-        return (
-          <button
-            key={s.label}
-            type="button"
-            className="app-shortcut"
-            onClick={() => void props.system._launchExternalApp(s.uri, s.packageName)}
-          >
-            <Icon size={26} color={argbToCss(s.color)} aria-hidden />
-            <span className="app-shortcut-label">{s.label}</span>
-          </button>
-        );
-      })}
+      {shortcuts.row.map((s) => (
+        <ShortcutButton
+          key={shortcutPackage(s)}
+          shortcut={s}
+          onTap={() => void system._launchBoardShortcut(s)}
+          onHold={edit}
+        />
+      ))}
+      {!shortcuts.isFull && (
+        <button type="button" className="app-shortcut" aria-label="Scurtături Panou" onClick={edit}>
+          <MdAdd size={26} aria-hidden />
+        </button>
+      )}
     </nav>
   );
 });

@@ -7,9 +7,17 @@ import {
   type MethodChannel,
   type VolumeDirection,
 } from '../../../platform/method_channel';
+import { memoryPreferences } from '../../../platform/preferences';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import type { Log } from '../../../util/log';
 import { MessageKind } from '../../../widgets/overlays';
+import {
+  BoardShortcuts,
+  shortcutPackage,
+  shortcutUri,
+  type BoardShortcut,
+  type BoardShortcutsDeps,
+} from './board_shortcuts';
 
 export const INITIAL_SYSTEM_VOLUME = 70;
 
@@ -52,6 +60,8 @@ export interface DashboardSystemDeps {
   readonly openDashcam: (() => void) | null;
   readonly openLauncher: (() => void) | null;
   readonly log: Log;
+  /** Where the shortcut row is kept and the apps it is chosen from; absent: kept in memory. */
+  readonly shortcuts?: Omit<BoardShortcutsDeps, 'log'>;
 }
 
 /** An integer answer of a volume call; anything else is no answer. */
@@ -67,9 +77,18 @@ function volumeOf(value: unknown): number | null {
 export class DashboardSystemControls extends ChangeNotifier {
   private _systemVolume = INITIAL_SYSTEM_VOLUME;
   private _mounted = false;
+  /** The app shortcut row as the driver arranged it. */
+  readonly shortcuts: BoardShortcuts;
 
   constructor(private readonly _deps: DashboardSystemDeps) {
     super();
+    this.shortcuts = new BoardShortcuts({
+      ...(_deps.shortcuts ?? {
+        preferences: memoryPreferences().store,
+        listInstalledApps: () => Promise.resolve(null),
+      }),
+      log: _deps.log,
+    });
   }
 
   get systemVolume(): number {
@@ -204,6 +223,11 @@ export class DashboardSystemControls extends ChangeNotifier {
     if (this._mounted) {
       this._deps.showMessage(appNotInstalledMessage(packageName), MessageKind.failure);
     }
+  }
+
+  /** One tile of the shortcut row: its package first, then its URI. */
+  _launchBoardShortcut(shortcut: BoardShortcut): Promise<void> {
+    return this._launchExternalApp(shortcutUri(shortcut), shortcutPackage(shortcut));
   }
 
   openDashcam(): void {

@@ -11,8 +11,13 @@ export function dashboardSystemDeps(
 ): Omit<DashboardSystemDeps, 'player'> {
   const { platform } = services;
   const open = (route: Route) => () => void openRoute(overlays, route);
+  const channel = new CarHardwareChannel(platform.methodChannels);
   return {
-    channel: new CarHardwareChannel(platform.methodChannels),
+    channel,
+    shortcuts: {
+      preferences: platform.preferences,
+      listInstalledApps: () => channel.listInstalledApps(),
+    },
     launchIntent: (intent) => platform.intents.fire(intent),
     canLaunchUrl: (uri) => platform.urlLauncher.canLaunch(uri),
     launchUrl: async (uri) => {
