@@ -55,7 +55,7 @@ export interface SettingsNavigation {
 
 export interface SettingsDeps {
   readonly settings: SettingsService;
-  readonly trips: Pick<TripService, 'setValetMode' | 'setAutoRecord' | 'thinOldSamples'>;
+  readonly trips: Pick<TripService, 'setValetMode' | 'ready' | 'setAutoRecord' | 'thinOldSamples'>;
   readonly database: Pick<DatabaseService, 'deleteAllData'>;
   readonly backup: Pick<
     DataBackupService,
