@@ -69,7 +69,7 @@ describe('trip detail totals', () => {
       Durată: '42 min',
       Distanță: '31.46 km',
       'Viteză medie': '44.4 km/h',
-      'Viteză max (OBD)': '119 km/h',
+      'Viteză max': '119 km/h, viteza mașinii (OBD)',
       'Turație max': '2400 rpm',
       'Lichid max': '91 °C',
       'Consum estimat': '2.35 L, din debitul de aer',

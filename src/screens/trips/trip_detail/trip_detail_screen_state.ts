@@ -10,7 +10,8 @@ import { ChangeNotifier } from '../../../util/change_notifier';
 import { FuelSource } from '../../../services/fuel_estimate';
 import type { TripService } from '../../../services/trip_service';
 import type { StreamSubscription } from '../../../util/broadcast_stream';
-import { speedSourceSuffix, tripFuelLitres } from '../trips_screen_state';
+import { SpeedSource } from '../../../services/trip_recorder';
+import { tripFuelLitres } from '../trips_screen_state';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind, type Overlays } from '../../../widgets/overlays';
@@ -88,6 +89,13 @@ const unknown = '—';
 const withUnit = (v: number | null, decimals: number, unit: string): string =>
   v === null ? unknown : `${formatFixed(v, decimals)} ${unit}`;
 
+/** Where a recorded trip's highest speed comes from, under it. */
+function speedNote(trip: LogRow): { note?: string } {
+  if (trip.speedSource === SpeedSource.obd) return { note: 'viteza mașinii (OBD)' };
+  if (trip.speedSource === SpeedSource.gps) return { note: 'din poziții (GPS)' };
+  return {};
+}
+
 /** The trip's totals: the stored row's and what the samples add. */
 export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): TotalView[] {
   const start = rowDateTime(trip, 'startTime');
@@ -98,8 +106,9 @@ export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): 
     { label: 'Distanță', value: `${formatFixed(rowNumber(trip, 'distance'), 2)} km` },
     { label: 'Viteză medie', value: `${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h` },
     {
-      label: `Viteză max${speedSourceSuffix(trip)}`,
+      label: 'Viteză max',
       value: `${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h`,
+      ...speedNote(trip),
     },
     { label: 'Turație max', value: withUnit(maxOf(samples, 'rpm'), 0, 'rpm') },
     { label: 'Lichid max', value: withUnit(maxOf(samples, 'coolantTemp'), 0, '°C') },
