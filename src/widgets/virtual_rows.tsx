@@ -1,11 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-/**
- * A scrolling list that renders only the rows in view, so a folder of ten thousand entries
- * scrolls as lightly as one of ten. Rows are of one fixed height.
- */
-export function VirtualList<T>(props: {
+/** What a virtual list is given; see {@link VirtualList}. */
+export interface VirtualListProps<T> {
   items: readonly T[];
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactNode;
@@ -15,7 +12,10 @@ export function VirtualList<T>(props: {
   /** A row kept in view: the list scrolls to it whenever it changes, as little as needed. */
   scrollToIndex?: number;
   testId?: string;
-}) {
+}
+
+/** The list itself, loaded with its virtualizer by {@link VirtualList} when first drawn. */
+export function VirtualRows<T>(props: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: props.items.length,
