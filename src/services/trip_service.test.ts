@@ -40,13 +40,14 @@ async function startRecorder(
   const database = parts.database ?? new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trip = new TripService({
-    dataStream: live,
     settings: new SettingsService(store, new MemoryProtectedStore()),
     database: parts.valetLogs ?? database,
     tripStore: database,
     clock,
     log: (line) => logs.push(line),
   });
+  // In the app the live-values service hands the recorder every record.
+  live.listen((data) => trip.updateObd(data));
   started.push(trip);
   await trip.ready;
   return { clock, store, database, live, trip };

@@ -1,5 +1,4 @@
 import type { Position } from '../platform/location';
-import type { StreamSubscription, Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
@@ -30,8 +29,6 @@ export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
 export type { TripStore };
 
 export interface TripServiceParts {
-  /** Live data records; every record is taken into the valet totals. */
-  dataStream: Stream<ObdData>;
   settings: SettingsService;
   database: ValetLogStore;
   clock: Clock;
@@ -62,7 +59,6 @@ export class TripService {
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;
-  private readonly _dataStream: Stream<ObdData>;
   private readonly _log: Log;
   private readonly _checkpoint: ValetCheckpointStore | null;
   private readonly _writerLock: ExclusiveLock | null;
@@ -86,18 +82,18 @@ export class TripService {
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
 
-  private _subscription: StreamSubscription | null = null;
+  /** Records are taken once the stored session has been read. */
+  private _isReady = false;
   /** Session writes run one after another, so the store always ends with the newest totals. */
   private _persisting: Promise<void> = Promise.resolve();
 
-  /** Settles when the stored session has been read and the live data is subscribed. */
+  /** Settles when the stored session has been read and records are taken. */
   readonly ready: Promise<void>;
 
   constructor(parts: TripServiceParts) {
     this._db = parts.database;
     this._settings = parts.settings;
     this._clock = parts.clock;
-    this._dataStream = parts.dataStream;
     this._log = parts.log ?? consoleLog;
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
@@ -122,7 +118,7 @@ export class TripService {
     const lock = this._writerLock;
     this._isWriter = lock ? await lock.tryAcquire().catch(() => true) : true;
     await this._loadSession();
-    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+    this._isReady = true;
     if (!this._isWriter && lock) void lock.acquire().then(() => this._becomeWriter());
   }
 
@@ -212,8 +208,12 @@ export class TripService {
     return this._trip?.isRecording ?? false;
   }
 
-  /** Takes one live record into the running trip's samples and the valet totals. */
+  /**
+   * Takes one live record into the running trip's samples and the valet totals. The live-values
+   * service hands over every record, once; those before the session was read are not counted.
+   */
   updateObd(data: ObdData): void {
+    if (!this._isReady) return;
     if (this._isWriter) this._trip?.takeData(data);
     if (!this._isValetActive || !this._isWriter) return;
     const { rpm, engineLoad } = data;
@@ -359,10 +359,9 @@ export class TripService {
     this._log('Trip Started');
   }
 
-  /** Stops listening to the live data (tests; the app's recorder lives as long as the page). */
+  /** Stops its timers and the running trip (tests; the app's recorder lives as long as the page). */
   dispose(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
+    this._isReady = false;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
     this._trip?.dispose();
