@@ -70,7 +70,10 @@ export function buildAppServices(
 ): AppServices {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? consoleLog;
-  const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
+  const settings = new SettingsService(platform.preferences, platform.protectedStore, {
+    log,
+    clock,
+  });
   const database = new DatabaseService(platform.sqlDatabases, { log });
   const obdTraffic = new ObdTrafficRecorder({
     appFiles: platform.appFiles,

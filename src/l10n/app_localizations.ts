@@ -18,6 +18,8 @@ const RO_IT_ES = ['ro', 'it', 'es'] as const;
 interface ParameterisedTexts {
   appNotInstalled(appName: string): string;
   dragStripResult(time: string): string;
+  doctorVerdictNotReady(monitors: string): string;
+  doctorModuleNumbered(id: string): string;
 }
 type ParameterisedKey = keyof ParameterisedTexts;
 
@@ -175,6 +177,77 @@ export const OWN_TEXT_LANGUAGES = {
   alertVoltageSwitch: ALL_SIX,
   alertDpfSwitch: ALL_SIX,
   alertSpokenSwitch: ALL_SIX,
+  // Engine doctor: the vehicle, readiness and freeze-frame panels
+  doctorVehicleTitle: ALL_SIX,
+  doctorVehicleSubtitle: ALL_SIX,
+  doctorRefresh: ALL_SIX,
+  doctorReading: ALL_SIX,
+  doctorVin: ['ro', 'de'],
+  doctorMakerCode: ALL_SIX,
+  doctorModelYear: ALL_SIX,
+  doctorSerial: ALL_SIX,
+  doctorCalibrationIds: ALL_SIX,
+  doctorEcuName: ALL_SIX,
+  doctorReadinessTitle: ALL_SIX,
+  doctorReadinessSubtitle: ALL_SIX,
+  doctorLamp: RO_ONLY,
+  doctorLampOn: ALL_SIX,
+  doctorLampOff: ALL_SIX,
+  doctorStoredCodes: ALL_SIX,
+  doctorComplete: ALL_SIX,
+  doctorIncomplete: ['ro', 'en', 'it', 'es', 'de'],
+  doctorVerdictReady: ALL_SIX,
+  doctorVerdictNotReady: ALL_SIX,
+  doctorVerdictLampOn: ALL_SIX,
+  doctorMonitorsReset: ALL_SIX,
+  doctorDistanceWithMil: ALL_SIX,
+  doctorWarmUpsSinceClear: ALL_SIX,
+  doctorDistanceSinceClear: ALL_SIX,
+  doctorTimeSinceClear: ALL_SIX,
+  doctorMonitorMisfire: ALL_SIX,
+  doctorMonitorFuelSystem: ALL_SIX,
+  doctorMonitorComponents: ALL_SIX,
+  doctorMonitorCatalyst: ALL_SIX,
+  doctorMonitorHeatedCatalyst: ALL_SIX,
+  doctorMonitorEvaporativeSystem: ALL_SIX,
+  doctorMonitorSecondaryAir: ALL_SIX,
+  doctorMonitorAcRefrigerant: ALL_SIX,
+  doctorMonitorOxygenSensor: ALL_SIX,
+  doctorMonitorOxygenSensorHeater: ALL_SIX,
+  doctorMonitorEgr: ALL_SIX,
+  doctorMonitorNmhcCatalyst: ALL_SIX,
+  doctorMonitorNoxAftertreatment: ALL_SIX,
+  doctorMonitorBoostPressure: ALL_SIX,
+  doctorMonitorExhaustGasSensor: ALL_SIX,
+  doctorMonitorParticulateFilter: ALL_SIX,
+  doctorMonitorEgrVvt: ALL_SIX,
+  doctorFreezeFrameTitle: ALL_SIX,
+  doctorFreezeFrameReading: ALL_SIX,
+  doctorRpm: ALL_SIX,
+  doctorSpeed: ALL_SIX,
+  doctorCoolantTemp: ALL_SIX,
+  doctorEngineLoad: ALL_SIX,
+  doctorIntakePressure: ALL_SIX,
+  doctorFuelSystem: ALL_SIX,
+  doctorFuelSystemOpenLoopCold: ALL_SIX,
+  doctorFuelSystemClosedLoop: ALL_SIX,
+  doctorFuelSystemOpenLoopLoad: ALL_SIX,
+  doctorFuelSystemOpenLoopFault: ALL_SIX,
+  doctorFuelSystemClosedLoopFault: ALL_SIX,
+  doctorClearRefused: ALL_SIX,
+  doctorClearNoAnswer: ALL_SIX,
+  doctorModuleEngine: ['ro', 'en', 'it', 'fr'],
+  doctorModuleGearbox: ALL_SIX,
+  doctorModuleNumbered: ALL_SIX,
+  doctorModulesTitle: ALL_SIX,
+  doctorShortFuelTrim1: ALL_SIX,
+  doctorLongFuelTrim1: ALL_SIX,
+  doctorShortFuelTrim2: ALL_SIX,
+  doctorLongFuelTrim2: ALL_SIX,
+  doctorAirFlow: ALL_SIX,
+  doctorIntakeTemp: ALL_SIX,
+  doctorThrottle: ALL_SIX,
+  doctorTimingAdvance: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -200,6 +273,8 @@ export const CATALOGUE_ENTRIES = Object.keys(OWN_TEXT_LANGUAGES) as readonly Cat
 const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
   'appNotInstalled',
   'dragStripResult',
+  'doctorVerdictNotReady',
+  'doctorModuleNumbered',
 ] satisfies readonly ParameterisedKey[];
 
 /** The plain text keys, without the two texts that take an argument. */

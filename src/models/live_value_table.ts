@@ -34,6 +34,7 @@ export const Unit = {
   rpm: 'rpm',
   metricHp: 'metricHp',
   litresPerHour: 'litresPerHour',
+  gramsPerSecond: 'gramsPerSecond',
 } as const;
 export type Unit = (typeof Unit)[keyof typeof Unit];
 
@@ -53,6 +54,7 @@ export const UNIT_SYMBOLS: Readonly<Record<Unit, string>> = {
   rpm: 'RPM',
   metricHp: 'CP',
   litresPerHour: 'L/h',
+  gramsPerSecond: 'g/s',
 };
 
 const KM_PER_MILE = 1.609344;
@@ -258,8 +260,9 @@ export const LIVE_VALUE_TABLE = [
     card: null,
   },
   {
+    // The air the engine takes in, as power.
     key: 'estimatedHp',
-    source: { pids: ['10'] },
+    source: { derivedFrom: ['airFlow'] },
     empty: Empty.none,
     unit: Unit.metricHp,
     decimals: 0,
@@ -450,6 +453,32 @@ export const LIVE_VALUE_TABLE = [
     record: true,
     board: Board.held,
     keptOnReset: true,
+    chart: false,
+    card: null,
+  },
+  {
+    // Mass air flow: the power estimate and the fuel estimate where the car has no fuel rate.
+    key: 'airFlow',
+    source: { pids: ['10'] },
+    empty: Empty.none,
+    unit: Unit.gramsPerSecond,
+    decimals: 2,
+    record: true,
+    board: Board.none,
+    keptOnReset: false,
+    chart: false,
+    card: null,
+  },
+  {
+    // The engine's own fuel rate, where the car has it.
+    key: 'fuelRate',
+    source: { pids: ['5E'] },
+    empty: Empty.none,
+    unit: Unit.litresPerHour,
+    decimals: 1,
+    record: true,
+    board: Board.none,
+    keptOnReset: false,
     chart: false,
     card: null,
   },

@@ -169,6 +169,13 @@ describe('reply decoding', () => {
   });
 
   it.each([
+    ['the engine first', '41 01 81 07 65 04\r41 01 00 04 00 00\r\r>'],
+    ['the gearbox first', '41 01 00 04 00 00\r41 01 81 07 65 04\r\r>'],
+  ])('has the lamp on when any of two modules says so, %s', (_name, reply) => {
+    expect(decodeAll(reply).slots.milOn).toBe(true);
+  });
+
+  it.each([
     ['in one line', '21 01\r61 01 5A 41 05 00 \r\r>'],
     ['over two CAN frames', '21 01\r00C\r0: 61 01 5A 41 05 00 \r1: 12 34 0A 00 00 00 00 \r\r>'],
   ])('reads a manufacturer block holding a data byte 41 %s at its own header', (_name, text) => {
@@ -190,7 +197,7 @@ describe('reply decoding', () => {
       ['79', 'dpfTemp', 690],
       ['42', 'voltage', 14],
       ['14', '_o2Voltage', 0.45],
-      ['10', 'estimatedHp', 6],
+      ['10', 'airFlow', 5],
       ['0C', 'rpm', 1726],
       ['0D', 'speed', 60],
       ['04', 'engineLoad', 50],
@@ -200,6 +207,7 @@ describe('reply decoding', () => {
       ['23', 'fuelRailPressure', 30],
       ['2C', 'egrCommanded', 30],
       ['31', 'distanceSinceClear', 1234],
+      ['5E', 'fuelRate', 7.75],
       ['01', 'milOn', true],
       ['01', '_mode21Temp', 50],
     ];

@@ -365,8 +365,10 @@ const volts = (r: PidAnswer): number => ab(r) / 1000;
 const o2Volts = (r: PidAnswer): number => A(r) / 200;
 /** round(A × 100 / 255), 0..100 %. */
 const fuelPercent = (r: PidAnswer): number => roundToInt(A(r) * 0.39215686274509803);
-/** Mass air flow AB / 100 g/s (0..655.35) as metric horsepower. */
-const horsepower = (r: PidAnswer): number => roundToInt((ab(r) / 100) * HP_PER_GRAM_PER_SECOND);
+/** Mass air flow AB / 100 g/s, 0..655.35. */
+const gramsPerSecond = (r: PidAnswer): number => ab(r) / 100;
+/** Engine fuel rate AB / 20 L/h, 0..3276.75. */
+const litresPerHour = (r: PidAnswer): number => ab(r) / 20;
 /** AB / 4 rev/min, truncated, 0..16383. */
 const revolutions = (r: PidAnswer): number => Math.trunc(ab(r) / 4);
 /** A as it is: km/h or kPa absolute, 0..255. */
@@ -390,7 +392,7 @@ export const PID_TABLE: readonly PidRow[] = [
   row('79', 'dpfTemp',            9,     exhaustGasTemp,  '41 79 01 1C 84 00 00 00 00 00 00'),
   row('42', 'voltage',            2,     volts,           '41 42 36 B0'),
   row('14', '_o2Voltage',         2,     o2Volts,         '41 14 5A FF'),
-  row('10', 'estimatedHp',        2,     horsepower,      '41 10 01 F4'),
+  row('10', 'airFlow',            2,     gramsPerSecond,  '41 10 01 F4'),
   row('0C', 'rpm',                2,     revolutions,     '41 0C 1A F8'),
   row('0D', 'speed',              1,     byteValue,       '41 0D 3C'),
   row('04', 'engineLoad',         1,     percent,         '41 04 80'),
@@ -400,6 +402,7 @@ export const PID_TABLE: readonly PidRow[] = [
   row('23', 'fuelRailPressure',   2,     railBar,         '41 23 01 2C'),
   row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
   row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
+  row('5E', 'fuelRate',           2,     litresPerHour,   '41 5E 00 9B'),
   row('01', 'milOn',              4,     malfunctionLamp, '41 01 83 07 65 04',                 ObdHeader.mode01),
   row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];
@@ -432,7 +435,11 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
  */
 export function decodeReply(slots: ObdSlots, text: string, command: string | null): ObdReply {
   const reply = readReply(text, command);
-  if (reply.kind === 'answered') for (const answer of reply.answers) applyAnswer(slots, answer);
+  if (reply.kind !== 'answered') return reply;
+  for (const answer of reply.answers) applyAnswer(slots, answer);
+  // Each module answers the monitor status on a line of its own: the lamp is on if any says so.
+  const lamps = reply.answers.filter((a) => a.header === ObdHeader.mode01 && a.pid === '01');
+  if (lamps.length > 1) slots.milOn = lamps.some(malfunctionLamp);
   return reply;
 }
 
@@ -484,6 +491,8 @@ export function buildObdData(s: ObdSlots): ObdData {
   return new ObdData({
     ...s,
     oilTemp: oilTemperature(s),
+    // Power follows the air the engine takes in.
+    estimatedHp: s.airFlow === null ? null : roundToInt(s.airFlow * HP_PER_GRAM_PER_SECOND),
     dpfTemp,
     isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
   });

@@ -8,9 +8,15 @@ import { applyAnswer, buildObdData, emptyObdSlots } from './obd_decoder';
 import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
 import type { LinkReply, LinkTraffic, ObdLink } from './obd_link';
 import { ObdPoller } from './obd_poller';
-import { borrowLink, clearDtcCodes, readDtcCodes, type ObdProcedure } from './obd_procedures';
+import {
+  borrowLink,
+  clearDtcCodes,
+  DtcClearOutcome,
+  readDtcCodes,
+  type ObdProcedure,
+} from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrame, readVehicleReport } from './obd_vehicle_read';
+import { readFreezeFrames, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -254,18 +260,26 @@ export class ObdService {
     return this.runProcedure(readVehicleReport);
   }
 
-  /** Freeze frame 00 (Mode 02), asked with polling paused; null when none or no link. */
-  async readFreezeFrame(): Promise<FreezeFrame | null> {
-    return (await this.runProcedure(readFreezeFrame)) ?? null;
+  /**
+   * Freeze frame 00 (Mode 02) of every module that stored one, asked with polling paused;
+   * empty when none, null when there was no link or it ended meanwhile.
+   */
+  async readFreezeFrames(): Promise<FreezeFrame[] | null> {
+    return this.runProcedure(readFreezeFrames);
   }
 
-  /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
-  async clearDtcCodes(): Promise<void> {
-    if (this._state.kind !== 'up') return;
-    await this.runProcedure(async (link) => {
-      await clearDtcCodes(link);
-      this._slots.milOn = false;
+  /**
+   * Sends Mode 04 with polling paused and reads the answer; the lamp flag is cleared only when
+   * the car said it cleared. No answer when not connected, or when the link ended meanwhile.
+   */
+  async clearDtcCodes(): Promise<DtcClearOutcome> {
+    if (this._state.kind !== 'up') return DtcClearOutcome.noAnswer;
+    const outcome = await this.runProcedure(async (link) => {
+      const said = await clearDtcCodes(link);
+      if (said === DtcClearOutcome.cleared) this._slots.milOn = false;
+      return said;
     });
+    return outcome ?? DtcClearOutcome.noAnswer;
   }
 
   private _currentLink(): ObdLink | null {

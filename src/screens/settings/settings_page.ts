@@ -72,6 +72,8 @@ export interface SettingsDeps {
   readonly setLocale: (code: string) => void;
   readonly messages: Pick<Overlays, 'showMessage'>;
   readonly navigation: SettingsNavigation;
+  /** Sets the host's preset addresses of the outside services where none is stored. */
+  readonly applyHostServicePresets: () => Promise<unknown>;
   readonly clock: Clock;
   readonly log: Log;
 }

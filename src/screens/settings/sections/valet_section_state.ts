@@ -43,7 +43,7 @@ export class ValetSectionState implements SettingsSectionState {
   /** The valet switch moved to `value`: the PIN dialog decides whether it really moves. */
   async _toggleValetMode(value: boolean): Promise<void> {
     const { page } = this;
-    const { settings, trips, log, navigation } = page.deps;
+    const { settings, trips, log, navigation, clock } = page.deps;
     page._pinController.clear();
     const dialog = new PinDialogState(
       {
@@ -55,10 +55,8 @@ export class ValetSectionState implements SettingsSectionState {
       },
       page._pinController,
       async (d) => {
-        if (!(await settings.verifyPassword(page._pinController.text))) {
-          page._showFailure(page.l10n().incorrectPassword);
-          return;
-        }
+        const wrong = () => page._showFailure(page.l10n().incorrectPassword);
+        if (!(await d.enterPin(settings, page._pinController.text, clock, wrong))) return;
         await settings.setValetMode(value);
         try {
           await trips.setValetMode(value);
@@ -77,6 +75,7 @@ export class ValetSectionState implements SettingsSectionState {
         page.update(() => (this._isValetActive = value));
       },
     );
+    void dialog.watchPinLock(settings, clock);
     await navigation.showPinDialog(dialog);
   }
 }
