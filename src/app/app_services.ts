@@ -10,7 +10,7 @@ import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
-import { ObdService } from '../services/obd_service';
+import { AdapterState, ObdService } from '../services/obd_service';
 import { ObdTrafficRecorder, recordObdTraffic } from '../services/obd_traffic_recorder';
 import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
@@ -93,6 +93,8 @@ export function buildAppServices(
   const alerts = new AlertService(clock, voice, settings, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
+  // A silent link brings no new values: the banner says its values are the last ones.
+  obd.statusStream.listen((status) => alerts.setAnswering(status.state === AdapterState.answering));
   const trips = new TripService({
     settings,
     database,

@@ -295,6 +295,10 @@ export class ObdService {
     link.replies.listen((r) => this._onReply(r));
     link.traffic.listen((t) => this._trafficController.add(t));
     this._state = { kind: 'up', link, poller };
+    // A new link starts with no values: what the last one left is not this one's (the lamp
+    // stays, a state of the car until its codes are cleared).
+    Object.assign(this._slots, { ...emptyObdSlots(), milOn: this._slots.milOn });
+    this._isDpfRegenerating = false;
     this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
     this._connectionController.add(true);
     this._setStatus({ state: AdapterState.silent, failure: null });

@@ -246,7 +246,10 @@ describe('TripService valet session', () => {
   it('keeps the session when the valet row cannot be written', async () => {
     const refused = new Error('disk I/O error');
     const { store, trip } = await startRecorder({
-      valetLogs: { insertValetLog: () => Promise.reject(refused) },
+      valetLogs: {
+        insertValetLog: () => Promise.reject(refused),
+        getValetLogsEndedAfter: () => Promise.resolve([]),
+      },
     });
     await trip.setValetMode(true);
     await expect(trip.setValetMode(false)).rejects.toBe(refused);

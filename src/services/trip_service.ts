@@ -29,7 +29,7 @@ export function fixSpeedKmh(position: Position): number {
 }
 
 /** What the recorder needs of the database. */
-export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+export type ValetLogStore = Pick<DatabaseService, 'insertValetLog' | 'getValetLogsEndedAfter'>;
 
 /** Where finished and running trips go, and where old samples are thinned. */
 export type TripStore = RecorderStore & Pick<DatabaseService, 'thinTripSamples'>;
@@ -154,6 +154,19 @@ export class TripService {
       let stored = active ? await this._settings.loadValetSessionData() : null;
       const checkpoint = this._isWriter ? await this._readCheckpoint() : null;
       if (checkpoint) ({ active, stored } = await this._reconcile(active, stored, checkpoint));
+      if (active && stored?.startTime && this._isWriter) {
+        const start = parseIsoDateTime(stored.startTime);
+        if (start && (await this._sessionLogged(start))) {
+          // Its row was written, then the app was cut before the session's end was stored.
+          this._log('Valet Session Already Saved: ended');
+          await this._settings.setValetMode(false);
+          await this._settings.clearValetSessionData();
+          active = false;
+          stored = null;
+          this._isValetActive = false;
+          await this._writeCheckpoint();
+        }
+      }
       this._isValetActive = active;
       this._valetMaxSpeed = 0.0;
       this._valetMaxRpm = 0;
@@ -395,8 +408,29 @@ export class TripService {
     return this._checkpointing;
   }
 
+  /**
+   * Whether the session that started at `start` already has its row: a row's start is its end
+   * less its whole seconds, so it lies within the second from the session's start. An earlier
+   * session ended at or before `start`, so its row never matches.
+   */
+  private async _sessionLogged(start: Date): Promise<boolean> {
+    const rows = await this._db.getValetLogsEndedAfter(toIsoLocal(start));
+    return rows.some((row) => {
+      const end = typeof row.endTime === 'string' ? parseIsoDateTime(row.endTime) : null;
+      const seconds = Number(row.durationSeconds);
+      if (!end || !Number.isFinite(seconds)) return false;
+      const rowStart = end.getTime() - seconds * MS_PER_SECOND;
+      return rowStart >= start.getTime() && rowStart < start.getTime() + MS_PER_SECOND;
+    });
+  }
+
+  /** The session's row, once: a session whose row is already there is not written again. */
   private async _saveValetLog(): Promise<void> {
     if (!this._valetStartTime) return;
+    if (await this._sessionLogged(this._valetStartTime)) {
+      this._log('Valet Session Already Saved: no second row');
+      return;
+    }
     const end = new Date(this._clock.now());
     await this._db.insertValetLog({
       endTime: toIsoLocal(end),

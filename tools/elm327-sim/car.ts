@@ -163,6 +163,8 @@ export interface SimulatedCarOptions {
   noData?: readonly string[];
   /** Holds the coolant at this temperature (°C) from the start, as an overheating engine's. */
   coolantC?: number;
+  /** Holds the module voltage at this level (V), as a failing regulator's or a weak battery's. */
+  voltageV?: number;
   /**
    * The gearbox module answers the monitor status (its own lamp and codes) and keeps a freeze
    * frame of its own, answering ahead of the engine ("first") or after it ("last"). Without it
@@ -179,6 +181,7 @@ export class SimulatedCar {
   readonly gearboxObd: 'first' | 'last' | null;
   private readonly now: () => number;
   private readonly heldCoolant: number | null;
+  private readonly heldVoltageMv: number | null;
   private readonly startMs: number;
   private timeMs: number;
   private coolant = AMBIENT_C;
@@ -192,6 +195,8 @@ export class SimulatedCar {
     this.now = options.now ?? (() => Date.now());
     this.heldCoolant = options.coolantC ?? null;
     if (this.heldCoolant !== null) this.coolant = this.heldCoolant;
+    this.heldVoltageMv =
+      options.voltageV === undefined ? null : Math.round(options.voltageV * 1000);
     this.startMs = this.now();
     this.timeMs = this.startMs;
     this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
@@ -270,7 +275,7 @@ export class SimulatedCar {
       intakeTemp: Math.round(AMBIENT_C + 8 + load * 0.08 + (speed < 5 ? 6 : 0)),
       dpfInletTemp: Math.round(this.dpfInlet),
       dpfOutletTemp: Math.round(this.dpfOutlet),
-      voltageMv: Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
+      voltageMv: this.heldVoltageMv ?? Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
       mafCentigrams: Math.round(maf * 100),
       manifoldKpa: Math.round(101 + load * 1.3 * boost),
       fuelRailBar: Math.round(230 + load * 9 + rpm * 0.05),
