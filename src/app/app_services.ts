@@ -8,6 +8,7 @@ import { GpsService } from '../services/gps_service';
 import { LiveValuesService } from '../services/live_values_service';
 import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
+import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { AdapterState, ObdService } from '../services/obd_service';
@@ -91,6 +92,7 @@ export function buildAppServices(
     log,
   );
   const alerts = new AlertService(clock, voice, settings, log);
+  const odometer = new OdometerService(platform.preferences, obd, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
   // A silent link brings no new values: the banner says its values are the last ones.
@@ -103,8 +105,9 @@ export function buildAppServices(
     checkpoint: new AppFileValetCheckpoint(platform.appFiles),
     writerLock: platform.valetSessionLock,
     tripStore: database,
+    odometer,
   });
-  const maintenance = new MaintenanceService(platform.preferences);
+  const maintenance = new MaintenanceService(platform.preferences, odometer);
   const gps = new GpsService(platform.location, log);
   const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
   const weatherWatch = new WeatherWatch(weather, clock);

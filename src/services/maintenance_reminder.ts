@@ -8,6 +8,8 @@ export interface ScheduleItem {
   readonly title: string;
   readonly intervalKm: number;
   readonly lastServiceKm: number;
+  /** The odometer reading the schedule counts from; absent or null while it has none. */
+  readonly odometer?: { readonly km: number } | null;
 }
 
 export interface ReminderParts {
@@ -44,8 +46,14 @@ export class MaintenanceReminder {
     void this._checkPredictiveMaintenance(km);
   }
 
-  async _checkPredictiveMaintenance(currentKm: number): Promise<void> {
+  /**
+   * Announces the items due within 500 km. It counts from the schedule's odometer reading
+   * where there is one; without, from the distance it was given (since the codes were
+   * cleared), as before any reading existed.
+   */
+  async _checkPredictiveMaintenance(distanceKm: number): Promise<void> {
     const items = await this._parts.maintenance.getMaintenanceStatus();
+    const currentKm = items.find((item) => item.odometer)?.odometer?.km ?? distanceKm;
     const due = items.filter(
       (item) => currentKm >= item.lastServiceKm + item.intervalKm - MAINTENANCE_WARNING_KM,
     );
