@@ -121,6 +121,7 @@ export function buildAppServices(
       filePicker: platform.filePicker,
       share: shareAppFile(platform),
       log,
+      clock,
     }),
     pdfExport: new PdfExportService(
       platform.appFiles,
