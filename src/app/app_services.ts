@@ -150,6 +150,7 @@ export function buildAppServices(
       filePicker: platform.filePicker,
       share: shareAppFile(platform),
       log,
+      clock,
     }),
     pdfExport: new PdfExportService(
       platform.appFiles,
