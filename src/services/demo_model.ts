@@ -1,4 +1,4 @@
-import { roundToInt } from '../../util/format';
+import { roundToInt } from '../util/format';
 import type { LiveValues } from './live_values';
 
 /** Period of the demo tick. */
@@ -66,7 +66,9 @@ export function demoValues(phase: number): Omit<LiveValues, 'distanceSinceClear'
     rpm,
     coolantTemp: 90,
     oilTemp: roundToInt(8 * c + 96),
+    oilTempEstimated: false,
     dpfTemp,
+    dpfTempEstimated: false,
     isDpfRegenerating: dpfTemp >= DPF_REGEN_FROM,
     voltage: 14.2,
     estimatedHp: demoPower(rpm, load),

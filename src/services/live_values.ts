@@ -1,11 +1,11 @@
-import type { ObdData } from '../../services/obd_data';
+import type { ObdData } from './obd_data';
 import {
   EMPTY_BOARD_FIELDS,
   KEPT_ON_RESET_KEYS,
   RECORD_BOARD_KEYS,
   type BoardFields,
-} from '../../models/live_value_table';
-import { roundToInt } from '../../util/format';
+} from '../models/live_value_table';
+import { roundToInt } from '../util/format';
 
 /**
  * The board's live values, as the live value table lists them. A value the car has not sent on
@@ -77,11 +77,15 @@ export function applyLiveRecord(held: Readonly<LiveValues>, record: ObdData): Li
   const next: Record<string, unknown> = { ...held };
   for (const key of RECORD_BOARD_KEYS) next[key] = record[key];
   const coolant = record.coolantTemp;
-  const measuredDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const recordDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const dpfTemp = recordDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm);
+  const oilTemp = oilTempOrFallback(record.oilTemp, coolant);
   return {
     ...(next as LiveValues),
-    oilTemp: oilTempOrFallback(record.oilTemp, coolant),
-    dpfTemp: measuredDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm),
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && (record.oilTemp === null || record.oilTempEstimated),
+    dpfTemp,
+    dpfTempEstimated: dpfTemp !== null && (recordDpf === null || record.dpfTempEstimated),
     turboBar: turboBarFromBoost(record.boostPressure),
   };
 }
