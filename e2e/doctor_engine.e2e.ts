@@ -119,7 +119,7 @@ describe('the engine doctor against the ELM327 simulator', () => {
       ['Sistem EGR / VVT', 'Complet'],
     ]);
     expect(await readiness.getByTestId('readiness-verdict').innerText()).toBe(
-      'MARTOR APRINS: mașina nu trece ITP-ul până la remedierea defectului. Monitoare incomplete: Filtru de particule (DPF).',
+      'MARTOR APRINS: mașina nu trece ITP-ul până la remedierea defectului. Monitoare incomplete: Filtru de particule (DPF). Coduri permanente (defectul nu e încă dovedit remediat): P0420.',
     );
     await vehicle.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-vehicle.png` });
