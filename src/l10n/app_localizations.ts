@@ -175,6 +175,8 @@ export const OWN_TEXT_LANGUAGES = {
   alertDpfEndedAdvice: ALL_SIX,
   alertLinkLostTitle: ALL_SIX,
   alertLinkLostAdvice: ALL_SIX,
+  alertDemoTag: ALL_SIX,
+  alertStaleValue: ALL_SIX,
   alertsSection: ALL_SIX,
   alertCoolantSwitch: ALL_SIX,
   alertOilSwitch: ALL_SIX,

@@ -105,6 +105,8 @@ const GERMAN = {
   alertDpfEndedAdvice: 'Der Motor darf abgestellt werden.',
   alertLinkLostTitle: 'OBD-Verbindung verloren',
   alertLinkLostAdvice: 'Warnungen kommen wieder, sobald Daten eintreffen.',
+  alertDemoTag: 'Demo',
+  alertStaleValue: 'letzter empfangener Wert, keine neuen Daten',
   alertsSection: 'Warnungen',
   alertCoolantSwitch: 'Kühlmitteltemperatur',
   alertOilSwitch: 'Öltemperatur',

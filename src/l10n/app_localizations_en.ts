@@ -115,6 +115,8 @@ const ENGLISH = {
   alertDpfEndedAdvice: 'You may switch the engine off.',
   alertLinkLostTitle: 'OBD link lost',
   alertLinkLostAdvice: 'Alerts resume when data arrives again.',
+  alertDemoTag: 'Demo',
+  alertStaleValue: 'last value received, no new data',
   alertsSection: 'Alerts',
   alertCoolantSwitch: 'Coolant temperature',
   alertOilSwitch: 'Oil temperature',

@@ -109,6 +109,8 @@ const SPANISH = {
   alertDpfEndedAdvice: 'Ya puedes apagar el motor.',
   alertLinkLostTitle: 'Conexión OBD perdida',
   alertLinkLostAdvice: 'Las alertas vuelven cuando lleguen datos de nuevo.',
+  alertDemoTag: 'Demostración',
+  alertStaleValue: 'último valor recibido, sin datos nuevos',
   alertsSection: 'Alertas',
   alertCoolantSwitch: 'Temperatura del refrigerante',
   alertOilSwitch: 'Temperatura del aceite',

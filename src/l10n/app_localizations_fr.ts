@@ -107,6 +107,8 @@ const FRENCH = {
   alertDpfEndedAdvice: 'Vous pouvez arrêter le moteur.',
   alertLinkLostTitle: 'Liaison OBD perdue',
   alertLinkLostAdvice: 'Les alertes reprennent dès que les données reviennent.',
+  alertDemoTag: 'Démo',
+  alertStaleValue: 'dernière valeur reçue, pas de nouvelles données',
   alertsSection: 'Alertes',
   alertCoolantSwitch: 'Température du liquide de refroidissement',
   alertOilSwitch: "Température de l'huile",

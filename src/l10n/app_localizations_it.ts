@@ -105,6 +105,8 @@ const ITALIAN = {
   alertDpfEndedAdvice: 'Puoi spegnere il motore.',
   alertLinkLostTitle: 'Collegamento OBD perso',
   alertLinkLostAdvice: 'Gli avvisi riprendono quando tornano i dati.',
+  alertDemoTag: 'Demo',
+  alertStaleValue: 'ultimo valore ricevuto, nessun dato nuovo',
   alertsSection: 'Avvisi',
   alertCoolantSwitch: 'Temperatura refrigerante',
   alertOilSwitch: 'Temperatura olio',

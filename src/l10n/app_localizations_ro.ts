@@ -149,6 +149,8 @@ const ROMANIAN = {
   alertDpfEndedAdvice: 'Poți opri motorul.',
   alertLinkLostTitle: 'Legătura OBD s-a pierdut',
   alertLinkLostAdvice: 'Alertele revin când sosesc din nou date.',
+  alertDemoTag: 'Demonstrație',
+  alertStaleValue: 'ultima valoare primită, fără date noi',
   alertsSection: 'Alerte',
   alertCoolantSwitch: 'Temperatură apă motor',
   alertOilSwitch: 'Temperatură ulei',

@@ -48,10 +48,17 @@ describe('reply decoding', () => {
       { dpfTemp: 393, isDpfRegenerating: false },
     ],
     [
-      'filter estimate 572.5 rounds to 573: regenerating',
+      'filter estimate 572.5 rounds to 573: an estimate tells no regeneration',
       ['41 05 82', '41 04 FF', '41 0C 3E 80'],
-      { dpfTemp: 573, isDpfRegenerating: true },
+      { dpfTemp: 573, dpfTempEstimated: true, isDpfRegenerating: false },
     ],
+    [
+      'a measured filter at 551: regenerating',
+      ['41 05 82', '41 3C 17 16'],
+      { dpfTemp: 551, dpfTempEstimated: false, isDpfRegenerating: true },
+    ],
+    ['oil from the coolant is an estimate', ['41 05 6B'], { oilTemp: 72, oilTempEstimated: true }],
+    ['oil measured is not', ['41 05 6B', '41 5C 82'], { oilTemp: 90, oilTempEstimated: false }],
     ['rpm alone: no estimate from stand-ins', ['41 0C 1F 40'], { dpfTemp: null, rpm: 2000 }],
     ['coolant alone: no estimate from stand-ins', ['41 05 82'], { dpfTemp: null, oilTemp: 95 }],
     [
@@ -59,6 +66,8 @@ describe('reply decoding', () => {
       ['41 0C 00 00', '41 05 37'],
       { dpfTemp: null, isDpfRegenerating: false },
     ],
+    ['odometer in tenths of a km', ['41 A6 00 0D 5F 6F'], { odometer: 87639.9 }],
+    ['odometer at its top', ['41 A6 FF FF FF FF'], { odometer: 429496729.5 }],
     ['as received: echo, blank line, prompt', ['01 0C\r41 0C 1A F8 \r\r>'], { rpm: 1726 }],
     ['a PID outside the table keeps the values', ['41 0D 3C', '41 00 BE 3F A8 13'], { speed: 60 }],
   ])('%s', (_name, replies, expected) => {
@@ -161,6 +170,35 @@ describe('reply decoding', () => {
     expect(readReply(text, '01 0C 0D').kind).toBe(kind);
   });
 
+  // Catalysts 3C 293 °C, 3D 319, 3E 287, 3F 309; exhaust gas 78 326 (its hotter sensor), 79 304.
+  const FILTER = {
+    '3C': '41 3C 0D 02',
+    '3D': '41 3D 0E 06',
+    '3E': '41 3E 0C C6',
+    '3F': '41 3F 0D A2',
+    '78': '41 78 03 0E 4C 00 00 00 00 00 00',
+    '79': '41 79 01 0D 70 00 00 00 00 00 00',
+  } as const;
+  it.each<[string, (keyof typeof FILTER)[], number[]]>([
+    [
+      'every one answered, in the poll order',
+      ['3C', '78', '3D', '3E', '79', '3F', '3C', '78'],
+      [293, 326, 326, 326, 326, 326, 326, 326],
+    ],
+    ['no exhaust gas sensor', ['3C', '3D', '3E', '3F', '3C', '3D'], [293, 293, 287, 287, 287, 287]],
+    ['bank 2 only', ['3D', '79', '3F', '3D'], [319, 304, 304, 304]],
+  ])(
+    'takes the filter temperature from one sensor, the most preferred answered: %s',
+    (_name, pids, shown) => {
+      const slots = emptyObdSlots();
+      const seen = pids.map((pid) => {
+        decodeReply(slots, FILTER[pid], null);
+        return buildObdData(slots).dpfTemp;
+      });
+      expect(seen).toEqual(shown);
+    },
+  );
+
   it('keeps the lamp and the manufacturer block in their slots, not in the record', () => {
     const { slots } = decodeAll('41 01 83 07 65 04', '61 01 5A');
     expect(slots.milOn).toBe(true);
@@ -208,6 +246,7 @@ describe('reply decoding', () => {
       ['2C', 'egrCommanded', 30],
       ['31', 'distanceSinceClear', 1234],
       ['5E', 'fuelRate', 7.75],
+      ['A6', 'odometer', 87639.9],
       ['01', 'milOn', true],
       ['01', '_mode21Temp', 50],
     ];

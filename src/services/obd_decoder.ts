@@ -1,5 +1,10 @@
 import { roundToInt } from '../util/format';
-import { SLOT_KEYS, type SlotKey as ValueSlotKey } from '../models/live_value_table';
+import {
+  liveValueRow,
+  SLOT_KEYS,
+  type LiveKey,
+  type SlotKey as ValueSlotKey,
+} from '../models/live_value_table';
 import { ObdData } from './obd_data';
 
 /**
@@ -15,6 +20,8 @@ import { ObdData } from './obd_data';
  * values decoded but kept out of the record.
  */
 export type ObdSlots = { [K in ValueSlotKey]: number | null } & {
+  /** The PID the filter slot follows: the most preferred of its sources answered. */
+  _dpfSource: string | null;
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
@@ -26,6 +33,7 @@ export function emptyObdSlots(): ObdSlots {
   for (const key of SLOT_KEYS) slots[key] = null;
   return {
     ...slots,
+    _dpfSource: null,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
@@ -375,6 +383,13 @@ const revolutions = (r: PidAnswer): number => Math.trunc(ab(r) / 4);
 const byteValue = (r: PidAnswer): number => A(r);
 /** AB × 10 kPa gauge, in bar: 0..6553.5. */
 const railBar = (r: PidAnswer): number => (ab(r) * 10) / 100;
+/**
+ * Odometer, (A × 2²⁴ + B × 2¹⁶ + C × 2⁸ + D) / 10 km: 0 .. 429 496 729.5.
+ *   A        B        C        D
+ *   [31..24] [23..16] [15..8]  [7..0]   tenths of a km
+ */
+const odometerKm = (r: PidAnswer): number =>
+  (((r.data[0] * 256 + r.data[1]) * 256 + r.data[2]) * 256 + r.data[3]) / 10;
 const malfunctionLamp = (r: PidAnswer): boolean => (A(r) & MIL_BIT) !== 0;
 
 /** The first row that matches a reply applies. */
@@ -403,9 +418,23 @@ export const PID_TABLE: readonly PidRow[] = [
   row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
   row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
   row('5E', 'fuelRate',           2,     litresPerHour,   '41 5E 00 9B'),
+  row('A6', 'odometer',           4,     odometerKm,      '41 A6 00 0D 5F 6F'),
   row('01', 'milOn',              4,     malfunctionLamp, '41 01 83 07 65 04',                 ObdHeader.mode01),
   row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];
+
+/**
+ * The PIDs that carry a filter temperature, most preferred first (the live value table's order):
+ * the slot follows one of them, the first in this order that the car answers on the link.
+ */
+const FILTER_SOURCES = sourcePids('dpfTemp');
+const FILTER_RANK = new Map<string, number>(FILTER_SOURCES.map((pid, i) => [pid, i]));
+
+/** The PIDs a value's row of the live value table is decoded from, in the table's order. */
+function sourcePids(key: LiveKey): readonly string[] {
+  const { source } = liveValueRow(key);
+  return 'pids' in source ? source.pids : [];
+}
 
 const ROWS_BY_PID = new Map<string, PidRow[]>();
 for (const r of PID_TABLE) {
@@ -426,7 +455,15 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
   const r = findPidRow(answer);
   if (!r) return;
   const value = r.decode(answer);
-  if (value !== undefined) (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
+  if (value === undefined) return;
+  const rank = FILTER_RANK.get(r.pid);
+  if (rank !== undefined) {
+    // A less preferred sensor than the one the slot follows reads another place: not taken.
+    const held = slots._dpfSource === null ? undefined : FILTER_RANK.get(slots._dpfSource);
+    if (held !== undefined && held < rank) return;
+    slots._dpfSource = r.pid;
+  }
+  (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
 }
 
 /**
@@ -485,15 +522,23 @@ function oilTemperature(s: ObdSlots): number | null {
   return s.oilTemp;
 }
 
-/** The record of every slot's latest value, with the filter and oil temperatures filled in. */
+const measured = (v: number | null): v is number => v !== null && v > 0;
+
+/**
+ * The record of every slot's latest value, with the filter and oil temperatures filled in,
+ * each flagged when it is an estimate. A regeneration is told from a measured temperature only.
+ */
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
+  const oilTemp = oilTemperature(s);
   return new ObdData({
     ...s,
-    oilTemp: oilTemperature(s),
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && !measured(s.oilTemp),
     // Power follows the air the engine takes in.
     estimatedHp: s.airFlow === null ? null : roundToInt(s.airFlow * HP_PER_GRAM_PER_SECOND),
     dpfTemp,
-    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
+    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
+    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
   });
 }

@@ -16,7 +16,7 @@ import {
   type ObdProcedure,
 } from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrames, readVehicleReport } from './obd_vehicle_read';
+import { readFreezeFrames, readOdometer, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -260,6 +260,12 @@ export class ObdService {
     return this.runProcedure(readVehicleReport);
   }
 
+  /** The car's odometer (PID A6) in km, asked with polling paused; null when it has none. */
+  async readOdometer(): Promise<number | null> {
+    if (this._state.kind !== 'up') return null;
+    return (await this.runProcedure(readOdometer)) ?? null;
+  }
+
   /**
    * Freeze frame 00 (Mode 02) of every module that stored one, asked with polling paused;
    * empty when none, null when there was no link or it ended meanwhile.
@@ -295,6 +301,10 @@ export class ObdService {
     link.replies.listen((r) => this._onReply(r));
     link.traffic.listen((t) => this._trafficController.add(t));
     this._state = { kind: 'up', link, poller };
+    // A new link starts with no values: what the last one left is not this one's (the lamp
+    // stays, a state of the car until its codes are cleared).
+    Object.assign(this._slots, { ...emptyObdSlots(), milOn: this._slots.milOn });
+    this._isDpfRegenerating = false;
     this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
     this._connectionController.add(true);
     this._setStatus({ state: AdapterState.silent, failure: null });

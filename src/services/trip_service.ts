@@ -29,7 +29,7 @@ export function fixSpeedKmh(position: Position): number {
 }
 
 /** What the recorder needs of the database. */
-export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+export type ValetLogStore = Pick<DatabaseService, 'insertValetLog' | 'getValetLogsEndedAfter'>;
 
 /** Where finished and running trips go, and where old samples are thinned. */
 export type TripStore = RecorderStore & Pick<DatabaseService, 'thinTripSamples'>;
@@ -50,6 +50,13 @@ export interface TripServiceParts {
   writerLock?: ExclusiveLock;
   /** Where the running trip and its samples are stored. */
   tripStore?: TripStore;
+  /** The odometer the recorded trips advance (a reading the driver entered). */
+  odometer?: TripOdometer;
+}
+
+/** What the trips need of the odometer. */
+export interface TripOdometer {
+  advance(km: number): Promise<void>;
 }
 
 const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
@@ -92,6 +99,8 @@ export class TripService {
 
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
+  /** Advanced by every km of the recorded trips. */
+  private readonly _odometer: TripOdometer | null;
   private readonly _tripStore: TripStore | null;
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
@@ -114,6 +123,7 @@ export class TripService {
     this._writerLock = parts.writerLock ?? null;
     this._tripStore = parts.tripStore ?? null;
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._odometer = parts.odometer ?? null;
     this.ready = this._init();
     void this.ready.then(() => this.thinOldSamples());
   }
@@ -157,6 +167,19 @@ export class TripService {
       let stored = active ? await this._settings.loadValetSessionData() : null;
       const checkpoint = this._isWriter ? await this._readCheckpoint() : null;
       if (checkpoint) ({ active, stored } = await this._reconcile(active, stored, checkpoint));
+      if (active && stored?.startTime && this._isWriter) {
+        const start = parseIsoDateTime(stored.startTime);
+        if (start && (await this._sessionLogged(start))) {
+          // Its row was written, then the app was cut before the session's end was stored.
+          this._log('Valet Session Already Saved: ended');
+          await this._settings.setValetMode(false);
+          await this._settings.clearValetSessionData();
+          active = false;
+          stored = null;
+          this._isValetActive = false;
+          await this._writeCheckpoint();
+        }
+      }
       this._isValetActive = active;
       this._valetMaxSpeed = 0.0;
       this._valetMaxRpm = 0;
@@ -297,7 +320,8 @@ export class TripService {
     const speed = fixSpeedKmh(position);
     if (this._isWriter && this._trip) {
       if (this._autoRecord && this._trip.startsTrip(position, speed)) this._startTrip(position);
-      this._trip.takeFix(position, speed);
+      const km = this._trip.takeFix(position, speed);
+      if (km > 0) void this._odometer?.advance(km);
     }
 
     if (this._isValetActive && this._isWriter) {
@@ -394,8 +418,29 @@ export class TripService {
     return this._checkpointing;
   }
 
+  /**
+   * Whether the session that started at `start` already has its row: a row's start is its end
+   * less its whole seconds, so it lies within the second from the session's start. An earlier
+   * session ended at or before `start`, so its row never matches.
+   */
+  private async _sessionLogged(start: Date): Promise<boolean> {
+    const rows = await this._db.getValetLogsEndedAfter(toIsoLocal(start));
+    return rows.some((row) => {
+      const end = typeof row.endTime === 'string' ? parseIsoDateTime(row.endTime) : null;
+      const seconds = Number(row.durationSeconds);
+      if (!end || !Number.isFinite(seconds)) return false;
+      const rowStart = end.getTime() - seconds * MS_PER_SECOND;
+      return rowStart >= start.getTime() && rowStart < start.getTime() + MS_PER_SECOND;
+    });
+  }
+
+  /** The session's row, once: a session whose row is already there is not written again. */
   private async _saveValetLog(): Promise<void> {
     if (!this._valetStartTime) return;
+    if (await this._sessionLogged(this._valetStartTime)) {
+      this._log('Valet Session Already Saved: no second row');
+      return;
+    }
     const end = new Date(this._clock.now());
     await this._db.insertValetLog({
       endTime: toIsoLocal(end),

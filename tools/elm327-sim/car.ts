@@ -39,6 +39,8 @@ export interface CarReadings {
   o2Steps: number;
   /** km since the trouble codes were cleared. */
   distanceSinceClear: number;
+  /** The odometer in tenths of a km. */
+  odometerTenths: number;
   /** Gearbox oil temperature, the manufacturer block's first value, °C. */
   gearboxTemp: number;
   isRegenerating: boolean;
@@ -119,6 +121,8 @@ const TANK_LITRES = 60;
 const DIESEL_GRAMS_PER_LITRE = 832;
 const AIR_FUEL_RATIO = 22;
 const STEP_MS = 100;
+/** The odometer when the simulator starts, km: a car some years old. */
+const ODOMETER_START_KM = 87_639.9;
 
 interface Drive {
   speed: number;
@@ -163,6 +167,8 @@ export interface SimulatedCarOptions {
   noData?: readonly string[];
   /** Holds the coolant at this temperature (°C) from the start, as an overheating engine's. */
   coolantC?: number;
+  /** Holds the module voltage at this level (V), as a failing regulator's or a weak battery's. */
+  voltageV?: number;
   /**
    * The gearbox module answers the monitor status (its own lamp and codes) and keeps a freeze
    * frame of its own, answering ahead of the engine ("first") or after it ("last"). Without it
@@ -179,6 +185,7 @@ export class SimulatedCar {
   readonly gearboxObd: 'first' | 'last' | null;
   private readonly now: () => number;
   private readonly heldCoolant: number | null;
+  private readonly heldVoltageMv: number | null;
   private readonly startMs: number;
   private timeMs: number;
   private coolant = AMBIENT_C;
@@ -187,11 +194,15 @@ export class SimulatedCar {
   private dpfOutlet = AMBIENT_C;
   private fuelGrams = 0.62 * TANK_LITRES * DIESEL_GRAMS_PER_LITRE;
   private distanceKm = 1234;
+  /** What the car has driven in its life; clearing the codes leaves it. */
+  private odometerKm = ODOMETER_START_KM;
 
   constructor(options: SimulatedCarOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.heldCoolant = options.coolantC ?? null;
     if (this.heldCoolant !== null) this.coolant = this.heldCoolant;
+    this.heldVoltageMv =
+      options.voltageV === undefined ? null : Math.round(options.voltageV * 1000);
     this.startMs = this.now();
     this.timeMs = this.startMs;
     this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
@@ -270,7 +281,7 @@ export class SimulatedCar {
       intakeTemp: Math.round(AMBIENT_C + 8 + load * 0.08 + (speed < 5 ? 6 : 0)),
       dpfInletTemp: Math.round(this.dpfInlet),
       dpfOutletTemp: Math.round(this.dpfOutlet),
-      voltageMv: Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
+      voltageMv: this.heldVoltageMv ?? Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
       mafCentigrams: Math.round(maf * 100),
       manifoldKpa: Math.round(101 + load * 1.3 * boost),
       fuelRailBar: Math.round(230 + load * 9 + rpm * 0.05),
@@ -278,6 +289,7 @@ export class SimulatedCar {
       fuelLevel: Math.round((100 * this.fuelGrams) / (TANK_LITRES * DIESEL_GRAMS_PER_LITRE)),
       o2Steps: Math.round(90 + 60 * Math.sin(seconds * 2)),
       distanceSinceClear: Math.floor(this.distanceKm),
+      odometerTenths: Math.floor(this.odometerKm * 10),
       gearboxTemp: Math.round(this.coolant - 10),
       isRegenerating: regenerating,
     };
@@ -306,6 +318,7 @@ export class SimulatedCar {
       const maf = rpm * (0.008 + (0.032 * load) / 100);
       this.fuelGrams = Math.max(0, this.fuelGrams - (maf / AIR_FUEL_RATIO) * dt);
       this.distanceKm += (speed / 3600) * dt;
+      this.odometerKm += (speed / 3600) * dt;
     }
   }
 }

@@ -41,6 +41,7 @@ export const USAGE = `Usage: npm run sim -- [options]
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
   --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
+  --voltage V         hold the module voltage at V volts (15.4 raises the overcharge alert)
   --gearbox-obd WHEN  the gearbox answers the monitor status and keeps a freeze frame of its
                       own, ahead of the engine (first) or after it (last)
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
@@ -70,6 +71,7 @@ const FLAGS = {
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
   coolant: { type: 'string' },
+  voltage: { type: 'string' },
   'gearbox-obd': { type: 'string' },
   replay: { type: 'string' },
   help: { type: 'boolean' },
@@ -159,15 +161,28 @@ export function parseSimulatorArgs(
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
   const noData = values['no-data']?.map(requestPrefix);
   const coolantC = number('coolant', values.coolant, -40, 215);
+  const voltageV = number('voltage', values.voltage, 0, 65);
   const gearboxObd = values['gearbox-obd'];
   if (gearboxObd !== undefined && gearboxObd !== 'first' && gearboxObd !== 'last') {
     throw new Error(`--gearbox-obd takes first or last, not "${gearboxObd}"\n${USAGE}`);
   }
-  const carSet = values.codes || noData || coolantC !== undefined || gearboxObd !== undefined;
+  const carSet =
+    values.codes ||
+    noData ||
+    coolantC !== undefined ||
+    voltageV !== undefined ||
+    gearboxObd !== undefined;
   if (carSet || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC, gearboxObd });
+    options.car = new SimulatedCar({
+      troubleCodes,
+      records,
+      noData,
+      coolantC,
+      voltageV,
+      gearboxObd,
+    });
   }
   if (values.replay !== undefined) {
     try {
