@@ -17,7 +17,7 @@ import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { SettingsService } from './settings_service';
-import { TripService } from './trip_service';
+import { THIN_AFTER_START_MS, TripService } from './trip_service';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -433,15 +433,19 @@ describe('DatabaseService queries', () => {
     const recent = await trip(now - 7 * 86_400_000);
     const full = await db.fileSizeBytes();
 
+    const clock = new FakeClock(new Date(now));
+    const logs: string[] = [];
     const trips = new TripService({
       settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
       database: db,
       tripStore: db,
-      clock: new FakeClock(new Date(now)),
-      log: () => {},
+      clock,
+      log: (line) => logs.push(line),
     });
     await trips.ready;
-    await trips.thinOldSamples();
+    // A minute after the start, with the default of 12 months.
+    await clock.advance(THIN_AFTER_START_MS);
+    await vi.waitFor(() => expect(logs).toEqual([`Trip Samples Thinned: ${7200 - 120}`]));
     trips.dispose();
 
     const oldSamples = await db.getTripSamples(old);

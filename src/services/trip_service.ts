@@ -57,6 +57,9 @@ export interface TripOdometer {
   advance(km: number): Promise<void>;
 }
 
+/** How long after the start old samples are thinned. */
+export const THIN_AFTER_START_MS = 60_000;
+
 const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
 
 /** The longest time between a counted value and its checkpoint. */
@@ -102,6 +105,7 @@ export class TripService {
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
   private _thinning: Promise<void> = Promise.resolve();
+  private _thinTimer: TimerHandle | null = null;
 
   /** Records are taken once the stored session has been read. */
   private _isReady = false;
@@ -122,7 +126,13 @@ export class TripService {
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
     this._odometer = parts.odometer ?? null;
     this.ready = this._init();
-    void this.ready.then(() => this.thinOldSamples());
+    // Not at once: the first screen and the adapter's link come first.
+    void this.ready.then(() => {
+      this._thinTimer = this._clock.setTimeout(() => {
+        this._thinTimer = null;
+        void this.thinOldSamples();
+      }, THIN_AFTER_START_MS);
+    });
   }
 
   get isValetActive(): boolean {
@@ -276,7 +286,8 @@ export class TripService {
 
   /**
    * Thins the samples older than the setting's months to one a minute, and gives the space
-   * back. Runs at each start of the app; one run at a time.
+   * back. Runs a minute after each start of the app, and when the setting changes; one run at
+   * a time.
    */
   thinOldSamples(): Promise<void> {
     const store = this._tripStore;
@@ -472,6 +483,8 @@ export class TripService {
     this._isReady = false;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
+    this._clock.clearTimeout(this._thinTimer);
+    this._thinTimer = null;
     this._trip?.dispose();
   }
 }
