@@ -17,7 +17,9 @@ import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { SettingsService } from './settings_service';
-import { THIN_AFTER_START_MS, TripService } from './trip_service';
+import { TripService } from './trip_service';
+import { TRIP_END_STILL_MS } from './trip_recorder';
+import { fakePosition } from '../platform/fake/fake_location';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -443,9 +445,14 @@ describe('DatabaseService queries', () => {
       log: (line) => logs.push(line),
     });
     await trips.ready;
-    // A minute after the start, with the default of 12 months.
-    await clock.advance(THIN_AFTER_START_MS);
-    await vi.waitFor(() => expect(logs).toEqual([`Trip Samples Thinned: ${7200 - 120}`]));
+    // The first trip of the run ends (70 s north at 54 km/h, then standing): with the default
+    // of 12 months, the old trip is thinned.
+    for (let i = 0; i < 70; i++) {
+      trips.updatePosition(fakePosition(44.43 + (i * 15) / 111_320, 26.1, 15), 1800);
+      await clock.advance(1000);
+    }
+    await clock.advance(TRIP_END_STILL_MS);
+    await vi.waitFor(() => expect(logs).toContain(`Trip Samples Thinned: ${7200 - 120}`));
     trips.dispose();
 
     const oldSamples = await db.getTripSamples(old);

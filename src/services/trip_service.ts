@@ -57,9 +57,6 @@ export interface TripOdometer {
   advance(km: number): Promise<void>;
 }
 
-/** How long after the start old samples are thinned. */
-export const THIN_AFTER_START_MS = 60_000;
-
 const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
 
 /** The longest time between a counted value and its checkpoint. */
@@ -105,7 +102,8 @@ export class TripService {
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
   private _thinning: Promise<void> = Promise.resolve();
-  private _thinTimer: TimerHandle | null = null;
+  /** Old samples are thinned once a run, when its first trip has ended. */
+  private _thinnedThisRun = false;
 
   /** Records are taken once the stored session has been read. */
   private _isReady = false;
@@ -123,16 +121,11 @@ export class TripService {
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
     this._tripStore = parts.tripStore ?? null;
-    this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._trip = parts.tripStore
+      ? new TripRecorder(parts.tripStore, this._clock, this._log, () => this._onTripEnded())
+      : null;
     this._odometer = parts.odometer ?? null;
     this.ready = this._init();
-    // Not at once: the first screen and the adapter's link come first.
-    void this.ready.then(() => {
-      this._thinTimer = this._clock.setTimeout(() => {
-        this._thinTimer = null;
-        void this.thinOldSamples();
-      }, THIN_AFTER_START_MS);
-    });
   }
 
   get isValetActive(): boolean {
@@ -284,10 +277,16 @@ export class TripService {
     if (!on) await this._trip?.end(TripEnd.stopped);
   }
 
+  private _onTripEnded(): void {
+    if (this._thinnedThisRun) return;
+    this._thinnedThisRun = true;
+    void this.thinOldSamples();
+  }
+
   /**
    * Thins the samples older than the setting's months to one a minute, and gives the space
-   * back. Runs a minute after each start of the app, and when the setting changes; one run at
-   * a time.
+   * back. Runs when the first trip of each run of the app has ended (not at the start, which
+   * the first screen and the adapter's link have), and when the setting changes; one at a time.
    */
   thinOldSamples(): Promise<void> {
     const store = this._tripStore;
@@ -483,8 +482,6 @@ export class TripService {
     this._isReady = false;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
-    this._clock.clearTimeout(this._thinTimer);
-    this._thinTimer = null;
     this._trip?.dispose();
   }
 }
