@@ -2,6 +2,7 @@ import { LiveHistory } from './live_chart/live_history';
 import type { Position } from '../../platform/location';
 import type { HealthSnapshot } from '../../services/gemini_service';
 import type { ObdData } from '../../services/obd_data';
+import { AdapterState } from '../../services/obd_service';
 import { BroadcastStream, type Stream, type StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { delay, type Clock, type TimerHandle } from '../../util/clock';
@@ -33,6 +34,7 @@ import { accentOf, INITIAL_DRIVING_MODE, type DrivingMode } from './driving_mode
 import {
   applyLiveRecord,
   estimateGear,
+  shownSpeed,
   resetTelemetryToZero,
   ZERO_LIVE_VALUES,
   type LiveValues,
@@ -109,6 +111,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _weather: DashboardWeather | null = null;
   private _maintenanceCheckStarted = false;
   private _lastObdUiUpdate: number | null = null;
+  /** A position fix has come: its speed may be shown. */
+  private _hasPositionFix = false;
   /** The latest record inside the 100 ms window, drawn at its end. */
   private _pendingRecord: ObdData | null = null;
   private _coalesceTimer: TimerHandle | null = null;
@@ -168,9 +172,25 @@ export class _DashboardScreenState extends ChangeNotifier {
     };
   }
 
-  /** Adapter connected or demo on: only then are live numbers shown. */
+  /**
+   * The car answers over the link (a decoded reply within the last seconds) or the demo is on:
+   * only then are live numbers shown. A link that is up but silent shows none.
+   */
   get _hasLiveObd(): boolean {
-    return this._obd.isConnected || this._isDemoMode;
+    return this._carAnswering || this._isDemoMode;
+  }
+
+  private get _carAnswering(): boolean {
+    return this._obd.adapterStatus.state === AdapterState.answering;
+  }
+
+  /** The speed shown: the car's, the position's, the demo's, or none. */
+  private _shownSpeed(): number | null {
+    return shownSpeed(this._live, {
+      carAnswering: this._carAnswering,
+      isDemoMode: this._isDemoMode,
+      hasPositionFix: this._hasPositionFix,
+    });
   }
 
   get isMounted(): boolean {
@@ -201,6 +221,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _buildViewState(): DashboardViewState {
     const live = this._live;
+    const speed = this._shownSpeed();
     return {
       ...live,
       now: new Date(this._clock.now()),
@@ -209,9 +230,11 @@ export class _DashboardScreenState extends ChangeNotifier {
       isObdConnected: this._obd.isConnected,
       adapterStatus: this._obd.adapterStatus,
       hasLiveObd: this._hasLiveObd,
+      shownSpeedKmh: speed,
       isDemoMode: this._isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
-      gear: estimateGear(live.speedKmh, live.rpm),
+      // The gear follows the speed shown, and an rpm only while it is shown.
+      gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
       weather: this._weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
@@ -224,10 +247,14 @@ export class _DashboardScreenState extends ChangeNotifier {
     this.notifyListeners();
     // Every redraw is one scoring update, counted here rather than by the views' renders: a
     // view may fold several redraws into one render, or skip one whose values look the same.
-    const shown = shownTelemetry({ ...this._live, hasLiveObd: this._hasLiveObd });
+    const shown = shownTelemetry({
+      ...this._live,
+      hasLiveObd: this._hasLiveObd,
+      shownSpeedKmh: this._shownSpeed(),
+    });
     this.ecoScore.didUpdateWidget({
       rpm: shown.rpm,
-      speed: roundToInt(shown.speedKmh),
+      speed: roundToInt(shown.speedKmh ?? 0),
       throttle: shown.throttlePosition,
     });
   }
@@ -410,12 +437,16 @@ export class _DashboardScreenState extends ChangeNotifier {
   _onPosition(fix: Position): void {
     this._trips.updatePosition(fix, this._live.rpm ?? 0);
     if (this._isDemoMode) return;
+    const firstFix = !this._hasPositionFix;
+    this._hasPositionFix = true;
     const raw = fix.speed * MS_TO_KMH;
     const speed = raw < MIN_MOVING_KMH ? 0 : raw;
     if (this._weather === null && this._mounted) {
       void this._fetchWeather(fix.latitude, fix.longitude);
     }
-    if (this._mounted && Math.abs(speed - this._live.speedKmh) >= SPEED_REDRAW_STEP_KMH) {
+    // The first fix is drawn whatever its speed: the board had none to show until then.
+    const moved = Math.abs(speed - this._live.speedKmh) >= SPEED_REDRAW_STEP_KMH;
+    if (this._mounted && (firstFix || moved)) {
       this._live = { ...this._live, speedKmh: speed };
       this._redraw();
     }

@@ -86,7 +86,8 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     redLine: isRedLine(shown.rpm),
     gear: state.gear,
     speedText: integerText(shown.speedKmh),
-    clusterSpeed: shown.speedKmh,
+    // Without a speed the needle rests at its minimum; the number says "—".
+    clusterSpeed: shown.speedKmh ?? 0,
     // The needle of an rpm not received rests at its minimum; the number says "—".
     clusterRpm: shown.rpm ?? 0,
     miniStats: [
@@ -238,5 +239,8 @@ export function topBarModel(state: DashboardViewState): TopBarModel {
 }
 
 export const TELEMETRY_HEADER_LIVE = 'TELEMETRIE ACTIVĂ • Apasă pe orice senzor pentru detalii';
+/** The link is up, the car sends nothing: no value is live, none is shown. */
+export const TELEMETRY_HEADER_SILENT =
+  'OBD FĂRĂ DATE • Adaptorul este conectat, dar mașina nu răspunde (contactul este pus?)';
 export const TELEMETRY_HEADER_OFFLINE =
   "OBD DECONECTAT (VALORI 0) • Apasă 'TEST DEMO' sus pentru testare";

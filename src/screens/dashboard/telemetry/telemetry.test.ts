@@ -30,9 +30,11 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     isObdConnected: true,
     adapterStatus: { state: AdapterState.answering, failure: null },
     hasLiveObd: true,
+    shownSpeedKmh: 87.6,
     isDemoMode: false,
     selectedDeckTab: 0,
     speedKmh: 87.6,
+    speed: 88,
     rpm: 2300,
     coolantTemp: 90,
     oilTemp: 98,
@@ -91,7 +93,7 @@ describe('gating', () => {
   );
 
   it('never gates the speed or the regeneration flag', () => {
-    const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));
+    const shown = shownTelemetry(offline({ shownSpeedKmh: 42.3, isDpfRegenerating: true }));
     expect(shown).toMatchObject({ speedKmh: 42.3, isDpfRegenerating: true });
   });
 
@@ -115,9 +117,9 @@ describe('gating', () => {
       },
     ],
   ])(
-    'shows "—" for every reading %s, the needle at rest, the speed from the position stream',
+    'shows "—" for every reading %s, the needle at rest, the speed as shown',
     (_name, overrides) => {
-      const state = viewState({ speedKmh: 57.5, ...overrides });
+      const state = viewState({ shownSpeedKmh: 57.5, ...overrides });
       const gauge = gaugeCardModel(state);
       expect(gauge).toMatchObject({
         rpmText: '— RPM',
@@ -241,8 +243,13 @@ describe('gauge card', () => {
     expect(gaugeCardModel(viewState({ drivingMode: mode })).modeLabel).toBe(label);
   });
 
+  it('reads "—" for the speed when there is none, its needle at rest', () => {
+    const gauge = gaugeCardModel(offline({ shownSpeedKmh: null }));
+    expect([gauge.speedText, gauge.clusterSpeed]).toEqual(['—', 0]);
+  });
+
   it('shows power, voltage with one decimal and the speed rounded half away from zero', () => {
-    const gauge = gaugeCardModel(viewState({ speedKmh: 2.5, voltage: 12.25 }));
+    const gauge = gaugeCardModel(viewState({ shownSpeedKmh: 2.5, voltage: 12.25 }));
     expect(gauge.speedText).toBe('3');
     expect(gauge.miniStats.map((s) => s.value)).toEqual(['64 CP', '0.76 BAR', '12.3 V']);
   });
