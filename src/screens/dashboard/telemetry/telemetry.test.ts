@@ -7,7 +7,6 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
-import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/all_catalogues';
 import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import {
   adapterChipText,
@@ -276,19 +275,19 @@ describe('top bar', () => {
     });
   });
 
-  it.each<[AdapterStatus['state'], ObdFailure | null, string, string]>([
-    [AdapterState.answering, null, 'OBD CONECTAT', 'OBD CONECTAT'],
-    [AdapterState.silent, null, 'OBD FĂRĂ DATE', 'OBD NO DATA'],
-    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
-    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
-    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT', 'OBD REFUSED'],
-    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS', 'OBD NO ANSWER'],
-    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT', 'OBD NOT FOUND'],
-    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ', 'OBD BAD ADDRESS'],
-  ])('the adapter chip for %s (%s) reads %j, in English %j', (state, failure, ro, en) => {
+  // The chip speaks Romanian in every language: its described texts and its reasons alike.
+  it.each<[AdapterStatus['state'], ObdFailure | null, string]>([
+    [AdapterState.answering, null, 'OBD CONECTAT'],
+    [AdapterState.silent, null, 'OBD FĂRĂ DATE'],
+    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT'],
+    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS'],
+    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT'],
+    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ'],
+  ])('the adapter chip for %s (%s) reads %j', (state, failure, text) => {
     const bar = topBarModel(viewState({ adapterStatus: { state, failure } }));
-    expect(adapterChipText(bar.adapterChip, AppLocalizationsRo)).toBe(ro);
-    expect(adapterChipText(bar.adapterChip, AppLocalizationsEn)).toBe(en);
+    expect(adapterChipText(bar.adapterChip)).toBe(text);
     expect(bar.adapterConnected).toBe(state === AdapterState.answering);
   });
 
