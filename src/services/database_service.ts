@@ -440,6 +440,12 @@ export class DatabaseService {
     return db.select('SELECT * FROM valet_logs ORDER BY endTime DESC');
   }
 
+  /** The valet rows that ended after `endTime` (ISO-8601 local text), oldest end first. */
+  async getValetLogsEndedAfter(endTime: string): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.select('SELECT * FROM valet_logs WHERE endTime > ? ORDER BY endTime', [endTime]);
+  }
+
   insertValetLog(row: RowMap): Promise<number> {
     return this._insert('valet_logs', row, false);
   }

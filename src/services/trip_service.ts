@@ -1,5 +1,5 @@
 import type { Position } from '../platform/location';
-import type { StreamSubscription, Stream } from '../util/broadcast_stream';
+import type { Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
@@ -29,14 +29,12 @@ export function fixSpeedKmh(position: Position): number {
 }
 
 /** What the recorder needs of the database. */
-export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+export type ValetLogStore = Pick<DatabaseService, 'insertValetLog' | 'getValetLogsEndedAfter'>;
 
 /** Where finished and running trips go, and where old samples are thinned. */
 export type TripStore = RecorderStore & Pick<DatabaseService, 'thinTripSamples'>;
 
 export interface TripServiceParts {
-  /** Live data records; every record is taken into the valet totals. */
-  dataStream: Stream<ObdData>;
   settings: SettingsService;
   database: ValetLogStore;
   clock: Clock;
@@ -50,6 +48,13 @@ export interface TripServiceParts {
   writerLock?: ExclusiveLock;
   /** Where the running trip and its samples are stored. */
   tripStore?: TripStore;
+  /** The odometer the recorded trips advance (a reading the driver entered). */
+  odometer?: TripOdometer;
+}
+
+/** What the trips need of the odometer. */
+export interface TripOdometer {
+  advance(km: number): Promise<void>;
 }
 
 const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
@@ -69,7 +74,6 @@ export class TripService {
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;
-  private readonly _dataStream: Stream<ObdData>;
   private readonly _log: Log;
   private readonly _checkpoint: ValetCheckpointStore | null;
   private readonly _writerLock: ExclusiveLock | null;
@@ -92,28 +96,31 @@ export class TripService {
 
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
+  /** Advanced by every km of the recorded trips. */
+  private readonly _odometer: TripOdometer | null;
   private readonly _tripStore: TripStore | null;
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
   private _thinning: Promise<void> = Promise.resolve();
 
-  private _subscription: StreamSubscription | null = null;
+  /** Records are taken once the stored session has been read. */
+  private _isReady = false;
   /** Session writes run one after another, so the store always ends with the newest totals. */
   private _persisting: Promise<void> = Promise.resolve();
 
-  /** Settles when the stored session has been read and the live data is subscribed. */
+  /** Settles when the stored session has been read and records are taken. */
   readonly ready: Promise<void>;
 
   constructor(parts: TripServiceParts) {
     this._db = parts.database;
     this._settings = parts.settings;
     this._clock = parts.clock;
-    this._dataStream = parts.dataStream;
     this._log = parts.log ?? consoleLog;
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
     this._tripStore = parts.tripStore ?? null;
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._odometer = parts.odometer ?? null;
     this.ready = this._init();
     void this.ready.then(() => this.thinOldSamples());
   }
@@ -140,7 +147,7 @@ export class TripService {
     } catch (e) {
       this._log(`Trip Init Error: ${String(e)}`);
     }
-    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+    this._isReady = true;
     if (!this._isWriter && lock) void lock.acquire().then(() => this._becomeWriter());
   }
 
@@ -157,6 +164,19 @@ export class TripService {
       let stored = active ? await this._settings.loadValetSessionData() : null;
       const checkpoint = this._isWriter ? await this._readCheckpoint() : null;
       if (checkpoint) ({ active, stored } = await this._reconcile(active, stored, checkpoint));
+      if (active && stored?.startTime && this._isWriter) {
+        const start = parseIsoDateTime(stored.startTime);
+        if (start && (await this._sessionLogged(start))) {
+          // Its row was written, then the app was cut before the session's end was stored.
+          this._log('Valet Session Already Saved: ended');
+          await this._settings.setValetMode(false);
+          await this._settings.clearValetSessionData();
+          active = false;
+          stored = null;
+          this._isValetActive = false;
+          await this._writeCheckpoint();
+        }
+      }
       this._isValetActive = active;
       this._valetMaxSpeed = 0.0;
       this._valetMaxRpm = 0;
@@ -274,8 +294,12 @@ export class TripService {
     return this._thinning;
   }
 
-  /** Takes one live record into the running trip's samples and the valet totals. */
+  /**
+   * Takes one live record into the running trip's samples and the valet totals. The live-values
+   * service hands over every record, once; those before the session was read are not counted.
+   */
   updateObd(data: ObdData): void {
+    if (!this._isReady) return;
     if (this._isWriter) this._trip?.takeData(data);
     if (!this._isValetActive || !this._isWriter) return;
     const { rpm, engineLoad } = data;
@@ -297,7 +321,8 @@ export class TripService {
     const speed = fixSpeedKmh(position);
     if (this._isWriter && this._trip) {
       if (this._autoRecord && this._trip.startsTrip(position, speed)) this._startTrip(position);
-      this._trip.takeFix(position, speed);
+      const km = this._trip.takeFix(position, speed);
+      if (km > 0) void this._odometer?.advance(km);
     }
 
     if (this._isValetActive && this._isWriter) {
@@ -394,8 +419,29 @@ export class TripService {
     return this._checkpointing;
   }
 
+  /**
+   * Whether the session that started at `start` already has its row: a row's start is its end
+   * less its whole seconds, so it lies within the second from the session's start. An earlier
+   * session ended at or before `start`, so its row never matches.
+   */
+  private async _sessionLogged(start: Date): Promise<boolean> {
+    const rows = await this._db.getValetLogsEndedAfter(toIsoLocal(start));
+    return rows.some((row) => {
+      const end = typeof row.endTime === 'string' ? parseIsoDateTime(row.endTime) : null;
+      const seconds = Number(row.durationSeconds);
+      if (!end || !Number.isFinite(seconds)) return false;
+      const rowStart = end.getTime() - seconds * MS_PER_SECOND;
+      return rowStart >= start.getTime() && rowStart < start.getTime() + MS_PER_SECOND;
+    });
+  }
+
+  /** The session's row, once: a session whose row is already there is not written again. */
   private async _saveValetLog(): Promise<void> {
     if (!this._valetStartTime) return;
+    if (await this._sessionLogged(this._valetStartTime)) {
+      this._log('Valet Session Already Saved: no second row');
+      return;
+    }
     const end = new Date(this._clock.now());
     await this._db.insertValetLog({
       endTime: toIsoLocal(end),
@@ -421,10 +467,9 @@ export class TripService {
     this._log('Trip Started');
   }
 
-  /** Stops listening to the live data (tests; the app's recorder lives as long as the page). */
+  /** Stops its timers and the running trip (tests; the app's recorder lives as long as the page). */
   dispose(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
+    this._isReady = false;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
     this._trip?.dispose();

@@ -56,7 +56,7 @@ export interface SettingsNavigation {
 
 export interface SettingsDeps {
   readonly settings: SettingsService;
-  readonly trips: Pick<TripService, 'setValetMode'>;
+  readonly trips: Pick<TripService, 'setValetMode' | 'ready'>;
   readonly database: Pick<DatabaseService, 'deleteAllData'>;
   readonly backup: Pick<
     DataBackupService,

@@ -26,12 +26,19 @@ export const ValetTexts = {
 /** The valet switch, moved only behind the PIN, and the history it leads to. */
 export class ValetSectionState implements SettingsSectionState {
   _isValetActive = false;
+  /** The stored state has been read: until then the switch's position is not yet known. */
+  loaded = false;
 
   constructor(private readonly page: SettingsPage) {}
 
   async load(): Promise<void> {
+    // The recorder settles the stored session first (a session ended just before a cut).
+    await this.page.deps.trips.ready;
     const on = await this.page.deps.settings.getValetMode();
-    this.page.update(() => (this._isValetActive = on));
+    this.page.update(() => {
+      this._isValetActive = on;
+      this.loaded = true;
+    });
   }
 
   async _openValetHistory(): Promise<void> {
