@@ -145,6 +145,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       shownSpeedKmh: speed,
       isDemoMode: this._live.isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
+      shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd, shownSpeedKmh: speed }),
       // The gear follows the speed shown, and an rpm only while it is shown.
       gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
       weather: this._weatherService.weather,
@@ -159,11 +160,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this.notifyListeners();
     // Every redraw is one scoring update, counted here rather than by the views' renders: a
     // view may fold several redraws into one render, or skip one whose values look the same.
-    const shown = shownTelemetry({
-      ...this._live.values,
-      hasLiveObd: this._hasLiveObd,
-      shownSpeedKmh: this._live.shownSpeedKmh,
-    });
+    const { shown } = this.viewState;
     this.ecoScore.didUpdateWidget({
       rpm: shown.rpm,
       speed: roundToInt(shown.speedKmh ?? 0),

@@ -4,7 +4,7 @@ import {
   type GatedKey,
   type ShownKey,
 } from '../../../models/live_value_table';
-import type { DashboardViewState } from '../dashboard_view_state';
+import type { LiveValues } from '../../../services/live_values';
 
 /**
  * The values that must not show a stale number: without a connected adapter or the demo they
@@ -20,10 +20,13 @@ export type LiveGatedField = GatedKey;
  * is the shown one (the car's, the position's, or none).
  */
 export type ShownTelemetry = Readonly<
-  Omit<Pick<DashboardViewState, ShownKey>, 'speedKmh'> & { speedKmh: number | null }
+  Omit<Pick<LiveValues, ShownKey>, 'speedKmh'> & { speedKmh: number | null }
 >;
 
-export type GatingInput = Pick<DashboardViewState, ShownKey | 'hasLiveObd' | 'shownSpeedKmh'>;
+export type GatingInput = Pick<LiveValues, ShownKey> & {
+  readonly hasLiveObd: boolean;
+  readonly shownSpeedKmh: number | null;
+};
 
 const GATED: ReadonlySet<string> = new Set(GATED_KEYS);
 
