@@ -23,7 +23,8 @@
  * delivered it up to the next applied update: its script and React commit, the frames that draw
  * it (style, layout, paint, compositing) and whatever else ran meanwhile (for the live stream,
  * the polling and the replies that did not complete a record). Frames are counted in a second
- * window of each phase, since counting them asks for a frame at every vsync.
+ * window of each phase, since counting them asks for a frame at every vsync, and the layers'
+ * paints and the raster threads' time in a third, traced with DevTools' timeline.
  */
 import { writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -72,6 +73,10 @@ type UpdateKind = keyof typeof MARK;
 /** Just the top-level tasks and the marks: the trace must not slow what it measures. */
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
+/** DevTools' timeline: paints on the main thread, raster tasks on the raster threads. */
+const PAINT_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const RASTER_EVENT = 'RasterTask';
+const PAINT_EVENT = 'Paint';
 
 const USAGE = `Usage: npm run bench:dashboard -- [options]
   --minutes N         length of the whole run, for the heap figure (default 10; 1 for a quick run)
@@ -316,6 +321,21 @@ function costsPerUpdate(trace: Buffer, mark: string): number[] {
   return costs;
 }
 
+/**
+ * Off-main raster time and main-thread paints in a trace of DevTools' timeline, per applied
+ * update: the raster threads' time is what a changed value costs below everything it covers.
+ */
+function paintsOf(trace: Buffer, updates: number): { rasterMs: number; paints: number } {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const rasterUs = events
+    .filter((e) => e.name === RASTER_EVENT && e.ph === 'X')
+    .reduce((us, e) => us + (e.dur ?? 0), 0);
+  const paints = events.filter((e) => e.name === PAINT_EVENT && e.ph === 'X').length;
+  const per = Math.max(1, updates);
+  return { rasterMs: rasterUs / 1000 / per, paints: paints / per };
+}
+
 /** What one measured phase gave, for the side-by-side table. */
 interface Figures {
   /** Main-thread time per applied update, until the next one (ms). */
@@ -327,6 +347,10 @@ interface Figures {
   readonly framesDropped: number;
   /** Median main-thread time per update (ms). */
   readonly median: number;
+  /** Raster threads' time per applied update (ms). */
+  readonly rasterMs: number;
+  /** Paints of a layer per applied update. */
+  readonly paints: number;
 }
 
 /** Times the updates of one kind over `seconds`, then counts frames, and prints both. */
@@ -373,7 +397,19 @@ async function measure(
     `  frames over the next ${frameSeconds} s: ${frames.length + dropped} due at 60 Hz, ${dropped} dropped` +
       ` (long tasks meanwhile: ${longTasks.length})`,
   );
+
+  // A window of its own: DevTools' timeline records much more than the top-level tasks.
+  await browser.startTracing(page, { categories: PAINT_CATEGORIES });
+  await page.waitForTimeout(frameSeconds * 1000);
+  const painted = (await takeCounters(page))[kind].filter((u) => u.changed).length;
+  const { rasterMs, paints } = paintsOf(await browser.stopTracing(), painted);
+  console.log(
+    `  over the next ${frameSeconds} s, per update: raster ${ms(rasterMs)} off the main thread,` +
+      ` ${paints.toFixed(1)} layer paints`,
+  );
   return {
+    rasterMs,
+    paints,
     perUpdate,
     busyMsPerSecond,
     longTasks: counters.longTasks.length + longTasks.length,
@@ -434,13 +470,15 @@ function tableRow(label: string, rounds: readonly Figures[]): string {
   const due = rounds.reduce((n, r) => n + r.framesDue, 0);
   const dropped = rounds.reduce((n, r) => n + r.framesDropped, 0);
   const longTasks = rounds.reduce((n, r) => n + r.longTasks, 0);
+  const raster = rounds.map((r) => r.rasterMs);
   return [
     label.padEnd(10),
     `p95 ${ms(percentile(perUpdate, 95))}`.padEnd(16),
     `median ${ms(percentile(perUpdate, 50))}`.padEnd(19),
     `busy ${Math.min(...busy).toFixed(0)}-${Math.max(...busy).toFixed(0)} ms/s`.padEnd(20),
     `long tasks ${longTasks}`.padEnd(14),
-    `frames dropped ${dropped} of ${due}`,
+    `frames dropped ${dropped} of ${due}`.padEnd(24),
+    `raster ${ms(Math.min(...raster))}-${ms(Math.max(...raster))} per update`,
   ].join(' ');
 }
 
@@ -662,9 +700,14 @@ async function main(): Promise<void> {
     );
     console.log(`  ${tableRow('board', board)}`);
     console.log(`  ${tableRow('bare page', bare)}`);
+    const mean = (rounds: readonly Figures[], of: (r: Figures) => number): number =>
+      rounds.reduce((sum, r) => sum + of(r), 0) / rounds.length;
+    const ratio = (of: (r: Figures) => number): string =>
+      `${(mean(board, of) / mean(bare, of)).toFixed(2)}×`;
     console.log(
       `  board / bare page, p95 per update: ${(boardP95 / bareP95).toFixed(2)}×` +
-        ` (aim: at most 16.7 ms and 2×)`,
+        ` (aim: at most 16.7 ms and 2×); busy ${ratio((r) => r.busyMsPerSecond)} (aim 2×);` +
+        ` raster per update ${ratio((r) => r.rasterMs)} (aim 3×)`,
     );
     // The demo runs on until the heap is taken.
     await page.getByRole('button', { name: 'TEST DEMO' }).tap();

@@ -16,6 +16,8 @@ import { FakeTcpSocketFactory } from '../src/platform/fake/fake_tcp_socket';
 import { memoryPreferences } from '../src/platform/preferences';
 import { MemoryProtectedStore } from '../src/platform/protected_store';
 import { ObdLink, type LinkReply } from '../src/services/obd_link';
+import { RAPID_MIN_INTERVAL_MS } from '../src/services/obd_poller';
+import { RAPID_SCHEDULE } from '../src/services/obd_rapid_schedule';
 import { ObdService, POLL_INTERVAL_MS, POLL_SCHEDULE } from '../src/services/obd_service';
 import { SettingsService } from '../src/services/settings_service';
 import { systemClock, type Clock } from '../src/util/clock';
@@ -245,12 +247,45 @@ async function refreshRate(latencyMs: number, mode: RefreshMode, seconds: number
   await sim.close();
   const replies = asked.length / elapsed;
   const engineSpeed = asked.filter((c) => c.split(/\s+/).slice(1).includes('0C')).length / elapsed;
+  // The most a link can carry: one reply per latency, and rapid refresh's own floor.
+  const limit = 1000 / Math.max(latencyMs, rapid ? RAPID_MIN_INTERVAL_MS : POLL_INTERVAL_MS);
   console.log(
     `refresh at --latency ${latencyMs}, ${mode.label}: ` +
-      `${formatFixed(records / elapsed, 1)} records/s, engine speed ${formatFixed(engineSpeed, 2)} Hz, ` +
+      `${formatFixed(records / elapsed, 1)} records/s, engine speed ${formatFixed(engineSpeed, 2)} Hz ` +
+      `(${formatFixed(engineSpeed / limit, 2)} of the limit), ` +
       `link use ${formatFixed((100 * replies * latencyMs) / 1000, 0)} % ` +
       `(${formatFixed(replies, 1)} replies/s of ${formatFixed(1000 / latencyMs, 1)})`,
   );
+  if (rapid) console.log(`  ${rowRates(asked, elapsed)}`);
+}
+
+/**
+ * The slowest value of each of the schedule's paces (asked every cycle, every 4th, ...), in Hz:
+ * what rpm's place in the requests costs the others.
+ */
+function rowRates(asked: readonly string[], elapsed: number): string {
+  const counts = new Map<string, number>();
+  for (const c of asked) {
+    const [mode, ...pids] = c.trim().toUpperCase().split(/\s+/);
+    const keys = mode === '01' ? pids.map((pid) => `01 ${pid}`) : [c.trim().toUpperCase()];
+    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const slowest = new Map<number, { key: string; hz: number }>();
+  for (const row of RAPID_SCHEDULE) {
+    const key = `${row.mode} ${row.pid}`;
+    if (row.mode === '01' && row.pid === '0C') continue;
+    const count = counts.get(key) ?? 0;
+    // A row never asked is a PID the car's bitmaps leave out.
+    if (count === 0) continue;
+    const hz = count / elapsed;
+    const seen = slowest.get(row.every);
+    if (seen === undefined || hz < seen.hz) slowest.set(row.every, { key, hz });
+  }
+  const paces = [...slowest].map(
+    ([every, { key, hz }]) =>
+      `${every === 1 ? 'every cycle' : `every ${every}th`} ${formatFixed(hz, 2)} Hz (${key})`,
+  );
+  return `slowest of the others the car has: ${paces.join(', ')}`;
 }
 
 function numberFlag(name: string, fallback: number): number {

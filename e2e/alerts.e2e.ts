@@ -52,7 +52,10 @@ describe('alerts against the ELM327 simulator', () => {
     const page = await openApp(context, app.host);
     const banner = page.getByTestId('alert-banner');
     const strip = banner.locator('.alert-strip[data-kind="coolant"]');
-    await strip.waitFor({ timeout: 15_000 });
+    // The line must be crossed for 10 s before it is an alert.
+    await strip.waitFor({ timeout: 30_000 });
+    expect(await strip.innerText()).toBe('Supraîncălzire motor\n107 °C');
+    await strip.locator('.alert-strip-body').click();
     expect(await strip.innerText()).toBe(
       'Supraîncălzire motor\n107 °C\nOprește în siguranță și lasă motorul să se răcească.',
     );
@@ -77,10 +80,11 @@ describe('alerts against the ELM327 simulator', () => {
     const linkLost = banner.locator('.alert-strip[data-kind="linkLost"]');
     await linkLost.waitFor({ timeout: 20_000 });
     expect(await strip.count()).toBe(0);
+    await linkLost.locator('.alert-strip-body').click();
     expect(await linkLost.innerText()).toBe(
       'Legătura OBD s-a pierdut\nAlertele revin când sosesc din nou date.',
     );
-    await linkLost.click();
+    await linkLost.getByRole('button', { name: 'Ascunde' }).click();
     await banner.waitFor({ state: 'detached' });
     await page.context().close();
   });
@@ -103,7 +107,7 @@ describe('alerts against the ELM327 simulator', () => {
 
     await page.evaluate((port) => localStorage.setItem('obd_port', String(port)), sim.port);
     await page.reload();
-    await page.locator('.alert-strip[data-kind="coolant"]').waitFor({ timeout: 15_000 });
+    await page.locator('.alert-strip[data-kind="coolant"]').waitFor({ timeout: 30_000 });
     await polledFurther(sim, 4);
     expect(await coolantAlertsSaid(page)).toBe(0);
     await page.context().close();

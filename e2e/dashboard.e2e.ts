@@ -72,6 +72,71 @@ describe('the dashboard in the browser', () => {
     await page.context().close();
   });
 
+  it('draws no shadow or gradient with a changing number; the red line and lamps switch by opacity', async () => {
+    const page = await openBoard();
+    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.locator('.gauge-card.red-line').waitFor({ timeout: 60_000 });
+    const frame = await gauge(page).evaluate((card) => {
+      const red = getComputedStyle(card, '::after');
+      const lamps = [...card.querySelectorAll('.gauge-lamp')].map((lamp) => {
+        const glow = getComputedStyle(lamp, '::after');
+        return {
+          lit: lamp.classList.contains('lit'),
+          opacity: glow.opacity,
+          color: glow.backgroundColor,
+        };
+      });
+      return {
+        transition: getComputedStyle(card).transitionDuration,
+        redOpacity: red.opacity,
+        redBorder: red.borderTopColor,
+        rpmColor: getComputedStyle(card.querySelector('.gauge-rpm-text')!).color,
+        lamps,
+      };
+    });
+    expect(frame).toMatchObject({
+      transition: '0s',
+      redOpacity: '1',
+      redBorder: 'rgb(255, 42, 84)',
+      rpmColor: 'rgb(255, 42, 84)',
+    });
+    for (const lamp of frame.lamps) expect(lamp.opacity).toBe(lamp.lit ? '1' : '0');
+    expect(frame.lamps.map((l) => l.color)).toEqual([
+      ...Array(2).fill('rgb(0, 245, 155)'),
+      ...Array(2).fill('rgb(255, 184, 0)'),
+      ...Array(2).fill('rgb(255, 42, 84)'),
+    ]);
+
+    // Every changing number and what lies under it up to the board: no shadow, no gradient
+    // painted with it. A glow or gradient under it is a layer of its own (will-change).
+    const painted = await page.getByTestId('dashboard').evaluate((board) => {
+      const found: string[] = [];
+      const name = (e: Element): string =>
+        `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`;
+      const numbers = board.querySelectorAll(
+        '[data-reading], .gauge-mini-value, .sensor-card-value, .perf-tile-value, .eco-score-value',
+      );
+      for (const number of numbers) {
+        if (getComputedStyle(number).textShadow !== 'none')
+          found.push(`${name(number)} text-shadow`);
+        for (let e: Element | null = number; e && board.contains(e); e = e.parentElement) {
+          const own = getComputedStyle(e);
+          if (own.boxShadow !== 'none') found.push(`${name(e)} box-shadow`);
+          if (own.backgroundImage !== 'none') found.push(`${name(e)} background`);
+          for (const pseudo of ['::before', '::after']) {
+            const layer = getComputedStyle(e, pseudo);
+            const drawn = layer.boxShadow !== 'none' || layer.backgroundImage !== 'none';
+            if (drawn && layer.willChange === 'auto') found.push(`${name(e)}${pseudo} not a layer`);
+          }
+        }
+      }
+      return { numbers: numbers.length, found: [...new Set(found)] };
+    });
+    expect(painted.numbers).toBeGreaterThan(10);
+    expect(painted.found).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps every deck tab alive and opens the assistant from its card', async () => {
     const page = await openBoard();
     await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();

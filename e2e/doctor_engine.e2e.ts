@@ -94,7 +94,7 @@ describe('the engine doctor against the ELM327 simulator', () => {
     const row = (panel: Locator, key: string) => panel.locator(`.info-row[data-key="${key}"] dd`);
     await expect
       .poll(() => row(vehicle, 'vin').innerText(), { timeout: 15_000 })
-      .toBe('KVNJD81D2PU123456');
+      .toBe('KVNJD8AD2PU123456');
     expect(await row(vehicle, 'year').innerText()).toBe('2023');
     expect(await row(vehicle, 'maker').innerText()).toBe('KVN');
     expect(await row(vehicle, 'ecu').innerText()).toBe('ECM-EngineControl');
@@ -140,6 +140,12 @@ describe('the engine doctor against the ELM327 simulator', () => {
       '88 °C',
       '46 %',
       '135 kPa',
+      '3.1 %',
+      '-4.7 %',
+      '24.5 g/s',
+      '31 °C',
+      '38 %',
+      '6.0 °',
       'Buclă închisă',
     ]);
     await card.scrollIntoViewIfNeeded();

@@ -310,7 +310,7 @@ describe('the settings page in the browser', () => {
     }
   });
 
-  it('sets the service addresses after the PIN and resets them to the built-in ones', async () => {
+  it('sets the service addresses after the PIN and, after it again, resets them to the built-in ones', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     const page = await openApp(context, host);
     await page.setViewportSize({ width: 1024, height: 600 });
@@ -318,7 +318,7 @@ describe('the settings page in the browser', () => {
     const section = page.getByRole('region', { name: 'Servicii' });
     await section.scrollIntoViewIfNeeded();
     await section.getByLabel('Prognoza meteo').fill('http://127.0.0.1:8090/');
-    await section.getByLabel('Magazin de aplicații').fill('https://store.fleet.example');
+    await section.getByLabel('Magazin de aplicații').fill('https://gw.fleet.example/store/');
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-1024.png` });
     await section.getByRole('button', { name: 'Salvează adresele' }).click();
     await confirmPin(page);
@@ -328,13 +328,40 @@ describe('the settings page in the browser', () => {
         localStorage.getItem('forecast_base_url'),
         localStorage.getItem('store_base_url'),
       ]);
-    expect(await stored()).toEqual(['"http://127.0.0.1:8090"', '"https://store.fleet.example"']);
+    expect(await stored()).toEqual(['"http://127.0.0.1:8090"', '"https://gw.fleet.example/store"']);
     expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('http://127.0.0.1:8090');
 
     await section.getByRole('button', { name: 'Adresele implicite' }).click();
+    await confirmPin(page);
     await page.getByText('Se folosesc din nou adresele implicite.').waitFor();
-    expect(await stored()).toEqual(['""', '""']);
+    expect(await stored()).toEqual([null, null]);
     expect(await section.getByLabel('Prognoza meteo').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('makes the PIN wait after 5 wrong ones, counting down, and keeps the wait after a reload', async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await openSettings(page);
+    const history = page.getByRole('button', { name: /Vezi Istoric Valet/ });
+    await history.click();
+    const dialog = page.getByRole('dialog');
+    for (const pin of ['1111', '2222', '3333', '4444', '5555']) await confirmPin(page, pin);
+    const wait = dialog.getByRole('status');
+    await wait
+      .getByText(/^Prea multe PIN-uri greșite\. Încearcă din nou peste 0:[0-3]\d\.$/)
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Confirm' }).isDisabled()).toBe(true);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-pin-wait-1024.png` });
+
+    await page.reload();
+    await openSettings(page);
+    await history.click();
+    await wait
+      .getByText(/^Prea multe PIN-uri greșite\. Încearcă din nou peste 0:[0-3]\d\.$/)
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Confirm' }).isDisabled()).toBe(true);
     await context.close();
   });
 

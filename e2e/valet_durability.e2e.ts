@@ -34,6 +34,12 @@ afterAll(async () => {
 });
 
 const START = '2026-05-10T09:00:00.000';
+const DEFAULT_PIN = '2486';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+  await page.getByTestId('settings').waitFor();
+}
 
 /** A browser this test started, with the process it runs in. */
 interface OwnBrowser {
@@ -204,6 +210,52 @@ describe('the valet session', () => {
     expect(await restored.evaluate(() => localStorage.getItem('valet_mode_active'))).toBe('true');
     await closeBrowser(again);
   });
+
+  // The moments of the cut after the PIN that ends the session: before its row is written,
+  // while it is, and between the row and the end of the stored session.
+  it.each([0, 5, 15])(
+    'keeps one row for a session ended by the PIN %i ms before the power was cut',
+    async (cutMs) => {
+      sim = await startTestSimulator();
+      const profile = mkdtempSync(path.join(tmpdir(), 'korvan-profile-'));
+      profiles.push(profile);
+      const presets = sessionPresets(sim.port);
+      const first = await launch(profile, presets);
+      const page = await openTab(first.context);
+      await openSettings(page);
+      const valetSwitch = page.getByRole('switch', { name: 'Valet Mode' });
+      await expect.poll(() => valetSwitch.getAttribute('aria-checked')).toBe('true');
+      await valetSwitch.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('PIN').fill(DEFAULT_PIN);
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      // The cut itself: its moment after the tap is what this test varies.
+      await new Promise((resolve) => setTimeout(resolve, cutMs));
+      await killBrowser(first);
+      await sim.close();
+
+      const again = await launch(profile, presets);
+      const restored = await openTab(again.context);
+      await openSettings(restored);
+      const switchAgain = restored.getByRole('switch', { name: 'Valet Mode' });
+      const history = restored.getByRole('button', { name: /Vezi Istoric Valet/ });
+      // Either the session still runs (cut before its row) or it has ended (its row is there).
+      await restored.locator('.settings-row[aria-busy="false"]', { has: switchAgain }).waitFor();
+      if ((await switchAgain.getAttribute('aria-checked')) === 'true') {
+        await switchAgain.click();
+        await restored.getByRole('dialog').getByLabel('PIN').fill(DEFAULT_PIN);
+        await restored.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+        await restored.getByText('Valet Mode Disabled. Report saved.').waitFor();
+      }
+      await history.click();
+      await restored.getByRole('dialog').getByLabel('PIN').fill(DEFAULT_PIN);
+      await restored.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+      const cards = restored.locator('.valet-card');
+      await cards.first().waitFor();
+      expect(await cards.count()).toBe(1);
+      await closeBrowser(again);
+    },
+  );
 
   it('is written by one tab only: the stored fuel never goes back', async () => {
     sim = await startTestSimulator();

@@ -44,7 +44,7 @@ const USAGE = `Usage: npm start -- [options]
   --forecast-url URL     the forecast service's address (e.g. http://127.0.0.1:8090), taken
   --radio-url URL        by the app while its own setting is unset; likewise the radio relay,
   --store-url URL        the app store, the releases host and the assistant's model
-  --releases-url URL     (each an http or https origin, no path)
+  --releases-url URL     (each an http or https address, a path allowed, no query)
   --model-url URL
   --tcp-loopback-only    refuse adapter connections to anything but 127.0.0.0/8 and ::1
   --help                 this text`;
@@ -88,7 +88,9 @@ export function parseOptions(argv: readonly string[], base = defaultOptions()): 
     if (typeof text !== 'string') continue;
     const address = parseServiceAddress(text);
     if (address === null) {
-      throw new Error(`--${preset.flag} takes an http or https address without a path\n${USAGE}`);
+      throw new Error(
+        `--${preset.flag} takes an http or https address without a query or user name\n${USAGE}`,
+      );
     }
     if (preset.setting === 'gemini_base_url' && !keepsSecrets(address)) {
       throw new Error(

@@ -8,7 +8,7 @@ import { GpsService } from '../services/gps_service';
 import { MaintenanceService } from '../services/maintenance_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
-import { ObdService } from '../services/obd_service';
+import { AdapterState, ObdService } from '../services/obd_service';
 import { ObdTrafficRecorder, recordObdTraffic } from '../services/obd_traffic_recorder';
 import { PdfExportService, workerTripLogPdfMaker } from '../services/pdf_export_service';
 import { SettingsService } from '../services/settings_service';
@@ -62,7 +62,10 @@ export function buildAppServices(
 ): AppServices {
   const clock = options.clock ?? systemClock;
   const log = options.log ?? consoleLog;
-  const settings = new SettingsService(platform.preferences, platform.protectedStore, { log });
+  const settings = new SettingsService(platform.preferences, platform.protectedStore, {
+    log,
+    clock,
+  });
   const database = new DatabaseService(platform.sqlDatabases, { log });
   const obdTraffic = new ObdTrafficRecorder({
     appFiles: platform.appFiles,
@@ -82,6 +85,8 @@ export function buildAppServices(
   const alerts = new AlertService(clock, voice, settings, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
+  // A silent link brings no new values: the banner says its values are the last ones.
+  obd.statusStream.listen((status) => alerts.setAnswering(status.state === AdapterState.answering));
   return {
     platform,
     clock,

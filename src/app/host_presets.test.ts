@@ -49,15 +49,17 @@ describe('the host service presets', () => {
       withMetas({
         'korvan-preset-forecast_base_url': 'http://127.0.0.1:8090',
         'korvan-preset-store_base_url': 'http://127.0.0.1:8091',
-        'korvan-preset-radio_base_url': 'http://relay.example/path',
+        'korvan-preset-radio_base_url': 'http://relay.example/path?q=1',
+        'korvan-preset-releases_base_url': 'http://127.0.0.1:8092/gw/releases/',
         'korvan-preset-gemini_base_url': 'https://ai.fleet.example/',
       }) as never,
     );
-    expect(applied).toEqual(['forecast_base_url', 'gemini_base_url']);
+    expect(applied).toEqual(['forecast_base_url', 'releases_base_url', 'gemini_base_url']);
     expect(Object.fromEntries(storage.map)).toEqual({
       forecast_base_url: '"http://127.0.0.1:8090"',
       // Blank is the driver's own choice of the built-in address: the preset leaves it.
       store_base_url: '""',
+      releases_base_url: '"http://127.0.0.1:8092/gw/releases"',
       gemini_base_url: '"https://ai.fleet.example"',
     });
   });

@@ -35,9 +35,10 @@ describe('the live value table', () => {
 
   it('names the same PIDs for a value as the PID table decodes into its slot', () => {
     for (const row of ROWS) {
+      // The table lists a value's PIDs in its order of preference, the PID table in poll order.
       const decoded = PID_TABLE.filter((p) => p.slot === row.key).map((p) => p.pid);
       const listed = 'pids' in row.source ? [...row.source.pids] : [];
-      expect(decoded, row.key).toEqual(listed);
+      expect(decoded.sort(), row.key).toEqual(listed.sort());
     }
   });
 

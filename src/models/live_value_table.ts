@@ -34,6 +34,7 @@ export const Unit = {
   rpm: 'rpm',
   metricHp: 'metricHp',
   litresPerHour: 'litresPerHour',
+  gramsPerSecond: 'gramsPerSecond',
 } as const;
 export type Unit = (typeof Unit)[keyof typeof Unit];
 
@@ -53,6 +54,7 @@ export const UNIT_SYMBOLS: Readonly<Record<Unit, string>> = {
   rpm: 'RPM',
   metricHp: 'CP',
   litresPerHour: 'L/h',
+  gramsPerSecond: 'g/s',
 };
 
 const KM_PER_MILE = 1.609344;
@@ -234,6 +236,20 @@ export const LIVE_VALUE_TABLE = [
     },
   },
   {
+    // The oil is derived from the coolant, not measured: it may colour its card, never alert.
+    key: 'oilTempEstimated',
+    source: { derivedFrom: ['oilTemp'] },
+    empty: Empty.off,
+    unit: null,
+    decimals: 0,
+    record: true,
+    board: Board.held,
+    keptOnReset: false,
+    chart: false,
+    card: null,
+  },
+  {
+    // From a measured filter temperature only: an estimate never says a regeneration runs.
     key: 'isDpfRegenerating',
     source: { derivedFrom: ['dpfTemp'] },
     empty: Empty.off,
@@ -258,8 +274,9 @@ export const LIVE_VALUE_TABLE = [
     card: null,
   },
   {
+    // The air the engine takes in, as power.
     key: 'estimatedHp',
-    source: { pids: ['10'] },
+    source: { derivedFrom: ['airFlow'] },
     empty: Empty.none,
     unit: Unit.metricHp,
     decimals: 0,
@@ -272,7 +289,10 @@ export const LIVE_VALUE_TABLE = [
   {
     key: 'dpfTemp',
     source: {
-      pids: ['3C', '3D', '3E', '3F', '78', '79'],
+      // One sensor, the first of these the car answers on the link (most preferred first): the
+      // exhaust gas at bank 1 (its hotter sensor), bank 1's catalyst after and before it, then
+      // bank 2 likewise. Each reads another place of the exhaust, so they are never mixed.
+      pids: ['78', '3E', '3C', '79', '3F', '3D'],
       elseFrom: ['coolantTemp', 'engineLoad', 'rpm'],
     },
     empty: Empty.none,
@@ -294,8 +314,21 @@ export const LIVE_VALUE_TABLE = [
         '• 0°C: OBD-II deconectat sau motor oprit.',
         '• 250°C – 450°C: Temperatură normală în mers.',
         '• 550°C – 650°C: Filtrul își face curățarea automată (Regenerare DPF). Nu opri motorul când este peste 550°C!',
+        '• Sursa: un singur senzor, primul pe care mașina îl raportează în ordinea: gaze de eșapament, bancul 1 (PID 78); catalizator bancul 1, după (PID 3E) și înainte (PID 3C); gaze de eșapament, bancul 2 (PID 79); catalizator bancul 2, după (PID 3F) și înainte (PID 3D). Fără niciunul, valoarea este o estimare din apă, sarcină și turație și nu dă alerte.',
       ],
     },
+  },
+  {
+    key: 'dpfTempEstimated',
+    source: { derivedFrom: ['dpfTemp'] },
+    empty: Empty.off,
+    unit: null,
+    decimals: 0,
+    record: true,
+    board: Board.held,
+    keptOnReset: false,
+    chart: false,
+    card: null,
   },
   {
     key: 'rpm',
@@ -450,6 +483,32 @@ export const LIVE_VALUE_TABLE = [
     record: true,
     board: Board.held,
     keptOnReset: true,
+    chart: false,
+    card: null,
+  },
+  {
+    // Mass air flow: the power estimate and the fuel estimate where the car has no fuel rate.
+    key: 'airFlow',
+    source: { pids: ['10'] },
+    empty: Empty.none,
+    unit: Unit.gramsPerSecond,
+    decimals: 2,
+    record: true,
+    board: Board.none,
+    keptOnReset: false,
+    chart: false,
+    card: null,
+  },
+  {
+    // The engine's own fuel rate, where the car has it.
+    key: 'fuelRate',
+    source: { pids: ['5E'] },
+    empty: Empty.none,
+    unit: Unit.litresPerHour,
+    decimals: 1,
+    record: true,
+    board: Board.none,
+    keptOnReset: false,
     chart: false,
     card: null,
   },

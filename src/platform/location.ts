@@ -10,6 +10,11 @@ export interface Position {
   readonly speed: number;
   /** Milliseconds since the epoch. */
   readonly timestamp: number;
+  /**
+   * Metres: the radius the true position lies within (68 % confidence), as the platform
+   * reports it; absent when it reports none.
+   */
+  readonly accuracy?: number;
 }
 
 /** Speed of a fix that has no speed reading. */

@@ -4,7 +4,7 @@ import { FakeClock, flushMicrotasks } from '../platform/fake/fake_clock';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../platform/fake/fake_speech';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
-import { AlertService, type AlertReadings } from './alert_service';
+import { ALERT_HOLD_MS, AlertService, type AlertReadings, type AlertSource } from './alert_service';
 import { buildObdData, decodeReply, emptyObdSlots } from './obd_decoder';
 import { SettingsService } from './settings_service';
 import { VoiceAssistantService } from './voice_assistant_service';
@@ -12,18 +12,22 @@ import { VoiceAssistantService } from './voice_assistant_service';
 const NONE: AlertReadings = {
   coolantTemp: null,
   oilTemp: null,
+  oilTempEstimated: false,
   voltage: null,
   rpm: null,
   dpfTemp: null,
+  dpfTempEstimated: false,
   isDpfRegenerating: false,
 };
 /** A warm engine at idle, every value received and none near a line. */
 const NORMAL: AlertReadings = {
   coolantTemp: 90,
   oilTemp: 98,
+  oilTempEstimated: false,
   voltage: 14.2,
   rpm: 800,
   dpfTemp: 350,
+  dpfTempEstimated: false,
   isDpfRegenerating: false,
 };
 
@@ -40,7 +44,14 @@ function setup(stored: Record<string, string> = {}) {
   let notices = 0;
   alerts.subscribe(() => notices++);
   const live = (r: Partial<AlertReadings>) => alerts.update({ ...NORMAL, ...r }, 'live');
+  /** The readings, held long enough to be an alert if they cross a line. */
+  const held = async (r: Partial<AlertReadings>, source: AlertSource = 'live') => {
+    alerts.update({ ...NORMAL, ...r }, source);
+    await clock.advance(ALERT_HOLD_MS);
+    alerts.update({ ...NORMAL, ...r }, source);
+  };
   return {
+    held,
     clock,
     synthesizer,
     voice,
@@ -88,18 +99,68 @@ describe('AlertService rules', () => {
       { dpfTemp: 540 },
       { dpfTemp: 531 },
     ],
-  ])('%s: raised at the line, held inside the margin, cleared past it', (kind, ...steps) => {
-    const { live, alerts } = setup();
-    const raisedAfter = steps.map((step) => {
-      live(step);
-      return alerts.shown.some((s) => s.kind === kind);
-    });
+  ])('%s: raised at the line, held inside the margin, cleared past it', async (kind, ...steps) => {
+    const { held, alerts } = setup();
+    const raisedAfter: boolean[] = [];
+    for (const step of steps) {
+      await held(step);
+      raisedAfter.push(alerts.shown.some((s) => s.kind === kind));
+    }
     expect(raisedAfter).toEqual([false, true, true, false]);
   });
 
+  it.each<[string, Partial<AlertReadings>[]]>([
+    // A voltage read while cranking stands in every record until its PID is asked again.
+    [
+      'a cranking voltage, then the engine running',
+      [
+        { voltage: 10.4, rpm: 180 },
+        { voltage: 10.4, rpm: 820 },
+        { voltage: 14.1, rpm: 820 },
+      ],
+    ],
+    ['a coolant sample over the line, then back', [{ coolantTemp: 104 }, { coolantTemp: 99 }]],
+  ])('one sample over the line is no alert: %s', async (_name, samples) => {
+    const { live, strips, clock, said } = setup();
+    for (const sample of samples) {
+      live(sample);
+      await clock.advance(ALERT_HOLD_MS / 2);
+    }
+    live(samples[samples.length - 1]);
+    await clock.advance(ALERT_HOLD_MS);
+    live(samples[samples.length - 1]);
+    expect(strips()).toEqual([]);
+    expect(await said()).toEqual([]);
+  });
+
+  it('raises once the line has been crossed for 10 s, not before', async () => {
+    const { live, strips, clock } = setup();
+    live({ coolantTemp: 106 });
+    await clock.advance(ALERT_HOLD_MS - 1);
+    live({ coolantTemp: 106 });
+    expect(strips()).toEqual([]);
+    await clock.advance(1);
+    live({ coolantTemp: 106 });
+    expect(strips()).toEqual(['coolant 106 °C']);
+  });
+
+  it.each<[string, Partial<AlertReadings>]>([
+    ['oil derived from the coolant', { coolantTemp: 99, oilTemp: 121, oilTempEstimated: true }],
+    [
+      'a filter estimate over the regeneration line',
+      { dpfTemp: 555, dpfTempEstimated: true, isDpfRegenerating: true },
+    ],
+  ])('an estimate raises, shows and says nothing: %s', async (_name, readings) => {
+    const { held, strips, said } = setup();
+    await held(readings);
+    expect(strips()).toEqual([]);
+    expect(await said()).toEqual([]);
+  });
+
   it('a value hovering at the line is one alert, spoken once', async () => {
-    const { live, strips, synthesizer, clock } = setup();
-    for (const coolantTemp of [104, 103, 104, 102, 104.4, 103]) {
+    const { live, held, strips, synthesizer, clock } = setup();
+    await held({ coolantTemp: 104 });
+    for (const coolantTemp of [103, 104, 102, 104.4, 103]) {
       live({ coolantTemp });
       await clock.advance(1000);
     }
@@ -112,15 +173,15 @@ describe('AlertService rules', () => {
   it.each<[string, Partial<AlertReadings>]>([
     ['low voltage of a stopped engine', { voltage: 11.0, rpm: 0 }],
     ['low voltage with no engine speed received', { voltage: 11.0, rpm: null }],
-  ])('raises nothing for %s', (_name, readings) => {
-    const { live, strips } = setup();
-    live(readings);
+  ])('raises nothing for %s', async (_name, readings) => {
+    const { held, strips } = setup();
+    await held(readings);
     expect(strips()).toEqual([]);
   });
 
   it('a low voltage ends when the engine stops with the voltage still low, and is not said again', async () => {
-    const { live, strips, clock, heard, said } = setup();
-    live({ voltage: 11.5, rpm: 800 });
+    const { held, live, strips, clock, heard, said } = setup();
+    await held({ voltage: 11.5, rpm: 800 });
     expect(strips()).toEqual(['lowVoltage 11.5 V']);
     await heard();
     for (let s = 0; s <= 400; s += 10) {
@@ -136,18 +197,21 @@ describe('AlertService rules', () => {
   it.each<[string, string, string[]]>([
     ['551 °C', '41 3C 17 16', ['dpfRegeneration 551 °C']],
     ['550 °C', '41 3C 17 0C', []],
-  ])('a filter the car reports at %s (%s) shows on the banner as %j', (_name, reply, expected) => {
-    const { live, strips } = setup();
-    const slots = emptyObdSlots();
-    decodeReply(slots, reply, null);
-    const { dpfTemp, isDpfRegenerating } = buildObdData(slots);
-    live({ dpfTemp, isDpfRegenerating });
-    expect(strips()).toEqual(expected);
-  });
+  ])(
+    'a filter the car reports at %s (%s) shows on the banner as %j',
+    async (_name, reply, expected) => {
+      const { held, strips } = setup();
+      const slots = emptyObdSlots();
+      decodeReply(slots, reply, null);
+      const { dpfTemp, dpfTempEstimated, isDpfRegenerating } = buildObdData(slots);
+      await held({ dpfTemp, dpfTempEstimated, isDpfRegenerating });
+      expect(strips()).toEqual(expected);
+    },
+  );
 
   it('a value never received never alerts, and costs no listener a call', async () => {
     const { alerts, notices, synthesizer, clock } = setup();
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 150; i++) {
       alerts.update({ ...NONE, rpm: 3000 }, 'live');
       await clock.advance(100);
     }
@@ -156,9 +220,9 @@ describe('AlertService rules', () => {
     expect(synthesizer.spoken).toEqual([]);
   });
 
-  it('tells listeners when a shown value moves, not on every update', () => {
-    const { live, notices, strips } = setup();
-    live({ coolantTemp: 106.6 });
+  it('tells listeners when a shown value moves, not on every update', async () => {
+    const { live, held, notices, strips } = setup();
+    await held({ coolantTemp: 106.6 });
     live({ coolantTemp: 107.2 });
     live({ coolantTemp: 107.4 });
     expect(notices()).toBe(1);
@@ -169,8 +233,8 @@ describe('AlertService rules', () => {
 
 describe('AlertService speech', () => {
   it('repeats a holding alert after 5 minutes, not before, with the value of the time', async () => {
-    const { live, synthesizer, clock, heard, said } = setup();
-    live({ coolantTemp: 107 });
+    const { live, held, synthesizer, clock, heard, said } = setup();
+    await held({ coolantTemp: 107 });
     await heard();
     for (let s = 1; s < 300; s++) {
       await clock.advance(1000);
@@ -183,24 +247,26 @@ describe('AlertService speech', () => {
     expect(synthesizer.spoken[1]).toMatch(/^Supraîncălzire motor: 109 °C\./);
   });
 
-  it('a new episode within 5 minutes shows at once but is not spoken again', async () => {
-    const { live, clock, strips, heard, said } = setup();
-    live({ coolantTemp: 105 });
+  it('an overheat that clears and returns is said again, not sooner than a minute after', async () => {
+    const { held, clock, strips, heard, said } = setup();
+    await held({ coolantTemp: 105 });
     await heard();
-    await clock.advance(60_000);
-    live({ coolantTemp: 95 });
-    await clock.advance(60_000);
-    live({ coolantTemp: 105 });
-    expect(strips()).toEqual(['coolant 105 °C']);
+    await held({ coolantTemp: 95 });
+    await held({ coolantTemp: 106 });
+    // 20 s after it was said: shown at once, said once the minute is up.
+    expect(strips()).toEqual(['coolant 106 °C']);
     expect(await said()).toHaveLength(1);
+    await clock.advance(40_000);
+    await held({ coolantTemp: 106 });
+    expect(await said()).toEqual([
+      'Supraîncălzire motor: 105 °C. Oprește în siguranță și lasă motorul să se răcească.',
+      'Supraîncălzire motor: 106 °C. Oprește în siguranță și lasă motorul să se răcească.',
+    ]);
   });
 
   it('says the most severe first, one at a time, each after the one before is heard', async () => {
-    const { alerts, synthesizer, heard, strips, said } = setup();
-    alerts.update(
-      { ...NORMAL, voltage: 11.5, dpfTemp: 600, isDpfRegenerating: true, oilTemp: 118 },
-      'live',
-    );
+    const { held, synthesizer, heard, strips, said } = setup();
+    await held({ voltage: 11.5, dpfTemp: 600, isDpfRegenerating: true, oilTemp: 118 });
     expect(strips()).toEqual(['oil 118 °C', 'lowVoltage 11.5 V', 'dpfRegeneration 600 °C']);
     expect(await said()).toEqual([
       'Ulei motor prea fierbinte: 118 °C. Redu turația și sarcina până scade temperatura.',
@@ -216,12 +282,12 @@ describe('AlertService speech', () => {
   });
 
   it('says alerts of one severity in the order they were raised, together or while the voice was busy', async () => {
-    const { voice, live, clock, heard, said } = setup();
+    const { voice, held, live, clock, heard, said } = setup();
     const COOLANT =
       'Supraîncălzire motor: 105 °C. Oprește în siguranță și lasă motorul să se răcească.';
     const OIL =
       'Ulei motor prea fierbinte: 118 °C. Redu turația și sarcina până scade temperatura.';
-    live({ coolantTemp: 105, oilTemp: 118 });
+    await held({ coolantTemp: 105, oilTemp: 118 });
     expect(await said()).toEqual([COOLANT]);
     await heard();
     expect(await said()).toEqual([COOLANT, OIL]);
@@ -230,9 +296,9 @@ describe('AlertService speech', () => {
     await clock.advance(10 * 60_000);
     live({});
     const release = voice.hold();
-    live({ oilTemp: 118 });
+    await held({ oilTemp: 118 });
     await clock.advance(1000);
-    live({ oilTemp: 118, coolantTemp: 105 });
+    await held({ oilTemp: 118, coolantTemp: 105 });
     release();
     expect((await said()).slice(2)).toEqual([OIL]);
     await heard();
@@ -240,13 +306,13 @@ describe('AlertService speech', () => {
   });
 
   it('waits while the assistant listens or answers, and drops what cleared meanwhile', async () => {
-    const { voice, live, said } = setup();
+    const { voice, live, held, said } = setup();
     await voice.startListening(
       () => {},
       () => {},
     );
     const release = voice.hold();
-    live({ coolantTemp: 105, voltage: 15.4 });
+    await held({ coolantTemp: 105, voltage: 15.4 });
     await voice.stopListening();
     await flushMicrotasks();
     live({ coolantTemp: 105, voltage: 14.2 });
@@ -258,8 +324,8 @@ describe('AlertService speech', () => {
   });
 
   it("says a regeneration's start once and its end once, and shows the end for a while", async () => {
-    const { live, synthesizer, clock, heard, strips } = setup();
-    live({ dpfTemp: 580, isDpfRegenerating: true });
+    const { live, held, synthesizer, clock, heard, strips } = setup();
+    await held({ dpfTemp: 580, isDpfRegenerating: true });
     await heard();
     for (let s = 0; s < 600; s += 10) {
       await clock.advance(10_000);
@@ -280,16 +346,13 @@ describe('AlertService speech', () => {
   });
 
   it('a regeneration back within 5 minutes shows, but neither its start nor its end is said', async () => {
-    const { alerts, synthesizer, clock, heard, strips } = setup();
-    // The demo's filter heats past the line every few seconds.
+    const { held, synthesizer, heard, strips } = setup();
     for (let cycle = 0; cycle < 3; cycle++) {
-      alerts.update({ ...NORMAL, dpfTemp: 575, isDpfRegenerating: true }, 'demo');
+      await held({ dpfTemp: 575, isDpfRegenerating: true });
       expect(strips()).toEqual(['dpfRegeneration 575 °C']);
       await heard();
-      await clock.advance(4000);
-      alerts.update({ ...NORMAL, dpfTemp: 400 }, 'demo');
+      await held({ dpfTemp: 400 });
       await heard();
-      await clock.advance(10_000);
     }
     expect(synthesizer.spoken).toEqual([
       'Regenerare DPF în curs: 575 °C. Nu opri motorul până se termină.',
@@ -297,20 +360,21 @@ describe('AlertService speech', () => {
     ]);
   });
 
-  it('speaks in the language it was given', async () => {
-    const { alerts, live, said } = setup();
+  it("speaks in the app's language with a voice of that language", async () => {
+    const { alerts, held, said, synthesizer } = setup();
     alerts.setTexts(AppLocalizationsEn);
-    live({ voltage: 15.2 });
+    await held({ voltage: 15.2 });
     expect(await said()).toEqual([
       'Battery overcharging: 15.2 V. The alternator regulator may be faulty: see a garage.',
     ]);
+    expect(synthesizer.spokenLanguages).toEqual(['en']);
   });
 });
 
 describe('AlertService link and demo', () => {
   it('a lost link ends its alerts, says nothing more and shows the link instead', async () => {
-    const { alerts, live, synthesizer, strips } = setup();
-    live({ coolantTemp: 106, dpfTemp: 600, isDpfRegenerating: true });
+    const { alerts, live, held, synthesizer, strips } = setup();
+    await held({ coolantTemp: 106, dpfTemp: 600, isDpfRegenerating: true });
     alerts.valuesEnded();
     expect(strips()).toEqual(['linkLost -']);
     await flushMicrotasks();
@@ -322,20 +386,34 @@ describe('AlertService link and demo', () => {
     expect(strips()).toEqual([]);
   });
 
-  it('a stopped demo ends its alerts quietly; the demo raises alerts like the car', () => {
-    const { alerts, strips } = setup();
-    alerts.update({ ...NORMAL, dpfTemp: 570, isDpfRegenerating: true }, 'demo');
-    expect(strips()).toEqual(['dpfRegeneration 570 °C']);
+  it('a silent link marks the shown values as the last received, until values come again', async () => {
+    const { alerts, held, live } = setup();
+    await held({ coolantTemp: 107 });
+    alerts.setAnswering(false);
+    expect(alerts.shown.map((a) => [a.kind, a.valueText, a.isStale])).toEqual([
+      ['coolant', '107 °C', true],
+    ]);
+    live({ coolantTemp: 107 });
+    expect(alerts.shown[0].isStale).toBe(false);
+  });
+
+  it("the demo's alerts say they are the demo's, and a stopped demo ends them quietly", async () => {
+    const { alerts, held, strips, said } = setup();
+    await held({ dpfTemp: 570, isDpfRegenerating: true }, 'demo');
+    expect(alerts.shown.map((a) => [a.kind, a.isDemo])).toEqual([['dpfRegeneration', true]]);
+    expect(await said()).toEqual([
+      'Demonstrație: Regenerare DPF în curs: 570 °C. Nu opri motorul până se termină.',
+    ]);
     alerts.valuesEnded();
     expect(strips()).toEqual([]);
   });
 
-  it('a lost link without alerts shows nothing; the driver can tap the link state away', () => {
-    const { alerts, live, strips } = setup();
+  it('a lost link without alerts shows nothing; the driver can tap the link state away', async () => {
+    const { alerts, live, held, strips } = setup();
     live({});
     alerts.valuesEnded();
     expect(strips()).toEqual([]);
-    live({ oilTemp: 120 });
+    await held({ oilTemp: 120 });
     alerts.valuesEnded();
     alerts.dismissLinkLost();
     expect(strips()).toEqual([]);
@@ -344,23 +422,23 @@ describe('AlertService link and demo', () => {
 
 describe('AlertService switches', () => {
   it('reads stored switches: a kind turned off never shows, spoken off keeps the banner silent', async () => {
-    const { alerts, live, strips, synthesizer } = setup({
+    const { alerts, held, strips, synthesizer } = setup({
       alert_coolant: 'false',
       alert_spoken: 'false',
     });
     await alerts.load();
-    live({ coolantTemp: 110, oilTemp: 120 });
+    await held({ coolantTemp: 110, oilTemp: 120 });
     expect(strips()).toEqual(['oil 120 °C']);
     expect(synthesizer.spoken).toEqual([]);
   });
 
   it('a kind switched off on the settings page ends its alert at once', async () => {
-    const { settings, live, strips } = setup();
-    live({ voltage: 15.5 });
+    const { settings, held, strips } = setup();
+    await held({ voltage: 15.5 });
     await settings.setAlertSwitch('voltage', false);
     await flushMicrotasks();
     expect(strips()).toEqual([]);
-    live({ voltage: 15.5 });
+    await held({ voltage: 15.5 });
     expect(strips()).toEqual([]);
   });
 });

@@ -12,7 +12,14 @@ import { ALERT_SWITCHES_DEFAULT, type AlertSwitch, type AlertSwitches } from './
 /** What the alerts watch; null is a value never received (on this link, or from the demo). */
 export type AlertReadings = Pick<
   BoardFields,
-  'coolantTemp' | 'oilTemp' | 'voltage' | 'rpm' | 'dpfTemp' | 'isDpfRegenerating'
+  | 'coolantTemp'
+  | 'oilTemp'
+  | 'oilTempEstimated'
+  | 'voltage'
+  | 'rpm'
+  | 'dpfTemp'
+  | 'dpfTempEstimated'
+  | 'isDpfRegenerating'
 >;
 
 /** Where the board's values came from: a lost link ends its alerts with a word, a demo quietly. */
@@ -50,8 +57,18 @@ export const VOLTAGE_MARGIN_V = 0.3;
 export const ENGINE_RUNNING_RPM = 500;
 /** A regeneration ends once the filter has cooled this far below the line. */
 export const DPF_END_MARGIN_C = 20;
-/** A raised alert is spoken again at most this often. */
+/** A raised alert is spoken again at most this often while it holds. */
 export const ALERT_REPEAT_MS = 5 * 60_000;
+/**
+ * A new episode of a kind is said no sooner than this after that kind was last said: an
+ * overheat that clears and returns is said again, a value chattering at the line is not.
+ */
+export const ALERT_MIN_GAP_MS = 60_000;
+/**
+ * A line must be crossed for this long before it is an alert: one sample (a voltage read while
+ * cranking, repeated in every record until its PID is asked again) is not.
+ */
+export const ALERT_HOLD_MS = 10_000;
 /** How long the end of a regeneration stays on the banner. */
 export const DPF_ENDED_SHOWN_MS = 15_000;
 
@@ -61,6 +78,8 @@ export interface AlertRule {
   readonly severity: AlertSeverity;
   /** Spoken again every {@link ALERT_REPEAT_MS} while it holds; otherwise once per episode. */
   readonly repeats: boolean;
+  /** A new episode is said no sooner than this after the kind was last said. */
+  readonly minGapMs: number;
   /** The reading shown and spoken with it; null when the car has not sent it. */
   value(r: AlertReadings): number | null;
   raises(r: AlertReadings): boolean;
@@ -73,13 +92,14 @@ const over = (v: number | null, limit: number): boolean => v !== null && v > lim
 const under = (v: number | null, limit: number): boolean => v !== null && v < limit;
 const engineRunning = (r: AlertReadings): boolean => over(r.rpm, ENGINE_RUNNING_RPM);
 
-// kind, switch, severity, repeats; raised from, and held until past the margin
+// kind, switch, severity, repeats, gap; raised from, and held until past the margin
 export const ALERT_RULES: readonly AlertRule[] = [
   {
     kind: AlertKind.coolant,
     switch: 'coolant',
     severity: AlertSeverity.critical,
     repeats: true,
+    minGapMs: ALERT_MIN_GAP_MS,
     value: (r) => r.coolantTemp,
     raises: (r) => atLeast(r.coolantTemp, COOLANT_ALERT_C),
     holds: (r) => over(r.coolantTemp, COOLANT_ALERT_C - TEMPERATURE_MARGIN_C),
@@ -89,15 +109,17 @@ export const ALERT_RULES: readonly AlertRule[] = [
     switch: 'oil',
     severity: AlertSeverity.critical,
     repeats: true,
+    minGapMs: ALERT_MIN_GAP_MS,
     value: (r) => r.oilTemp,
-    raises: (r) => atLeast(r.oilTemp, OIL_ALERT_C),
-    holds: (r) => over(r.oilTemp, OIL_ALERT_C - TEMPERATURE_MARGIN_C),
+    raises: (r) => !r.oilTempEstimated && atLeast(r.oilTemp, OIL_ALERT_C),
+    holds: (r) => !r.oilTempEstimated && over(r.oilTemp, OIL_ALERT_C - TEMPERATURE_MARGIN_C),
   },
   {
     kind: AlertKind.lowVoltage,
     switch: 'voltage',
     severity: AlertSeverity.warning,
     repeats: true,
+    minGapMs: ALERT_MIN_GAP_MS,
     value: (r) => r.voltage,
     raises: (r) => engineRunning(r) && under(r.voltage, LOW_VOLTAGE_V),
     // A stopped engine does not charge: the alert is about a running one.
@@ -108,6 +130,7 @@ export const ALERT_RULES: readonly AlertRule[] = [
     switch: 'voltage',
     severity: AlertSeverity.warning,
     repeats: true,
+    minGapMs: ALERT_MIN_GAP_MS,
     value: (r) => r.voltage,
     raises: (r) => atLeast(r.voltage, HIGH_VOLTAGE_V),
     holds: (r) => over(r.voltage, HIGH_VOLTAGE_V - VOLTAGE_MARGIN_V),
@@ -117,9 +140,14 @@ export const ALERT_RULES: readonly AlertRule[] = [
     switch: 'dpf',
     severity: AlertSeverity.notice,
     repeats: false,
+    // A regeneration that stops and starts again is one burn: its lines are not said again soon.
+    minGapMs: ALERT_REPEAT_MS,
     value: (r) => r.dpfTemp,
-    raises: (r) => r.isDpfRegenerating,
-    holds: (r) => r.isDpfRegenerating || over(r.dpfTemp, DPF_REGENERATION_C - DPF_END_MARGIN_C),
+    // A regeneration is the car's word or a measured temperature, never an estimate's.
+    raises: (r) => r.isDpfRegenerating && !r.dpfTempEstimated,
+    holds: (r) =>
+      !r.dpfTempEstimated &&
+      (r.isDpfRegenerating || over(r.dpfTemp, DPF_REGENERATION_C - DPF_END_MARGIN_C)),
   },
 ];
 
@@ -155,15 +183,17 @@ export function alertValueText(kind: AlertKind, value: number | null): string | 
   }
 }
 
-/** What is said for one banner: its title, the reading, what to do. */
+/** What is said for one banner: its title, the reading, what to do; the demo's say so first. */
 export function alertSpeech(
   texts: AppLocalizations,
   kind: BannerKind,
   valueText: string | null,
+  isDemo = false,
 ): string {
   const { title, advice } = BANNER_TEXTS[kind];
   const head = valueText === null ? String(texts[title]) : `${String(texts[title])}: ${valueText}`;
-  return `${head}. ${String(texts[advice])}`;
+  const said = `${head}. ${String(texts[advice])}`;
+  return isDemo ? `${texts.alertDemoTag}: ${said}` : said;
 }
 
 /** One strip of the banner. */
@@ -171,13 +201,18 @@ export interface ShownAlert {
   readonly kind: BannerKind;
   readonly severity: AlertSeverity;
   readonly valueText: string | null;
+  /** Raised by the demo's values, not the car's. */
+  readonly isDemo: boolean;
+  /** The link is up but nothing has come for a while: the value is the last one received. */
+  readonly isStale: boolean;
 }
 
 /** The voice the alerts speak through; they wait while it is busy. */
 export interface AlertVoice {
   readonly isBusy: boolean;
   readonly idleStream: Stream<void>;
-  speak(text: string): Promise<void>;
+  /** Says `text` with a voice of `language` (the catalogue's language code). */
+  speak(text: string, language?: string): Promise<void>;
 }
 
 export interface AlertSettings {
@@ -211,10 +246,17 @@ export class AlertService extends ChangeNotifier {
   private _switches: AlertSwitches = ALERT_SWITCHES_DEFAULT;
   private _texts: AppLocalizations = AppLocalizationsRo;
   private _source: AlertSource | null = null;
-  /** The shown value text of each raised alert. */
-  private readonly _raised = new Map<AlertKind, string | null>();
-  /** Earliest time each kind may be spoken again, across episodes too. */
-  private readonly _nextSpeechAt = new Map<AlertKind, number>();
+  /** Each raised alert: its shown value text, and when this episode was last said. */
+  private readonly _raised = new Map<
+    AlertKind,
+    { valueText: string | null; spokenAt: number | null; dismissed: boolean }
+  >();
+  /** Since when each kind's line has been crossed without yet being an alert. */
+  private readonly _crossedSince = new Map<AlertKind, number>();
+  /** When each kind was last said, in any episode. */
+  private readonly _lastSpokenAt = new Map<AlertKind, number>();
+  /** The link is up and silent: the values are the last ones received. */
+  private _stale = false;
   private _queue: QueuedSpeech[] = [];
   private _queueOrder = 0;
   /** The running regeneration's start has been said, so its end is said too. */
@@ -279,14 +321,29 @@ export class AlertService extends ChangeNotifier {
       this._linkLost = false;
       changed = true;
     }
+    if (this._stale) {
+      this._stale = false;
+      changed = true;
+    }
     const now = this._clock.now();
     for (const rule of ALERT_RULES) {
       if (!this._switches[rule.switch]) continue;
       const kind = rule.kind;
       const raised = this._raised.get(kind);
       if (raised === undefined) {
-        if (!rule.raises(readings)) continue;
-        this._raised.set(kind, alertValueText(kind, rule.value(readings)));
+        if (!rule.raises(readings)) {
+          this._crossedSince.delete(kind);
+          continue;
+        }
+        const since = this._crossedSince.get(kind) ?? now;
+        this._crossedSince.set(kind, since);
+        if (now - since < ALERT_HOLD_MS) continue;
+        this._crossedSince.delete(kind);
+        this._raised.set(kind, {
+          valueText: alertValueText(kind, rule.value(readings)),
+          spokenAt: null,
+          dismissed: false,
+        });
         if (kind === AlertKind.dpfRegeneration) this._dpfEndedUntil = null;
         this._enqueue(kind, now);
         changed = true;
@@ -296,11 +353,11 @@ export class AlertService extends ChangeNotifier {
         changed = true;
       } else {
         const text = alertValueText(kind, rule.value(readings));
-        if (text !== raised) {
-          this._raised.set(kind, text);
+        if (text !== raised.valueText) {
+          raised.valueText = text;
           changed = true;
         }
-        if (rule.repeats) this._enqueue(kind, now);
+        this._enqueue(kind, now);
       }
     }
     if (this._dpfEndedUntil !== null && now >= this._dpfEndedUntil) {
@@ -324,6 +381,17 @@ export class AlertService extends ChangeNotifier {
     this._publish();
   }
 
+  /**
+   * Whether the car answers over the link. While it does not, nothing new comes in: the banner
+   * says its values are the last ones received, until the next update.
+   */
+  setAnswering(answering: boolean): void {
+    const stale = !answering && this._source === AlertSource.live && this._raised.size > 0;
+    if (stale === this._stale) return;
+    this._stale = stale;
+    this._publish();
+  }
+
   /** The driver tapped the link's state away. */
   dismissLinkLost(): void {
     if (!this._linkLost) return;
@@ -331,8 +399,28 @@ export class AlertService extends ChangeNotifier {
     this._publish();
   }
 
+  /**
+   * The driver put a strip away: it leaves the banner, and is not said again, until its
+   * episode ends; a new episode shows again.
+   */
+  dismiss(kind: BannerKind): void {
+    if (kind === AlertNotice.linkLost) return this.dismissLinkLost();
+    if (kind === AlertNotice.dpfEnded) {
+      this._dpfEndedUntil = null;
+      this._queue = this._queue.filter((q) => q.kind !== kind);
+    } else {
+      const raised = this._raised.get(kind);
+      if (raised === undefined || raised.dismissed) return;
+      raised.dismissed = true;
+      this._queue = this._queue.filter((q) => q.kind !== kind);
+    }
+    this._publish();
+  }
+
   private _endAll(): void {
     this._raised.clear();
+    this._crossedSince.clear();
+    this._stale = false;
     this._queue = [];
     this._dpfStartSpoken = false;
     this._dpfEndedUntil = null;
@@ -340,6 +428,7 @@ export class AlertService extends ChangeNotifier {
 
   private _drop(kind: AlertKind): void {
     this._raised.delete(kind);
+    this._crossedSince.delete(kind);
     this._queue = this._queue.filter((q) => q.kind !== kind);
   }
 
@@ -354,12 +443,21 @@ export class AlertService extends ChangeNotifier {
     });
   }
 
-  /** Queues a raised alert's speech unless it is waiting already or was said too recently. */
+  /**
+   * Queues a raised alert's speech: a new episode once the kind's gap since it was last said
+   * has passed, a holding one of a repeating kind every {@link ALERT_REPEAT_MS}.
+   */
   private _enqueue(kind: AlertKind, now: number): void {
-    if (!this._switches.spoken || now < (this._nextSpeechAt.get(kind) ?? -Infinity)) return;
+    const raised = this._raised.get(kind);
+    if (!this._switches.spoken || raised === undefined || raised.dismissed) return;
+    const rule = RULE_OF.get(kind)!;
+    if (raised.spokenAt !== null) {
+      if (!rule.repeats || now < raised.spokenAt + ALERT_REPEAT_MS) return;
+    } else if (now < (this._lastSpokenAt.get(kind) ?? -Infinity) + rule.minGapMs) {
+      return;
+    }
     if (this._queue.some((q) => q.kind === kind)) return;
-    const { severity } = RULE_OF.get(kind)!;
-    this._queue.push({ kind, severity, order: this._queueOrder++ });
+    this._queue.push({ kind, severity: rule.severity, order: this._queueOrder++ });
   }
 
   private _speakNext(): void {
@@ -368,23 +466,33 @@ export class AlertService extends ChangeNotifier {
     const next = this._queue.shift()!;
     let valueText: string | null = null;
     if (next.kind !== AlertNotice.dpfEnded) {
-      valueText = this._raised.get(next.kind) ?? null;
-      this._nextSpeechAt.set(next.kind, this._clock.now() + ALERT_REPEAT_MS);
+      const raised = this._raised.get(next.kind);
+      const now = this._clock.now();
+      valueText = raised?.valueText ?? null;
+      if (raised) raised.spokenAt = now;
+      this._lastSpokenAt.set(next.kind, now);
       if (next.kind === AlertKind.dpfRegeneration) this._dpfStartSpoken = true;
     }
-    void this._voice.speak(alertSpeech(this._texts, next.kind, valueText));
+    const isDemo = this._source === AlertSource.demo;
+    const texts = this._texts;
+    void this._voice.speak(alertSpeech(texts, next.kind, valueText, isDemo), texts.localeName);
   }
 
   private _publish(): void {
     const shown: ShownAlert[] = [];
-    for (const [kind, valueText] of this._raised) {
-      shown.push({ kind, severity: RULE_OF.get(kind)!.severity, valueText });
+    const isDemo = this._source === AlertSource.demo;
+    const isStale = this._stale;
+    for (const [kind, { valueText, dismissed }] of this._raised) {
+      if (dismissed) continue;
+      shown.push({ kind, severity: RULE_OF.get(kind)!.severity, valueText, isDemo, isStale });
     }
     if (this._dpfEndedUntil !== null) {
       shown.push({
         kind: AlertNotice.dpfEnded,
         severity: NOTICE_SEVERITY.dpfEnded,
         valueText: null,
+        isDemo,
+        isStale: false,
       });
     }
     if (this._linkLost) {
@@ -392,6 +500,8 @@ export class AlertService extends ChangeNotifier {
         kind: AlertNotice.linkLost,
         severity: NOTICE_SEVERITY.linkLost,
         valueText: null,
+        isDemo: false,
+        isStale: false,
       });
     }
     shown.sort((a, b) => b.severity - a.severity);
@@ -404,6 +514,12 @@ export class AlertService extends ChangeNotifier {
 function sameStrips(a: readonly ShownAlert[], b: readonly ShownAlert[]): boolean {
   return (
     a.length === b.length &&
-    a.every((x, i) => x.kind === b[i].kind && x.valueText === b[i].valueText)
+    a.every(
+      (x, i) =>
+        x.kind === b[i].kind &&
+        x.valueText === b[i].valueText &&
+        x.isDemo === b[i].isDemo &&
+        x.isStale === b[i].isStale,
+    )
   );
 }

@@ -6,11 +6,20 @@ import {
   CREATE_TRIPS_TABLE,
   CREATE_VALET_LOGS_TABLE,
   CREATE_TRIPS_START_TIME_INDEX,
+  CREATE_TRIP_SAMPLES_TABLE,
+  CREATE_TRIP_SAMPLES_INDEX,
   DATABASE_FILE_NAME,
   DatabaseService,
   type TripSample,
 } from './database_service';
 import { openMemoryDatabase, type SqliteExecutor } from '../platform/web/sqlite_executor';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { memoryPreferences } from '../platform/preferences';
+import { MemoryProtectedStore } from '../platform/protected_store';
+import { BroadcastStream } from '../util/broadcast_stream';
+import { ObdData } from './obd_data';
+import { SettingsService } from './settings_service';
+import { TripService } from './trip_service';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -70,7 +79,21 @@ const OLD_FILES: Record<number, string[]> = {
     CREATE_VALET_LOGS_TABLE,
     CREATE_TRIPS_START_TIME_INDEX,
   ],
+  8: [
+    CREATE_MAINTENANCE_TABLE,
+    CREATE_TRIPS_TABLE,
+    CREATE_VALET_LOGS_TABLE,
+    CREATE_TRIPS_START_TIME_INDEX,
+    CREATE_TRIP_SAMPLES_TABLE,
+    CREATE_TRIP_SAMPLES_INDEX,
+  ],
 };
+
+function triggers(file: SqliteExecutor): string[] {
+  return file
+    .selectSync("SELECT sql FROM sqlite_master WHERE type = 'trigger'")
+    .map((r) => String(r.sql));
+}
 
 function indexes(file: SqliteExecutor): string[] {
   return file
@@ -125,13 +148,13 @@ function sample(t: number): TripSample {
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the tables and the trips index at version 8 in a fresh file, once for all callers', async () => {
+  it('creates the tables and the trips index at version 9 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
     expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
-    expect(userVersion(file)).toBe(8);
+    expect(userVersion(file)).toBe(9);
     expect(indexes(file).sort()).toEqual([
       'CREATE INDEX idx_trip_samples_trip ON trip_samples(tripId, t)',
       'CREATE INDEX idx_trips_start_time ON trips(startTime)',
@@ -143,13 +166,13 @@ describe('DatabaseService opening', () => {
     // The schema spelled out, as the stored files and their backups depend on it.
     expect(sql.map((r) => r.sql).filter((s) => !String(s).includes('sqlite_sequence'))).toEqual([
       'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
-      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL)',
+      'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL, source TEXT, fuelLitres REAL, fuelSource TEXT, speedSource TEXT)',
       'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
       'CREATE TABLE trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)',
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7])(
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'upgrades a version-%i file to the tables of a new file, keeping its rows, defaults in old ones',
     async (version) => {
       const fresh = await memoryFile();
@@ -159,15 +182,19 @@ describe('DatabaseService opening', () => {
 
       await new DatabaseService(opener, { log }).getTrips();
 
-      expect(userVersion(file)).toBe(8);
+      expect(userVersion(file)).toBe(9);
       expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
       for (const table of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
       }
       expect(indexes(file).sort()).toEqual(indexes(fresh.file).sort());
       expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
+      expect(triggers(file)).toEqual(triggers(fresh.file));
+      expect(file.selectSync('PRAGMA auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
       if (version >= 3) {
-        expect(file.selectSync('SELECT distance FROM trips')).toEqual([{ distance: 21.5 }]);
+        expect(file.selectSync('SELECT distance, source FROM trips')).toEqual([
+          { distance: 21.5, source: 'manual' },
+        ]);
       }
       const [old] = file.selectSync('SELECT cost, reminder_date FROM maintenance');
       expect(old).toEqual({ cost: version === 1 ? 0 : null, reminder_date: null });
@@ -201,11 +228,25 @@ describe('DatabaseService opening', () => {
 
       expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
-      expect(userVersion(file)).toBe(8);
+      expect(userVersion(file)).toBe(9);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
     },
   );
+
+  it('marks the trips of a version-8 file by where they came from and drops samples left without a trip', async () => {
+    const { file, opener } = await memoryFile([
+      ...oldFileSetup(8),
+      "INSERT INTO trips (id, startTime) VALUES (7, '2025-03-03T08:00:00.000')",
+      'INSERT INTO trip_samples (tripId, t) VALUES (7, 1000), (7, 2000), (99, 1000)',
+    ]);
+    await new DatabaseService(opener).getTrips();
+    expect(file.selectSync('SELECT id, source FROM trips ORDER BY id')).toEqual([
+      { id: 1, source: 'manual' },
+      { id: 7, source: 'recorded' },
+    ]);
+    expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([{ tripId: 7 }]);
+  });
 
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {
     // A version-2 file that somehow has the trips table: the unguarded CREATE fails.
@@ -365,6 +406,60 @@ describe('DatabaseService queries', () => {
     expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([
       { tripId: second },
     ]);
+  });
+
+  it('adds no sample to a trip that is gone', async () => {
+    const { db, file } = await openFresh();
+    const id = await db.insertTrip({ startTime: '2026-01-01T08:00:00.000' });
+    await db.deleteTrip(id);
+    await db.insertTripSamples(id, [sample(1000)]);
+    expect(await db.updateTrip(id, { distance: 1 })).toBe(false);
+    expect(file.selectSync('SELECT COUNT(*) AS n FROM trip_samples')).toEqual([{ n: 0 }]);
+  });
+
+  it('thins samples past the kept months to one a minute and gives freed pages back', async () => {
+    const { db, file } = await openFresh();
+    const now = Date.UTC(2026, 4, 10, 9, 0, 0);
+    // Two hours a second each: one trip 13 months ago, one last week.
+    const trip = async (start: number): Promise<number> => {
+      const id = await db.insertTrip({ startTime: new Date(start).toISOString() });
+      const samples = Array.from({ length: 7200 }, (_, i) => ({
+        ...sample(start + i * 1000),
+        lat: 44 + i * 1e-5,
+      }));
+      await db.insertTripSamples(id, samples);
+      return id;
+    };
+    const empty = await db.fileSizeBytes();
+    const old = await trip(now - 395 * 86_400_000);
+    const recent = await trip(now - 7 * 86_400_000);
+    const full = await db.fileSizeBytes();
+
+    const trips = new TripService({
+      dataStream: new BroadcastStream<ObdData>(),
+      settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
+      database: db,
+      tripStore: db,
+      clock: new FakeClock(new Date(now)),
+      log: () => {},
+    });
+    await trips.ready;
+    await trips.thinOldSamples();
+    trips.dispose();
+
+    const oldSamples = await db.getTripSamples(old);
+    expect(oldSamples).toHaveLength(120);
+    expect(oldSamples.map((s) => (s.t - oldSamples[0].t) / 60_000)).toEqual(
+      Array.from({ length: 120 }, (_, i) => i),
+    );
+    expect(await db.getTripSamples(recent)).toHaveLength(7200);
+    const thinned = await db.fileSizeBytes();
+    expect(thinned).toBeLessThan(full * 0.6);
+
+    await db.deleteAllData();
+    // Back to the size of a new file, give or take the sequence table's page.
+    expect(await db.fileSizeBytes()).toBeLessThanOrEqual(empty + 4096);
+    expect(file.selectSync('PRAGMA freelist_count')).toEqual([{ freelist_count: 0 }]);
   });
 
   it('empties the tables and keeps them', async () => {

@@ -10,7 +10,7 @@ import { consoleLog, type Log } from '../util/log';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 9;
 
 export const CREATE_MAINTENANCE_TABLE =
   'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)';
@@ -50,7 +50,31 @@ export type TripSample = { readonly t: number } & {
   readonly [K in Exclude<TripSampleColumn, 't'>]: number | null;
 };
 
-const INSERT_TRIP_SAMPLE = `INSERT INTO trip_samples (tripId, ${TRIP_SAMPLE_COLUMNS.join(', ')}) VALUES (?, ${TRIP_SAMPLE_COLUMNS.map(() => '?').join(', ')})`;
+/** A sample is only added to a trip that is still there: none outlives its trip. */
+const INSERT_TRIP_SAMPLE = `INSERT INTO trip_samples (tripId, ${TRIP_SAMPLE_COLUMNS.join(', ')}) SELECT ?1, ${TRIP_SAMPLE_COLUMNS.map((_c, i) => `?${i + 2}`).join(', ')} WHERE EXISTS (SELECT 1 FROM trips WHERE id = ?1)`;
+
+/** Where a trip came from: recorded as it was driven, or added by hand on the trips page. */
+export const TripSource = { recorded: 'recorded', manual: 'manual' } as const;
+export type TripSource = (typeof TripSource)[keyof typeof TripSource];
+
+/**
+ * What a trip row says beyond the described columns: where it came from, its fuel estimate
+ * in litres with the source of that estimate, and the source of its speed figures.
+ */
+const TRIP_EXTRA_COLUMNS = [
+  'ALTER TABLE trips ADD COLUMN source TEXT',
+  'ALTER TABLE trips ADD COLUMN fuelLitres REAL',
+  'ALTER TABLE trips ADD COLUMN fuelSource TEXT',
+  'ALTER TABLE trips ADD COLUMN speedSource TEXT',
+] as const;
+/** Whatever deletes a trip (by id, all at once, another window) takes its samples with it. */
+export const CREATE_TRIP_SAMPLES_DELETE_TRIGGER =
+  'CREATE TRIGGER IF NOT EXISTS trip_samples_follow_trip AFTER DELETE ON trips BEGIN DELETE FROM trip_samples WHERE tripId = old.id; END';
+/** Rows of earlier versions: those with samples were recorded, the others added by hand. */
+const MARK_OLD_TRIP_SOURCES =
+  "UPDATE trips SET source = CASE WHEN EXISTS (SELECT 1 FROM trip_samples WHERE tripId = trips.id) THEN 'recorded' ELSE 'manual' END WHERE source IS NULL";
+/** Samples an earlier version left behind when their running trip was deleted. */
+const DELETE_ORPHAN_SAMPLES = 'DELETE FROM trip_samples WHERE tripId NOT IN (SELECT id FROM trips)';
 
 /** The valet table as version 4 created it, before distance and fuel. */
 const CREATE_VALET_LOGS_TABLE_V4 =
@@ -89,6 +113,10 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 7, sql: CREATE_TRIPS_START_TIME_INDEX, onFailure: FAIL },
   { below: 8, sql: CREATE_TRIP_SAMPLES_TABLE, onFailure: FAIL },
   { below: 8, sql: CREATE_TRIP_SAMPLES_INDEX, onFailure: FAIL },
+  ...TRIP_EXTRA_COLUMNS.map((sql) => ({ below: 9, sql, onFailure: FAIL })),
+  { below: 9, sql: CREATE_TRIP_SAMPLES_DELETE_TRIGGER, onFailure: FAIL },
+  { below: 9, sql: MARK_OLD_TRIP_SOURCES, onFailure: FAIL },
+  { below: 9, sql: DELETE_ORPHAN_SAMPLES, onFailure: FAIL },
 ];
 
 /** A new file's schema, in order. */
@@ -99,6 +127,8 @@ export const CREATE_STATEMENTS = [
   CREATE_TRIPS_START_TIME_INDEX,
   CREATE_TRIP_SAMPLES_TABLE,
   CREATE_TRIP_SAMPLES_INDEX,
+  ...TRIP_EXTRA_COLUMNS,
+  CREATE_TRIP_SAMPLES_DELETE_TRIGGER,
 ];
 
 /** The statements an upgrade from `oldVersion` runs, in order. */
@@ -119,6 +149,10 @@ const TABLE_COLUMNS = {
     'startLon',
     'endLat',
     'endLon',
+    'source',
+    'fuelLitres',
+    'fuelSource',
+    'speedSource',
   ],
   valet_logs: [
     'id',
@@ -162,11 +196,22 @@ export function insertStatement(table: RowTable, row: RowMap, orReplace: boolean
  * only as pages are read.
  */
 const PAGE_CACHE_KIB = 32 * 1024;
+const MS_PER_MINUTE = 60_000;
 
 async function readUserVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.select('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
+
+/**
+ * SQLite's incremental vacuum mode: pages freed by deletes are kept on the free list until
+ * `PRAGMA incremental_vacuum` hands them back to the file system, so a deleted year of samples
+ * makes the file small again without rewriting the whole file on every delete.
+ */
+const AUTO_VACUUM_INCREMENTAL = 2;
+
+/** What a delete stream says: one trip's id, or `null` when every trip went at once. */
+export type DeletedTrips = number | null;
 
 /**
  * The app's SQL database: the maintenance log, the trip log and the valet log. The file is
@@ -177,6 +222,12 @@ export class DatabaseService {
   /** The one open handle; every operation of the process goes through it. */
   private _database: Promise<SqlExecutor> | null = null;
   private readonly _recordsReplaced = new BroadcastStream<void>('records replaced');
+  private readonly _tripsDeleted = new BroadcastStream<DeletedTrips>('trips deleted');
+
+  /** Told after a trip (its id) or every trip (`null`) was deleted, so a recorder stops. */
+  get tripsDeleted(): Stream<DeletedTrips> {
+    return this._tripsDeleted;
+  }
 
   /**
    * Told after records were replaced from outside the pages that show them (a factory reset,
@@ -216,6 +267,8 @@ export class DatabaseService {
     await db.run(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
     const version = await readUserVersion(db);
     if (version === 0) {
+      // Only a file without tables takes the mode directly.
+      await db.run(`PRAGMA auto_vacuum = ${AUTO_VACUUM_INCREMENTAL}`);
       await db.transaction([
         ...CREATE_STATEMENTS.map((sql) => ({ sql })),
         { sql: `PRAGMA user_version = ${DATABASE_VERSION}` },
@@ -224,7 +277,19 @@ export class DatabaseService {
       await this._upgrade(db, version);
     }
     // A file of a later version is used as it is: there is no downgrade.
+    await this._useIncrementalVacuum(db);
     return db;
+  }
+
+  /**
+   * A file made before the mode existed is rewritten once to take it (VACUUM cannot run inside
+   * the upgrade's transaction; a cut power leaves the file as it was, and the next open does it).
+   */
+  private async _useIncrementalVacuum(db: SqlExecutor): Promise<void> {
+    const rows = await db.select('PRAGMA auto_vacuum');
+    if (Number(rows[0]?.auto_vacuum ?? 0) === AUTO_VACUUM_INCREMENTAL) return;
+    await db.run(`PRAGMA auto_vacuum = ${AUTO_VACUUM_INCREMENTAL}`);
+    await db.run('VACUUM');
   }
 
   /** Every step in one transaction, so a power cut mid-way leaves the old version intact. */
@@ -288,28 +353,64 @@ export class DatabaseService {
     return rows[0] ?? null;
   }
 
-  /** Sets the given columns of one trip (the recorder's running totals). */
-  async updateTrip(id: number, row: RowMap): Promise<void> {
+  /** Sets the given columns of one trip (the recorder's running totals); false when it is gone. */
+  async updateTrip(id: number, row: RowMap): Promise<boolean> {
     const allowed: readonly string[] = TABLE_COLUMNS.trips;
     const columns = Object.keys(row).filter((c) => c !== 'id');
     for (const c of columns) {
       if (!allowed.includes(c)) throw new Error(`No column "${c}" in table trips`);
     }
-    if (columns.length === 0) return;
     const db = await this.database;
-    await db.run(`UPDATE trips SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-      ...columns.map((c) => row[c]),
-      id,
-    ]);
+    if (columns.length === 0) {
+      return (await db.select('SELECT 1 AS found FROM trips WHERE id = ?', [id])).length > 0;
+    }
+    const { changes } = await db.run(
+      `UPDATE trips SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      [...columns.map((c) => row[c]), id],
+    );
+    return changes > 0;
   }
 
-  /** The trip and its samples go together. */
+  /** The trip and its samples go together (the trigger takes the samples); the space is freed. */
   async deleteTrip(id: number): Promise<void> {
     const db = await this.database;
-    await db.transaction([
-      { sql: 'DELETE FROM trip_samples WHERE tripId = ?', params: [id] },
-      { sql: 'DELETE FROM trips WHERE id = ?', params: [id] },
-    ]);
+    await db.run('DELETE FROM trips WHERE id = ?', [id]);
+    this._tripsDeleted.add(id);
+    await this._reclaimFreePages(db);
+  }
+
+  /** Drops a trip's samples taken after `t` (ms): the standing time after its last moving fix. */
+  async deleteTripSamplesAfter(tripId: number, t: number): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM trip_samples WHERE tripId = ? AND t > ?', [tripId, t]);
+  }
+
+  /**
+   * Keeps one sample a minute (the first of each minute of each trip) among those taken before
+   * `beforeMs`; the freed pages go back to the file system. Returns the samples removed.
+   */
+  async thinTripSamples(beforeMs: number): Promise<number> {
+    const db = await this.database;
+    const { changes } = await db.run(
+      `DELETE FROM trip_samples WHERE t < ?1 AND rowid NOT IN (SELECT MIN(rowid) FROM trip_samples WHERE t < ?1 GROUP BY tripId, t / ${MS_PER_MINUTE})`,
+      [beforeMs],
+    );
+    if (changes > 0) await this._reclaimFreePages(db);
+    return changes;
+  }
+
+  /** The database file's size in bytes (its pages; free ones included until reclaimed). */
+  async fileSizeBytes(): Promise<number> {
+    const db = await this.database;
+    const [count] = await db.select('PRAGMA page_count');
+    const [size] = await db.select('PRAGMA page_size');
+    return Number(count?.page_count ?? 0) * Number(size?.page_size ?? 0);
+  }
+
+  /** Hands the free pages back to the file system: the file shrinks to what it holds. */
+  private async _reclaimFreePages(db: SqlExecutor): Promise<void> {
+    // Each step of the pragma frees one page: it is stepped to its end as a query.
+    await db.select('PRAGMA incremental_vacuum');
   }
 
   /** Appends samples to a trip, all or none. */
@@ -337,6 +438,12 @@ export class DatabaseService {
   async getValetLogs(): Promise<SqlRow[]> {
     const db = await this.database;
     return db.select('SELECT * FROM valet_logs ORDER BY endTime DESC');
+  }
+
+  /** The valet rows that ended after `endTime` (ISO-8601 local text), oldest end first. */
+  async getValetLogsEndedAfter(endTime: string): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.select('SELECT * FROM valet_logs WHERE endTime > ? ORDER BY endTime', [endTime]);
   }
 
   insertValetLog(row: RowMap): Promise<number> {
@@ -367,6 +474,8 @@ export class DatabaseService {
       { sql: 'DELETE FROM trips' },
       { sql: 'DELETE FROM valet_logs' },
     ]);
+    this._tripsDeleted.add(null);
     this._recordsReplaced.add();
+    await this._reclaimFreePages(db);
   }
 }

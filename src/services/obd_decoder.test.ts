@@ -37,8 +37,11 @@ describe('reply decoding', () => {
     ['power from air flow, rounded', ['41 10 01 F4'], { estimatedHp: 6 }],
     ['fuel rail in bar', ['41 23 01 2C'], { fuelRailPressure: 30.0 }],
     ['catalyst temperature', ['41 3C 1F 40'], { dpfTemp: 760 }],
-    ['filter at 551 °C: regenerating', ['41 3C 17 16'], { dpfTemp: 551, isDpfRegenerating: true }],
-    ['filter at 550 °C: not yet', ['41 3C 17 0C'], { dpfTemp: 550, isDpfRegenerating: false }],
+    [
+      'a measured filter at 550: not yet',
+      ['41 3C 17 0C'],
+      { dpfTemp: 550, isDpfRegenerating: false },
+    ],
     ['catalyst 1188.8 rounds up', ['41 3C 30 00'], { dpfTemp: 1189 }],
     ['catalyst 1214.4 leaves the slot', ['41 3C 1F 40', '41 3C 31 00'], { dpfTemp: 760 }],
     ['catalyst -14.4 leaves the slot', ['41 3C 1F 40', '41 3C 01 00'], { dpfTemp: 760 }],
@@ -54,10 +57,17 @@ describe('reply decoding', () => {
       { dpfTemp: 393, isDpfRegenerating: false },
     ],
     [
-      'filter estimate 572.5 rounds to 573: regenerating',
+      'filter estimate 572.5 rounds to 573: an estimate tells no regeneration',
       ['41 05 82', '41 04 FF', '41 0C 3E 80'],
-      { dpfTemp: 573, isDpfRegenerating: true },
+      { dpfTemp: 573, dpfTempEstimated: true, isDpfRegenerating: false },
     ],
+    [
+      'a measured filter at 551: regenerating',
+      ['41 05 82', '41 3C 17 16'],
+      { dpfTemp: 551, dpfTempEstimated: false, isDpfRegenerating: true },
+    ],
+    ['oil from the coolant is an estimate', ['41 05 6B'], { oilTemp: 72, oilTempEstimated: true }],
+    ['oil measured is not', ['41 05 6B', '41 5C 82'], { oilTemp: 90, oilTempEstimated: false }],
     ['rpm alone: no estimate from stand-ins', ['41 0C 1F 40'], { dpfTemp: null, rpm: 2000 }],
     ['coolant alone: no estimate from stand-ins', ['41 05 82'], { dpfTemp: null, oilTemp: 95 }],
     [
@@ -167,11 +177,47 @@ describe('reply decoding', () => {
     expect(readReply(text, '01 0C 0D').kind).toBe(kind);
   });
 
+  // Catalysts 3C 293 °C, 3D 319, 3E 287, 3F 309; exhaust gas 78 326 (its hotter sensor), 79 304.
+  const FILTER = {
+    '3C': '41 3C 0D 02',
+    '3D': '41 3D 0E 06',
+    '3E': '41 3E 0C C6',
+    '3F': '41 3F 0D A2',
+    '78': '41 78 03 0E 4C 00 00 00 00 00 00',
+    '79': '41 79 01 0D 70 00 00 00 00 00 00',
+  } as const;
+  it.each<[string, (keyof typeof FILTER)[], number[]]>([
+    [
+      'every one answered, in the poll order',
+      ['3C', '78', '3D', '3E', '79', '3F', '3C', '78'],
+      [293, 326, 326, 326, 326, 326, 326, 326],
+    ],
+    ['no exhaust gas sensor', ['3C', '3D', '3E', '3F', '3C', '3D'], [293, 293, 287, 287, 287, 287]],
+    ['bank 2 only', ['3D', '79', '3F', '3D'], [319, 304, 304, 304]],
+  ])(
+    'takes the filter temperature from one sensor, the most preferred answered: %s',
+    (_name, pids, shown) => {
+      const slots = emptyObdSlots();
+      const seen = pids.map((pid) => {
+        decodeReply(slots, FILTER[pid], null);
+        return buildObdData(slots).dpfTemp;
+      });
+      expect(seen).toEqual(shown);
+    },
+  );
+
   it('keeps the lamp and the manufacturer block in their slots, not in the record', () => {
     const { slots } = decodeAll('41 01 83 07 65 04', '61 01 5A');
     expect(slots.milOn).toBe(true);
     expect(slots._mode21Temp).toBe(50);
     expect(decodeAll('41 01 03 07 65 04').slots.milOn).toBe(false);
+  });
+
+  it.each([
+    ['the engine first', '41 01 81 07 65 04\r41 01 00 04 00 00\r\r>'],
+    ['the gearbox first', '41 01 00 04 00 00\r41 01 81 07 65 04\r\r>'],
+  ])('has the lamp on when any of two modules says so, %s', (_name, reply) => {
+    expect(decodeAll(reply).slots.milOn).toBe(true);
   });
 
   it.each([
@@ -196,7 +242,7 @@ describe('reply decoding', () => {
       ['79', 'dpfTemp', 690],
       ['42', 'voltage', 14],
       ['14', '_o2Voltage', 0.45],
-      ['10', 'estimatedHp', 6],
+      ['10', 'airFlow', 5],
       ['0C', 'rpm', 1726],
       ['0D', 'speed', 60],
       ['04', 'engineLoad', 50],
@@ -206,6 +252,7 @@ describe('reply decoding', () => {
       ['23', 'fuelRailPressure', 30],
       ['2C', 'egrCommanded', 30],
       ['31', 'distanceSinceClear', 1234],
+      ['5E', 'fuelRate', 7.75],
       ['01', 'milOn', true],
       ['01', '_mode21Temp', 50],
     ];

@@ -1,5 +1,10 @@
 import { roundToInt } from '../util/format';
-import { SLOT_KEYS, type SlotKey as ValueSlotKey } from '../models/live_value_table';
+import {
+  liveValueRow,
+  SLOT_KEYS,
+  type LiveKey,
+  type SlotKey as ValueSlotKey,
+} from '../models/live_value_table';
 import { ObdData } from './obd_data';
 
 /**
@@ -15,6 +20,8 @@ import { ObdData } from './obd_data';
  * values decoded but kept out of the record.
  */
 export type ObdSlots = { [K in ValueSlotKey]: number | null } & {
+  /** The PID the filter slot follows: the most preferred of its sources answered. */
+  _dpfSource: string | null;
   _fuelLevel: number | null;
   _o2Voltage: number | null;
   _mode21Temp: number | null;
@@ -26,6 +33,7 @@ export function emptyObdSlots(): ObdSlots {
   for (const key of SLOT_KEYS) slots[key] = null;
   return {
     ...slots,
+    _dpfSource: null,
     _fuelLevel: null,
     _o2Voltage: null,
     _mode21Temp: null,
@@ -365,8 +373,10 @@ const volts = (r: PidAnswer): number => ab(r) / 1000;
 const o2Volts = (r: PidAnswer): number => A(r) / 200;
 /** round(A × 100 / 255), 0..100 %. */
 const fuelPercent = (r: PidAnswer): number => roundToInt(A(r) * 0.39215686274509803);
-/** Mass air flow AB / 100 g/s (0..655.35) as metric horsepower. */
-const horsepower = (r: PidAnswer): number => roundToInt((ab(r) / 100) * HP_PER_GRAM_PER_SECOND);
+/** Mass air flow AB / 100 g/s, 0..655.35. */
+const gramsPerSecond = (r: PidAnswer): number => ab(r) / 100;
+/** Engine fuel rate AB / 20 L/h, 0..3276.75. */
+const litresPerHour = (r: PidAnswer): number => ab(r) / 20;
 /** AB / 4 rev/min, truncated, 0..16383. */
 const revolutions = (r: PidAnswer): number => Math.trunc(ab(r) / 4);
 /** A as it is: km/h or kPa absolute, 0..255. */
@@ -390,7 +400,7 @@ export const PID_TABLE: readonly PidRow[] = [
   row('79', 'dpfTemp',            9,     exhaustGasTemp,  '41 79 01 1C 84 00 00 00 00 00 00'),
   row('42', 'voltage',            2,     volts,           '41 42 36 B0'),
   row('14', '_o2Voltage',         2,     o2Volts,         '41 14 5A FF'),
-  row('10', 'estimatedHp',        2,     horsepower,      '41 10 01 F4'),
+  row('10', 'airFlow',            2,     gramsPerSecond,  '41 10 01 F4'),
   row('0C', 'rpm',                2,     revolutions,     '41 0C 1A F8'),
   row('0D', 'speed',              1,     byteValue,       '41 0D 3C'),
   row('04', 'engineLoad',         1,     percent,         '41 04 80'),
@@ -400,9 +410,23 @@ export const PID_TABLE: readonly PidRow[] = [
   row('23', 'fuelRailPressure',   2,     railBar,         '41 23 01 2C'),
   row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
   row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
+  row('5E', 'fuelRate',           2,     litresPerHour,   '41 5E 00 9B'),
   row('01', 'milOn',              4,     malfunctionLamp, '41 01 83 07 65 04',                 ObdHeader.mode01),
   row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];
+
+/**
+ * The PIDs that carry a filter temperature, most preferred first (the live value table's order):
+ * the slot follows one of them, the first in this order that the car answers on the link.
+ */
+const FILTER_SOURCES = sourcePids('dpfTemp');
+const FILTER_RANK = new Map<string, number>(FILTER_SOURCES.map((pid, i) => [pid, i]));
+
+/** The PIDs a value's row of the live value table is decoded from, in the table's order. */
+function sourcePids(key: LiveKey): readonly string[] {
+  const { source } = liveValueRow(key);
+  return 'pids' in source ? source.pids : [];
+}
 
 const ROWS_BY_PID = new Map<string, PidRow[]>();
 for (const r of PID_TABLE) {
@@ -423,7 +447,15 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
   const r = findPidRow(answer);
   if (!r) return;
   const value = r.decode(answer);
-  if (value !== undefined) (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
+  if (value === undefined) return;
+  const rank = FILTER_RANK.get(r.pid);
+  if (rank !== undefined) {
+    // A less preferred sensor than the one the slot follows reads another place: not taken.
+    const held = slots._dpfSource === null ? undefined : FILTER_RANK.get(slots._dpfSource);
+    if (held !== undefined && held < rank) return;
+    slots._dpfSource = r.pid;
+  }
+  (slots as unknown as Record<SlotKey, unknown>)[r.slot] = value;
 }
 
 /**
@@ -432,7 +464,11 @@ export function applyAnswer(slots: ObdSlots, answer: PidAnswer): void {
  */
 export function decodeReply(slots: ObdSlots, text: string, command: string | null): ObdReply {
   const reply = readReply(text, command);
-  if (reply.kind === 'answered') for (const answer of reply.answers) applyAnswer(slots, answer);
+  if (reply.kind !== 'answered') return reply;
+  for (const answer of reply.answers) applyAnswer(slots, answer);
+  // Each module answers the monitor status on a line of its own: the lamp is on if any says so.
+  const lamps = reply.answers.filter((a) => a.header === ObdHeader.mode01 && a.pid === '01');
+  if (lamps.length > 1) slots.milOn = lamps.some(malfunctionLamp);
   return reply;
 }
 
@@ -478,13 +514,23 @@ function oilTemperature(s: ObdSlots): number | null {
   return s.oilTemp;
 }
 
-/** The record of every slot's latest value, with the filter and oil temperatures filled in. */
+const measured = (v: number | null): v is number => v !== null && v > 0;
+
+/**
+ * The record of every slot's latest value, with the filter and oil temperatures filled in,
+ * each flagged when it is an estimate. A regeneration is told from a measured temperature only.
+ */
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
+  const oilTemp = oilTemperature(s);
   return new ObdData({
     ...s,
-    oilTemp: oilTemperature(s),
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && !measured(s.oilTemp),
+    // Power follows the air the engine takes in.
+    estimatedHp: s.airFlow === null ? null : roundToInt(s.airFlow * HP_PER_GRAM_PER_SECOND),
     dpfTemp,
-    isDpfRegenerating: (dpfTemp ?? 0) >= DPF_REGENERATION_C,
+    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
+    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
   });
 }

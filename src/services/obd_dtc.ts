@@ -61,6 +61,8 @@ type Framing = (typeof Framing)[keyof typeof Framing];
 
 interface Message {
   readonly framing: Framing;
+  /** The CAN id of the module that sent it, when headers are on; null otherwise. */
+  readonly module: string | null;
   /** Payload length, where stated; what follows it is padding. */
   readonly length: number | null;
   readonly bytes: number[];
@@ -101,8 +103,13 @@ class MessageCollector {
     this.start(Framing.line, null, tokens.filter((t) => BYTE_TOKEN.test(t)).map(byteOf));
   }
 
-  private start(framing: Framing, length: number | null, bytes: number[]): Message {
-    const message: Message = { framing, length, bytes, nextIndex: 1 };
+  private start(
+    framing: Framing,
+    length: number | null,
+    bytes: number[],
+    module: string | null = null,
+  ): Message {
+    const message: Message = { framing, module, length, bytes, nextIndex: 1 };
     this.messages.push(message);
     return message;
   }
@@ -141,13 +148,13 @@ class MessageCollector {
     const [pci, ...data] = bytes;
     switch (pci >> 4) {
       case PciType.single:
-        this.start(Framing.sized, pci & 0x0f, data);
+        this.start(Framing.sized, pci & 0x0f, data, id);
         return;
       case PciType.first:
         if (data.length === 0) return;
         this.openById.set(
           id,
-          this.start(Framing.sized, ((pci & 0x0f) << 8) | data[0], data.slice(1)),
+          this.start(Framing.sized, ((pci & 0x0f) << 8) | data[0], data.slice(1), id),
         );
         return;
       case PciType.consecutive:
@@ -211,17 +218,27 @@ function collectMessages(frames: readonly string[]): Message[] {
   return collector.messages;
 }
 
+/** One module's answer, joined from its frames. */
+export interface ObdAnswer {
+  readonly bytes: readonly number[];
+  /** The adapter framed it (byte count, frame numbers or PCI), rather than a plain line. */
+  readonly numbered: boolean;
+  /** The sending module's CAN id when headers are on; null when the reply does not say. */
+  readonly module: string | null;
+  /** False when frames are missing from a length the adapter stated: a lost frame. */
+  readonly complete: boolean;
+}
+
 /**
  * The module answers in raw replies, each joined from its frames and cut to its stated length:
- * for the other modes whose answers span several frames (vehicle information). `numbered` tells
- * an answer that the adapter framed (byte count, frame numbers or PCI) from a plain line.
+ * for the other modes whose answers span several frames (vehicle information).
  */
-export function assembleObdAnswers(
-  frames: readonly string[],
-): { readonly bytes: readonly number[]; readonly numbered: boolean }[] {
+export function assembleObdAnswers(frames: readonly string[]): ObdAnswer[] {
   return collectMessages(frames).map((m) => ({
     bytes: m.length === null ? m.bytes : m.bytes.slice(0, m.length),
     numbered: m.framing !== Framing.line,
+    module: m.module,
+    complete: m.length === null || m.bytes.length >= m.length,
   }));
 }
 

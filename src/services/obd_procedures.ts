@@ -1,5 +1,11 @@
 import { delay, type Clock } from '../util/clock';
-import { decodeObdDtcFrames, DtcReadError, DtcReadFailure, hasStoredCodesAnswer } from './obd_dtc';
+import {
+  assembleObdAnswers,
+  decodeObdDtcFrames,
+  DtcReadError,
+  DtcReadFailure,
+  hasStoredCodesAnswer,
+} from './obd_dtc';
 import type { LinkReply, ObdLink } from './obd_link';
 
 /**
@@ -96,8 +102,34 @@ const DTC_CLEAR_COMMAND = '04';
 const DTC_CLEAR_START_DELAY_MS = 200;
 const DTC_CLEAR_WAIT_MS = 1000;
 
-/** Sends Mode 04 and waits for the modules to answer; what they say is not checked. */
-export const clearDtcCodes: ObdProcedure<void> = async (link) => {
+export const DtcClearOutcome = {
+  /** Every module that answered said yes (44). */
+  cleared: 'cleared',
+  /** A module refused (7F 04 with its reason, e.g. 22: not while the engine runs). */
+  refused: 'refused',
+  /** No module answered: nothing says the codes are gone. */
+  noAnswer: 'noAnswer',
+} as const;
+export type DtcClearOutcome = (typeof DtcClearOutcome)[keyof typeof DtcClearOutcome];
+
+const CLEAR_ANSWER = 0x44;
+const NEGATIVE_ANSWER = 0x7f;
+const CLEAR_MODE = 0x04;
+
+/** What the modules said to Mode 04; one refusal means codes may still be stored. */
+export function dtcClearOutcome(frames: readonly string[]): DtcClearOutcome {
+  const answers = assembleObdAnswers(frames).map((a) => a.bytes);
+  if (answers.some((b) => b[0] === NEGATIVE_ANSWER && b[1] === CLEAR_MODE)) {
+    return DtcClearOutcome.refused;
+  }
+  return answers.some((b) => b[0] === CLEAR_ANSWER)
+    ? DtcClearOutcome.cleared
+    : DtcClearOutcome.noAnswer;
+}
+
+/** Sends Mode 04, waits for the modules to answer, and reads what they said. */
+export const clearDtcCodes: ObdProcedure<DtcClearOutcome> = async (link) => {
   await link.wait(DTC_CLEAR_START_DELAY_MS);
-  await link.ask(DTC_CLEAR_COMMAND, DTC_CLEAR_WAIT_MS);
+  const replies = await link.ask(DTC_CLEAR_COMMAND, DTC_CLEAR_WAIT_MS);
+  return dtcClearOutcome(replies.filter((r) => r.command === DTC_CLEAR_COMMAND).map((r) => r.text));
 };

@@ -41,6 +41,7 @@ export const RAPID_SCHEDULE: readonly RapidRow[] = [
   mode01('14', 8),    // oxygen sensor 1 voltage
   mode01('31', 16),   // distance travelled since codes cleared
   { pid: '01', mode: '21', every: 16 }, // manufacturer-specific block 01
+  mode01('5E', 4),    // engine fuel rate, where the car has it
 ];
 
 /** One Mode 01 request carries at most six PIDs: with its mode byte, one CAN frame. */
@@ -65,12 +66,16 @@ export function rowsDue(cycle: number): RapidRow[] {
   return RAPID_SCHEDULE.filter((r, i) => cycle % r.every === PHASES[i]);
 }
 
-/** Asked before every other command (rpm) and every second one (speed) one PID at a time. */
+/**
+ * One PID at a time, asked before every other command (rpm) and every second one (speed);
+ * several at a time, rpm is in every request.
+ */
 const RPM_PID = '0C';
 const SPEED_PID = '0D';
 
 /**
- * The commands of cycle `cycle`: Mode 01 PIDs in requests of up to six, or one PID per command.
+ * The commands of cycle `cycle`: Mode 01 PIDs in requests of up to six, rpm in each of them, or
+ * one PID per command.
  * One at a time, a cycle would ask rpm once in some twenty commands; so rpm goes before every
  * other command and speed before every second one, and the rest take turns between them. Rows
  * of a Mode 01 PID the car does not have (`has` false) are left out.
@@ -93,12 +98,18 @@ export function rapidCycleCommands(
       [rpm, i % 2 === 0 ? speed : undefined, r].filter((x) => x !== undefined).map(command),
     );
   }
+  // rpm rides in every request: a cycle of ten-odd PIDs is two requests either way, so the
+  // others keep their pace and rpm comes with nearly every reply instead of every second one.
   const singles = due.filter((r) => r.mode !== '01').map(command);
   const pids = due.filter((r) => r.mode === '01').map((r) => r.pid);
+  const lead = pids.includes(RPM_PID) ? [RPM_PID] : [];
+  const rest = pids.filter((pid) => pid !== RPM_PID);
+  const room = MAX_PIDS_PER_REQUEST - lead.length;
   const grouped: string[] = [];
-  for (let i = 0; i < pids.length; i += MAX_PIDS_PER_REQUEST) {
-    grouped.push(`01 ${pids.slice(i, i + MAX_PIDS_PER_REQUEST).join(' ')}`);
+  for (let i = 0; i < rest.length; i += room) {
+    grouped.push(`01 ${[...lead, ...rest.slice(i, i + room)].join(' ')}`);
   }
+  if (grouped.length === 0 && lead.length > 0) grouped.push(`01 ${RPM_PID}`);
   return [...grouped, ...singles];
 }
 

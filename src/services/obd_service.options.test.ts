@@ -78,7 +78,7 @@ describe('ObdService with rapid refresh', () => {
       '01 40',
       '01 0C 0D',
       '01 0C 0D 0B 04 11 10',
-      '01 05 23 3C 31',
+      '01 0C 05 23 3C 31',
       '01 0C 0D 0B 04 11 10',
     ]);
     // One command per reply, each reply LATENCY_MS after its command.

@@ -9,6 +9,7 @@ import { roundToInt } from '../util/format';
 import type { ObdData } from './obd_data';
 import { DPF_REGENERATION_C } from './obd_decoder';
 import { AdapterState, POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
+import { DtcClearOutcome } from './obd_procedures';
 import { obdLinkTo } from '../../test/obd_link';
 
 const INIT_MS = 1500;
@@ -54,7 +55,7 @@ async function connectToSimulator(
   const car = new SimulatedCar({ now: () => carTime, troubleCodes });
   carTime = CRUISING_AFTER_MS;
   const truth = car.readings(); // from here on the car stands still
-  sim = await startTestSimulator({ ...faults, car });
+  sim = await startTestSimulator({ car, ...faults });
   const { service, records, lines } = await obdLinkTo(sim.port, {}, clock);
   return { sim, clock: clock as FakeClock, service, records, lines, truth };
 }
@@ -89,6 +90,29 @@ describe('ObdService against the ELM327 simulator over TCP', () => {
     expect(await again).toEqual([]);
     expect(t.service.milOn).toBe(false);
     expect(t.sim.car.milOn).toBe(false);
+  });
+
+  it.each<[string, SimulatorOptions, DtcClearOutcome]>([
+    ['refuses it (7F 04)', { refusedModes: [0x04] }, DtcClearOutcome.refused],
+    [
+      'does not answer it',
+      { car: new SimulatedCar({ now: () => CRUISING_AFTER_MS, noData: ['04'] }) },
+      DtcClearOutcome.noAnswer,
+    ],
+  ])('a clear the car %s leaves the lamp on and the codes stored', async (_n, faults, outcome) => {
+    const t = await connectToSimulator(faults);
+    await advanceWithIo(t.clock, INIT_MS + 4 * POLL_INTERVAL_MS);
+    const read = t.service.getDtcCodes();
+    await advanceWithIo(t.clock, DTC_READ_MS + POLL_INTERVAL_MS);
+    expect(await read).toContain('P0401');
+    expect(t.service.milOn).toBe(true);
+    const clear = t.service.clearDtcCodes();
+    await advanceWithIo(t.clock, 1200);
+    expect(await clear).toBe(outcome);
+    expect(t.service.milOn).toBe(true);
+    const again = t.service.getDtcCodes();
+    await advanceWithIo(t.clock, DTC_READ_MS);
+    expect(await again).toContain('P0401');
   });
 
   it.each<[string, SimulatorOptions]>([

@@ -8,9 +8,15 @@ import { applyAnswer, buildObdData, emptyObdSlots } from './obd_decoder';
 import { _decodeTwoBytesToDtc, decodeObdDtcFrames } from './obd_dtc';
 import type { LinkReply, LinkTraffic, ObdLink } from './obd_link';
 import { ObdPoller } from './obd_poller';
-import { borrowLink, clearDtcCodes, readDtcCodes, type ObdProcedure } from './obd_procedures';
+import {
+  borrowLink,
+  clearDtcCodes,
+  DtcClearOutcome,
+  readDtcCodes,
+  type ObdProcedure,
+} from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrame, readVehicleReport } from './obd_vehicle_read';
+import { readFreezeFrames, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -254,18 +260,26 @@ export class ObdService {
     return this.runProcedure(readVehicleReport);
   }
 
-  /** Freeze frame 00 (Mode 02), asked with polling paused; null when none or no link. */
-  async readFreezeFrame(): Promise<FreezeFrame | null> {
-    return (await this.runProcedure(readFreezeFrame)) ?? null;
+  /**
+   * Freeze frame 00 (Mode 02) of every module that stored one, asked with polling paused;
+   * empty when none, null when there was no link or it ended meanwhile.
+   */
+  async readFreezeFrames(): Promise<FreezeFrame[] | null> {
+    return this.runProcedure(readFreezeFrames);
   }
 
-  /** Sends Mode 04 with polling paused; the lamp flag is cleared whatever the adapter says. */
-  async clearDtcCodes(): Promise<void> {
-    if (this._state.kind !== 'up') return;
-    await this.runProcedure(async (link) => {
-      await clearDtcCodes(link);
-      this._slots.milOn = false;
+  /**
+   * Sends Mode 04 with polling paused and reads the answer; the lamp flag is cleared only when
+   * the car said it cleared. No answer when not connected, or when the link ended meanwhile.
+   */
+  async clearDtcCodes(): Promise<DtcClearOutcome> {
+    if (this._state.kind !== 'up') return DtcClearOutcome.noAnswer;
+    const outcome = await this.runProcedure(async (link) => {
+      const said = await clearDtcCodes(link);
+      if (said === DtcClearOutcome.cleared) this._slots.milOn = false;
+      return said;
     });
+    return outcome ?? DtcClearOutcome.noAnswer;
   }
 
   private _currentLink(): ObdLink | null {
@@ -281,6 +295,10 @@ export class ObdService {
     link.replies.listen((r) => this._onReply(r));
     link.traffic.listen((t) => this._trafficController.add(t));
     this._state = { kind: 'up', link, poller };
+    // A new link starts with no values: what the last one left is not this one's (the lamp
+    // stays, a state of the car until its codes are cleared).
+    Object.assign(this._slots, { ...emptyObdSlots(), milOn: this._slots.milOn });
+    this._isDpfRegenerating = false;
     this._reconnectDelayMs = RECONNECT_FIRST_DELAY_MS;
     this._connectionController.add(true);
     this._setStatus({ state: AdapterState.silent, failure: null });

@@ -5,12 +5,14 @@ import {
   decodeCounter,
   decodeEcuName,
   decodeFreezeFrame,
+  decodeFreezeFrames,
   decodeMonitorStatus,
   decodeVehicleReport,
   decodeVin,
   describeVin,
   FREEZE_FRAME_CODE_COMMAND,
   FREEZE_FRAME_VALUE_COMMANDS,
+  freezeFrameHolds,
   Ignition,
   readinessVerdict,
   ReadinessVerdict,
@@ -63,12 +65,24 @@ describe('the VIN, Mode 09 info type 02', () => {
   });
 
   it.each([
-    ['P: 2023, not 1993', VIN, 2026, { makerCode: 'KVN', modelYear: 2023, serial: '123456' }],
-    ['next year’s model already on sale', 'KVNJD81D2VU000001', 2026, { modelYear: 2027 }],
-    ['a car from before the cycle turned', 'KVNJD81D25U000001', 2026, { modelYear: 2005 }],
-    ['Y: 2000 while 2030 is years ahead', 'KVNJD81D2YU000001', 2026, { modelYear: 2000 }],
-    ['A in 2040: 2040', 'KVNJD81D2AU000001', 2040, { modelYear: 2040 }],
-    ['a 10th character that is no year code', 'KVNJD81D20U000001', 2026, { modelYear: null }],
+    [
+      'P after a letter: 2023',
+      'KVNJD8AD2PU123456',
+      2026,
+      { makerCode: 'KVN', modelYear: 2023, serial: '123456' },
+    ],
+    ['P after a digit: 1993', VIN, 2026, { modelYear: 1993 }],
+    ['next year’s model already on sale', 'KVNJD8AD2VU000001', 2026, { modelYear: 2027 }],
+    ['a car from before the cycle turned', 'KVNJD8AD25U000001', 2026, { modelYear: 2005 }],
+    ['Y: 2000 while 2030 is years ahead', 'KVNJD8AD2YU000001', 2026, { modelYear: 2000 }],
+    ['A after a digit in 2040: 1980', 'KVNJD81D2AU000001', 2040, { modelYear: 1980 }],
+    [
+      'a 7th character that is neither: the latest year',
+      'KVNJD8-D2AU000001',
+      2040,
+      { modelYear: 2040 },
+    ],
+    ['a 10th character that is no year code', 'KVNJD8AD20U000001', 2026, { modelYear: null }],
   ])('describes the VIN: %s', (_name, vin, year, expected) => {
     expect(describeVin(vin, year)).toMatchObject(expected);
   });
@@ -220,7 +234,7 @@ describe('the monitor status, Mode 01 PID 01', () => {
 describe('the freeze frame, Mode 02 frame 00', () => {
   const answered = (pairs: [string, string][]) => new Map(pairs);
 
-  it('reads the storing code and the values with the live formulas', () => {
+  it('reads the storing code and every value the frame holds, with the live formulas', () => {
     const replies = answered([
       [FREEZE_FRAME_CODE_COMMAND, '02 02 00\r42 02 00 04 01 \r\r>'],
       ['02 0C 00', '42 0C 00 1A F8 \r>'],
@@ -228,16 +242,33 @@ describe('the freeze frame, Mode 02 frame 00', () => {
       ['02 05 00', '42 05 00 7B \r>'],
       ['02 04 00', '42 04 00 80 \r>'],
       ['02 0B 00', '42 0B 00 8C \r>'],
+      ['02 06 00', '42 06 00 84 \r>'],
+      ['02 07 00', '42 07 00 7A \r>'],
+      ['02 08 00', '42 08 00 80 \r>'],
+      ['02 09 00', '42 09 00 00 \r>'],
+      ['02 10 00', '42 10 00 04 E2 \r>'],
+      ['02 0F 00', '42 0F 00 46 \r>'],
+      ['02 11 00', '42 11 00 33 \r>'],
+      ['02 0E 00', '42 0E 00 94 \r>'],
       ['02 03 00', '42 03 00 02 00 \r>'],
     ]);
     expect([...replies.keys()].slice(1)).toEqual(FREEZE_FRAME_VALUE_COMMANDS);
     expect(decodeFreezeFrame(replies)).toEqual({
+      module: null,
       code: 'P0401',
       rpm: 1726,
       speed: 60,
       coolantTemp: 83,
       engineLoad: 50,
       intakePressure: 140,
+      shortFuelTrim1: 3.125,
+      longFuelTrim1: -4.6875,
+      shortFuelTrim2: 0,
+      longFuelTrim2: -100,
+      airFlow: 12.5,
+      intakeTemp: 30,
+      throttle: 20,
+      timingAdvance: 10,
       fuelSystem: 'closedLoop',
     });
   });
@@ -248,17 +279,32 @@ describe('the freeze frame, Mode 02 frame 00', () => {
       ['02 0C 00', '42 0C 00 1A \r>'],
       ['02 0D 00', 'NO DATA\r>'],
       ['02 05 00', '42 05 01 7B \r>'],
+      ['02 06 00', '42 06 00 80 00 \r>'],
       ['02 03 00', '42 03 00 00 00 \r>'],
     ]);
-    expect(decodeFreezeFrame(replies)).toEqual({
-      code: 'U0100',
-      rpm: null,
-      speed: null,
-      coolantTemp: null,
-      engineLoad: null,
-      intakePressure: null,
-      fuelSystem: null,
-    });
+    const frame = decodeFreezeFrame(replies);
+    expect(frame?.code).toBe('U0100');
+    const { code: _code, module: _module, ...values } = frame!;
+    expect(new Set(Object.values(values))).toEqual(new Set([null]));
+  });
+
+  it.each([
+    [
+      'the bitmap of a frame with the classic six',
+      '42 00 00 3E 38 00 00 \r>',
+      ['03', '04', '05', '06', '07', '0B', '0C', '0D'],
+      ['0E', '10', '08'],
+    ],
+    [
+      'a second module that holds the air flow',
+      '7E8 07 42 00 00 3E 38 00 00 \r7E9 07 42 00 00 00 01 00 00 \r>',
+      ['0C', '10'],
+      ['0E'],
+    ],
+    ['no bitmap at all: everything is asked', 'NO DATA\r>', ['0E', '10'], []],
+  ])('asks for what the frame holds: %s', (_name, reply, asked, skipped) => {
+    for (const pid of asked) expect(freezeFrameHolds(reply, pid), pid).toBe(true);
+    for (const pid of skipped) expect(freezeFrameHolds(reply, pid), pid).toBe(false);
   });
 
   it.each([
@@ -266,5 +312,118 @@ describe('the freeze frame, Mode 02 frame 00', () => {
     ['no answer', 'NO DATA\r>'],
   ])('gives no frame for %s', (_name, reply) => {
     expect(decodeFreezeFrame(answered([[FREEZE_FRAME_CODE_COMMAND, reply]]))).toBeNull();
+  });
+});
+
+// Real answers of cars that once read wrongly; each row is what the car sent.
+describe('answers from more than one module', () => {
+  const gearbox = '41 01 00 04 00 00';
+  const engine = '41 01 81 07 65 04';
+  it.each([
+    ['gearbox first, headers off', `01 01\r${gearbox}\r${engine}\r\r>`, [null, null]],
+    ['engine first, headers off', `01 01\r${engine}\r${gearbox}\r\r>`, [null, null]],
+    ['gearbox first, headers on', `7E9 06 ${gearbox}\r7E8 06 ${engine}\r\r>`, ['7E9', '7E8']],
+    ['engine first, headers on', `7E8 06 ${engine}\r7E9 06 ${gearbox}\r\r>`, ['7E8', '7E9']],
+  ])('combines the lamp and the monitors of both, %s', (_name, reply, ids) => {
+    const status = decodeMonitorStatus(reply);
+    expect(status).toMatchObject({
+      milOn: true,
+      storedCodes: 1,
+      monitors: [
+        done('misfire'),
+        done('fuelSystem'),
+        done('components'),
+        done('catalyst'),
+        open('evaporativeSystem'),
+        done('oxygenSensor'),
+        done('oxygenSensorHeater'),
+      ],
+    });
+    expect(status?.modules.map((m) => m.id)).toEqual(ids);
+    expect(readinessVerdict(status!)).toBe(ReadinessVerdict.lampOn);
+  });
+
+  it('adds up the codes, and a monitor is incomplete if any module says so', () => {
+    const status = decodeMonitorStatus('7E9 06 41 01 81 44 00 00\r7E8 06 41 01 02 07 65 00\r>');
+    expect(status).toMatchObject({ milOn: true, storedCodes: 3 });
+    expect(status?.monitors.find((m) => m.monitor === 'components')).toEqual(open('components'));
+  });
+
+  it.each([
+    [
+      'headers on, the gearbox first and the rpm lines the other way round',
+      new Map([
+        [FREEZE_FRAME_CODE_COMMAND, '7E9 05 42 02 00 07 00 \r7E8 05 42 02 00 04 01 \r>'],
+        ['02 0C 00', '7E8 05 42 0C 00 1C E8 \r7E9 05 42 0C 00 0B B8 \r>'],
+        ['02 0D 00', '7E8 04 42 0D 00 3E \r>'],
+      ]),
+      [
+        { code: 'P0700', rpm: 750, speed: null },
+        { code: 'P0401', rpm: 1850, speed: 62 },
+      ],
+    ],
+    [
+      'headers off: a value answered by two lines belongs to neither frame for sure',
+      new Map([
+        [FREEZE_FRAME_CODE_COMMAND, '42 02 00 07 00 \r42 02 00 04 01 \r>'],
+        ['02 0C 00', '42 0C 00 1C E8 \r42 0C 00 0B B8 \r>'],
+        ['02 0D 00', '42 0D 00 3E \r>'],
+      ]),
+      [
+        { code: 'P0700', rpm: null, speed: null },
+        { code: 'P0401', rpm: null, speed: null },
+      ],
+    ],
+  ])('keeps each freeze frame to its own module: %s', (_name, replies, frames) => {
+    expect(decodeFreezeFrames(replies)).toMatchObject(frames);
+    expect(decodeFreezeFrame(replies)).toMatchObject(frames[0]);
+  });
+});
+
+describe('answers that must not be judged or joined', () => {
+  it.each([
+    ['a European car of 1996', 'WP0ZZZ99ZTS392124', 1996],
+    ['a North American car of 1994', '1G1JC5444R7252367', 1994],
+    ['a letter in the 7th place: the later cycle', 'KVNJD8AD2PU123456', 2023],
+  ])('takes the model year from the 7th character: %s', (_name, vin, year) => {
+    expect(describeVin(vin, 2026).modelYear).toBe(year);
+  });
+
+  it.each([
+    [
+      'an unprogrammed VIN of seventeen zeros',
+      '014\r0: 49 02 01 30 30 30 \r1: 30 30 30 30 30 30 30 \r2: 30 30 30 30 30 30 30 \r>',
+    ],
+  ])('gives no VIN for %s', (_name, reply) => {
+    expect(decodeVin(reply)).toBeNull();
+  });
+
+  const olderIds = [
+    '49 04 01 4B 56 37 44',
+    '49 04 02 32 52 30 35',
+    '49 04 03 00 00 00 00',
+    '49 04 04 00 00 00 00',
+    '49 04 05 4B 56 37 44',
+    '49 04 06 32 54 30 31',
+    '49 04 07 00 00 00 00',
+    '49 04 08 00 00 00 00',
+  ];
+  it.each<[string, string, string[] | null]>([
+    ['older protocol, all eight messages', olderIds.join('\r'), ['KV7D2R05', 'KV7D2T01']],
+    ['older protocol, message 3 of 8 lost', olderIds.filter((_, i) => i !== 2).join('\r'), null],
+    ['older protocol, message 8 of 8 lost', olderIds.slice(0, 7).join('\r'), null],
+    [
+      'CAN, its last frame lost',
+      '023\r0: 49 04 02 4B 56 37 \r1: 44 32 52 30 35 00 00 \r2: 00 00 00 00 00 00 4B \r3: 56 37 44 32 54 30 31 \r4: 00 00 00 00 00 00 00 \r>',
+      null,
+    ],
+  ])('calibration IDs: %s', (_name, reply, expected) => {
+    expect(decodeCalibrationIds(reply)).toEqual(expected);
+  });
+
+  it('gives no verdict for a module without monitors', () => {
+    const status = decodeMonitorStatus('41 01 00 00 00 00');
+    expect(status?.monitors).toEqual([]);
+    expect(readinessVerdict(status!)).toBeNull();
   });
 });

@@ -22,20 +22,46 @@ const MODE02_ANSWER = 0x42;
  *   CAN (one message, numbered frames):   49 02 | 01    | 17 VIN bytes
  *   older protocols (a message per line): 49 02 | 01..05 | 4 bytes each (the first padded 00)
  *
- * The first module's answer is taken; null when no module answered this info type.
+ * The first module's answer is taken; null when no module answered this info type, and null
+ * when a frame or a message of it was lost: the bytes after a gap would join two halves.
  */
 export function mode09Data(reply: string, infoType: number): number[] | null {
+  return mode09Answer(reply, infoType)?.data ?? null;
+}
+
+/** The item count (CAN only) and the data bytes of a Mode 09 answer; see {@link mode09Data}. */
+function mode09Answer(
+  reply: string,
+  infoType: number,
+): { readonly count: number | null; readonly data: number[] } | null {
   const answers = assembleObdAnswers([reply]).filter(
     (a) => a.bytes.length > 2 && a.bytes[0] === MODE09_ANSWER && a.bytes[1] === infoType,
   );
   if (answers.length === 0) return null;
   const framed = answers.find((a) => a.numbered);
-  if (framed) return framed.bytes.slice(3);
-  if (answers.length === 1) return answers[0].bytes.slice(3);
-  // One line per message, numbered by its third byte; a repeated number is the same message.
+  if (framed)
+    return framed.complete ? { count: framed.bytes[2], data: framed.bytes.slice(3) } : null;
+  if (answers.length === 1) return { count: null, data: answers[0].bytes.slice(3) };
+  // One line per message, numbered 1, 2, ... by its third byte; a repeated number is the same
+  // message sent twice.
   const bySequence = new Map<number, readonly number[]>();
   for (const a of answers) if (!bySequence.has(a.bytes[2])) bySequence.set(a.bytes[2], a.bytes);
-  return [...bySequence.entries()].sort(([x], [y]) => x - y).flatMap(([, b]) => b.slice(3));
+  const numbers = [...bySequence.keys()].sort((x, y) => x - y);
+  if (numbers.some((n, i) => n !== i + 1)) return null;
+  return { count: null, data: numbers.flatMap((n) => bySequence.get(n)!.slice(3)) };
+}
+
+/**
+ * A Mode 09 answer cut into its items of `itemBytes` each; null when it is not whole: fewer
+ * items than a CAN answer counts, or (older protocols, which do not count) a part of an item.
+ */
+function mode09Items(reply: string, infoType: number, itemBytes: number): number[][] | null {
+  const answer = mode09Answer(reply, infoType);
+  if (answer === null) return null;
+  const { count, data } = answer;
+  const items = count ?? data.length / itemBytes;
+  if (!Number.isInteger(items) || items === 0 || data.length < items * itemBytes) return null;
+  return Array.from({ length: items }, (_, i) => data.slice(i * itemBytes, (i + 1) * itemBytes));
 }
 
 const NUL = 0x00;
@@ -53,23 +79,27 @@ const VIN_LENGTH = 17;
 /** A VIN has 17 characters, digits and capitals; the letters I, O and Q are never used. */
 const VIN_PATTERN = /^[A-HJ-NPR-Z0-9]{17}$/;
 
+/** What a module that was never programmed answers: seventeen '0'. */
+const UNPROGRAMMED_VIN = /^0+$/;
+
 /** Info type 02, the vehicle identification number; null when missing or not a VIN. */
 export function decodeVin(reply: string): string | null {
   const data = mode09Data(reply, 0x02);
   if (data === null) return null;
   const text = asciiText(data);
-  return text !== null && text.length === VIN_LENGTH && VIN_PATTERN.test(text) ? text : null;
+  if (text === null || text.length !== VIN_LENGTH || UNPROGRAMMED_VIN.test(text)) return null;
+  return VIN_PATTERN.test(text) ? text : null;
 }
 
 const CALIBRATION_ID_BYTES = 16;
 
 /** Info type 04: each calibration ID is 16 ASCII bytes, NUL padded. Null when not answered. */
 export function decodeCalibrationIds(reply: string): string[] | null {
-  const data = mode09Data(reply, 0x04);
-  if (data === null) return null;
+  const items = mode09Items(reply, 0x04, CALIBRATION_ID_BYTES);
+  if (items === null) return null;
   const ids: string[] = [];
-  for (let i = 0; i + CALIBRATION_ID_BYTES <= data.length; i += CALIBRATION_ID_BYTES) {
-    const id = asciiText(data.slice(i, i + CALIBRATION_ID_BYTES));
+  for (const item of items) {
+    const id = asciiText(item);
     if (id === null) return null;
     if (id !== '') ids.push(id);
   }
@@ -95,6 +125,10 @@ const MODEL_YEAR_CYCLE = 30;
 /** A car of next year's model can be on the road this year. */
 const MODEL_YEAR_AHEAD = 1;
 
+/** The 7th character chooses the cycle: a digit 1980-2009, a letter 2010-2039. */
+const SEVENTH_DIGIT_BASE = 1980;
+const SEVENTH_LETTER_BASE = 2010;
+
 /** What a VIN says: the maker code, the model year (10th character) and the serial. */
 export interface VinParts {
   /** World manufacturer identifier, characters 1-3. */
@@ -106,19 +140,48 @@ export interface VinParts {
 }
 
 /**
- * The VIN's parts. The year code repeats every 30 years; of its years the latest one not
- * after next year is taken, since a car on the road is not from the future.
+ * The VIN's parts. The year code repeats every 30 years; the 7th character tells which cycle
+ * (a digit: 1980-2009, a letter: 2010-2039). Where that gives a year after next year (a maker
+ * that does not follow it), of the code's years the latest one not after next year is taken,
+ * since a car on the road is not from the future.
  */
 export function describeVin(vin: string, currentYear: number): VinParts {
   const index = MODEL_YEAR_CODES.indexOf(vin.charAt(9));
   let modelYear: number | null = null;
   if (index >= 0) {
-    modelYear = MODEL_YEAR_BASE + index;
-    while (modelYear + MODEL_YEAR_CYCLE <= currentYear + MODEL_YEAR_AHEAD) {
-      modelYear += MODEL_YEAR_CYCLE;
+    const seventh = vin.charAt(6);
+    const base = /[0-9]/.test(seventh)
+      ? SEVENTH_DIGIT_BASE
+      : /[A-Z]/.test(seventh)
+        ? SEVENTH_LETTER_BASE
+        : null;
+    if (base !== null && base + index <= currentYear + MODEL_YEAR_AHEAD) {
+      modelYear = base + index;
+    } else {
+      modelYear = MODEL_YEAR_BASE + index;
+      while (modelYear + MODEL_YEAR_CYCLE <= currentYear + MODEL_YEAR_AHEAD) {
+        modelYear += MODEL_YEAR_CYCLE;
+      }
     }
   }
   return { makerCode: vin.slice(0, 3), modelYear, serial: vin.slice(11) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Which module answered
+
+export const ModuleRole = { engine: 'engine', gearbox: 'gearbox', other: 'other' } as const;
+export type ModuleRole = (typeof ModuleRole)[keyof typeof ModuleRole];
+
+/** On CAN the engine answers from 7E8 and the gearbox from 7E9 (11-bit ids). */
+const MODULE_ROLES: ReadonlyMap<string, ModuleRole> = new Map([
+  ['7E8', ModuleRole.engine],
+  ['7E9', ModuleRole.gearbox],
+]);
+
+/** What a module is, by the CAN id it answers from. */
+export function moduleRole(id: string): ModuleRole {
+  return MODULE_ROLES.get(id.toUpperCase()) ?? ModuleRole.other;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -199,28 +262,60 @@ export interface MonitorState {
   readonly complete: boolean;
 }
 
-export interface MonitorStatus {
+/** One module's own monitor status. */
+export interface ModuleMonitorStatus {
+  /** The module's CAN id when the adapter printed headers; null when the reply does not say. */
+  readonly id: string | null;
   readonly milOn: boolean;
   readonly storedCodes: number;
   readonly ignition: Ignition;
-  /** The monitors this car supports, in table order. */
+  /** The monitors this module supports, in table order. */
   readonly monitors: readonly MonitorState[];
+}
+
+/**
+ * Every module's answer combined: the lamp is on if any module says so, a monitor is
+ * incomplete if any module that supports it says so, the stored codes are the sum.
+ */
+export interface MonitorStatus {
+  readonly milOn: boolean;
+  readonly storedCodes: number;
+  /** The engine's: of the module with monitors of its own (bytes C and D), else the first. */
+  readonly ignition: Ignition;
+  /** The monitors some module supports, in table order. */
+  readonly monitors: readonly MonitorState[];
+  /** Each module's part, in the order they answered. */
+  readonly modules: readonly ModuleMonitorStatus[];
 }
 
 const MONITOR_STATUS_BYTES = 4;
 
-/** The data bytes of a Mode 01 answer to `pid`, or null when the reply is not one. */
-function mode01Data(reply: string, pid: string): number[] | null {
-  const answer = assembleObdAnswers([reply]).find(
-    (a) => a.bytes[0] === MODE01_ANSWER && a.bytes.length > 2 && a.bytes[1] === parseInt(pid, 16),
-  );
-  return answer ? answer.bytes.slice(2) : null;
+/** A module's answer to one Mode 01 PID: who sent it, and its data bytes. */
+interface ModuleData {
+  readonly id: string | null;
+  readonly data: readonly number[];
 }
 
-/** The monitor status; null when the car did not answer it in full. */
-export function decodeMonitorStatus(reply: string): MonitorStatus | null {
-  const data = mode01Data(reply, '01');
-  if (data === null || data.length < MONITOR_STATUS_BYTES) return null;
+/** Every module's answer to a Mode 01 PID, in the order they came; whole answers only. */
+function mode01Answers(reply: string, pid: string): ModuleData[] {
+  return assembleObdAnswers([reply])
+    .filter(
+      (a) =>
+        a.complete &&
+        a.bytes[0] === MODE01_ANSWER &&
+        a.bytes.length > 2 &&
+        a.bytes[1] === parseInt(pid, 16),
+    )
+    .map((a) => ({ id: a.module, data: a.bytes.slice(2) }));
+}
+
+/** The data bytes of the first module's answer to `pid`, or null when the reply is not one. */
+function mode01Data(reply: string, pid: string): number[] | null {
+  const answer = mode01Answers(reply, pid)[0];
+  return answer ? [...answer.data] : null;
+}
+
+function moduleMonitorStatus(id: string | null, data: readonly number[]): ModuleMonitorStatus {
   const [a, b, c, d] = data;
   const ignition = (b & COMPRESSION_BIT) !== 0 ? Ignition.compression : Ignition.spark;
   const monitors: MonitorState[] = [];
@@ -233,20 +328,51 @@ export function decodeMonitorStatus(reply: string): MonitorStatus | null {
       row.byte === 'B' ? (b & (mask << COMMON_INCOMPLETE_SHIFT)) !== 0 : (d & mask) !== 0;
     monitors.push({ monitor: row.monitor, complete: !incomplete });
   }
+  return { id, milOn: (a & MIL_BIT) !== 0, storedCodes: a & STORED_COUNT_MASK, ignition, monitors };
+}
+
+/** The monitor status of every module that answered in full, combined; null for none. */
+export function decodeMonitorStatus(reply: string): MonitorStatus | null {
+  const modules = mode01Answers(reply, '01')
+    .filter((a) => a.data.length >= MONITOR_STATUS_BYTES)
+    .map((a) => moduleMonitorStatus(a.id, a.data));
+  if (modules.length === 0) return null;
+  const incomplete = new Set<Monitor>();
+  const supported = new Set<Monitor>();
+  for (const m of modules) {
+    for (const s of m.monitors) {
+      supported.add(s.monitor);
+      if (!s.complete) incomplete.add(s.monitor);
+    }
+  }
+  const engine =
+    modules.find((m) => m.monitors.some((s) => rowOf(s.monitor).byte === 'CD')) ?? modules[0];
   return {
-    milOn: (a & MIL_BIT) !== 0,
-    storedCodes: a & STORED_COUNT_MASK,
-    ignition,
-    monitors,
+    milOn: modules.some((m) => m.milOn),
+    storedCodes: modules.reduce((sum, m) => sum + m.storedCodes, 0),
+    ignition: engine.ignition,
+    monitors: MONITOR_TABLE.filter((r) => supported.has(r.monitor)).map((r) => ({
+      monitor: r.monitor,
+      complete: !incomplete.has(r.monitor),
+    })),
+    modules,
   };
+}
+
+function rowOf(monitor: Monitor): MonitorRow {
+  return MONITOR_TABLE.find((r) => r.monitor === monitor)!;
 }
 
 export const ReadinessVerdict = { ready: 'ready', notReady: 'notReady', lampOn: 'lampOn' } as const;
 export type ReadinessVerdict = (typeof ReadinessVerdict)[keyof typeof ReadinessVerdict];
 
-/** Ready for inspection: lamp off and every supported monitor complete. */
-export function readinessVerdict(status: MonitorStatus): ReadinessVerdict {
+/**
+ * Ready for inspection: lamp off and every supported monitor complete. Null when there is
+ * nothing to judge: no module supports a monitor.
+ */
+export function readinessVerdict(status: MonitorStatus): ReadinessVerdict | null {
   if (status.milOn) return ReadinessVerdict.lampOn;
+  if (status.monitors.length === 0) return null;
   return status.monitors.every((m) => m.complete)
     ? ReadinessVerdict.ready
     : ReadinessVerdict.notReady;
@@ -349,84 +475,169 @@ const FUEL_SYSTEM_BITS: ReadonlyMap<number, FuelSystemStatus> = new Map([
 export const FREEZE_FRAME_NUMBER = 0x00;
 /** PID 02 of a freeze frame: the code that stored it. */
 export const FREEZE_FRAME_CODE_COMMAND = '02 02 00';
+/** PID 00 of a freeze frame: which of PIDs 01-20 the frame holds. */
+export const FREEZE_FRAME_SUPPORT_COMMAND = '02 00 00';
 
-export interface FreezeFrame {
-  /** The code that stored the frame. */
-  readonly code: string;
+/** What the engine was doing when a code was stored; each value null when not answered. */
+export interface FreezeFrameValues {
   readonly rpm: number | null;
   readonly speed: number | null;
   readonly coolantTemp: number | null;
   readonly engineLoad: number | null;
   /** kPa absolute. */
   readonly intakePressure: number | null;
+  /** %, bank 1 and 2, short and long term. */
+  readonly shortFuelTrim1: number | null;
+  readonly longFuelTrim1: number | null;
+  readonly shortFuelTrim2: number | null;
+  readonly longFuelTrim2: number | null;
+  /** g/s. */
+  readonly airFlow: number | null;
+  readonly intakeTemp: number | null;
+  /** %. */
+  readonly throttle: number | null;
+  /** Degrees before top dead centre. */
+  readonly timingAdvance: number | null;
+}
+
+export interface FreezeFrame extends FreezeFrameValues {
+  /** The CAN id of the module that stored it; null when the adapter printed no headers. */
+  readonly module: string | null;
+  /** The code that stored the frame. */
+  readonly code: string;
   readonly fuelSystem: FuelSystemStatus | null;
 }
 
-type FrameValueKey = Exclude<keyof FreezeFrame, 'code' | 'fuelSystem'>;
+type FrameValueKey = keyof FreezeFrameValues;
 
-/** The frame's values, each read with the live value's own formula (its row of the PID table). */
+interface FrameRow {
+  readonly key: FrameValueKey;
+  readonly pid: string;
+  /** The live value's row of the PID table, whose formula the frame shares. */
+  readonly slot?: keyof ObdSlots;
+  /** For a value the board does not show live: data bytes and formula. */
+  readonly own?: { readonly length: number; readonly decode: (data: readonly number[]) => number };
+}
+
+/** (A − 128) × 100 / 128: −100 (lean) .. 99.2 % (rich). */
+const fuelTrim = { length: 1, decode: (d: readonly number[]) => ((d[0] - 128) * 100) / 128 };
+
 // prettier-ignore
-export const FREEZE_FRAME_TABLE: readonly { key: FrameValueKey; pid: string; slot: keyof ObdSlots }[] = [
+/** The frame's values; a value the live board shows is read with the live value's formula. */
+export const FREEZE_FRAME_TABLE: readonly FrameRow[] = [
   { key: 'rpm',            pid: '0C', slot: 'rpm' },
   { key: 'speed',          pid: '0D', slot: 'speed' },
   { key: 'coolantTemp',    pid: '05', slot: 'coolantTemp' },
   { key: 'engineLoad',     pid: '04', slot: 'engineLoad' },
   { key: 'intakePressure', pid: '0B', slot: 'boostPressure' },
+  { key: 'shortFuelTrim1', pid: '06', own: fuelTrim },
+  { key: 'longFuelTrim1',  pid: '07', own: fuelTrim },
+  { key: 'shortFuelTrim2', pid: '08', own: fuelTrim },
+  { key: 'longFuelTrim2',  pid: '09', own: fuelTrim },
+  // AB / 100 g/s, 0..655.35.
+  { key: 'airFlow',        pid: '10', own: { length: 2, decode: (d) => (d[0] * 256 + d[1]) / 100 } },
+  { key: 'intakeTemp',     pid: '0F', slot: 'intakeTemp' },
+  { key: 'throttle',       pid: '11', slot: 'throttlePosition' },
+  // A / 2 − 64 °, −64..63.5.
+  { key: 'timingAdvance',  pid: '0E', own: { length: 1, decode: (d) => d[0] / 2 - 64 } },
 ];
 const FUEL_SYSTEM_PID = '03';
 
 const freezeCommand = (pid: string): string =>
   `02 ${pid} ${FREEZE_FRAME_NUMBER.toString(16).padStart(2, '0')}`;
 
-/** The requests for the frame's values, after the one for its code. */
+/** The requests for the frame's values, after the one for its code, in the order asked. */
 export const FREEZE_FRAME_VALUE_COMMANDS = [
   ...FREEZE_FRAME_TABLE.map((r) => freezeCommand(r.pid)),
   freezeCommand(FUEL_SYSTEM_PID),
 ] as const;
 
-/** The data bytes after "42 PID frame"; null when the reply is not that answer. */
-function mode02Data(reply: string, pid: string): number[] | null {
-  const answer = assembleObdAnswers([reply]).find(
-    (a) =>
-      a.bytes.length > 3 &&
-      a.bytes[0] === MODE02_ANSWER &&
-      a.bytes[1] === parseInt(pid, 16) &&
-      a.bytes[2] === FREEZE_FRAME_NUMBER,
-  );
-  return answer ? answer.bytes.slice(3) : null;
+/** Every module's answer "42 PID frame ...", data after the frame number; whole answers only. */
+function mode02Answers(reply: string, pid: string): ModuleData[] {
+  return assembleObdAnswers([reply])
+    .filter(
+      (a) =>
+        a.complete &&
+        a.bytes.length > 3 &&
+        a.bytes[0] === MODE02_ANSWER &&
+        a.bytes[1] === parseInt(pid, 16) &&
+        a.bytes[2] === FREEZE_FRAME_NUMBER,
+    )
+    .map((a) => ({ id: a.module, data: a.bytes.slice(3) }));
 }
 
-/** The code that stored the frame (42 02 00 A B); null for none stored (00 00) or no answer. */
+const NO_FRAME = (d: readonly number[]): boolean => d[0] === 0 && d[1] === 0;
+
+/** The modules' answers to the frame's code request that name a code (00 00: none stored). */
+function storingAnswers(reply: string): ModuleData[] {
+  return mode02Answers(reply, '02').filter((a) => a.data.length >= 2 && !NO_FRAME(a.data));
+}
+
+/** The code that stored the first module's frame; null for none stored (00 00) or no answer. */
 export function decodeFreezeFrameCode(reply: string): string | null {
-  const data = mode02Data(reply, '02');
-  if (data === null || data.length < 2 || (data[0] === 0 && data[1] === 0)) return null;
-  return _decodeTwoBytesToDtc(data[0], data[1]);
+  const first = storingAnswers(reply)[0];
+  return first ? _decodeTwoBytesToDtc(first.data[0], first.data[1]) : null;
 }
 
-/** One frame value, decoded as the live reply "41 PID A B" would be; null when not answered. */
-function frameValue(reply: string, pid: string, slot: keyof ObdSlots): number | null {
-  const data = mode02Data(reply, pid);
-  if (data === null) return null;
-  const answer = { header: ObdHeader.mode01, pid: pid.toUpperCase(), data };
-  const row = findPidRow(answer);
-  // A value of the wrong length (cut short, or a byte too many) is no value.
-  if (!row || (row.length !== null && data.length !== row.length)) return null;
+/**
+ * Whether a value request must go out: the frame holds the PID by some module's `02 00 00`
+ * bitmap (A7 = PID 01), or no module answered the bitmap at all.
+ */
+export function freezeFrameHolds(supportReply: string, pid: string): boolean {
+  const maps = mode02Answers(supportReply, '00').filter((a) => a.data.length >= 4);
+  if (maps.length === 0) return true;
+  const n = parseInt(pid, 16);
+  const byte = Math.floor((n - 1) / 8);
+  const bit = 7 - ((n - 1) % 8);
+  return maps.some((m) => (m.data[byte] & (1 << bit)) !== 0);
+}
+
+/** One frame value from its module's data; null when cut short or too long. */
+function frameValue(row: FrameRow, data: readonly number[]): number | null {
+  if (row.own) return data.length === row.own.length ? row.own.decode(data) : null;
+  const answer = { header: ObdHeader.mode01, pid: row.pid, data };
+  const live = findPidRow(answer);
+  if (!live || !row.slot || (live.length !== null && data.length !== live.length)) return null;
   const slots = emptyObdSlots();
   applyAnswer(slots, answer);
-  const value = slots[slot];
+  const value = slots[row.slot];
   return typeof value === 'number' ? value : null;
 }
 
-/** The frame from the replies to its code's and its values' requests; null without a code. */
+/**
+ * One frame per module that stored one, each made of that module's answers only. With headers
+ * (CAN ids) every answer names its module. Without them a line does not say who sent it, so a
+ * value is taken only when a single module answered the code and a single line the value.
+ */
+export function decodeFreezeFrames(replies: ReadonlyMap<string, string>): FreezeFrame[] {
+  const codeReply = replies.get(FREEZE_FRAME_CODE_COMMAND) ?? '';
+  const answeredCode = mode02Answers(codeReply, '02');
+  const own = (answers: ModuleData[], id: string | null): ModuleData | null => {
+    if (id !== null) return answers.find((a) => a.id === id) ?? null;
+    return answeredCode.length === 1 && answers.length === 1 ? answers[0] : null;
+  };
+  return storingAnswers(codeReply).map((stored) => {
+    const values = Object.fromEntries(
+      FREEZE_FRAME_TABLE.map((row) => {
+        const answer = own(
+          mode02Answers(replies.get(freezeCommand(row.pid)) ?? '', row.pid),
+          stored.id,
+        );
+        return [row.key, answer ? frameValue(row, answer.data) : null];
+      }),
+    ) as Record<FrameValueKey, number | null>;
+    const fuelReply = replies.get(freezeCommand(FUEL_SYSTEM_PID)) ?? '';
+    const fuel = own(mode02Answers(fuelReply, FUEL_SYSTEM_PID), stored.id);
+    return {
+      module: stored.id,
+      code: _decodeTwoBytesToDtc(stored.data[0], stored.data[1]),
+      ...values,
+      fuelSystem: fuel ? (FUEL_SYSTEM_BITS.get(fuel.data[0]) ?? null) : null,
+    };
+  });
+}
+
+/** The first module's frame; null without a code. */
 export function decodeFreezeFrame(replies: ReadonlyMap<string, string>): FreezeFrame | null {
-  const code = decodeFreezeFrameCode(replies.get(FREEZE_FRAME_CODE_COMMAND) ?? '');
-  if (code === null) return null;
-  const values = Object.fromEntries(
-    FREEZE_FRAME_TABLE.map((r) => [
-      r.key,
-      frameValue(replies.get(freezeCommand(r.pid)) ?? '', r.pid, r.slot),
-    ]),
-  ) as Record<FrameValueKey, number | null>;
-  const fuel = mode02Data(replies.get(freezeCommand(FUEL_SYSTEM_PID)) ?? '', FUEL_SYSTEM_PID);
-  return { code, ...values, fuelSystem: fuel ? (FUEL_SYSTEM_BITS.get(fuel[0]) ?? null) : null };
+  return decodeFreezeFrames(replies)[0] ?? null;
 }

@@ -9,6 +9,7 @@ import { POLL_INTERVAL_MS, POLL_SCHEDULE } from './obd_service';
 import {
   decodeVehicleReport,
   FREEZE_FRAME_CODE_COMMAND,
+  FREEZE_FRAME_SUPPORT_COMMAND,
   FREEZE_FRAME_VALUE_COMMANDS,
   VEHICLE_READ_COMMANDS,
 } from './obd_vehicle_info';
@@ -78,20 +79,59 @@ describe('the vehicle read against the simulator', () => {
 
   it('reads the freeze frame of the first stored code, asking for its values only then', async () => {
     const t = await connected();
-    expect(await settle(t.clock, t.service.readFreezeFrame())).toEqual({
-      code: 'P0401',
-      rpm: 1850,
-      speed: 62,
-      coolantTemp: 88,
-      engineLoad: 46,
-      intakePressure: 135,
-      fuelSystem: 'closedLoop',
-    });
+    expect(await settle(t.clock, t.service.readFreezeFrames())).toEqual([
+      {
+        module: null,
+        code: 'P0401',
+        rpm: 1850,
+        speed: 62,
+        coolantTemp: 88,
+        engineLoad: 46,
+        intakePressure: 135,
+        shortFuelTrim1: 3.125,
+        longFuelTrim1: -4.6875,
+        shortFuelTrim2: null,
+        longFuelTrim2: null,
+        airFlow: 24.5,
+        intakeTemp: 31,
+        throttle: 38,
+        timingAdvance: 6,
+        fuelSystem: 'closedLoop',
+      },
+    ]);
     expect(t.sim.commands.filter((c) => c.startsWith('02'))).toEqual([
       FREEZE_FRAME_CODE_COMMAND,
-      ...FREEZE_FRAME_VALUE_COMMANDS,
+      FREEZE_FRAME_SUPPORT_COMMAND,
+      // Bank 2's fuel trims are not in this diesel's frame.
+      ...FREEZE_FRAME_VALUE_COMMANDS.filter((c) => c !== '02 08 00' && c !== '02 09 00'),
     ]);
   });
+
+  it.each(['first', 'last'] as const)(
+    'reads two modules, the gearbox answering %s: the lamp of either, each frame its own',
+    async (gearboxObd) => {
+      const t = await connected({ gearboxObd });
+      const report = await settle(t.clock, t.service.readVehicleReport());
+      expect(report?.monitorStatus).toMatchObject({ milOn: true, storedCodes: 3 });
+      expect(report?.monitorStatus?.modules.map((m) => m.storedCodes)).toEqual(
+        gearboxObd === 'first' ? [1, 2] : [2, 1],
+      );
+      const frames = await settle(t.clock, t.service.readFreezeFrames());
+      const byModule = Object.fromEntries((frames ?? []).map((f) => [f.module, f]));
+      expect(byModule['7E8']).toMatchObject({ code: 'P0401', rpm: 1850, speed: 62, airFlow: 24.5 });
+      expect(byModule['7E9']).toMatchObject({ code: 'P0700', rpm: 2400, speed: 95, airFlow: null });
+      // Headers went on for the frame only, and off again before polling took up.
+      await advanceWithIo(t.clock, 2 * POLL_INTERVAL_MS);
+      const sent = sentFrom(t.sim, FREEZE_FRAME_CODE_COMMAND);
+      expect(sent.slice(0, 3)).toEqual([
+        FREEZE_FRAME_CODE_COMMAND,
+        'AT H1',
+        FREEZE_FRAME_CODE_COMMAND,
+      ]);
+      expect(sent.filter((c) => c.startsWith('AT'))).toEqual(['AT H1', 'AT H0']);
+      expect(sent[sent.lastIndexOf('AT H0') + 1]).toBe(POLL_SCHEDULE[0]);
+    },
+  );
 
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
     const t = await connected({ noData: ['09', '0101', '0121', '0130', '0131', '014E', '02'] });
@@ -99,7 +139,7 @@ describe('the vehicle read against the simulator', () => {
     expect(await settle(t.clock, t.service.readVehicleReport())).toEqual(
       decodeVehicleReport(new Map()),
     );
-    expect(await settle(t.clock, t.service.readFreezeFrame())).toBeNull();
+    expect(await settle(t.clock, t.service.readFreezeFrames())).toEqual([]);
     expect(t.sim.commands.filter((c) => c.startsWith('02'))).toEqual([FREEZE_FRAME_CODE_COMMAND]);
     expect(t.lines.filter((l) => /Error/.test(l))).toEqual([]);
   });
@@ -125,7 +165,7 @@ describe('the vehicle read against the simulator', () => {
     const { service } = await obdLinkTo(sim.port, {}, clock);
     await advanceWithIoUntil(clock, () => service.isConnected, READ_LIMIT_MS);
     const report = await settle(clock, service.readVehicleReport());
-    expect(report?.vin).toBe('KVNJD81D2PU123456');
+    expect(report?.vin).toBe('KVNJD8AD2PU123456');
     expect(sim.commands.slice(0, 3 + VEHICLE_READ_COMMANDS.length)).toEqual([
       'AT Z',
       'AT SP 0',
@@ -151,6 +191,6 @@ describe('the vehicle read against the simulator', () => {
     await advanceWithIo(t.clock, POLL_INTERVAL_MS);
     expect(t.service.isConnected).toBe(false);
     expect(await t.service.readVehicleReport()).toBeNull();
-    expect(await t.service.readFreezeFrame()).toBeNull();
+    expect(await t.service.readFreezeFrames()).toBeNull();
   });
 });

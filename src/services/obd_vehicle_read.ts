@@ -1,10 +1,13 @@
 import type { ObdProcedure, ProcedureLink } from './obd_procedures';
+import { assembleObdAnswers } from './obd_dtc';
 import {
-  decodeFreezeFrame,
   decodeFreezeFrameCode,
+  decodeFreezeFrames,
   decodeVehicleReport,
   FREEZE_FRAME_CODE_COMMAND,
+  FREEZE_FRAME_SUPPORT_COMMAND,
   FREEZE_FRAME_VALUE_COMMANDS,
+  freezeFrameHolds,
   VEHICLE_READ_COMMANDS,
   type FreezeFrame,
   type VehicleReport,
@@ -59,16 +62,50 @@ export const readVehicleReport: ObdProcedure<VehicleReport | null> = async (link
   return replies && decodeVehicleReport(replies);
 };
 
+const HEADERS_ON = 'AT H1';
+const HEADERS_OFF = 'AT H0';
+
+const FREEZE_FRAME_ANSWER = 0x42;
+
+/** Several modules answered the frame's code, and no line says which one it came from. */
+function severalUnnamed(reply: string): boolean {
+  const answers = assembleObdAnswers([reply]).filter((a) => a.bytes[0] === FREEZE_FRAME_ANSWER);
+  return answers.length > 1 && answers.every((a) => a.module === null);
+}
+
 /**
- * Freeze frame 00: first the code that stored it; only when there is one, its values (a car
- * without a frame is asked one command, not seven).
+ * Freeze frame 00 of every module that stored one: first the code that stored it; only when
+ * there is one, the bitmap of what the frame holds and those values (a car without a frame is
+ * asked one command). When several modules answer without saying who they are, the frame is
+ * read again with the adapter's headers on, so that no frame is made of two modules' values;
+ * the headers go off again before polling takes up.
  */
-export const readFreezeFrame: ObdProcedure<FreezeFrame | null> = async (link) => {
-  const replies = await askAll(link, [FREEZE_FRAME_CODE_COMMAND]);
+export const readFreezeFrames: ObdProcedure<FreezeFrame[] | null> = async (link) => {
+  let replies = await askAll(link, [FREEZE_FRAME_CODE_COMMAND]);
   if (!replies) return null;
-  if (decodeFreezeFrameCode(replies.get(FREEZE_FRAME_CODE_COMMAND) ?? '') === null) return null;
-  const values = await askAll(link, FREEZE_FRAME_VALUE_COMMANDS);
-  if (!values) return null;
-  for (const [command, reply] of values) replies.set(command, reply);
-  return decodeFreezeFrame(replies);
+  const codeReply = replies.get(FREEZE_FRAME_CODE_COMMAND) ?? '';
+  if (decodeFreezeFrameCode(codeReply) === null) return [];
+  const headers = severalUnnamed(codeReply);
+  try {
+    if (headers) {
+      const named = await askAll(link, [HEADERS_ON, FREEZE_FRAME_CODE_COMMAND]);
+      if (!named) return null;
+      // An adapter without headers, or a car whose headers are not CAN ids: as read at first.
+      if (decodeFreezeFrameCode(named.get(FREEZE_FRAME_CODE_COMMAND) ?? '') !== null) {
+        replies = named;
+      }
+    }
+    const support = await askAll(link, [FREEZE_FRAME_SUPPORT_COMMAND]);
+    if (!support) return null;
+    const supportReply = support.get(FREEZE_FRAME_SUPPORT_COMMAND) ?? '';
+    const wanted = FREEZE_FRAME_VALUE_COMMANDS.filter((c) =>
+      freezeFrameHolds(supportReply, c.slice(3, 5)),
+    );
+    const values = await askAll(link, wanted);
+    if (!values) return null;
+    for (const [command, reply] of values) replies.set(command, reply);
+    return decodeFreezeFrames(replies);
+  } finally {
+    if (headers && link.isUp) await askAll(link, [HEADERS_OFF]);
+  }
 };

@@ -1,14 +1,22 @@
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { SettingsService } from './settings_service';
 
-function setup(initial: Record<string, string> = {}) {
+function setup(initial: Record<string, string> = {}, clock = new FakeClock()) {
   const { store, storage } = memoryPreferences(initial);
   const secure = new MemoryProtectedStore();
-  return { service: new SettingsService(store, secure, { defaultPin: '2486' }), storage, secure };
+  const logs: string[] = [];
+  const options = { defaultPin: '2486', clock, log: (l: string) => logs.push(l) };
+  const service = new SettingsService(store, secure, options);
+  /** The same store opened again, as after a restart. */
+  const restarted = () => new SettingsService(store, secure, options);
+  return { service, storage, secure, clock, logs, restarted };
 }
+
+const RECORD = /^"pbkdf2-sha256\$600000\$[0-9a-f]{32}\$[0-9a-f]{64}"$/;
 
 describe('SettingsService defaults', () => {
   it('answers every default on an empty store', async () => {
@@ -123,7 +131,7 @@ describe('SettingsService PIN', () => {
     expect(await service.verifyPassword('2486 ')).toBe(false);
     expect(await service.setPassword('7777')).toBe(true);
     expect(storage.map.get('app_password')).not.toContain('7777');
-    expect(JSON.parse(storage.map.get('app_password')!)).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    expect(storage.map.get('app_password')).toMatch(RECORD);
     expect(await service.verifyPassword('2486')).toBe(false);
     expect(await service.verifyPassword('7777')).toBe(true);
     await service.resetPassword();
@@ -132,34 +140,92 @@ describe('SettingsService PIN', () => {
 
   it('salts each record: the same PIN twice gives two different digests', async () => {
     const { service, storage } = setup();
-    const digest = () => (JSON.parse(storage.map.get('app_password')!) as string).split(':')[1];
+    const digest = () => (JSON.parse(storage.map.get('app_password')!) as string).split('$')[3];
     await service.setPassword('1234');
     const first = digest();
     await service.setPassword('1234');
     expect(digest()).not.toBe(first);
   });
 
-  // Records made here with Node's own SHA-256: the salt's bytes, then the PIN's.
+  // Records made here with Node's own SHA-256 and PBKDF2.
   const SALT = '00112233445566778899aabbccddeeff';
   const sha256 = (...parts: Buffer[]) =>
     createHash('sha256').update(Buffer.concat(parts)).digest('hex');
   const salted = sha256(Buffer.from(SALT, 'hex'), Buffer.from('1234'));
+  const derived = (rounds: number) =>
+    pbkdf2Sync('1234', Buffer.from(SALT, 'hex'), rounds, 32, 'sha256').toString('hex');
+  //  the stored record                                  right  stored again
   it.each([
-    ['the salted digest', `${SALT}:${salted}`, true],
-    ['the digest of the PIN alone', `${SALT}:${sha256(Buffer.from('1234'))}`, false],
-    ['the salted digest under another salt', `${'f'.repeat(32)}:${salted}`, false],
-  ])('checks a stored record against %s', async (_case, record, accepted) => {
-    const { service } = setup({ app_password: JSON.stringify(record) });
-    expect(await service.verifyPassword('1234')).toBe(accepted);
+    ['the derived key', `pbkdf2-sha256$600000$${SALT}$${derived(600_000)}`, true, false],
+    ['a key of fewer rounds', `pbkdf2-sha256$1000$${SALT}$${derived(1000)}`, true, true],
+    [
+      'a key under another salt',
+      `pbkdf2-sha256$1000$${'f'.repeat(32)}$${derived(1000)}`,
+      false,
+      false,
+    ],
+    ['a key with its rounds missing', `pbkdf2-sha256$$${SALT}$${derived(1000)}`, false, false],
+    ['the earlier salted digest', `${SALT}:${salted}`, true, true],
+    ['the digest of the PIN alone', `${SALT}:${sha256(Buffer.from('1234'))}`, false, false],
+    ['the salted digest under another salt', `${'f'.repeat(32)}:${salted}`, false, false],
+    ['the PIN in the clear', '1234', true, true],
+  ])(
+    'checks %s and keeps older forms until the right PIN',
+    async (_case, record, right, upgraded) => {
+      const { service, storage } = setup({ app_password: JSON.stringify(record) });
+      expect(await service.verifyPassword('9999')).toBe(false);
+      expect(storage.map.get('app_password')).toBe(JSON.stringify(record));
+      expect(await service.verifyPassword('1234')).toBe(right);
+      const now = storage.map.get('app_password');
+      if (upgraded) expect(now).toMatch(RECORD);
+      else expect(now).toBe(JSON.stringify(record));
+      if (right) expect(await service.verifyPassword('1234')).toBe(true);
+    },
+  );
+
+  it('waits 30 s after 5 wrong PINs, doubling after each further 5, across restarts', async () => {
+    const { service, clock, logs, restarted } = setup();
+    const wrong = async (n: number) => {
+      const kinds = [];
+      for (let i = 0; i < n; i++) kinds.push((await service.checkPin('0000')).kind);
+      return kinds;
+    };
+    expect(await wrong(5)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    // Locked: even the right PIN is not compared, here or after a restart.
+    expect(await service.checkPin('2486')).toEqual({ kind: 'locked', until: clock.now() + 30_000 });
+    expect(await restarted().verifyPassword('2486')).toBe(false);
+    await clock.advance(29_999);
+    expect((await restarted().checkPin('2486')).kind).toBe('locked');
+    await clock.advance(1);
+    expect(await restarted().pinLockedUntil()).toBeNull();
+    // The count goes on: the tenth wrong PIN waits 60 s, the fifteenth 120 s.
+    expect(await wrong(5)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    expect(await service.pinLockedUntil()).toBe(clock.now() + 60_000);
+    await clock.advance(60_000);
+    await wrong(5);
+    expect(await service.pinLockedUntil()).toBe(clock.now() + 120_000);
+    expect(logs).toEqual([
+      'PIN Locked: 5 wrong PINs, next try in 30 s',
+      'PIN Locked: 10 wrong PINs, next try in 60 s',
+      'PIN Locked: 15 wrong PINs, next try in 120 s',
+    ]);
+    // The right PIN, once the wait is over, starts the count again.
+    await clock.advance(120_000);
+    expect(await service.checkPin('2486')).toEqual({ kind: 'right' });
+    expect(await wrong(5)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    expect(await service.pinLockedUntil()).toBe(clock.now() + 30_000);
   });
 
-  it('upgrades a clear-text PIN on its first successful verify', async () => {
-    const { service, storage } = setup({ app_password: '"1111"' });
-    expect(await service.verifyPassword('2222')).toBe(false);
-    expect(storage.map.get('app_password')).toBe('"1111"');
-    expect(await service.verifyPassword('1111')).toBe(true);
-    expect(storage.map.get('app_password')).toMatch(/^"[0-9a-f]{32}:[0-9a-f]{64}"$/);
-    expect(await service.verifyPassword('1111')).toBe(true);
+  it('never waits longer than a lock allows, even when the clock was set back', async () => {
+    const clock = new FakeClock();
+    const { service, storage } = setup(
+      { app_pin_failures: '5', app_pin_locked_until: String(clock.now() + 365 * 86_400_000) },
+      clock,
+    );
+    expect(await service.pinLockedUntil()).toBe(clock.now() + 30_000);
+    storage.map.set('app_pin_failures', '600');
+    storage.map.set('app_pin_locked_until', String(clock.now() + 365 * 86_400_000));
+    expect(await service.pinLockedUntil()).toBe(clock.now() + 86_400_000);
   });
 
   it('reports a refused write from setPassword', async () => {

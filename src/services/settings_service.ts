@@ -1,12 +1,26 @@
 import type { PreferencesStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_store';
+import { systemClock, type Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
+import {
+  matchPinRecord,
+  PIN_TRIES_PER_WAIT,
+  pinRecord,
+  pinWaitAfter,
+  sameText,
+  type PinCheck,
+} from './access_pin';
+
+export const DEFAULT_TRIP_SAMPLES_FULL_MONTHS = 12;
 
 /** The literal keys of the preferences store, in one place. */
 export const SettingsKeys = {
   appLanguage: 'app_language',
   disclaimerAccepted: 'app_disclaimer_accepted',
   appPassword: 'app_password',
+  /** Wrong PINs in a row, and until when (ms since the epoch) no PIN is compared. */
+  pinFailures: 'app_pin_failures',
+  pinLockedUntil: 'app_pin_locked_until',
   valetModeActive: 'valet_mode_active',
   valetStartTime: 'valet_start_time',
   valetMaxSpeed: 'valet_max_speed',
@@ -20,6 +34,8 @@ export const SettingsKeys = {
   obdRapidRefresh: 'obd_rapid_refresh',
   obdAutoReconnect: 'obd_auto_reconnect',
   obdRecordTraffic: 'obd_record_traffic',
+  tripAutoRecord: 'trip_auto_record',
+  tripSamplesFullMonths: 'trip_samples_full_months',
   geminiApiKey: 'gemini_api_key',
   geminiBaseUrl: 'gemini_base_url',
   dashcamMode: 'dashcam_mode',
@@ -102,8 +118,6 @@ export type ServiceAddressKey = (typeof SERVICE_ADDRESSES)[number]['key'];
 export const DEFAULT_ACCESS_PIN: string =
   typeof __DEFAULT_ACCESS_PIN__ === 'string' ? __DEFAULT_ACCESS_PIN__ : '2486';
 
-const SALT_BYTES = 16;
-
 export interface ValetSessionData {
   startTime: string | null;
   maxSpeed: number;
@@ -124,33 +138,6 @@ export interface ParkingLocation {
   lon: number;
 }
 
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function fromHex(hex: string): Uint8Array | null {
-  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return null;
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return out;
-}
-
-async function pinDigest(salt: Uint8Array, pin: string): Promise<string> {
-  const pinBytes = new TextEncoder().encode(pin);
-  const input = new Uint8Array(salt.length + pinBytes.length);
-  input.set(salt);
-  input.set(pinBytes, salt.length);
-  return toHex(new Uint8Array(await crypto.subtle.digest('SHA-256', input)));
-}
-
-/** Compares two texts in time independent of where they first differ. */
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
-}
-
 /**
  * Typed operations over the preferences store with fixed keys and defaults. Holds no state:
  * every read goes to the store, and a missing or mistyped value reads as its default.
@@ -158,14 +145,16 @@ function sameText(a: string, b: string): boolean {
 export class SettingsService {
   private readonly defaultPin: string;
   private readonly log: Log;
+  private readonly clock: Clock;
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secure: ProtectedStore,
-    options: { readonly defaultPin?: string; readonly log?: Log } = {},
+    options: { readonly defaultPin?: string; readonly log?: Log; readonly clock?: Clock } = {},
   ) {
     this.defaultPin = options.defaultPin ?? DEFAULT_ACCESS_PIN;
     this.log = options.log ?? consoleLog;
+    this.clock = options.clock ?? systemClock;
   }
 
   private readonly _obdListeners = new Set<() => void>();
@@ -232,25 +221,59 @@ export class SettingsService {
 
   // Access PIN
 
-  /** Exact comparison, no trimming; a PIN kept in the clear is upgraded once it matches. */
-  async verifyPassword(pin: string): Promise<boolean> {
+  /**
+   * One PIN entered at a dialog: exact comparison, no trimming. After every
+   * {@link PIN_TRIES_PER_WAIT} wrong ones in a row no PIN is compared for a while (30 s, then
+   * doubling), kept in the store so a restart does not end it; the right PIN clears the count.
+   * A record of an older form is stored again in the current one once it matches.
+   */
+  async checkPin(pin: string): Promise<PinCheck> {
+    const until = await this.pinLockedUntil();
+    if (until !== null) return { kind: 'locked', until };
     const stored = await this.prefs.getString(SettingsKeys.appPassword);
-    if (stored === null) return sameText(pin, this.defaultPin);
-    const sep = stored.indexOf(':');
-    if (sep < 0) {
-      if (!sameText(pin, stored)) return false;
-      await this.setPassword(pin);
-      return true;
+    const match =
+      stored === null
+        ? sameText(pin, this.defaultPin)
+          ? 'current'
+          : 'no'
+        : await matchPinRecord(stored, pin);
+    if (match !== 'no') {
+      if (match === 'older') await this.setPassword(pin);
+      await this.prefs.remove(SettingsKeys.pinFailures);
+      await this.prefs.remove(SettingsKeys.pinLockedUntil);
+      return { kind: 'right' };
     }
-    const salt = fromHex(stored.slice(0, sep));
-    if (!salt) return false;
-    return sameText(await pinDigest(salt, pin), stored.slice(sep + 1).toLowerCase());
+    const failures = ((await this.prefs.getInt(SettingsKeys.pinFailures)) ?? 0) + 1;
+    await this.prefs.setInt(SettingsKeys.pinFailures, failures);
+    const wait = pinWaitAfter(failures);
+    if (wait === 0) return { kind: 'wrong' };
+    const lockedUntil = this.clock.now() + wait;
+    await this.prefs.setInt(SettingsKeys.pinLockedUntil, lockedUntil);
+    this.log(`PIN Locked: ${failures} wrong PINs, next try in ${wait / 1000} s`);
+    return { kind: 'locked', until: lockedUntil };
+  }
+
+  /**
+   * Until when no PIN is compared (ms since the epoch), or null when one may be tried now. A
+   * clock set back since the lock began cannot stretch it past its own length.
+   */
+  async pinLockedUntil(): Promise<number | null> {
+    const until = await this.prefs.getInt(SettingsKeys.pinLockedUntil);
+    if (until === null) return null;
+    const now = this.clock.now();
+    if (until <= now) return null;
+    const failures = (await this.prefs.getInt(SettingsKeys.pinFailures)) ?? 0;
+    const longest = pinWaitAfter(failures - (failures % PIN_TRIES_PER_WAIT));
+    return Math.min(until, now + longest);
+  }
+
+  /** Whether `pin` is the access PIN, under the same waits as {@link checkPin}. */
+  async verifyPassword(pin: string): Promise<boolean> {
+    return (await this.checkPin(pin)).kind === 'right';
   }
 
   async setPassword(pin: string): Promise<boolean> {
-    const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-    const record = `${toHex(salt)}:${await pinDigest(salt, pin)}`;
-    return this.prefs.setString(SettingsKeys.appPassword, record);
+    return this.prefs.setString(SettingsKeys.appPassword, await pinRecord(pin));
   }
 
   async resetPassword(): Promise<void> {
@@ -354,6 +377,28 @@ export class SettingsService {
 
   async setObdRecordTraffic(on: boolean): Promise<void> {
     await this.prefs.setBool(SettingsKeys.obdRecordTraffic, on);
+  }
+
+  /** Trips are recorded as they are driven. On by default. */
+  async getTripAutoRecord(): Promise<boolean> {
+    return (await this.prefs.getBool(SettingsKeys.tripAutoRecord)) ?? true;
+  }
+
+  async setTripAutoRecord(on: boolean): Promise<void> {
+    await this.prefs.setBool(SettingsKeys.tripAutoRecord, on);
+  }
+
+  /**
+   * How many months a trip's samples are kept at one a second; older ones are thinned to one a
+   * minute. 12 by default; a stored value below 1 counts as 1.
+   */
+  async getTripSamplesFullMonths(): Promise<number> {
+    const months = await this.prefs.getInt(SettingsKeys.tripSamplesFullMonths);
+    return months === null ? DEFAULT_TRIP_SAMPLES_FULL_MONTHS : Math.max(1, months);
+  }
+
+  async setTripSamplesFullMonths(months: number): Promise<void> {
+    await this.prefs.setInt(SettingsKeys.tripSamplesFullMonths, Math.max(1, Math.trunc(months)));
   }
 
   // Assistant key: only in the protected store
@@ -469,6 +514,11 @@ export class SettingsService {
    */
   setServiceAddress(key: ServiceAddressKey, address: string): Promise<boolean> {
     return this.prefs.setString(key, address.trim());
+  }
+
+  /** Forgets the driver's address for a service: the host's preset or the built-in one applies. */
+  clearServiceAddress(key: ServiceAddressKey): Promise<boolean> {
+    return this.prefs.remove(key);
   }
 
   private async _baseUrl(key: string, fallback: string): Promise<string> {

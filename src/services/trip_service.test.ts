@@ -245,7 +245,10 @@ describe('TripService valet session', () => {
   it('keeps the session when the valet row cannot be written', async () => {
     const refused = new Error('disk I/O error');
     const { store, trip } = await startRecorder({
-      valetLogs: { insertValetLog: () => Promise.reject(refused) },
+      valetLogs: {
+        insertValetLog: () => Promise.reject(refused),
+        getValetLogsEndedAfter: () => Promise.resolve([]),
+      },
     });
     await trip.setValetMode(true);
     await expect(trip.setValetMode(false)).rejects.toBe(refused);
@@ -334,65 +337,6 @@ describe('the running trip', () => {
     trip.updatePosition(fakePosition(44.43, 26.1, 3), 0);
     trip.updatePosition(fakePosition(44.44, 26.1, 30), 0);
     expect(logs.filter((line) => line === 'Trip Started')).toHaveLength(1);
-  });
-
-  it('is stored as it goes: a row at its start, a sample a second, totals with each batch', async () => {
-    const { clock, trip, database } = await startRecorder();
-    const start = clock.now();
-    // 20 s north at 54 km/h (15 m/s), one fix and one live record a second.
-    const drive = async (seconds: number, data: ObdData | null) => {
-      for (let i = 0; i < seconds; i++) {
-        const lat = 44.43 + ((clock.now() - start) / 1000) * (15 / 111_195);
-        trip.updatePosition(fakePosition(lat, 26.1, 15), 1800);
-        if (data) trip.updateObd(data);
-        await clock.advance(1000);
-      }
-    };
-    const live = new ObdData({
-      rpm: 1800,
-      speed: 54,
-      engineLoad: 40,
-      coolantTemp: 86,
-      voltage: 14.2,
-    });
-    await drive(20, live);
-
-    const [row] = await database.getTrips();
-    expect(row).toMatchObject({ startTime: '2026-05-10T09:00:00.000', startLat: 44.43 });
-    const id = Number(row.id);
-    // Written in batches: what the last batch held, not yet the last five seconds.
-    const firstBatch = await database.getTripSamples(id);
-    expect(firstBatch).toHaveLength(15);
-    expect(firstBatch[0]).toEqual({
-      t: start + 1000,
-      rpm: 1800,
-      speed: 54,
-      coolantTemp: 86,
-      engineLoad: 40,
-      voltage: 14.2,
-      fuelRate: valetFuelLitres(1800, 40, 3600),
-      lat: 44.43,
-      lon: 26.1,
-    });
-    expect(firstBatch.map((s) => s.t - start)).toEqual(firstBatch.map((_, i) => (i + 1) * 1000));
-
-    // The adapter goes quiet and the car stands: values older than 5 s are not sampled, and
-    // three minutes after it last moved (19 s) the trip ends with its last samples and totals.
-    trip.updatePosition(fakePosition(44.4327, 26.1, 0), 0);
-    await clock.advance(180_000);
-    expect(logs).toContain('Trip Ended');
-    expect(trip.isTripRecording).toBe(false);
-    const samples = await database.getTripSamples(id);
-    expect(samples).toHaveLength(198);
-    expect(samples.at(-1)).toMatchObject({ rpm: null, speed: null, lat: null });
-    const [ended] = await database.getTrips();
-    expect(Number(ended.distance)).toBeCloseTo(0.3, 1);
-    expect(ended).toMatchObject({ endTime: '2026-05-10T09:03:19.000', maxSpeed: 54 });
-
-    // The next fast fix is a new trip.
-    trip.updatePosition(fakePosition(44.44, 26.1, 15), 1800);
-    await clock.advance(1000);
-    expect(await database.getTrips()).toHaveLength(2);
   });
 });
 

@@ -8,12 +8,17 @@ import { SettingsService, type ValetSessionData } from './settings_service';
 import { consoleLog, type Log } from '../util/log';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
 import type { ValetCheckpoint, ValetCheckpointStore } from './valet_checkpoint';
-import { kmBetween, TripRecorder, valetFuelLitres, type TripStore } from './trip_recorder';
+import { subMonths } from 'date-fns';
+import {
+  kmBetween,
+  TripEnd,
+  TripRecorder,
+  valetFuelLitres,
+  type TripStore as RecorderStore,
+} from './trip_recorder';
 
 const KMH_PER_MS = 3.6;
 const MS_PER_SECOND = 1000;
-/** A fix faster than this starts the running trip. */
-const TRIP_START_SPEED_KMH = 10;
 
 export { valetFuelLitres };
 
@@ -24,10 +29,10 @@ export function fixSpeedKmh(position: Position): number {
 }
 
 /** What the recorder needs of the database. */
-export type ValetLogStore = Pick<DatabaseService, 'insertValetLog'>;
+export type ValetLogStore = Pick<DatabaseService, 'insertValetLog' | 'getValetLogsEndedAfter'>;
 
-/** Where finished and running trips go; without it the running trip is kept in memory only. */
-export type { TripStore };
+/** Where finished and running trips go, and where old samples are thinned. */
+export type TripStore = RecorderStore & Pick<DatabaseService, 'thinTripSamples'>;
 
 export interface TripServiceParts {
   /** Live data records; every record is taken into the valet totals. */
@@ -46,6 +51,8 @@ export interface TripServiceParts {
   /** Where the running trip and its samples are stored. */
   tripStore?: TripStore;
 }
+
+const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
 
 /** The longest time between a counted value and its checkpoint. */
 export const CHECKPOINT_INTERVAL_MS = 1000;
@@ -85,6 +92,10 @@ export class TripService {
 
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
+  private readonly _tripStore: TripStore | null;
+  /** Trips are recorded as driven; the setting is read at start (on until then). */
+  private _autoRecord = true;
+  private _thinning: Promise<void> = Promise.resolve();
 
   private _subscription: StreamSubscription | null = null;
   /** Session writes run one after another, so the store always ends with the newest totals. */
@@ -101,8 +112,10 @@ export class TripService {
     this._log = parts.log ?? consoleLog;
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
+    this._tripStore = parts.tripStore ?? null;
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
     this.ready = this._init();
+    void this.ready.then(() => this.thinOldSamples());
   }
 
   get isValetActive(): boolean {
@@ -122,6 +135,11 @@ export class TripService {
     const lock = this._writerLock;
     this._isWriter = lock ? await lock.tryAcquire().catch(() => true) : true;
     await this._loadSession();
+    try {
+      this._autoRecord = await this._settings.getTripAutoRecord();
+    } catch (e) {
+      this._log(`Trip Init Error: ${String(e)}`);
+    }
     this._subscription = this._dataStream.listen((data) => this.updateObd(data));
     if (!this._isWriter && lock) void lock.acquire().then(() => this._becomeWriter());
   }
@@ -139,6 +157,19 @@ export class TripService {
       let stored = active ? await this._settings.loadValetSessionData() : null;
       const checkpoint = this._isWriter ? await this._readCheckpoint() : null;
       if (checkpoint) ({ active, stored } = await this._reconcile(active, stored, checkpoint));
+      if (active && stored?.startTime && this._isWriter) {
+        const start = parseIsoDateTime(stored.startTime);
+        if (start && (await this._sessionLogged(start))) {
+          // Its row was written, then the app was cut before the session's end was stored.
+          this._log('Valet Session Already Saved: ended');
+          await this._settings.setValetMode(false);
+          await this._settings.clearValetSessionData();
+          active = false;
+          stored = null;
+          this._isValetActive = false;
+          await this._writeCheckpoint();
+        }
+      }
       this._isValetActive = active;
       this._valetMaxSpeed = 0.0;
       this._valetMaxRpm = 0;
@@ -212,6 +243,50 @@ export class TripService {
     return this._trip?.isRecording ?? false;
   }
 
+  /** The id of the trip being recorded, once its row is stored; null otherwise. */
+  get runningTripId(): number | null {
+    return this._trip?.tripId ?? null;
+  }
+
+  /** Told a trip's id each time more of it is stored while it is recorded, and when it ends. */
+  get tripChanges(): Stream<number> {
+    return this._trip?.changes ?? NO_CHANGES;
+  }
+
+  /** Stores every sample of the running trip taken so far (before it is read or exported). */
+  flushRunningTrip(): Promise<void> {
+    return this._trip?.flush() ?? Promise.resolve();
+  }
+
+  /**
+   * Switches automatic recording (the settings page stores the flag first). Switched off, the
+   * running trip ends as if the car had stopped, and no new one starts.
+   */
+  async setAutoRecord(on: boolean): Promise<void> {
+    this._autoRecord = on;
+    if (!on) await this._trip?.end(TripEnd.stopped);
+  }
+
+  /**
+   * Thins the samples older than the setting's months to one a minute, and gives the space
+   * back. Runs at each start of the app; one run at a time.
+   */
+  thinOldSamples(): Promise<void> {
+    const store = this._tripStore;
+    if (!store || !this._isWriter) return this._thinning;
+    this._thinning = this._thinning.then(async () => {
+      try {
+        const months = await this._settings.getTripSamplesFullMonths();
+        const before = subMonths(this._clock.now(), months).getTime();
+        const removed = await store.thinTripSamples(before);
+        if (removed > 0) this._log(`Trip Samples Thinned: ${removed}`);
+      } catch (e) {
+        this._log(`Trip Thin Error: ${String(e)}`);
+      }
+    });
+    return this._thinning;
+  }
+
   /** Takes one live record into the running trip's samples and the valet totals. */
   updateObd(data: ObdData): void {
     if (this._isWriter) this._trip?.takeData(data);
@@ -234,7 +309,7 @@ export class TripService {
   updatePosition(position: Position, rpm: number): void {
     const speed = fixSpeedKmh(position);
     if (this._isWriter && this._trip) {
-      if (speed > TRIP_START_SPEED_KMH && !this._trip.isRecording) this._startTrip(position);
+      if (this._autoRecord && this._trip.startsTrip(position, speed)) this._startTrip(position);
       this._trip.takeFix(position, speed);
     }
 
@@ -332,8 +407,29 @@ export class TripService {
     return this._checkpointing;
   }
 
+  /**
+   * Whether the session that started at `start` already has its row: a row's start is its end
+   * less its whole seconds, so it lies within the second from the session's start. An earlier
+   * session ended at or before `start`, so its row never matches.
+   */
+  private async _sessionLogged(start: Date): Promise<boolean> {
+    const rows = await this._db.getValetLogsEndedAfter(toIsoLocal(start));
+    return rows.some((row) => {
+      const end = typeof row.endTime === 'string' ? parseIsoDateTime(row.endTime) : null;
+      const seconds = Number(row.durationSeconds);
+      if (!end || !Number.isFinite(seconds)) return false;
+      const rowStart = end.getTime() - seconds * MS_PER_SECOND;
+      return rowStart >= start.getTime() && rowStart < start.getTime() + MS_PER_SECOND;
+    });
+  }
+
+  /** The session's row, once: a session whose row is already there is not written again. */
   private async _saveValetLog(): Promise<void> {
     if (!this._valetStartTime) return;
+    if (await this._sessionLogged(this._valetStartTime)) {
+      this._log('Valet Session Already Saved: no second row');
+      return;
+    }
     const end = new Date(this._clock.now());
     await this._db.insertValetLog({
       endTime: toIsoLocal(end),

@@ -30,12 +30,13 @@ async function recorder(parts: {
   files: MemoryAppFiles;
   lock?: ExclusiveLock;
   live?: BroadcastStream<ObdData>;
+  database?: DatabaseService;
 }) {
   const live = parts.live ?? new BroadcastStream<ObdData>();
   const trip = new TripService({
     dataStream: live,
     settings: new SettingsService(parts.store, new MemoryProtectedStore()),
-    database: new DatabaseService({ open: () => openMemoryDatabase() }),
+    database: parts.database ?? new DatabaseService({ open: () => openMemoryDatabase() }),
     clock: parts.clock,
     log: () => {},
     checkpoint: new AppFileValetCheckpoint(parts.files),
@@ -130,6 +131,65 @@ describe('the valet session across a cut ignition', () => {
       expect(await store.getString('valet_start_time')).toBe(expected ? START : null);
     },
   );
+
+  it.each([
+    ['before its end reached the store or the checkpoint', true],
+    ['before its end reached the store', false],
+  ])('writes one row for a session whose row was written %s', async (_name, checkpointActive) => {
+    const clock = new FakeClock(new Date(2026, 4, 10, 9, 30, 0));
+    const file = await openMemoryDatabase();
+    const database = new DatabaseService({ open: () => Promise.resolve(file) });
+    // Ended at 9:30:00.400 after 1800 whole seconds: the row the first end wrote.
+    await database.insertValetLog({
+      endTime: '2026-05-10T09:30:00.400',
+      maxSpeed: 88,
+      maxRpm: 3900,
+      durationSeconds: 1800,
+      distance: 12.5,
+      fuelConsumed: 0.9,
+    });
+    const files = new MemoryAppFiles();
+    if (checkpointActive) {
+      await new AppFileValetCheckpoint(files).write({
+        active: true,
+        startTime: START,
+        maxSpeed: 88,
+        maxRpm: 3900,
+        distance: 12.5,
+        fuel: 0.9,
+      });
+    }
+    const store = storeWith({
+      valet_mode_active: 'true',
+      valet_start_time: JSON.stringify(START),
+      valet_fuel: '0.9',
+    });
+    const { trip } = await recorder({ clock, store, files, database });
+    expect(trip.isValetActive).toBe(false);
+    expect(await store.getBool('valet_mode_active')).toBe(false);
+    expect(await store.getString('valet_start_time')).toBeNull();
+    expect((await checkpointIn(files))?.active ?? false).toBe(false);
+    await trip.setValetMode(false);
+    expect((await database.getValetLogs()).length).toBe(1);
+  });
+
+  it('writes a second session that starts as the first ends as a row of its own', async () => {
+    const clock = new FakeClock(new Date(2026, 4, 10, 9, 0, 0));
+    const database = new DatabaseService({ open: () => openMemoryDatabase() });
+    const { trip } = await recorder({
+      clock,
+      store: memoryPreferences().store,
+      files: new MemoryAppFiles(),
+      database,
+    });
+    await trip.setValetMode(true);
+    await clock.advance(999);
+    await trip.setValetMode(false);
+    await trip.setValetMode(true);
+    await clock.advance(1);
+    await trip.setValetMode(false);
+    expect((await database.getValetLogs()).map((r) => r.durationSeconds)).toEqual([0, 0]);
+  });
 
   it.each(['', '{', '[]', '{"active": true, "startTime": null}', '{"active": "yes"}'])(
     'ignores a damaged checkpoint %j',

@@ -13,6 +13,7 @@ import { consoleLog, type Log } from '../util/log';
 
 const PREFERRED_TTS_LANGUAGE = 'ro-RO';
 const FALLBACK_TTS_LANGUAGE = 'ro';
+const ROMANIAN = 'ro';
 const TTS_RATE = 0.52;
 const TTS_VOLUME = 1.0;
 const TTS_PITCH = 1.0;
@@ -61,6 +62,10 @@ export class VoiceAssistantService {
   /** Turns that will speak after a wait (a question being answered). */
   private _holds = 0;
   private readonly _idle = new BroadcastStream<void>('voice idle');
+  /** The Romanian tag the engine took at init. */
+  private _ownLanguage: string = PREFERRED_TTS_LANGUAGE;
+  /** The language the engine is set to now. */
+  private _ttsLanguage: string | null = null;
 
   constructor(
     private readonly _speech: SpeechRecognizer,
@@ -74,7 +79,9 @@ export class VoiceAssistantService {
     if (!this._ttsReady) {
       try {
         const regional = await this._tts.isLanguageAvailable(PREFERRED_TTS_LANGUAGE);
-        await this._tts.setLanguage(regional ? PREFERRED_TTS_LANGUAGE : FALLBACK_TTS_LANGUAGE);
+        this._ownLanguage = regional ? PREFERRED_TTS_LANGUAGE : FALLBACK_TTS_LANGUAGE;
+        await this._tts.setLanguage(this._ownLanguage);
+        this._ttsLanguage = this._ownLanguage;
         await this._tts.setSpeechRate(TTS_RATE);
         await this._tts.setVolume(TTS_VOLUME);
         await this._tts.setPitch(TTS_PITCH);
@@ -121,8 +128,11 @@ export class VoiceAssistantService {
     };
   }
 
-  /** Speaks `text`, cutting off whatever was being spoken. */
-  async speak(text: string): Promise<void> {
+  /**
+   * Speaks `text`, cutting off whatever was being spoken, with a voice of `language` (a
+   * language code such as "en"; Romanian, the assistant's own, when none is given).
+   */
+  async speak(text: string, language?: string): Promise<void> {
     const serial = ++this._speakSerial;
     this._speakingSerial = serial;
     if (!this._ttsReady) await this.init();
@@ -130,6 +140,12 @@ export class VoiceAssistantService {
       await this._tts.stop();
       // A newer text came in while this one waited: it has already cut this one off.
       if (serial !== this._speakSerial) return;
+      const wanted = language === undefined || language === ROMANIAN ? this._ownLanguage : language;
+      if (wanted !== this._ttsLanguage) {
+        await this._tts.setLanguage(wanted);
+        this._ttsLanguage = wanted;
+        if (serial !== this._speakSerial) return;
+      }
       await this._tts.speak(text, () => this._heard(serial));
       if (this._speakingSerial !== serial) return;
       this._clock.clearTimeout(this._spokenBoundTimer);

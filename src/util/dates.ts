@@ -13,6 +13,14 @@ export const formatDayLabel = (d: Date): string => format(d, 'EEE, d MMM');
 export const toIsoLocal = (d: Date): string => format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 
 /**
+ * ISO-8601 local date-time with its UTC offset: "2026-10-25T03:50:00.000+03:00". Times a
+ * duration is taken between carry their offset, so the hour repeated when the clocks go back
+ * (or skipped when they go forward) does not change the duration.
+ */
+export const toIsoLocalWithOffset = (d: Date | number): string =>
+  format(d, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
+
+/**
  * Parses an ISO-8601 date or date-time text; `null` when it does not parse.
  * Without a zone the text is local time; with "Z" or an offset it is that instant.
  */

@@ -7,6 +7,9 @@ describe('parseServiceAddress', () => {
     [' http://127.0.0.1:8090/ ', 'http://127.0.0.1:8090'],
     ['HTTPS://Relay.Example:443', 'https://relay.example'],
     ['http://[::1]:9000', 'http://[::1]:9000'],
+    ['https://gw.example/korvan/forecast/', 'https://gw.example/korvan/forecast'],
+    ['http://127.0.0.1:8095/relay//', 'http://127.0.0.1:8095/relay'],
+    ['https://gw.example/a/../c', 'https://gw.example/c'],
   ])('takes %j as %j', (text, address) => {
     expect(parseServiceAddress(text)).toBe(address);
   });
@@ -17,9 +20,13 @@ describe('parseServiceAddress', () => {
     'ftp://files.example',
     'javascript:alert(1)',
     'https://user:secret@relay.example',
-    'https://relay.example/v1',
+    'https://user@relay.example/v1',
     'https://relay.example/?key=1',
+    'https://relay.example/v1?',
+    'https://relay.example/v1#',
     'https://relay.example/#x',
+    'http://relay/"><script>',
+    'https://gw.example/a b',
     'http://',
   ])('refuses %j', (text) => {
     expect(parseServiceAddress(text)).toBeNull();

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdBatteryAlert,
   MdCheckCircle,
+  MdClose,
   MdLinkOff,
   MdLocalFireDepartment,
   MdOilBarrel,
@@ -10,7 +11,6 @@ import {
 } from 'react-icons/md';
 import { useL10n } from '../l10n/localizations_scope';
 import {
-  AlertNotice,
   BANNER_TEXTS,
   type AlertService,
   type BannerKind,
@@ -39,62 +39,102 @@ const STRIP_LOOK: Readonly<Record<BannerKind, { readonly icon: IconType; readonl
     linkLost: { icon: MdLinkOff, color: MUTED_GREY },
   };
 
-function AlertStrip(props: { alert: ShownAlert; onDismiss?: () => void }) {
+/** What the dismiss button says, for assistive technology and as its tooltip. */
+const DISMISS_LABEL = 'Ascunde';
+/** The room the banner takes at the top, which the pages give up while it shows. */
+const BANNER_HEIGHT_PROPERTY = '--alert-banner-height';
+
+function AlertStrip(props: {
+  alert: ShownAlert;
+  open: boolean;
+  onToggle: () => void;
+  onDismiss: () => void;
+}) {
   const l10n = useL10n();
-  const { kind, valueText } = props.alert;
+  const { kind, valueText, isDemo, isStale } = props.alert;
   const { icon: Icon, color } = STRIP_LOOK[kind];
   const texts = BANNER_TEXTS[kind];
-  const body = (
-    <>
-      <Icon className="alert-strip-icon" size={28} color={argbToCss(color)} aria-hidden />
-      <span className="alert-strip-text">
-        <span className="alert-strip-head">
-          <span className="alert-strip-title" style={{ color: argbToCss(color) }}>
-            {String(l10n[texts.title])}
-          </span>
-          {valueText !== null && <span className="alert-strip-value">{valueText}</span>}
-        </span>
-        <span className="alert-strip-advice">{String(l10n[texts.advice])}</span>
-      </span>
-    </>
-  );
-  const style = { borderColor: argbToCss(color, 0.7) };
-  return props.onDismiss ? (
-    <button
-      type="button"
-      className="alert-strip alert-strip-dismissible"
-      style={style}
+  return (
+    <div
+      className={props.open ? 'alert-strip alert-strip-open' : 'alert-strip'}
+      style={{ borderColor: argbToCss(color, 0.7) }}
       data-kind={kind}
-      onClick={props.onDismiss}
     >
-      {body}
-    </button>
-  ) : (
-    <div className="alert-strip" style={style} data-kind={kind}>
-      {body}
+      <button
+        type="button"
+        className="alert-strip-body"
+        aria-expanded={props.open}
+        onClick={props.onToggle}
+      >
+        <Icon className="alert-strip-icon" size={24} color={argbToCss(color)} aria-hidden />
+        <span className="alert-strip-text">
+          <span className="alert-strip-head">
+            {isDemo && <span className="alert-strip-demo">{l10n.alertDemoTag}</span>}
+            <span className="alert-strip-title" style={{ color: argbToCss(color) }}>
+              {String(l10n[texts.title])}
+            </span>
+            {valueText !== null && <span className="alert-strip-value">{valueText}</span>}
+            {isStale && valueText !== null && (
+              <span className="alert-strip-stale">{l10n.alertStaleValue}</span>
+            )}
+          </span>
+          {props.open && <span className="alert-strip-advice">{String(l10n[texts.advice])}</span>}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="alert-strip-dismiss"
+        aria-label={DISMISS_LABEL}
+        title={DISMISS_LABEL}
+        onClick={props.onDismiss}
+      >
+        <MdClose size={22} aria-hidden />
+      </button>
     </div>
   );
 }
 
 /**
- * The driver's alerts over every page: one strip per raised alert, the value and what to do.
- * It draws only when the shown alerts change, never on a mere update of the values.
+ * The driver's alerts over every page: one strip per raised alert with its value, side by side
+ * in one row at the top. The banner takes its own taps (a tap opens a strip's advice, its cross
+ * puts it away for the episode) and the pages give up its height while it shows, so it covers
+ * no chip, readout or button. It draws only when the shown alerts change.
  */
 export function AlertBanner(props: { alerts: AlertService }) {
   const { alerts } = props;
   const l10n = useL10n();
   useEffect(() => alerts.setTexts(l10n), [alerts, l10n]);
   const shown = useSyncExternalStore(alerts.subscribe, () => alerts.shown);
-  if (shown.length === 0) return null;
+  const [openKind, setOpenKind] = useState<BannerKind | null>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const hasStrips = shown.length > 0;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const banner = ref.current;
+    if (!hasStrips || banner === null) {
+      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+      return;
+    }
+    const measure = (): void =>
+      root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${banner.getBoundingClientRect().height}px`);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(banner);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+    };
+  }, [hasStrips]);
+  if (!hasStrips) return null;
   return (
-    <div className="alert-banner" role="alert" data-testid="alert-banner">
+    <div className="alert-banner" role="alert" data-testid="alert-banner" ref={ref}>
       {shown.map((alert) => (
         <AlertStrip
           key={alert.kind}
           alert={alert}
-          onDismiss={
-            alert.kind === AlertNotice.linkLost ? () => alerts.dismissLinkLost() : undefined
-          }
+          open={openKind === alert.kind}
+          onToggle={() => setOpenKind((k) => (k === alert.kind ? null : alert.kind))}
+          onDismiss={() => alerts.dismiss(alert.kind)}
         />
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { CarRecords, type CarRecordsOptions } from './car_records';
+import { CarRecords, type CarRecordsOptions, type FreezeFrameValues } from './car_records';
 
 /**
  * A simulated diesel SUV whose engine moves through a repeating drive: idle, pull-away, cruise,
@@ -163,6 +163,14 @@ export interface SimulatedCarOptions {
   noData?: readonly string[];
   /** Holds the coolant at this temperature (°C) from the start, as an overheating engine's. */
   coolantC?: number;
+  /** Holds the module voltage at this level (V), as a failing regulator's or a weak battery's. */
+  voltageV?: number;
+  /**
+   * The gearbox module answers the monitor status (its own lamp and codes) and keeps a freeze
+   * frame of its own, answering ahead of the engine ("first") or after it ("last"). Without it
+   * the engine alone answers both, counting every module's codes.
+   */
+  gearboxObd?: 'first' | 'last';
 }
 
 export class SimulatedCar {
@@ -170,8 +178,10 @@ export class SimulatedCar {
   milOn: boolean;
   readonly records: CarRecords;
   readonly noData: readonly string[];
+  readonly gearboxObd: 'first' | 'last' | null;
   private readonly now: () => number;
   private readonly heldCoolant: number | null;
+  private readonly heldVoltageMv: number | null;
   private readonly startMs: number;
   private timeMs: number;
   private coolant = AMBIENT_C;
@@ -185,12 +195,35 @@ export class SimulatedCar {
     this.now = options.now ?? (() => Date.now());
     this.heldCoolant = options.coolantC ?? null;
     if (this.heldCoolant !== null) this.coolant = this.heldCoolant;
+    this.heldVoltageMv =
+      options.voltageV === undefined ? null : Math.round(options.voltageV * 1000);
     this.startMs = this.now();
     this.timeMs = this.startMs;
     this.troubleCodes = options.troubleCodes ?? defaultTroubleCodes();
     this.milOn = this.storedCount() > 0;
     this.records = new CarRecords(this.now, options.records);
     this.noData = (options.noData ?? []).map((p) => p.toUpperCase());
+    this.gearboxObd = options.gearboxObd ?? null;
+  }
+
+  /** The modules in the order their answers come. */
+  modules(): Ecu[] {
+    return this.gearboxObd === 'first' ? [Ecu.gearbox, Ecu.engine] : [Ecu.engine, Ecu.gearbox];
+  }
+
+  /** The modules that answer the monitor status and freeze frames, in their order. */
+  obdModules(): Ecu[] {
+    return this.gearboxObd === null ? [Ecu.engine] : this.modules();
+  }
+
+  /**
+   * A module's lamp and stored codes as its monitor status says them: with one answering
+   * module, the car's; with two, each its own.
+   */
+  moduleStatus(ecu: Ecu): { milOn: boolean; storedCodes: number } {
+    if (this.gearboxObd === null) return { milOn: this.milOn, storedCodes: this.storedCount() };
+    const storedCodes = this.troubleCodes.stored[ecu].length;
+    return { milOn: this.milOn && storedCodes > 0, storedCodes };
   }
 
   /** Whether the car leaves a request (its bytes as hexadecimal digits) unanswered. */
@@ -198,9 +231,15 @@ export class SimulatedCar {
     return this.noData.some((prefix) => requestHex.startsWith(prefix));
   }
 
-  /** The code a freeze frame was stored with: the engine's first stored code, while it has one. */
-  freezeFrameCode(): string | null {
-    return this.records.freezeFrame ? (this.troubleCodes.stored.engine[0] ?? null) : null;
+  /** The code a module's freeze frame was stored with: its first stored code, while it has one. */
+  freezeFrameCode(ecu: Ecu = Ecu.engine): string | null {
+    return this.freezeFrameOf(ecu) ? (this.troubleCodes.stored[ecu][0] ?? null) : null;
+  }
+
+  /** A module's freeze frame; the gearbox keeps one only when it answers as an OBD module. */
+  freezeFrameOf(ecu: Ecu): FreezeFrameValues | null {
+    if (ecu === Ecu.engine) return this.records.freezeFrame;
+    return this.gearboxObd === null ? null : this.records.gearboxFreezeFrame;
   }
 
   storedCount(): number {
@@ -236,7 +275,7 @@ export class SimulatedCar {
       intakeTemp: Math.round(AMBIENT_C + 8 + load * 0.08 + (speed < 5 ? 6 : 0)),
       dpfInletTemp: Math.round(this.dpfInlet),
       dpfOutletTemp: Math.round(this.dpfOutlet),
-      voltageMv: Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
+      voltageMv: this.heldVoltageMv ?? Math.round(14200 - load * 3 + 40 * Math.sin(seconds / 3)),
       mafCentigrams: Math.round(maf * 100),
       manifoldKpa: Math.round(101 + load * 1.3 * boost),
       fuelRailBar: Math.round(230 + load * 9 + rpm * 0.05),

@@ -170,10 +170,10 @@ describe("the engine computer's records", () => {
   it("answers a diesel's identity, readiness and first code's freeze frame; Mode 04 resets them", () => {
     const send = readyChip();
     expect(send('09 02')).toBe(
-      '014\r0: 49 02 01 4B 56 4E \r1: 4A 44 38 31 44 32 50 \r2: 55 31 32 33 34 35 36 \r\r>',
+      '014\r0: 49 02 01 4B 56 4E \r1: 4A 44 38 41 44 32 50 \r2: 55 31 32 33 34 35 36 \r\r>',
     );
     expect(decodeVehicleReport(read(send, READ))).toEqual({
-      vin: 'KVNJD81D2PU123456',
+      vin: 'KVNJD8AD2PU123456',
       calibrationIds: ['KV7D2R05'],
       ecuName: 'ECM-EngineControl',
       monitorStatus: expect.objectContaining({
@@ -190,12 +190,21 @@ describe("the engine computer's records", () => {
     });
     const frame = read(send, [FREEZE_FRAME_CODE_COMMAND, ...FREEZE_FRAME_VALUE_COMMANDS]);
     expect(decodeFreezeFrame(frame)).toEqual({
+      module: null,
       code: 'P0401',
       rpm: 1850,
       speed: 62,
       coolantTemp: 88,
       engineLoad: 46,
       intakePressure: 135,
+      shortFuelTrim1: 3.125,
+      longFuelTrim1: -4.6875,
+      shortFuelTrim2: null,
+      longFuelTrim2: null,
+      airFlow: 24.5,
+      intakeTemp: 31,
+      throttle: 38,
+      timingAdvance: 6,
       fuelSystem: 'closedLoop',
     });
 

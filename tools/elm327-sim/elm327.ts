@@ -1,5 +1,6 @@
 import { formatFixed } from '../../src/util/format';
 import { Ecu, type CarReadings, type DtcKind, type SimulatedCar } from './car';
+import type { FreezeFrameValues } from './car_records';
 
 /**
  * The command interpreter of an ELM327 v1.5 on a CAN car (ISO 15765-4, 11 bit, 500 kbaud), as
@@ -122,13 +123,7 @@ type PidEncoder = (r: CarReadings, car: SimulatedCar) => number[];
 
 /** Mode 01 PIDs this car answers; the others get "NO DATA" (it has no exhaust gas sensors). */
 const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>([
-  [
-    0x01,
-    (_r, car) => [
-      (car.milOn ? 0x80 : 0) | Math.min(0x7f, car.storedCount()),
-      ...car.records.monitorBytes(),
-    ],
-  ],
+  [0x01, (_r, car) => monitorStatus(car, Ecu.engine)],
   [0x04, (r) => [percentByte(r.engineLoad)]],
   [0x05, (r) => [tempByte(r.coolantTemp)]],
   [0x0b, (r) => [r.manifoldKpa]],
@@ -151,10 +146,20 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
   [0x5c, (r) => [tempByte(r.oilTemp)]],
 ]);
 
+/** The gearbox supports one monitor of its own (components), complete. */
+const GEARBOX_MONITOR_BYTES = [0x04, 0x00, 0x00];
+
+/** PID 01 as one module answers it: its lamp and code count, then its monitors. */
+function monitorStatus(car: SimulatedCar, ecu: Ecu): number[] {
+  const { milOn, storedCodes } = car.moduleStatus(ecu);
+  const a = (milOn ? 0x80 : 0) | Math.min(0x7f, storedCodes);
+  return [a, ...(ecu === Ecu.engine ? car.records.monitorBytes() : GEARBOX_MONITOR_BYTES)];
+}
+
 const SUPPORT_BLOCK_SIZE = 0x20;
 
 /** PIDs 00, 20, 40...: a bit per PID of the next block, A7 first; the last bit chains on. */
-function supportBits(base: number, have: ReadonlyMap<number, PidEncoder>): number[] | null {
+function supportBits(base: number, have: { keys(): Iterable<number> }): number[] | null {
   const pids = [...have.keys()];
   const inBlock = pids.filter((p) => p > base && p <= base + SUPPORT_BLOCK_SIZE);
   const more = pids.some((p) => p > base + SUPPORT_BLOCK_SIZE);
@@ -192,30 +197,66 @@ function vehicleInfo(car: SimulatedCar, infoType: number): number[] | null {
   }
 }
 
-/** Mode 02 of the engine computer: frame 00 only, stored with its first code. */
-function freezeFrameValue(car: SimulatedCar, pid: number, frame: number): number[] | null {
+const defined = (v: number | undefined): v is number => v !== undefined;
+
+/** The PIDs of a freeze frame and their bytes; a value the frame lacks has no PID. */
+const FRAME_PIDS: ReadonlyMap<number, (f: FreezeFrameValues) => number[] | null> = new Map<
+  number,
+  (f: FreezeFrameValues) => number[] | null
+>([
+  [0x03, (f) => (defined(f.fuelSystem) ? [f.fuelSystem, 0x00] : null)],
+  [0x04, (f) => (defined(f.engineLoad) ? [percentByte(f.engineLoad)] : null)],
+  [0x05, (f) => [tempByte(f.coolantTemp)]],
+  [0x06, (f) => (defined(f.shortTrimByte) ? [f.shortTrimByte] : null)],
+  [0x07, (f) => (defined(f.longTrimByte) ? [f.longTrimByte] : null)],
+  [0x0b, (f) => (defined(f.manifoldKpa) ? [f.manifoldKpa] : null)],
+  [0x0c, (f) => u16(f.rpm * 4)],
+  [0x0d, (f) => [f.speed]],
+  [0x0e, (f) => (defined(f.timingByte) ? [f.timingByte] : null)],
+  [0x0f, (f) => (defined(f.intakeTemp) ? [tempByte(f.intakeTemp)] : null)],
+  [0x10, (f) => (defined(f.mafCentigrams) ? u16(f.mafCentigrams) : null)],
+  [0x11, (f) => (defined(f.throttlePosition) ? [percentByte(f.throttlePosition)] : null)],
+]);
+
+/** Mode 02 of one module: frame 00 only, stored with its first code. */
+function freezeFrameValue(
+  car: SimulatedCar,
+  ecu: Ecu,
+  pid: number,
+  frame: number,
+): number[] | null {
   if (frame !== 0x00) return null;
-  const code = car.freezeFrameCode();
+  const code = car.freezeFrameCode(ecu);
   // "No frame stored" is the code 0000, not a silence.
   if (pid === 0x02) return code === null ? [0x00, 0x00] : encodeDtc(code);
-  const f = car.records.freezeFrame;
+  const f = car.freezeFrameOf(ecu);
   if (code === null || f === null) return null;
-  switch (pid) {
-    case 0x03:
-      return [f.fuelSystem, 0x00];
-    case 0x04:
-      return [percentByte(f.engineLoad)];
-    case 0x05:
-      return [tempByte(f.coolantTemp)];
-    case 0x0b:
-      return [f.manifoldKpa];
-    case 0x0c:
-      return u16(f.rpm * 4);
-    case 0x0d:
-      return [f.speed];
-    default:
-      return null;
+  if (pid === 0x00) {
+    const held = [0x02, ...[...FRAME_PIDS].filter(([, v]) => v(f) !== null).map(([p]) => p)];
+    return supportBits(0x00, new Map(held.map((p) => [p, true])));
   }
+  return FRAME_PIDS.get(pid)?.(f) ?? null;
+}
+
+/**
+ * Mode 06 of the engine computer: the bitmap of its monitors (MIDs 00, 20, ...), or one
+ * monitor's results, each as MID, TID, UASID, value, minimum and maximum.
+ */
+function testResults(car: SimulatedCar, mid: number): number[] | null {
+  const results = car.records.testResults;
+  if (mid % SUPPORT_BLOCK_SIZE === 0) {
+    return supportBits(mid, new Map(results.map((t) => [t.mid, true])));
+  }
+  const tests = results.filter((t) => t.mid === mid);
+  if (tests.length === 0) return null;
+  return tests.flatMap((t) => [
+    t.mid,
+    t.tid,
+    t.uasid,
+    ...u16(t.value),
+    ...u16(t.min),
+    ...u16(t.max),
+  ]);
 }
 
 const DTC_MODES: ReadonlyMap<number, DtcKind> = new Map([
@@ -368,6 +409,10 @@ export class Elm327 {
       return [UNKNOWN];
     } else if (mode === 0x01 && pids.length > 1 && this.refuseMultiPid) {
       answers.push([Ecu.engine, [NEGATIVE_REPLY, mode, NRC_SUBFUNCTION_NOT_SUPPORTED]]);
+    } else if (mode === 0x01 && pids.length === 1 && pid === 0x01) {
+      for (const ecu of this.car.obdModules()) {
+        answers.push([ecu, [mode | POSITIVE_REPLY, pid, ...monitorStatus(this.car, ecu)]]);
+      }
     } else if (mode === 0x01 && pid !== undefined) {
       // Several PIDs: one answer with each supported PID and its bytes, in the order asked.
       const parts = pids.flatMap((p) => {
@@ -388,21 +433,30 @@ export class Elm327 {
       }
     } else if (DTC_MODES.has(mode) && bytes.length === 1) {
       const kind = DTC_MODES.get(mode)!;
-      for (const ecu of Object.values(Ecu)) {
+      for (const ecu of this.car.modules()) {
         const codes = this.car.troubleCodes[kind][ecu];
         answers.push([ecu, [mode | POSITIVE_REPLY, codes.length, ...codes.flatMap(encodeDtc)]]);
       }
     } else if (mode === 0x04 && bytes.length === 1) {
       this.car.clearTroubleCodes();
-      for (const ecu of Object.values(Ecu)) answers.push([ecu, [mode | POSITIVE_REPLY]]);
+      for (const ecu of this.car.modules()) answers.push([ecu, [mode | POSITIVE_REPLY]]);
     } else if (mode === 0x21 && pid === 0x01) {
       answers.push([Ecu.engine, this.manufacturerBlock()]);
     } else if (mode === 0x09 && bytes.length === 2) {
       const info = vehicleInfo(this.car, pid);
       if (info) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, ...info]]);
     } else if (mode === 0x02 && bytes.length === 3) {
-      const value = freezeFrameValue(this.car, pid, bytes[2]);
-      if (value) answers.push([Ecu.engine, [mode | POSITIVE_REPLY, pid, bytes[2], ...value]]);
+      for (const ecu of this.car.obdModules()) {
+        const value = freezeFrameValue(this.car, ecu, pid, bytes[2]);
+        if (value) answers.push([ecu, [mode | POSITIVE_REPLY, pid, bytes[2], ...value]]);
+      }
+    } else if (mode === 0x06 && bytes.length === 2) {
+      const results = testResults(this.car, pid);
+      if (results)
+        answers.push([
+          Ecu.engine,
+          [mode | POSITIVE_REPLY, ...(pid % SUPPORT_BLOCK_SIZE === 0 ? [pid] : []), ...results],
+        ]);
     }
     if (answers.length === 0) return [NO_DATA];
     return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));

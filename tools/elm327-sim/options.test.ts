@@ -82,8 +82,9 @@ describe('the simulator command line', () => {
     expect(parseSimulatorArgs(['--incomplete', '']).car?.records.incomplete.size).toBe(0);
   });
 
-  it('builds an overheating car from --coolant', () => {
+  it('builds an overheating car from --coolant, an overcharging one from --voltage', () => {
     expect(parseSimulatorArgs(['--coolant', '107']).car?.readings().coolantTemp).toBe(107);
+    expect(parseSimulatorArgs(['--voltage', '15.4']).car?.readings().voltageMv).toBe(15400);
   });
 
   it.each([

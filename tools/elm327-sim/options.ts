@@ -32,7 +32,8 @@ export const USAGE = `Usage: npm run sim -- [options]
   --seed N            seed of the noise (default ${NO_FAULTS.seed})
   --codes K.M=LIST    the codes of kind K (stored, pending, permanent) in module M (engine,
                       gearbox), e.g. stored.engine=P0401,P2463,P0299; repeatable
-  --vin TEXT          the VIN the engine computer answers (17 characters; none: NO DATA)
+  --vin TEXT          the VIN the engine computer answers (17 characters; none: NO DATA), e.g.
+                      WP0ZZZ99ZTS392124 (1996), 1G1JC5444R7252367 (1994), 17 zeros (unset)
   --ecu-name TEXT     the engine computer's name (up to 20 characters; none: NO DATA)
   --incomplete LIST   readiness monitors not yet complete, comma-separated, of misfire, fuel,
                       components, nmhc, boost, exhaust-sensor, pm-filter, egr (default
@@ -40,6 +41,9 @@ export const USAGE = `Usage: npm run sim -- [options]
   --no-data HEX       answer NO DATA to requests starting with these bytes (09: Mode 09,
                       0101: the monitor status, 02: freeze frames); repeatable
   --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
+  --voltage V         hold the module voltage at V volts (15.4 raises the overcharge alert)
+  --gearbox-obd WHEN  the gearbox answers the monitor status and keeps a freeze frame of its
+                      own, ahead of the engine (first) or after it (last)
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
   --help              this text`;
 
@@ -67,6 +71,8 @@ const FLAGS = {
   incomplete: { type: 'string' },
   'no-data': { type: 'string', multiple: true },
   coolant: { type: 'string' },
+  voltage: { type: 'string' },
+  'gearbox-obd': { type: 'string' },
   replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -155,10 +161,28 @@ export function parseSimulatorArgs(
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
   const noData = values['no-data']?.map(requestPrefix);
   const coolantC = number('coolant', values.coolant, -40, 215);
-  if (values.codes || noData || coolantC !== undefined || Object.keys(records).length > 0) {
+  const voltageV = number('voltage', values.voltage, 0, 65);
+  const gearboxObd = values['gearbox-obd'];
+  if (gearboxObd !== undefined && gearboxObd !== 'first' && gearboxObd !== 'last') {
+    throw new Error(`--gearbox-obd takes first or last, not "${gearboxObd}"\n${USAGE}`);
+  }
+  const carSet =
+    values.codes ||
+    noData ||
+    coolantC !== undefined ||
+    voltageV !== undefined ||
+    gearboxObd !== undefined;
+  if (carSet || Object.keys(records).length > 0) {
     const troubleCodes: TroubleCodes = defaultTroubleCodes();
     for (const text of values.codes ?? []) setTroubleCodesFromText(troubleCodes, text);
-    options.car = new SimulatedCar({ troubleCodes, records, noData, coolantC });
+    options.car = new SimulatedCar({
+      troubleCodes,
+      records,
+      noData,
+      coolantC,
+      voltageV,
+      gearboxObd,
+    });
   }
   if (values.replay !== undefined) {
     try {

@@ -140,6 +140,8 @@ export class FakeSpeechSynthesizer implements SpeechSynthesizer {
   pitch: number | null = null;
   /** Every text handed over, in order. */
   readonly spoken: string[] = [];
+  /** The language set when each of {@link spoken} was handed over. */
+  readonly spokenLanguages: (string | null)[] = [];
   /** Texts handed over since the last `stop`: what would still be heard. */
   queued: string[] = [];
   stopCalls = 0;
@@ -202,6 +204,7 @@ export class FakeSpeechSynthesizer implements SpeechSynthesizer {
   speak(text: string, onEnd?: () => void): Promise<void> {
     return this.run(() => {
       this.spoken.push(text);
+      this.spokenLanguages.push(this.language);
       this.queued.push(text);
       let ended = false;
       const end = () => {

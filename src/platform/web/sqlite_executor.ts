@@ -320,7 +320,9 @@ export class SqliteExecutor implements SqlExecutor {
     const binder = this.binder();
     try {
       binder.bindRow(stmt, params);
-      const columns = stmt.getColumnNames();
+      // A statement without result columns (a pragma that works step by step) reads as rows
+      // without cells; the library refuses to name the columns of none.
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       const width = columns.length;
       const p = stmt.pointer as number;
       const cells = new ResultPacker();

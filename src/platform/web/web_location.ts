@@ -15,6 +15,7 @@ function toPosition(p: GeolocationPosition): Position {
     longitude: p.coords.longitude,
     speed: p.coords.speed ?? NO_SPEED,
     timestamp: p.timestamp,
+    accuracy: p.coords.accuracy,
   };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../../platform/fake/fake_speech';
 import { memoryPreferences } from '../../platform/preferences';
 import { MemoryProtectedStore } from '../../platform/protected_store';
-import { AlertService } from '../../services/alert_service';
+import { ALERT_HOLD_MS, AlertService } from '../../services/alert_service';
 import { ObdData } from '../../services/obd_data';
 import { SettingsService } from '../../services/settings_service';
 import { VoiceAssistantService } from '../../services/voice_assistant_service';
@@ -25,10 +25,14 @@ function boardWithAlerts() {
 }
 
 describe('the board feeds the alerts', () => {
-  it('from live records; a lost link ends them with the link state shown', () => {
+  it('from live records held past the line; a lost link ends them with the link state shown', async () => {
     const { fakes, kinds } = boardWithAlerts();
     fakes.isConnected = true;
-    fakes.obdStream.add(new ObdData({ coolantTemp: 107, rpm: 800, voltage: 14.1 }));
+    const hot = new ObdData({ coolantTemp: 107, rpm: 800, voltage: 14.1 });
+    fakes.obdStream.add(hot);
+    expect(kinds()).toEqual([]);
+    await fakes.clock.advance(ALERT_HOLD_MS);
+    fakes.obdStream.add(hot);
     expect(kinds()).toEqual(['coolant']);
     fakes.isConnected = false;
     expect(kinds()).toEqual(['linkLost']);
@@ -41,15 +45,16 @@ describe('the board feeds the alerts', () => {
     expect(kinds()).toEqual([]);
   });
 
-  it("from the demo's values, ended quietly when the demo stops", async () => {
+  it("from the demo's values: its filter's short peaks over the line are no alert", async () => {
     const { fakes, board, kinds } = boardWithAlerts();
     board.actions.onToggleDemo();
-    // The demo's filter passes the regeneration line within its first cycle.
-    let ticks = 0;
-    while (!kinds().includes('dpfRegeneration') && ticks++ < 200) {
+    // The demo's filter passes the regeneration line for about 4 s of every 14 s cycle.
+    const seen = new Set<string>();
+    for (let t = 0; t < 60_000; t += DEMO_TICK_MS) {
       await fakes.clock.advance(DEMO_TICK_MS);
+      for (const kind of kinds()) seen.add(kind);
     }
-    expect(kinds()).toEqual(['dpfRegeneration']);
+    expect([...seen]).toEqual([]);
     board.actions.onToggleDemo();
     expect(kinds()).toEqual([]);
   });

@@ -77,11 +77,15 @@ export function applyLiveRecord(held: Readonly<LiveValues>, record: ObdData): Li
   const next: Record<string, unknown> = { ...held };
   for (const key of RECORD_BOARD_KEYS) next[key] = record[key];
   const coolant = record.coolantTemp;
-  const measuredDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const recordDpf = record.dpfTemp !== null && record.dpfTemp >= 1 ? record.dpfTemp : null;
+  const dpfTemp = recordDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm);
+  const oilTemp = oilTempOrFallback(record.oilTemp, coolant);
   return {
     ...(next as LiveValues),
-    oilTemp: oilTempOrFallback(record.oilTemp, coolant),
-    dpfTemp: measuredDpf ?? estimateDpfTemp(coolant, record.engineLoad, held.rpm),
+    oilTemp,
+    oilTempEstimated: oilTemp !== null && (record.oilTemp === null || record.oilTempEstimated),
+    dpfTemp,
+    dpfTempEstimated: dpfTemp !== null && (recordDpf === null || record.dpfTempEstimated),
     turboBar: turboBarFromBoost(record.boostPressure),
   };
 }

@@ -1,5 +1,6 @@
 import type { LocationSettings, PositionStream } from '../../platform/location';
 import type { ObdData } from '../../services/obd_data';
+import type { DtcClearOutcome } from '../../services/obd_procedures';
 import type { FreezeFrame, VehicleReport } from '../../services/obd_vehicle_info';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
@@ -16,11 +17,12 @@ export interface DoctorObd {
   readonly milOn: boolean;
   /** Rejects when the read did not happen (see `DtcReadError`). */
   getDtcCodes(onProgress: (status: string) => void): Promise<string[]>;
-  clearDtcCodes(): Promise<void>;
+  /** What the car said to Mode 04; no answer when the link was down or ended. */
+  clearDtcCodes(): Promise<DtcClearOutcome>;
   /** Identity and readiness, read with the poll paused; null when the link is down or ends. */
   readVehicleReport(): Promise<VehicleReport | null>;
-  /** The freeze frame of the first stored code; null when there is none or no answer. */
-  readFreezeFrame(): Promise<FreezeFrame | null>;
+  /** Every module's freeze frame; empty when none, null when there was no link. */
+  readFreezeFrames(): Promise<FreezeFrame[] | null>;
 }
 
 /** The assistant's voice; speaking never fails. */

@@ -14,7 +14,6 @@ import { ObdLinkState } from './obd_link_state';
 import { ReadinessWidget } from './readiness/readiness_widget';
 import { VehicleInfoWidget } from './vehicle_info/vehicle_info_widget';
 import { VehicleReadState } from './vehicle_read_state';
-import { vehicleTexts } from './vehicle_texts';
 import { useL10n } from '../../l10n/localizations_scope';
 import './doctor_engine.css';
 
@@ -32,7 +31,7 @@ export function DoctorEngineScreen() {
   const [header] = useState(() => new _DoctorEngineScreenState(deps.clock));
   const [link] = useState(() => new ObdLinkState(deps.obd, deps.clock));
   const [vehicle] = useState(() => new VehicleReadState(deps.obd, link));
-  const texts = vehicleTexts(useL10n().localeName);
+  const l10n = useL10n();
   useEffect(() => {
     header.start();
     return () => header.dispose();
@@ -64,13 +63,13 @@ export function DoctorEngineScreen() {
         <DtcScannerWidget
           deps={deps}
           link={link}
-          texts={texts}
+          l10n={l10n}
           onCodesCleared={() => vehicle.codesCleared()}
         />
         <DynoTestWidget deps={deps} />
         <DragStripWidget deps={deps} link={link} />
-        <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} texts={texts} />
-        <ReadinessWidget read={vehicle} texts={texts} />
+        <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} l10n={l10n} />
+        <ReadinessWidget read={vehicle} l10n={l10n} />
         <div className="doctor-end-strip" />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../app/app_services';
+import { applyHostServicePresets } from '../../app/host_presets';
 import { openRoute, Route } from '../../app/navigation';
 import { CarHardwareChannel } from '../../platform/car_hardware';
 import type { Overlays } from '../../widgets/overlays';
@@ -44,6 +45,7 @@ export function settingsDeps(
     setLocale,
     messages: overlays,
     navigation: settingsNavigation(overlays, () => void openRoute(overlays, Route.valetHistory)),
+    applyHostServicePresets: () => applyHostServicePresets(platform.preferences),
     clock: services.clock,
     log: services.log,
   };

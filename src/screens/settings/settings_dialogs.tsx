@@ -4,6 +4,7 @@ import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_par
 import { presentDialog, type DialogState } from '../../widgets/dialog_state';
 import type { DialogOptions, Overlays } from '../../widgets/overlays';
 import type { PinDialogState } from '../../widgets/pin_dialog_state';
+import { PinLockLine } from '../../widgets/pin_lock_line';
 import { BoundField } from './settings_parts';
 import type { SettingsNavigation } from './settings_page';
 
@@ -24,7 +25,7 @@ function PinDialog({ dialog }: { dialog: PinDialogState }) {
       actions={
         <>
           <TextButton onClick={() => dialog.cancel()}>{dialog.texts.cancel}</TextButton>
-          <FilledButton onClick={confirm} disabled={dialog.busy}>
+          <FilledButton onClick={confirm} disabled={dialog.busy || dialog.pinLockSeconds > 0}>
             {dialog.texts.confirm}
           </FilledButton>
         </>
@@ -44,6 +45,7 @@ function PinDialog({ dialog }: { dialog: PinDialogState }) {
           autoFocus
           onSubmit={confirm}
         />
+        <PinLockLine dialog={dialog} />
       </div>
     </DialogLayout>
   );

@@ -55,7 +55,7 @@ export interface SettingsNavigation {
 
 export interface SettingsDeps {
   readonly settings: SettingsService;
-  readonly trips: Pick<TripService, 'setValetMode'>;
+  readonly trips: Pick<TripService, 'setValetMode' | 'ready'>;
   readonly database: Pick<DatabaseService, 'deleteAllData'>;
   readonly backup: Pick<
     DataBackupService,
@@ -72,6 +72,8 @@ export interface SettingsDeps {
   readonly setLocale: (code: string) => void;
   readonly messages: Pick<Overlays, 'showMessage'>;
   readonly navigation: SettingsNavigation;
+  /** Sets the host's preset addresses of the outside services where none is stored. */
+  readonly applyHostServicePresets: () => Promise<unknown>;
   readonly clock: Clock;
   readonly log: Log;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyHostServicePresets } from '../../app/host_presets';
 import { lookupAppLocalizations } from '../../l10n/all_catalogues';
 import { MaintenanceItem } from '../../models/maintenance_item';
 import { FakeBleClient } from '../../platform/fake/fake_ble_client';
@@ -34,7 +35,7 @@ import { scalePercent, snapScale } from './sections/scale_section_state';
 import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
-import { PinDialogState } from '../../widgets/pin_dialog_state';
+import { GuardedDialog, PinDialogState } from '../../widgets/pin_dialog_state';
 import type { InstalledApp, SettingsNavigation } from './settings_page';
 import { SETTINGS_SECTIONS } from './settings_sections';
 import { _SettingsScreenState } from './settings_screen_state';
@@ -99,13 +100,18 @@ afterEach(() => {
 });
 
 async function openPage(
-  options: { prefs?: Record<string, string>; apps?: () => Promise<readonly InstalledApp[]> } = {},
+  options: {
+    prefs?: Record<string, string>;
+    apps?: () => Promise<readonly InstalledApp[]>;
+    /** The host's preset addresses, as its page's meta tags carry them. */
+    presets?: Record<string, string>;
+  } = {},
 ) {
   const clock = new FakeClock(new Date(2026, 4, 10, 9, 0, 0));
   const { store, storage } = memoryPreferences(options.prefs);
   const secure = new MemoryProtectedStore();
   const logs: string[] = [];
-  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line) });
+  const settings = new SettingsService(store, secure, { log: (line) => logs.push(line), clock });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
@@ -136,6 +142,14 @@ async function openPage(
       setLocale: (code) => locales.push(code),
       messages: { showMessage: (text, kind, ms) => messages.push({ text, kind, ms }) },
       navigation,
+      applyHostServicePresets: () =>
+        applyHostServicePresets(store, {
+          querySelector: (selector: string) => {
+            const setting = /korvan-preset-(\w+)/.exec(selector)?.[1] ?? '';
+            const content = options.presets?.[setting];
+            return content === undefined ? null : ({ content } as unknown as Element);
+          },
+        }),
       clock,
       log: (line) => logs.push(line),
     },
@@ -179,6 +193,8 @@ async function openPage(
     backup,
   };
 }
+
+type Page = Awaited<ReturnType<typeof openPage>>;
 
 /** Types into a PIN dialog's field and confirms. */
 async function enterPin(dialog: PinDialogState, pin: string): Promise<void> {
@@ -264,6 +280,47 @@ describe('the PIN check', () => {
     await refused;
     expect(navigation.valetHistoryOpened).toBe(1);
   });
+});
+
+describe('the PIN wait', () => {
+  it('counts down in the dialog after 5 wrong PINs and compares none meanwhile', async () => {
+    const { page, navigation, texts, clock } = await openPage();
+    const result = page._verifyPinForAccess();
+    const dialog = navigation.top(PinDialogState);
+    for (const pin of ['1', '2', '3', '4']) await enterPin(dialog, pin);
+    expect(dialog.pinLockLine).toBeNull();
+    await enterPin(dialog, '5');
+    expect(dialog.pinLockLine).toBe('Prea multe PIN-uri greșite. Încearcă din nou peste 0:30.');
+    await clock.advance(1000);
+    expect(dialog.pinLockLine).toBe('Prea multe PIN-uri greșite. Încearcă din nou peste 0:29.');
+    // The right PIN is refused unheard while the wait runs.
+    await enterPin(dialog, DEFAULT_PIN);
+    expect(dialog.exists).toBe(true);
+    await clock.advance(29_000);
+    expect(dialog.pinLockLine).toBeNull();
+    await enterPin(dialog, DEFAULT_PIN);
+    expect(await result).toBe(true);
+    expect(texts()).toEqual(Array(4).fill('Parola incorectă'));
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['the valet switch', (ctx: Page) => ctx.s.valet._toggleValetMode(true)],
+    ['the password change', (ctx: Page) => ctx.s.password._showChangePasswordDialog()],
+    ['the factory reset', (ctx: Page) => ctx.s.reset._showResetDataDialog()],
+  ] as [string, (ctx: Page) => Promise<void>][])(
+    'shows a running wait as soon as %s asks for the PIN',
+    async (_name, open) => {
+      const ctx = await openPage();
+      for (const pin of ['1', '2', '3', '4', '5']) await ctx.settings.checkPin(pin);
+      await ctx.clock.advance(10_000);
+      void open(ctx);
+      await flushMicrotasks();
+      const dialog = ctx.navigation.top(GuardedDialog);
+      expect(dialog.pinLockLine).toBe('Prea multe PIN-uri greșite. Încearcă din nou peste 0:20.');
+      dialog.close();
+    },
+  );
 });
 
 describe('changing the password', () => {
@@ -769,8 +826,8 @@ describe('the service addresses', () => {
     key: string,
   ) => s.services.rows.find((r) => r.key === key)!.controller;
 
-  it('shows what is set, stores the fields after the PIN and resets to the built-in ones', async () => {
-    const { s, settings, storage, navigation, texts } = await openPage({
+  it('shows what is set and stores the fields, paths kept, after the PIN', async () => {
+    const { s, settings, navigation, texts } = await openPage({
       prefs: { radio_base_url: '"http://127.0.0.1:8095"' },
     });
     expect(s.services.rows.map((r) => [r.key, r.controller.text, r.builtIn])).toEqual([
@@ -781,23 +838,54 @@ describe('the service addresses', () => {
       ['gemini_base_url', '', 'https://generativelanguage.googleapis.com'],
     ]);
     field(s, 'forecast_base_url').text = ' http://127.0.0.1:8090/ ';
-    field(s, 'gemini_base_url').text = 'https://ai.fleet.example';
+    field(s, 'gemini_base_url').text = 'https://ai.fleet.example/gw/gemini/';
+    field(s, 'store_base_url').text = 'https://store.example/apps';
     const saved = s.services._saveServiceAddresses();
     await enterPin(navigation.top(PinDialogState), DEFAULT_PIN);
     await saved;
     expect(texts()).toEqual(['Adresele serviciilor au fost salvate.']);
     expect(field(s, 'forecast_base_url').text).toBe('http://127.0.0.1:8090');
     expect(await settings.getForecastBaseUrl()).toBe('http://127.0.0.1:8090');
-    expect(await settings.getGeminiBaseUrl()).toBe('https://ai.fleet.example');
+    expect(await settings.getGeminiBaseUrl()).toBe('https://ai.fleet.example/gw/gemini');
+    expect(await settings.getStoreBaseUrl()).toBe('https://store.example/apps');
     expect(await settings.getRadioBaseUrl()).toBe('http://127.0.0.1:8095');
+  });
 
-    await s.services._resetServiceAddresses();
-    expect(texts().at(-1)).toBe('Se folosesc din nou adresele implicite.');
-    expect(s.services.rows.map((r) => r.controller.text)).toEqual(['', '', '', '', '']);
+  it("puts the host's presets back, else the built-in addresses, after the PIN", async () => {
+    const { s, settings, storage, navigation, texts } = await openPage({
+      prefs: {
+        forecast_base_url: '"http://127.0.0.1:8090"',
+        store_base_url: '""',
+        gemini_base_url: '"https://ai.fleet.example"',
+      },
+      presets: {
+        store_base_url: 'http://127.0.0.1:8097/store',
+        radio_base_url: 'http://127.0.0.1:8095',
+      },
+    });
+    // A wrong PIN, then a cancel: nothing changes.
+    const refused = s.services._resetServiceAddresses();
+    await enterPin(navigation.top(PinDialogState), '0000');
+    navigation.top(PinDialogState).cancel();
+    await refused;
+    expect(await settings.getForecastBaseUrl()).toBe('http://127.0.0.1:8090');
+
+    const reset = s.services._resetServiceAddresses();
+    await enterPin(navigation.top(PinDialogState), DEFAULT_PIN);
+    await reset;
+    expect(texts()).toEqual(['Parola incorectă', 'Se folosesc din nou adresele implicite.']);
+    expect(s.services.rows.map((r) => r.controller.text)).toEqual([
+      '',
+      'http://127.0.0.1:8095',
+      'http://127.0.0.1:8097/store',
+      '',
+      '',
+    ]);
     expect(await settings.getForecastBaseUrl()).toBe('https://api.open-meteo.com');
+    expect(await settings.getStoreBaseUrl()).toBe('http://127.0.0.1:8097/store');
+    expect(await settings.getRadioBaseUrl()).toBe('http://127.0.0.1:8095');
     expect(await settings.getGeminiBaseUrl()).toBe('https://generativelanguage.googleapis.com');
-    expect(await settings.getRadioBaseUrl()).toBeNull();
-    expect(storage.map.get('store_base_url')).toBe('""');
+    expect(storage.map.has('forecast_base_url')).toBe(false);
   });
 
   it.each([
@@ -805,13 +893,13 @@ describe('the service addresses', () => {
       'an address without a scheme',
       'forecast_base_url',
       'api.open-meteo.com',
-      'Adresă nevalidă (doar http:// sau https://, fără cale): Prognoza meteo',
+      'Adresă nevalidă (doar http:// sau https://, fără interogare sau nume de utilizator): Prognoza meteo',
     ],
     [
-      'a path',
+      'a query',
       'store_base_url',
-      'https://store.example/apps',
-      'Adresă nevalidă (doar http:// sau https://, fără cale): Magazin de aplicații',
+      'https://store.example/apps?id=1',
+      'Adresă nevalidă (doar http:// sau https://, fără interogare sau nume de utilizator): Magazin de aplicații',
     ],
     [
       'a plain-http model away from this machine',

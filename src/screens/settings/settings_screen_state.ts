@@ -84,10 +84,12 @@ export class _SettingsScreenState extends ChangeNotifier implements SettingsPage
       },
       this._pinController,
       async (d) => {
-        if (await this.deps.settings.verifyPassword(this._pinController.text)) d.close(true);
-        else this._showFailure(this.l10n().incorrectPassword);
+        const { settings, clock } = this.deps;
+        const wrong = () => this._showFailure(this.l10n().incorrectPassword);
+        if (await d.enterPin(settings, this._pinController.text, clock, wrong)) d.close(true);
       },
     );
+    void dialog.watchPinLock(this.deps.settings, this.deps.clock);
     return (await this.deps.navigation.showPinDialog(dialog)) === true;
   }
 

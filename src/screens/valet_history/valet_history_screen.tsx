@@ -11,6 +11,7 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { VirtualList } from '../../widgets/virtual_list';
 import { presentDialog } from '../../widgets/dialog_state';
 import type { PinDialogState } from '../../widgets/pin_dialog_state';
+import { PinLockLine } from '../../widgets/pin_lock_line';
 import {
   _ValetHistoryScreenState,
   ValetHistoryTexts as T,
@@ -31,7 +32,10 @@ function PinDialog(props: { dialog: PinDialogState }) {
       actions={
         <>
           <TextButton onClick={() => dialog.cancel()}>{dialog.texts.cancel}</TextButton>
-          <FilledButton onClick={() => void dialog.confirm()} disabled={dialog.busy}>
+          <FilledButton
+            onClick={() => void dialog.confirm()}
+            disabled={dialog.busy || dialog.pinLockSeconds > 0}
+          >
             {dialog.texts.confirm}
           </FilledButton>
         </>
@@ -45,6 +49,7 @@ function PinDialog(props: { dialog: PinDialogState }) {
         value={dialog.pin.text}
         onChange={(pin) => dialog.pin.setText(pin)}
       />
+      <PinLockLine dialog={dialog} />
     </DialogLayout>
   );
 }
@@ -97,6 +102,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
       new _ValetHistoryScreenState({
         db: services.database,
         settings: services.settings,
+        clock: services.clock,
         log: services.log,
         messages: overlays,
         openPinDialog: (dialog) =>

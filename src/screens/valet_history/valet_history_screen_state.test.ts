@@ -26,15 +26,18 @@ async function openPage(rows: Record<string, number | string>[] = [SESSION]) {
   const file = await openMemoryDatabase();
   const db = new DatabaseService({ open: () => Promise.resolve(file) });
   for (const row of rows) await db.insertValetLog(row);
+  const clock = new FakeClock();
   const settings = new SettingsService(memoryPreferences().store, new MemoryProtectedStore(), {
     defaultPin: '0000',
+    clock,
   });
   await settings.setPassword('4321');
-  const overlays = new Overlays(new FakeClock());
+  const overlays = new Overlays(clock);
   const dialogs: PinDialogState[] = [];
   const state = new _ValetHistoryScreenState({
     db,
     settings,
+    clock,
     log: () => {},
     messages: overlays,
     openPinDialog: (d) => {

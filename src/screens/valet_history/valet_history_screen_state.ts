@@ -1,13 +1,17 @@
 import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import type { DatabaseService } from '../../services/database_service';
-import type { SettingsService } from '../../services/settings_service';
 import { formatFixed, roundToInt } from '../../util/format';
 import { memoizePerObject } from '../../util/memo';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
-import { PinDialogState, type PinDialogTexts } from '../../widgets/pin_dialog_state';
+import {
+  PinDialogState,
+  type PinChecker,
+  type PinDialogTexts,
+} from '../../widgets/pin_dialog_state';
+import type { Clock } from '../../util/clock';
 import { TextController } from '../../widgets/text_controller';
 
 /** The page's fixed texts. */
@@ -65,7 +69,8 @@ function buildValetCardView(row: LogRow): ValetCardView {
 
 export interface ValetHistoryDeps {
   readonly db: Pick<DatabaseService, 'getValetLogs' | 'deleteValetLog'>;
-  readonly settings: Pick<SettingsService, 'verifyPassword'>;
+  readonly settings: PinChecker;
+  readonly clock: Clock;
   readonly log: Log;
   readonly messages: Pick<Overlays, 'showMessage'>;
   /** Shows the dialog until it closes; resolves with its answer (undefined when dismissed). */
@@ -117,16 +122,17 @@ export class _ValetHistoryScreenState extends LogRowsState {
   async _showPinDialog(): Promise<boolean> {
     const texts = this._pinTexts;
     const dialog = new PinDialogState(texts.dialog, new TextController(), async (d) => {
+      const { settings, clock, messages } = this._deps;
+      const wrong = () => d.exists && messages.showMessage(texts.incorrect, MessageKind.failure);
       let matched = false;
       try {
-        matched = await this._deps.settings.verifyPassword(d.pin.text);
+        matched = await d.enterPin(settings, d.pin.text, clock, wrong);
       } catch (e) {
         this._deps.log(`PIN Check Error: ${String(e)}`);
       }
-      if (!d.exists) return;
-      if (matched) d.close(true);
-      else this._deps.messages.showMessage(texts.incorrect, MessageKind.failure);
+      if (matched && d.exists) d.close(true);
     });
+    void dialog.watchPinLock(this._deps.settings, this._deps.clock).catch(() => undefined);
     return (await this._deps.openPinDialog(dialog)) === true;
   }
 

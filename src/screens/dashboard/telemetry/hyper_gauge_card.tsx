@@ -4,7 +4,6 @@ import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/u
 import type { DashboardBoard } from '../dashboard_view_state';
 import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
 import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
-import { KORVAN_RED } from '../../../theme/korvan_colors';
 import { gaugeOf } from './board_models';
 import { LiveReading, LiveText } from '../live_fields';
 import { useLongPress } from '../../../widgets/long_press';
@@ -52,29 +51,19 @@ const ShiftLampRow = memo(function ShiftLampRow({ board }: BoardProps) {
         <span
           key={i}
           className={lamp.lit ? 'gauge-lamp lit' : 'gauge-lamp'}
-          style={
-            lamp.lit
-              ? {
-                  background: argbToCss(lamp.color),
-                  boxShadow: `0 0 8px ${argbToCss(lamp.color, 0.9)}`,
-                }
-              : undefined
-          }
+          // A lamp's colour is its own whether lit or not: lighting it changes the class alone.
+          style={{ '--lamp-color': argbToCss(lamp.color) } as CSSProperties}
         />
       ))}
     </span>
   );
 });
 
-/** The rpm: its number a live field in a box of fixed size, red from the red line on. */
+/** The rpm: its number a live field in a box of fixed size, red from the red line on (the card's). */
 const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
-  const redLine = useSelector(board, (b) => gaugeOf(b.viewState).redLine);
   return (
     <span className="gauge-rpm" data-testid="gauge-rpm">
-      <span
-        className="gauge-rpm-text"
-        style={redLine ? { color: argbToCss(KORVAN_RED) } : undefined}
-      >
+      <span className="gauge-rpm-text">
         <LiveReading
           store={board}
           select={(b) => gaugeOf(b.viewState).rpmText}
@@ -142,21 +131,12 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
     () => {},
     () => void openLiveChart(overlays, board.liveHistory, null),
   );
-  // The red line's 2-wide border is the 1.2-wide one plus 0.8 drawn inside it: a border of
-  // another width would lay out the card and resize the cluster's canvas at every crossing.
-  const frame: CSSProperties = redLine
-    ? {
-        border: `1.2px solid ${argbToCss(KORVAN_RED)}`,
-        boxShadow: `0 0 24px ${argbToCss(KORVAN_RED, 0.45)}, inset 0 0 0 0.8px ${argbToCss(KORVAN_RED)}`,
-      }
-    : {
-        border: `1.2px solid ${argbToCss(accent, 0.35)}`,
-        boxShadow: `0 0 22px ${argbToCss(accent, 0.12)}`,
-      };
+  // The frame, its glow and the red line are the stylesheet's layers: crossing the red line
+  // changes the class alone, which lays out nothing and paints no shadow again.
   return (
     <section
       className={redLine ? 'gauge-card red-line' : 'gauge-card'}
-      style={{ ...frame, '--accent': argbToCss(accent) } as CSSProperties}
+      style={{ '--accent': argbToCss(accent) } as CSSProperties}
       data-testid="gauge-card"
     >
       <div className="gauge-head">

@@ -3,6 +3,8 @@ import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import { _DtcScannerWidgetState, DtcScannerSpeech } from './dtc_scanner_state';
 import { DoctorFakes } from '../testing/doctor_fakes';
+import { DtcClearOutcome } from '../../../services/obd_procedures';
+import { lookupAppLocalizations } from '../../../l10n/all_catalogues';
 
 function setup(connected = false) {
   const fakes = new DoctorFakes();
@@ -174,12 +176,21 @@ describe('the real scan', () => {
 
 describe('the freeze frame after a real scan', () => {
   const FRAME: FreezeFrame = {
+    module: null,
     code: 'P0401',
     rpm: 1850,
     speed: 62,
     coolantTemp: 88,
     engineLoad: 46,
     intakePressure: 135,
+    shortFuelTrim1: null,
+    longFuelTrim1: null,
+    shortFuelTrim2: null,
+    longFuelTrim2: null,
+    airFlow: null,
+    intakeTemp: null,
+    throttle: null,
+    timingAdvance: null,
     fuelSystem: 'closedLoop',
   };
 
@@ -193,9 +204,9 @@ describe('the freeze frame after a real scan', () => {
     expect(scanner.isBusy).toBe(true);
     void scanner._clearCodes();
     expect(fakes.clearCalls).toBe(0);
-    fakes.freezeFrameReads[0].resolve(FRAME);
+    fakes.freezeFrameReads[0].resolve([FRAME]);
     await clock.advance(0);
-    expect(scanner.statusView).toMatchObject({ readingFreezeFrame: false, freezeFrame: FRAME });
+    expect(scanner.statusView).toMatchObject({ readingFreezeFrame: false, freezeFrames: [FRAME] });
     expect(scanner.isBusy).toBe(false);
   });
 
@@ -224,7 +235,7 @@ describe('the freeze frame after a real scan', () => {
     await clock.advance(0);
     fakes.freezeFrameReads[0].resolve(null);
     await clock.advance(0);
-    expect(scanner.statusView).toMatchObject({ kind: 'codes', freezeFrame: null });
+    expect(scanner.statusView).toMatchObject({ kind: 'codes', freezeFrames: [] });
     await scanner._clearCodes();
     expect(cleared).toEqual(['cleared']);
   });
@@ -259,4 +270,49 @@ describe('leaving the page mid-scan', () => {
     expect(fakes.spoken).toEqual(spokenBefore);
     expect(fakes.messages).toEqual([]);
   });
+});
+
+describe('a clear the car did not carry out', () => {
+  it.each([
+    [
+      DtcClearOutcome.refused,
+      'The car did NOT clear the codes: the computer refused the Mode 04 command. The codes stay stored; try with the ignition on and the engine off.',
+    ],
+    [
+      DtcClearOutcome.noAnswer,
+      'The car did not answer the Mode 04 command: nothing says the codes were cleared. They stay listed; scan again.',
+    ],
+  ])(
+    '%s: the codes stay listed, no reset note, said in the language chosen',
+    async (outcome, text) => {
+      const fakes = new DoctorFakes();
+      fakes.isConnected = true;
+      fakes.clearOutcome = outcome;
+      const d = fakes.deps();
+      const cleared: string[] = [];
+      const scanner = new _DtcScannerWidgetState(
+        d.obd,
+        d.voice,
+        d.messages,
+        d.clock,
+        d.log,
+        () => cleared.push('cleared'),
+        lookupAppLocalizations('en'),
+      );
+      void scanner._startRealScan();
+      fakes.reads[0].resolve(['P0401', 'P0700']);
+      await fakes.clock.advance(0);
+      fakes.freezeFrameReads[0].resolve([]);
+      await fakes.clock.advance(0);
+      await scanner._clearCodes();
+      expect(codesOf(scanner)).toEqual([
+        ['P0401', 'ATENȚIE'],
+        ['P0700', 'CRITIC'],
+      ]);
+      expect(scanner.foundCodes).toEqual(['P0401', 'P0700']);
+      expect(cleared).toEqual([]);
+      expect(fakes.messages.at(-1)).toMatchObject({ text, kind: 'failure' });
+      expect(fakes.spoken).not.toContain(DtcScannerSpeech.cleared);
+    },
+  );
 });

@@ -8,6 +8,9 @@ import { MessageKind } from '../../../widgets/overlays';
 import type { DoctorMessages, DoctorObd, DoctorVoice } from '../doctor_deps';
 import { _resolveDtcEntry, searchDtcDictionary, type DtcEntry } from './dtc_dictionary';
 import { DEFAULT_MESSAGE_MS } from '../../../util/message_duration';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppLocalizationsRo } from '../../../l10n/app_localizations_ro';
+import { DtcClearOutcome } from '../../../services/obd_procedures';
 
 /** The scanner's fixed texts. */
 export const DtcScannerTexts = {
@@ -89,8 +92,8 @@ export type ScanStatusView =
       readonly kind: 'codes';
       readonly demo: boolean;
       readonly entries: readonly DtcEntry[];
-      /** Stored with one of the codes; shown on that code's card. */
-      readonly freezeFrame: FreezeFrame | null;
+      /** Each stored with one of the codes, one per module; shown on that code's card. */
+      readonly freezeFrames: readonly FreezeFrame[];
       readonly readingFreezeFrame: boolean;
     }
   | { readonly kind: 'none' };
@@ -109,8 +112,8 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   /** Set when the last real read did not happen; its result is then unknown, not empty. */
   private _readFailure: DtcReadFailure | null = null;
   private _foundCodes: readonly string[] = [];
-  /** Read after a real scan that found codes; null for a demonstration or a car without one. */
-  private _freezeFrame: FreezeFrame | null = null;
+  /** Read after a real scan that found codes; none for a demonstration or a car without one. */
+  private _freezeFrames: readonly FreezeFrame[] = [];
   private _readingFreezeFrame = false;
   private _searchQuery = '';
   private _mounted = true;
@@ -121,8 +124,10 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     private readonly _messages: DoctorMessages,
     private readonly _clock: Clock,
     private readonly _log: Log,
-    /** Told when a clear reached the car: its readiness monitors start over. */
+    /** Told when the car cleared its codes: its readiness monitors start over. */
     private readonly _onCodesCleared: () => void = () => {},
+    /** For the texts beyond the scanner's fixed Romanian ones. */
+    private _l10n: AppLocalizations = AppLocalizationsRo,
   ) {
     super();
   }
@@ -155,7 +160,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       kind: 'codes',
       demo: this._isDemoMode,
       entries: this._foundCodes.map((c) => _resolveDtcEntry(c)),
-      freezeFrame: this._freezeFrame,
+      freezeFrames: this._freezeFrames,
       readingFreezeFrame: this._readingFreezeFrame,
     };
   }
@@ -196,7 +201,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     this._isDemoMode = false;
     this._readFailure = null;
     this._foundCodes = [];
-    this._freezeFrame = null;
+    this._freezeFrames = [];
     this.notifyListeners();
     if (!this._obd.isConnected) {
       await delay(this._clock, NO_ADAPTER_SCAN_MS);
@@ -245,15 +250,15 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   private async _readFreezeFrame(): Promise<void> {
     this._readingFreezeFrame = true;
     this.notifyListeners();
-    let frame: FreezeFrame | null = null;
+    let frames: readonly FreezeFrame[] = [];
     try {
-      frame = await this._obd.readFreezeFrame();
+      frames = (await this._obd.readFreezeFrames()) ?? [];
     } catch (e) {
       this._log(`Freeze Frame Error: ${String(e)}`);
     }
     if (!this._mounted) return;
     this._readingFreezeFrame = false;
-    this._freezeFrame = frame;
+    this._freezeFrames = frames;
     this.notifyListeners();
   }
 
@@ -262,7 +267,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     if (this.isBusy) return;
     this._isScanning = true;
     this._isDemoMode = true;
-    this._freezeFrame = null;
+    this._freezeFrames = [];
     this._hasScanned = false;
     this._adapterMissing = false;
     this._readFailure = null;
@@ -288,7 +293,8 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     this._scanStatus = CLEAR_STATUS;
     this.notifyListeners();
     const connected = this._obd.isConnected;
-    if (connected) await this._obd.clearDtcCodes();
+    let outcome: DtcClearOutcome = DtcClearOutcome.cleared;
+    if (connected) outcome = await this._obd.clearDtcCodes();
     else await delay(this._clock, NO_ADAPTER_CLEAR_MS);
     if (!this._mounted) return;
     this._isScanning = false;
@@ -298,8 +304,21 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       this._messages.showMessage(DtcScannerSpeech.clearFailedMessage, MessageKind.failure);
       return;
     }
+    if (outcome !== DtcClearOutcome.cleared) {
+      // The car kept its codes: they stay listed, and the monitors were not reset.
+      this._log(`DTC Clear Error: the car answered Mode 04 with ${outcome}`);
+      this.notifyListeners();
+      this._messages.showMessage(
+        outcome === DtcClearOutcome.refused
+          ? this._l10n.doctorClearRefused
+          : this._l10n.doctorClearNoAnswer,
+        MessageKind.failure,
+        DEFAULT_MESSAGE_MS,
+      );
+      return;
+    }
     this._foundCodes = [];
-    this._freezeFrame = null;
+    this._freezeFrames = [];
     this._isDemoMode = false;
     this._readFailure = null;
     this.notifyListeners();

@@ -21,16 +21,23 @@ import {
 } from './dtc_scanner_state';
 import type { ObdLinkState } from '../obd_link_state';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
-import type { VehicleTexts } from '../vehicle_texts';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { moduleName } from '../vehicle_info/vehicle_info_view';
 import { InfoRows } from '../vehicle_info/vehicle_info_widget';
 import { freezeFrameRows } from './freeze_frame_view';
 
 /** What the engine was doing when a code was stored. */
-function FreezeFrameBox(props: { frame: FreezeFrame; texts: VehicleTexts }) {
+function FreezeFrameBox(props: { frame: FreezeFrame; index: number; l10n: AppLocalizations }) {
+  const { frame, l10n } = props;
+  // The module is named when the adapter said which one stored it.
+  const title =
+    frame.module === null
+      ? l10n.doctorFreezeFrameTitle
+      : `${l10n.doctorFreezeFrameTitle} · ${moduleName(frame.module, props.index, l10n)}`;
   return (
-    <div className="freeze-frame" data-testid="freeze-frame">
-      <p className="freeze-frame-title">{props.texts.freezeFrameTitle}</p>
-      <InfoRows rows={freezeFrameRows(props.frame, props.texts)} testId="freeze-frame-rows" />
+    <div className="freeze-frame" data-testid="freeze-frame" data-module={frame.module ?? ''}>
+      <p className="freeze-frame-title">{title}</p>
+      <InfoRows rows={freezeFrameRows(frame, l10n)} testId="freeze-frame-rows" />
     </div>
   );
 }
@@ -42,7 +49,8 @@ function FreezeFrameBox(props: { frame: FreezeFrame; texts: VehicleTexts }) {
 export function DtcDetailCard(props: {
   entry: DtcEntry;
   onSpeak: (entry: DtcEntry) => void;
-  freezeFrame?: { frame: FreezeFrame; texts: VehicleTexts } | null;
+  /** The frames this code stored, one per module. */
+  freezeFrames?: { frames: readonly FreezeFrame[]; l10n: AppLocalizations } | null;
 }) {
   const { entry } = props;
   const critical = entry.severity === DtcSeverity.critical;
@@ -77,7 +85,14 @@ export function DtcDetailCard(props: {
         {T.solution}
         {entry.solution}
       </p>
-      {props.freezeFrame && <FreezeFrameBox {...props.freezeFrame} />}
+      {props.freezeFrames?.frames.map((frame, i) => (
+        <FreezeFrameBox
+          key={frame.module ?? i}
+          frame={frame}
+          index={i}
+          l10n={props.freezeFrames!.l10n}
+        />
+      ))}
     </article>
   );
 }
@@ -85,7 +100,7 @@ export function DtcDetailCard(props: {
 function StatusArea(props: {
   view: ScanStatusView;
   onSpeak: (entry: DtcEntry) => void;
-  texts: VehicleTexts;
+  l10n: AppLocalizations;
 }) {
   const { view } = props;
   switch (view.kind) {
@@ -130,7 +145,7 @@ function StatusArea(props: {
           {view.readingFreezeFrame && (
             <div className="dtc-status dtc-status-scanning" role="status">
               <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
-              <span>{props.texts.freezeFrameReading}</span>
+              <span>{props.l10n.doctorFreezeFrameReading}</span>
             </div>
           )}
           {view.entries.map((entry) => (
@@ -138,11 +153,10 @@ function StatusArea(props: {
               key={entry.code}
               entry={entry}
               onSpeak={props.onSpeak}
-              freezeFrame={
-                view.freezeFrame?.code === entry.code
-                  ? { frame: view.freezeFrame, texts: props.texts }
-                  : null
-              }
+              freezeFrames={{
+                frames: view.freezeFrames.filter((f) => f.code === entry.code),
+                l10n: props.l10n,
+              }}
             />
           ))}
         </div>
@@ -156,7 +170,7 @@ function StatusArea(props: {
 export function DtcScannerWidget(props: {
   deps: DoctorDeps;
   link: ObdLinkState;
-  texts: VehicleTexts;
+  l10n: AppLocalizations;
   /** A clear reached the car. */
   onCodesCleared: () => void;
 }) {
@@ -170,6 +184,7 @@ export function DtcScannerWidget(props: {
         deps.clock,
         deps.log,
         onCodesCleared,
+        props.l10n,
       ),
   );
   useEffect(() => {
@@ -230,7 +245,7 @@ export function DtcScannerWidget(props: {
           </button>
         )}
       </div>
-      <StatusArea view={status} onSpeak={speak} texts={props.texts} />
+      <StatusArea view={status} onSpeak={speak} l10n={props.l10n} />
       <hr className="doctor-divider" />
       <h4 className="dtc-search-heading">{T.searchHeading}</h4>
       <div className="dtc-search">

@@ -5,7 +5,7 @@ import {
   type VehicleReport,
 } from '../../../services/obd_vehicle_info';
 import { vehicleRows } from '../vehicle_info/vehicle_info_view';
-import { vehicleTexts } from '../vehicle_texts';
+import { lookupAppLocalizations } from '../../../l10n/all_catalogues';
 import { readinessView } from './readiness_view';
 
 function report(monitorReply: string | null, vin: string | null = null): VehicleReport {
@@ -23,7 +23,7 @@ function report(monitorReply: string | null, vin: string | null = null): Vehicle
   };
 }
 
-const ro = vehicleTexts('ro');
+const ro = lookupAppLocalizations('ro');
 
 describe('the readiness verdict', () => {
   it.each([
@@ -81,12 +81,11 @@ describe('the readiness verdict', () => {
 
   it('spells out the VIN and its parts, in the language chosen', () => {
     expect(
-      vehicleRows(report(null, 'KVNJD81D2PU123456'), vehicleTexts('en-GB'), 2026).map((r) => [
-        r.label,
-        r.value,
-      ]),
+      vehicleRows(report(null, 'KVNJD8AD2PU123456'), lookupAppLocalizations('en-GB'), 2026).map(
+        (r) => [r.label, r.value],
+      ),
     ).toEqual([
-      ['VIN', 'KVNJD81D2PU123456'],
+      ['VIN', 'KVNJD8AD2PU123456'],
       ['Manufacturer code', 'KVN'],
       ['Model year', '2023'],
       ['Serial number', '123456'],

@@ -1,11 +1,12 @@
+import type { AppLocalizationKey, AppLocalizations } from '../../../l10n/app_localizations';
 import {
+  Monitor,
   readinessVerdict,
   ReadinessVerdict,
   type VehicleReport,
 } from '../../../services/obd_vehicle_info';
 import { formatFixed } from '../../../util/format';
-import type { VehicleTexts } from '../vehicle_texts';
-import { UNKNOWN, type InfoRow } from '../vehicle_info/vehicle_info_view';
+import { moduleName, UNKNOWN, type InfoRow } from '../vehicle_info/vehicle_info_view';
 
 export interface MonitorRowView {
   readonly key: string;
@@ -17,9 +18,34 @@ export interface MonitorRowView {
 export interface ReadinessView {
   readonly rows: readonly InfoRow[];
   readonly monitors: readonly MonitorRowView[];
-  /** Null until the car has answered its monitor status. */
+  /** The car answered its monitor status, and no module supports a monitor. */
+  readonly noMonitors: boolean;
+  /** Each module's part, when more than one answered. */
+  readonly modules: readonly InfoRow[];
+  /** Null until the car has answered, and when there is nothing to judge. */
   readonly verdict: { readonly kind: ReadinessVerdict; readonly text: string } | null;
 }
+
+/** The catalogue entry of each monitor's name. */
+export const MONITOR_NAME_KEYS: Readonly<Record<Monitor, AppLocalizationKey>> = {
+  misfire: 'doctorMonitorMisfire',
+  fuelSystem: 'doctorMonitorFuelSystem',
+  components: 'doctorMonitorComponents',
+  catalyst: 'doctorMonitorCatalyst',
+  heatedCatalyst: 'doctorMonitorHeatedCatalyst',
+  evaporativeSystem: 'doctorMonitorEvaporativeSystem',
+  secondaryAir: 'doctorMonitorSecondaryAir',
+  acRefrigerant: 'doctorMonitorAcRefrigerant',
+  oxygenSensor: 'doctorMonitorOxygenSensor',
+  oxygenSensorHeater: 'doctorMonitorOxygenSensorHeater',
+  egr: 'doctorMonitorEgr',
+  nmhcCatalyst: 'doctorMonitorNmhcCatalyst',
+  noxAftertreatment: 'doctorMonitorNoxAftertreatment',
+  boostPressure: 'doctorMonitorBoostPressure',
+  exhaustGasSensor: 'doctorMonitorExhaustGasSensor',
+  particulateFilter: 'doctorMonitorParticulateFilter',
+  egrVvt: 'doctorMonitorEgrVvt',
+};
 
 const MINUTES_PER_HOUR = 60;
 
@@ -35,57 +61,70 @@ function duration(minutes: number | null): string {
 }
 
 /** The readiness panel: lamp and counters, each supported monitor, and the verdict. */
-export function readinessView(report: VehicleReport | null, texts: VehicleTexts): ReadinessView {
+export function readinessView(report: VehicleReport | null, l10n: AppLocalizations): ReadinessView {
   const status = report?.monitorStatus ?? null;
   const counters = report?.counters;
+  const lamp = (on: boolean): string => (on ? l10n.doctorLampOn : l10n.doctorLampOff);
   const rows: InfoRow[] = [
     {
       key: 'lamp',
-      label: texts.lamp,
-      value: status === null ? UNKNOWN : status.milOn ? texts.lampOn : texts.lampOff,
+      label: l10n.doctorLamp,
+      value: status === null ? UNKNOWN : lamp(status.milOn),
     },
     {
       key: 'stored',
-      label: texts.storedCodes,
+      label: l10n.doctorStoredCodes,
       value: status === null ? UNKNOWN : formatFixed(status.storedCodes, 0),
     },
     {
       key: 'milDistance',
-      label: texts.distanceWithMil,
+      label: l10n.doctorDistanceWithMil,
       value: km(counters?.distanceWithMil ?? null),
     },
     {
       key: 'warmUps',
-      label: texts.warmUpsSinceClear,
+      label: l10n.doctorWarmUpsSinceClear,
       value:
         counters?.warmUpsSinceClear == null ? UNKNOWN : formatFixed(counters.warmUpsSinceClear, 0),
     },
     {
       key: 'clearDistance',
-      label: texts.distanceSinceClear,
+      label: l10n.doctorDistanceSinceClear,
       value: km(counters?.distanceSinceClear ?? null),
     },
     {
       key: 'clearTime',
-      label: texts.timeSinceClear,
+      label: l10n.doctorTimeSinceClear,
       value: duration(counters?.minutesSinceClear ?? null),
     },
   ];
+  const name = (m: Monitor): string => l10n[MONITOR_NAME_KEYS[m]];
   const monitors = (status?.monitors ?? []).map((m) => ({
     key: m.monitor,
-    name: texts.monitors[m.monitor],
+    name: name(m.monitor),
     complete: m.complete,
-    state: m.complete ? texts.complete : texts.incomplete,
+    state: m.complete ? l10n.doctorComplete : l10n.doctorIncomplete,
   }));
-  if (status === null) return { rows, monitors, verdict: null };
-  const kind = readinessVerdict(status);
+  const parts = status && status.modules.length > 1 ? status.modules : [];
+  const modules = parts.map((m, i) => {
+    const open = m.monitors.filter((s) => !s.complete).map((s) => name(s.monitor));
+    const value = [
+      `${l10n.doctorLamp}: ${lamp(m.milOn)}`,
+      `${l10n.doctorStoredCodes}: ${formatFixed(m.storedCodes, 0)}`,
+      ...(open.length > 0 ? [`${l10n.doctorIncomplete}: ${open.join(', ')}`] : []),
+    ].join(' · ');
+    return { key: m.id ?? `#${i + 1}`, label: moduleName(m.id, i, l10n), value };
+  });
+  const noMonitors = status !== null && status.monitors.length === 0;
+  const kind = status === null ? null : readinessVerdict(status);
+  if (kind === null) return { rows, monitors, noMonitors, modules, verdict: null };
   let text: string;
   switch (kind) {
     case ReadinessVerdict.ready:
-      text = texts.verdictReady;
+      text = l10n.doctorVerdictReady;
       break;
     case ReadinessVerdict.notReady:
-      text = texts.verdictNotReady(
+      text = l10n.doctorVerdictNotReady(
         monitors
           .filter((m) => !m.complete)
           .map((m) => m.name)
@@ -93,12 +132,12 @@ export function readinessView(report: VehicleReport | null, texts: VehicleTexts)
       );
       break;
     case ReadinessVerdict.lampOn:
-      text = texts.verdictLampOn;
+      text = l10n.doctorVerdictLampOn;
       break;
     default: {
       const unknown: never = kind;
       throw new Error(`Unknown verdict ${String(unknown)}`);
     }
   }
-  return { rows, monitors, verdict: { kind, text } };
+  return { rows, monitors, noMonitors, modules, verdict: { kind, text } };
 }

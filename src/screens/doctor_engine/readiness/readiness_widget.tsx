@@ -2,8 +2,9 @@ import { MdCheckCircle, MdFactCheck, MdHourglassBottom, MdInfo, MdWarning } from
 import { ReadinessVerdict } from '../../../services/obd_vehicle_info';
 import { useSelector } from '../../../widgets/use_selector';
 import type { VehicleReadState } from '../vehicle_read_state';
-import type { VehicleTexts } from '../vehicle_texts';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { InfoRows } from '../vehicle_info/vehicle_info_widget';
+import { UNKNOWN } from '../vehicle_info/vehicle_info_view';
 import { readinessView } from './readiness_view';
 
 const VERDICT_BOX: Record<ReadinessVerdict, string> = {
@@ -13,17 +14,17 @@ const VERDICT_BOX: Record<ReadinessVerdict, string> = {
 };
 
 /** Inspection readiness: each supported monitor with its state, the verdict and the counters. */
-export function ReadinessWidget(props: { read: VehicleReadState; texts: VehicleTexts }) {
-  const { read, texts } = props;
+export function ReadinessWidget(props: { read: VehicleReadState; l10n: AppLocalizations }) {
+  const { read, l10n } = props;
   useSelector(read, (r) => r.version);
-  const view = readinessView(read.report, texts);
+  const view = readinessView(read.report, l10n);
   return (
     <section className="card doctor-panel" data-testid="readiness">
       <header className="panel-head">
         <MdFactCheck size={28} className="panel-icon" style={{ color: '#66bb6a' }} />
         <div className="panel-titles">
-          <h3 className="panel-title">{texts.readinessTitle}</h3>
-          <p className="panel-subtitle">{texts.readinessSubtitle}</p>
+          <h3 className="panel-title">{l10n.doctorReadinessTitle}</h3>
+          <p className="panel-subtitle">{l10n.doctorReadinessSubtitle}</p>
         </div>
       </header>
       {view.verdict && (
@@ -43,7 +44,7 @@ export function ReadinessWidget(props: { read: VehicleReadState; texts: VehicleT
       {read.monitorsReset && (
         <div className="dtc-status dtc-box-blue" data-testid="monitors-reset">
           <MdInfo size={26} />
-          <span>{texts.monitorsReset}</span>
+          <span>{l10n.doctorMonitorsReset}</span>
         </div>
       )}
       {view.monitors.length > 0 && (
@@ -60,6 +61,17 @@ export function ReadinessWidget(props: { read: VehicleReadState; texts: VehicleT
             </li>
           ))}
         </ul>
+      )}
+      {view.noMonitors && (
+        <p className="monitor-none" data-testid="monitors-none">
+          {UNKNOWN}
+        </p>
+      )}
+      {view.modules.length > 0 && (
+        <>
+          <p className="freeze-frame-title">{l10n.doctorModulesTitle}</p>
+          <InfoRows rows={view.modules} testId="readiness-modules" />
+        </>
       )}
       <InfoRows rows={view.rows} testId="readiness-rows" />
     </section>

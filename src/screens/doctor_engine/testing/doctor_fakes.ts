@@ -3,6 +3,7 @@ import { FakeLocation } from '../../../platform/fake/fake_location';
 import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
+import { DtcClearOutcome } from '../../../services/obd_procedures';
 import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
@@ -30,7 +31,9 @@ export class DoctorFakes {
   readonly reads: ScriptedRead[] = [];
   clearCalls = 0;
   readonly vehicleReads: Pending<VehicleReport | null>[] = [];
-  readonly freezeFrameReads: Pending<FreezeFrame | null>[] = [];
+  readonly freezeFrameReads: Pending<FreezeFrame[] | null>[] = [];
+  /** What the car says to the next clear. */
+  clearOutcome: DtcClearOutcome = DtcClearOutcome.cleared;
   /** What a clear does to the link (a link that ends meanwhile). */
   onClear: () => void = () => {};
   readonly spoken: string[] = [];
@@ -59,11 +62,12 @@ export class DoctorFakes {
         clearDtcCodes: async () => {
           this.clearCalls++;
           this.onClear();
+          return this.clearOutcome;
         },
         readVehicleReport: () =>
           new Promise<VehicleReport | null>((resolve) => this.vehicleReads.push({ resolve })),
-        readFreezeFrame: () =>
-          new Promise<FreezeFrame | null>((resolve) => this.freezeFrameReads.push({ resolve })),
+        readFreezeFrames: () =>
+          new Promise<FreezeFrame[] | null>((resolve) => this.freezeFrameReads.push({ resolve })),
       },
       voice: {
         speak: async (text) => {

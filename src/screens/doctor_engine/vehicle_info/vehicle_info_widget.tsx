@@ -4,7 +4,7 @@ import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import { useSelector } from '../../../widgets/use_selector';
 import type { ObdLinkState } from '../obd_link_state';
 import type { VehicleReadState } from '../vehicle_read_state';
-import type { VehicleTexts } from '../vehicle_texts';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { vehicleRows, type InfoRow } from './vehicle_info_view';
 
 /** Label and value rows, the value allowed to wrap anywhere (a VIN has no spaces). */
@@ -26,19 +26,19 @@ export function VehicleInfoWidget(props: {
   read: VehicleReadState;
   link: ObdLinkState;
   clock: Clock;
-  texts: VehicleTexts;
+  l10n: AppLocalizations;
 }) {
-  const { read, link, clock, texts } = props;
+  const { read, link, clock, l10n } = props;
   useSelector(read, (r) => r.version);
   const connected = useSelector(link, (l) => l.isConnected);
-  const rows = vehicleRows(read.report, texts, new Date(clock.now()).getFullYear());
+  const rows = vehicleRows(read.report, l10n, new Date(clock.now()).getFullYear());
   return (
     <section className="card doctor-panel" data-testid="vehicle-info">
       <header className="panel-head">
         <MdDirectionsCar size={28} className="panel-icon" style={{ color: '#29b6f6' }} />
         <div className="panel-titles">
-          <h3 className="panel-title">{texts.vehicleTitle}</h3>
-          <p className="panel-subtitle">{texts.vehicleSubtitle}</p>
+          <h3 className="panel-title">{l10n.doctorVehicleTitle}</h3>
+          <p className="panel-subtitle">{l10n.doctorVehicleSubtitle}</p>
         </div>
         <button
           type="button"
@@ -47,13 +47,13 @@ export function VehicleInfoWidget(props: {
           onClick={() => read.refresh()}
         >
           <MdRefresh size={20} />
-          {texts.refresh}
+          {l10n.doctorRefresh}
         </button>
       </header>
       {read.isReading && (
         <div className="dtc-status dtc-status-scanning" role="status">
           <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
-          <span>{texts.reading}</span>
+          <span>{l10n.doctorReading}</span>
         </div>
       )}
       <InfoRows rows={rows} testId="vehicle-rows" />

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { MdLock } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { DialogLayout, FilledButton, TextButton } from '../../../widgets/dialog_parts';
+import { PinLockLine } from '../../../widgets/pin_lock_line';
 import { BoundField, CHEVRON, SettingsRow } from '../settings_parts';
 import type { SettingsSection } from '../settings_page';
 import { ChangePasswordDialogState, PasswordSectionState } from './password_section_state';
@@ -16,7 +17,10 @@ function ChangePasswordDialog({ dialog }: { dialog: ChangePasswordDialogState })
       actions={
         <>
           <TextButton onClick={() => dialog.close()}>{l10n.cancel}</TextButton>
-          <FilledButton onClick={() => void dialog.change()} disabled={dialog.busy}>
+          <FilledButton
+            onClick={() => void dialog.change()}
+            disabled={dialog.busy || dialog.pinLockSeconds > 0}
+          >
             {l10n.change}
           </FilledButton>
         </>
@@ -26,6 +30,7 @@ function ChangePasswordDialog({ dialog }: { dialog: ChangePasswordDialogState })
         <BoundField secret label={l10n.currentPassword} controller={dialog.current} autoFocus />
         <BoundField secret label={l10n.newPassword} controller={dialog.newPassword} />
         <BoundField secret label={l10n.confirmNewPassword} controller={dialog.confirmation} />
+        <PinLockLine dialog={dialog} />
       </div>
     </DialogLayout>
   );

@@ -40,7 +40,7 @@ export class PasswordSectionState implements SettingsSectionState {
 
   async _showChangePasswordDialog(): Promise<void> {
     const { page } = this;
-    const { settings } = page.deps;
+    const { settings, clock } = page.deps;
     const dialog = new ChangePasswordDialogState(
       page._pinController,
       this._newPasswordController,
@@ -52,10 +52,8 @@ export class PasswordSectionState implements SettingsSectionState {
           page._showFailure(l10n.passwordsDoNotMatch);
           return;
         }
-        if (!(await settings.verifyPassword(page._pinController.text))) {
-          if (d.exists) page._showFailure(l10n.incorrectPassword);
-          return;
-        }
+        const wrong = () => d.exists && page._showFailure(l10n.incorrectPassword);
+        if (!(await d.enterPin(settings, page._pinController.text, clock, wrong))) return;
         if (!(await settings.setPassword(next))) {
           if (d.exists) page._showFailure(PasswordTexts.passwordNotSaved);
           return;
@@ -65,6 +63,7 @@ export class PasswordSectionState implements SettingsSectionState {
         page._showMessage(l10n.passwordChanged, MessageKind.success);
       },
     );
+    void dialog.watchPinLock(settings, clock);
     await this.show(dialog);
   }
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { MdDeleteForever } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { DialogLayout, FilledButton, TextButton } from '../../../widgets/dialog_parts';
+import { PinLockLine } from '../../../widgets/pin_lock_line';
 import { BoundField, CHEVRON, SettingsRow } from '../settings_parts';
 import type { SettingsSection } from '../settings_page';
 import { ResetDataDialogState, ResetSectionState } from './reset_section_state';
@@ -22,7 +23,7 @@ function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
           <TextButton onClick={() => dialog.close()}>{l10n.cancel}</TextButton>
           <FilledButton
             onClick={() => void dialog.resetEverything()}
-            disabled={dialog.busy}
+            disabled={dialog.busy || dialog.pinLockSeconds > 0}
             color={BUTTON_RED}
             textColor="#fff"
           >
@@ -34,6 +35,7 @@ function ResetDataDialog({ dialog }: { dialog: ResetDataDialogState }) {
       <div className="settings-dialog-fields">
         <p className="settings-dialog-line">{l10n.resetWarning}</p>
         <BoundField secret label={l10n.enterAdminPassword} controller={dialog.pin} autoFocus />
+        <PinLockLine dialog={dialog} />
       </div>
     </DialogLayout>
   );

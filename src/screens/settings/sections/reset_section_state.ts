@@ -30,14 +30,12 @@ export class ResetSectionState {
 
   async _showResetDataDialog(): Promise<void> {
     const { page } = this;
-    const { settings, database, log } = page.deps;
+    const { settings, database, log, clock } = page.deps;
     page._pinController.clear();
     const dialog = new ResetDataDialogState(page._pinController, async (d) => {
       const l10n = page.l10n();
-      if (!(await settings.verifyPassword(page._pinController.text))) {
-        if (d.exists) page._showFailure(l10n.incorrectPassword);
-        return;
-      }
+      const wrong = () => d.exists && page._showFailure(l10n.incorrectPassword);
+      if (!(await d.enterPin(settings, page._pinController.text, clock, wrong))) return;
       try {
         await database.deleteAllData();
       } catch (e) {
@@ -51,6 +49,7 @@ export class ResetSectionState {
       d.close();
       page._showMessage(l10n.resetSuccess, MessageKind.success);
     });
+    void dialog.watchPinLock(settings, clock);
     await this.show(dialog);
   }
 }

@@ -58,6 +58,7 @@ export class ServicesSectionState implements SettingsSectionState {
       }
       addresses.push(address);
     }
+    page._pinController.clear();
     if (!(await page._verifyPinForAccess()) || !page.mounted) return;
     const { settings } = page.deps;
     await Promise.all(this.rows.map((r, i) => settings.setServiceAddress(r.key, addresses[i])));
@@ -66,13 +67,20 @@ export class ServicesSectionState implements SettingsSectionState {
     page._showMessage(l10n.servicesSaved, MessageKind.success, DEFAULT_MESSAGE_MS);
   }
 
-  /** Every address back to the built-in one, kept as the driver's choice. */
+  /**
+   * Every address back to what applies without the driver's choice: the host's preset where
+   * the host gives one, else the built-in address. Behind the PIN, as saving is: the model's
+   * address receives the assistant's key.
+   */
   async _resetServiceAddresses(): Promise<void> {
     const { page } = this;
-    const { settings } = page.deps;
-    await Promise.all(this.rows.map((r) => settings.setServiceAddress(r.key, '')));
+    const { settings, applyHostServicePresets } = page.deps;
+    page._pinController.clear();
+    if (!(await page._verifyPinForAccess()) || !page.mounted) return;
+    await Promise.all(this.rows.map((r) => settings.clearServiceAddress(r.key)));
+    await applyHostServicePresets();
+    await this.load();
     if (!page.mounted) return;
-    page.update(() => this.rows.forEach((r) => (r.controller.text = '')));
     page._showMessage(page.l10n().servicesResetDone, MessageKind.success, DEFAULT_MESSAGE_MS);
   }
 }

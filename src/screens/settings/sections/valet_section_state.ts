@@ -26,12 +26,19 @@ export const ValetTexts = {
 /** The valet switch, moved only behind the PIN, and the history it leads to. */
 export class ValetSectionState implements SettingsSectionState {
   _isValetActive = false;
+  /** The stored state has been read: until then the switch's position is not yet known. */
+  loaded = false;
 
   constructor(private readonly page: SettingsPage) {}
 
   async load(): Promise<void> {
+    // The recorder settles the stored session first (a session ended just before a cut).
+    await this.page.deps.trips.ready;
     const on = await this.page.deps.settings.getValetMode();
-    this.page.update(() => (this._isValetActive = on));
+    this.page.update(() => {
+      this._isValetActive = on;
+      this.loaded = true;
+    });
   }
 
   async _openValetHistory(): Promise<void> {
@@ -43,7 +50,7 @@ export class ValetSectionState implements SettingsSectionState {
   /** The valet switch moved to `value`: the PIN dialog decides whether it really moves. */
   async _toggleValetMode(value: boolean): Promise<void> {
     const { page } = this;
-    const { settings, trips, log, navigation } = page.deps;
+    const { settings, trips, log, navigation, clock } = page.deps;
     page._pinController.clear();
     const dialog = new PinDialogState(
       {
@@ -55,10 +62,8 @@ export class ValetSectionState implements SettingsSectionState {
       },
       page._pinController,
       async (d) => {
-        if (!(await settings.verifyPassword(page._pinController.text))) {
-          page._showFailure(page.l10n().incorrectPassword);
-          return;
-        }
+        const wrong = () => page._showFailure(page.l10n().incorrectPassword);
+        if (!(await d.enterPin(settings, page._pinController.text, clock, wrong))) return;
         await settings.setValetMode(value);
         try {
           await trips.setValetMode(value);
@@ -77,6 +82,7 @@ export class ValetSectionState implements SettingsSectionState {
         page.update(() => (this._isValetActive = value));
       },
     );
+    void dialog.watchPinLock(settings, clock);
     await navigation.showPinDialog(dialog);
   }
 }
