@@ -6,6 +6,7 @@ import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
 import { MaintenanceService } from '../services/maintenance_service';
+import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { AdapterState, ObdService } from '../services/obd_service';
@@ -83,6 +84,7 @@ export function buildAppServices(
     log,
   );
   const alerts = new AlertService(clock, voice, settings, log);
+  const odometer = new OdometerService(platform.preferences, obd, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
   // A silent link brings no new values: the banner says its values are the last ones.
@@ -106,8 +108,9 @@ export function buildAppServices(
       checkpoint: new AppFileValetCheckpoint(platform.appFiles),
       writerLock: platform.valetSessionLock,
       tripStore: database,
+      odometer,
     }),
-    maintenance: new MaintenanceService(platform.preferences),
+    maintenance: new MaintenanceService(platform.preferences, odometer),
     gps: new GpsService(platform.location, log),
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,

@@ -513,6 +513,20 @@ export const LIVE_VALUE_TABLE = [
     card: null,
   },
   {
+    // The car's own odometer, where it answers PID A6; asked by the maintenance schedule, not
+    // in the poll's rotation.
+    key: 'odometer',
+    source: { pids: ['A6'] },
+    empty: Empty.none,
+    unit: Unit.km,
+    decimals: 1,
+    record: true,
+    board: Board.none,
+    keptOnReset: true,
+    chart: false,
+    card: null,
+  },
+  {
     key: 'speedKmh',
     source: { position: true },
     empty: Empty.zero,

@@ -1,13 +1,21 @@
+import type { OdometerReading } from './odometer_service';
+
 /**
  * The schedule item of the maintenance page. The maintenance log record of the SQL table has
  * the same class name and lives in models/maintenance_item.
  */
 
-/** The schedule has no odometer source: the current reading is always this. */
-export const CURRENT_ODOMETER_KM = 0;
+/** The reading the schedule counts from while it has no odometer reading at all. */
+export const NO_ODOMETER_KM = 0;
 
 /** A card can show up to 110 %. */
 export const MAX_PROGRESS = 1.1;
+
+/** What an item knows of the odometer behind it. */
+export interface ScheduleContext {
+  readonly reading: OdometerReading | null;
+  readonly recorded: boolean;
+}
 
 export class MaintenanceItem {
   constructor(
@@ -18,16 +26,32 @@ export class MaintenanceItem {
     readonly lastServiceKm: number,
     /** The preference key is "last_service_" + key. */
     readonly key: string,
-  ) {}
+    /** The odometer now, km: the car's, or the driver's advanced by the trips; else 0. */
+    readonly currentKm: number = NO_ODOMETER_KM,
+    context: ScheduleContext = { reading: null, recorded: true },
+  ) {
+    this.odometer = context.reading;
+    this.recorded = context.recorded;
+  }
+
+  /** Where `currentKm` comes from; null while there is no reading. */
+  readonly odometer: OdometerReading | null;
+  /** False for an item whose service was never recorded (its mark is the schedule's start). */
+  readonly recorded: boolean;
+
+  /** km driven since the last service. */
+  get drivenKm(): number {
+    return this.currentKm - this.lastServiceKm;
+  }
 
   /** Share of the interval driven since the last service, clamped to 0..1.1. */
   getProgress(): number {
-    return clamp((CURRENT_ODOMETER_KM - this.lastServiceKm) / this.intervalKm, 0, MAX_PROGRESS);
+    return clamp(this.drivenKm / this.intervalKm, 0, MAX_PROGRESS);
   }
 
   /** Service is due once the whole interval has been driven. */
   get isDue(): boolean {
-    return CURRENT_ODOMETER_KM - this.lastServiceKm >= this.intervalKm;
+    return this.drivenKm >= this.intervalKm;
   }
 }
 
@@ -57,7 +81,7 @@ export function progressLevel(progress: number): ProgressLevel {
 /** The percentage shown: p × 100 cut to a whole number. */
 export function progressPercent(item: MaintenanceItem): number {
   // From the integers, so that 2900 of 10000 km is 29 and not 28.999… cut to 28.
-  const percent = ((CURRENT_ODOMETER_KM - item.lastServiceKm) * 100) / item.intervalKm;
+  const percent = (item.drivenKm * 100) / item.intervalKm;
   return Math.trunc(clamp(percent, 0, MAX_PROGRESS * 100));
 }
 

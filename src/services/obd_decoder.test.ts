@@ -75,6 +75,8 @@ describe('reply decoding', () => {
       ['41 0C 00 00', '41 05 37'],
       { dpfTemp: null, isDpfRegenerating: false },
     ],
+    ['odometer in tenths of a km', ['41 A6 00 0D 5F 6F'], { odometer: 87639.9 }],
+    ['odometer at its top', ['41 A6 FF FF FF FF'], { odometer: 429496729.5 }],
     ['as received: echo, blank line, prompt', ['01 0C\r41 0C 1A F8 \r\r>'], { rpm: 1726 }],
     ['a PID outside the table keeps the values', ['41 0D 3C', '41 00 BE 3F A8 13'], { speed: 60 }],
   ])('%s', (_name, replies, expected) => {
@@ -253,6 +255,7 @@ describe('reply decoding', () => {
       ['2C', 'egrCommanded', 30],
       ['31', 'distanceSinceClear', 1234],
       ['5E', 'fuelRate', 7.75],
+      ['A6', 'odometer', 87639.9],
       ['01', 'milOn', true],
       ['01', '_mode21Temp', 50],
     ];

@@ -383,6 +383,13 @@ const revolutions = (r: PidAnswer): number => Math.trunc(ab(r) / 4);
 const byteValue = (r: PidAnswer): number => A(r);
 /** AB × 10 kPa gauge, in bar: 0..6553.5. */
 const railBar = (r: PidAnswer): number => (ab(r) * 10) / 100;
+/**
+ * Odometer, (A × 2²⁴ + B × 2¹⁶ + C × 2⁸ + D) / 10 km: 0 .. 429 496 729.5.
+ *   A        B        C        D
+ *   [31..24] [23..16] [15..8]  [7..0]   tenths of a km
+ */
+const odometerKm = (r: PidAnswer): number =>
+  (((r.data[0] * 256 + r.data[1]) * 256 + r.data[2]) * 256 + r.data[3]) / 10;
 const malfunctionLamp = (r: PidAnswer): boolean => (A(r) & MIL_BIT) !== 0;
 
 /** The first row that matches a reply applies. */
@@ -411,6 +418,7 @@ export const PID_TABLE: readonly PidRow[] = [
   row('2C', 'egrCommanded',       1,     percent,         '41 2C 4D'),
   row('31', 'distanceSinceClear', 2,     ab,              '41 31 04 D2'),
   row('5E', 'fuelRate',           2,     litresPerHour,   '41 5E 00 9B'),
+  row('A6', 'odometer',           4,     odometerKm,      '41 A6 00 0D 5F 6F'),
   row('01', 'milOn',              4,     malfunctionLamp, '41 01 83 07 65 04',                 ObdHeader.mode01),
   row('01', '_mode21Temp',        null,  celsius,         '61 01 5A',                          ObdHeader.mode21),
 ];

@@ -69,13 +69,17 @@ describe('ObdService with rapid refresh', () => {
     const peer = simulatorPeer(t.clock, t.tcp, {}, car);
     await t.service.connect();
     await t.clock.advance(INIT_MS + 1000);
-    // The init's bitmap chains on to PIDs 20 and 40, as this car says; then the probe.
-    expect(peer.commands.slice(0, 9)).toEqual([
+    // The init's bitmap chains on to PIDs 20 to A0 (its odometer is A6), as this car says;
+    // then the probe.
+    expect(peer.commands.slice(0, 12)).toEqual([
       'AT Z',
       'AT SP 0',
       '01 00',
       '01 20',
       '01 40',
+      '01 60',
+      '01 80',
+      '01 A0',
       '01 0C 0D',
       '01 0C 0D 0B 04 11 10',
       '01 0C 05 23 3C 31',
@@ -96,9 +100,12 @@ describe('ObdService with rapid refresh', () => {
     const peer = simulatorPeer(t.clock, t.tcp, { refuseMultiPid: true }, car);
     await t.service.connect();
     await t.clock.advance(INIT_MS + 200);
-    expect(peer.commands.slice(3, 9)).toEqual([
+    expect(peer.commands.slice(3, 12)).toEqual([
       '01 20',
       '01 40',
+      '01 60',
+      '01 80',
+      '01 A0',
       '01 0C 0D',
       '01 0C',
       '01 0D',

@@ -16,7 +16,7 @@ import {
   type ObdProcedure,
 } from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrames, readVehicleReport } from './obd_vehicle_read';
+import { readFreezeFrames, readOdometer, readVehicleReport } from './obd_vehicle_read';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -258,6 +258,12 @@ export class ObdService {
    */
   async readVehicleReport(): Promise<VehicleReport | null> {
     return this.runProcedure(readVehicleReport);
+  }
+
+  /** The car's odometer (PID A6) in km, asked with polling paused; null when it has none. */
+  async readOdometer(): Promise<number | null> {
+    if (this._state.kind !== 'up') return null;
+    return (await this.runProcedure(readOdometer)) ?? null;
   }
 
   /**

@@ -144,6 +144,17 @@ describe('the vehicle read against the simulator', () => {
     expect(t.lines.filter((l) => /Error/.test(l))).toEqual([]);
   });
 
+  it.each<[string, SimulatorOptions, number | null]>([
+    ['a car with an odometer', {}, 87639.9],
+    ['a car without one', { missingPids: [0xa6] }, null],
+  ])('reads the odometer of %s with polling paused', async (_name, faults, km) => {
+    const t = await connected({}, faults);
+    expect(await settle(t.clock, t.service.readOdometer())).toBe(km);
+    expect(t.sim.commands).toContain('01 A6');
+    expect(t.records.at(-1)?.odometer ?? null).toBe(km);
+    expect(t.lines.filter((l) => /Error/.test(l))).toEqual([]);
+  });
+
   it('runs a trouble-code read asked meanwhile after the vehicle read, never mixed with it', async () => {
     const t = await connected();
     const vehicle = t.service.readVehicleReport();

@@ -1,3 +1,4 @@
+import { decodeReply, emptyObdSlots } from './obd_decoder';
 import type { ObdProcedure, ProcedureLink } from './obd_procedures';
 import { assembleObdAnswers } from './obd_dtc';
 import {
@@ -108,4 +109,16 @@ export const readFreezeFrames: ObdProcedure<FreezeFrame[] | null> = async (link)
   } finally {
     if (headers && link.isUp) await askAll(link, [HEADERS_OFF]);
   }
+};
+
+/** The car's odometer request, PID A6. */
+export const ODOMETER_COMMAND = '01 A6';
+
+/** The car's odometer in km; null when it does not answer (most cars before 2019) or no link. */
+export const readOdometer: ObdProcedure<number | null> = async (link) => {
+  const reply = (await askAll(link, [ODOMETER_COMMAND]))?.get(ODOMETER_COMMAND);
+  if (reply === undefined) return null;
+  const slots = emptyObdSlots();
+  decodeReply(slots, reply, ODOMETER_COMMAND);
+  return slots.odometer;
 };

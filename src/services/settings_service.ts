@@ -62,6 +62,9 @@ export const SettingsKeys = {
   musicShuffle: 'music_shuffle',
   musicRepeat: 'music_repeat',
   boardShortcuts: 'board_shortcuts',
+  odometerKm: 'odometer_km',
+  odometerSource: 'odometer_source',
+  odometerStartKm: 'odometer_start_km',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

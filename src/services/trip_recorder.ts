@@ -266,25 +266,27 @@ export class TripRecorder {
     if (this._active && data.speed !== null && data.speed > 0) this._moved(now, null);
   }
 
-  /** A fix of the running trip with its speed in km/h. */
-  takeFix(position: Position, speedKmh: number): void {
-    if (!this._active) return;
+  /** A fix of the running trip with its speed in km/h; gives the km it added to the trip. */
+  takeFix(position: Position, speedKmh: number): number {
+    if (!this._active) return 0;
     const now = this._clock.now();
     this._lastFix = { value: position, at: now };
     const anchor = this._anchor;
     if (!anchor) {
       this._anchor = position;
       if (speedBeyondNoise(position)) this._maxFixSpeed = Math.max(this._maxFixSpeed, speedKmh);
-      return;
+      return 0;
     }
     const car = this._carSpeed();
     const moving =
       car !== null ? car > 0 : speedBeyondNoise(position) || displacedBeyondNoise(anchor, position);
-    if (!moving) return;
-    this._distance += kmBetween(anchor, position);
+    if (!moving) return 0;
+    const km = kmBetween(anchor, position);
+    this._distance += km;
     this._anchor = position;
     if (speedKmh > this._maxFixSpeed) this._maxFixSpeed = speedKmh;
     this._moved(now, position);
+    return km;
   }
 
   /** The car's speed of a fresh record, or null when it sends none. */

@@ -10,7 +10,12 @@ import { DatabaseService } from './database_service';
 import { ObdData } from './obd_data';
 import { SettingsService } from './settings_service';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
-import { TripService, valetFuelLitres, type ValetLogStore } from './trip_service';
+import {
+  TripService,
+  valetFuelLitres,
+  type TripOdometer,
+  type ValetLogStore,
+} from './trip_service';
 
 const VALET_KEYS = [
   'valet_start_time',
@@ -33,7 +38,10 @@ const started: TripService[] = [];
 let logs: string[] = [];
 
 async function startRecorder(
-  parts: Partial<Omit<Car, 'trip' | 'live'>> & { valetLogs?: ValetLogStore } = {},
+  parts: Partial<Omit<Car, 'trip' | 'live'>> & {
+    valetLogs?: ValetLogStore;
+    odometer?: TripOdometer;
+  } = {},
 ): Promise<Car> {
   const clock = parts.clock ?? new FakeClock(new Date(2026, 4, 10, 9, 0, 0));
   const store = parts.store ?? memoryPreferences().store;
@@ -46,6 +54,7 @@ async function startRecorder(
     tripStore: database,
     clock,
     log: (line) => logs.push(line),
+    odometer: parts.odometer,
   });
   started.push(trip);
   await trip.ready;
@@ -187,6 +196,22 @@ describe('TripService valet session', () => {
       .slice(1)
       .map(([lat, lon], i) => distanceBetween(route[i][0], route[i][1], lat, lon) / 1000);
     expect((await storedNumbers(store)).distance).toBeCloseTo(legs[0] + legs[1] + legs[2], 12);
+  });
+
+  it('advances the odometer by the running trip’s distance only', async () => {
+    const advanced: number[] = [];
+    const odometer = { advance: (km: number) => (advanced.push(km), Promise.resolve()) };
+    const { trip } = await startRecorder({ odometer });
+    trip.updatePosition(fakePosition(44.42, 26.1, 2), 900); // too slow: no trip yet
+    trip.updatePosition(fakePosition(44.43, 26.1, 15), 2500); // starts the trip
+    trip.updatePosition(fakePosition(44.44, 26.1, 15), 2500);
+    trip.updatePosition(fakePosition(44.44, 26.12, 15), 2500);
+    const legs = [
+      distanceBetween(44.43, 26.1, 44.44, 26.1) / 1000,
+      distanceBetween(44.44, 26.1, 44.44, 26.12) / 1000,
+    ];
+    expect(advanced).toHaveLength(2);
+    advanced.forEach((km, i) => expect(km).toBeCloseTo(legs[i], 12));
   });
 
   it('counts a fix without speed as standing and stores it as the parking position', async () => {

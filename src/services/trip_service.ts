@@ -50,6 +50,13 @@ export interface TripServiceParts {
   writerLock?: ExclusiveLock;
   /** Where the running trip and its samples are stored. */
   tripStore?: TripStore;
+  /** The odometer the recorded trips advance (a reading the driver entered). */
+  odometer?: TripOdometer;
+}
+
+/** What the trips need of the odometer. */
+export interface TripOdometer {
+  advance(km: number): Promise<void>;
 }
 
 const NO_CHANGES: Stream<number> = { listen: () => ({ cancel: () => {} }) };
@@ -92,6 +99,8 @@ export class TripService {
 
   /** The running trip: from the first fix above 10 km/h until the car stands for a while. */
   private readonly _trip: TripRecorder | null;
+  /** Advanced by every km of the recorded trips. */
+  private readonly _odometer: TripOdometer | null;
   private readonly _tripStore: TripStore | null;
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
@@ -114,6 +123,7 @@ export class TripService {
     this._writerLock = parts.writerLock ?? null;
     this._tripStore = parts.tripStore ?? null;
     this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._odometer = parts.odometer ?? null;
     this.ready = this._init();
     void this.ready.then(() => this.thinOldSamples());
   }
@@ -310,7 +320,8 @@ export class TripService {
     const speed = fixSpeedKmh(position);
     if (this._isWriter && this._trip) {
       if (this._autoRecord && this._trip.startsTrip(position, speed)) this._startTrip(position);
-      this._trip.takeFix(position, speed);
+      const km = this._trip.takeFix(position, speed);
+      if (km > 0) void this._odometer?.advance(km);
     }
 
     if (this._isValetActive && this._isWriter) {

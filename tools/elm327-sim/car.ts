@@ -39,6 +39,8 @@ export interface CarReadings {
   o2Steps: number;
   /** km since the trouble codes were cleared. */
   distanceSinceClear: number;
+  /** The odometer in tenths of a km. */
+  odometerTenths: number;
   /** Gearbox oil temperature, the manufacturer block's first value, °C. */
   gearboxTemp: number;
   isRegenerating: boolean;
@@ -119,6 +121,8 @@ const TANK_LITRES = 60;
 const DIESEL_GRAMS_PER_LITRE = 832;
 const AIR_FUEL_RATIO = 22;
 const STEP_MS = 100;
+/** The odometer when the simulator starts, km: a car some years old. */
+const ODOMETER_START_KM = 87_639.9;
 
 interface Drive {
   speed: number;
@@ -190,6 +194,8 @@ export class SimulatedCar {
   private dpfOutlet = AMBIENT_C;
   private fuelGrams = 0.62 * TANK_LITRES * DIESEL_GRAMS_PER_LITRE;
   private distanceKm = 1234;
+  /** What the car has driven in its life; clearing the codes leaves it. */
+  private odometerKm = ODOMETER_START_KM;
 
   constructor(options: SimulatedCarOptions = {}) {
     this.now = options.now ?? (() => Date.now());
@@ -283,6 +289,7 @@ export class SimulatedCar {
       fuelLevel: Math.round((100 * this.fuelGrams) / (TANK_LITRES * DIESEL_GRAMS_PER_LITRE)),
       o2Steps: Math.round(90 + 60 * Math.sin(seconds * 2)),
       distanceSinceClear: Math.floor(this.distanceKm),
+      odometerTenths: Math.floor(this.odometerKm * 10),
       gearboxTemp: Math.round(this.coolant - 10),
       isRegenerating: regenerating,
     };
@@ -311,6 +318,7 @@ export class SimulatedCar {
       const maf = rpm * (0.008 + (0.032 * load) / 100);
       this.fuelGrams = Math.max(0, this.fuelGrams - (maf / AIR_FUEL_RATIO) * dt);
       this.distanceKm += (speed / 3600) * dt;
+      this.odometerKm += (speed / 3600) * dt;
     }
   }
 }

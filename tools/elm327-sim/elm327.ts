@@ -95,6 +95,12 @@ function u16(value: number): number[] {
   return [v >> 8, v & 0xff];
 }
 
+/** Four bytes, most significant first. */
+function u32(value: number): number[] {
+  const v = Math.max(0, Math.min(0xffffffff, Math.round(value)));
+  return [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
 /** A percentage as the byte whose A × 100 / 255, truncated, gives it back. */
 function percentByte(percent: number): number {
   return Math.min(255, Math.ceil((Math.max(0, percent) * 255) / 100));
@@ -144,6 +150,7 @@ const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>
   [0x42, (r) => u16(r.voltageMv)],
   [0x4e, (_r, car) => u16(car.records.minutesSinceClear())],
   [0x5c, (r) => [tempByte(r.oilTemp)]],
+  [0xa6, (r) => u32(r.odometerTenths)],
 ]);
 
 /** The gearbox supports one monitor of its own (components), complete. */

@@ -58,6 +58,8 @@ export interface ScheduleItem {
   readonly title: string;
   readonly intervalKm: number;
   readonly lastServiceKm: number;
+  /** The odometer reading the schedule counts from; absent or null while it has none. */
+  readonly odometer?: { readonly km: number } | null;
 }
 
 export interface DashboardMaintenance {

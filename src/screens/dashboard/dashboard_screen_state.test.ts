@@ -180,6 +180,31 @@ describe('live records', () => {
   });
 });
 
+describe('the maintenance check with an odometer reading', () => {
+  it.each([
+    // odometer  last oil service  spoken
+    [87_640, 78_000, 'Atenție, urmează revizii pentru: Schimb Ulei & Filtru.'],
+    [87_640, 77_000, 'Atenție, urmează revizii pentru: Schimb Ulei & Filtru.'],
+    [87_640, 79_000, null],
+  ])(
+    'counts from the reading %i km, not the distance since the codes were cleared',
+    async (km, last, spoken) => {
+      const { fakes, board } = startedBoard();
+      fakes.isConnected = true;
+      const odometer = { km };
+      fakes.schedule = [
+        { title: 'Schimb Ulei & Filtru', intervalKm: 10000, lastServiceKm: last, odometer },
+        { title: 'Lichid Frână', intervalKm: 30000, lastServiceKm: 70_000, odometer },
+      ];
+      // 9600 km since the codes were cleared would make the oil due from a reading of 0.
+      fakes.obdStream.add(record({ distanceSinceClear: 9600 }));
+      await fakes.clock.advance(0);
+      expect(fakes.spoken).toEqual(spoken === null ? [] : [spoken]);
+      expect(board.viewState.aiMessage ?? null).toBe(spoken);
+    },
+  );
+});
+
 describe('position fixes', () => {
   it('floors crawling to 0, ignores changes under 0.5 km/h and forwards every fix with the rpm', async () => {
     const { fakes, board } = await liveBoard();

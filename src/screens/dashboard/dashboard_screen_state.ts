@@ -510,8 +510,14 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._redraw();
   }
 
-  async _checkPredictiveMaintenance(currentKm: number): Promise<void> {
+  /**
+   * Announces the items due within 500 km. It counts from the schedule's odometer reading
+   * where there is one; without, from the distance the board was given (since the codes were
+   * cleared), as before any reading existed.
+   */
+  async _checkPredictiveMaintenance(distanceKm: number): Promise<void> {
     const items = await this._maintenance.getMaintenanceStatus();
+    const currentKm = items.find((item) => item.odometer)?.odometer?.km ?? distanceKm;
     const due = items.filter(
       (item) => currentKm >= item.lastServiceKm + item.intervalKm - MAINTENANCE_WARNING_KM,
     );

@@ -1,6 +1,6 @@
 import { useServices } from '../../app/app_context';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { MdBuild, MdRefresh, MdWarning } from 'react-icons/md';
+import { MdBuild, MdEdit, MdRefresh, MdSpeed, MdWarning } from 'react-icons/md';
 import { MaintenanceService } from '../../services/maintenance_service';
 import {
   MaintenanceItem,
@@ -10,11 +10,18 @@ import {
   ProgressLevel,
 } from '../../services/maintenance_schedule';
 import { formatFixed } from '../../util/format';
+import { TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
+import { usePageShown } from '../../widgets/page_visibility';
 import { useOverlays } from '../../widgets/overlay_host';
 import { PageFrame } from '../../widgets/page_frame';
 import { KitTooltip } from '../../widgets/tooltip';
-import { MaintenanceTexts as T, _MaintenanceScreenState } from './maintenance_screen_state';
+import {
+  MaintenanceTexts as T,
+  _MaintenanceScreenState,
+  odometerLine,
+  recordDialogText,
+} from './maintenance_screen_state';
 import './maintenance_screen.css';
 
 const LEVEL_COLORS: Record<ProgressLevel, string> = {
@@ -60,7 +67,7 @@ function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
       </div>
       <div className="maintenance-card-row maintenance-card-details">
         <span>
-          {T.lastService}
+          {!item.recorded && item.odometer ? T.countedFrom : T.lastService}
           {formatFixed(item.lastServiceKm, 0)}
           {T.km}
         </span>
@@ -82,6 +89,7 @@ function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
 
 function RecordServiceDialog(props: {
   item: MaintenanceItem;
+  currentKm: number;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -95,7 +103,40 @@ function RecordServiceDialog(props: {
         </>
       }
     >
-      {T.dialogText}
+      {recordDialogText(props.currentKm)}
+    </DialogLayout>
+  );
+}
+
+/** The driver's odometer reading, entered once; no PIN: it only sets what the bars count from. */
+function OdometerDialog(props: {
+  initial: string;
+  onCancel: () => void;
+  onSave: (text: string) => Promise<string | null>;
+}) {
+  const [text, setText] = useState(props.initial);
+  const [error, setError] = useState<string | null>(null);
+  const save = () => void props.onSave(text).then(setError);
+  return (
+    <DialogLayout
+      title={T.odometerDialogTitle}
+      className="odometer-dialog"
+      actions={
+        <>
+          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
+          <FilledButton onClick={save}>{T.save}</FilledButton>
+        </>
+      }
+    >
+      <TextField
+        label={T.odometerFieldLabel}
+        value={text}
+        onChange={setText}
+        onSubmit={save}
+        error={error}
+        inputMode="numeric"
+        autoFocus
+      />
     </DialogLayout>
   );
 }
@@ -115,13 +156,32 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // Kept alive while hidden: shown again, it reads the odometer again.
+  const shown = usePageShown();
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) state.refresh();
+  }
 
   const openRecordDialog = (item: MaintenanceItem): void => {
     void overlays.showDialog((close) => (
       <RecordServiceDialog
         item={item}
+        currentKm={state.currentKm}
         onCancel={() => close()}
         onConfirm={() => void state._confirmService(item, () => close())}
+      />
+    ));
+  };
+
+  const openOdometerDialog = (): void => {
+    const reading = state.odometer;
+    void overlays.showDialog((close) => (
+      <OdometerDialog
+        initial={reading ? formatFixed(reading.km, 0) : ''}
+        onCancel={() => close()}
+        onSave={(text) => state._saveOdometer(text, () => close())}
       />
     ));
   };
@@ -132,6 +192,22 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
         <MdBuild size={22} />
         <span>{T.sectionHeader}</span>
       </h2>
+      {state.items.length > 0 && (
+        <div className="maintenance-odometer" data-testid="maintenance-odometer">
+          <MdSpeed size={22} aria-hidden />
+          <span className="maintenance-odometer-text">{odometerLine(state.odometer)}</span>
+          {state.canEnterOdometer && (
+            <button
+              type="button"
+              className="maintenance-odometer-button"
+              onClick={openOdometerDialog}
+            >
+              <MdEdit size={18} aria-hidden />
+              {T.enterOdometer}
+            </button>
+          )}
+        </div>
+      )}
       {state.items.map((item) => (
         <ServiceCard key={item.key} item={item} onRecord={() => openRecordDialog(item)} />
       ))}

@@ -3,7 +3,12 @@ import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
 import { memoryPreferences } from '../../platform/preferences';
 import { MaintenanceService } from '../../services/maintenance_service';
 import { Overlays } from '../../widgets/overlays';
-import { _MaintenanceScreenState } from './maintenance_screen_state';
+import { OdometerService } from '../../services/odometer_service';
+import {
+  _MaintenanceScreenState,
+  odometerLine,
+  recordDialogText,
+} from './maintenance_screen_state';
 
 async function openPage(initial: Record<string, string> = {}) {
   const { store } = memoryPreferences(initial);
@@ -50,5 +55,54 @@ describe('_MaintenanceScreenState', () => {
     expect(await store.getInt('last_service_oil')).toBe(0);
     expect(overlays.message).toBeNull();
     expect(state.items[0]).toBe(oil);
+  });
+});
+
+describe('the odometer on the maintenance page', () => {
+  it('is entered once without a PIN, refused when not a whole number, and counted from', async () => {
+    const { store } = memoryPreferences({ last_service_oil: '78000' });
+    const overlays = new Overlays(new FakeClock());
+    const noOdometer = { readOdometer: () => Promise.resolve(null) };
+    const service = new MaintenanceService(store, new OdometerService(store, noOdometer));
+    const state = new _MaintenanceScreenState(service, overlays);
+    state.initState();
+    await flushMicrotasks();
+    expect(odometerLine(state.odometer)).toBe(
+      'Kilometraj necunoscut: mașina nu îl transmite. Introdu-l o dată.',
+    );
+    expect(recordDialogText(state.currentKm)).toBe(
+      'Confirmi efectuarea service-ului la kilometrajul curent (0 km)?',
+    );
+    expect(state.canEnterOdometer).toBe(true);
+
+    const close = vi.fn();
+    expect(await state._saveOdometer('87 640,5', close)).toBe(
+      'Un număr întreg de km, de la 0 la 9999999',
+    );
+    expect(close).not.toHaveBeenCalled();
+    expect(await state._saveOdometer('87640', close)).toBeNull();
+    await flushMicrotasks();
+    expect(close).toHaveBeenCalledOnce();
+    expect(odometerLine(state.odometer)).toBe(
+      'Kilometraj: 87640 km (introdus, plus drumurile înregistrate)',
+    );
+    expect(recordDialogText(state.currentKm)).toBe(
+      'Confirmi efectuarea service-ului la kilometrajul curent (87640 km)?',
+    );
+    expect(state.items[0].getProgress()).toBeCloseTo(0.964, 10);
+    expect(overlays.message).toMatchObject({ kind: 'success', text: 'Kilometrajul a fost salvat' });
+  });
+
+  it('shows the car’s own reading, which the driver does not overwrite', async () => {
+    const { store } = memoryPreferences();
+    const car = { readOdometer: () => Promise.resolve(87639.9) };
+    const state = new _MaintenanceScreenState(
+      new MaintenanceService(store, new OdometerService(store, car)),
+      new Overlays(new FakeClock()),
+    );
+    state.initState();
+    await flushMicrotasks();
+    expect(odometerLine(state.odometer)).toBe('Kilometraj: 87640 km (citit din mașină)');
+    expect(state.canEnterOdometer).toBe(false);
   });
 });
