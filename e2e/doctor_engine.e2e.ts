@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FAKE_SPEECH_GLOBAL, type FakeSpeech } from '../src/platform/fake/fake_speech';
 import { POLL_SCHEDULE } from '../src/services/obd_service';
 import { VEHICLE_READ_COMMANDS } from '../src/services/obd_vehicle_info';
-import { SimulatedCar, type TroubleCodes } from '../tools/elm327-sim/car';
+import { SimulatedCar, type SimulatedCarOptions, type TroubleCodes } from '../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../tools/elm327-sim/server';
 import { startTestSimulator } from '../test/elm327_sim';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
@@ -26,9 +26,16 @@ const CODES: TroubleCodes = {
   permanent: { engine: ['P0420'], gearbox: [] },
 };
 
-async function openDoctor(options: SimulatorOptions = {}): Promise<Page> {
+async function openDoctor(
+  options: SimulatorOptions = {},
+  car: SimulatedCarOptions = {},
+): Promise<Page> {
   sim = await startTestSimulator({
-    car: new SimulatedCar({ now: () => CRUISING_MS, troubleCodes: structuredClone(CODES) }),
+    car: new SimulatedCar({
+      now: () => CRUISING_MS,
+      troubleCodes: structuredClone(CODES),
+      ...car,
+    }),
     ...options,
   });
   const context = await newProfile(app.browser, settledPresets('ro', sim.port));
@@ -159,6 +166,28 @@ describe('the engine doctor against the ELM327 simulator', () => {
       })
       .toBe('notReady');
     expect(new Set((await monitors()).map(([, state]) => state))).toEqual(new Set(['Incomplet']));
+    await page.context().close();
+  });
+
+  it("shows each module's freeze frame on the card of the code that stored it, and on no other", async () => {
+    // The gearbox answers first: its code leads the cards, the engine's first code comes second.
+    const page = await openDoctor({}, { gearboxObd: 'first' });
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    const frames = scanner(page).getByTestId('freeze-frame');
+    await expect.poll(() => frames.count(), { timeout: 15_000 }).toBe(2);
+    const framed = await scanner(page)
+      .getByTestId('dtc-card')
+      .evaluateAll((cards) =>
+        cards.map((card) => [
+          card.getAttribute('data-code'),
+          card.querySelector('[data-testid="freeze-frame"] dd')?.textContent ?? null,
+        ]),
+      );
+    expect(framed.slice(0, 2)).toEqual([
+      ['P0700', '2400 RPM'],
+      ['P0401', '1850 RPM'],
+    ]);
+    expect(framed.slice(2).filter(([, frame]) => frame !== null)).toEqual([]);
     await page.context().close();
   });
 

@@ -84,7 +84,7 @@ const CLOSED_SERVICES = Object.fromEntries(
 /**
  * Starts the host on a free loopback port over the built app, never reaching past loopback:
  * its adapter connections stay on loopback and it presets every outside service of the app to
- * the closed port, but for the ones `overrides` serves.
+ * the closed port, unless `overrides` names the service addresses itself (then only those).
  */
 export async function startTestHost(
   overrides: Partial<HostOptions> = {},
@@ -97,7 +97,7 @@ export async function startTestHost(
       distDir: DIST,
       tcpLoopbackOnly: true,
       ...overrides,
-      serviceAddresses: { ...CLOSED_SERVICES, ...overrides.serviceAddresses },
+      serviceAddresses: overrides.serviceAddresses ?? CLOSED_SERVICES,
     },
     extras,
   );
