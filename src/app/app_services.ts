@@ -5,6 +5,8 @@ import { DataBackupService, type ShareFile } from '../services/data_backup_servi
 import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
+import { LiveValuesService } from '../services/live_values_service';
+import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
 import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
@@ -18,6 +20,7 @@ import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
 import { WeatherService } from '../services/weather_service';
+import { WeatherWatch } from '../services/weather_watch';
 import { systemClock, type Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
 
@@ -41,6 +44,11 @@ export interface AppServices {
   readonly voice: VoiceAssistantService;
   readonly alerts: AlertService;
   readonly weather: WeatherService;
+  /** The board's outside temperature, asked for from the position fixes. */
+  readonly weatherWatch: WeatherWatch;
+  readonly maintenanceReminder: MaintenanceReminder;
+  /** The one reader of the adapter's records: it feeds the trips, the alerts and the board. */
+  readonly live: LiveValuesService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
   readonly backup: DataBackupService;
@@ -89,6 +97,32 @@ export function buildAppServices(
   void alerts.load();
   // A silent link brings no new values: the banner says its values are the last ones.
   obd.statusStream.listen((status) => alerts.setAnswering(status.state === AdapterState.answering));
+  const trips = new TripService({
+    settings,
+    database,
+    clock,
+    log,
+    checkpoint: new AppFileValetCheckpoint(platform.appFiles),
+    writerLock: platform.valetSessionLock,
+    tripStore: database,
+    odometer,
+  });
+  const maintenance = new MaintenanceService(platform.preferences, odometer);
+  const gps = new GpsService(platform.location, log);
+  const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
+  const weatherWatch = new WeatherWatch(weather, clock);
+  const maintenanceReminder = new MaintenanceReminder({ maintenance, voice });
+  // Subscribes to the adapter's records when built, so it is built with the rest.
+  const live = new LiveValuesService({
+    clock,
+    obd,
+    gps,
+    trips,
+    alerts,
+    weather: weatherWatch,
+    maintenance: maintenanceReminder,
+    voice,
+  });
   return {
     platform,
     clock,
@@ -98,24 +132,16 @@ export function buildAppServices(
     database,
     obd,
     obdTraffic,
-    // The recorder subscribes to the live stream when built, so it is built with the rest.
-    trips: new TripService({
-      dataStream: obd.dataStream,
-      settings,
-      database,
-      clock,
-      log,
-      checkpoint: new AppFileValetCheckpoint(platform.appFiles),
-      writerLock: platform.valetSessionLock,
-      tripStore: database,
-      odometer,
-    }),
-    maintenance: new MaintenanceService(platform.preferences, odometer),
-    gps: new GpsService(platform.location, log),
+    trips,
+    maintenance,
+    gps,
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,
     alerts,
-    weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
+    weather,
+    weatherWatch,
+    maintenanceReminder,
+    live,
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
     backup: new DataBackupService({
@@ -124,6 +150,7 @@ export function buildAppServices(
       filePicker: platform.filePicker,
       share: shareAppFile(platform),
       log,
+      clock,
     }),
     pdfExport: new PdfExportService(
       platform.appFiles,

@@ -6,7 +6,6 @@ import { MemoryProtectedStore } from '../platform/protected_store';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
 import { tripRowView } from '../screens/trips/trips_screen_state';
 import { tripDetailTotals } from '../screens/trips/trip_detail/trip_detail_screen_state';
-import { BroadcastStream } from '../util/broadcast_stream';
 import { toIsoLocalWithOffset } from '../util/dates';
 import { DatabaseService } from './database_service';
 import { FuelSource, modelFuelLitres } from './fuel_estimate';
@@ -83,7 +82,6 @@ async function startCar(at = new Date(2026, 4, 10, 9, 0, 0)): Promise<Car> {
   await database.getTrips();
   const logs: string[] = [];
   const trip = new TripService({
-    dataStream: new BroadcastStream<ObdData>(),
     settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
     database,
     tripStore: database,

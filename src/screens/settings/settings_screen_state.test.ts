@@ -114,7 +114,8 @@ async function openPage(
   const settings = new SettingsService(store, secure, { log: (line) => logs.push(line), clock });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
-  const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
+  const trips = new TripService({ settings, database, clock, log: () => {} });
+  live.listen((data) => trips.updateObd(data));
   recorders.push(trips);
   await trips.ready;
   const ble = new FakeBleClient(clock);

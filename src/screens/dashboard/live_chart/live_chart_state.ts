@@ -3,7 +3,7 @@ import type { Argb } from '../../../util/color';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { formatFixed } from '../../../util/format';
 import { SENSOR_CATALOGUE } from '../telemetry/sensor_catalogue';
-import type { ChartField, LiveHistory } from './live_history';
+import type { ChartField, LiveHistory } from '../../../services/live_history';
 
 export const LiveChartTexts = {
   window: 'Ultimele 5 minute',

@@ -1,4 +1,4 @@
-import { roundToInt } from '../../util/format';
+import { roundToInt } from '../util/format';
 import type { LiveValues } from './live_values';
 
 /** Period of the demo tick. */
