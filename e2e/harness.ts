@@ -44,6 +44,8 @@ const DISABLED_FEATURES = [
   'Translate',
   'MediaRouter',
   'OptimizationHints',
+  'OptimizationGuideModelDownloading',
+  'OptimizationHintsFetching',
   'NetworkTimeServiceQuerying',
   'AutofillServerCommunication',
   'AimEnabled',
@@ -56,10 +58,12 @@ export const CHROMIUM_ARGS = [
   // (Chromium sends loopback past any proxy) goes to a proxy that lets nothing through.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
   `--proxy-server=http://${OUTSIDE_PROXY}`,
-  // The account service and the on-demand component installs ignore the switches below (and
-  // the API keys of Debian's build wake the account service): both go to the closed port.
+  // The account service, the on-demand component installs and the optimization guide ignore
+  // the switches below (the API keys of Debian's build wake them): they go to the closed port.
   `--gaia-url=${CLOSED_ADDRESS}/`,
   `--component-updater=url-source=${CLOSED_ADDRESS}/`,
+  `--optimization-guide-service-get-hints-url=${CLOSED_ADDRESS}/`,
+  `--optimization-guide-service-get-models-url=${CLOSED_ADDRESS}/`,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -135,25 +139,50 @@ export async function newProfile(
   presets: Record<string, string> = testPresets(),
   options: { touch?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: 'ro-RO',
-    timezoneId: 'Europe/Bucharest',
-    hasTouch: options.touch ?? false,
-  });
-  await context.addInitScript((values: Record<string, string>) => {
-    // Chromium's own recognizer streams audio to an outside service: no test page may reach it.
-    const page = window as unknown as {
-      SpeechRecognition?: unknown;
-      webkitSpeechRecognition?: unknown;
-    };
-    delete page.SpeechRecognition;
-    delete page.webkitSpeechRecognition;
-    for (const [k, v] of Object.entries(values)) {
-      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }
-  }, presets);
+  const context = await browser.newContext({ ...PROFILE, hasTouch: options.touch ?? false });
+  await context.addInitScript(writePresets, presets);
   return context;
+}
+
+/**
+ * A browser of its own on a profile folder on disk, started like every other test browser,
+ * with `presets` as {@link newProfile} writes them; closing the context ends the browser. For
+ * what measures the browser's storage: Playwright's own profiles keep it in memory, where the
+ * app's database runs several times faster than on a head unit's flash.
+ */
+export async function launchDiskProfile(
+  dir: string,
+  presets: Record<string, string> = testPresets(),
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...PROFILE,
+  });
+  await context.addInitScript(writePresets, presets);
+  return context;
+}
+
+/** What every test profile looks like: a 1280×720 Romanian head unit in Bucharest. */
+const PROFILE = {
+  viewport: { width: 1280, height: 720 },
+  locale: 'ro-RO',
+  timezoneId: 'Europe/Bucharest',
+} as const;
+
+/** Runs in the page before the app: the presets, where absent, and no outside recognizer. */
+function writePresets(values: Record<string, string>): void {
+  // Chromium's own recognizer streams audio to an outside service: no test page may reach it.
+  const page = window as unknown as {
+    SpeechRecognition?: unknown;
+    webkitSpeechRecognition?: unknown;
+  };
+  delete page.SpeechRecognition;
+  delete page.webkitSpeechRecognition;
+  for (const [k, v] of Object.entries(values)) {
+    if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }
 }
 
 /** Opens the app and waits until the root has rendered. */
