@@ -159,7 +159,9 @@ export function buildAppServices(
       log,
       workerTripLogPdfMaker(),
     ),
-    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
+      settings.getLanguage(),
+    ),
   };
 }
 

@@ -258,6 +258,7 @@ export class LiveValuesService extends ChangeNotifier {
     }
     this._demoPhase += DEMO_PHASE_STEP;
     this._live = {
+      ...ZERO_LIVE_VALUES,
       ...demoValues(this._demoPhase),
       distanceSinceClear: this._live.distanceSinceClear,
     };

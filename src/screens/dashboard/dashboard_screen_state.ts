@@ -143,6 +143,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       hasLiveObd: this._hasLiveObd,
       isDemoMode: this._live.isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
+      shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd }),
       gear: estimateGear(live.speedKmh, live.rpm),
       weather: this._weatherService.weather,
       isListening: this._isListening,
@@ -156,7 +157,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     this.notifyListeners();
     // Every redraw is one scoring update, counted here rather than by the views' renders: a
     // view may fold several redraws into one render, or skip one whose values look the same.
-    const shown = shownTelemetry({ ...this._live.values, hasLiveObd: this._hasLiveObd });
+    const { shown } = this.viewState;
     this.ecoScore.didUpdateWidget({
       rpm: shown.rpm,
       speed: roundToInt(shown.speedKmh),

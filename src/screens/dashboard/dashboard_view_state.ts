@@ -6,6 +6,7 @@ import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 import type { LiveValues } from '../../services/live_values';
+import type { ShownTelemetry } from './telemetry/live_gating';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
 export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
@@ -41,6 +42,8 @@ export interface DashboardViewState extends Readonly<LiveValues> {
   readonly isDemoMode: boolean;
   readonly selectedDeckTab: DeckTab;
 
+  /** The live values as the telemetry views show them (gated), worked out once per redraw. */
+  readonly shown: ShownTelemetry;
   /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
   readonly gear: string;
 
