@@ -138,7 +138,7 @@ describe('the database in the browser', () => {
       const db = await database.database;
       return { id, version: await db.select('PRAGMA user_version') };
     }, VALET_ROW);
-    expect(created).toEqual({ id: 1, version: [{ user_version: 8 }] });
+    expect(created).toEqual({ id: 1, version: [{ user_version: 9 }] });
 
     await page.reload();
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });

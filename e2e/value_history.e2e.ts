@@ -156,7 +156,10 @@ describe('values over time in the browser', () => {
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
     const chart = detail.getByRole('img', { name: 'Turație (rpm)' });
     await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
-    expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThanOrEqual(15);
+    // The row appears with the trip's first batch of samples.
+    await expect
+      .poll(async () => Number(await chart.getAttribute('data-points')))
+      .toBeGreaterThanOrEqual(5);
     expect(await chart.getAttribute('data-last')).toBe(String(car.rpm));
     await detail.getByRole('tab', { name: 'Viteză (km/h)' }).click();
     await expect
@@ -166,12 +169,24 @@ describe('values over time in the browser', () => {
     await page.setViewportSize({ width: 1024, height: 600 });
     await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail-1024.png` });
 
-    const csvPath = await saveDownload(page, () =>
-      detail.getByRole('button', { name: 'CSV' }).click(),
-    );
-    expect(csvPath).toMatch(/cursa_\d+_\d{13}\.csv$/);
-    const rows = readCsv(readFileSync(csvPath, 'utf8'));
-    expect(rows.length).toBeGreaterThanOrEqual(15);
+    // The trip is still being recorded: a detail opened later holds the samples written since.
+    let rows: Record<string, string>[] = [];
+    await expect
+      .poll(
+        async () => {
+          await detail.getByRole('button', { name: 'Înapoi' }).click();
+          await row.click();
+          await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
+          const csvPath = await saveDownload(page, () =>
+            detail.getByRole('button', { name: 'CSV' }).click(),
+          );
+          expect(csvPath).toMatch(/cursa_\d+_\d{13}\.csv$/);
+          rows = readCsv(readFileSync(csvPath, 'utf8'));
+          return rows.length;
+        },
+        { timeout: 40_000, interval: 3000 },
+      )
+      .toBeGreaterThanOrEqual(15);
     expect(Object.keys(rows[0])).toEqual([
       'time',
       'rpm',
