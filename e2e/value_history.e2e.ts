@@ -80,12 +80,21 @@ async function saveDownload(page: Page, click: () => Promise<void>): Promise<str
   return path;
 }
 
-/** A reader for the app's CSV: a header row, comma-separated cells, no quoting needed. */
+/**
+ * A reader for the app's CSV in Romanian: a header row, cells parted by ";" with decimal
+ * commas (given back with dots), no quoting needed.
+ */
 function readCsv(text: string): Record<string, string>[] {
   const [head, ...lines] = text.split(/\r?\n/).filter((l) => l !== '');
-  const names = head.split(',');
-  return lines.map((line) => Object.fromEntries(line.split(',').map((c, i) => [names[i], c])));
+  const names = head.split(';');
+  return lines.map((line) =>
+    Object.fromEntries(line.split(';').map((c, i) => [names[i], c.replace(',', '.')])),
+  );
 }
+
+/** A row's instant: its local time and the offset beside it. */
+const rowTime = (r: Record<string, string>): number =>
+  Date.parse(`${r.time.replace(' ', 'T')}${r.utc_offset}`);
 
 describe('values over time in the browser', () => {
   it('a long press on the rpm cluster or a card opens a chart that follows the simulator', async () => {
@@ -140,7 +149,9 @@ describe('values over time in the browser', () => {
     const page = await openBoard(settledPresets('ro', sim.port), true);
     const trips = page.locator('.main-page[data-page="TripsScreen"]');
     const row = trips.locator('.trips-row').first();
-    // The row is written when the trip starts, its totals with each batch of samples.
+    // The row is written when the trip starts, its totals with each batch of samples. At 15 m/s,
+    // 0.25 km is some 17 samples in: the charts and files below have their 15, however slowly
+    // this machine got the board going.
     await expect
       .poll(
         async () => {
@@ -150,16 +161,17 @@ describe('values over time in the browser', () => {
         },
         { timeout: 40_000, interval: 2000 },
       )
-      .toMatch(/^0\.[1-9]\d km$|^0\.0[1-9] km$/);
+      .toMatch(/^0\.(2[5-9]|[3-9]\d) km$/);
 
     await row.click();
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
     const chart = detail.getByRole('img', { name: 'Turație (rpm)' });
     await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
-    // The row appears with the trip's first batch of samples.
+    // The trip is still being recorded: the page says so and takes in each batch as it lands.
+    await detail.getByText('Se înregistrează acum', { exact: false }).waitFor();
     await expect
-      .poll(async () => Number(await chart.getAttribute('data-points')))
-      .toBeGreaterThanOrEqual(5);
+      .poll(async () => Number(await chart.getAttribute('data-points')), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(15);
     expect(await chart.getAttribute('data-last')).toBe(String(car.rpm));
     await detail.getByRole('tab', { name: 'Viteză (km/h)' }).click();
     await expect
@@ -169,26 +181,16 @@ describe('values over time in the browser', () => {
     await page.setViewportSize({ width: 1024, height: 600 });
     await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail-1024.png` });
 
-    // The trip is still being recorded: a detail opened later holds the samples written since.
-    let rows: Record<string, string>[] = [];
-    await expect
-      .poll(
-        async () => {
-          await detail.getByRole('button', { name: 'Înapoi' }).click();
-          await row.click();
-          await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
-          const csvPath = await saveDownload(page, () =>
-            detail.getByRole('button', { name: 'CSV' }).click(),
-          );
-          expect(csvPath).toMatch(/cursa_\d+_\d{13}\.csv$/);
-          rows = readCsv(readFileSync(csvPath, 'utf8'));
-          return rows.length;
-        },
-        { timeout: 40_000, interval: 3000 },
-      )
-      .toBeGreaterThanOrEqual(15);
+    const tapped = Date.now();
+    const csvPath = await saveDownload(page, () =>
+      detail.getByRole('button', { name: 'CSV' }).click(),
+    );
+    expect(csvPath).toMatch(/cursa_\d+_\d{13}\.csv$/);
+    const rows = readCsv(readFileSync(csvPath, 'utf8'));
+    expect(rows.length).toBeGreaterThanOrEqual(15);
     expect(Object.keys(rows[0])).toEqual([
       'time',
+      'utc_offset',
       'rpm',
       'speed_kmh',
       'coolant_c',
@@ -213,7 +215,9 @@ describe('values over time in the browser', () => {
     }
     const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
     expect(complete.length).toBeGreaterThan(10);
-    const times = rows.map((r) => Date.parse(r.time));
+    const times = rows.map(rowTime);
+    // Every sample up to the tap is in the file: the last is at most a sample's second old.
+    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 1500);
     expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
     const placed = rows.filter((r) => r.lat !== '');
     const lats = placed.map((r) => Number(r.lat));
@@ -241,8 +245,10 @@ describe('values over time in the browser', () => {
     );
     expect(gpx).toMatchObject({ error: 0, version: '1.1' });
     expect(gpx.namespace).toBe('http://www.topografix.com/GPX/1/1');
-    expect(gpx.points.map((p) => [p.lat, p.lon, Date.parse(p.time!)])).toEqual(
-      placed.map((r) => [r.lat, r.lon, Date.parse(r.time)]),
+    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant.
+    const second = (ms: number): number => Math.floor(ms / 1000) * 1000;
+    expect(gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))])).toEqual(
+      placed.map((r) => [r.lat, r.lon, rowTime(r)]),
     );
     await page.context().close();
   });

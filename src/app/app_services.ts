@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { AlertService } from '../services/alert_service';
+import { WakeLockStatus } from '../services/wake_lock_status';
 import { DashcamService } from '../services/dashcam_service';
 import { DataBackupService, type ShareFile } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
@@ -43,6 +44,8 @@ export interface AppServices {
   readonly gemini: GeminiService;
   readonly voice: VoiceAssistantService;
   readonly alerts: AlertService;
+  /** How the board's last request to keep the screen awake went. */
+  readonly wakeLockStatus: WakeLockStatus;
   readonly weather: WeatherService;
   /** The board's outside temperature, asked for from the position fixes. */
   readonly weatherWatch: WeatherWatch;
@@ -138,6 +141,7 @@ export function buildAppServices(
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,
     alerts,
+    wakeLockStatus: new WakeLockStatus(),
     weather,
     weatherWatch,
     maintenanceReminder,
@@ -159,7 +163,9 @@ export function buildAppServices(
       log,
       workerTripLogPdfMaker(),
     ),
-    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
+      settings.getLanguage(),
+    ),
   };
 }
 

@@ -114,11 +114,6 @@ const GERMAN = {
   alertDpfSwitch: 'DPF-Regeneration',
   alertSpokenSwitch: 'Gesprochene Warnungen',
   // Adapter chip
-  obdNoData: 'OBD KEINE DATEN',
-  obdRefused: 'OBD ABGELEHNT',
-  obdTimedOut: 'OBD KEINE ANTWORT',
-  obdNoAdapter: 'OBD NICHT GEFUNDEN',
-  obdBadAddress: 'OBD FALSCHE ADRESSE',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'FAHRZEUGIDENTITÄT (MODE 09)',
   doctorVehicleSubtitle: 'FIN, Kalibrierungen und Motorsteuergerät, aus dem Steuergerät gelesen',
@@ -192,6 +187,39 @@ const GERMAN = {
   doctorIntakeTemp: 'Ansauglufttemperatur',
   doctorThrottle: 'Drosselklappenstellung',
   doctorTimingAdvance: 'Zündzeitpunkt / Spritzbeginn',
+  doctorRuleEu: 'EU (HU/AU)',
+  doctorRuleUs: 'USA (I/M)',
+  doctorVerdictFailEu: 'NICHT BEREIT FÜR DIE HU/AU:',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `BEREIT FÜR DIE I/M-PRÜFUNG (USA): Lampe aus; unvollständige Monitore im erlaubten Rahmen: ${monitors}.`,
+  doctorVerdictFailUs: 'FÄLLT DURCH DIE I/M-PRÜFUNG (USA):',
+  doctorReasonLamp: 'Die Motorkontrollleuchte ist an.',
+  doctorReasonIncomplete: (monitors: string) => `Unvollständige Monitore: ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Erlaubt: ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Permanente Codes (die Reparatur ist noch nicht bestätigt): ${codes}.`,
+  doctorPermanentCodes: 'Permanente Codes',
+  doctorTimeWithMil: 'Motorlaufzeit mit Lampe an',
+  doctorThisCycle: 'Diese Fahrt',
+  doctorNotEnabled: 'läuft nicht',
+  doctorObdStandard: 'OBD-Norm',
+  doctorObdNone: 'ohne OBD-Anforderungen',
+  doctorCvn: 'CVN (Kalibrierungsprüfung)',
+  doctorPerformanceTitle: 'Überwachung im Betrieb (Läufe / Bedingungen)',
+  doctorObdConditions: 'OBD-Bedingungen erfüllt',
+  doctorIgnitionCycles: 'Zündzyklen',
+  doctorHintContinuous: 'Prüft sich im normalen Fahrbetrieb selbst: einige Minuten Fahrt.',
+  doctorHintCatalyst: '5–10 Minuten gleichmäßig 80–100 km/h fahren, Motor warm.',
+  doctorHintEvaporative:
+    'Auto über Nacht stehen lassen (Kaltstart), Tank zwischen 15 und 85 %, dann gemischt fahren.',
+  doctorHintOxygenSensor: 'Warm 2–3 Minuten gleichmäßig fahren, dann ohne Bremsen ausrollen.',
+  doctorHintOxygenHeater: 'Kaltstart und 2–3 Minuten Leerlauf.',
+  doctorHintEgr: 'Sanft beschleunigen und lange aus 70–90 km/h ausrollen.',
+  doctorHintParticulateFilter: '20 Minuten Autobahn bei gleichmäßig über 2000 U/min.',
+  doctorHintNox: 'Eine lange Fahrt mit warmem Motor und AdBlue im Tank.',
+  doctorHintBoost: 'Einige kräftige Beschleunigungen im 3. oder 4. Gang, Motor warm.',
+  doctorHintSecondaryAir: 'Kaltstart unter 30 °C und eine Minute Leerlauf.',
+  doctorHintAc: 'Die Klimaanlage einige Minuten während der Fahrt laufen lassen.',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

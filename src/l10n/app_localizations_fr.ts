@@ -116,11 +116,6 @@ const FRENCH = {
   alertDpfSwitch: 'Régénération du FAP',
   alertSpokenSwitch: 'Alertes vocales',
   // Adapter chip
-  obdNoData: 'OBD AUCUNE DONNÉE',
-  obdRefused: 'OBD REFUSÉ',
-  obdTimedOut: 'OBD SANS RÉPONSE',
-  obdNoAdapter: 'OBD INTROUVABLE',
-  obdBadAddress: 'OBD ADRESSE ERRONÉE',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITÉ DU VÉHICULE (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrations et calculateur moteur, lus dans l’ECU',
@@ -194,6 +189,39 @@ const FRENCH = {
   doctorIntakeTemp: 'Température d’air d’admission',
   doctorThrottle: 'Position du papillon',
   doctorTimingAdvance: 'Avance',
+  doctorRuleEu: 'UE (contrôle technique)',
+  doctorRuleUs: 'USA (I/M)',
+  doctorVerdictFailEu: 'PAS PRÊTE POUR LE CONTRÔLE TECHNIQUE :',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `PRÊTE POUR L'INSPECTION I/M (USA) : voyant éteint ; moniteurs incomplets dans la limite admise : ${monitors}.`,
+  doctorVerdictFailUs: "ÉCHOUE À L'INSPECTION I/M (USA) :",
+  doctorReasonLamp: 'Le voyant Check Engine est allumé.',
+  doctorReasonIncomplete: (monitors: string) => `Moniteurs incomplets : ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Admis : ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Codes permanents (la réparation n'est pas encore confirmée) : ${codes}.`,
+  doctorPermanentCodes: 'Codes permanents',
+  doctorTimeWithMil: 'Temps moteur avec voyant allumé',
+  doctorThisCycle: 'Ce trajet',
+  doctorNotEnabled: 'non lancé',
+  doctorObdStandard: 'Norme OBD',
+  doctorObdNone: 'sans exigences OBD',
+  doctorCvn: 'CVN (contrôle d’étalonnage)',
+  doctorPerformanceTitle: 'Suivi en usage (exécutions / conditions)',
+  doctorObdConditions: 'Conditions OBD remplies',
+  doctorIgnitionCycles: 'Cycles d’allumage',
+  doctorHintContinuous: 'Se vérifie seul en conduite normale : quelques minutes de route.',
+  doctorHintCatalyst: 'Roulez à vitesse stable 5 à 10 minutes à 80–100 km/h, moteur chaud.',
+  doctorHintEvaporative:
+    "Laissez la voiture à l'arrêt une nuit (démarrage à froid), réservoir entre 15 et 85 %, puis conduite mixte.",
+  doctorHintOxygenSensor: 'Moteur chaud, roulez stable 2 à 3 minutes, puis décélérez sans freiner.',
+  doctorHintOxygenHeater: 'Un démarrage à froid et 2 à 3 minutes au ralenti.',
+  doctorHintEgr: 'Accélérations douces et longues décélérations depuis 70–90 km/h.',
+  doctorHintParticulateFilter: '20 minutes sur autoroute à régime stable au-dessus de 2000 tr/min.',
+  doctorHintNox: "Un long trajet moteur chaud, avec de l'AdBlue dans son réservoir.",
+  doctorHintBoost: 'Quelques accélérations franches en 3e ou 4e, moteur chaud.',
+  doctorHintSecondaryAir: 'Un démarrage à froid sous 30 °C et une minute au ralenti.',
+  doctorHintAc: 'Faites fonctionner la climatisation quelques minutes en roulant.',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -158,11 +158,6 @@ const ROMANIAN = {
   alertDpfSwitch: 'Regenerare DPF',
   alertSpokenSwitch: 'Alerte vorbite',
   // Adapter chip
-  obdNoData: 'OBD FĂRĂ DATE',
-  obdRefused: 'OBD REFUZAT',
-  obdTimedOut: 'OBD FĂRĂ RĂSPUNS',
-  obdNoAdapter: 'OBD NEGĂSIT',
-  obdBadAddress: 'OBD ADRESĂ GREȘITĂ',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITATEA MAȘINII (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrări și calculatorul motorului, citite din ECU',
@@ -238,6 +233,39 @@ const ROMANIAN = {
   doctorIntakeTemp: 'Temperatură aer admisie',
   doctorThrottle: 'Poziție clapetă',
   doctorTimingAdvance: 'Avans aprindere / injecție',
+  doctorRuleEu: 'UE (ITP)',
+  doctorRuleUs: 'SUA (I/M)',
+  doctorVerdictFailEu: 'NU ESTE GATA PENTRU ITP:',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `GATA PENTRU INSPECȚIA I/M (SUA): martorul este stins; monitoare incomplete în limita admisă: ${monitors}.`,
+  doctorVerdictFailUs: 'NU TRECE INSPECȚIA I/M (SUA):',
+  doctorReasonLamp: 'Martorul Check Engine este aprins.',
+  doctorReasonIncomplete: (monitors: string) => `Monitoare incomplete: ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Se admit: ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Coduri permanente (defectul nu e încă dovedit remediat): ${codes}.`,
+  doctorPermanentCodes: 'Coduri permanente',
+  doctorTimeWithMil: 'Timp de funcționare cu martorul aprins',
+  doctorThisCycle: 'Ciclul acesta',
+  doctorNotEnabled: 'nu rulează',
+  doctorObdStandard: 'Standard OBD',
+  doctorObdNone: 'fără cerințe OBD',
+  doctorCvn: 'CVN (verificare calibrare)',
+  doctorPerformanceTitle: 'Monitorizare în uz (rulări / condiții)',
+  doctorObdConditions: 'Condiții OBD îndeplinite',
+  doctorIgnitionCycles: 'Cicluri de pornire',
+  doctorHintContinuous: 'Se verifică singur în mers normal: câteva minute de condus.',
+  doctorHintCatalyst: 'Rulați constant 5–10 minute la 80–100 km/h, motorul cald.',
+  doctorHintEvaporative:
+    'Lăsați mașina oprită peste noapte (pornire la rece), rezervor între 15 și 85 %, apoi condus mixt.',
+  doctorHintOxygenSensor: 'După încălzire, rulați constant 2–3 minute, apoi decelerați fără frână.',
+  doctorHintOxygenHeater: 'Pornire la rece și 2–3 minute la ralanti.',
+  doctorHintEgr: 'Accelerări line și decelerări lungi fără frână de la 70–90 km/h.',
+  doctorHintParticulateFilter: '20 de minute pe autostradă, la turație constantă peste 2000 RPM.',
+  doctorHintNox: 'Drum lung cu motorul cald și AdBlue în rezervor.',
+  doctorHintBoost: 'Câteva accelerări ferme în treapta a 3-a sau a 4-a, motorul cald.',
+  doctorHintSecondaryAir: 'Pornire la rece sub 30 °C și un minut la ralanti.',
+  doctorHintAc: 'Porniți climatizarea câteva minute în mers.',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

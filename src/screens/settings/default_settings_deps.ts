@@ -48,5 +48,6 @@ export function settingsDeps(
     applyHostServicePresets: () => applyHostServicePresets(platform.preferences),
     clock: services.clock,
     log: services.log,
+    wakeLockStatus: services.wakeLockStatus,
   };
 }
