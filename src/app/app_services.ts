@@ -6,6 +6,7 @@ import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
 import { MaintenanceService } from '../services/maintenance_service';
+import { NightDimmingService } from '../services/night_dimming_service';
 import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
@@ -46,6 +47,7 @@ export interface AppServices {
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
   readonly tripExport: TripExportService;
+  readonly nightDimming: NightDimmingService;
 }
 
 export interface AppServicesOptions {
@@ -85,6 +87,25 @@ export function buildAppServices(
   );
   const alerts = new AlertService(clock, voice, settings, log);
   const odometer = new OdometerService(platform.preferences, obd, log);
+  // The recorder subscribes to the live stream when built, so it is built with the rest.
+  const trips = new TripService({
+    dataStream: obd.dataStream,
+    settings,
+    database,
+    clock,
+    log,
+    checkpoint: new AppFileValetCheckpoint(platform.appFiles),
+    writerLock: platform.valetSessionLock,
+    tripStore: database,
+    odometer,
+  });
+  // The car's latest fix, else where it was last parked.
+  const nightDimming = new NightDimmingService(platform.preferences, clock, async () => {
+    const fix = trips.lastPosition;
+    if (fix) return { latitude: fix.latitude, longitude: fix.longitude };
+    const parked = await settings.getLastParkingLocation();
+    return parked && { latitude: parked.lat, longitude: parked.lon };
+  });
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
   // A silent link brings no new values: the banner says its values are the last ones.
@@ -98,18 +119,7 @@ export function buildAppServices(
     database,
     obd,
     obdTraffic,
-    // The recorder subscribes to the live stream when built, so it is built with the rest.
-    trips: new TripService({
-      dataStream: obd.dataStream,
-      settings,
-      database,
-      clock,
-      log,
-      checkpoint: new AppFileValetCheckpoint(platform.appFiles),
-      writerLock: platform.valetSessionLock,
-      tripStore: database,
-      odometer,
-    }),
+    trips,
     maintenance: new MaintenanceService(platform.preferences, odometer),
     gps: new GpsService(platform.location, log),
     gemini: new GeminiService(settings, fetchFn, clock, log),
@@ -133,6 +143,7 @@ export function buildAppServices(
       workerTripLogPdfMaker(),
     ),
     tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
+    nightDimming,
   };
 }
 

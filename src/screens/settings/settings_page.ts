@@ -8,6 +8,7 @@ import type { AppFiles } from '../../platform/app_files';
 import type { ShareSheet } from '../../platform/share_sheet';
 import type { ObdTrafficRecorder } from '../../services/obd_traffic_recorder';
 import type { SettingsService } from '../../services/settings_service';
+import type { NightDimmingService } from '../../services/night_dimming_service';
 import type { TripService } from '../../services/trip_service';
 import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
@@ -76,6 +77,11 @@ export interface SettingsDeps {
   readonly applyHostServicePresets: () => Promise<unknown>;
   readonly clock: Clock;
   readonly log: Log;
+  /** The night theme's choice; absent where the page is built without it. */
+  readonly nightDimming?: Pick<
+    NightDimmingService,
+    'mode' | 'isDimmed' | 'place' | 'setMode' | 'subscribe' | 'getVersion'
+  >;
 }
 
 /** What every section of the page shares: its parts, its PIN field, its messages. */
