@@ -308,6 +308,7 @@ async function chromiumSide(): Promise<
           mounted: true,
           confirm: () => Promise.resolve(true),
           showMessage: (text: string, kind: string) => void messages.push(`${kind}: ${text}`),
+          showProgress: () => undefined,
         };
         let t0 = performance.now();
         await service.exportData(screen);

@@ -9,6 +9,7 @@
  *                                      refresh, about 5 minutes)
  *   npm run bench:obd -- --ticks 60 --rate-seconds 10 --refresh-seconds 5
  *   npm run bench:obd -- --refresh-only
+ *   npm run bench:obd -- --decode-only   (the decoder's throughput and allocation alone)
  */
 import { PerformanceObserver } from 'node:perf_hooks';
 import { FakeBleClient } from '../src/platform/fake/fake_ble_client';
@@ -303,6 +304,7 @@ async function main(): Promise<void> {
     return;
   }
   decodeThroughput(rotationReplies());
+  if (process.argv.includes('--decode-only')) return;
   await pollingDrift(numberFlag('--ticks', DEFAULT_TICKS));
   for (const delayMs of REPLY_DELAYS_MS) {
     await recordsPerMinute(delayMs, numberFlag('--rate-seconds', DEFAULT_RATE_SECONDS));

@@ -14,10 +14,8 @@ import { memoryPreferences } from '../src/platform/preferences';
 import { MemoryProtectedStore } from '../src/platform/protected_store';
 import { openMemoryDatabase } from '../src/platform/web/sqlite_executor';
 import { DatabaseService, TripSource, type TripSample } from '../src/services/database_service';
-import { ObdData } from '../src/services/obd_data';
 import { SettingsService } from '../src/services/settings_service';
 import { TripService } from '../src/services/trip_service';
-import { BroadcastStream } from '../src/util/broadcast_stream';
 import { systemClock } from '../src/util/clock';
 import { toIsoLocalWithOffset } from '../src/util/dates';
 import { formatFixed } from '../src/util/format';
@@ -97,7 +95,6 @@ async function main(): Promise<void> {
   const seededSamples = await sampleCount(database);
 
   const trips = new TripService({
-    dataStream: new BroadcastStream<ObdData>(),
     settings,
     database,
     tripStore: database,

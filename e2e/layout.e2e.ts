@@ -199,6 +199,47 @@ describe('the dock', () => {
     await context.close();
   });
 
+  it('loads the board alone first, then mounts the hidden pages one at a time', async () => {
+    const context = await newProfile(browser, settledPresets('ro', 9));
+    await context.addInitScript(() => {
+      const seen: { scripts: string[] | null; mounts: Record<string, number> } = {
+        scripts: null,
+        mounts: {},
+      };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      // Each observer call gathers the changes of one task: a page mounted with another lands
+      // in the same call.
+      let call = 0;
+      new MutationObserver(() => {
+        call++;
+        if (seen.scripts === null && document.querySelector('[data-testid="dashboard"]')) {
+          seen.scripts = performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((name) => /\.js$/.test(name));
+        }
+        for (const section of document.querySelectorAll('.main-page')) {
+          const name = section.getAttribute('data-page')!;
+          if (section.childElementCount > 0 && !(name in seen.mounts)) seen.mounts[name] = call;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await openApp(context, host);
+    const seen = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __seen: { scripts: string[]; mounts: Record<string, number> } })
+            .__seen,
+      );
+    await expect.poll(async () => Object.keys((await seen()).mounts).length).toBe(7);
+    const { scripts, mounts } = await seen();
+    // When the board appeared, no other page's code and no list virtualizer had been fetched.
+    expect(scripts.filter((s) => /_screen-|virtual_rows-|virtual-core/.test(s))).toEqual([]);
+    expect(Object.keys(mounts)[0]).toBe('DashboardScreen');
+    expect(new Set(Object.values(mounts)).size).toBe(7);
+    await context.close();
+  });
+
   it('keeps every page alive while another is shown, with a haptic per tap', async () => {
     const context = await newProfile(browser, settledPresets());
     await context.addInitScript(() => {

@@ -208,7 +208,7 @@ describe('the settings page in the browser', () => {
     await context.close();
   });
 
-  it('exports the maintenance log as a JSON file and imports it back, appended', async () => {
+  it('exports the maintenance log as a JSON file and imports back only what it lacks', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     await seedMaintenanceLog(context, host.url, [
       { title: 'Schimb ulei', date: '2026-03-01T10:00:00.000' },
@@ -240,12 +240,30 @@ describe('the settings page in the browser', () => {
     await (await choosing).setFiles(broken);
     await page.getByText('Import failed: record 1: "notes" must be a text').waitFor();
 
+    // Its own export again: every record is already there.
     await page.getByRole('button', { name: /Backup & Restore/ }).click();
     choosing = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /Restaurare din Fișier Local/ }).click();
     await (await choosing).setFiles(file);
+    await page
+      .getByText('Nothing to import: every record of the file is already in the log.')
+      .waitFor();
+
+    // The export with a record more: only that one is added.
+    const grown = path.join(downloads, 'grown.json');
+    const exported = await readFile(file, 'utf8');
+    await writeFile(
+      grown,
+      `${exported.slice(0, -1)},{"title":"Filtru aer","date":"2026-05-02","km_at_service":1,"notes":""}]`,
+    );
+    await page.getByRole('button', { name: /Backup & Restore/ }).click();
+    choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Restaurare din Fișier Local/ }).click();
+    await (await choosing).setFiles(grown);
     const question = page.getByRole('dialog');
-    await question.getByText('Found 2 records. Import and append to current data?').waitFor();
+    await question
+      .getByText('Found 3 records, 2 of them already in the log. Import and append the other 1?')
+      .waitFor();
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-import-question.png` });
     await question.getByRole('button', { name: 'Import' }).click();
     await page.getByText('Data imported successfully!').waitFor();
@@ -253,9 +271,8 @@ describe('the settings page in the browser', () => {
     await page.close();
     const { maintenance } = await readDatabase(context);
     expect(maintenance.map((m) => m.title).sort()).toEqual([
+      'Filtru aer',
       'Plăcuțe frână',
-      'Plăcuțe frână',
-      'Schimb ulei',
       'Schimb ulei',
     ]);
     await context.close();

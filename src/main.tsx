@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   await applyHostObdPreset(platform.preferences);
   await applyHostServicePresets(platform.preferences);
   await services.notifications.init();
+  // The voice gets its language and recognizer ready before the first notice or question.
+  void services.voice.init();
   try {
     await platform.orientation.lockLandscape();
   } catch {

@@ -5,6 +5,8 @@ import { DataBackupService, type ShareFile } from '../services/data_backup_servi
 import { DatabaseService } from '../services/database_service';
 import { GeminiService } from '../services/gemini_service';
 import { GpsService } from '../services/gps_service';
+import { LiveValuesService } from '../services/live_values_service';
+import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
 import { NightDimmingService } from '../services/night_dimming_service';
 import { OdometerService } from '../services/odometer_service';
@@ -19,6 +21,7 @@ import { TripService } from '../services/trip_service';
 import { AppFileValetCheckpoint } from '../services/valet_checkpoint';
 import { VoiceAssistantService } from '../services/voice_assistant_service';
 import { WeatherService } from '../services/weather_service';
+import { WeatherWatch } from '../services/weather_watch';
 import { systemClock, type Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
 
@@ -42,6 +45,11 @@ export interface AppServices {
   readonly voice: VoiceAssistantService;
   readonly alerts: AlertService;
   readonly weather: WeatherService;
+  /** The board's outside temperature, asked for from the position fixes. */
+  readonly weatherWatch: WeatherWatch;
+  readonly maintenanceReminder: MaintenanceReminder;
+  /** The one reader of the adapter's records: it feeds the trips, the alerts and the board. */
+  readonly live: LiveValuesService;
   readonly media: MediaService;
   readonly dashcam: DashcamService;
   readonly backup: DataBackupService;
@@ -87,9 +95,11 @@ export function buildAppServices(
   );
   const alerts = new AlertService(clock, voice, settings, log);
   const odometer = new OdometerService(platform.preferences, obd, log);
-  // The recorder subscribes to the live stream when built, so it is built with the rest.
+  // Switches are on by default, so the alerts watch at once; the stored ones follow.
+  void alerts.load();
+  // A silent link brings no new values: the banner says its values are the last ones.
+  obd.statusStream.listen((status) => alerts.setAnswering(status.state === AdapterState.answering));
   const trips = new TripService({
-    dataStream: obd.dataStream,
     settings,
     database,
     clock,
@@ -106,10 +116,22 @@ export function buildAppServices(
     const parked = await settings.getLastParkingLocation();
     return parked && { latitude: parked.lat, longitude: parked.lon };
   });
-  // Switches are on by default, so the alerts watch at once; the stored ones follow.
-  void alerts.load();
-  // A silent link brings no new values: the banner says its values are the last ones.
-  obd.statusStream.listen((status) => alerts.setAnswering(status.state === AdapterState.answering));
+  const maintenance = new MaintenanceService(platform.preferences, odometer);
+  const gps = new GpsService(platform.location, log);
+  const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
+  const weatherWatch = new WeatherWatch(weather, clock);
+  const maintenanceReminder = new MaintenanceReminder({ maintenance, voice });
+  // Subscribes to the adapter's records when built, so it is built with the rest.
+  const live = new LiveValuesService({
+    clock,
+    obd,
+    gps,
+    trips,
+    alerts,
+    weather: weatherWatch,
+    maintenance: maintenanceReminder,
+    voice,
+  });
   return {
     platform,
     clock,
@@ -120,12 +142,15 @@ export function buildAppServices(
     obd,
     obdTraffic,
     trips,
-    maintenance: new MaintenanceService(platform.preferences, odometer),
-    gps: new GpsService(platform.location, log),
+    maintenance,
+    gps,
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,
     alerts,
-    weather: new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log),
+    weather,
+    weatherWatch,
+    maintenanceReminder,
+    live,
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
     backup: new DataBackupService({
@@ -134,6 +159,7 @@ export function buildAppServices(
       filePicker: platform.filePicker,
       share: shareAppFile(platform),
       log,
+      clock,
     }),
     pdfExport: new PdfExportService(
       platform.appFiles,
@@ -142,7 +168,9 @@ export function buildAppServices(
       log,
       workerTripLogPdfMaker(),
     ),
-    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log),
+    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
+      settings.getLanguage(),
+    ),
     nightDimming,
   };
 }

@@ -20,6 +20,10 @@ interface ParameterisedTexts {
   dragStripResult(time: string): string;
   doctorVerdictNotReady(monitors: string): string;
   doctorModuleNumbered(id: string): string;
+  doctorVerdictReadyUs(monitors: string): string;
+  doctorReasonIncomplete(monitors: string): string;
+  doctorReasonAllowed(count: string): string;
+  doctorReasonPermanent(codes: string): string;
 }
 type ParameterisedKey = keyof ParameterisedTexts;
 
@@ -250,6 +254,36 @@ export const OWN_TEXT_LANGUAGES = {
   doctorIntakeTemp: ALL_SIX,
   doctorThrottle: ALL_SIX,
   doctorTimingAdvance: ALL_SIX,
+  doctorRuleEu: ALL_SIX,
+  doctorRuleUs: ALL_SIX,
+  doctorVerdictFailEu: ALL_SIX,
+  doctorVerdictReadyUs: ALL_SIX,
+  doctorVerdictFailUs: ALL_SIX,
+  doctorReasonLamp: ALL_SIX,
+  doctorReasonIncomplete: ALL_SIX,
+  doctorReasonAllowed: ALL_SIX,
+  doctorReasonPermanent: ALL_SIX,
+  doctorPermanentCodes: ALL_SIX,
+  doctorTimeWithMil: ALL_SIX,
+  doctorThisCycle: ALL_SIX,
+  doctorNotEnabled: ALL_SIX,
+  doctorObdStandard: ['ro', 'en', 'fr', 'es', 'de'],
+  doctorObdNone: ALL_SIX,
+  doctorCvn: ALL_SIX,
+  doctorPerformanceTitle: ALL_SIX,
+  doctorObdConditions: ALL_SIX,
+  doctorIgnitionCycles: ALL_SIX,
+  doctorHintContinuous: ALL_SIX,
+  doctorHintCatalyst: ALL_SIX,
+  doctorHintEvaporative: ALL_SIX,
+  doctorHintOxygenSensor: ALL_SIX,
+  doctorHintOxygenHeater: ALL_SIX,
+  doctorHintEgr: ALL_SIX,
+  doctorHintParticulateFilter: ALL_SIX,
+  doctorHintNox: ALL_SIX,
+  doctorHintBoost: ALL_SIX,
+  doctorHintSecondaryAir: ALL_SIX,
+  doctorHintAc: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -277,6 +311,10 @@ const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
   'dragStripResult',
   'doctorVerdictNotReady',
   'doctorModuleNumbered',
+  'doctorVerdictReadyUs',
+  'doctorReasonIncomplete',
+  'doctorReasonAllowed',
+  'doctorReasonPermanent',
 ] satisfies readonly ParameterisedKey[];
 
 /** The plain text keys, without the two texts that take an argument. */

@@ -202,6 +202,40 @@ const ENGLISH = {
   doctorIntakeTemp: 'Intake air temperature',
   doctorThrottle: 'Throttle position',
   doctorTimingAdvance: 'Timing advance',
+  doctorRuleEu: 'EU inspection',
+  doctorRuleUs: 'US I/M',
+  doctorVerdictFailEu: 'NOT READY FOR INSPECTION:',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `READY FOR US I/M INSPECTION: the lamp is off; incomplete monitors within the allowance: ${monitors}.`,
+  doctorVerdictFailUs: 'FAILS THE US I/M INSPECTION:',
+  doctorReasonLamp: 'The Check Engine lamp is on.',
+  doctorReasonIncomplete: (monitors: string) => `Incomplete monitors: ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Allowed: ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Permanent codes (the repair is not yet proven): ${codes}.`,
+  doctorPermanentCodes: 'Permanent codes',
+  doctorTimeWithMil: 'Engine run time with the lamp on',
+  doctorThisCycle: 'This drive',
+  doctorNotEnabled: 'not run',
+  doctorObdStandard: 'OBD standard',
+  doctorObdNone: 'not OBD compliant',
+  doctorCvn: 'CVN (calibration check)',
+  doctorPerformanceTitle: 'In-use monitoring (runs / conditions)',
+  doctorObdConditions: 'OBD conditions met',
+  doctorIgnitionCycles: 'Ignition cycles',
+  doctorHintContinuous: 'Checks itself in normal driving: a few minutes on the road.',
+  doctorHintCatalyst: 'Cruise steadily for 5–10 minutes at 80–100 km/h with the engine warm.',
+  doctorHintEvaporative:
+    'Leave the car off overnight (cold start), fuel between 15 and 85 %, then mixed driving.',
+  doctorHintOxygenSensor:
+    'Once warm, cruise steadily for 2–3 minutes, then coast down without braking.',
+  doctorHintOxygenHeater: 'A cold start and 2–3 minutes at idle.',
+  doctorHintEgr: 'Gentle accelerations and long coast-downs from 70–90 km/h.',
+  doctorHintParticulateFilter: '20 minutes on a motorway at a steady speed above 2000 RPM.',
+  doctorHintNox: 'A long drive with the engine warm and AdBlue in its tank.',
+  doctorHintBoost: 'A few firm accelerations in 3rd or 4th gear with the engine warm.',
+  doctorHintSecondaryAir: 'A cold start below 30 °C and a minute at idle.',
+  doctorHintAc: 'Run the air conditioning for a few minutes while driving.',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

@@ -193,6 +193,39 @@ const ITALIAN = {
   doctorIntakeTemp: 'Temperatura aria aspirata',
   doctorThrottle: 'Posizione farfalla',
   doctorTimingAdvance: 'Anticipo',
+  doctorRuleEu: 'UE (revisione)',
+  doctorRuleUs: 'USA (I/M)',
+  doctorVerdictFailEu: 'NON PRONTA PER LA REVISIONE:',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `PRONTA PER L'ISPEZIONE I/M (USA): spia spenta; monitor incompleti entro il limite: ${monitors}.`,
+  doctorVerdictFailUs: "NON SUPERA L'ISPEZIONE I/M (USA):",
+  doctorReasonLamp: 'La spia Check Engine è accesa.',
+  doctorReasonIncomplete: (monitors: string) => `Monitor incompleti: ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Ammessi: ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Codici permanenti (la riparazione non è ancora confermata): ${codes}.`,
+  doctorPermanentCodes: 'Codici permanenti',
+  doctorTimeWithMil: 'Tempo di funzionamento con spia accesa',
+  doctorThisCycle: 'Questo ciclo',
+  doctorNotEnabled: 'non eseguito',
+  doctorObdNone: 'senza requisiti OBD',
+  doctorCvn: 'CVN (verifica calibrazione)',
+  doctorPerformanceTitle: 'Monitoraggio in uso (esecuzioni / condizioni)',
+  doctorObdConditions: 'Condizioni OBD soddisfatte',
+  doctorIgnitionCycles: 'Cicli di accensione',
+  doctorHintContinuous: 'Si verifica da solo nella guida normale: qualche minuto di strada.',
+  doctorHintCatalyst: 'Velocità costante per 5–10 minuti a 80–100 km/h, motore caldo.',
+  doctorHintEvaporative:
+    "Lasciare l'auto ferma una notte (avvio a freddo), serbatoio tra 15 e 85 %, poi guida mista.",
+  doctorHintOxygenSensor:
+    'A motore caldo, velocità costante 2–3 minuti, poi rilascio senza frenare.',
+  doctorHintOxygenHeater: 'Avvio a freddo e 2–3 minuti al minimo.',
+  doctorHintEgr: 'Accelerazioni dolci e lunghi rilasci da 70–90 km/h.',
+  doctorHintParticulateFilter: '20 minuti in autostrada a regime costante sopra 2000 giri.',
+  doctorHintNox: 'Un lungo tragitto a motore caldo e con AdBlue nel serbatoio.',
+  doctorHintBoost: 'Alcune accelerazioni decise in 3ª o 4ª marcia, motore caldo.',
+  doctorHintSecondaryAir: 'Avvio a freddo sotto i 30 °C e un minuto al minimo.',
+  doctorHintAc: 'Accendere il climatizzatore per qualche minuto in marcia.',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

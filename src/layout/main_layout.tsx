@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { KORVAN_RED_FILL } from '../theme/korvan_colors';
 import type { IconType } from 'react-icons';
@@ -20,6 +27,7 @@ import { argbToCss, withOpacity, type Argb } from '../util/color';
 import { AlertBanner } from '../widgets/alert_banner';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import { useOverlays } from '../widgets/overlay_host';
+import { afterFirstPaintIdle, inIdleTurns } from '../widgets/idle';
 import { PageShownContext } from '../widgets/page_visibility';
 import { KitTooltip } from '../widgets/tooltip';
 import { listenForBack } from './back_navigation';
@@ -183,6 +191,39 @@ function Dock(props: { state: _MainLayoutState }) {
 }
 
 /**
+ * The pages mounted so far: the first screen and the shown one at once, the others one by one
+ * after the first screen has painted, each fetched and mounted in an idle period of its own.
+ * Mounting them together was one long task right after the first frame.
+ */
+function useMountedPages(selectedIndex: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0, selectedIndex]));
+  if (!mounted.has(selectedIndex)) setMounted(new Set([...mounted, selectedIndex]));
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void afterFirstPaintIdle().then(() => {
+      if (!live) return;
+      stop = inIdleTurns(
+        MAIN_PAGES.map((page) => async () => {
+          await page.preload?.();
+          // A transition: React builds the page in slices that leave the frames and taps
+          // their turn, and commits it alone; the next turn waits for the page to be idle again.
+          if (!live) return;
+          startTransition(() =>
+            setMounted((now) => (now.has(page.index) ? now : new Set([...now, page.index]))),
+          );
+        }),
+      );
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+  return mounted;
+}
+
+/**
  * The app's frame: the dock on the left and the seven pages beside it, all created once and
  * kept alive while hidden. The system back action never leaves it without asking.
  */
@@ -203,6 +244,7 @@ export function MainLayout() {
     };
   }, [state]);
 
+  const mounted = useMountedPages(state.selectedIndex);
   return (
     <div className="main-layout">
       <Dock state={state} />
@@ -219,9 +261,7 @@ export function MainLayout() {
               inert={!shown}
             >
               <PageShownContext.Provider value={shown}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <Suspense fallback={null}>{mounted.has(index) && <Page />}</Suspense>
               </PageShownContext.Provider>
             </section>
           );

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { afterFirstPaintIdle } from '../widgets/idle';
 
 /** One top-level page of the layout, in dock order. */
 export interface MainPage {
@@ -8,19 +7,21 @@ export interface MainPage {
   /** The screen's class name. */
   readonly name: string;
   readonly component: ComponentType;
+  /** Fetches the page's code, so that mounting it then suspends on nothing; none for the first. */
+  readonly preload?: () => Promise<unknown>;
 }
 
-/** A page whose code loads on its own, once the first screen has painted. */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => {
-    await afterFirstPaintIdle();
-    return { default: await load() };
-  });
+/** A page whose code loads on its own: when it is first mounted, or beforehand by `preload`. */
+function lazyScreen(load: () => Promise<ComponentType>): Pick<MainPage, 'component' | 'preload'> {
+  let loading: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> => (loading ??= load());
+  return { component: lazy(async () => ({ default: await preload() })), preload };
 }
 
 /**
- * The seven pages, each created once with the layout and kept alive while hidden. The
- * dashboard is the first screen and comes with it; the others load beside it.
+ * The seven pages, each created once and kept alive while hidden. The dashboard is the first
+ * screen and comes with the layout; the others are mounted after it, one at a time when the page
+ * is idle (or at once when the driver opens one first).
  */
 export const MAIN_PAGES: readonly MainPage[] = [
   { index: 0, name: 'DashboardScreen', component: DashboardScreen },
@@ -28,7 +29,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
   {
     index: 1,
     name: 'DoctorEngineScreen',
-    component: lazyScreen(() =>
+    ...lazyScreen(() =>
       import('../screens/doctor_engine/doctor_engine_screen').then((m) => m.DoctorEngineScreen),
     ),
   },
@@ -36,13 +37,13 @@ export const MAIN_PAGES: readonly MainPage[] = [
   {
     index: 2,
     name: 'TripsScreen',
-    component: lazyScreen(() => import('../screens/trips/trips_screen').then((m) => m.TripsScreen)),
+    ...lazyScreen(() => import('../screens/trips/trips_screen').then((m) => m.TripsScreen)),
   },
 
   {
     index: 3,
     name: 'MaintenanceScreen',
-    component: lazyScreen(() =>
+    ...lazyScreen(() =>
       import('../screens/maintenance/maintenance_screen').then((m) => m.MaintenanceScreen),
     ),
   },
@@ -50,7 +51,7 @@ export const MAIN_PAGES: readonly MainPage[] = [
   {
     index: 4,
     name: 'LauncherScreen',
-    component: lazyScreen(() =>
+    ...lazyScreen(() =>
       import('../screens/launcher/launcher_screen').then((m) => m.LauncherScreen),
     ),
   },
@@ -58,15 +59,13 @@ export const MAIN_PAGES: readonly MainPage[] = [
   {
     index: 5,
     name: 'SocialScreen',
-    component: lazyScreen(() =>
-      import('../screens/social/social_screen').then((m) => m.SocialScreen),
-    ),
+    ...lazyScreen(() => import('../screens/social/social_screen').then((m) => m.SocialScreen)),
   },
 
   {
     index: 6,
     name: 'SettingsScreen',
-    component: lazyScreen(() =>
+    ...lazyScreen(() =>
       import('../screens/settings/settings_screen').then((m) => m.SettingsScreen),
     ),
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MaintenanceItem } from '../models/maintenance_item';
+import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeFilePicker, fakePickedFile } from '../platform/fake/fake_file_picker';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
@@ -26,6 +27,11 @@ class TestPage implements BackupPage {
   answer = true;
   readonly questions: BackupQuestion[] = [];
   readonly messages: Shown[] = [];
+  readonly progress: (string | null)[] = [];
+
+  showProgress(text: string | null): void {
+    this.progress.push(text);
+  }
 
   confirm(question: BackupQuestion): Promise<boolean> {
     this.questions.push(question);
@@ -43,7 +49,13 @@ function setup() {
   const picker = new FakeFilePicker();
   const shared: { file: SharedFile; text: string; content: string }[] = [];
   const logs: string[] = [];
+  let turns = 0;
   const service = new DataBackupService({
+    clock: new FakeClock(new Date(2026, 4, 10, 9, 0, 0)),
+    yieldToPage: () => {
+      turns++;
+      return Promise.resolve();
+    },
     database,
     appFiles,
     filePicker: picker,
@@ -53,7 +65,16 @@ function setup() {
     },
     log: (line) => logs.push(line),
   });
-  return { database, appFiles, picker, shared, logs, service, page: new TestPage() };
+  return {
+    database,
+    appFiles,
+    picker,
+    shared,
+    logs,
+    service,
+    page: new TestPage(),
+    turns: () => turns,
+  };
 }
 
 const oilChange = new MaintenanceItem({
@@ -148,11 +169,17 @@ describe('importing a backup', () => {
     ]);
   });
 
-  it('asks about an empty file with the count 0 and still reports success', async () => {
+  it('says that a file without records has nothing to import, asking nothing', async () => {
     const { rows, page } = await importText('[]');
-    expect(page.questions[0].text).toBe('Found 0 records. Import and append to current data?');
+    expect(page.questions).toEqual([]);
     expect(rows).toEqual([]);
-    expect(page.messages[0].text).toBe('Data imported successfully!');
+    expect(page.messages).toEqual([
+      {
+        text: 'Nothing to import: the file holds no records.',
+        kind: 'unavailable',
+        durationMs: 4000,
+      },
+    ]);
   });
 
   it('adds nothing when the question is answered no', async () => {
@@ -212,6 +239,25 @@ describe('importing a backup', () => {
       `[${record({ reminder_date: '2025-13-45' })}]`,
       'record 1: "reminder_date" is not a date',
     ],
+    ...['2026', '2026-05', '275760-09-13', '+275760-09-13T00:00:00.000Z', '20260510'].map(
+      (date): [string, string, string] => [
+        `the date ${date}`,
+        `[${record({ date })}]`,
+        'record 1: "date" is not a date',
+      ],
+    ),
+    ...['0000-01-01', '1969-12-31T23:59:59.999', '2036-05-11'].map(
+      (date): [string, string, string] => [
+        `the date ${date}`,
+        `[${record({ date })}]`,
+        'record 1: "date" must lie between 1970 and 10 years from now',
+      ],
+    ),
+    [
+      'a reminder eleven years ahead',
+      `[${record({ reminder_date: '2037-05-10T09:00:00.000' })}]`,
+      'record 1: "reminder_date" must lie between 1970 and 10 years from now',
+    ],
     ['text that is not JSON', '[{"title":', 'the file is not JSON'],
   ])('fails the whole import on %s, inserting nothing', async (_case, text, reason) => {
     const { rows, page } = await importText(text);
@@ -243,19 +289,72 @@ describe('importing a backup', () => {
     ]);
   });
 
-  it('doubles the rows when the same file is imported twice', async () => {
+  it('adds only the records the log does not hold yet, so a second import adds nothing', async () => {
     const { service, database, picker, page } = setup();
     await database.restoreMaintenanceLogs([oilChange, brakes]);
+    const exported = encodeBackup(await database.getMaintenanceItems());
+    picker.next = fakePickedFile('korvan_backup.json', exported);
+    await service.importData(page);
+    expect(page.questions).toEqual([]);
+    expect(page.messages.at(-1)?.text).toBe(
+      'Nothing to import: every record of the file is already in the log.',
+    );
+    // The brakes twice in the file and once in the log: one more; the oil change is there.
+    const { id: _id, ...brakesAgain } = brakes.toMap();
     picker.next = fakePickedFile(
       'korvan_backup.json',
-      encodeBackup(await database.getMaintenanceItems()),
+      `[${exported.slice(1, -1)},${JSON.stringify({ ...brakesAgain, notes: 'alt' })},${JSON.stringify(brakesAgain)}]`,
     );
     await service.importData(page);
-    await service.importData(page);
+    expect(page.questions.map((q) => q.text)).toEqual([
+      'Found 4 records, 2 of them already in the log. Import and append the other 2?',
+    ]);
     const rows = await database.getMaintenanceItems();
-    expect(rows.map((r) => r.id).sort()).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(rows.filter((r) => r.title === 'Schimb ulei')).toHaveLength(3);
-    expect(rows.filter((r) => r.title === 'Plăcuțe frână')).toHaveLength(3);
+    expect(rows.map((r) => [r.title, r.notes]).sort()).toEqual([
+      ['Plăcuțe frână', ''],
+      ['Plăcuțe frână', ''],
+      ['Plăcuțe frână', 'alt'],
+      ['Schimb ulei', 'Ulei 5W30'],
+    ]);
+    // Re-importing the log's own export after that adds nothing either.
+    picker.next = fakePickedFile('korvan_backup.json', encodeBackup(rows));
+    await service.importData(page);
+    expect((await database.getMaintenanceItems()).length).toBe(4);
+  });
+
+  it('refuses an import that would make the log too large for its own backup file', async () => {
+    const { service, database, picker, page } = setup();
+    const long = (title: string) =>
+      new MaintenanceItem({ ...oilChange, title, notes: 'x'.repeat(100_000) });
+    await database.restoreMaintenanceLogs(Array.from({ length: 250 }, (_, i) => long(`a${i}`)));
+    picker.next = fakePickedFile(
+      'korvan_backup.json',
+      encodeBackup(Array.from({ length: 130 }, (_, i) => long(`b${i}`))),
+    );
+    await service.importData(page);
+    expect(page.questions).toEqual([]);
+    expect(page.messages.map((m) => m.text)).toEqual([
+      'Import failed: the log would be larger than 32 MB, the most a backup file holds',
+    ]);
+    expect((await database.getMaintenanceItems()).length).toBe(250);
+  });
+
+  it('checks a long file in parts, the page drawn between them, with its progress', async () => {
+    const { service, picker, page, turns } = setup();
+    const items = Array.from(
+      { length: 5000 },
+      (_, i) => new MaintenanceItem({ ...brakes, kmAtService: i }),
+    );
+    picker.next = fakePickedFile('korvan_backup.json', encodeBackup(items));
+    await service.importData(page);
+    expect(page.progress).toEqual([
+      'Checking the file: 0 of 5000 records',
+      'Checking the file: 2000 of 5000 records',
+      'Checking the file: 4000 of 5000 records',
+      null,
+    ]);
+    expect(turns()).toBe(3);
+    expect(page.questions[0].text).toBe('Found 5000 records. Import and append to current data?');
   });
 
   it('shows nothing when the chooser is cancelled', async () => {

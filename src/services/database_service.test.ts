@@ -16,8 +16,6 @@ import { openMemoryDatabase, type SqliteExecutor } from '../platform/web/sqlite_
 import { FakeClock } from '../platform/fake/fake_clock';
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
-import { BroadcastStream } from '../util/broadcast_stream';
-import { ObdData } from './obd_data';
 import { SettingsService } from './settings_service';
 import { TripService } from './trip_service';
 
@@ -436,7 +434,6 @@ describe('DatabaseService queries', () => {
     const full = await db.fileSizeBytes();
 
     const trips = new TripService({
-      dataStream: new BroadcastStream<ObdData>(),
       settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
       database: db,
       tripStore: db,

@@ -5,7 +5,7 @@ import {
   type LiveKey,
   type SlotKey as ValueSlotKey,
 } from '../models/live_value_table';
-import { ObdData } from './obd_data';
+import { ObdData, type ObdDataFields } from './obd_data';
 
 /**
  * The adapter's replies turned into live values: one table row per PID, small pure decode
@@ -108,7 +108,11 @@ export function hexByte(token: string | undefined): number | null {
   return hi < 0 || lo < 0 ? null : hi * 16 + lo;
 }
 
-const hex2 = (byte: number): string => byte.toString(16).toUpperCase().padStart(2, '0');
+/** "00" .. "FF", made once: every answer's header and PIDs are looked up by these texts. */
+const HEX2: readonly string[] = Array.from({ length: 256 }, (_, b) =>
+  b.toString(16).toUpperCase().padStart(2, '0'),
+);
+const hex2 = (byte: number): string => HEX2[byte] ?? byte.toString(16).toUpperCase();
 
 /** A command or reply line without its blanks, in capitals. */
 const compact = (text: string): string => text.replace(/\s/g, '').toUpperCase();
@@ -122,9 +126,25 @@ interface Asked {
 
 const ANY_HEADER = Object.values(ObdHeader);
 
+/** What each command asks, read once: a link sends the same few dozen commands over and over. */
+const ASKED = new Map<string, Asked | null>();
+const ASKED_CACHE_LIMIT = 256;
+const ANY_COMMAND: Asked = { headers: ANY_HEADER, pids: null };
+
 function askedBy(command: string | null): Asked | null {
+  if (command === null) return ANY_COMMAND;
+  let asked = ASKED.get(command);
+  if (asked === undefined) {
+    asked = readAsked(command);
+    if (ASKED.size >= ASKED_CACHE_LIMIT) ASKED.clear();
+    ASKED.set(command, asked);
+  }
+  return asked;
+}
+
+function readAsked(command: string): Asked | null {
   // An adapter setting's reply holds no answer; one that does is late, from an earlier request.
-  if (command === null || /^AT/i.test(command.trim())) return { headers: ANY_HEADER, pids: null };
+  if (/^AT/i.test(command.trim())) return ANY_COMMAND;
   const tokens = command.trim().toUpperCase().split(/\s+/);
   const pids = new Set(tokens.slice(1));
   if (tokens[0] === '01' && pids.size > 0) return { headers: [ObdHeader.mode01], pids };
@@ -135,14 +155,30 @@ function askedBy(command: string | null): Asked | null {
 const isHeader = (text: string, asked: Asked): text is ObdHeader =>
   (asked.headers as readonly string[]).includes(text);
 
-/** The bytes of a line of blank-separated two-digit bytes, else null. */
+const SPACE = 0x20;
+
+/**
+ * The bytes of a line of blank-separated two-digit bytes, else null. Read in one pass over the
+ * characters: every line of every reply comes here.
+ */
 function lineBytes(line: string): number[] | null {
-  const tokens = line
-    .trim()
-    .split(/ +/)
-    .filter((t) => t !== '');
-  const bytes = tokens.map(hexByte);
-  return bytes.length > 0 && bytes.every((b) => b !== null) ? (bytes as number[]) : null;
+  const text = line.trim();
+  const bytes: number[] = [];
+  let i = 0;
+  while (i < text.length) {
+    if (text.charCodeAt(i) === SPACE) {
+      i++;
+      continue;
+    }
+    // A token is exactly two digits, then a space or the line's end.
+    const hi = hexDigit(text.charCodeAt(i));
+    const lo = i + 1 < text.length ? hexDigit(text.charCodeAt(i + 1)) : -1;
+    if (hi < 0 || lo < 0) return null;
+    if (i + 2 < text.length && text.charCodeAt(i + 2) !== SPACE) return null;
+    bytes.push(hi * 16 + lo);
+    i += 2;
+  }
+  return bytes.length > 0 ? bytes : null;
 }
 
 /**
@@ -531,14 +567,15 @@ const measured = (v: number | null): v is number => v !== null && v > 0;
 export function buildObdData(s: ObdSlots): ObdData {
   const dpfTemp = filterTemperature(s);
   const oilTemp = oilTemperature(s);
-  return new ObdData({
-    ...s,
-    oilTemp,
-    oilTempEstimated: oilTemp !== null && !measured(s.oilTemp),
-    // Power follows the air the engine takes in.
-    estimatedHp: s.airFlow === null ? null : roundToInt(s.airFlow * HP_PER_GRAM_PER_SECOND),
-    dpfTemp,
-    dpfTempEstimated: dpfTemp !== null && !measured(s.dpfTemp),
-    isDpfRegenerating: measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C,
-  });
+  // The slots copied, then the derived fields set: a spread of the slots with them would build
+  // the object property by property on every record.
+  const fields: { -readonly [K in keyof ObdDataFields]?: ObdDataFields[K] } = Object.assign({}, s);
+  fields.oilTemp = oilTemp;
+  fields.oilTempEstimated = oilTemp !== null && !measured(s.oilTemp);
+  // Power follows the air the engine takes in.
+  fields.estimatedHp = s.airFlow === null ? null : roundToInt(s.airFlow * HP_PER_GRAM_PER_SECOND);
+  fields.dpfTemp = dpfTemp;
+  fields.dpfTempEstimated = dpfTemp !== null && !measured(s.dpfTemp);
+  fields.isDpfRegenerating = measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C;
+  return new ObdData(fields);
 }

@@ -25,6 +25,8 @@ export interface LinkTransport {
 export interface InFlight {
   readonly command: string;
   readonly sentAt: number;
+  /** The command compacted, as its echo is matched against it. */
+  readonly echo: string;
 }
 
 /** One whole reply as the link read it, against the command it answers. */
@@ -49,6 +51,29 @@ export type LinkTraffic =
 function compact(text: string): string {
   return text.replace(/[\s>]/g, '').toUpperCase();
 }
+
+/**
+ * Whether a reply is the command's echo and nothing else (blanks, line ends and the prompt
+ * aside), so the command still waits for its answer. Read without building the compacted reply:
+ * every reply passes here, and nearly all are longer than their echo.
+ */
+function isEchoAlone(text: string, echo: string): boolean {
+  let at = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // Beyond ASCII (noise), the plain comparison decides, with its own blanks and capitals.
+    if (c > 0x7f) return compact(text) === echo;
+    if (c === PROMPT_CODE || c === 0x20 || (c >= 0x09 && c <= 0x0d)) continue;
+    if (at >= echo.length) return false;
+    // The echo is in capitals; a letter of the reply matches in either case.
+    const upper = c >= 0x61 && c <= 0x7a ? c - 0x20 : c;
+    if (upper !== echo.charCodeAt(at)) return false;
+    at++;
+  }
+  return at === echo.length;
+}
+
+const PROMPT_CODE = 0x3e; // '>'
 
 /**
  * One open link to the adapter: its transport, its framer, and the one command in flight.
@@ -104,7 +129,7 @@ export class ObdLink {
   send(command: string): void {
     if (this._ended) return;
     const at = this.clock.now();
-    this._inFlight = { command, sentAt: at };
+    this._inFlight = { command, sentAt: at, echo: compact(command) };
     this._recent.push(this._inFlight);
     if (this._recent.length > RECENT_COMMANDS) this._recent.shift();
     this._traffic.add({ kind: 'sent', command, at });
@@ -137,8 +162,7 @@ export class ObdLink {
     const inFlight = this._inFlight;
     const late = this._lateCommand(text, inFlight);
     const waiting = late ?? inFlight;
-    const finished =
-      late === null && waiting !== null && compact(text) !== compact(waiting.command);
+    const finished = late === null && waiting !== null && !isEchoAlone(text, waiting.echo);
     if (finished) this._inFlight = null;
     const command = waiting?.command ?? null;
     const reply: LinkReply = {
@@ -156,10 +180,10 @@ export class ObdLink {
   /** The earlier command whose echo opens the reply, when it is not the one in flight. */
   private _lateCommand(text: string, inFlight: InFlight | null): InFlight | null {
     const firstLine = compact(text.split(/[\r\n]/, 1)[0]);
-    if (firstLine === '' || (inFlight && compact(inFlight.command) === firstLine)) return null;
+    if (firstLine === '' || (inFlight && inFlight.echo === firstLine)) return null;
     for (let i = this._recent.length - 1; i >= 0; i--) {
       const sent = this._recent[i];
-      if (sent !== inFlight && compact(sent.command) === firstLine) return sent;
+      if (sent !== inFlight && sent.echo === firstLine) return sent;
     }
     return null;
   }

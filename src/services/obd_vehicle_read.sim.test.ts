@@ -134,7 +134,9 @@ describe('the vehicle read against the simulator', () => {
   );
 
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
-    const t = await connected({ noData: ['09', '0101', '0121', '0130', '0131', '014E', '02'] });
+    const t = await connected({
+      noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],
+    });
     // Every field as for a car that sent no reply at all.
     expect(await settle(t.clock, t.service.readVehicleReport())).toEqual(
       decodeVehicleReport(new Map()),

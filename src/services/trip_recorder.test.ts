@@ -6,7 +6,6 @@ import { MemoryProtectedStore } from '../platform/protected_store';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
 import { tripRowView } from '../screens/trips/trips_screen_state';
 import { tripDetailTotals } from '../screens/trips/trip_detail/trip_detail_screen_state';
-import { BroadcastStream } from '../util/broadcast_stream';
 import { toIsoLocalWithOffset } from '../util/dates';
 import { DatabaseService } from './database_service';
 import { FuelSource, modelFuelLitres } from './fuel_estimate';
@@ -83,7 +82,6 @@ async function startCar(at = new Date(2026, 4, 10, 9, 0, 0)): Promise<Car> {
   await database.getTrips();
   const logs: string[] = [];
   const trip = new TripService({
-    dataStream: new BroadcastStream<ObdData>(),
     settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
     database,
     tripStore: database,
@@ -153,7 +151,7 @@ describe('a recorded trip', () => {
     expect(Number(row.distance)).toBeCloseTo(6.0, 6);
     expect(Number(row.avgSpeed)).toBeCloseTo(36, 6);
     expect(tripRowView(row).details).toBe(
-      'Durată: 10 min  •  Medie: 36.0 km/h  •  Viteză Max: 36 km/h',
+      'Durată: 10 min  •  Medie: 36.0 km/h  •  Viteză Max: 36 km/h (GPS)',
     );
     const samples = await car.database.getTripSamples(Number(row.id));
     expect(samples.at(-1)?.t).toBe(start + 600_000);
@@ -191,6 +189,21 @@ describe('a recorded trip', () => {
     expect(Number(row.distance)).toBeCloseTo(1.8, 6);
     expect(await car.database.getTripSamples(Number(row.id))).toHaveLength(121);
     expect(await orphanSamples(car.database)).toBe(0);
+  });
+
+  it('is not recorded while automatic recording is off; switched off, the running one ends', async () => {
+    const car = await startCar();
+    await replay(car, new Route().drive(120, 15));
+    await car.trip.setAutoRecord(false);
+    expect(car.trip.isTripRecording).toBe(false);
+    await replay(car, new Route().drive(120, 15).park(200));
+    const trips = await car.database.getTrips();
+    expect(trips).toHaveLength(1);
+    expect(seconds(trips[0], 'startTime', 'endTime')).toBe(119);
+
+    await car.trip.setAutoRecord(true);
+    await replay(car, new Route().drive(120, 15).park(200));
+    expect(await car.database.getTrips()).toHaveLength(2);
   });
 
   it('hands every sample up to now to whoever reads it while it runs', async () => {

@@ -48,7 +48,6 @@ async function startRecorder(
   const database = parts.database ?? new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
   const trip = new TripService({
-    dataStream: live,
     settings: new SettingsService(store, new MemoryProtectedStore()),
     database: parts.valetLogs ?? database,
     tripStore: database,
@@ -56,6 +55,8 @@ async function startRecorder(
     log: (line) => logs.push(line),
     odometer: parts.odometer,
   });
+  // In the app the live-values service hands the recorder every record.
+  live.listen((data) => trip.updateObd(data));
   started.push(trip);
   await trip.ready;
   return { clock, store, database, live, trip };

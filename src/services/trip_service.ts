@@ -1,5 +1,5 @@
 import type { Position } from '../platform/location';
-import type { StreamSubscription, Stream } from '../util/broadcast_stream';
+import type { Stream } from '../util/broadcast_stream';
 import { type Clock, type TimerHandle } from '../util/clock';
 import { parseIsoDateTime, toIsoLocal } from '../util/dates';
 import { DatabaseService } from './database_service';
@@ -35,8 +35,6 @@ export type ValetLogStore = Pick<DatabaseService, 'insertValetLog' | 'getValetLo
 export type TripStore = RecorderStore & Pick<DatabaseService, 'thinTripSamples'>;
 
 export interface TripServiceParts {
-  /** Live data records; every record is taken into the valet totals. */
-  dataStream: Stream<ObdData>;
   settings: SettingsService;
   database: ValetLogStore;
   clock: Clock;
@@ -76,7 +74,6 @@ export class TripService {
   private readonly _db: ValetLogStore;
   private readonly _settings: SettingsService;
   private readonly _clock: Clock;
-  private readonly _dataStream: Stream<ObdData>;
   private readonly _log: Log;
   private readonly _checkpoint: ValetCheckpointStore | null;
   private readonly _writerLock: ExclusiveLock | null;
@@ -106,18 +103,18 @@ export class TripService {
   private _autoRecord = true;
   private _thinning: Promise<void> = Promise.resolve();
 
-  private _subscription: StreamSubscription | null = null;
+  /** Records are taken once the stored session has been read. */
+  private _isReady = false;
   /** Session writes run one after another, so the store always ends with the newest totals. */
   private _persisting: Promise<void> = Promise.resolve();
 
-  /** Settles when the stored session has been read and the live data is subscribed. */
+  /** Settles when the stored session has been read and records are taken. */
   readonly ready: Promise<void>;
 
   constructor(parts: TripServiceParts) {
     this._db = parts.database;
     this._settings = parts.settings;
     this._clock = parts.clock;
-    this._dataStream = parts.dataStream;
     this._log = parts.log ?? consoleLog;
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
@@ -150,7 +147,7 @@ export class TripService {
     } catch (e) {
       this._log(`Trip Init Error: ${String(e)}`);
     }
-    this._subscription = this._dataStream.listen((data) => this.updateObd(data));
+    this._isReady = true;
     if (!this._isWriter && lock) void lock.acquire().then(() => this._becomeWriter());
   }
 
@@ -297,8 +294,12 @@ export class TripService {
     return this._thinning;
   }
 
-  /** Takes one live record into the running trip's samples and the valet totals. */
+  /**
+   * Takes one live record into the running trip's samples and the valet totals. The live-values
+   * service hands over every record, once; those before the session was read are not counted.
+   */
   updateObd(data: ObdData): void {
+    if (!this._isReady) return;
     if (this._isWriter) this._trip?.takeData(data);
     if (!this._isValetActive || !this._isWriter) return;
     const { rpm, engineLoad } = data;
@@ -466,10 +467,9 @@ export class TripService {
     this._log('Trip Started');
   }
 
-  /** Stops listening to the live data (tests; the app's recorder lives as long as the page). */
+  /** Stops its timers and the running trip (tests; the app's recorder lives as long as the page). */
   dispose(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
+    this._isReady = false;
     this._clock.clearTimeout(this._checkpointTimer);
     this._checkpointTimer = null;
     this._trip?.dispose();

@@ -34,7 +34,6 @@ async function recorder(parts: {
 }) {
   const live = parts.live ?? new BroadcastStream<ObdData>();
   const trip = new TripService({
-    dataStream: live,
     settings: new SettingsService(parts.store, new MemoryProtectedStore()),
     database: parts.database ?? new DatabaseService({ open: () => openMemoryDatabase() }),
     clock: parts.clock,
@@ -42,6 +41,8 @@ async function recorder(parts: {
     checkpoint: new AppFileValetCheckpoint(parts.files),
     writerLock: parts.lock,
   });
+  // In the app the live-values service hands the recorder every record.
+  live.listen((data) => trip.updateObd(data));
   started.push(trip);
   await trip.ready;
   return { trip, live };

@@ -42,6 +42,30 @@ describe('rounding to numbers', () => {
     expect(Object.is(roundToInt(-0.4), 0)).toBe(true);
     expect(roundHalfAwayFromZero(1.005, 2)).toBe(1.01);
   });
+
+  it('rounds to a whole number as the decimal text does, next to one half and far out', () => {
+    const edges = [
+      0.49999999999999994,
+      0.5,
+      2.5000000000000004,
+      1.4999999999999998,
+      -1234.5,
+      -0.5,
+      4503599627370495.5,
+      2 ** 52 + 1,
+      1e21,
+      -1e-7,
+      5e-324,
+      Number.NaN,
+      Infinity,
+      -Infinity,
+    ];
+    // Values as a record computes them: products and sums of a reply's bytes.
+    const computed = Array.from({ length: 2000 }, (_, i) => (i - 1000) * 1.95 + i * 0.025 + 0.5);
+    for (const v of [...edges, ...computed]) {
+      expect([v, roundToInt(v)]).toEqual([v, roundHalfAwayFromZero(v, 0)]);
+    }
+  });
 });
 
 describe('formatReading', () => {

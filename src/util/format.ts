@@ -82,7 +82,19 @@ export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** Rounds to a whole number, half away from zero (Math.round rounds -2.5 to -2). */
+/** Integers from here on have no fraction to round. */
+const WHOLE_FROM = 2 ** 52;
+
+/**
+ * Rounds to a whole number, half away from zero (Math.round rounds -2.5 to -2). Read on the
+ * number itself, which gives what the decimal text gives: the fraction is exact, and the
+ * shortest text of a number lies on the same side of one half as the number. Every record
+ * rounds a few values, so this path builds no text.
+ */
 export function roundToInt(value: number): number {
-  return roundHalfAwayFromZero(value, 0);
+  const size = Math.abs(value);
+  if (!(size < WHOLE_FROM)) return value === 0 ? 0 : value;
+  const whole = Math.floor(size);
+  const rounded = size - whole >= 0.5 ? whole + 1 : whole;
+  return rounded === 0 ? 0 : value < 0 ? -rounded : rounded;
 }

@@ -1,56 +1,26 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { VirtualListProps } from './virtual_rows';
+
+export type { VirtualListProps } from './virtual_rows';
+
+// The virtualizer is fetched when a list is first drawn: the first screen draws none (the
+// board's playlist is empty until a folder is chosen), so its code stays out of the first load.
+const Rows = lazy(() =>
+  import('./virtual_rows').then((m) => ({
+    default: m.VirtualRows as ComponentType<VirtualListProps<unknown>>,
+  })),
+);
 
 /**
  * A scrolling list that renders only the rows in view, so a folder of ten thousand entries
- * scrolls as lightly as one of ten. Rows are of one fixed height.
+ * scrolls as lightly as one of ten. Rows are of one fixed height. Until its code has come, the
+ * list's box stands empty at its place.
  */
-export function VirtualList<T>(props: {
-  items: readonly T[];
-  rowHeight: number;
-  renderRow: (item: T, index: number) => ReactNode;
-  className?: string;
-  /** Rows drawn beyond the visible ones, so a fling shows no blank. */
-  overscan?: number;
-  /** A row kept in view: the list scrolls to it whenever it changes, as little as needed. */
-  scrollToIndex?: number;
-  testId?: string;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: props.items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => props.rowHeight,
-    overscan: props.overscan ?? 8,
-  });
-  const { scrollToIndex } = props;
-  useEffect(() => {
-    if (scrollToIndex !== undefined) virtualizer.scrollToIndex(scrollToIndex, { align: 'auto' });
-  }, [virtualizer, scrollToIndex]);
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { className } = props;
   return (
-    <div
-      ref={scroller}
-      className={props.className}
-      data-testid={props.testId}
-      style={{ overflowY: 'auto', contain: 'strict' }}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: row.size,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {props.renderRow(props.items[row.index], row.index)}
-          </div>
-        ))}
-      </div>
-    </div>
+    <Suspense fallback={<div className={className} style={{ contain: 'strict' }} />}>
+      <Rows {...(props as VirtualListProps<unknown>)} />
+    </Suspense>
   );
 }

@@ -1,23 +1,20 @@
-import type { LocationSettings, Position, PositionStream } from '../../platform/location';
-import type { HealthSnapshot } from '../../services/gemini_service';
-import type { ObdData } from '../../services/obd_data';
+import type { LiveHistory } from '../../services/live_history';
+import type { LiveValues } from '../../services/live_values';
 import type { AdapterStatus } from '../../services/obd_service';
+import type { WeatherReport } from '../../services/weather_watch';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
 import type { MessageKind } from '../../widgets/overlays';
-import type { DashboardWeather } from './dashboard_view_state';
+import type { HealthGemini } from './ai_mechanic/health_check';
 import type { DashboardMusicDeps } from './music/dashboard_music_player';
 import type { DashboardSystemDeps } from './system_deck/dashboard_system_controls';
 
 // What the board needs of each service, by the services' own member names, so the real
 // singletons fit as they are and tests pass small fakes.
 
-/** The adapter client. */
+/** The adapter client: the chip and the reconnect. */
 export interface DashboardObd {
-  readonly dataStream: Stream<ObdData>;
   readonly isConnected: boolean;
-  /** `isConnected` at each change, so a lost link shows at once, not at the next record. */
-  readonly connectionStream: Stream<boolean>;
   /** Whether the car answers over the link, and why the last attempt failed: the chip. */
   readonly adapterStatus: AdapterStatus;
   readonly statusStream: Stream<AdapterStatus>;
@@ -25,45 +22,22 @@ export interface DashboardObd {
   connect(): Promise<void>;
 }
 
-/** Location permission and the device's position updates. */
-export interface DashboardGps {
-  checkPermission(): Promise<boolean>;
-  getPositionStream(settings: LocationSettings): PositionStream;
+/** The live-values service: what the board draws, and its demo. */
+export interface DashboardLive {
+  readonly values: Readonly<LiveValues>;
+  readonly isDemoMode: boolean;
+  readonly hasLiveObd: boolean;
+  readonly history: LiveHistory;
+  /** Told at every change of the values. */
+  subscribe(listener: () => void): () => void;
+  startPositions(): Promise<void>;
+  toggleDemoMode(): void;
 }
 
-/** The trip recorder, fed with every live record and every fix. */
-export interface DashboardTrips {
-  updateObd(data: ObdData): void;
-  updatePosition(position: Position, rpm: number): void;
-}
-
-/** The mechanic assistant's periodic health check. */
-export interface DashboardGemini {
-  /** A warning text, or nothing when all is well. */
-  analyzeVehicleHealth(snapshot: HealthSnapshot): Promise<string | null | undefined>;
-}
-
-/** The board's own notices are spoken; neither call fails. */
-export interface DashboardVoice {
-  init(): Promise<boolean>;
-  speak(text: string): Promise<void>;
-}
-
-export interface DashboardWeatherService {
-  fetchWeather(latitude: number, longitude: number): Promise<DashboardWeather | null>;
-}
-
-/** One schedule item of the maintenance plan. */
-export interface ScheduleItem {
-  readonly title: string;
-  readonly intervalKm: number;
-  readonly lastServiceKm: number;
-  /** The odometer reading the schedule counts from; absent or null while it has none. */
-  readonly odometer?: { readonly km: number } | null;
-}
-
-export interface DashboardMaintenance {
-  getMaintenanceStatus(): Promise<readonly ScheduleItem[]>;
+/** The outside temperature the position fixes bring. */
+export interface DashboardWeatherWatch {
+  readonly weather: WeatherReport | null;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface DashboardHaptics {
@@ -86,13 +60,12 @@ export interface DashboardNavigation {
 export interface DashboardDeps {
   readonly clock: Clock;
   readonly obd: DashboardObd;
-  /** A fresh instance for each board. */
-  readonly gps: DashboardGps;
-  readonly trips: DashboardTrips;
-  readonly gemini: DashboardGemini;
-  readonly voice: DashboardVoice;
-  readonly weatherService: DashboardWeatherService;
-  readonly maintenance: DashboardMaintenance;
+  readonly live: DashboardLive;
+  readonly weather: DashboardWeatherWatch;
+  /** The maintenance reminder's notices: shown on the assistant card. */
+  readonly maintenanceNotices: Stream<string>;
+  /** The assistant's periodic health check. */
+  readonly gemini: HealthGemini;
   readonly haptics: DashboardHaptics;
   readonly messages: DashboardMessages;
   readonly navigation: DashboardNavigation;

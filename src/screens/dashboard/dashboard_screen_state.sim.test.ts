@@ -24,6 +24,7 @@ async function boardOnSimulator(missingPids: number[]) {
   const fakes = new DashboardFakes();
   const { service } = await obdLinkTo(sim.port, {}, fakes.clock);
   services.push(service);
+  fakes.link = service;
   const board = new _DashboardScreenState(
     { ...fakes.deps(), obd: service },
     (side) => new AiMechanicController(fakes.assistantDeps(), side),
@@ -43,5 +44,6 @@ describe('the board over the simulator', () => {
     expect(cards['TEMP. ULEI']).toMatch(/^\d+ °C$/);
     expect(cards['SARCINĂ MOTOR']).toMatch(/^\d+ %$/);
     board.dispose();
+    fakes.services.live.dispose();
   });
 });

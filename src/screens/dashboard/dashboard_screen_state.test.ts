@@ -34,9 +34,10 @@ describe('the board at start', () => {
       systemVolume: 70,
     });
     expect(fakes.connectCalls).toBe(1);
+    // One reader of the link, the live-values service; the board draws from it.
     expect(fakes.obdStream.listenerCount).toBe(1);
+    expect(fakes.services.live.hasListeners).toBe(true);
     await fakes.clock.advance(0);
-    expect(fakes.voiceInits).toBe(1);
     expect(fakes.permissionChecks).toBe(0);
     await fakes.clock.advance(500);
     expect(fakes.permissionChecks).toBe(1);
@@ -51,20 +52,25 @@ describe('the board at start', () => {
     expect(board.viewState.speedKmh).toBe(0);
   });
 
-  it('dispose releases the stream, position, health and demo handles', async () => {
+  it('dispose releases the board’s handles; the feed’s own go with the feed', async () => {
     const { fakes, board } = startedBoard();
     await fakes.clock.advance(500);
     board._toggleDemoMode();
     board.dispose();
+    expect(fakes.services.live.hasListeners).toBe(false);
+    expect(fakes.services.weather.hasListeners).toBe(false);
+    expect(fakes.statuses.listenerCount).toBe(0);
+    expect(fakes.clock.pendingTimers).toBe(1); // the demo's tick, the feed's
+    fakes.services.live.dispose();
     expect(fakes.obdStream.listenerCount).toBe(0);
     expect(fakes.connection.listenerCount).toBe(0);
     expect(fakes.positions.listenerCount).toBe(0);
     expect(fakes.clock.pendingTimers).toBe(0);
   });
 
-  it('a board disposed before the position wait ends never subscribes', async () => {
-    const { fakes, board } = startedBoard();
-    board.dispose();
+  it('a feed disposed before the position wait ends never subscribes', async () => {
+    const { fakes } = startedBoard();
+    fakes.services.live.dispose();
     await fakes.clock.advance(1000);
     expect(fakes.permissionChecks).toBe(0);
     expect(fakes.positions.listenerCount).toBe(0);
@@ -220,16 +226,22 @@ describe('position fixes', () => {
     expect(fakes.tripFixes.every((f) => f.rpm === 1726)).toBe(true);
   });
 
-  it('asks for the weather on every fix until a report arrives', async () => {
+  it('asks for the weather with the fixes, waits after a failure, and stops once it has one', async () => {
     const { fakes, board } = startedBoard();
     await fakes.clock.advance(500);
-    fakes.positions.add({ latitude: 44.4268, longitude: 26.1025, speed: 0 });
+    const fix = () => fakes.positions.add({ latitude: 44.4268, longitude: 26.1025, speed: 0 });
+    fix();
     await fakes.clock.advance(0);
     fakes.weatherReport = { temperature: 21.6 };
-    fakes.positions.add({ latitude: 44.4268, longitude: 26.1025, speed: 0 });
+    fix(); // within the wait after the failure: not asked
+    await fakes.clock.advance(30_000);
+    fix();
     await fakes.clock.advance(0);
-    fakes.positions.add({ latitude: 44.4268, longitude: 26.1025, speed: 0 });
-    expect(fakes.weatherAsked).toHaveLength(2);
+    fix();
+    expect(fakes.weatherAsked).toEqual([
+      { latitude: 44.4268, longitude: 26.1025 },
+      { latitude: 44.4268, longitude: 26.1025 },
+    ]);
     expect(board.viewState.weather).toEqual({ temperature: 21.6 });
   });
 

@@ -1,20 +1,19 @@
 import type { AdapterStatus } from '../../services/obd_service';
-import type { LiveHistory } from './live_chart/live_history';
+import type { WeatherReport } from '../../services/weather_watch';
+import type { LiveHistory } from '../../services/live_history';
 import type { Argb } from '../../util/color';
 import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
-import type { LiveValues } from './live_values';
+import type { LiveValues } from '../../services/live_values';
+import type { ShownTelemetry } from './telemetry/live_gating';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
 export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
 export type { DrivingModeInfo } from './driving_mode';
 
-/** The board's weather report; only the temperature is shown. */
-export interface DashboardWeather {
-  /** °C, as reported (the view rounds it). */
-  readonly temperature: number;
-}
+/** The board's weather report; only the temperature (°C, the view rounds it) is shown. */
+export type DashboardWeather = WeatherReport;
 
 /** Index of the centre deck's tab: 0 sensors, 1 the 0-100 deck, 2 system and assistant. */
 export type DeckTab = 0 | 1 | 2;
@@ -43,6 +42,8 @@ export interface DashboardViewState extends Readonly<LiveValues> {
   readonly isDemoMode: boolean;
   readonly selectedDeckTab: DeckTab;
 
+  /** The live values as the telemetry views show them (gated), worked out once per redraw. */
+  readonly shown: ShownTelemetry;
   /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
   readonly gear: string;
 

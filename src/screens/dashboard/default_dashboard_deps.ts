@@ -2,7 +2,6 @@ import type { AppServices } from '../../app/app_services';
 import { openRoute, Route } from '../../app/navigation';
 import type { Overlays } from '../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from './ai_mechanic/ai_mechanic_controller';
-import { feedAlerts } from './board_alerts';
 import type { DashboardDeps } from './dashboard_deps';
 import { _DashboardScreenState } from './dashboard_screen_state';
 import { dashboardMusicDeps } from './music/default_music_deps';
@@ -10,18 +9,16 @@ import { dashboardSystemDeps } from './system_deck/default_system_deps';
 
 /** The board's parts, taken from the app's services. */
 export function dashboardDeps(services: AppServices, overlays: Overlays): DashboardDeps {
-  const { gemini, gps } = services;
+  const { gemini } = services;
   return {
     clock: services.clock,
     obd: services.obd,
-    gps,
-    trips: services.trips,
+    live: services.live,
+    weather: services.weatherWatch,
+    maintenanceNotices: services.maintenanceReminder.notices,
     gemini: {
       analyzeVehicleHealth: (snapshot) => Promise.resolve(gemini.analyzeVehicleHealth(snapshot)),
     },
-    voice: services.voice,
-    weatherService: services.weather,
-    maintenance: services.maintenance,
     haptics: { selectionClick: platformClick(services), mediumImpact: platformClick(services) },
     messages: overlays,
     navigation: {
@@ -50,13 +47,10 @@ export function aiMechanicDeps(services: AppServices, overlays: Overlays): AiMec
 /** The board with its assistant, over the app's services. */
 export function buildDashboard(services: AppServices, overlays: Overlays): _DashboardScreenState {
   const assistant = aiMechanicDeps(services, overlays);
-  const board = new _DashboardScreenState(
+  return new _DashboardScreenState(
     dashboardDeps(services, overlays),
     (side) => new AiMechanicController(assistant, side),
   );
-  // For the life of the board, which is the life of the app's layout.
-  feedAlerts(board.appliedValues, services.alerts);
-  return board;
 }
 
 /** The platform offers only the selection click; the impacts use it until it has its own. */

@@ -69,7 +69,7 @@ export function DoctorEngineScreen() {
         <DynoTestWidget deps={deps} />
         <DragStripWidget deps={deps} link={link} />
         <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} l10n={l10n} />
-        <ReadinessWidget read={vehicle} l10n={l10n} />
+        <ReadinessWidget read={vehicle} l10n={l10n} clock={deps.clock} />
         <div className="doctor-end-strip" />
       </div>
     </div>

@@ -56,7 +56,7 @@ export interface SettingsNavigation {
 
 export interface SettingsDeps {
   readonly settings: SettingsService;
-  readonly trips: Pick<TripService, 'setValetMode' | 'ready'>;
+  readonly trips: Pick<TripService, 'setValetMode' | 'ready' | 'setAutoRecord' | 'thinOldSamples'>;
   readonly database: Pick<DatabaseService, 'deleteAllData'>;
   readonly backup: Pick<
     DataBackupService,
@@ -66,7 +66,10 @@ export interface SettingsDeps {
   readonly ble: Pick<BleClient, 'requestPermissions' | 'startScan' | 'stopScan'>;
   readonly installedApps: InstalledAppsSource;
   /** The adapter-traffic recordings, their files and the sheet that hands them on. */
-  readonly obdTraffic: Pick<ObdTrafficRecorder, 'listRecordings' | 'settled'>;
+  readonly obdTraffic: Pick<
+    ObdTrafficRecorder,
+    'listRecordings' | 'settled' | 'enabledChanged' | 'droppedRecordings'
+  >;
   readonly appFiles: Pick<AppFiles, 'readFile' | 'delete'>;
   readonly shareSheet: ShareSheet;
   /** Switches the whole app to a language and saves it. */

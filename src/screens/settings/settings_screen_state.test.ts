@@ -34,6 +34,7 @@ import { scaleSection } from './sections/scale_section';
 import { scalePercent, snapScale } from './sections/scale_section_state';
 import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
+import { tripsSection } from './sections/trips_section';
 import { versionSection } from './sections/version_section';
 import { GuardedDialog, PinDialogState } from '../../widgets/pin_dialog_state';
 import type { InstalledApp, SettingsNavigation } from './settings_page';
@@ -114,7 +115,8 @@ async function openPage(
   const settings = new SettingsService(store, secure, { log: (line) => logs.push(line), clock });
   const database = new DatabaseService({ open: () => openMemoryDatabase() });
   const live = new BroadcastStream<ObdData>();
-  const trips = new TripService({ dataStream: live, settings, database, clock, log: () => {} });
+  const trips = new TripService({ settings, database, clock, log: () => {} });
+  live.listen((data) => trips.updateObd(data));
   recorders.push(trips);
   await trips.ready;
   const ble = new FakeBleClient(clock);
@@ -136,7 +138,12 @@ async function openPage(
       packageInfo: { appName: 'Korvan Auto', packageName: 'x', version: '3.0.0', buildNumber: '7' },
       ble,
       installedApps: options.apps ?? (() => Promise.resolve([])),
-      obdTraffic: { listRecordings: () => Promise.resolve([]), settled: () => Promise.resolve() },
+      obdTraffic: {
+        listRecordings: () => Promise.resolve([]),
+        settled: () => Promise.resolve(),
+        enabledChanged: () => {},
+        droppedRecordings: 0,
+      },
       appFiles: new MemoryAppFiles(clock),
       shareSheet: new FakeShareSheet(),
       setLocale: (code) => locales.push(code),
@@ -164,6 +171,7 @@ async function openPage(
     backup: page.section(backupSection),
     obd: page.section(obdSection),
     valet: page.section(valetSection),
+    trips: page.section(tripsSection),
     dashcam: page.section(dashcamSection),
     scale: page.section(scaleSection),
     alerts: page.section(alertsSection),
@@ -951,5 +959,19 @@ describe('_SettingsScreenState alert switches', () => {
     expect(s.alerts._switches.spoken).toBe(false);
     expect(storage.map.get('alert_spoken')).toBe('false');
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the trip log settings', () => {
+  it('reads automatic recording on and 12 months by default, and stores what is switched', async () => {
+    const { s, settings, trips } = await openPage();
+    expect(s.trips._autoRecord).toBe(true);
+    expect(s.trips._keepFullMonths).toBe(12);
+    const setAutoRecord = vi.spyOn(trips, 'setAutoRecord');
+    await s.trips._setAutoRecord(false);
+    await s.trips._setKeepFullMonths(6);
+    expect(await settings.getTripAutoRecord()).toBe(false);
+    expect(await settings.getTripSamplesFullMonths()).toBe(6);
+    expect(setAutoRecord).toHaveBeenCalledWith(false);
   });
 });

@@ -10,6 +10,7 @@ import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
 import { servicesSection } from './sections/services_section';
+import { tripsSection } from './sections/trips_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import type { SettingsSection } from './settings_page';
@@ -22,6 +23,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   backupSection,
   obdSection,
   valetSection,
+  tripsSection,
   dashcamSection,
   scaleSection,
   nightSection,

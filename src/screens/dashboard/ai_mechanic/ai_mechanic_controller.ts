@@ -2,7 +2,7 @@ import type { VehicleSnapshot } from '../../../services/gemini_service';
 import { roundToInt } from '../../../util/format';
 import { AiMechanicDialogController, type AiMechanicTurn } from './ai_mechanic_dialog_state';
 import type { DashboardBoard } from '../dashboard_view_state';
-import type { LiveValues } from '../live_values';
+import type { LiveValues } from '../../../services/live_values';
 
 export const ANALYSING_MESSAGE = 'Se analizează parametrii mașinii...';
 /** Asked when speech recognition is not available. */

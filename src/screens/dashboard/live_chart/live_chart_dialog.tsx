@@ -3,7 +3,7 @@ import { argbToCss } from '../../../util/color';
 import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
 import type { Overlays } from '../../../widgets/overlays';
 import { TimeChart, type TimeChartSource } from '../../../widgets/time_chart';
-import type { LiveHistory } from './live_history';
+import type { LiveHistory } from '../../../services/live_history';
 import { _LiveChartState, LiveChartTexts as T, type LiveChartInfo } from './live_chart_state';
 import './live_chart.css';
 

@@ -1,5 +1,5 @@
 import type { Overlays } from '../../../widgets/overlays';
-import type { LiveHistory } from './live_history';
+import type { LiveHistory } from '../../../services/live_history';
 import { liveChartInfo } from './live_chart_state';
 
 /**

@@ -7,7 +7,7 @@ import { PerformanceTimerWidget } from '../../../widgets/performance_timer_widge
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
-import { shownOf, tilesOf } from './board_models';
+import { tilesOf } from './board_models';
 import { LiveReading } from '../live_fields';
 import './telemetry.css';
 
@@ -61,7 +61,7 @@ function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) 
   const { board } = props;
   useSyncExternalStore(board.subscribe, board.getVersion);
   const state = board.viewState;
-  const shown = shownOf(state);
+  const { shown } = state;
   return (
     <PerformanceTimerWidget
       speed={shown.speedKmh}

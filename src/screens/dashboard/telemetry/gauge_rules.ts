@@ -16,7 +16,7 @@ import {
   type DashboardViewState,
   type DrivingMode,
 } from '../dashboard_view_state';
-import { shownTelemetry, type ShownTelemetry } from './live_gating';
+import type { ShownTelemetry } from './live_gating';
 
 /** The "DPF REGEN" badge. */
 export const DPF_BADGE_ORANGE: Argb = MATERIAL_ORANGE;
@@ -78,7 +78,7 @@ export interface GaugeCardModel {
 }
 
 export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
-  const shown = shownTelemetry(state);
+  const { shown } = state;
   return {
     modeLabel: drivingModeInfo(state.drivingMode).gaugeLabel,
     lamps: shiftLamps(shown.rpm),

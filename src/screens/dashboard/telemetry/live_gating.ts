@@ -4,7 +4,7 @@ import {
   type GatedKey,
   type ShownKey,
 } from '../../../models/live_value_table';
-import type { DashboardViewState } from '../dashboard_view_state';
+import type { LiveValues } from '../../../services/live_values';
 
 /**
  * The values that must not show a stale number: without a connected adapter or the demo they
@@ -16,9 +16,9 @@ export const LIVE_GATED_FIELDS = GATED_KEYS;
 export type LiveGatedField = GatedKey;
 
 /** The gated values as the views show them, plus the ones that pass through ungated. */
-export type ShownTelemetry = Readonly<Pick<DashboardViewState, ShownKey>>;
+export type ShownTelemetry = Readonly<Pick<LiveValues, ShownKey>>;
 
-export type GatingInput = Pick<DashboardViewState, ShownKey | 'hasLiveObd'>;
+export type GatingInput = Pick<LiveValues, ShownKey> & { readonly hasLiveObd: boolean };
 
 const GATED: ReadonlySet<string> = new Set(GATED_KEYS);
 

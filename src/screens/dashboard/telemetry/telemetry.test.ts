@@ -23,7 +23,7 @@ const ACCENT = 0xff00d1ff;
 
 /** A board in full swing: every held value non-zero. */
 function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewState {
-  return {
+  const state = {
     now: new Date(2026, 11, 19, 9, 5),
     drivingMode: DrivingMode.normal,
     accent: ACCENT,
@@ -56,6 +56,8 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     systemVolume: 70,
     ...overrides,
   };
+  // The board works the shown values out once per redraw, from the values it holds.
+  return { shown: shownTelemetry(state), ...state } as DashboardViewState;
 }
 
 const offline = (overrides: Partial<DashboardViewState> = {}) =>

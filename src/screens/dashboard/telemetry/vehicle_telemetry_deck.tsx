@@ -135,7 +135,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
       <div className="telemetry-deck-cards" data-scrollable>
         {SENSOR_CATALOGUE.map((row, index) => (
           <InteractiveSensorCard
-            key={row.title}
+            key={row.key}
             board={board}
             index={index}
             onTap={open}

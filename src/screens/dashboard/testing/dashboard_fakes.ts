@@ -8,7 +8,14 @@ import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
 import { AiMechanicController, type AiMechanicDeps } from '../ai_mechanic/ai_mechanic_controller';
 import type { AiMechanicDialogController } from '../ai_mechanic/ai_mechanic_dialog_state';
-import type { DashboardDeps, ScheduleItem } from '../dashboard_deps';
+import type { DashboardDeps } from '../dashboard_deps';
+import {
+  LiveValuesService,
+  type LiveAlerts,
+  type LiveObd,
+} from '../../../services/live_values_service';
+import { MaintenanceReminder, type ScheduleItem } from '../../../services/maintenance_reminder';
+import { WeatherWatch } from '../../../services/weather_watch';
 import type { DashboardWeather } from '../dashboard_view_state';
 import { _DashboardScreenState } from '../dashboard_screen_state';
 
@@ -57,7 +64,6 @@ export class DashboardFakes {
   voiceHolds = 0;
   recognitionAvailable = true;
   listening: { onResult: (w: string) => void; onDone: () => void } | null = null;
-  voiceInits = 0;
   readonly weatherAsked: { latitude: number; longitude: number }[] = [];
   weatherReport: DashboardWeather | null = null;
   schedule: ScheduleItem[] = [];
@@ -88,24 +94,52 @@ export class DashboardFakes {
     this.statuses.add(value);
   }
 
-  deps(): DashboardDeps {
+  /** What the alerts were handed; a test may put real alerts in its place before `deps()`. */
+  readonly alertUpdates: string[] = [];
+  alerts: LiveAlerts = {
+    update: (_readings, source) => this.alertUpdates.push(source),
+    valuesEnded: () => this.alertUpdates.push('ended'),
+  };
+  /** A real adapter client to feed the board instead of the fake streams; set before `deps()`. */
+  link: LiveObd | null = null;
+  private _services: {
+    live: LiveValuesService;
+    weather: WeatherWatch;
+    reminder: MaintenanceReminder;
+  } | null = null;
+
+  /** The services between the fakes and the board, built with the first `deps()`. */
+  get services() {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter reads the live flag
     const self = this;
-    return {
+    if (this._services) return this._services;
+    const weather = new WeatherWatch(
+      {
+        fetchWeather: async (latitude, longitude) => {
+          this.weatherAsked.push({ latitude, longitude });
+          return this.weatherReport;
+        },
+      },
+      this.clock,
+    );
+    const voice = { speak: this.speak };
+    const reminder = new MaintenanceReminder({
+      maintenance: {
+        getMaintenanceStatus: async () => {
+          this.maintenanceCalls++;
+          return this.schedule;
+        },
+      },
+      voice,
+    });
+    const live = new LiveValuesService({
       clock: this.clock,
-      obd: {
+      obd: this.link ?? {
         dataStream: this.obdStream,
         get isConnected() {
           return self.isConnected;
         },
         connectionStream: this.connection,
-        get adapterStatus() {
-          return self.adapterStatus;
-        },
-        statusStream: this.statuses,
-        connect: async () => {
-          this.connectCalls++;
-        },
       },
       gps: {
         checkPermission: async () => {
@@ -118,29 +152,43 @@ export class DashboardFakes {
         updateObd: (data) => this.tripRecords.push(data),
         updatePosition: (fix, rpm) => this.tripFixes.push({ fix, rpm }),
       },
+      alerts: {
+        update: (r, s) => this.alerts.update(r, s),
+        valuesEnded: () => this.alerts.valuesEnded(),
+      },
+      weather,
+      maintenance: reminder,
+      voice,
+    });
+    this._services = { live, weather, reminder };
+    return this._services;
+  }
+
+  deps(): DashboardDeps {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter reads the live flag
+    const self = this;
+    const { live, weather, reminder } = this.services;
+    return {
+      clock: this.clock,
+      obd: {
+        get isConnected() {
+          return self.isConnected;
+        },
+        get adapterStatus() {
+          return self.adapterStatus;
+        },
+        statusStream: this.statuses,
+        connect: async () => {
+          this.connectCalls++;
+        },
+      },
+      live,
+      weather,
+      maintenanceNotices: reminder.notices,
       gemini: {
         analyzeVehicleHealth: async (map) => {
           this.healthMaps.push(map);
           return this.healthAnswer;
-        },
-      },
-      voice: {
-        init: async () => {
-          this.voiceInits++;
-          return this.recognitionAvailable;
-        },
-        speak: this.speak,
-      },
-      weatherService: {
-        fetchWeather: async (latitude, longitude) => {
-          this.weatherAsked.push({ latitude, longitude });
-          return this.weatherReport;
-        },
-      },
-      maintenance: {
-        getMaintenanceStatus: async () => {
-          this.maintenanceCalls++;
-          return this.schedule;
         },
       },
       haptics: {
@@ -213,9 +261,13 @@ export class DashboardFakes {
   }
 }
 
-/** A started board over fresh fakes. */
-export function startedBoard(): { fakes: DashboardFakes; board: _DashboardScreenState } {
+/** A started board over fresh fakes; `setup` may change the fakes before the board is built. */
+export function startedBoard(setup?: (fakes: DashboardFakes) => void): {
+  fakes: DashboardFakes;
+  board: _DashboardScreenState;
+} {
   const fakes = new DashboardFakes();
+  setup?.(fakes);
   const assistant = fakes.assistantDeps();
   const board = new _DashboardScreenState(
     fakes.deps(),

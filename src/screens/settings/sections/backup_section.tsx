@@ -1,9 +1,28 @@
 import { MdCloudDownload, MdCloudUpload, MdFolderOpen, MdShare, MdSync } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
+import { useSyncExternalStore } from 'react';
 import { DialogLayout } from '../../../widgets/dialog_parts';
+import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import { CHEVRON, SettingsRow } from '../settings_parts';
 import type { SettingsSection } from '../settings_page';
-import { BackupChoice, BackupSectionState, BackupSectionTexts as T } from './backup_section_state';
+import {
+  BackupChoice,
+  BackupProgressDialog,
+  BackupSectionState,
+  BackupSectionTexts as T,
+} from './backup_section_state';
+
+function ProgressDialog({ dialog }: { dialog: BackupProgressDialog }) {
+  useSyncExternalStore(dialog.subscribe, dialog.getVersion);
+  return (
+    <DialogLayout title={T.backup} className="settings-dialog">
+      <div className="settings-dialog-fields" role="status">
+        <ProgressIndicator decorative />
+        <p className="settings-dialog-line">{dialog.text}</p>
+      </div>
+    </DialogLayout>
+  );
+}
 
 function BackupSheet(props: { choose: (choice: BackupChoice) => void }) {
   const l10n = useL10n();
@@ -53,10 +72,16 @@ function BackupRow({ state }: { state: BackupSectionState }) {
 export const backupSection: SettingsSection<BackupSectionState> = {
   name: 'backup',
   create: (page) =>
-    new BackupSectionState(page, () =>
-      page.deps.navigation.choose<BackupChoice>((choose) => <BackupSheet choose={choose} />, {
-        sheet: true,
-      }),
+    new BackupSectionState(
+      page,
+      () =>
+        page.deps.navigation.choose<BackupChoice>((choose) => <BackupSheet choose={choose} />, {
+          sheet: true,
+        }),
+      (d) =>
+        page.deps.navigation.present(d, () => <ProgressDialog dialog={d} />, {
+          dismissible: false,
+        }),
     ),
   render: (state) => <BackupRow state={state} />,
 };

@@ -1,4 +1,5 @@
 import type { BackupPage, BackupQuestion } from '../../../services/data_backup_service';
+import { DialogState } from '../../../widgets/dialog_state';
 import type { MessageKind } from '../../../widgets/overlays';
 import type { SettingsPage } from '../settings_page';
 
@@ -16,6 +17,18 @@ export const BackupChoice = {
 } as const;
 export type BackupChoice = (typeof BackupChoice)[keyof typeof BackupChoice];
 
+/** A long check's progress, shown until it is over; it cannot be dismissed meanwhile. */
+export class BackupProgressDialog extends DialogState<void> {
+  constructor(public text: string) {
+    super();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.redraw();
+  }
+}
+
 /** The backup row: a sheet of four operations, run by the backup service on this page. */
 export class BackupSectionState {
   /** The page as the backup operations see it. */
@@ -24,8 +37,9 @@ export class BackupSectionState {
   constructor(
     private readonly page: SettingsPage,
     private readonly showBackupSheet: () => Promise<BackupChoice | undefined>,
+    showProgress: (dialog: BackupProgressDialog) => Promise<unknown>,
   ) {
-    this.backupPage = new SettingsBackupPage(page);
+    this.backupPage = new SettingsBackupPage(page, showProgress);
   }
 
   async _showBackupSheet(): Promise<void> {
@@ -47,7 +61,24 @@ export class BackupSectionState {
 
 /** The settings page as the backup operations show their dialog and messages on it. */
 class SettingsBackupPage implements BackupPage {
-  constructor(private readonly page: SettingsPage) {}
+  private _progress: BackupProgressDialog | null = null;
+
+  constructor(
+    private readonly page: SettingsPage,
+    private readonly present: (dialog: BackupProgressDialog) => Promise<unknown>,
+  ) {}
+
+  showProgress(text: string | null): void {
+    if (text === null) {
+      this._progress?.close();
+      this._progress = null;
+    } else if (this._progress?.exists) {
+      this._progress.setText(text);
+    } else {
+      this._progress = new BackupProgressDialog(text);
+      void this.present(this._progress);
+    }
+  }
 
   get mounted(): boolean {
     return this.page.mounted;

@@ -1,11 +1,11 @@
-import type { ObdData } from '../../services/obd_data';
+import type { ObdData } from './obd_data';
 import {
   EMPTY_BOARD_FIELDS,
   KEPT_ON_RESET_KEYS,
   RECORD_BOARD_KEYS,
   type BoardFields,
-} from '../../models/live_value_table';
-import { roundToInt } from '../../util/format';
+} from '../models/live_value_table';
+import { roundToInt } from '../util/format';
 
 /**
  * The board's live values, as the live value table lists them. A value the car has not sent on

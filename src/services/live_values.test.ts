@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ObdData } from '../../services/obd_data';
+import { ObdData } from './obd_data';
 import {
   applyLiveRecord,
   estimateGear,

@@ -1,6 +1,6 @@
-import { CHART_KEYS, type ChartKey } from '../../../models/live_value_table';
-import type { ObdData } from '../../../services/obd_data';
-import type { Clock } from '../../../util/clock';
+import { CHART_KEYS, type ChartKey } from '../models/live_value_table';
+import type { ObdData } from './obd_data';
+import type { Clock } from '../util/clock';
 
 /** How far back a live chart reaches. */
 export const HISTORY_WINDOW_MS = 300_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../platform/fake/fake_clock';
-import { ObdData } from '../../../services/obd_data';
-import { _LiveChartState, liveChartInfo } from './live_chart_state';
+import { FakeClock } from '../platform/fake/fake_clock';
+import { ObdData } from './obd_data';
+import { _LiveChartState, liveChartInfo } from '../screens/dashboard/live_chart/live_chart_state';
 import { HISTORY_WINDOW_MS, LiveHistory, ValueRing } from './live_history';
 
 describe('ValueRing', () => {
