@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { AlertService } from '../services/alert_service';
+import { WakeLockStatus } from '../services/wake_lock_status';
 import { DashcamService } from '../services/dashcam_service';
 import { DataBackupService, type ShareFile } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
@@ -44,6 +45,8 @@ export interface AppServices {
   readonly gemini: GeminiService;
   readonly voice: VoiceAssistantService;
   readonly alerts: AlertService;
+  /** How the board's last request to keep the screen awake went. */
+  readonly wakeLockStatus: WakeLockStatus;
   readonly weather: WeatherService;
   /** The board's outside temperature, asked for from the position fixes. */
   readonly weatherWatch: WeatherWatch;
@@ -147,6 +150,7 @@ export function buildAppServices(
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,
     alerts,
+    wakeLockStatus: new WakeLockStatus(),
     weather,
     weatherWatch,
     maintenanceReminder,

@@ -124,12 +124,6 @@ export const OWN_TEXT_LANGUAGES = {
   dragStripReady: RO_EN,
   dragStripGo: RO_ONLY,
   dragStripResult: RO_EN,
-  // Adapter chip: the link up and the car silent, or why the last attempt failed
-  obdNoData: ALL_SIX,
-  obdRefused: ALL_SIX,
-  obdTimedOut: ALL_SIX,
-  obdNoAdapter: ALL_SIX,
-  obdBadAddress: ALL_SIX,
   // Vehicle catalogue
   gen1Name: RO_ONLY,
   gen2Name: RO_ONLY,

@@ -114,11 +114,6 @@ const GERMAN = {
   alertDpfSwitch: 'DPF-Regeneration',
   alertSpokenSwitch: 'Gesprochene Warnungen',
   // Adapter chip
-  obdNoData: 'OBD KEINE DATEN',
-  obdRefused: 'OBD ABGELEHNT',
-  obdTimedOut: 'OBD KEINE ANTWORT',
-  obdNoAdapter: 'OBD NICHT GEFUNDEN',
-  obdBadAddress: 'OBD FALSCHE ADRESSE',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'FAHRZEUGIDENTITÄT (MODE 09)',
   doctorVehicleSubtitle: 'FIN, Kalibrierungen und Motorsteuergerät, aus dem Steuergerät gelesen',

@@ -124,11 +124,6 @@ const ENGLISH = {
   alertDpfSwitch: 'DPF regeneration',
   alertSpokenSwitch: 'Spoken alerts',
   // Adapter chip
-  obdNoData: 'OBD NO DATA',
-  obdRefused: 'OBD REFUSED',
-  obdTimedOut: 'OBD NO ANSWER',
-  obdNoAdapter: 'OBD NOT FOUND',
-  obdBadAddress: 'OBD BAD ADDRESS',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'VEHICLE IDENTITY (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrations and the engine computer, read from the ECU',

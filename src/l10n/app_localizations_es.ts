@@ -118,11 +118,6 @@ const SPANISH = {
   alertDpfSwitch: 'Regeneración del DPF',
   alertSpokenSwitch: 'Alertas habladas',
   // Adapter chip
-  obdNoData: 'OBD SIN DATOS',
-  obdRefused: 'OBD RECHAZADO',
-  obdTimedOut: 'OBD SIN RESPUESTA',
-  obdNoAdapter: 'OBD NO ENCONTRADO',
-  obdBadAddress: 'OBD DIRECCIÓN ERRÓNEA',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTIDAD DEL VEHÍCULO (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibraciones y centralita del motor, leídos de la ECU',

@@ -116,11 +116,6 @@ const FRENCH = {
   alertDpfSwitch: 'Régénération du FAP',
   alertSpokenSwitch: 'Alertes vocales',
   // Adapter chip
-  obdNoData: 'OBD AUCUNE DONNÉE',
-  obdRefused: 'OBD REFUSÉ',
-  obdTimedOut: 'OBD SANS RÉPONSE',
-  obdNoAdapter: 'OBD INTROUVABLE',
-  obdBadAddress: 'OBD ADRESSE ERRONÉE',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITÉ DU VÉHICULE (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrations et calculateur moteur, lus dans l’ECU',

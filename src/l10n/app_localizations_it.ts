@@ -114,11 +114,6 @@ const ITALIAN = {
   alertDpfSwitch: 'Rigenerazione DPF',
   alertSpokenSwitch: 'Avvisi vocali',
   // Adapter chip
-  obdNoData: 'OBD NESSUN DATO',
-  obdRefused: 'OBD RIFIUTATO',
-  obdTimedOut: 'OBD NESSUNA RISPOSTA',
-  obdNoAdapter: 'OBD NON TROVATO',
-  obdBadAddress: 'OBD INDIRIZZO ERRATO',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITÀ DEL VEICOLO (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrazioni e centralina motore, letti dalla ECU',

@@ -158,11 +158,6 @@ const ROMANIAN = {
   alertDpfSwitch: 'Regenerare DPF',
   alertSpokenSwitch: 'Alerte vorbite',
   // Adapter chip
-  obdNoData: 'OBD FĂRĂ DATE',
-  obdRefused: 'OBD REFUZAT',
-  obdTimedOut: 'OBD FĂRĂ RĂSPUNS',
-  obdNoAdapter: 'OBD NEGĂSIT',
-  obdBadAddress: 'OBD ADRESĂ GREȘITĂ',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITATEA MAȘINII (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrări și calculatorul motorului, citite din ECU',

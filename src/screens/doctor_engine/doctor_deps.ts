@@ -1,5 +1,6 @@
 import type { LocationSettings, PositionStream } from '../../platform/location';
 import type { ObdData } from '../../services/obd_data';
+import type { AdapterStatus } from '../../services/obd_service';
 import type { DtcClearOutcome } from '../../services/obd_procedures';
 import type { FreezeFrame, VehicleReport } from '../../services/obd_vehicle_info';
 import type { Stream } from '../../util/broadcast_stream';
@@ -14,6 +15,8 @@ import type { MessageKind } from '../../widgets/overlays';
 export interface DoctorObd {
   readonly dataStream: Stream<ObdData>;
   readonly isConnected: boolean;
+  /** Whether the car answers over the link (the adapter chip's state). */
+  readonly adapterStatus: AdapterStatus;
   readonly milOn: boolean;
   /** Rejects when the read did not happen (see `DtcReadError`). */
   getDtcCodes(onProgress: (status: string) => void): Promise<string[]>;

@@ -66,7 +66,7 @@ export function DoctorEngineScreen() {
           l10n={l10n}
           onCodesCleared={() => vehicle.codesCleared()}
         />
-        <DynoTestWidget deps={deps} />
+        <DynoTestWidget deps={deps} link={link} />
         <DragStripWidget deps={deps} link={link} />
         <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} l10n={l10n} />
         <ReadinessWidget read={vehicle} l10n={l10n} clock={deps.clock} />

@@ -49,5 +49,6 @@ export function settingsDeps(
     clock: services.clock,
     nightDimming: services.nightDimming,
     log: services.log,
+    wakeLockStatus: services.wakeLockStatus,
   };
 }

@@ -1,3 +1,4 @@
+import type { WakeLockStatus } from '../../services/wake_lock_status';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BleClient } from '../../platform/ble_client';
@@ -80,6 +81,8 @@ export interface SettingsDeps {
   readonly applyHostServicePresets: () => Promise<unknown>;
   readonly clock: Clock;
   readonly log: Log;
+  /** Whether the board really keeps the screen awake: said beside its switch. */
+  readonly wakeLockStatus: Pick<WakeLockStatus, 'outcome' | 'reason' | 'subscribe' | 'getVersion'>;
   /** The night theme's choice; absent where the page is built without it. */
   readonly nightDimming?: Pick<
     NightDimmingService,

@@ -64,7 +64,7 @@ function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) 
   const { shown } = state;
   return (
     <PerformanceTimerWidget
-      speed={shown.speedKmh}
+      speed={shown.speedKmh ?? 0}
       rpm={shown.rpm ?? 0}
       accentColor={state.accent}
       clock={props.clock}

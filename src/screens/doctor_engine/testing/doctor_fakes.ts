@@ -4,6 +4,7 @@ import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
 import { DtcClearOutcome } from '../../../services/obd_procedures';
+import { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
@@ -27,6 +28,8 @@ export class DoctorFakes {
   readonly obdStream = new BroadcastStream<ObdData>('obd');
   readonly location = new FakeLocation();
   isConnected = false;
+  /** The chip's state; by default the car answers whenever the link is up. */
+  adapterState: AdapterState | null = null;
   milOn = false;
   readonly reads: ScriptedRead[] = [];
   clearCalls = 0;
@@ -51,6 +54,12 @@ export class DoctorFakes {
         dataStream: this.obdStream,
         get isConnected() {
           return self.isConnected;
+        },
+        get adapterStatus() {
+          const state =
+            self.adapterState ??
+            (self.isConnected ? AdapterState.answering : AdapterState.disconnected);
+          return { state, failure: null };
         },
         get milOn() {
           return self.milOn;
