@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { createCarHardwareChannel } from '../host/channels/car_hardware';
 import type { DesktopApp } from '../host/desktop_apps';
 import type { RunningHost } from '../host/server';
@@ -328,8 +328,12 @@ describe('the settings page in the browser', () => {
   });
 
   it('sets the service addresses after the PIN and, after it again, resets them to the built-in ones', async () => {
+    // A host that presets none: the defaults are the built-in addresses (the browser's proxy
+    // refuses them all the same).
+    const bare = await startTestHost({ serviceAddresses: {} });
+    onTestFinished(() => bare.close());
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
-    const page = await openApp(context, host);
+    const page = await openApp(context, bare);
     await page.setViewportSize({ width: 1024, height: 600 });
     await openSettings(page);
     const section = page.getByRole('region', { name: 'Servicii' });

@@ -149,7 +149,9 @@ describe('values over time in the browser', () => {
     const page = await openBoard(settledPresets('ro', sim.port), true);
     const trips = page.locator('.main-page[data-page="TripsScreen"]');
     const row = trips.locator('.trips-row').first();
-    // The row is written when the trip starts, its totals with each batch of samples.
+    // The row is written when the trip starts, its totals with each batch of samples. At 15 m/s,
+    // 0.25 km is some 17 samples in: the charts and files below have their 15, however slowly
+    // this machine got the board going.
     await expect
       .poll(
         async () => {
@@ -159,7 +161,7 @@ describe('values over time in the browser', () => {
         },
         { timeout: 40_000, interval: 2000 },
       )
-      .toMatch(/^0\.[1-9]\d km$|^0\.0[1-9] km$/);
+      .toMatch(/^0\.(2[5-9]|[3-9]\d) km$/);
 
     await row.click();
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
