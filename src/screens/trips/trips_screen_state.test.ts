@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
 import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
@@ -371,14 +372,7 @@ describe('_TripsScreenState', () => {
 });
 
 describe('a trip added by hand across the autumn clock change', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Bucharest';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Bucharest');
 
   it('lasts the minutes it was given', async () => {
     // Saved at 03:10 winter time: 27 minutes earlier was 03:43 summer time.
