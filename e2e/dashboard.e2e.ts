@@ -58,9 +58,10 @@ describe('the dashboard in the browser', () => {
 
     await page.getByRole('button', { name: 'DEMO ACTIV' }).click();
     await page.getByRole('button', { name: 'TEST DEMO' }).waitFor();
-    await expect.poll(() => speedText(page)).toBe('0');
+    // Neither the car nor a position fix gives a speed: none is shown, nor a gear.
+    await expect.poll(() => speedText(page)).toBe('—');
     expect(await gauge(page).locator('.gauge-rpm').innerText()).toBe('— RPM');
-    expect(await gauge(page).locator('.gauge-gear').innerText()).toBe('P');
+    expect(await gauge(page).locator('.gauge-gear').innerText()).toBe('—');
     const stats = await gauge(page).locator('.gauge-mini-value').allInnerTexts();
     expect(stats).toEqual(['— CP', '— BAR', '— V']);
     const cards = await page

@@ -119,7 +119,7 @@ describe('the engine doctor against the ELM327 simulator', () => {
       ['Sistem EGR / VVT', 'Complet'],
     ]);
     expect(await readiness.getByTestId('readiness-verdict').innerText()).toBe(
-      'MARTOR APRINS: mașina nu trece ITP-ul până la remedierea defectului.',
+      'MARTOR APRINS: mașina nu trece ITP-ul până la remedierea defectului. Monitoare incomplete: Filtru de particule (DPF). Coduri permanente (defectul nu e încă dovedit remediat): P0420.',
     );
     await vehicle.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-vehicle.png` });
@@ -162,6 +162,119 @@ describe('the engine doctor against the ELM327 simulator', () => {
     await page.context().close();
   });
 
+  it('judges a car whose gearbox answers first by both modules, each frame its own', async () => {
+    const page = await openDoctor({
+      car: new SimulatedCar({
+        now: () => CRUISING_MS,
+        troubleCodes: structuredClone(CODES),
+        gearboxObd: 'first',
+      }),
+    });
+    const readiness = page.getByTestId('readiness');
+    const verdict = readiness.getByTestId('readiness-verdict');
+    await verdict.waitFor({ timeout: 15_000 });
+    expect(await verdict.getAttribute('data-verdict')).toBe('lampOn');
+    const rows = (id: string) =>
+      readiness
+        .getByTestId(id)
+        .locator('.info-row')
+        .evaluateAll((els) =>
+          els.map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent]),
+        );
+    expect((await rows('readiness-rows')).slice(0, 2)).toEqual([
+      ['Check Engine (MIL)', 'APRINS'],
+      ['Coduri stocate', '5'],
+    ]);
+    expect(await rows('readiness-modules')).toEqual([
+      ['Modul 1', 'Check Engine (MIL): APRINS · Coduri stocate: 1'],
+      [
+        'Modul 2',
+        'Check Engine (MIL): APRINS · Coduri stocate: 4 · Incomplet: Filtru de particule (DPF)',
+      ],
+    ]);
+    await readiness.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-two-modules.png` });
+
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    const frames = scanner(page).getByTestId('freeze-frame');
+    await expect.poll(() => frames.count(), { timeout: 15_000 }).toBe(2);
+    const frameOf = (code: string) =>
+      scanner(page).locator(
+        `[data-testid="dtc-card"][data-code="${code}"] [data-testid="freeze-frame"]`,
+      );
+    expect(await frameOf('P0401').getAttribute('data-module')).toBe('7E8');
+    expect((await frameOf('P0401').locator('dd').allInnerTexts()).slice(0, 2)).toEqual([
+      '1850 RPM',
+      '62 km/h',
+    ]);
+    expect(await frameOf('P0700').getAttribute('data-module')).toBe('7E9');
+    expect(await frameOf('P0700').locator('.freeze-frame-title').innerText()).toContain(
+      'Cutie de viteze',
+    );
+    expect(await frameOf('P0700').locator('dd').allInnerTexts()).toEqual([
+      '2400 RPM',
+      '95 km/h',
+      '84 °C',
+      '—',
+      '—',
+      '—',
+    ]);
+    await frameOf('P0700').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-gearbox-frame.png` });
+    await page.context().close();
+  });
+
+  it('keeps the codes and says so when the car refuses the clear', async () => {
+    const page = await openDoctor({ refusedModes: [0x04] });
+    await scanner(page).getByRole('button', { name: 'SCANEAZĂ ECU (OBD-II REAL)' }).click();
+    const found = scanner(page).getByTestId('dtc-found');
+    await found.waitFor({ timeout: 10_000 });
+    const clear = scanner(page).getByRole('button', { name: 'ȘTERGE ERORILE (MODE 04)' });
+    await expect.poll(() => clear.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await clear.click();
+    await page
+      .getByText(
+        'Mașina NU a șters erorile: calculatorul a refuzat comanda Mode 04. Codurile rămân memorate; încercați cu contactul pus și motorul oprit.',
+      )
+      .waitFor({ timeout: 5_000 });
+    expect(await found.getByTestId('dtc-card').count()).toBe(7);
+    expect(await scanner(page).getByTestId('dtc-no-codes').count()).toBe(0);
+    expect(
+      await page.getByText('Comanda Mode 04 (Clear DTC) a fost executată cu succes!').count(),
+    ).toBe(0);
+    expect(await page.getByTestId('monitors-reset').count()).toBe(0);
+    expect(sim?.car.troubleCodes.stored.engine).toEqual(CODES.stored.engine);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-clear-refused.png` });
+    await page.context().close();
+  });
+
+  it('reads the Mode 06 results on a tap: the filter over its limit, the misfires per cylinder', async () => {
+    const page = await openDoctor();
+    const panel = page.getByTestId('test-results');
+    await panel.scrollIntoViewIfNeeded();
+    expect(sim?.commands.some((c) => c.startsWith('06'))).toBe(false);
+    await panel.getByRole('button', { name: 'CITEȘTE TESTELE' }).click();
+    const rows = panel.getByTestId('test-rows');
+    await rows.waitFor({ timeout: 15_000 });
+    const filter = rows.locator('.test-row[data-key="B0-80"]');
+    expect(await filter.innerText()).toBe(
+      [
+        'Filtru de particule (DPF) B1 · TID 80',
+        '21.50 kPa',
+        'limite: 0.00 – 18.00 kPa',
+        'PICAT',
+      ].join('\n'),
+    );
+    expect(await filter.getAttribute('class')).toContain('test-row-fail');
+    expect(await rows.locator('.test-row[data-key="A4"]').innerText()).toBe(
+      'Rateuri · cilindrul 3\nciclul acesta / media ultimelor 10: 14 / 6',
+    );
+    expect(await rows.locator('.test-fail').count()).toBe(1);
+    await panel.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-mode06.png` });
+    await page.context().close();
+  });
+
   it('asks the car nothing beyond the poll until the page is shown', async () => {
     sim = await startTestSimulator({ car: new SimulatedCar({ now: () => CRUISING_MS }) });
     const context = await newProfile(app.browser, settledPresets('ro', sim.port));
@@ -177,7 +290,10 @@ describe('the engine doctor against the ELM327 simulator', () => {
     await page.locator('.dock-entry', { hasText: /^Diagnoză$/ }).click();
     await expect
       .poll(() => extra(sim?.commands ?? []), { timeout: 15_000 })
-      .toEqual(['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 4E']);
+      .toEqual([
+        ...['09 02', '09 04', '09 06', '09 0A', '09 08', '09 0B'],
+        ...['01 1C', '01 01', '01 41', '01 21', '01 30', '01 4E', '01 4D', '0A'],
+      ]);
     await context.close();
   });
 
@@ -186,12 +302,12 @@ describe('the engine doctor against the ELM327 simulator', () => {
       car: new SimulatedCar({
         now: () => CRUISING_MS,
         troubleCodes: structuredClone(CODES),
-        noData: ['09', '0101', '0121', '0130', '0131', '014E', '02'],
+        noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],
       }),
     });
     // The read is over when the last of its commands has been answered and polling goes on.
     await expect
-      .poll(() => sim?.commands.includes('01 4E') && sim.commands.at(-1) !== '01 4E', {
+      .poll(() => sim?.commands.includes('0A') && sim.commands.at(-1) !== '0A', {
         timeout: 15_000,
       })
       .toBe(true);

@@ -80,12 +80,21 @@ async function saveDownload(page: Page, click: () => Promise<void>): Promise<str
   return path;
 }
 
-/** A reader for the app's CSV: a header row, comma-separated cells, no quoting needed. */
+/**
+ * A reader for the app's CSV in Romanian: a header row, cells parted by ";" with decimal
+ * commas (given back with dots), no quoting needed.
+ */
 function readCsv(text: string): Record<string, string>[] {
   const [head, ...lines] = text.split(/\r?\n/).filter((l) => l !== '');
-  const names = head.split(',');
-  return lines.map((line) => Object.fromEntries(line.split(',').map((c, i) => [names[i], c])));
+  const names = head.split(';');
+  return lines.map((line) =>
+    Object.fromEntries(line.split(';').map((c, i) => [names[i], c.replace(',', '.')])),
+  );
 }
+
+/** A row's instant: its local time and the offset beside it. */
+const rowTime = (r: Record<string, string>): number =>
+  Date.parse(`${r.time.replace(' ', 'T')}${r.utc_offset}`);
 
 describe('values over time in the browser', () => {
   it('a long press on the rpm cluster or a card opens a chart that follows the simulator', async () => {
@@ -140,7 +149,9 @@ describe('values over time in the browser', () => {
     const page = await openBoard(settledPresets('ro', sim.port), true);
     const trips = page.locator('.main-page[data-page="TripsScreen"]');
     const row = trips.locator('.trips-row').first();
-    // The row is written when the trip starts, its totals with each batch of samples.
+    // The row is written when the trip starts, its totals with each batch of samples. At 15 m/s,
+    // 0.25 km is some 17 samples in: the charts and files below have their 15, however slowly
+    // this machine got the board going.
     await expect
       .poll(
         async () => {
@@ -150,13 +161,17 @@ describe('values over time in the browser', () => {
         },
         { timeout: 40_000, interval: 2000 },
       )
-      .toMatch(/^0\.[1-9]\d km$|^0\.0[1-9] km$/);
+      .toMatch(/^0\.(2[5-9]|[3-9]\d) km$/);
 
     await row.click();
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
     const chart = detail.getByRole('img', { name: 'Turație (rpm)' });
     await expect.poll(() => chart.getAttribute('data-ready')).toBe('true');
-    expect(Number(await chart.getAttribute('data-points'))).toBeGreaterThanOrEqual(15);
+    // The trip is still being recorded: the page says so and takes in each batch as it lands.
+    await detail.getByText('Se înregistrează acum', { exact: false }).waitFor();
+    await expect
+      .poll(async () => Number(await chart.getAttribute('data-points')), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(15);
     expect(await chart.getAttribute('data-last')).toBe(String(car.rpm));
     await detail.getByRole('tab', { name: 'Viteză (km/h)' }).click();
     await expect
@@ -166,6 +181,7 @@ describe('values over time in the browser', () => {
     await page.setViewportSize({ width: 1024, height: 600 });
     await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail-1024.png` });
 
+    const tapped = Date.now();
     const csvPath = await saveDownload(page, () =>
       detail.getByRole('button', { name: 'CSV' }).click(),
     );
@@ -174,6 +190,7 @@ describe('values over time in the browser', () => {
     expect(rows.length).toBeGreaterThanOrEqual(15);
     expect(Object.keys(rows[0])).toEqual([
       'time',
+      'utc_offset',
       'rpm',
       'speed_kmh',
       'coolant_c',
@@ -198,7 +215,10 @@ describe('values over time in the browser', () => {
     }
     const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
     expect(complete.length).toBeGreaterThan(10);
-    const times = rows.map((r) => Date.parse(r.time));
+    const times = rows.map(rowTime);
+    // Every sample up to the tap is in the file: the last is at most a sample's second old, its
+    // time cut to the whole second (a batch not yet stored would be 5 s old).
+    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 2500);
     expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
     const placed = rows.filter((r) => r.lat !== '');
     const lats = placed.map((r) => Number(r.lat));
@@ -226,8 +246,10 @@ describe('values over time in the browser', () => {
     );
     expect(gpx).toMatchObject({ error: 0, version: '1.1' });
     expect(gpx.namespace).toBe('http://www.topografix.com/GPX/1/1');
-    expect(gpx.points.map((p) => [p.lat, p.lon, Date.parse(p.time!)])).toEqual(
-      placed.map((r) => [r.lat, r.lon, Date.parse(r.time)]),
+    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant.
+    const second = (ms: number): number => Math.floor(ms / 1000) * 1000;
+    expect(gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))])).toEqual(
+      placed.map((r) => [r.lat, r.lon, rowTime(r)]),
     );
     await page.context().close();
   });

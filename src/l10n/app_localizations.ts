@@ -20,6 +20,12 @@ interface ParameterisedTexts {
   dragStripResult(time: string): string;
   doctorVerdictNotReady(monitors: string): string;
   doctorModuleNumbered(id: string): string;
+  doctorVerdictReadyUs(monitors: string): string;
+  doctorReasonIncomplete(monitors: string): string;
+  doctorReasonAllowed(count: string): string;
+  doctorReasonPermanent(codes: string): string;
+  doctorCylinder(n: string): string;
+  doctorMisfireCounts(counts: string): string;
 }
 type ParameterisedKey = keyof ParameterisedTexts;
 
@@ -120,12 +126,6 @@ export const OWN_TEXT_LANGUAGES = {
   dragStripReady: RO_EN,
   dragStripGo: RO_ONLY,
   dragStripResult: RO_EN,
-  // Adapter chip: the link up and the car silent, or why the last attempt failed
-  obdNoData: ALL_SIX,
-  obdRefused: ALL_SIX,
-  obdTimedOut: ALL_SIX,
-  obdNoAdapter: ALL_SIX,
-  obdBadAddress: ALL_SIX,
   // Vehicle catalogue
   gen1Name: RO_ONLY,
   gen2Name: RO_ONLY,
@@ -250,6 +250,47 @@ export const OWN_TEXT_LANGUAGES = {
   doctorIntakeTemp: ALL_SIX,
   doctorThrottle: ALL_SIX,
   doctorTimingAdvance: ALL_SIX,
+  doctorRuleEu: ALL_SIX,
+  doctorRuleUs: ALL_SIX,
+  doctorVerdictFailEu: ALL_SIX,
+  doctorVerdictReadyUs: ALL_SIX,
+  doctorVerdictFailUs: ALL_SIX,
+  doctorReasonLamp: ALL_SIX,
+  doctorReasonIncomplete: ALL_SIX,
+  doctorReasonAllowed: ALL_SIX,
+  doctorReasonPermanent: ALL_SIX,
+  doctorPermanentCodes: ALL_SIX,
+  doctorTimeWithMil: ALL_SIX,
+  doctorThisCycle: ALL_SIX,
+  doctorNotEnabled: ALL_SIX,
+  doctorObdStandard: ['ro', 'en', 'fr', 'es', 'de'],
+  doctorObdNone: ALL_SIX,
+  doctorCvn: ALL_SIX,
+  doctorPerformanceTitle: ALL_SIX,
+  doctorObdConditions: ALL_SIX,
+  doctorIgnitionCycles: ALL_SIX,
+  doctorHintContinuous: ALL_SIX,
+  doctorHintCatalyst: ALL_SIX,
+  doctorHintEvaporative: ALL_SIX,
+  doctorHintOxygenSensor: ALL_SIX,
+  doctorHintOxygenHeater: ALL_SIX,
+  doctorHintEgr: ALL_SIX,
+  doctorHintParticulateFilter: ALL_SIX,
+  doctorHintNox: ALL_SIX,
+  doctorHintBoost: ALL_SIX,
+  doctorHintSecondaryAir: ALL_SIX,
+  doctorHintAc: ALL_SIX,
+  doctorTestsTitle: ALL_SIX,
+  doctorTestsSubtitle: ALL_SIX,
+  doctorTestsRead: ALL_SIX,
+  doctorTestsReading: ALL_SIX,
+  doctorTestPass: ALL_SIX,
+  doctorTestFail: ALL_SIX,
+  doctorTestLimits: ALL_SIX,
+  doctorCylinder: ALL_SIX,
+  doctorMisfireCounts: ALL_SIX,
+  doctorTestsNone: ALL_SIX,
+  doctorTestOther: ['ro', 'fr'],
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -277,6 +318,12 @@ const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
   'dragStripResult',
   'doctorVerdictNotReady',
   'doctorModuleNumbered',
+  'doctorVerdictReadyUs',
+  'doctorReasonIncomplete',
+  'doctorReasonAllowed',
+  'doctorReasonPermanent',
+  'doctorCylinder',
+  'doctorMisfireCounts',
 ] satisfies readonly ParameterisedKey[];
 
 /** The plain text keys, without the two texts that take an argument. */

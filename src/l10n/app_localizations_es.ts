@@ -118,11 +118,6 @@ const SPANISH = {
   alertDpfSwitch: 'Regeneración del DPF',
   alertSpokenSwitch: 'Alertas habladas',
   // Adapter chip
-  obdNoData: 'OBD SIN DATOS',
-  obdRefused: 'OBD RECHAZADO',
-  obdTimedOut: 'OBD SIN RESPUESTA',
-  obdNoAdapter: 'OBD NO ENCONTRADO',
-  obdBadAddress: 'OBD DIRECCIÓN ERRÓNEA',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTIDAD DEL VEHÍCULO (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibraciones y centralita del motor, leídos de la ECU',
@@ -195,6 +190,52 @@ const SPANISH = {
   doctorIntakeTemp: 'Temperatura del aire de admisión',
   doctorThrottle: 'Posición de la mariposa',
   doctorTimingAdvance: 'Avance',
+  doctorRuleEu: 'UE (ITV)',
+  doctorRuleUs: 'EE. UU. (I/M)',
+  doctorVerdictFailEu: 'NO ESTÁ LISTO PARA LA ITV:',
+  doctorVerdictReadyUs: (monitors: string) =>
+    `LISTO PARA LA INSPECCIÓN I/M (EE. UU.): testigo apagado; monitores incompletos dentro del límite: ${monitors}.`,
+  doctorVerdictFailUs: 'NO PASA LA INSPECCIÓN I/M (EE. UU.):',
+  doctorReasonLamp: 'El testigo Check Engine está encendido.',
+  doctorReasonIncomplete: (monitors: string) => `Monitores incompletos: ${monitors}.`,
+  doctorReasonAllowed: (count: string) => `Se admiten: ${count}.`,
+  doctorReasonPermanent: (codes: string) =>
+    `Códigos permanentes (la reparación aún no está confirmada): ${codes}.`,
+  doctorPermanentCodes: 'Códigos permanentes',
+  doctorTimeWithMil: 'Tiempo de funcionamiento con el testigo encendido',
+  doctorThisCycle: 'Este ciclo',
+  doctorNotEnabled: 'no se ejecuta',
+  doctorObdStandard: 'Norma OBD',
+  doctorObdNone: 'sin requisitos OBD',
+  doctorCvn: 'CVN (verificación de calibración)',
+  doctorPerformanceTitle: 'Seguimiento en uso (ejecuciones / condiciones)',
+  doctorObdConditions: 'Condiciones OBD cumplidas',
+  doctorIgnitionCycles: 'Ciclos de encendido',
+  doctorHintContinuous: 'Se comprueba solo en conducción normal: unos minutos de marcha.',
+  doctorHintCatalyst:
+    'Circule a velocidad constante 5–10 minutos a 80–100 km/h con el motor caliente.',
+  doctorHintEvaporative:
+    'Deje el coche parado toda la noche (arranque en frío), depósito entre 15 y 85 %, luego conducción mixta.',
+  doctorHintOxygenSensor:
+    'Con el motor caliente, velocidad constante 2–3 minutos y luego desacelere sin frenar.',
+  doctorHintOxygenHeater: 'Un arranque en frío y 2–3 minutos al ralentí.',
+  doctorHintEgr: 'Aceleraciones suaves y desaceleraciones largas desde 70–90 km/h.',
+  doctorHintParticulateFilter:
+    '20 minutos en autopista a régimen constante por encima de 2000 rpm.',
+  doctorHintNox: 'Un trayecto largo con el motor caliente y AdBlue en el depósito.',
+  doctorHintBoost: 'Algunas aceleraciones firmes en 3ª o 4ª con el motor caliente.',
+  doctorHintSecondaryAir: 'Un arranque en frío por debajo de 30 °C y un minuto al ralentí.',
+  doctorHintAc: 'Encienda el aire acondicionado unos minutos en marcha.',
+  doctorTestsTitle: 'RESULTADOS DE LAS PRUEBAS A BORDO (MODE 06)',
+  doctorTestsSubtitle: 'Lo que midió la centralita en sus últimas pruebas, con sus límites',
+  doctorTestsRead: 'LEER LAS PRUEBAS',
+  doctorTestsReading: 'Leyendo los resultados de las pruebas...',
+  doctorTestPass: 'SUPERADA',
+  doctorTestFail: 'NO SUPERADA',
+  doctorTestLimits: 'límites',
+  doctorCylinder: (n: string) => `cilindro ${n}`,
+  doctorMisfireCounts: (counts: string) => `este ciclo / media de los últimos 10: ${counts}`,
+  doctorTestsNone: 'El coche no envió resultados de pruebas (Mode 06).',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

@@ -51,10 +51,11 @@ export function demoPower(rpm: number, load: number): number {
 const DPF_REGEN_FROM = 551;
 
 /**
- * Every simulated value at a phase (radians). The distance is not simulated: the caller keeps
- * the one it holds.
+ * The simulated values at a phase (radians). A value without a model here (the distance, which
+ * the caller keeps, or a value added to the table since) is not simulated: it reads as before
+ * any reply.
  */
-export function demoValues(phase: number): Omit<LiveValues, 'distanceSinceClear'> {
+export function demoValues(phase: number): Partial<LiveValues> {
   const c = (Math.sin(phase) + 1) / 2;
   const w = (Math.sin(WOBBLE_RATIO * phase) + 1) / 2;
   const speed = 138 * c + 12 * w;
@@ -63,6 +64,8 @@ export function demoValues(phase: number): Omit<LiveValues, 'distanceSinceClear'
   const dpfTemp = roundToInt(240 * c + 340);
   return {
     speedKmh: speed,
+    // The demo's speed is its own: it stands for the car's too.
+    speed: null,
     rpm,
     coolantTemp: 90,
     oilTemp: roundToInt(8 * c + 96),

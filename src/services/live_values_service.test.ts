@@ -1,3 +1,4 @@
+import { AdapterState } from './obd_service';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
@@ -84,7 +85,12 @@ describe('one feed from the link to every reader', () => {
     const alerted: AlertReadings[] = [];
     const live = new LiveValuesService({
       clock,
-      obd: { dataStream: link, connectionStream: connection, isConnected: true },
+      obd: {
+        dataStream: link,
+        connectionStream: connection,
+        isConnected: true,
+        adapterStatus: { state: AdapterState.answering, failure: null },
+      },
       gps: { checkPermission: async () => false, getPositionStream: () => new BroadcastStream() },
       trips,
       alerts: { update: (r) => alerted.push(r), valuesEnded: () => {} },

@@ -268,6 +268,12 @@ export function hasStoredCodesAnswer(frames: readonly string[]): boolean {
   return collectMessages(frames).some((m) => m.bytes[0] === STORED_CODES_ANSWER);
 }
 
+/** Whether some module gave a positive answer to Mode 0A, with or without codes. */
+export function hasPermanentCodesAnswer(frames: string): boolean {
+  return collectMessages([frames]).some((m) => m.bytes[0] === PERMANENT_CODES_ANSWER);
+}
+const PERMANENT_CODES_ANSWER = 0x4a;
+
 export const DtcReadFailure = {
   /** The adapter link ended before the read was over. */
   linkLost: 'linkLost',

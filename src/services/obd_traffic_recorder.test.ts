@@ -106,10 +106,12 @@ describe('ObdTrafficRecorder', () => {
     expect(files.filesUnder('/documents')).toEqual([]);
   });
 
-  it('stops at 50 MB in all, with whole lines only', async () => {
+  it('deletes the oldest recordings at 50 MB in all, keeps the newest, and counts them', async () => {
     const { clock, files, logs, traffic, lines } = recorder();
     const line = JSON.stringify({ t: 0, cmd: '01 0C', reply: '41 0C 1A F8\r\r>', ms: 0 }) + '\n';
-    files.putFile(`${FOLDER}/1.jsonl`, { size: TRAFFIC_CAP_BYTES - 2.5 * line.length });
+    // Two older recordings fill the folder to 2.5 lines under the cap.
+    files.putFile(`${FOLDER}/1.jsonl`, { size: 1000 });
+    files.putFile(`${FOLDER}/2.jsonl`, { size: TRAFFIC_CAP_BYTES - 1000 - 2.5 * line.length });
     traffic.opened();
     await clock.advance(0);
     for (let i = 0; i < 5; i++) {
@@ -118,17 +120,52 @@ describe('ObdTrafficRecorder', () => {
     }
     await clock.advance(TRAFFIC_BATCH_MS);
     await traffic.settled();
-    expect(lines()).toHaveLength(2);
-    expect(logs).toContain('OBD Traffic Full');
-    expect(traffic.isRecording).toBe(false);
+    // Each exchange is written when the next command goes: four of five so far.
+    expect(lines()).toHaveLength(4);
+    expect(files.filesUnder(FOLDER).sort()).toEqual([
+      `${FOLDER}/${START}.jsonl`,
+      `${FOLDER}/2.jsonl`,
+    ]);
+    expect(traffic.droppedRecordings).toBe(1);
+    expect(traffic.isRecording).toBe(true);
+    expect(logs).toContain('OBD Traffic Full: 1 oldest deleted');
 
-    // The next connection finds the folder full and writes nothing.
-    traffic.closed();
-    await clock.advance(1000);
-    traffic.opened();
-    traffic.sent('ATZ');
     traffic.closed();
     await traffic.settled();
-    expect(files.filesUnder(FOLDER)).toHaveLength(2);
+    expect(lines()).toHaveLength(5);
+    const used = (await traffic.listRecordings()).reduce((n, e) => n + e.size, 0);
+    expect(used).toBeLessThanOrEqual(TRAFFIC_CAP_BYTES);
+  });
+
+  it('goes on in a new file when its own connection alone reaches the cap', async () => {
+    const { clock, files, traffic, lines } = recorder();
+    traffic.opened();
+    // The connection's file has grown to the cap (a day of polling).
+    files.putFile(`${FOLDER}/${START}.jsonl`, { size: TRAFFIC_CAP_BYTES - 10 });
+    traffic.sent('ATZ');
+    traffic.received('ELM327 v1.5\r\r>');
+    traffic.sent('01 0C');
+    await clock.advance(TRAFFIC_BATCH_MS);
+    await traffic.settled();
+    const next = `${FOLDER}/${START + TRAFFIC_BATCH_MS}.jsonl`;
+    expect(files.filesUnder(FOLDER)).toEqual([next]);
+    expect(lines(next)).toEqual([{ t: 0, cmd: 'ATZ', reply: 'ELM327 v1.5\r\r>', ms: 0 }]);
+  });
+
+  it('records the open connection from the moment the setting is switched on', async () => {
+    const { clock, traffic, lines, setEnabled } = recorder(false);
+    traffic.opened();
+    traffic.sent('ATZ');
+    await clock.advance(TRAFFIC_BATCH_MS);
+    setEnabled(true);
+    traffic.enabledChanged(true);
+    await clock.advance(0);
+    traffic.sent('01 0C');
+    traffic.received('41 0C 1A F8\r\r>');
+    traffic.closed();
+    await traffic.settled();
+    expect(lines(`${FOLDER}/${START + TRAFFIC_BATCH_MS}.jsonl`)).toEqual([
+      { t: 0, cmd: '01 0C', reply: '41 0C 1A F8\r\r>', ms: 0 },
+    ]);
   });
 });

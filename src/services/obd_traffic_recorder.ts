@@ -21,6 +21,8 @@ export interface ObdTrafficTap {
   opened(): void;
   sent(command: string): void;
   received(text: string): void;
+  /** The bytes of a chunk as they came, before decoding. */
+  receivedBytes(bytes: Uint8Array): void;
   closed(): void;
 }
 
@@ -47,6 +49,9 @@ export function recordObdTraffic(obd: ObdTrafficSource, tap: ObdTrafficTap): () 
       case 'received':
         tap.received(t.text);
         break;
+      case 'bytes':
+        tap.receivedBytes(t.bytes);
+        break;
       case 'ended':
         tap.closed();
         break;
@@ -67,6 +72,18 @@ export interface TrafficLine {
   readonly reply: string;
   /** ms from the command to the last chunk of its reply. */
   readonly ms: number;
+  /**
+   * The reply's bytes as they came, in hex, where they are not the UTF-8 of `reply` (noise
+   * that was not text): replay sends these, byte for byte.
+   */
+  readonly raw?: string;
+}
+
+/** Bytes as lower-case hex, two digits each. */
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+  return hex;
 }
 
 /** "<start ms>.jsonl". */
@@ -76,22 +93,38 @@ export function trafficFileName(startMs: number): string {
 
 const encoder = new TextEncoder();
 
+function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
 interface Exchange {
   readonly t: number;
   readonly cmd: string;
   readonly sentAt: number;
   reply: string;
+  /** The chunks' bytes, where the transport gave them. */
+  bytes: Uint8Array[];
   lastAt: number;
 }
 
 interface Recording {
   readonly startAt: number;
+  /** The file written to; a recording too big for the cap goes on in a new one. */
   path: Promise<string | null>;
   exchange: Exchange | null;
   lines: string[];
-  /** Bytes the folder may still take for this recording. */
+  /** Switched off during the connection: what was written stays, nothing more is added. */
+  stopped: boolean;
+  /** Bytes the folder may still take, as last counted; null until the first write. */
   room: number | null;
-  full: boolean;
+  /** Whether the setting was on when the recording began; null while that is read. */
+  enabled: boolean | null;
 }
 
 export interface ObdTrafficParts {
@@ -105,10 +138,14 @@ export interface ObdTrafficParts {
 /**
  * Records the adapter link's traffic, one file per connection, one JSON object per exchange.
  * The link's calls only append to memory; a timer writes the lines in batches, so recording
- * never holds up the poll. Writing stops when the recordings reach 50 MB in all.
+ * never holds up the poll. At 50 MB in all the oldest recordings are deleted to make room: the
+ * newest traffic is what a service asks for.
  */
 export class ObdTrafficRecorder implements ObdTrafficTap {
   private _recording: Recording | null = null;
+  /** A connection is open (recorded or not). */
+  private _connected = false;
+  private _dropped = 0;
   private _timer: TimerHandle | null = null;
   private _writing: Promise<void> = Promise.resolve();
   private readonly _files: AppFiles;
@@ -123,19 +160,45 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
 
   /** True while a connection is being recorded. */
   get isRecording(): boolean {
-    return this._recording !== null && !this._recording.full;
+    return this._recording !== null && !this._recording.stopped;
+  }
+
+  /** How many of the oldest recordings were deleted to keep within the cap since the start. */
+  get droppedRecordings(): number {
+    return this._dropped;
   }
 
   opened(): void {
     this.closed();
+    this._connected = true;
+    this._begin();
+  }
+
+  /**
+   * The setting was switched (and stored): switched on while a connection is open, that
+   * connection is recorded from now on.
+   */
+  enabledChanged(on: boolean): void {
+    if (!on || !this._connected) return;
+    const r = this._recording;
+    if (r && r.enabled === true && !r.stopped) return;
+    // A recording that found the setting off (or is still reading it) gives way to a new one.
+    if (r) r.stopped = true;
+    this._clock.clearInterval(this._timer);
+    this._timer = null;
+    this._begin();
+  }
+
+  private _begin(): void {
     const startAt = this._clock.now();
     const recording: Recording = {
       startAt,
       path: Promise.resolve(null),
       exchange: null,
       lines: [],
+      stopped: false,
       room: null,
-      full: false,
+      enabled: null,
     };
     recording.path = this._prepare(recording);
     this._recording = recording;
@@ -147,10 +210,17 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
 
   sent(command: string): void {
     const r = this._recording;
-    if (!r || r.full) return;
+    if (!r || r.stopped) return;
     this._finishExchange(r);
     const now = this._clock.now();
-    r.exchange = { t: now - r.startAt, cmd: command, sentAt: now, reply: '', lastAt: now };
+    r.exchange = {
+      t: now - r.startAt,
+      cmd: command,
+      sentAt: now,
+      reply: '',
+      bytes: [],
+      lastAt: now,
+    };
   }
 
   received(text: string): void {
@@ -160,7 +230,12 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     exchange.lastAt = this._clock.now();
   }
 
+  receivedBytes(bytes: Uint8Array): void {
+    this._recording?.exchange?.bytes.push(bytes.slice());
+  }
+
   closed(): void {
+    this._connected = false;
     const r = this._recording;
     if (!r) return;
     this._finishExchange(r);
@@ -193,11 +268,8 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
   /** The file of a new recording, or null when recording is off or impossible. */
   private async _prepare(r: Recording): Promise<string | null> {
     try {
-      if (!(await this._parts.isEnabled())) return null;
-      const used = (await this.listRecordings()).reduce((n, e) => n + e.size, 0);
-      r.room = TRAFFIC_CAP_BYTES - used;
-      r.full = r.room <= 0;
-      if (r.full) this._log('OBD Traffic Full');
+      r.enabled = await this._parts.isEnabled();
+      if (!r.enabled) return null;
       return childPath(await this._folder(), trafficFileName(r.startAt));
     } catch (e) {
       this._log(`OBD Traffic Error: ${String(e)}`);
@@ -205,47 +277,79 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     }
   }
 
+  /**
+   * Deletes the oldest recordings until `bytes` more fit under the cap; when this connection's
+   * own file is all that is left, it goes on in a new file and the old one goes. The file to
+   * append to, or null when the batch alone is over the cap.
+   */
+  private async _makeRoom(r: Recording, path: string, bytes: number): Promise<string | null> {
+    if (bytes > TRAFFIC_CAP_BYTES) return null;
+    // The folder is listed once per recording, and again only when the cap is reached.
+    if (r.room !== null && bytes <= r.room) {
+      r.room -= bytes;
+      return path;
+    }
+    const entries = await this.listRecordings();
+    let used = entries.reduce((n, e) => n + e.size, 0);
+    if (used + bytes <= TRAFFIC_CAP_BYTES) {
+      r.room = TRAFFIC_CAP_BYTES - used - bytes;
+      return path;
+    }
+    let dropped = 0;
+    // Oldest first; this connection's file last.
+    const order = [
+      ...entries.filter((e) => e.path !== path).reverse(),
+      ...entries.filter((e) => e.path === path),
+    ];
+    for (const entry of order) {
+      if (used + bytes <= TRAFFIC_CAP_BYTES) break;
+      await this._files.delete(entry.path);
+      used -= entry.size;
+      dropped++;
+      if (entry.path === path) {
+        path = childPath(await this._folder(), trafficFileName(this._clock.now()));
+        r.path = Promise.resolve(path);
+      }
+    }
+    this._dropped += dropped;
+    this._log(`OBD Traffic Full: ${dropped} oldest deleted`);
+    r.room = TRAFFIC_CAP_BYTES - used - bytes;
+    return path;
+  }
+
   private _finishExchange(r: Recording): void {
     const e = r.exchange;
     if (!e) return;
     r.exchange = null;
-    const line: TrafficLine = { t: e.t, cmd: e.cmd, reply: e.reply, ms: e.lastAt - e.sentAt };
+    const raw = e.bytes.length > 0 ? hexOf(concatBytes(e.bytes)) : null;
+    const exact = raw === null || raw === hexOf(encoder.encode(e.reply));
+    const line: TrafficLine = {
+      t: e.t,
+      cmd: e.cmd,
+      reply: e.reply,
+      ms: e.lastAt - e.sentAt,
+      ...(exact ? {} : { raw }),
+    };
     r.lines.push(JSON.stringify(line) + '\n');
   }
 
-  /** Writes the lines so far, as many as the cap leaves room for. */
+  /** Writes the lines so far, making room under the cap first. */
   private _flush(): Promise<void> {
     const r = this._recording;
     if (!r || r.lines.length === 0) return this._writing;
     const lines = r.lines;
     r.lines = [];
     this._writing = this._writing.then(async () => {
-      const path = await r.path;
-      if (path === null || r.full || r.room === null) return;
-      // Switched off during the connection: what was written stays, nothing more is added.
+      const first = await r.path;
+      if (first === null || r.stopped) return;
       if (!(await this._parts.isEnabled().catch(() => false))) {
-        r.full = true;
+        r.stopped = true;
         return;
       }
-      let bytes = encoder.encode(lines.join(''));
-      if (bytes.length > r.room) {
-        // Whole lines only, up to the cap; then this recording ends.
-        let fit = 0;
-        let size = 0;
-        for (const line of lines) {
-          const n = encoder.encode(line).length;
-          if (size + n > r.room) break;
-          size += n;
-          fit++;
-        }
-        bytes = encoder.encode(lines.slice(0, fit).join(''));
-        r.full = true;
-        this._log('OBD Traffic Full');
-      }
-      if (bytes.length === 0) return;
+      const bytes = encoder.encode(lines.join(''));
       try {
-        await this._files.appendFile(path, bytes);
-        r.room -= bytes.length;
+        const path = await this._makeRoom(r, first, bytes.length);
+        if (path !== null) await this._files.appendFile(path, bytes);
       } catch (e) {
         this._log(`OBD Traffic Error: ${String(e)}`);
       }

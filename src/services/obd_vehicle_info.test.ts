@@ -3,7 +3,11 @@ import {
   COUNTER_TABLE,
   decodeCalibrationIds,
   decodeCounter,
+  decodeCvns,
+  decodeDriveCycleStatus,
   decodeEcuName,
+  decodeObdStandard,
+  decodePerformance,
   decodeFreezeFrame,
   decodeFreezeFrames,
   decodeMonitorStatus,
@@ -16,6 +20,7 @@ import {
   Ignition,
   readinessVerdict,
   ReadinessVerdict,
+  VEHICLE_READ_COMMANDS,
   type MonitorState,
 } from './obd_vehicle_info';
 
@@ -85,6 +90,59 @@ describe('the VIN, Mode 09 info type 02', () => {
     ['a 10th character that is no year code', 'KVNJD8AD20U000001', 2026, { modelYear: null }],
   ])('describes the VIN: %s', (_name, vin, year, expected) => {
     expect(describeVin(vin, year)).toMatchObject(expected);
+  });
+});
+
+describe('calibration checks, in-use counters and the OBD standard', () => {
+  it.each<[string, string, string[] | null]>([
+    [
+      'CAN, two CVNs',
+      '00B\r0: 49 06 02 1A 2B 3C \r1: 4D 00 00 00 0F 00 00 \r>',
+      ['1A2B3C4D', '0000000F'],
+    ],
+    [
+      'older protocol, one per message',
+      '49 06 01 1A 2B 3C 4D \r49 06 02 00 00 00 0F \r>',
+      ['1A2B3C4D', '0000000F'],
+    ],
+    ['CAN, its last frame lost', '00B\r0: 49 06 02 1A 2B 3C \r>', null],
+  ])('CVNs: %s', (_name, reply, expected) => {
+    expect(decodeCvns(reply)).toEqual(expected);
+  });
+
+  it("reads a diesel's in-use counters (09 0B), each monitor its runs against its chances", () => {
+    const bytes = [
+      0x10,
+      ...[120, 240, 10, 12, 0, 0, 0, 0, 7, 9, 20, 24, 30, 33, 11, 14].flatMap((n) => [
+        n >> 8,
+        n & 0xff,
+      ]),
+    ];
+    const hex = bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0'));
+    const data = ['49', '0B', ...hex];
+    const lines = ['025', `0: ${data.slice(0, 6).join(' ')}`];
+    for (let i = 6, n = 1; i < data.length; i += 7, n++) {
+      lines.push(
+        `${n}: ${[...data.slice(i, i + 7), '00', '00', '00', '00', '00', '00', '00'].slice(0, 7).join(' ')}`,
+      );
+    }
+    const counters = decodePerformance(lines.join('\r'), '0B');
+    expect(counters).toMatchObject({ obdConditions: 120, ignitionCycles: 240 });
+    expect(counters?.groups.slice(0, 4)).toEqual([
+      { group: 'nmhcCatalyst', completions: 10, conditions: 12 },
+      { group: 'noxCatalyst', completions: 0, conditions: 0 },
+      { group: 'noxAdsorber', completions: 0, conditions: 0 },
+      { group: 'particulateFilter', completions: 7, conditions: 9 },
+    ]);
+    expect(decodePerformance('NO DATA\r>', '08')).toBeNull();
+  });
+
+  it.each([
+    ['41 1C 06', 6],
+    ['41 1C 06 00', null],
+    ['NO DATA', null],
+  ])('reads the OBD standard from %j', (reply, expected) => {
+    expect(decodeObdStandard(reply)).toBe(expected);
   });
 });
 
@@ -204,30 +262,54 @@ describe('the monitor status, Mode 01 PID 01', () => {
       ['warmUpsSinceClear', 18],
       ['distanceSinceClear', 1234],
       ['minutesSinceClear', 500],
+      ['minutesWithMil', 90],
     ]);
     expect(decodeCounter(COUNTER_TABLE[0], '41 21 00')).toBeNull();
     expect(decodeCounter(COUNTER_TABLE[0], '41 31 00 2A')).toBeNull();
   });
 
   it('reads a car that answers NO DATA to everything as nothing known', () => {
-    const replies = new Map(
-      ['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 31', '01 4E'].map((c) => [
-        c,
-        `${c}\rNO DATA\r\r>`,
-      ]),
-    );
+    const replies = new Map(VEHICLE_READ_COMMANDS.map((c) => [c, `${c}\rNO DATA\r\r>`]));
     expect(decodeVehicleReport(replies)).toEqual({
       vin: null,
       calibrationIds: null,
+      cvns: null,
       ecuName: null,
+      performance: null,
+      obdStandard: null,
       monitorStatus: null,
+      driveCycle: null,
       counters: {
         distanceWithMil: null,
         warmUpsSinceClear: null,
         distanceSinceClear: null,
         minutesSinceClear: null,
+        minutesWithMil: null,
       },
+      permanentCodes: null,
     });
+  });
+
+  it('reads this drive cycle (PID 41) as enabled and done monitors, without a lamp', () => {
+    const cycle = decodeDriveCycleStatus('41 41 00 07 E1 40 \r>', Ignition.compression);
+    expect(cycle?.milOn).toBe(false);
+    expect(cycle?.monitors).toEqual([
+      done('misfire'),
+      done('fuelSystem'),
+      done('components'),
+      done('nmhcCatalyst'),
+      done('exhaustGasSensor'),
+      open('particulateFilter'),
+      done('egrVvt'),
+    ]);
+  });
+
+  it.each([
+    ['the engine alone, a permanent code', '0A\r4A 01 04 01 \r\r>', ['P0401']],
+    ['two modules, none', '4A 00 \r4A 00 \r>', []],
+    ['no answer', 'NO DATA\r>', null],
+  ])('reads the permanent codes: %s', (_name, reply, codes) => {
+    expect(decodeVehicleReport(new Map([['0A', reply]])).permanentCodes).toEqual(codes);
   });
 });
 

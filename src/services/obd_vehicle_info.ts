@@ -1,5 +1,10 @@
 import { applyAnswer, emptyObdSlots, findPidRow, ObdHeader, type ObdSlots } from './obd_decoder';
-import { _decodeTwoBytesToDtc, assembleObdAnswers } from './obd_dtc';
+import {
+  _decodeTwoBytesToDtc,
+  assembleObdAnswers,
+  decodeObdDtcFrames,
+  hasPermanentCodesAnswer,
+} from './obd_dtc';
 
 /**
  * What the car says about itself and its inspection readiness, beside the live values: the
@@ -315,9 +320,13 @@ function mode01Data(reply: string, pid: string): number[] | null {
   return answer ? [...answer.data] : null;
 }
 
-function moduleMonitorStatus(id: string | null, data: readonly number[]): ModuleMonitorStatus {
+function moduleMonitorStatus(
+  id: string | null,
+  data: readonly number[],
+  known?: Ignition,
+): ModuleMonitorStatus {
   const [a, b, c, d] = data;
-  const ignition = (b & COMPRESSION_BIT) !== 0 ? Ignition.compression : Ignition.spark;
+  const ignition = known ?? ((b & COMPRESSION_BIT) !== 0 ? Ignition.compression : Ignition.spark);
   const monitors: MonitorState[] = [];
   for (const row of MONITOR_TABLE) {
     if (row.ignition !== null && row.ignition !== ignition) continue;
@@ -333,9 +342,22 @@ function moduleMonitorStatus(id: string | null, data: readonly number[]): Module
 
 /** The monitor status of every module that answered in full, combined; null for none. */
 export function decodeMonitorStatus(reply: string): MonitorStatus | null {
-  const modules = mode01Answers(reply, '01')
+  return combinedStatus(reply, '01');
+}
+
+/**
+ * PID 41, this drive cycle: laid out as PID 01 without the lamp and count (byte A is 0); a
+ * monitor "supported" here is one enabled in this cycle, "incomplete" not yet done in it. Its
+ * bytes C and D mean the monitors of the engine's `ignition` (from PID 01).
+ */
+export function decodeDriveCycleStatus(reply: string, ignition: Ignition): MonitorStatus | null {
+  return combinedStatus(reply, '41', ignition);
+}
+
+function combinedStatus(reply: string, pid: string, ignition?: Ignition): MonitorStatus | null {
+  const modules = mode01Answers(reply, pid)
     .filter((a) => a.data.length >= MONITOR_STATUS_BYTES)
-    .map((a) => moduleMonitorStatus(a.id, a.data));
+    .map((a) => moduleMonitorStatus(a.id, a.data, ignition));
   if (modules.length === 0) return null;
   const incomplete = new Set<Monitor>();
   const supported = new Set<Monitor>();
@@ -363,6 +385,70 @@ function rowOf(monitor: Monitor): MonitorRow {
   return MONITOR_TABLE.find((r) => r.monitor === monitor)!;
 }
 
+/**
+ * Monitors that run all the time while the engine does (misfire, fuel system, components):
+ * the US I/M rule does not count them among the incomplete ones it allows.
+ */
+export const CONTINUOUS_MONITORS: ReadonlySet<Monitor> = new Set(
+  MONITOR_TABLE.filter((r) => r.byte === 'B').map((r) => r.monitor),
+);
+
+export const InspectionRule = {
+  /** EU periodic inspection: lamp off and every supported monitor complete. */
+  eu: 'eu',
+  /** US I/M: lamp off, one incomplete monitor allowed from model year 2001, two for 1996-2000. */
+  us: 'us',
+} as const;
+export type InspectionRule = (typeof InspectionRule)[keyof typeof InspectionRule];
+
+/** The model years from which the US rule allows one incomplete monitor; before, two. */
+const US_ONE_ALLOWED_FROM = 2001;
+const US_ALLOWED_BEFORE = 2;
+const US_ALLOWED_FROM = 1;
+
+export interface InspectionVerdict {
+  readonly rule: InspectionRule;
+  readonly pass: boolean;
+  readonly lampOn: boolean;
+  /** The incomplete monitors the rule counts, in table order. */
+  readonly incomplete: readonly Monitor[];
+  /** How many of them the rule allows. */
+  readonly allowedIncomplete: number;
+  /** Codes still permanent: the fault is not yet shown repaired. */
+  readonly permanentCodes: readonly string[];
+}
+
+/**
+ * The inspection verdict by `rule`, naming everything that fails it (the lamp, the incomplete
+ * monitors beyond what the rule allows, the permanent codes). Null when there is nothing to
+ * judge: no module supports a monitor. An unknown model year gets the stricter allowance.
+ */
+export function inspectionVerdict(
+  status: MonitorStatus,
+  rule: InspectionRule,
+  modelYear: number | null,
+  permanentCodes: readonly string[] | null,
+): InspectionVerdict | null {
+  if (status.monitors.length === 0) return null;
+  const counted = status.monitors.filter(
+    (m) => !m.complete && (rule === InspectionRule.eu || !CONTINUOUS_MONITORS.has(m.monitor)),
+  );
+  let allowed = 0;
+  if (rule === InspectionRule.us) {
+    allowed =
+      modelYear !== null && modelYear < US_ONE_ALLOWED_FROM ? US_ALLOWED_BEFORE : US_ALLOWED_FROM;
+  }
+  const permanent = permanentCodes ?? [];
+  return {
+    rule,
+    pass: !status.milOn && counted.length <= allowed && permanent.length === 0,
+    lampOn: status.milOn,
+    incomplete: counted.map((m) => m.monitor),
+    allowedIncomplete: allowed,
+    permanentCodes: permanent,
+  };
+}
+
 export const ReadinessVerdict = { ready: 'ready', notReady: 'notReady', lampOn: 'lampOn' } as const;
 export type ReadinessVerdict = (typeof ReadinessVerdict)[keyof typeof ReadinessVerdict];
 
@@ -388,6 +474,8 @@ export interface ReadinessCounters {
   readonly distanceSinceClear: number | null;
   /** Minutes of engine running since the codes were cleared, PID 4E. */
   readonly minutesSinceClear: number | null;
+  /** Minutes of engine running with the lamp on, PID 4D. */
+  readonly minutesWithMil: number | null;
 }
 
 type CounterKey = keyof ReadinessCounters;
@@ -406,6 +494,7 @@ export const COUNTER_TABLE: readonly CounterRow[] = [
   { key: 'warmUpsSinceClear', command: '01 30', bytes: 1, sample: '41 30 12' },      // 18
   { key: 'distanceSinceClear', command: '01 31', bytes: 2, sample: '41 31 04 D2' },  // 1234 km
   { key: 'minutesSinceClear', command: '01 4E', bytes: 2, sample: '41 4E 01 F4' },   // 500 min
+  { key: 'minutesWithMil',    command: '01 4D', bytes: 2, sample: '41 4D 00 5A' },   // 90 min
 ];
 
 /** A counter: A, or A × 256 + B (0..65535); null when the reply is not its answer. */
@@ -415,6 +504,107 @@ export function decodeCounter(row: CounterRow, reply: string): number | null {
   return row.bytes === 1 ? data[0] : data[0] * 256 + data[1];
 }
 
+/** PID 1C, the OBD requirements the car was built to; null when not answered. */
+export function decodeObdStandard(reply: string): number | null {
+  const data = mode01Data(reply, '1C');
+  return data === null || data.length !== 1 ? null : data[0];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mode 09 info types 06, 08 and 0B: calibration verification and in-use performance
+
+const CVN_BYTES = 4;
+
+/** Info type 06: each calibration verification number is 4 bytes, shown as 8 hex digits. */
+export function decodeCvns(reply: string): string[] | null {
+  const items = mode09Items(reply, 0x06, CVN_BYTES);
+  return (
+    items && items.map((b) => b.map((x) => x.toString(16).toUpperCase().padStart(2, '0')).join(''))
+  );
+}
+
+export const PerformanceGroup = {
+  catalyst1: 'catalyst1',
+  catalyst2: 'catalyst2',
+  oxygenSensor1: 'oxygenSensor1',
+  oxygenSensor2: 'oxygenSensor2',
+  egr: 'egr',
+  secondaryAir: 'secondaryAir',
+  evaporativeSystem: 'evaporativeSystem',
+  secondaryOxygenSensor1: 'secondaryOxygenSensor1',
+  secondaryOxygenSensor2: 'secondaryOxygenSensor2',
+  nmhcCatalyst: 'nmhcCatalyst',
+  noxCatalyst: 'noxCatalyst',
+  noxAdsorber: 'noxAdsorber',
+  particulateFilter: 'particulateFilter',
+  exhaustGasSensor: 'exhaustGasSensor',
+  egrVvt: 'egrVvt',
+  boostPressure: 'boostPressure',
+} as const;
+export type PerformanceGroup = (typeof PerformanceGroup)[keyof typeof PerformanceGroup];
+
+/**
+ * In-use performance tracking: how often each monitor ran (completions) against how often its
+ * conditions were met, after two counters of the car's own,
+ *
+ *   08 (spark):       OBDCOND IGNCNTR | CAT1 CAT2 O2S1 O2S2 EGR AIR EVAP [SO2S1 SO2S2]
+ *   0B (compression): OBDCOND IGNCNTR | NMHC NOXCAT NOXADS PM EGS EGR/VVT BOOST
+ *
+ * every group a completion counter then a conditions counter, each 2 bytes.
+ */
+const PERFORMANCE_LAYOUTS: Readonly<Record<'08' | '0B', readonly PerformanceGroup[]>> = {
+  '08': [
+    'catalyst1',
+    'catalyst2',
+    'oxygenSensor1',
+    'oxygenSensor2',
+    'egr',
+    'secondaryAir',
+    'evaporativeSystem',
+    'secondaryOxygenSensor1',
+    'secondaryOxygenSensor2',
+  ],
+  '0B': [
+    'nmhcCatalyst',
+    'noxCatalyst',
+    'noxAdsorber',
+    'particulateFilter',
+    'exhaustGasSensor',
+    'egrVvt',
+    'boostPressure',
+  ],
+};
+
+export interface PerformanceCounters {
+  /** Times the OBD monitoring conditions were met. */
+  readonly obdConditions: number;
+  readonly ignitionCycles: number;
+  readonly groups: readonly {
+    readonly group: PerformanceGroup;
+    readonly completions: number;
+    readonly conditions: number;
+  }[];
+}
+
+const COUNTER_BYTES = 2;
+const OWN_COUNTERS = 2;
+
+/** Info type 08 or 0B; null when not answered or not whole. */
+export function decodePerformance(
+  reply: string,
+  infoType: '08' | '0B',
+): PerformanceCounters | null {
+  const items = mode09Items(reply, parseInt(infoType, 16), COUNTER_BYTES);
+  if (items === null || items.length < OWN_COUNTERS) return null;
+  const n = items.map((b) => b[0] * 256 + b[1]);
+  const layout = PERFORMANCE_LAYOUTS[infoType];
+  const groups = layout.flatMap((group, i) => {
+    const at = OWN_COUNTERS + 2 * i;
+    return at + 1 < n.length ? [{ group, completions: n[at], conditions: n[at + 1] }] : [];
+  });
+  return { obdConditions: n[0], ignitionCycles: n[1], groups };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading it all at once
 
@@ -422,17 +612,29 @@ export function decodeCounter(row: CounterRow, reply: string): number | null {
 export const VEHICLE_READ_COMMANDS = [
   '09 02', // VIN
   '09 04', // calibration IDs
+  '09 06', // calibration verification numbers
   '09 0A', // engine computer name
+  '09 08', // in-use performance, spark
+  '09 0B', // in-use performance, compression
+  '01 1C', // OBD standard
   '01 01', // monitor status
+  '01 41', // monitor status, this drive cycle
   ...COUNTER_TABLE.map((r) => r.command),
+  '0A', // permanent codes
 ] as const;
 
 export interface VehicleReport {
   readonly vin: string | null;
   readonly calibrationIds: readonly string[] | null;
+  readonly cvns: readonly string[] | null;
   readonly ecuName: string | null;
+  readonly performance: PerformanceCounters | null;
+  readonly obdStandard: number | null;
   readonly monitorStatus: MonitorStatus | null;
+  readonly driveCycle: MonitorStatus | null;
   readonly counters: ReadinessCounters;
+  /** Null when no module answered Mode 0A. */
+  readonly permanentCodes: readonly string[] | null;
 }
 
 /** The report from each command's reply; a command without one (no answer) reads as null. */
@@ -441,12 +643,19 @@ export function decodeVehicleReport(replies: ReadonlyMap<string, string>): Vehic
   const counters = Object.fromEntries(
     COUNTER_TABLE.map((row) => [row.key, decodeCounter(row, reply(row.command))]),
   ) as Record<CounterKey, number | null>;
+  const permanent = reply('0A');
+  const monitorStatus = decodeMonitorStatus(reply('01 01'));
   return {
     vin: decodeVin(reply('09 02')),
     calibrationIds: decodeCalibrationIds(reply('09 04')),
+    cvns: decodeCvns(reply('09 06')),
     ecuName: decodeEcuName(reply('09 0A')),
-    monitorStatus: decodeMonitorStatus(reply('01 01')),
+    performance: decodePerformance(reply('09 08'), '08') ?? decodePerformance(reply('09 0B'), '0B'),
+    obdStandard: decodeObdStandard(reply('01 1C')),
+    monitorStatus,
+    driveCycle: monitorStatus && decodeDriveCycleStatus(reply('01 41'), monitorStatus.ignition),
     counters,
+    permanentCodes: hasPermanentCodesAnswer(permanent) ? decodeObdDtcFrames([permanent]) : null,
   };
 }
 

@@ -68,12 +68,12 @@ describe('the trip log PDF', () => {
     expect(pages[0]).toMatch(/Foaie de Parcurs \/ Decont - Korvy Auto\s+2025-03-05/);
     for (const page of pages) {
       expect(page).toMatch(
-        /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)\s+Viteză Med \(km\/h\)/,
+        /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)\s+Viteză Med \(km\/h\)\s+Tip/,
       );
     }
     const text = pages.join('\n');
     // Row 0: 10.125 km → "10.13" (half away from zero), 90.25 → "90.3", 40.05 → "40.1".
-    expect(text).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1/);
+    expect(text).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+Manual/);
     for (const [i, row] of rows.entries()) {
       const start = String(row.startTime).slice(0, 16).replace('T', ' ');
       const end = String(row.endTime).slice(0, 16).replace('T', ' ');
@@ -82,6 +82,15 @@ describe('the trip log PDF', () => {
       );
       expect(text, `row ${i}`).toMatch(line);
     }
+  });
+
+  it('marks a recorded trip apart from one added by hand', async () => {
+    const { service } = setUp();
+    const [page] = pdfPages(
+      await service.buildTripLog([{ ...trip(0), source: 'recorded' }, trip(1)]),
+    );
+    expect(page).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+Automat/);
+    expect(page).toMatch(/2025-03-02 07:10\s+2025-03-02 08:10\s+11\.13\s+91\.3\s+41\.1\s+Manual/);
   });
 
   it('prints integer columns with their decimals', async () => {

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/time_zone';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
 import type { TripSample } from './database_service';
-import { tripGpx, tripSamplesCsv, TripExportService } from './trip_export_service';
+import { format } from 'date-fns';
+import {
+  CSV_COMMA,
+  csvFormatFor,
+  gpxLongitude,
+  tripGpx,
+  tripSamplesCsv,
+  TripExportService,
+} from './trip_export_service';
 
 const T0 = Date.UTC(2026, 4, 10, 7, 0, 0);
 
@@ -22,36 +31,87 @@ function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
   };
 }
 
-/** A reader for the simple CSV the app writes: no quoted cells, CRLF or LF lines. */
-function readCsv(text: string): Record<string, string>[] {
-  const [head, ...lines] = text.split(/\r?\n/).filter((l) => l !== '');
-  const names = head.split(',');
+/**
+ * How a spreadsheet set to a language reads a CSV line by line: the fields parted by its list
+ * separator; a cell of digits with its decimal mark a number, one of the form
+ * "2026-05-10 09:00:00" a date and time, anything else text.
+ */
+function spreadsheetRead(
+  text: string,
+  locale: { separator: string; decimal: string },
+): Record<string, number | Date | string | null>[] {
+  const [head, ...lines] = text.split('\r\n').filter((l) => l !== '');
+  const names = head.split(locale.separator);
+  const dec = locale.decimal === '.' ? '\\.' : locale.decimal;
+  const number = new RegExp(`^-?\\d+(${dec}\\d+)?$`);
+  const dateTime = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+  const read = (cell: string): number | Date | string | null => {
+    if (cell === '') return null;
+    if (number.test(cell)) return Number(cell.replace(locale.decimal, '.'));
+    const m = dateTime.exec(cell);
+    if (m) return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+    return cell;
+  };
   return lines.map((line) => {
-    const cells = line.split(',');
+    const cells = line.split(locale.separator);
     expect(cells).toHaveLength(names.length);
-    return Object.fromEntries(names.map((n, i) => [n, cells[i]]));
+    return Object.fromEntries(names.map((n, i) => [n, read(cells[i])]));
   });
 }
 
+const ROMANIAN_SHEET = { separator: ';', decimal: ',' };
+const ENGLISH_SHEET = { separator: ',', decimal: '.' };
+
 describe('trip samples as CSV', () => {
-  it('has a header row, dot decimals rounded half away from zero, ISO times, empty unknowns', () => {
-    const rows = readCsv(
-      tripSamplesCsv([sample(0), sample(1, { rpm: null, fuelRate: null, lat: null, lon: null })]),
+  it.each([
+    ['ro', ROMANIAN_SHEET],
+    ['de', ROMANIAN_SHEET],
+    ['en', ENGLISH_SHEET],
+  ])(
+    'reads in a spreadsheet set to "%s": numbers, a local date and time, its offset',
+    (language, sheet) => {
+      const text = tripSamplesCsv(
+        [sample(0), sample(1, { rpm: null, fuelRate: null, lat: null, lon: -0.5 })],
+        csvFormatFor(language),
+      );
+      const rows = spreadsheetRead(text, sheet);
+      expect(rows[0]).toEqual({
+        time: new Date(T0),
+        utc_offset: format(T0, 'xxx'),
+        rpm: 1726,
+        speed_kmh: 54,
+        coolant_c: 86,
+        engine_load_pct: 40.3,
+        voltage_v: 14.13,
+        fuel_rate_lph_estimated: 2.01,
+        lat: 44.4268,
+        lon: 26.1025,
+      });
+      expect(rows[1]).toMatchObject({
+        time: new Date(T0 + 1000),
+        rpm: null,
+        fuel_rate_lph_estimated: null,
+        lat: null,
+        lon: -0.5,
+      });
+    },
+  );
+});
+
+describe('trip samples as CSV in a zone with a clock change', () => {
+  inTimeZone('Europe/Bucharest');
+
+  it('puts the offset of each sample beside it, across the autumn change', () => {
+    // 03:59:59 summer time, then 03:00:00 winter time one second later.
+    const before = Date.UTC(2026, 9, 25, 0, 59, 59);
+    const rows = spreadsheetRead(
+      tripSamplesCsv([sample((before - T0) / 1000), sample((before - T0) / 1000 + 1)], CSV_COMMA),
+      ROMANIAN_SHEET,
     );
-    expect(rows[0]).toEqual({
-      time: expect.stringMatching(/^2026-05-10T\d\d:00:00\.000[+-]\d\d:\d\d$/),
-      rpm: '1726',
-      speed_kmh: '54',
-      coolant_c: '86',
-      engine_load_pct: '40.3',
-      voltage_v: '14.13',
-      fuel_rate_lph_estimated: '2.01',
-      lat: '44.426800',
-      lon: '26.102500',
-    });
-    expect(new Date(rows[0].time).getTime()).toBe(T0);
-    expect(new Date(rows[1].time).getTime()).toBe(T0 + 1000);
-    expect(rows[1]).toMatchObject({ rpm: '', fuel_rate_lph_estimated: '', lat: '', lon: '' });
+    expect(rows.map((r) => r.utc_offset)).toEqual(['+03:00', '+02:00']);
+    expect(tripSamplesCsv([sample((before - T0) / 1000)], CSV_COMMA)).toContain(
+      '2026-10-25 03:59:59;+03:00;',
+    );
   });
 });
 
@@ -72,17 +132,35 @@ describe('trip track as GPX', () => {
       '<trkpt lat="44.600000" lon="26.300000"><time>2026-05-10T07:00:03.000Z</time></trkpt>',
     );
   });
+
+  it.each([
+    [179.9999996, '-180.000000'],
+    [179.9999994, '179.999999'],
+    [180, '-180.000000'],
+    [-180, '-180.000000'],
+    [-179.9999996, '-180.000000'],
+    [26.1025, '26.102500'],
+    [-0.0000001, '0.000000'],
+  ])('writes the longitude %d as %s, inside −180 ≤ lon < 180', (lon, text) => {
+    expect(gpxLongitude(lon)).toBe(text);
+  });
 });
 
 describe('TripExportService', () => {
   it.each([
-    ['csv', 'text/csv', /^time,rpm,/],
+    ['csv', 'text/csv', /^time;utc_offset;rpm;/],
     ['gpx', 'application/gpx+xml', /^<\?xml/],
   ] as const)('saves the %s among the temporary files and shares it', async (kind, mime, head) => {
     const clock = new FakeClock(T0);
     const files = new MemoryAppFiles(clock);
     const share = new FakeShareSheet();
-    const service = new TripExportService(files, share, clock, () => {});
+    const service = new TripExportService(
+      files,
+      share,
+      clock,
+      () => {},
+      () => Promise.resolve('ro'),
+    );
 
     const path = await service.exportTrip(kind, { id: 7 }, 'Cursă', [sample(0)]);
 

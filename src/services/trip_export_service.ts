@@ -12,24 +12,44 @@ export const CSV_MIME_TYPE = 'text/csv';
 export const GPX_MIME_TYPE = 'application/gpx+xml';
 export const TRIP_EXPORT_SHARE_TEXT = 'Cursă Korvy Auto';
 
+/**
+ * How a spreadsheet in the app's language reads a CSV: where the language writes decimals with
+ * a comma, the comma cannot also part the fields, and spreadsheets there expect ";".
+ */
+export interface CsvFormat {
+  readonly separator: ',' | ';';
+  readonly decimal: '.' | ',';
+}
+
+export const CSV_DOT: CsvFormat = { separator: ',', decimal: '.' };
+export const CSV_COMMA: CsvFormat = { separator: ';', decimal: ',' };
+
+/** The app's languages that write "3,5": Romanian, Italian, French, Spanish, German. */
+const COMMA_DECIMAL_LANGUAGES: readonly string[] = ['ro', 'it', 'fr', 'es', 'de'];
+
+export function csvFormatFor(language: string): CsvFormat {
+  return COMMA_DECIMAL_LANGUAGES.includes(language) ? CSV_COMMA : CSV_DOT;
+}
+
 interface CsvColumn {
   readonly header: string;
-  readonly cell: (s: TripSample) => string;
+  readonly cell: (s: TripSample, f: CsvFormat) => string;
 }
 
 const numberCell =
   (key: Exclude<keyof TripSample, 't'>, decimals: number) =>
-  (s: TripSample): string => {
+  (s: TripSample, f: CsvFormat): string => {
     const v = s[key];
-    return v === null ? '' : formatFixed(v, decimals);
+    if (v === null) return '';
+    const text = formatFixed(v, decimals);
+    return f.decimal === '.' ? text : text.replace('.', f.decimal);
   };
 
-/** ISO-8601 with the local offset, so a spreadsheet and a reader agree on the instant. */
-export const isoWithOffset = (ms: number): string => format(ms, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
-
-//  header            cell (an unknown value is an empty cell)
+//  header                   cell (an unknown value is an empty cell)
 const CSV_COLUMNS: readonly CsvColumn[] = [
-  { header: 'time', cell: (s) => isoWithOffset(s.t) },
+  // Local time as spreadsheets read a date and time; the offset beside it tells the instant.
+  { header: 'time', cell: (s) => format(s.t, 'yyyy-MM-dd HH:mm:ss') },
+  { header: 'utc_offset', cell: (s) => format(s.t, 'xxx') },
   { header: 'rpm', cell: numberCell('rpm', 0) },
   { header: 'speed_kmh', cell: numberCell('speed', 0) },
   { header: 'coolant_c', cell: numberCell('coolantTemp', 0) },
@@ -40,11 +60,31 @@ const CSV_COLUMNS: readonly CsvColumn[] = [
   { header: 'lon', cell: numberCell('lon', 6) },
 ];
 
-/** The samples as CSV: a header row, then one line per sample; dot decimals, CRLF lines. */
-export function tripSamplesCsv(samples: readonly TripSample[]): string {
-  const lines = [CSV_COLUMNS.map((c) => c.header).join(',')];
-  for (const s of samples) lines.push(CSV_COLUMNS.map((c) => c.cell(s)).join(','));
+/**
+ * The samples as CSV: a header row, then one line per sample, CRLF lines; fields and decimals
+ * parted as `csvFormat` says. No cell holds a separator, so none is quoted.
+ */
+export function tripSamplesCsv(
+  samples: readonly TripSample[],
+  csvFormat: CsvFormat = CSV_DOT,
+): string {
+  const sep = csvFormat.separator;
+  const lines = [CSV_COLUMNS.map((c) => c.header).join(sep)];
+  for (const s of samples) lines.push(CSV_COLUMNS.map((c) => c.cell(s, csvFormat)).join(sep));
   return lines.join('\r\n') + '\r\n';
+}
+
+const FULL_TURN = 360;
+const HALF_TURN = 180;
+
+/**
+ * A longitude as GPX 1.1 takes it, −180 ≤ lon < 180, at the six decimals it is written with:
+ * 179.9999996 rounds to 180.000000, which is −180.
+ */
+export function gpxLongitude(lon: number): string {
+  const rounded = Number(formatFixed(lon, 6));
+  const wrapped = ((((rounded + HALF_TURN) % FULL_TURN) + FULL_TURN) % FULL_TURN) - HALF_TURN;
+  return formatFixed(wrapped, 6);
 }
 
 function xmlText(text: string): string {
@@ -72,7 +112,7 @@ export function tripGpx(name: string, samples: readonly TripSample[]): string {
       segments.push(current);
     }
     current.push(
-      `      <trkpt lat="${formatFixed(s.lat, 6)}" lon="${formatFixed(s.lon, 6)}"><time>${new Date(s.t).toISOString()}</time></trkpt>`,
+      `      <trkpt lat="${formatFixed(s.lat, 6)}" lon="${gpxLongitude(s.lon)}"><time>${new Date(s.t).toISOString()}</time></trkpt>`,
     );
   }
   const first = samples.find((s) => s.lat !== null && s.lon !== null);
@@ -108,6 +148,8 @@ export class TripExportService {
     private readonly _shareSheet: ShareSheet,
     private readonly _clock: Clock,
     private readonly _log: Log = consoleLog,
+    /** The app's language, which says how the CSV parts fields and decimals. */
+    private readonly _language: () => Promise<string> = () => Promise.resolve('en'),
   ) {}
 
   /**
@@ -123,7 +165,10 @@ export class TripExportService {
     try {
       const id = typeof trip.id === 'number' ? trip.id : 0;
       const name = tripExportFileName(id, this._clock.now(), kind);
-      const text = kind === TripExportKind.csv ? tripSamplesCsv(samples) : tripGpx(title, samples);
+      const text =
+        kind === TripExportKind.csv
+          ? tripSamplesCsv(samples, csvFormatFor(await this._language()))
+          : tripGpx(title, samples);
       const mimeType = kind === TripExportKind.csv ? CSV_MIME_TYPE : GPX_MIME_TYPE;
       const path = childPath(await this._appFiles.temporaryDirectory(), name);
       await this._appFiles.writeFile(path, text);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { rowDateTime, type LogRow } from '../models/log_rows';
 import { formatFixed } from '../util/format';
+import { TripSource } from './database_service';
 import type { PdfContent, PdfDocument } from './pdf_document';
 
 export const TRIP_LOG_TITLE = 'Foaie de Parcurs / Decont - Korvy Auto';
@@ -10,7 +11,11 @@ export const TRIP_LOG_COLUMNS = [
   'Distanță (km)',
   'Viteză Max (km/h)',
   'Viteză Med (km/h)',
+  'Tip',
 ] as const;
+
+/** A recorded trip and one added by hand are told apart, so a drive entered twice shows. */
+export const TRIP_LOG_KIND = { recorded: 'Automat', manual: 'Manual' } as const;
 
 const TITLE_FONT_SIZE = 18;
 /** Small enough that a date and its time stay on one line in their column. */
@@ -76,6 +81,7 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocume
       numberCell(row, 'distance', 2),
       numberCell(row, 'maxSpeed', 1),
       numberCell(row, 'avgSpeed', 1),
+      row.source === TripSource.recorded ? TRIP_LOG_KIND.recorded : TRIP_LOG_KIND.manual,
     ]),
   ];
   return {
@@ -84,7 +90,7 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocume
       header,
       { text: '', margin: [0, GAP_AFTER_HEADER_PT, 0, 0] },
       {
-        table: { headerRows: 1, widths: ['auto', 'auto', '*', '*', '*'], body },
+        table: { headerRows: 1, widths: ['auto', 'auto', '*', '*', '*', 'auto'], body },
         fontSize: TABLE_FONT_SIZE,
       },
     ],

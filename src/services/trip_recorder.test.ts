@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/time_zone';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { EARTH_RADIUS_M, type Position } from '../platform/location';
 import { memoryPreferences } from '../platform/preferences';
@@ -151,7 +152,7 @@ describe('a recorded trip', () => {
     expect(Number(row.distance)).toBeCloseTo(6.0, 6);
     expect(Number(row.avgSpeed)).toBeCloseTo(36, 6);
     expect(tripRowView(row).details).toBe(
-      'Durată: 10 min  •  Medie: 36.0 km/h  •  Viteză Max: 36 km/h',
+      'Durată: 10 min  •  Medie: 36.0 km/h  •  Viteză Max: 36 km/h (GPS)',
     );
     const samples = await car.database.getTripSamples(Number(row.id));
     expect(samples.at(-1)?.t).toBe(start + 600_000);
@@ -189,6 +190,21 @@ describe('a recorded trip', () => {
     expect(Number(row.distance)).toBeCloseTo(1.8, 6);
     expect(await car.database.getTripSamples(Number(row.id))).toHaveLength(121);
     expect(await orphanSamples(car.database)).toBe(0);
+  });
+
+  it('is not recorded while automatic recording is off; switched off, the running one ends', async () => {
+    const car = await startCar();
+    await replay(car, new Route().drive(120, 15));
+    await car.trip.setAutoRecord(false);
+    expect(car.trip.isTripRecording).toBe(false);
+    await replay(car, new Route().drive(120, 15).park(200));
+    const trips = await car.database.getTrips();
+    expect(trips).toHaveLength(1);
+    expect(seconds(trips[0], 'startTime', 'endTime')).toBe(119);
+
+    await car.trip.setAutoRecord(true);
+    await replay(car, new Route().drive(120, 15).park(200));
+    expect(await car.database.getTrips()).toHaveLength(2);
   });
 
   it('hands every sample up to now to whoever reads it while it runs', async () => {
@@ -234,14 +250,7 @@ describe('a recorded trip', () => {
 });
 
 describe('trip durations in a zone with a clock change', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Bucharest';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Bucharest');
 
   it('count absolute time across the autumn change', async () => {
     const car = await startCar(new Date(Date.UTC(2026, 9, 25, 0, 40)));

@@ -54,6 +54,7 @@ export const MONITOR_NAMES: readonly MonitorName[] = [
 const DEFAULT_WARM_UPS = 18;
 const DEFAULT_MINUTES_SINCE_CLEAR = 500;
 const DEFAULT_KM_WITH_MIL = 42;
+const DEFAULT_MINUTES_WITH_MIL = 90;
 
 export const DEFAULT_VIN = 'KVNJD8AD2PU123456';
 
@@ -159,6 +160,7 @@ export class CarRecords {
   readonly incomplete: Set<MonitorName>;
   warmUpsSinceClear = DEFAULT_WARM_UPS;
   kmWithMil = DEFAULT_KM_WITH_MIL;
+  minutesWithMil = DEFAULT_MINUTES_WITH_MIL;
   /** Stored with the first code, gone with a clear. */
   freezeFrame: FreezeFrameValues | null = { ...DEFAULT_FREEZE_FRAME };
   /** The gearbox's, when it keeps one (see `SimulatedCar`'s `gearboxObd`). */
@@ -203,6 +205,7 @@ export class CarRecords {
     for (const name of MONITOR_NAMES) this.incomplete.add(name);
     this.warmUpsSinceClear = 0;
     this.kmWithMil = 0;
+    this.minutesWithMil = 0;
     this.freezeFrame = null;
     this.gearboxFreezeFrame = null;
     this.clearedAtMs = this.now();

@@ -11,6 +11,7 @@ import {
   decodeFreezeFrame,
   decodeVehicleReport,
   FREEZE_FRAME_CODE_COMMAND,
+  VEHICLE_READ_COMMANDS,
   FREEZE_FRAME_VALUE_COMMANDS,
 } from '../../src/services/obd_vehicle_info';
 import { Elm327 } from './elm327';
@@ -163,7 +164,7 @@ describe('the ELM327 interpreter', () => {
 });
 
 describe("the engine computer's records", () => {
-  const READ = ['09 02', '09 04', '09 0A', '01 01', '01 21', '01 30', '01 31', '01 4E'];
+  const READ = VEHICLE_READ_COMMANDS;
   const read = (send: (command: string) => string, commands: readonly string[]) =>
     new Map(commands.map((c) => [c, send(c)]));
 
@@ -172,10 +173,14 @@ describe("the engine computer's records", () => {
     expect(send('09 02')).toBe(
       '014\r0: 49 02 01 4B 56 4E \r1: 4A 44 38 41 44 32 50 \r2: 55 31 32 33 34 35 36 \r\r>',
     );
-    expect(decodeVehicleReport(read(send, READ))).toEqual({
+    expect(decodeVehicleReport(read(send, READ))).toMatchObject({
       vin: 'KVNJD8AD2PU123456',
       calibrationIds: ['KV7D2R05'],
+      cvns: ['1A2B3C4D'],
       ecuName: 'ECM-EngineControl',
+      performance: { obdConditions: 120, ignitionCycles: 240 },
+      obdStandard: 6,
+      permanentCodes: ['P0401'],
       monitorStatus: expect.objectContaining({
         milOn: true,
         storedCodes: 3,
@@ -186,6 +191,7 @@ describe("the engine computer's records", () => {
         warmUpsSinceClear: 18,
         distanceSinceClear: 1234,
         minutesSinceClear: 500,
+        minutesWithMil: 90,
       },
     });
     const frame = read(send, [FREEZE_FRAME_CODE_COMMAND, ...FREEZE_FRAME_VALUE_COMMANDS]);
@@ -216,6 +222,7 @@ describe("the engine computer's records", () => {
       warmUpsSinceClear: 0,
       distanceSinceClear: 0,
       minutesSinceClear: 0,
+      minutesWithMil: 0,
     });
     expect(send(FREEZE_FRAME_CODE_COMMAND)).toBe('42 02 00 00 00 \r\r>');
     expect(send('02 0C 00')).toBe('NO DATA\r\r>');

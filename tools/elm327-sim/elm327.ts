@@ -131,6 +131,11 @@ type PidEncoder = (r: CarReadings, car: SimulatedCar) => number[];
 const MODE01_PIDS: ReadonlyMap<number, PidEncoder> = new Map<number, PidEncoder>([
   [0x01, (_r, car) => monitorStatus(car, Ecu.engine)],
   [0x04, (r) => [percentByte(r.engineLoad)]],
+  // EOBD.
+  [0x1c, () => [0x06]],
+  // This drive cycle: every monitor enabled, done as far as since the clear.
+  [0x41, (_r, car) => [0x00, ...car.records.monitorBytes()]],
+  [0x4d, (_r, car) => u16(car.records.minutesWithMil)],
   [0x05, (r) => [tempByte(r.coolantTemp)]],
   [0x0b, (r) => [r.manifoldKpa]],
   [0x0c, (r) => u16(r.rpm * 4)],
@@ -181,14 +186,21 @@ const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0) &
 const padded = (bytes: number[], length: number): number[] =>
   [...bytes, ...new Array<number>(length).fill(0)].slice(0, length);
 const CALIBRATION_ID_BYTES = 16;
+/** The calibration verification number of the engine's software. */
+const CVN = [0x1a, 0x2b, 0x3c, 0x4d];
+/**
+ * In-use performance of a diesel: OBD conditions, ignition cycles, then runs and chances of the
+ * NMHC catalyst, NOx catalyst, NOx adsorber, particulate filter, exhaust sensor, EGR, boost.
+ */
+const IN_USE_COUNTERS = [120, 240, 10, 12, 0, 0, 0, 0, 7, 9, 20, 24, 30, 33, 11, 14];
 const ECU_NAME_BYTES = 20;
 
 /** Mode 09 of the engine computer: the item count, then the items; null for NO DATA. */
 function vehicleInfo(car: SimulatedCar, infoType: number): number[] | null {
   const { vin, calibrationIds, ecuName } = car.records;
   switch (infoType) {
-    case 0x00: // supported: 02, 04 and 0A
-      return [0x50, 0x40, 0x00, 0x00];
+    case 0x00: // supported: 02, 04, 06, 0A and 0B
+      return [0x54, 0x60, 0x00, 0x00];
     case 0x02:
       return vin === null ? null : [0x01, ...ascii(vin)];
     case 0x04:
@@ -197,8 +209,12 @@ function vehicleInfo(car: SimulatedCar, infoType: number): number[] | null {
         calibrationIds.length,
         ...calibrationIds.flatMap((id) => padded(ascii(id), CALIBRATION_ID_BYTES)),
       ];
+    case 0x06:
+      return [0x01, ...CVN];
     case 0x0a:
       return ecuName === null ? null : [0x01, ...padded(ascii(ecuName), ECU_NAME_BYTES)];
+    case 0x0b:
+      return [IN_USE_COUNTERS.length, ...IN_USE_COUNTERS.flatMap(u16)];
     default:
       return null;
   }

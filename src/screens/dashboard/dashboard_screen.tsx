@@ -49,7 +49,12 @@ export function DashboardScreen() {
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
   // The text size chosen on the settings page; the board's sizes follow `--board-scale`.
   const scale = useDashboardScale(services.settings);
-  useBoardWakeLock(services.platform.screenWakeLock, services.settings, services.log);
+  useBoardWakeLock(
+    services.platform.screenWakeLock,
+    services.settings,
+    services.log,
+    services.wakeLockStatus,
+  );
   const style = {
     '--board-scale': scale,
     '--color-primary': argbToCss(accent),

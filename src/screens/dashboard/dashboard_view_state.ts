@@ -6,6 +6,7 @@ import type { _EcoScoreWidgetState } from '../../widgets/eco_score_state';
 import type { Observable } from '../../widgets/use_selector';
 import type { DrivingMode } from './driving_mode';
 import type { LiveValues } from '../../services/live_values';
+import type { ShownTelemetry } from './telemetry/live_gating';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
 export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
@@ -36,12 +37,19 @@ export interface DashboardViewState extends Readonly<LiveValues> {
   readonly isObdConnected: boolean;
   /** `ObdService.adapterStatus` as last seen: drives the adapter chip. */
   readonly adapterStatus: AdapterStatus;
-  /** Adapter connected or demo on. */
+  /** The car answers over the link, or the demo is on: only then are live numbers shown. */
   readonly hasLiveObd: boolean;
+  /**
+   * The speed shown (km/h): the car's own while it answers and sends it, the position's
+   * otherwise, the demo's in the demo; null with neither.
+   */
+  readonly shownSpeedKmh: number | null;
   readonly isDemoMode: boolean;
   readonly selectedDeckTab: DeckTab;
 
-  /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
+  /** The live values as the telemetry views show them (gated), worked out once per redraw. */
+  readonly shown: ShownTelemetry;
+  /** Gear letter estimated from the shown speed and rpm: "P", "N", "D1".."D6", "—". */
   readonly gear: string;
 
   /** Last weather report, or null while none has arrived. */

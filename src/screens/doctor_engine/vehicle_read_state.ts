@@ -1,4 +1,4 @@
-import type { VehicleReport } from '../../services/obd_vehicle_info';
+import { InspectionRule, type VehicleReport } from '../../services/obd_vehicle_info';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { DoctorObd } from './doctor_deps';
 import type { ObdLinkState } from './obd_link_state';
@@ -15,6 +15,7 @@ export class VehicleReadState extends ChangeNotifier {
   private _due = true;
   private _shown = false;
   private _monitorsReset = false;
+  private _rule: InspectionRule = InspectionRule.eu;
   private _mounted = false;
   private _unsubscribe: (() => void) | null = null;
 
@@ -32,6 +33,17 @@ export class VehicleReadState extends ChangeNotifier {
 
   get isReading(): boolean {
     return this._reading;
+  }
+
+  /** The inspection rule the readiness is judged by; the driver picks it. */
+  get rule(): InspectionRule {
+    return this._rule;
+  }
+
+  setRule(rule: InspectionRule): void {
+    if (rule === this._rule) return;
+    this._rule = rule;
+    this.notifyListeners();
   }
 
   /** The codes were cleared since the panel was created: the monitors started over. */

@@ -30,10 +30,12 @@ import { passwordSection } from './sections/password_section';
 import { ChangePasswordDialogState } from './sections/password_section_state';
 import { resetSection } from './sections/reset_section';
 import { ResetDataDialogState } from './sections/reset_section_state';
+import { WakeLockOutcome, WakeLockStatus } from '../../services/wake_lock_status';
 import { scaleSection } from './sections/scale_section';
 import { scalePercent, snapScale } from './sections/scale_section_state';
 import { servicesSection } from './sections/services_section';
 import { valetSection } from './sections/valet_section';
+import { tripsSection } from './sections/trips_section';
 import { versionSection } from './sections/version_section';
 import { GuardedDialog, PinDialogState } from '../../widgets/pin_dialog_state';
 import type { InstalledApp, SettingsNavigation } from './settings_page';
@@ -128,6 +130,7 @@ async function openPage(
     uploadToDrive: vi.fn(() => Promise.resolve()),
     restoreFromDrive: vi.fn(() => Promise.resolve()),
   };
+  const wakeLockStatus = new WakeLockStatus();
   const page = new _SettingsScreenState(
     {
       settings,
@@ -137,7 +140,12 @@ async function openPage(
       packageInfo: { appName: 'Korvan Auto', packageName: 'x', version: '3.0.0', buildNumber: '7' },
       ble,
       installedApps: options.apps ?? (() => Promise.resolve([])),
-      obdTraffic: { listRecordings: () => Promise.resolve([]), settled: () => Promise.resolve() },
+      obdTraffic: {
+        listRecordings: () => Promise.resolve([]),
+        settled: () => Promise.resolve(),
+        enabledChanged: () => {},
+        droppedRecordings: 0,
+      },
       appFiles: new MemoryAppFiles(clock),
       shareSheet: new FakeShareSheet(),
       setLocale: (code) => locales.push(code),
@@ -153,6 +161,7 @@ async function openPage(
         }),
       clock,
       log: (line) => logs.push(line),
+      wakeLockStatus,
     },
     ro,
     SETTINGS_SECTIONS,
@@ -165,6 +174,7 @@ async function openPage(
     backup: page.section(backupSection),
     obd: page.section(obdSection),
     valet: page.section(valetSection),
+    trips: page.section(tripsSection),
     dashcam: page.section(dashcamSection),
     scale: page.section(scaleSection),
     alerts: page.section(alertsSection),
@@ -178,6 +188,7 @@ async function openPage(
   return {
     page,
     s,
+    wakeLockStatus,
     settings,
     storage,
     secure,
@@ -799,6 +810,30 @@ describe('the dashboard scale', () => {
   });
 });
 
+describe('the screen-awake switch', () => {
+  it.each<[boolean, WakeLockOutcome, string | null, string | null]>([
+    [
+      true,
+      WakeLockOutcome.refused,
+      'NotAllowedError',
+      'Browserul a refuzat să țină ecranul aprins (NotAllowedError): ecranul se stinge după timpul sistemului.',
+    ],
+    [
+      true,
+      WakeLockOutcome.unavailable,
+      null,
+      'Browserul nu poate ține ecranul aprins: ecranul se stinge după timpul sistemului.',
+    ],
+    [true, WakeLockOutcome.held, null, null],
+    [false, WakeLockOutcome.refused, 'NotAllowedError', null],
+  ])('on %s, the lock %s (%s): says %j beside it', async (on, outcome, reason, note) => {
+    const { s, wakeLockStatus } = await openPage();
+    await s.scale._setKeepScreenOn(on);
+    wakeLockStatus.set(outcome, reason);
+    expect(s.scale.keepScreenOnNote).toBe(note);
+  });
+});
+
 describe('the assistant key', () => {
   it('goes only to the protected store, with a message from the button alone', async () => {
     const { s, secure, storage, messages, logs } = await openPage();
@@ -952,5 +987,19 @@ describe('_SettingsScreenState alert switches', () => {
     expect(s.alerts._switches.spoken).toBe(false);
     expect(storage.map.get('alert_spoken')).toBe('false');
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the trip log settings', () => {
+  it('reads automatic recording on and 12 months by default, and stores what is switched', async () => {
+    const { s, settings, trips } = await openPage();
+    expect(s.trips._autoRecord).toBe(true);
+    expect(s.trips._keepFullMonths).toBe(12);
+    const setAutoRecord = vi.spyOn(trips, 'setAutoRecord');
+    await s.trips._setAutoRecord(false);
+    await s.trips._setKeepFullMonths(6);
+    expect(await settings.getTripAutoRecord()).toBe(false);
+    expect(await settings.getTripSamplesFullMonths()).toBe(6);
+    expect(setAutoRecord).toHaveBeenCalledWith(false);
   });
 });

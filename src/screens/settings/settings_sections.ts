@@ -3,12 +3,14 @@ import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
 import { languageSection } from './sections/language_section';
+import { nightSection } from './sections/night_section';
 import { obdSection } from './sections/obd_section';
 import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { passwordSection } from './sections/password_section';
 import { resetSection } from './sections/reset_section';
 import { scaleSection } from './sections/scale_section';
 import { servicesSection } from './sections/services_section';
+import { tripsSection } from './sections/trips_section';
 import { valetSection } from './sections/valet_section';
 import { versionSection } from './sections/version_section';
 import type { SettingsSection } from './settings_page';
@@ -21,8 +23,10 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   backupSection,
   obdSection,
   valetSection,
+  tripsSection,
   dashcamSection,
   scaleSection,
+  nightSection,
   alertsSection,
   assistantKeySection,
   servicesSection,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { KORVAN_RED_FILL } from '../../theme/korvan_colors';
+import { textColorCss } from '../../theme/theme_css';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -39,12 +39,13 @@ import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
 // The alarm red dark enough under white text.
-const EXPORT_RED: Argb = KORVAN_RED_FILL;
+/** The alarm fill through its theme variable: the night theme darkens it under white text. */
+const EXPORT_RED = 'var(--korvan-red-fill)';
 /** One trip row and the gap under it (the row's CSS height is this less the gap). */
 const TRIP_ROW_HEIGHT = 74;
 interface KpiCardSpec {
   readonly caption: string;
-  readonly note: string;
+  readonly note: (totals: TripTotals) => string;
   readonly icon: IconType;
   readonly color: Argb;
   readonly value: (totals: TripTotals) => string;
@@ -54,28 +55,28 @@ interface KpiCardSpec {
 const KPI_CARDS: readonly KpiCardSpec[] = [
   {
     caption: 'TOTAL CURSE',
-    note: 'trasee salvate',
+    note: () => 'trasee salvate',
     icon: MdFlag,
     color: 0xff00d1ff,
     value: (t) => t.count,
   },
   {
     caption: 'DISTANȚĂ TOTALĂ',
-    note: 'rulaj înregistrat',
+    note: () => 'rulaj înregistrat',
     icon: MdAddRoad,
     color: 0xff00f59b,
     value: (t) => t.distance,
   },
   {
     caption: 'VITEZĂ RECORD',
-    note: 'vârf atins',
+    note: () => 'vârf atins',
     icon: MdSpeed,
     color: 0xffff2a54,
     value: (t) => t.topSpeed,
   },
   {
     caption: 'CONSUM ESTIMAT',
-    note: 'medie ~6.8L/100km',
+    note: (t) => t.fuelNote,
     icon: MdLocalGasStation,
     color: 0xffffb800,
     value: (t) => t.fuel,
@@ -90,7 +91,7 @@ function _buildKpiCard(
   Icon: IconType,
   argb: Argb,
 ): ReactNode {
-  const color = argbToCss(argb);
+  const color = textColorCss(argb);
   return (
     <div
       key={caption}
@@ -117,6 +118,7 @@ function _buildKpiCard(
 /** Only the rows in view exist; each keeps its texts while it stays in view. */
 const TripRow = memo(function TripRow(props: {
   trip: LogRow;
+  recording: boolean;
   onDelete: (id: number) => void;
   onOpen: (id: number) => void;
 }) {
@@ -126,7 +128,18 @@ const TripRow = memo(function TripRow(props: {
     <div className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
       <MdRoute className="trips-row-icon" size={26} aria-hidden />
       <div className="trips-row-texts">
-        <span className="trips-row-title">{view.title}</span>
+        <span className="trips-row-title">
+          {view.title}
+          {view.recorded && (
+            <span
+              className={
+                props.recording ? 'trips-row-source trips-row-recording' : 'trips-row-source'
+              }
+            >
+              {props.recording ? T.recordingChip : T.recordedChip}
+            </span>
+          )}
+        </span>
         <span className="trips-row-details">{view.details}</span>
       </div>
       <span className="trips-row-chip">{view.distance}</span>
@@ -198,6 +211,33 @@ function showAddTripDialog(overlays: Overlays): Promise<AddTripTexts | null> {
     .then((texts) => texts ?? null);
 }
 
+function OverlapQuestion(props: { recorded: string; onAnswer: (add: boolean) => void }) {
+  return (
+    <DialogLayout
+      className="trips-dialog"
+      background="#111622"
+      title={T.overlapTitle}
+      actions={
+        <>
+          <TextButton onClick={() => props.onAnswer(false)}>{T.cancel}</TextButton>
+          <FilledButton onClick={() => props.onAnswer(true)}>{T.overlapSave}</FilledButton>
+        </>
+      }
+    >
+      <p className="trips-dialog-text">{T.overlapText(props.recorded)}</p>
+    </DialogLayout>
+  );
+}
+
+/** Asks before a trip added by hand doubles a recorded one; dismissing it adds nothing. */
+function showOverlapQuestion(overlays: Overlays, recorded: string): Promise<boolean> {
+  return overlays
+    .showDialog<boolean>((close) => (
+      <OverlapQuestion recorded={recorded} onAnswer={(add) => close(add)} />
+    ))
+    .then((add) => add === true);
+}
+
 /**
  * The trip log and expense report: four totals, the stored trips, adding one by hand, and the
  * PDF export. In the layout it has no back button; opened on top (the dashboard's "Jurnal PDF")
@@ -215,6 +255,8 @@ export function TripsScreen(props: { onBack?: () => void }) {
         log: services.log,
         messages: overlays,
         showAddDialog: () => showAddTripDialog(overlays),
+        confirmOverlap: (recorded) => showOverlapQuestion(overlays, recorded),
+        recorder: services.trips,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -258,7 +300,14 @@ export function TripsScreen(props: { onBack?: () => void }) {
         className="trips-list"
         items={state.trips}
         rowHeight={TRIP_ROW_HEIGHT}
-        renderRow={(trip) => <TripRow trip={trip} onDelete={deleteTrip} onOpen={openTrip} />}
+        renderRow={(trip) => (
+          <TripRow
+            trip={trip}
+            recording={trip.id === state.runningTripId}
+            onDelete={deleteTrip}
+            onOpen={openTrip}
+          />
+        )}
       />
     );
   }
@@ -286,11 +335,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
               {T.addTrip}
             </span>
           </button>
-          <FilledButton
-            color={argbToCss(EXPORT_RED)}
-            textColor="#fff"
-            onClick={() => state._exportPdf()}
-          >
+          <FilledButton color={EXPORT_RED} textColor="#fff" onClick={() => state._exportPdf()}>
             <span className="trips-button-label">
               <MdPictureAsPdf size={20} aria-hidden />
               {T.exportPdf}
@@ -299,7 +344,9 @@ export function TripsScreen(props: { onBack?: () => void }) {
         </div>
       </header>
       <div className="trips-kpis">
-        {KPI_CARDS.map((c) => _buildKpiCard(c.caption, c.value(totals), c.note, c.icon, c.color))}
+        {KPI_CARDS.map((c) =>
+          _buildKpiCard(c.caption, c.value(totals), c.note(totals), c.icon, c.color),
+        )}
       </div>
       <div className="trips-body">{body}</div>
     </div>

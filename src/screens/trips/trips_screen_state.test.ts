@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
 import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
@@ -16,13 +18,19 @@ import {
 } from './trips_screen_state';
 
 const NOW = new Date(2025, 2, 5, 18, 30, 0);
+const OFFSET = format(NOW, 'xxx');
 
 /**
  * The page over a real SQLite database in memory, created and given the time for its first
  * load unless `settle` is false; `dialog` answers the add dialog.
  */
-async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS, settle = true) {
-  const clock = new FakeClock(NOW);
+async function openPage(
+  dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS,
+  settle = true,
+  { now = NOW, overlapAnswer = true } = {},
+) {
+  const clock = new FakeClock(now);
+  const confirmOverlap = vi.fn((_recorded: string) => Promise.resolve(overlapAnswer));
   const file = await openMemoryDatabase();
   const db = new DatabaseService({ open: () => Promise.resolve(file) });
   const files = new MemoryAppFiles(clock);
@@ -37,10 +45,12 @@ async function openPage(dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS, settle 
     log,
     messages: overlays,
     showAddDialog: () => Promise.resolve(dialog),
+    confirmOverlap,
+    recorder: { runningTripId: null },
   });
   state.initState();
   if (settle) await flushMicrotasks();
-  return { db, files, share, lines, overlays, state };
+  return { db, files, share, lines, overlays, state, confirmOverlap };
 }
 
 describe('manualTripRow', () => {
@@ -79,8 +89,8 @@ describe('manualTripRow', () => {
     ],
   ])('stores %s', (_, texts, [distance, maxSpeed, avgSpeed], start) => {
     expect(manualTripRow(texts, NOW)).toEqual({
-      startTime: `2025-03-05T${start}:00.000`,
-      endTime: '2025-03-05T18:30:00.000',
+      startTime: `2025-03-05T${start}:00.000${OFFSET}`,
+      endTime: `2025-03-05T18:30:00.000${OFFSET}`,
       distance,
       maxSpeed,
       avgSpeed,
@@ -88,6 +98,7 @@ describe('manualTripRow', () => {
       startLon: 26.1025,
       endLat: 44.5012,
       endLon: 26.085,
+      source: 'manual',
     });
   });
 });
@@ -99,7 +110,22 @@ describe('tripTotals', () => {
         { distance: 28.5, maxSpeed: 112 },
         { distance: 10, maxSpeed: 131.6 },
       ]),
-    ).toEqual({ count: '2', distance: '38.5 km', topSpeed: '132 km/h', fuel: '2.6 L' });
+    ).toEqual({
+      count: '2',
+      distance: '38.5 km',
+      topSpeed: '132 km/h',
+      fuel: '2.6 L',
+      fuelNote: 'medie ~6.8L/100km',
+    });
+  });
+
+  it('takes a recorded trip’s own fuel estimate, and the average follows', () => {
+    // 20 km at the recorder's 1.6 L and 10 km added by hand at 6.8 L/100 km.
+    const totals = tripTotals([
+      { distance: 20, maxSpeed: 85, source: 'recorded', fuelLitres: 1.6 },
+      { distance: 10, maxSpeed: 90, source: 'manual' },
+    ]);
+    expect(totals).toMatchObject({ fuel: '2.3 L', fuelNote: 'medie ~7.6L/100km' });
   });
 
   it('shows zeros with no trips and counts missing numbers as 0', () => {
@@ -108,6 +134,7 @@ describe('tripTotals', () => {
       distance: '0.0 km',
       topSpeed: '0 km/h',
       fuel: '0.0 L',
+      fuelNote: 'medie ~6.8L/100km',
     });
     expect(tripTotals([{ distance: null }, { maxSpeed: 'fast' }])).toMatchObject({
       distance: '0.0 km',
@@ -146,6 +173,14 @@ describe('tripRowView', () => {
       },
     ],
     [
+      'a recorded row, speed figures from the car',
+      { ...full, source: 'recorded', speedSource: 'obd' },
+      {
+        details: 'Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 113 km/h (OBD)',
+        recorded: true,
+      },
+    ],
+    [
       'no end, integers, no numbers, no id',
       { startTime: full.startTime, distance: 12 },
       {
@@ -176,8 +211,9 @@ describe('_TripsScreenState', () => {
     const stored = await db.getTrips();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
-      startTime: '2025-03-05T18:03:00.000',
-      endTime: '2025-03-05T18:30:00.000',
+      startTime: `2025-03-05T18:03:00.000${OFFSET}`,
+      endTime: `2025-03-05T18:30:00.000${OFFSET}`,
+      source: 'manual',
       distance: 28.5,
       maxSpeed: 112,
       avgSpeed: 64.5,
@@ -188,6 +224,51 @@ describe('_TripsScreenState', () => {
       details: 'Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 112 km/h',
       distance: '28.50 km',
     });
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'asks before adding a trip over the time of a recorded one; answered %s, adds %i',
+    async (answer, added) => {
+      const { db, state, confirmOverlap } = await openPage(ADD_TRIP_DEFAULTS, true, {
+        overlapAnswer: answer,
+      });
+      // Recorded from 18:10 to 18:25; the pre-filled trip runs from 18:03 to 18:30.
+      const recorded = {
+        startTime: `2025-03-05T18:10:00.000${OFFSET}`,
+        endTime: `2025-03-05T18:25:00.000${OFFSET}`,
+        distance: 12.5,
+        source: 'recorded',
+      };
+      await db.insertTrip(recorded);
+      // Recorded earlier in the day: no question for it alone.
+      await db.insertTrip({
+        ...recorded,
+        startTime: `2025-03-05T08:10:00.000${OFFSET}`,
+        endTime: `2025-03-05T08:25:00.000${OFFSET}`,
+      });
+      await state._loadTrips();
+
+      await state._addDemoOrManualTrip();
+
+      expect(confirmOverlap.mock.calls).toEqual([['05.03.2025 • 18:10 (12.50 km)']]);
+      expect((await db.getTrips()).filter((t) => t.source === 'manual')).toHaveLength(added);
+    },
+  );
+
+  it('adds a trip by hand without asking when no recorded one shares its time', async () => {
+    const { db, state, confirmOverlap } = await openPage();
+    await db.insertTrip({
+      startTime: `2025-03-05T18:03:00.000${OFFSET}`,
+      endTime: `2025-03-05T18:30:00.000${OFFSET}`,
+      source: 'manual',
+    });
+    await state._loadTrips();
+    await state._addDemoOrManualTrip();
+    expect(confirmOverlap).not.toHaveBeenCalled();
+    expect(await db.getTrips()).toHaveLength(2);
   });
 
   it('stores nothing when the dialog is cancelled', async () => {
@@ -287,5 +368,26 @@ describe('_TripsScreenState', () => {
     expect(state.trips).toEqual(shown);
     expect(state.isLoading).toBe(false);
     expect(lines).toEqual(['Trips Load Error: Error: disk I/O error']);
+  });
+});
+
+describe('a trip added by hand across the autumn clock change', () => {
+  inTimeZone('Europe/Bucharest');
+
+  it('lasts the minutes it was given', async () => {
+    // Saved at 03:10 winter time: 27 minutes earlier was 03:43 summer time.
+    const { db, state } = await openPage(ADD_TRIP_DEFAULTS, true, {
+      now: new Date(Date.UTC(2026, 9, 25, 1, 10)),
+    });
+    await state._addDemoOrManualTrip();
+    const [row] = await db.getTrips();
+    expect(row).toMatchObject({
+      startTime: '2026-10-25T03:43:00.000+03:00',
+      endTime: '2026-10-25T03:10:00.000+02:00',
+    });
+    expect(tripRowView(row)).toMatchObject({
+      title: '25.10.2026 • 03:43',
+      details: 'Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 112 km/h',
+    });
   });
 });

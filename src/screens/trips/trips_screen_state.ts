@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
-import type { DatabaseService, RowMap } from '../../services/database_service';
+import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
+import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
-import { toIsoLocal } from '../../util/dates';
+import { toIsoLocalWithOffset } from '../../util/dates';
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { parseTypedDecimal } from '../../util/decimal_text';
 import { memoizePerObject } from '../../util/memo';
@@ -12,6 +13,7 @@ import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
+import type { TripService } from '../../services/trip_service';
 
 /** The page's fixed texts. */
 export const TripsTexts = {
@@ -32,6 +34,14 @@ export const TripsTexts = {
   cancel: 'Anulează',
   save: 'Salvează',
   saveFailed: 'Cursa nu a putut fi salvată.',
+  recordedChip: 'AUTO',
+  recordingChip: 'ÎN CURS',
+  overlapTitle: 'Cursă deja înregistrată',
+  overlapText: (recorded: string) =>
+    `În acest interval există deja cursa înregistrată automat ${recorded}. ` +
+    'Dacă o adaugi și manual, totalurile și decontul o vor număra de două ori.',
+  overlapSave: 'Adaugă oricum',
+  fuelNote: (litresPer100Km: string) => `medie ~${litresPer100Km}L/100km`,
 } as const;
 
 /** The three texts of the add dialog. */
@@ -64,8 +74,7 @@ const MANUAL_TRIP_COORDINATES = {
   endLon: 26.085,
 } as const;
 
-/** Litres per km of the estimate on the consumption card (6.8 L/100 km). */
-const LITRES_PER_KM = 0.068;
+const PER_100_KM = 100;
 
 /** The row a saved add dialog stores: the numbers read, a duration ending now, fixed places. */
 export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
@@ -78,13 +87,43 @@ export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
   if (minutes < 1) minutes = SHORT_TRIP_MINUTES;
   const start = new Date(now.getTime() - minutes * MINUTE_MS);
   return {
-    startTime: toIsoLocal(start),
-    endTime: toIsoLocal(now),
+    startTime: toIsoLocalWithOffset(start),
+    endTime: toIsoLocalWithOffset(now),
     distance,
     maxSpeed,
     avgSpeed,
     ...MANUAL_TRIP_COORDINATES,
+    source: TripSource.manual,
   };
+}
+
+/** True for a trip the recorder stored as it was driven. */
+export const isRecordedTrip = (trip: LogRow): boolean => trip.source === TripSource.recorded;
+
+/**
+ * A trip's fuel, one figure wherever it is shown: the recorder's estimate from its samples, or
+ * for a trip without one (added by hand, or driven without the adapter) 6.8 L/100 km.
+ */
+export function tripFuelLitres(trip: LogRow): number {
+  const litres = trip.fuelLitres;
+  return typeof litres === 'number' && Number.isFinite(litres)
+    ? litres
+    : rowNumber(trip, 'distance') * LITRES_PER_KM_WITHOUT_SAMPLES;
+}
+
+/** A recorded trip that shares some of the time from `start` to `end`, or null. */
+export function overlappingRecordedTrip(
+  trips: readonly LogRow[],
+  start: Date,
+  end: Date,
+): LogRow | null {
+  for (const trip of trips) {
+    if (!isRecordedTrip(trip)) continue;
+    const s = rowDateTime(trip, 'startTime');
+    const e = rowDateTime(trip, 'endTime');
+    if (s && e && s.getTime() < end.getTime() && start.getTime() < e.getTime()) return trip;
+  }
+  return null;
 }
 
 /** The four total cards' values. */
@@ -93,6 +132,8 @@ export interface TripTotals {
   readonly distance: string;
   readonly topSpeed: string;
   readonly fuel: string;
+  /** The average the consumption works out to. */
+  readonly fuelNote: string;
 }
 
 /** Once per load, not per redraw: the sums walk every stored trip. */
@@ -101,15 +142,20 @@ export const tripTotals = memoizePerObject(sumTripTotals);
 function sumTripTotals(trips: readonly LogRow[]): TripTotals {
   let distance = 0;
   let topSpeed = 0;
+  let fuel = 0;
   for (const trip of trips) {
     distance += rowNumber(trip, 'distance');
     topSpeed = Math.max(topSpeed, rowNumber(trip, 'maxSpeed'));
+    fuel += tripFuelLitres(trip);
   }
+  const per100 =
+    distance > 0 ? (fuel / distance) * PER_100_KM : LITRES_PER_KM_WITHOUT_SAMPLES * PER_100_KM;
   return {
     count: formatFixed(trips.length, 0),
     distance: `${formatFixed(distance, 1)} km`,
     topSpeed: `${formatFixed(topSpeed, 0)} km/h`,
-    fuel: `${formatFixed(distance * LITRES_PER_KM, 1)} L`,
+    fuel: `${formatFixed(fuel, 1)} L`,
+    fuelNote: TripsTexts.fuelNote(formatFixed(per100, 1)),
   };
 }
 
@@ -120,6 +166,15 @@ export interface TripRowView {
   readonly title: string;
   readonly details: string;
   readonly distance: string;
+  /** Stored by the recorder as it was driven (not added by hand). */
+  readonly recorded: boolean;
+}
+
+/** " (OBD)" or " (GPS)" after a recorded trip's speed: where its figures come from. */
+export function speedSourceSuffix(trip: LogRow): string {
+  if (trip.speedSource === 'obd') return ' (OBD)';
+  if (trip.speedSource === 'gps') return ' (GPS)';
+  return '';
 }
 
 /** The row's texts, worked out when it is first shown: a log of 10,000 trips shows a dozen. */
@@ -135,8 +190,9 @@ function buildTripRowView(trip: LogRow): TripRowView {
     details:
       `Durată: ${formatFixed(minutes, 0)} min  •  ` +
       `Medie: ${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h  •  ` +
-      `Viteză Max: ${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h`,
+      `Viteză Max: ${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h${speedSourceSuffix(trip)}`,
     distance: `${formatFixed(rowNumber(trip, 'distance'), 2)} km`,
+    recorded: isRecordedTrip(trip),
   };
 }
 
@@ -148,6 +204,10 @@ export interface TripsScreenDeps {
   readonly messages: Pick<Overlays, 'showMessage'>;
   /** Opens the add dialog; the texts when it was saved, `null` otherwise. */
   readonly showAddDialog: () => Promise<AddTripTexts | null>;
+  /** Asks whether to add a trip that overlaps the recorded one named; true to add it. */
+  readonly confirmOverlap: (recorded: string) => Promise<boolean>;
+  /** The recorder, whose running trip the list marks. */
+  readonly recorder: Pick<TripService, 'runningTripId'>;
 }
 
 /**
@@ -177,6 +237,11 @@ export class _TripsScreenState extends LogRowsState {
     return this.rows;
   }
 
+  /** The id of the trip being recorded now, which the list marks. */
+  get runningTripId(): number | null {
+    return this._deps.recorder.runningTripId;
+  }
+
   _loadTrips(): Promise<void> {
     return this._reload();
   }
@@ -195,7 +260,15 @@ export class _TripsScreenState extends LogRowsState {
     try {
       // A distance too long for its speed puts the start before the first representable date:
       // building the row throws, and the driver must learn that nothing was saved.
-      await this._deps.db.insertTrip(manualTripRow(texts, new Date(this._deps.clock.now())));
+      const row = manualTripRow(texts, new Date(this._deps.clock.now()));
+      const start = rowDateTime(row, 'startTime');
+      const end = rowDateTime(row, 'endTime');
+      const recorded = start && end ? overlappingRecordedTrip(this.trips, start, end) : null;
+      if (recorded) {
+        const named = `${tripRowView(recorded).title} (${tripRowView(recorded).distance})`;
+        if (!(await this._deps.confirmOverlap(named))) return;
+      }
+      await this._deps.db.insertTrip(row);
     } catch (e) {
       this._deps.log(`Trip Save Error: ${String(e)}`);
       this._deps.messages.showMessage(

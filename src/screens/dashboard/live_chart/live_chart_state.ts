@@ -2,7 +2,7 @@ import { KORVAN_CYAN } from '../../../theme/korvan_colors';
 import type { Argb } from '../../../util/color';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { formatFixed } from '../../../util/format';
-import { SENSOR_CATALOGUE } from '../telemetry/sensor_catalogue';
+import { cardUnitText, SENSOR_CATALOGUE } from '../telemetry/sensor_catalogue';
 import type { ChartField, LiveHistory } from '../../../services/live_history';
 
 export const LiveChartTexts = {
@@ -28,9 +28,9 @@ export function liveChartInfo(card: number | null): LiveChartInfo {
   if (card === null) return RPM_CHART;
   const row = SENSOR_CATALOGUE[card];
   return {
-    field: row.field as ChartField,
-    title: row.title,
-    unit: row.unit.trim(),
+    field: row.key as ChartField,
+    title: row.card.title,
+    unit: cardUnitText(row).trim(),
     decimals: row.decimals,
   };
 }

@@ -1,16 +1,14 @@
 import { memoizeLast } from '../../../util/memo';
 import type { DashboardViewState } from '../dashboard_view_state';
 import { gaugeCardModel, performanceTiles, topBarModel } from './gauge_rules';
-import { shownTelemetry } from './live_gating';
 import { _getSensorsList } from './sensor_catalogue';
 
 // The board's view state is rebuilt once per redraw; the many small views that select from it
 // share one model per redraw instead of each building its own.
 
-export const shownOf = memoizeLast((state: DashboardViewState) => shownTelemetry(state));
 export const gaugeOf = memoizeLast(gaugeCardModel);
 export const topBarOf = memoizeLast(topBarModel);
 export const sensorsOf = memoizeLast((state: DashboardViewState) =>
-  _getSensorsList(shownOf(state), state.accent),
+  _getSensorsList(state.shown, state.accent),
 );
-export const tilesOf = memoizeLast((state: DashboardViewState) => performanceTiles(shownOf(state)));
+export const tilesOf = memoizeLast((state: DashboardViewState) => performanceTiles(state.shown));

@@ -8,7 +8,7 @@ import { PerformanceTimerWidget } from '../../../widgets/performance_timer_widge
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
-import { shownOf, tilesOf } from './board_models';
+import { tilesOf } from './board_models';
 import { LiveReading } from '../../../widgets/live_fields';
 import './telemetry.css';
 
@@ -65,8 +65,8 @@ function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) 
   const updates = useCallback(
     (update: (input: PerformanceTimerInput) => void) =>
       board.subscribe(() => {
-        const shown = shownOf(board.viewState);
-        update({ speed: shown.speedKmh, rpm: shown.rpm ?? 0 });
+        const { shown } = board.viewState;
+        update({ speed: shown.speedKmh ?? 0, rpm: shown.rpm ?? 0 });
       }),
     [board],
   );

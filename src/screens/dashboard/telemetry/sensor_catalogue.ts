@@ -2,8 +2,8 @@ import {
   CARD_ROWS,
   UNIT_SYMBOLS,
   type CardContext,
+  type CardRow,
   type SensorIcon,
-  type ShownKey,
 } from '../../../models/live_value_table';
 import type { Argb } from '../../../util/color';
 import { formatReading } from '../../../util/format';
@@ -26,47 +26,29 @@ export interface _SensorInfo {
   readonly color: Argb;
 }
 
-/** A sensor card of the deck: its value's row of the live value table. */
-export interface SensorRow {
-  readonly field: ShownKey;
-  readonly title: string;
-  /** The unit text after the number (" °C"). */
-  readonly unit: string;
-  readonly normalRange: (ctx: CardContext) => string;
-  readonly color: (ctx: CardContext) => Argb;
-  readonly icon: SensorIcon;
-  readonly description: readonly string[];
-  readonly decimals: number;
-}
+/** The cards in deck order: the live value table's carded rows. */
+export const SENSOR_CATALOGUE = CARD_ROWS;
 
-/** The cards in deck order, from the table's carded rows. */
-export const SENSOR_CATALOGUE: readonly SensorRow[] = CARD_ROWS.map((row) => ({
-  field: row.key,
-  title: row.card.title,
-  unit: ` ${UNIT_SYMBOLS[row.unit]}`,
-  normalRange: row.card.normalRange,
-  color: row.card.color,
-  icon: row.card.icon,
-  description: row.card.description,
-  decimals: row.decimals,
-}));
+/** The text after a card's number (" °C"). */
+export const cardUnitText = (row: CardRow): string => ` ${UNIT_SYMBOLS[row.unit]}`;
 
-// Joined once: the cards are rebuilt at every redraw, their explanations never change.
-const DESCRIPTIONS = SENSOR_CATALOGUE.map((row) => row.description.join('\n'));
+// Worked out once: the cards are rebuilt at every redraw, their texts never change.
+const DESCRIPTIONS = SENSOR_CATALOGUE.map((row) => row.card.description.join('\n'));
+const UNIT_TEXTS = SENSOR_CATALOGUE.map(cardUnitText);
 
 /** The eight cards for the values shown now (already gated), in catalogue order. */
 export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorInfo[] {
   return SENSOR_CATALOGUE.map((row, i) => {
-    const value = values[row.field] as number | null;
+    const value = values[row.key] as number | null;
     const ctx: CardContext = { value, isDpfRegenerating: values.isDpfRegenerating, accent };
     return {
-      title: row.title,
+      title: row.card.title,
       // A value not received reads "—" alone: no unit after a number that is not there.
-      value: formatReading(value, row.decimals) + (value === null ? '' : row.unit),
-      normalRange: row.normalRange(ctx),
+      value: formatReading(value, row.decimals) + (value === null ? '' : UNIT_TEXTS[i]),
+      normalRange: row.card.normalRange(ctx),
       description: DESCRIPTIONS[i],
-      icon: row.icon,
-      color: row.color(ctx),
+      icon: row.card.icon,
+      color: row.card.color(ctx),
     };
   });
 }

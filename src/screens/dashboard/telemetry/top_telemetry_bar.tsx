@@ -8,7 +8,6 @@ import {
   MdPlayArrow,
   MdWbSunny,
 } from 'react-icons/md';
-import { useL10n } from '../../../l10n/localizations_scope';
 import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard, DrivingMode } from '../dashboard_view_state';
@@ -63,7 +62,6 @@ export function ModeChip(props: { chip: ModeChipModel; onSelect: (mode: DrivingM
 const ADAPTER_KEYS = ['adapterChip', 'adapterConnected'] as const;
 const AdapterChipButton = memo(function AdapterChipButton({ board }: BoardProps) {
   const bar = useTopBar(board, ADAPTER_KEYS);
-  const l10n = useL10n();
   return (
     <button
       type="button"
@@ -71,7 +69,7 @@ const AdapterChipButton = memo(function AdapterChipButton({ board }: BoardProps)
       onClick={board.actions.onAdapterChipTap}
     >
       <MdCable size={18} aria-hidden />
-      <span>{adapterChipText(bar.adapterChip, l10n)}</span>
+      <span>{adapterChipText(bar.adapterChip)}</span>
     </button>
   );
 });

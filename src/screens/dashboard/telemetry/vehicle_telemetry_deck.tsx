@@ -6,7 +6,12 @@ import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
 import { sensorsOf } from './board_models';
-import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
+import { AdapterState } from '../../../services/obd_service';
+import {
+  TELEMETRY_HEADER_LIVE,
+  TELEMETRY_HEADER_OFFLINE,
+  TELEMETRY_HEADER_SILENT,
+} from './gauge_rules';
 import { LiveReading } from '../../../widgets/live_fields';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
@@ -91,9 +96,13 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
 }) {
   const { board } = props;
   const overlays = useOverlays();
-  const { live, accent } = useSelector(
+  const { live, silent, accent } = useSelector(
     board,
-    (b) => ({ live: b.viewState.hasLiveObd, accent: b.viewState.accent }),
+    (b) => ({
+      live: b.viewState.hasLiveObd,
+      silent: b.viewState.adapterStatus.state === AdapterState.silent,
+      accent: b.viewState.accent,
+    }),
     shallowEqual,
   );
   const open = useCallback(
@@ -115,7 +124,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
         ) : (
           <span className="telemetry-deck-status offline">
             <MdInfoOutline size={16} color={argbToCss(KORVAN_AMBER)} aria-hidden />
-            {TELEMETRY_HEADER_OFFLINE}
+            {silent ? TELEMETRY_HEADER_SILENT : TELEMETRY_HEADER_OFFLINE}
           </span>
         )}
         <button
@@ -135,7 +144,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
       <div className="telemetry-deck-cards" data-scrollable>
         {SENSOR_CATALOGUE.map((row, index) => (
           <InteractiveSensorCard
-            key={row.title}
+            key={row.key}
             board={board}
             index={index}
             onTap={open}

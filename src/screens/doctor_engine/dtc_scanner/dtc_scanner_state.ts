@@ -17,6 +17,8 @@ export const DtcScannerTexts = {
   title: 'SCANER PROFESIONAL ERORI ECU (MODE 03 / 07 / 0A)',
   subtitle: 'Decodificare hexazecimală reală SAE J2012 + Bază de date tehnică Aldanis Korvan',
   connected: 'ECU CONECTAT',
+  /** The link is up, the car sends nothing (ignition off, a hung adapter). */
+  silent: 'OBD FĂRĂ DATE',
   disconnected: 'OBD DECONECTAT',
   scan: 'SCANEAZĂ ECU (OBD-II REAL)',
   scanning: 'SE INTEROGHEAZĂ ECU...',

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import type { IconType } from 'react-icons';
 import {
   MdCheckCircle,
   MdClear,
   MdLinkOff,
   MdRadar,
   MdSearch,
+  MdSyncProblem,
   MdTroubleshoot,
   MdUsb,
   MdVolumeUp,
@@ -20,6 +22,7 @@ import {
   type ScanStatusView,
 } from './dtc_scanner_state';
 import type { ObdLinkState } from '../obd_link_state';
+import type { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { moduleName } from '../vehicle_info/vehicle_info_view';
@@ -167,6 +170,18 @@ function StatusArea(props: {
 }
 
 /** The trouble-code scanner panel: read, demonstrate, clear, and look codes up. */
+// adapter chip state: the scanner's chip (connected only once the car answers)
+const ECU_CHIPS: Readonly<
+  Record<
+    AdapterState,
+    { readonly text: string; readonly icon: IconType; readonly className: string }
+  >
+> = {
+  answering: { text: T.connected, icon: MdUsb, className: 'status-chip-on' },
+  silent: { text: T.silent, icon: MdSyncProblem, className: 'status-chip-silent' },
+  disconnected: { text: T.disconnected, icon: MdLinkOff, className: 'status-chip-off' },
+};
+
 export function DtcScannerWidget(props: {
   deps: DoctorDeps;
   link: ObdLinkState;
@@ -191,7 +206,8 @@ export function DtcScannerWidget(props: {
     state.mount();
     return () => state.dispose();
   }, [state]);
-  const connected = useSelector(link, (l) => l.isConnected);
+  const adapterState = useSelector(link, (l) => l.adapterState);
+  const chip = ECU_CHIPS[adapterState];
   // The lamp is read from the adapter as the box is drawn; a change of it draws the box again.
   useSelector(link, (l) => l.milOn);
   // Drawn again when the scanner notifies or a flag it shows changes, not on every record.
@@ -208,12 +224,9 @@ export function DtcScannerWidget(props: {
           <h3 className="panel-title">{T.title}</h3>
           <p className="panel-subtitle">{T.subtitle}</p>
         </div>
-        <span
-          className={connected ? 'status-chip status-chip-on' : 'status-chip status-chip-off'}
-          data-testid="ecu-chip"
-        >
-          {connected ? <MdUsb size={18} /> : <MdLinkOff size={18} />}
-          {connected ? T.connected : T.disconnected}
+        <span className={`status-chip ${chip.className}`} data-testid="ecu-chip">
+          <chip.icon size={18} />
+          {chip.text}
         </span>
       </header>
       <div className="dtc-buttons">

@@ -1,18 +1,30 @@
 import type { AppLocalizationKey, AppLocalizations } from '../../../l10n/app_localizations';
 import {
+  describeVin,
+  InspectionRule,
+  inspectionVerdict,
   Monitor,
-  readinessVerdict,
   ReadinessVerdict,
+  type InspectionVerdict,
   type VehicleReport,
 } from '../../../services/obd_vehicle_info';
 import { formatFixed } from '../../../util/format';
-import { moduleName, UNKNOWN, type InfoRow } from '../vehicle_info/vehicle_info_view';
+import {
+  MONITOR_NAME_KEYS,
+  moduleName,
+  UNKNOWN,
+  type InfoRow,
+} from '../vehicle_info/vehicle_info_view';
 
 export interface MonitorRowView {
   readonly key: string;
   readonly name: string;
   readonly complete: boolean;
   readonly state: string;
+  /** In this drive cycle (PID 41): done, not yet, not run; null when the car did not say. */
+  readonly thisCycle: string | null;
+  /** How to complete it, while it is incomplete. */
+  readonly hint: string | null;
 }
 
 export interface ReadinessView {
@@ -26,25 +38,25 @@ export interface ReadinessView {
   readonly verdict: { readonly kind: ReadinessVerdict; readonly text: string } | null;
 }
 
-/** The catalogue entry of each monitor's name. */
-export const MONITOR_NAME_KEYS: Readonly<Record<Monitor, AppLocalizationKey>> = {
-  misfire: 'doctorMonitorMisfire',
-  fuelSystem: 'doctorMonitorFuelSystem',
-  components: 'doctorMonitorComponents',
-  catalyst: 'doctorMonitorCatalyst',
-  heatedCatalyst: 'doctorMonitorHeatedCatalyst',
-  evaporativeSystem: 'doctorMonitorEvaporativeSystem',
-  secondaryAir: 'doctorMonitorSecondaryAir',
-  acRefrigerant: 'doctorMonitorAcRefrigerant',
-  oxygenSensor: 'doctorMonitorOxygenSensor',
-  oxygenSensorHeater: 'doctorMonitorOxygenSensorHeater',
-  egr: 'doctorMonitorEgr',
-  nmhcCatalyst: 'doctorMonitorNmhcCatalyst',
-  noxAftertreatment: 'doctorMonitorNoxAftertreatment',
-  boostPressure: 'doctorMonitorBoostPressure',
-  exhaustGasSensor: 'doctorMonitorExhaustGasSensor',
-  particulateFilter: 'doctorMonitorParticulateFilter',
-  egrVvt: 'doctorMonitorEgrVvt',
+/** How a driver completes each monitor; the three that run all the time share one hint. */
+export const MONITOR_HINT_KEYS: Readonly<Record<Monitor, AppLocalizationKey>> = {
+  misfire: 'doctorHintContinuous',
+  fuelSystem: 'doctorHintContinuous',
+  components: 'doctorHintContinuous',
+  catalyst: 'doctorHintCatalyst',
+  heatedCatalyst: 'doctorHintCatalyst',
+  evaporativeSystem: 'doctorHintEvaporative',
+  secondaryAir: 'doctorHintSecondaryAir',
+  acRefrigerant: 'doctorHintAc',
+  oxygenSensor: 'doctorHintOxygenSensor',
+  oxygenSensorHeater: 'doctorHintOxygenHeater',
+  egr: 'doctorHintEgr',
+  nmhcCatalyst: 'doctorHintCatalyst',
+  noxAftertreatment: 'doctorHintNox',
+  boostPressure: 'doctorHintBoost',
+  exhaustGasSensor: 'doctorHintOxygenSensor',
+  particulateFilter: 'doctorHintParticulateFilter',
+  egrVvt: 'doctorHintEgr',
 };
 
 const MINUTES_PER_HOUR = 60;
@@ -60,10 +72,54 @@ function duration(minutes: number | null): string {
   return hours > 0 ? `${formatFixed(hours, 0)} h ${rest} min` : `${rest} min`;
 }
 
-/** The readiness panel: lamp and counters, each supported monitor, and the verdict. */
-export function readinessView(report: VehicleReport | null, l10n: AppLocalizations): ReadinessView {
+/**
+ * The verdict's text: what passes, or everything that fails it by the rule (the lamp, the
+ * incomplete monitors, the permanent codes), also when the lamp alone would fail it.
+ */
+function verdictText(
+  v: InspectionVerdict,
+  name: (m: Monitor) => string,
+  l10n: AppLocalizations,
+): string {
+  const monitors = v.incomplete.map(name).join(', ');
+  const tooMany = v.incomplete.length > v.allowedIncomplete;
+  const reasons: string[] = [];
+  if (v.rule === InspectionRule.us) {
+    if (v.pass) return l10n.doctorVerdictReadyUs(monitors === '' ? UNKNOWN : monitors);
+    if (v.lampOn) reasons.push(l10n.doctorReasonLamp);
+    if (tooMany) {
+      reasons.push(l10n.doctorReasonIncomplete(monitors));
+      reasons.push(l10n.doctorReasonAllowed(formatFixed(v.allowedIncomplete, 0)));
+    }
+    if (v.permanentCodes.length > 0)
+      reasons.push(l10n.doctorReasonPermanent(v.permanentCodes.join(', ')));
+    return [l10n.doctorVerdictFailUs, ...reasons].join(' ');
+  }
+  if (v.pass) return l10n.doctorVerdictReady;
+  if (v.lampOn) {
+    reasons.push(l10n.doctorVerdictLampOn);
+    if (v.incomplete.length > 0) reasons.push(l10n.doctorReasonIncomplete(monitors));
+  } else if (tooMany) {
+    reasons.push(l10n.doctorVerdictNotReady(monitors));
+  } else {
+    reasons.push(l10n.doctorVerdictFailEu);
+  }
+  if (v.permanentCodes.length > 0)
+    reasons.push(l10n.doctorReasonPermanent(v.permanentCodes.join(', ')));
+  return reasons.join(' ');
+}
+
+/** The readiness panel: lamp and counters, each supported monitor, and the verdict by `rule`. */
+export function readinessView(
+  report: VehicleReport | null,
+  l10n: AppLocalizations,
+  rule: InspectionRule = InspectionRule.eu,
+  currentYear: number | null = null,
+): ReadinessView {
   const status = report?.monitorStatus ?? null;
   const counters = report?.counters;
+  const permanent = report?.permanentCodes ?? null;
+  const cycle = report?.driveCycle ?? null;
   const lamp = (on: boolean): string => (on ? l10n.doctorLampOn : l10n.doctorLampOff);
   const rows: InfoRow[] = [
     {
@@ -97,13 +153,31 @@ export function readinessView(report: VehicleReport | null, l10n: AppLocalizatio
       label: l10n.doctorTimeSinceClear,
       value: duration(counters?.minutesSinceClear ?? null),
     },
+    {
+      key: 'milTime',
+      label: l10n.doctorTimeWithMil,
+      value: duration(counters?.minutesWithMil ?? null),
+    },
+    {
+      key: 'permanent',
+      label: l10n.doctorPermanentCodes,
+      value: permanent === null ? UNKNOWN : permanent.length === 0 ? '0' : permanent.join(', '),
+    },
   ];
   const name = (m: Monitor): string => l10n[MONITOR_NAME_KEYS[m]];
+  const thisCycle = (m: Monitor): string | null => {
+    if (cycle === null) return null;
+    const state = cycle.monitors.find((c) => c.monitor === m);
+    if (!state) return l10n.doctorNotEnabled;
+    return state.complete ? l10n.doctorComplete : l10n.doctorIncomplete;
+  };
   const monitors = (status?.monitors ?? []).map((m) => ({
     key: m.monitor,
     name: name(m.monitor),
     complete: m.complete,
     state: m.complete ? l10n.doctorComplete : l10n.doctorIncomplete,
+    thisCycle: thisCycle(m.monitor),
+    hint: m.complete ? null : l10n[MONITOR_HINT_KEYS[m.monitor]],
   }));
   const parts = status && status.modules.length > 1 ? status.modules : [];
   const modules = parts.map((m, i) => {
@@ -116,28 +190,21 @@ export function readinessView(report: VehicleReport | null, l10n: AppLocalizatio
     return { key: m.id ?? `#${i + 1}`, label: moduleName(m.id, i, l10n), value };
   });
   const noMonitors = status !== null && status.monitors.length === 0;
-  const kind = status === null ? null : readinessVerdict(status);
-  if (kind === null) return { rows, monitors, noMonitors, modules, verdict: null };
-  let text: string;
-  switch (kind) {
-    case ReadinessVerdict.ready:
-      text = l10n.doctorVerdictReady;
-      break;
-    case ReadinessVerdict.notReady:
-      text = l10n.doctorVerdictNotReady(
-        monitors
-          .filter((m) => !m.complete)
-          .map((m) => m.name)
-          .join(', '),
-      );
-      break;
-    case ReadinessVerdict.lampOn:
-      text = l10n.doctorVerdictLampOn;
-      break;
-    default: {
-      const unknown: never = kind;
-      throw new Error(`Unknown verdict ${String(unknown)}`);
-    }
-  }
-  return { rows, monitors, noMonitors, modules, verdict: { kind, text } };
+  const vin = report?.vin ?? null;
+  const modelYear =
+    vin !== null && currentYear !== null ? describeVin(vin, currentYear).modelYear : null;
+  const judged = status === null ? null : inspectionVerdict(status, rule, modelYear, permanent);
+  if (judged === null) return { rows, monitors, noMonitors, modules, verdict: null };
+  const kind = judged.pass
+    ? ReadinessVerdict.ready
+    : judged.lampOn
+      ? ReadinessVerdict.lampOn
+      : ReadinessVerdict.notReady;
+  return {
+    rows,
+    monitors,
+    noMonitors,
+    modules,
+    verdict: { kind, text: verdictText(judged, name, l10n) },
+  };
 }

@@ -2,7 +2,9 @@ import { MdCheckCircle, MdFactCheck, MdHourglassBottom, MdInfo, MdWarning } from
 import { ReadinessVerdict } from '../../../services/obd_vehicle_info';
 import { useSelector } from '../../../widgets/use_selector';
 import type { VehicleReadState } from '../vehicle_read_state';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizationKey, AppLocalizations } from '../../../l10n/app_localizations';
+import { InspectionRule } from '../../../services/obd_vehicle_info';
+import type { Clock } from '../../../util/clock';
 import { InfoRows } from '../vehicle_info/vehicle_info_widget';
 import { UNKNOWN } from '../vehicle_info/vehicle_info_view';
 import { readinessView } from './readiness_view';
@@ -14,10 +16,24 @@ const VERDICT_BOX: Record<ReadinessVerdict, string> = {
 };
 
 /** Inspection readiness: each supported monitor with its state, the verdict and the counters. */
-export function ReadinessWidget(props: { read: VehicleReadState; l10n: AppLocalizations }) {
+const RULES: readonly { rule: InspectionRule; label: AppLocalizationKey }[] = [
+  { rule: InspectionRule.eu, label: 'doctorRuleEu' },
+  { rule: InspectionRule.us, label: 'doctorRuleUs' },
+];
+
+export function ReadinessWidget(props: {
+  read: VehicleReadState;
+  l10n: AppLocalizations;
+  clock: Clock;
+}) {
   const { read, l10n } = props;
   useSelector(read, (r) => r.version);
-  const view = readinessView(read.report, l10n);
+  const view = readinessView(
+    read.report,
+    l10n,
+    read.rule,
+    new Date(props.clock.now()).getFullYear(),
+  );
   return (
     <section className="card doctor-panel" data-testid="readiness">
       <header className="panel-head">
@@ -27,6 +43,20 @@ export function ReadinessWidget(props: { read: VehicleReadState; l10n: AppLocali
           <p className="panel-subtitle">{l10n.doctorReadinessSubtitle}</p>
         </div>
       </header>
+      <div className="rule-choice" role="radiogroup">
+        {RULES.map((r) => (
+          <button
+            key={r.rule}
+            type="button"
+            role="radio"
+            aria-checked={read.rule === r.rule}
+            className={read.rule === r.rule ? 'rule-chip rule-chip-on' : 'rule-chip'}
+            onClick={() => read.setRule(r.rule)}
+          >
+            {l10n[r.label]}
+          </button>
+        ))}
+      </div>
       {view.verdict && (
         <div
           className={`dtc-status ${VERDICT_BOX[view.verdict.kind]}`}
@@ -56,8 +86,18 @@ export function ReadinessWidget(props: { read: VehicleReadState; l10n: AppLocali
               data-monitor={m.key}
             >
               {m.complete ? <MdCheckCircle size={20} /> : <MdHourglassBottom size={20} />}
-              <span className="monitor-name">{m.name}</span>
-              <span className="monitor-state">{m.state}</span>
+              <span className="monitor-text">
+                <span className="monitor-name">{m.name}</span>
+                {m.hint && <span className="monitor-hint">{m.hint}</span>}
+              </span>
+              <span className="monitor-states">
+                <span className="monitor-state">{m.state}</span>
+                {m.thisCycle !== null && (
+                  <span className="monitor-cycle">
+                    {l10n.doctorThisCycle}: {m.thisCycle}
+                  </span>
+                )}
+              </span>
             </li>
           ))}
         </ul>
@@ -70,7 +110,7 @@ export function ReadinessWidget(props: { read: VehicleReadState; l10n: AppLocali
       {view.modules.length > 0 && (
         <>
           <p className="freeze-frame-title">{l10n.doctorModulesTitle}</p>
-          <InfoRows rows={view.modules} testId="readiness-modules" />
+          <InfoRows rows={view.modules} testId="readiness-modules" wide />
         </>
       )}
       <InfoRows rows={view.rows} testId="readiness-rows" />

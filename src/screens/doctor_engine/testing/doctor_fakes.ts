@@ -4,6 +4,8 @@ import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
 import { DtcClearOutcome } from '../../../services/obd_procedures';
+import type { TestResult } from '../../../services/obd_test_results';
+import { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
 import { BroadcastStream } from '../../../util/broadcast_stream';
 import type { MessageKind } from '../../../widgets/overlays';
@@ -27,11 +29,14 @@ export class DoctorFakes {
   readonly obdStream = new BroadcastStream<ObdData>('obd');
   readonly location = new FakeLocation();
   isConnected = false;
+  /** The chip's state; by default the car answers whenever the link is up. */
+  adapterState: AdapterState | null = null;
   milOn = false;
   readonly reads: ScriptedRead[] = [];
   clearCalls = 0;
   readonly vehicleReads: Pending<VehicleReport | null>[] = [];
   readonly freezeFrameReads: Pending<FreezeFrame[] | null>[] = [];
+  readonly testReads: Pending<TestResult[] | null>[] = [];
   /** What the car says to the next clear. */
   clearOutcome: DtcClearOutcome = DtcClearOutcome.cleared;
   /** What a clear does to the link (a link that ends meanwhile). */
@@ -52,6 +57,12 @@ export class DoctorFakes {
         get isConnected() {
           return self.isConnected;
         },
+        get adapterStatus() {
+          const state =
+            self.adapterState ??
+            (self.isConnected ? AdapterState.answering : AdapterState.disconnected);
+          return { state, failure: null };
+        },
         get milOn() {
           return self.milOn;
         },
@@ -66,6 +77,8 @@ export class DoctorFakes {
         },
         readVehicleReport: () =>
           new Promise<VehicleReport | null>((resolve) => this.vehicleReads.push({ resolve })),
+        readTestResults: () =>
+          new Promise<TestResult[] | null>((resolve) => this.testReads.push({ resolve })),
         readFreezeFrames: () =>
           new Promise<FreezeFrame[] | null>((resolve) => this.freezeFrameReads.push({ resolve })),
       },

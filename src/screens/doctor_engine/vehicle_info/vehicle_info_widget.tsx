@@ -5,12 +5,15 @@ import { useSelector } from '../../../widgets/use_selector';
 import type { ObdLinkState } from '../obd_link_state';
 import type { VehicleReadState } from '../vehicle_read_state';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { vehicleRows, type InfoRow } from './vehicle_info_view';
+import { performanceRows, vehicleRows, type InfoRow } from './vehicle_info_view';
 
 /** Label and value rows, the value allowed to wrap anywhere (a VIN has no spaces). */
-export function InfoRows(props: { rows: readonly InfoRow[]; testId: string }) {
+export function InfoRows(props: { rows: readonly InfoRow[]; testId: string; wide?: boolean }) {
   return (
-    <dl className="info-rows" data-testid={props.testId}>
+    <dl
+      className={props.wide ? 'info-rows info-rows-wide' : 'info-rows'}
+      data-testid={props.testId}
+    >
       {props.rows.map((row) => (
         <div key={row.key} className="info-row" data-key={row.key}>
           <dt className="info-label">{row.label}</dt>
@@ -32,6 +35,7 @@ export function VehicleInfoWidget(props: {
   useSelector(read, (r) => r.version);
   const connected = useSelector(link, (l) => l.isConnected);
   const rows = vehicleRows(read.report, l10n, new Date(clock.now()).getFullYear());
+  const performance = performanceRows(read.report?.performance ?? null, l10n);
   return (
     <section className="card doctor-panel" data-testid="vehicle-info">
       <header className="panel-head">
@@ -57,6 +61,12 @@ export function VehicleInfoWidget(props: {
         </div>
       )}
       <InfoRows rows={rows} testId="vehicle-rows" />
+      {performance.length > 0 && (
+        <>
+          <p className="freeze-frame-title">{l10n.doctorPerformanceTitle}</p>
+          <InfoRows rows={performance} testId="vehicle-performance" />
+        </>
+      )}
     </section>
   );
 }

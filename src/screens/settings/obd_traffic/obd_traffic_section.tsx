@@ -29,6 +29,11 @@ function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
         label={T.toggle}
       />
       <p className="settings-note">{T.note}</p>
+      {state.droppedNote && (
+        <p className="settings-note obd-traffic-dropped" role="status">
+          {state.droppedNote}
+        </p>
+      )}
       {state.recordings.length === 0 ? (
         <p className="settings-note">{T.empty}</p>
       ) : (

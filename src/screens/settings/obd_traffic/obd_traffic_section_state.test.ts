@@ -4,7 +4,7 @@ import { FakeShareSheet } from '../../../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../../../platform/fake/memory_app_files';
 import { memoryPreferences } from '../../../platform/preferences';
 import { MemoryProtectedStore } from '../../../platform/protected_store';
-import { ObdTrafficRecorder } from '../../../services/obd_traffic_recorder';
+import { ObdTrafficRecorder, TRAFFIC_CAP_BYTES } from '../../../services/obd_traffic_recorder';
 import { SettingsService } from '../../../services/settings_service';
 import { MessageKind } from '../../../widgets/overlays';
 import { _ObdTrafficSectionState, sizeText } from './obd_traffic_section_state';
@@ -30,7 +30,7 @@ function section() {
     messages: { showMessage },
     log: () => {},
   });
-  return { files, settings, share, showMessage, state };
+  return { clock, files, settings, share, showMessage, state, recorder };
 }
 
 describe('the traffic recording section', () => {
@@ -41,6 +41,24 @@ describe('the traffic recording section', () => {
     [52_428_800, '50.0 MB'],
   ])('shows %i bytes as %s', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
+  });
+
+  it('switched on, records the connection already open; says when the cap deleted old ones', async () => {
+    const { clock, files, state, recorder } = section();
+    files.putFile(`${FOLDER}/1.jsonl`, { size: TRAFFIC_CAP_BYTES });
+    await state.load();
+    expect(state.droppedNote).toBeNull();
+    recorder.opened();
+    await state._setEnabled(true);
+    recorder.sent('ATZ');
+    recorder.received('ELM327 v1.5\r\r>');
+    recorder.closed();
+    await recorder.settled();
+    await state._loadRecordings();
+    expect(state.recordings.map((r) => r.name)).toEqual([`${clock.now()}.jsonl`]);
+    expect(state.droppedNote).toBe(
+      'Limita de 50 MB a fost atinsă: cea mai veche înregistrare a fost ștearsă.',
+    );
   });
 
   it('stores the switch, lists recordings newest first, shares and deletes them', async () => {

@@ -12,7 +12,11 @@ import type { SettingsPage, SettingsSectionState } from '../settings_page';
 export const ObdTrafficTexts = {
   heading: 'Înregistrare trafic OBD',
   toggle: 'Înregistrează traficul OBD',
-  note: 'Pentru service: fiecare comandă și răspuns al adaptorului, cu timpii lor, câte un fișier pe conexiune (cel mult 50 MB în total). Pornește de la următoarea conectare.',
+  note: 'Pentru service: fiecare comandă și răspuns al adaptorului, cu timpii lor, câte un fișier pe conexiune (cel mult 50 MB în total; la limită se șterg cele mai vechi). Pornește imediat, și pe conexiunea deschisă.',
+  dropped: (n: number) =>
+    n === 1
+      ? 'Limita de 50 MB a fost atinsă: cea mai veche înregistrare a fost ștearsă.'
+      : `Limita de 50 MB a fost atinsă: cele mai vechi ${n} înregistrări au fost șterse.`,
   empty: 'Nicio înregistrare.',
   share: 'Trimite înregistrarea',
   remove: 'Șterge înregistrarea',
@@ -52,7 +56,10 @@ export function recordingView(entry: AppFileEntry): RecordingView {
 
 export interface ObdTrafficSectionDeps {
   readonly settings: Pick<SettingsService, 'getObdRecordTraffic' | 'setObdRecordTraffic'>;
-  readonly recorder: Pick<ObdTrafficRecorder, 'listRecordings' | 'settled'>;
+  readonly recorder: Pick<
+    ObdTrafficRecorder,
+    'listRecordings' | 'settled' | 'enabledChanged' | 'droppedRecordings'
+  >;
   readonly appFiles: Pick<AppFiles, 'readFile' | 'delete'>;
   readonly shareSheet: ShareSheet;
   readonly messages: Pick<Overlays, 'showMessage'>;
@@ -76,6 +83,7 @@ export function obdTrafficDeps(page: SettingsPage): ObdTrafficSectionDeps {
 export class _ObdTrafficSectionState extends ChangeNotifier implements SettingsSectionState {
   private _enabled = false;
   private _recordings: readonly RecordingView[] = [];
+  private _dropped = 0;
   private _mounted = false;
 
   constructor(private readonly _deps: ObdTrafficSectionDeps) {
@@ -88,6 +96,11 @@ export class _ObdTrafficSectionState extends ChangeNotifier implements SettingsS
 
   get recordings(): readonly RecordingView[] {
     return this._recordings;
+  }
+
+  /** What the cap cost, in the driver's words; null while nothing was deleted. */
+  get droppedNote(): string | null {
+    return this._dropped > 0 ? ObdTrafficTexts.dropped(this._dropped) : null;
   }
 
   /** The switch and the list as stored; called once, when the page is created. */
@@ -122,6 +135,7 @@ export class _ObdTrafficSectionState extends ChangeNotifier implements SettingsS
     }
     if (!this._mounted) return;
     this._recordings = views;
+    this._dropped = this._deps.recorder.droppedRecordings;
     this.notifyListeners();
   }
 
@@ -132,7 +146,9 @@ export class _ObdTrafficSectionState extends ChangeNotifier implements SettingsS
       await this._deps.settings.setObdRecordTraffic(on);
     } catch (e) {
       this._deps.log(`Settings Error: ${String(e)}`);
+      return;
     }
+    this._deps.recorder.enabledChanged(on);
   }
 
   async _share(recording: RecordingView): Promise<void> {

@@ -33,6 +33,7 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
     () =>
       new _TripDetailScreenState(props.tripId, {
         db: services.database,
+        recorder: services.trips,
         exporter: services.tripExport,
         messages: overlays,
         log: services.log,
@@ -80,11 +81,17 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
   } else {
     body = (
       <div className="trip-detail">
+        {state.isRecording && (
+          <p className="trip-detail-recording" role="status">
+            {T.recording}
+          </p>
+        )}
         <dl className="trip-detail-totals">
           {tripDetailTotals(trip, samples).map((t) => (
             <div key={t.label} className="trip-detail-total">
               <dt>{t.label}</dt>
               <dd>{t.value}</dd>
+              {t.note && <dd className="trip-detail-total-note">{t.note}</dd>}
             </div>
           ))}
         </dl>

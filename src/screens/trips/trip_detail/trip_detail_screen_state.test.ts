@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../../../platform/fake/fake_clock';
 import type { TripSample } from '../../../services/database_service';
 import { MessageKind } from '../../../widgets/overlays';
-import { _TripDetailScreenState, fuelLitres, tripDetailTotals } from './trip_detail_screen_state';
+import { BroadcastStream } from '../../../util/broadcast_stream';
+import { _TripDetailScreenState, tripDetailTotals } from './trip_detail_screen_state';
 
 const T0 = new Date(2026, 4, 10, 9, 0, 0).getTime();
 const TRIP = {
@@ -18,10 +20,23 @@ function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
   return { t: T0 + seconds * 1000, ...none, fuelRate: null, lat: null, lon: null, ...fields };
 }
 
-async function opened(samples: TripSample[], exportPath: string | null = '/tmp/x') {
+function idleRecorder() {
+  return {
+    runningTripId: null as number | null,
+    tripChanges: new BroadcastStream<number>(),
+    flushRunningTrip: vi.fn(() => Promise.resolve()),
+  };
+}
+
+async function opened(
+  samples: TripSample[],
+  exportPath: string | null = '/tmp/x',
+  recorder = idleRecorder(),
+) {
   const showMessage = vi.fn();
   const exportTrip = vi.fn(() => Promise.resolve(exportPath));
   const state = new _TripDetailScreenState(3, {
+    recorder,
     db: { getTrip: () => Promise.resolve(TRIP), getTripSamples: () => Promise.resolve(samples) },
     exporter: { exportTrip },
     messages: { showMessage },
@@ -33,26 +48,82 @@ async function opened(samples: TripSample[], exportPath: string | null = '/tmp/x
 }
 
 describe('trip detail totals', () => {
-  it('shows the row, the highest samples and the fuel of the rates, "—" with no samples', () => {
+  it('shows the row, the highest samples and the trip’s one fuel estimate with its source', () => {
     const samples = [
       sample(0, { rpm: 900, coolantTemp: 70, fuelRate: 3.6 }),
       sample(1, { rpm: 2400, coolantTemp: 91, fuelRate: 7.2 }),
       sample(3, { rpm: null, fuelRate: null }),
     ];
-    const text = (s: TripSample[]) =>
-      Object.fromEntries(tripDetailTotals(TRIP, s).map((t) => [t.label, t.value]));
-    expect(text(samples)).toEqual({
+    const recorded = {
+      ...TRIP,
+      source: 'recorded',
+      fuelLitres: 2.345,
+      fuelSource: 'air_flow',
+      speedSource: 'obd',
+    };
+    const text = (trip: typeof TRIP, s: TripSample[]) =>
+      Object.fromEntries(
+        tripDetailTotals(trip, s).map((t) => [t.label, t.note ? `${t.value}, ${t.note}` : t.value]),
+      );
+    expect(text(recorded, samples)).toEqual({
       Durată: '42 min',
       Distanță: '31.46 km',
       'Viteză medie': '44.4 km/h',
-      'Viteză max': '119 km/h',
+      'Viteză max': '119 km/h, viteza mașinii (OBD)',
       'Turație max': '2400 rpm',
       'Lichid max': '91 °C',
-      // 3.6 L/h for 1 s and 7.2 L/h for 2 s.
-      'Consum estimat': '0.01 L',
+      'Consum estimat': '2.35 L, din debitul de aer',
     });
-    expect(fuelLitres(samples)).toBeCloseTo((3.6 + 7.2 * 2) / 3600, 9);
-    expect(text([])).toMatchObject({ 'Turație max': '—', 'Consum estimat': '—' });
+    // Added by hand: no samples, and the fuel of the log's 6.8 L/100 km.
+    expect(text(TRIP, [])).toMatchObject({
+      'Viteză max': '119 km/h',
+      'Turație max': '—',
+      'Consum estimat': '2.14 L, medie 6.8 L/100 km',
+    });
+  });
+});
+
+describe('the trip being recorded', () => {
+  it('says so, follows what is stored, and exports every sample up to the tap', async () => {
+    const recorder = idleRecorder();
+    recorder.runningTripId = 3;
+    const stored = [sample(0, { rpm: 800 })];
+    const showMessage = vi.fn();
+    const exportTrip = vi.fn(() => Promise.resolve('/tmp/x'));
+    const getTripSamples = vi.fn(() => Promise.resolve([...stored]));
+    recorder.flushRunningTrip.mockImplementation(() => {
+      stored.push(sample(1, { rpm: 900 }));
+      return Promise.resolve();
+    });
+    const state = new _TripDetailScreenState(3, {
+      recorder,
+      db: { getTrip: () => Promise.resolve(TRIP), getTripSamples },
+      exporter: { exportTrip },
+      messages: { showMessage },
+      log: () => {},
+    });
+    state.initState();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.isRecording).toBe(true);
+    expect(state.samples).toHaveLength(1);
+
+    // Five more seconds stored: the page takes them in; another trip's news changes nothing.
+    stored.push(sample(2), sample(3), sample(4), sample(5), sample(6));
+    recorder.tripChanges.add(4);
+    await flushMicrotasks();
+    expect(state.samples).toHaveLength(1);
+    recorder.tripChanges.add(3);
+    await vi.waitFor(() => expect(state.samples).toHaveLength(6));
+
+    await state._export('csv');
+    expect(recorder.flushRunningTrip).toHaveBeenCalledOnce();
+    expect(exportTrip).toHaveBeenCalledWith('csv', TRIP, expect.any(String), stored);
+    expect(stored).toHaveLength(7);
+
+    state.dispose();
+    recorder.tripChanges.add(3);
+    await flushMicrotasks();
+    expect(getTripSamples).toHaveBeenCalledTimes(3);
   });
 });
 

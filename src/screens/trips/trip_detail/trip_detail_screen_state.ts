@@ -7,6 +7,11 @@ import {
   type TripExportService,
 } from '../../../services/trip_export_service';
 import { ChangeNotifier } from '../../../util/change_notifier';
+import { FuelSource } from '../../../services/fuel_estimate';
+import type { TripService } from '../../../services/trip_service';
+import type { StreamSubscription } from '../../../util/broadcast_stream';
+import { SpeedSource } from '../../../services/trip_recorder';
+import { tripFuelLitres } from '../trips_screen_state';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind, type Overlays } from '../../../widgets/overlays';
@@ -21,11 +26,19 @@ export const TripDetailTexts = {
   csv: 'CSV',
   gpx: 'GPX',
   back: 'Înapoi',
+  recording: 'Se înregistrează acum: valorile se adaugă pe măsură ce conduci.',
 } as const;
+
+/** What a trip's fuel estimate was made from, as its tile says. */
+const FUEL_SOURCE_NOTES: Readonly<Record<string, string>> = {
+  [FuelSource.fuelRate]: 'din debitul mașinii (PID 5E)',
+  [FuelSource.airFlow]: 'din debitul de aer',
+  [FuelSource.model]: 'din turație și sarcină',
+};
+const FUEL_WITHOUT_SAMPLES_NOTE = 'medie 6.8 L/100 km';
 
 export const MESSAGE_MS = 4000;
 const MINUTE_MS = 60_000;
-const SECONDS_PER_HOUR = 3600;
 
 /** A series of the samples that the page charts. */
 export type SeriesKey = Exclude<keyof TripSample, 't' | 'lat' | 'lon'>;
@@ -59,6 +72,8 @@ export function seriesColumns(samples: readonly TripSample[], key: SeriesKey): S
 export interface TotalView {
   readonly label: string;
   readonly value: string;
+  /** What the figure was worked out from, under it. */
+  readonly note?: string;
 }
 
 function maxOf(samples: readonly TripSample[], key: SeriesKey): number | null {
@@ -70,22 +85,16 @@ function maxOf(samples: readonly TripSample[], key: SeriesKey): number | null {
   return max;
 }
 
-/** Litres from the fuel-rate samples, each standing for the second up to the next one. */
-export function fuelLitres(samples: readonly TripSample[]): number | null {
-  let litres = 0;
-  let known = false;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const rate = samples[i].fuelRate;
-    if (rate === null) continue;
-    known = true;
-    litres += (rate * (samples[i + 1].t - samples[i].t)) / 1000 / SECONDS_PER_HOUR;
-  }
-  return known ? litres : null;
-}
-
 const unknown = '—';
 const withUnit = (v: number | null, decimals: number, unit: string): string =>
   v === null ? unknown : `${formatFixed(v, decimals)} ${unit}`;
+
+/** Where a recorded trip's highest speed comes from, under it. */
+function speedNote(trip: LogRow): { note?: string } {
+  if (trip.speedSource === SpeedSource.obd) return { note: 'viteza mașinii (OBD)' };
+  if (trip.speedSource === SpeedSource.gps) return { note: 'din poziții (GPS)' };
+  return {};
+}
 
 /** The trip's totals: the stored row's and what the samples add. */
 export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): TotalView[] {
@@ -96,10 +105,21 @@ export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): 
     { label: 'Durată', value: `${formatFixed(minutes, 0)} min` },
     { label: 'Distanță', value: `${formatFixed(rowNumber(trip, 'distance'), 2)} km` },
     { label: 'Viteză medie', value: `${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h` },
-    { label: 'Viteză max', value: `${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h` },
+    {
+      label: 'Viteză max',
+      value: `${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h`,
+      ...speedNote(trip),
+    },
     { label: 'Turație max', value: withUnit(maxOf(samples, 'rpm'), 0, 'rpm') },
     { label: 'Lichid max', value: withUnit(maxOf(samples, 'coolantTemp'), 0, '°C') },
-    { label: 'Consum estimat', value: withUnit(fuelLitres(samples), 2, 'L') },
+    {
+      label: 'Consum estimat',
+      value: withUnit(tripFuelLitres(trip), 2, 'L'),
+      note:
+        typeof trip.fuelSource === 'string'
+          ? (FUEL_SOURCE_NOTES[trip.fuelSource] ?? FUEL_WITHOUT_SAMPLES_NOTE)
+          : FUEL_WITHOUT_SAMPLES_NOTE,
+    },
   ];
 }
 
@@ -114,6 +134,8 @@ export function tripTitle(trip: LogRow): string {
 
 export interface TripDetailDeps {
   readonly db: Pick<DatabaseService, 'getTrip' | 'getTripSamples'>;
+  /** The recorder: whether this trip is the one being recorded, its news, its last samples. */
+  readonly recorder: Pick<TripService, 'runningTripId' | 'tripChanges' | 'flushRunningTrip'>;
   readonly exporter: Pick<TripExportService, 'exportTrip'>;
   readonly messages: Pick<Overlays, 'showMessage'>;
   readonly log: Log;
@@ -126,6 +148,9 @@ export class _TripDetailScreenState extends ChangeNotifier {
   private _isLoading = true;
   private _selected: SeriesKey = 'rpm';
   private _mounted = false;
+  private _changes: StreamSubscription | null = null;
+  /** Loads one after another, so a slow one never overwrites a newer one. */
+  private _loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _tripId: number,
@@ -146,20 +171,35 @@ export class _TripDetailScreenState extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** The trip is being recorded now: the page follows it as more is stored. */
+  get isRecording(): boolean {
+    return this._deps.recorder.runningTripId === this._tripId;
+  }
+
   get selected(): SeriesRow {
     return TRIP_SERIES.find((s) => s.key === this._selected) ?? TRIP_SERIES[0];
   }
 
   initState(): void {
     this._mounted = true;
+    this._changes = this._deps.recorder.tripChanges.listen((id) => {
+      if (id === this._tripId) void this._load();
+    });
     void this._load();
   }
 
   dispose(): void {
     this._mounted = false;
+    this._changes?.cancel();
+    this._changes = null;
   }
 
-  private async _load(): Promise<void> {
+  private _load(): Promise<void> {
+    this._loading = this._loading.then(() => this._loadNow());
+    return this._loading;
+  }
+
+  private async _loadNow(): Promise<void> {
     let trip: LogRow | null = null;
     let samples: TripSample[] = [];
     try {
@@ -185,6 +225,13 @@ export class _TripDetailScreenState extends ChangeNotifier {
 
   /** Hands the samples (CSV) or the track (GPX) to the share sheet, or says why not. */
   async _export(kind: TripExportKind): Promise<void> {
+    if (!this._trip) return;
+    if (this.isRecording) {
+      // Everything recorded up to this tap goes into the file.
+      await this._deps.recorder.flushRunningTrip();
+      await this._load();
+      if (!this._mounted) return;
+    }
     const trip = this._trip;
     if (!trip) return;
     const missing =
