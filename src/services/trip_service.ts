@@ -253,6 +253,11 @@ export class TripService {
     return this._trip?.isRecording ?? false;
   }
 
+  /** Trips are recorded as they are driven (the setting, as last read or switched). */
+  get autoRecord(): boolean {
+    return this._autoRecord;
+  }
+
   /** The id of the trip being recorded, once its row is stored; null otherwise. */
   get runningTripId(): number | null {
     return this._trip?.tripId ?? null;

@@ -289,7 +289,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         <div className="trips-empty">
           <MdExploreOff size={56} aria-hidden />
           <h2 className="trips-empty-title">{T.emptyTitle}</h2>
-          <p className="trips-empty-text">{T.emptyText}</p>
+          <p className="trips-empty-text">{state.emptyText}</p>
           <FilledButton onClick={add}>{T.emptyButton}</FilledButton>
         </div>
       </div>
@@ -326,7 +326,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         />
         <div className="trips-heading">
           <h1 className="trips-title">{T.title}</h1>
-          <p className="trips-subtitle">{T.subtitle}</p>
+          <p className="trips-subtitle">{state.subtitle}</p>
         </div>
         <div className="trips-actions">
           <button type="button" className="btn trips-add" onClick={add}>

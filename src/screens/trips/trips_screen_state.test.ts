@@ -27,7 +27,7 @@ const OFFSET = format(NOW, 'xxx');
 async function openPage(
   dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS,
   settle = true,
-  { now = NOW, overlapAnswer = true } = {},
+  { now = NOW, overlapAnswer = true, autoRecord = true } = {},
 ) {
   const clock = new FakeClock(now);
   const confirmOverlap = vi.fn((_recorded: string) => Promise.resolve(overlapAnswer));
@@ -46,7 +46,7 @@ async function openPage(
     messages: overlays,
     showAddDialog: () => Promise.resolve(dialog),
     confirmOverlap,
-    recorder: { runningTripId: null },
+    recorder: { runningTripId: null, autoRecord },
   });
   state.initState();
   if (settle) await flushMicrotasks();
@@ -269,6 +269,14 @@ describe('_TripsScreenState', () => {
     await state._addDemoOrManualTrip();
     expect(confirmOverlap).not.toHaveBeenCalled();
     expect(await db.getTrips()).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 'Înregistrare automată GPS la peste 10 km/h • Export Foaie de Parcurs PDF'],
+    [false, 'Înregistrarea automată este oprită (Setări) • Export Foaie de Parcurs PDF'],
+  ])('with automatic recording %s, says so under the title', async (autoRecord, text) => {
+    const { state } = await openPage(null, true, { autoRecord });
+    expect(state.subtitle).toBe(text);
   });
 
   it('stores nothing when the dialog is cancelled', async () => {
