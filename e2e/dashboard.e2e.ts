@@ -139,7 +139,11 @@ describe('the dashboard in the browser', () => {
   });
 
   it('follows the demo in its numbers and cluster without a React commit per update', async () => {
-    const context = await newProfile(browser, settledPresets('ro', 9));
+    // The demo's alerts are off: their banner, over every page, is not the board's.
+    const noAlerts = Object.fromEntries(
+      ['alert_coolant', 'alert_oil', 'alert_voltage', 'alert_dpf'].map((k) => [k, 'false']),
+    );
+    const context = await newProfile(browser, { ...settledPresets('ro', 9), ...noAlerts });
     // React reports each commit to a devtools hook that exists before it loads.
     await context.addInitScript(() => {
       const counts = { commits: 0 };
