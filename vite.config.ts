@@ -8,6 +8,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // The build number counts builds of one version; CI or a release sets it, a local build is 1.
+/** The time zones the unit suite runs in, by the name its report gives each run. */
+const TEST_ZONES = { utc: 'UTC', bucharest: 'Europe/Bucharest' } as const;
+
 const buildNumber = Number(process.env.KORVAN_BUILD_NUMBER ?? '1');
 
 export default defineConfig({
@@ -29,5 +32,11 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20000,
+    // The suite runs in UTC and in a zone with an offset and a summer-time change, so that a
+    // local time written as UTC, or the other way round, fails in one of them.
+    projects: Object.entries(TEST_ZONES).map(([name, TZ]) => ({
+      extends: true,
+      test: { name, env: { TZ } },
+    })),
   },
 });

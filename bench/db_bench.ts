@@ -18,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { DatabaseChecks } from '../e2e/fixtures/database/main';
-import { findChromium, launchBrowser, newProfile, startTestHost } from '../e2e/harness';
+import { findChromium, launchDiskProfile, startTestHost } from '../e2e/harness';
 import { MaintenanceItem, type MaintenanceItemMap } from '../src/models/maintenance_item';
 import type { SqlValue } from '../src/platform/sql_database';
 import {
@@ -152,14 +152,18 @@ interface NativeDatabase {
 }
 
 async function nativeSide(): Promise<Side | string> {
-  let open: new (file: string) => NativeDatabase;
-  try {
-    open = createRequire(import.meta.url)('better-sqlite3') as typeof open;
-  } catch (e) {
-    return `better-sqlite3 does not load (${String(e)}); npm install builds it`;
-  }
   const dir = await mkdtemp(path.join(tmpdir(), 'korvan-db-bench-native-'));
-  const db = new open(path.join(dir, 'korvan_auto.db'));
+  let db: NativeDatabase;
+  try {
+    const open = createRequire(import.meta.url)('better-sqlite3') as new (
+      file: string,
+    ) => NativeDatabase;
+    // The package's JavaScript loads without its native part; the first database needs it.
+    db = new open(path.join(dir, 'korvan_auto.db'));
+  } catch (e) {
+    await rm(dir, { recursive: true, force: true });
+    return `the native reference: better-sqlite3 has no native build (${String(e).split('\n')[0]}); its install script makes it (npm ci without --ignore-scripts, or npm rebuild better-sqlite3)`;
+  }
   for (const sql of CREATE_STATEMENTS) db.exec(sql);
   const list = db.prepare(LIST_TRIPS);
   const insertTrip = db.prepare(INSERT_TRIP);
@@ -222,8 +226,9 @@ async function chromiumSide(): Promise<
     build: { outDir: dir, emptyOutDir: true, sourcemap: false },
   });
   const host = await startTestHost({ distDir: dir });
-  const browser = await launchBrowser();
-  const context = await newProfile(browser);
+  // On disk, as the app's database lives on a head unit (in memory it runs several times faster).
+  const profile = await mkdtemp(path.join(tmpdir(), 'korvan-db-bench-profile-'));
+  const context = await launchDiskProfile(profile);
   // tsx names the functions it compiles with a helper of its own; the functions this script
   // hands to the page need it there too.
   await context.addInitScript('window.__name = (f) => f;');
@@ -324,9 +329,9 @@ async function chromiumSide(): Promise<
       }, n),
     async close() {
       await context.close();
-      await browser.close();
       await host.close();
       await rm(dir, { recursive: true, force: true });
+      await rm(profile, { recursive: true, force: true });
     },
   };
 }
@@ -347,7 +352,7 @@ for (const made of [chromium, await nodeSide(), await nativeSide()]) {
 }
 const native = sides.find((s) => s.label.startsWith('better-sqlite3'));
 console.log(
-  `DatabaseService against better-sqlite3; median of ${opts.runs} runs, the sides in turn in each run`,
+  `DatabaseService ${native ? 'against better-sqlite3' : 'without the native reference'}; median of ${opts.runs} runs, the sides in turn in each run`,
 );
 try {
   for (const n of opts.sizes) {

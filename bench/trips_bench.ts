@@ -1,7 +1,7 @@
 /**
  * Cost of long logs: the built app (the browser tests' build) in headless Chromium, once with
  * 10,000 trips and 5,000 valet sessions written into its database by the app's own database
- * service, once with empty logs, in alternating rounds on fresh profiles. For each it prints
+ * service, once with empty logs, in alternating rounds on fresh profiles on disk. For each it prints
  * the long tasks of the first 8 s after start, the DOM size then, the time from a tap on
  * "Jurnal" to the first trip row on screen, the long tasks while the trip list scrolls 60 wheel
  * steps, and the time from the PIN's "Confirm" to the first valet card. Prints figures; asserts
@@ -16,7 +16,10 @@ import {
   sampleValetSessions,
   seedTripAndValetLogs,
 } from '../e2e/fixture_pages';
-import { launchBrowser, newProfile, openApp, settledPresets, startTestHost } from '../e2e/harness';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { launchDiskProfile, openApp, settledPresets, startTestHost } from '../e2e/harness';
 import { formatFixed } from '../src/util/format';
 
 interface Options {
@@ -186,7 +189,6 @@ function roundLine(label: string, f: StartFigures): string {
 const opts = parseArgs(process.argv.slice(2));
 const checks = await buildDatabaseChecks();
 const host = await startTestHost({}, { routes: [checks.route] });
-const browser = await launchBrowser();
 const now = Date.now();
 const logs = {
   trips: sampleTrips(opts.trips, now - 3_600_000),
@@ -203,7 +205,9 @@ try {
     const order: ('long' | 'empty')[] = round % 2 === 0 ? ['long', 'empty'] : ['empty', 'long'];
     console.log(`round ${round + 1}`);
     for (const kind of order) {
-      const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+      // A browser of its own on a profile on disk: the database as a head unit keeps it.
+      const profile = await mkdtemp(path.join(tmpdir(), 'korvan-trips-bench-'));
+      const context = await launchDiskProfile(profile, settledPresets('ro', CLOSED_PORT));
       try {
         if (kind === 'long') await seedTripAndValetLogs(context, host.url, logs);
         await context.addInitScript(recordLongTasks);
@@ -218,6 +222,7 @@ try {
         console.log(roundLine(kind, f));
       } finally {
         await context.close();
+        await rm(profile, { recursive: true, force: true });
       }
     }
   }
@@ -240,7 +245,6 @@ try {
     `  start-up tasks over ${SLOW_TASK_MS} ms with the long logs beyond the empty logs' longest (${ms(emptyWorst)}): ${extra.length ? extra.map((t) => ms(t.ms)).join(', ') : 'none'}`,
   );
 } finally {
-  await browser.close();
   await host.close();
   await checks.dispose();
 }

@@ -138,7 +138,7 @@ describe('the database in the browser', () => {
       const db = await database.database;
       return { id, version: await db.select('PRAGMA user_version') };
     }, VALET_ROW);
-    expect(created).toEqual({ id: 1, version: [{ user_version: 8 }] });
+    expect(created).toEqual({ id: 1, version: [{ user_version: 9 }] });
 
     await page.reload();
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -148,6 +148,52 @@ describe('the database in the browser', () => {
     });
     expect(after.valet).toEqual([{ id: 1, ...VALET_ROW }]);
     expect(after.trips).toMatchObject([{ startTime: '2026-05-10T08:00:00.000', distance: 31.4 }]);
+    await context.close();
+  });
+
+  it('upgrades a file of the previous version in place, and a reset gives its space back', async () => {
+    const context = await newProfile(browser);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+    await openChecks(page);
+    const figures = await page.evaluate(async () => {
+      const { DatabaseService, webSqlDatabases, version8Schema } = (
+        window as unknown as ChecksWindow
+      ).korvanChecks;
+      // A file as the previous version left it: no incremental vacuum, a trip of 2 h of samples.
+      const file = await webSqlDatabases.open('previous_version.db');
+      for (const sql of version8Schema) await file.run(sql);
+      await file.run("INSERT INTO trips (id, startTime) VALUES (1, '2026-05-10T08:00:00.000')");
+      const rows = Array.from({ length: 7200 }, (_, i) => [
+        1,
+        1e12 + i * 1000,
+        1500 + i,
+        44 + i / 1e5,
+      ]);
+      await file.runBatch(
+        'INSERT INTO trip_samples (tripId, t, rpm, lat) VALUES (?, ?, ?, ?)',
+        rows,
+      );
+      await file.run('PRAGMA user_version = 8');
+      const database = new DatabaseService({ open: () => Promise.resolve(file) });
+      const [trip] = await database.getTrips();
+      const opened = {
+        version: (await file.select('PRAGMA user_version'))[0].user_version,
+        autoVacuum: (await file.select('PRAGMA auto_vacuum'))[0].auto_vacuum,
+        source: trip.source,
+        samples: (await database.getTripSamples(1)).length,
+        bytes: await database.fileSizeBytes(),
+      };
+      await database.deleteAllData();
+      return { opened, reset: await database.fileSizeBytes() };
+    });
+    expect(figures.opened).toMatchObject({
+      version: 9,
+      autoVacuum: 2,
+      source: 'recorded',
+      samples: 7200,
+    });
+    expect(figures.reset).toBeLessThan(figures.opened.bytes / 4);
     await context.close();
   });
 

@@ -69,6 +69,18 @@ describe('the engine doctor against the ELM327 simulator', () => {
     expect(await cards.nth(4).innerText()).toContain(
       'Cerere aprindere MIL de la Calculatorul Cutiei de Viteze (TCU / 7DCT / 6AT)',
     );
+    // Each card names its module and status, once the modules have named themselves.
+    const statusOf = (code: string) =>
+      found.locator(`[data-testid="dtc-card"][data-code="${code}"] [data-testid="dtc-status"]`);
+    await expect
+      .poll(() => statusOf('P0700').innerText(), { timeout: 15_000 })
+      .toBe('Stocat\nCutie de viteze');
+    expect(await statusOf('P0299').innerText()).toBe('Stocat · În așteptare\nMotor');
+    expect(await statusOf('P0128').innerText()).toBe('În așteptare\nMotor');
+    expect(await statusOf('P0420').innerText()).toBe('Permanent\nMotor');
+    expect(await found.getByTestId('dtc-status-counts').innerText()).toBe(
+      'Coduri stocate: 5 · Coduri în așteptare: 2 · Coduri permanente: 1',
+    );
     expect(await spoken(page)).toEqual([
       'Încep scanarea reală a calculatorului motorului pe toate modurile OBD.',
       'Atenție! Au fost găsite 7 coduri de eroare în calculatorul mașinii.',
@@ -245,6 +257,33 @@ describe('the engine doctor against the ELM327 simulator', () => {
     expect(await page.getByTestId('monitors-reset').count()).toBe(0);
     expect(sim?.car.troubleCodes.stored.engine).toEqual(CODES.stored.engine);
     await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-clear-refused.png` });
+    await page.context().close();
+  });
+
+  it('reads the Mode 06 results on a tap: the filter over its limit, the misfires per cylinder', async () => {
+    const page = await openDoctor();
+    const panel = page.getByTestId('test-results');
+    await panel.scrollIntoViewIfNeeded();
+    expect(sim?.commands.some((c) => c.startsWith('06'))).toBe(false);
+    await panel.getByRole('button', { name: 'CITEȘTE TESTELE' }).click();
+    const rows = panel.getByTestId('test-rows');
+    await rows.waitFor({ timeout: 15_000 });
+    const filter = rows.locator('.test-row[data-key="B0-80"]');
+    expect(await filter.innerText()).toBe(
+      [
+        'Filtru de particule (DPF) B1 · TID 80',
+        '21.50 kPa',
+        'limite: 0.00 – 18.00 kPa',
+        'PICAT',
+      ].join('\n'),
+    );
+    expect(await filter.getAttribute('class')).toContain('test-row-fail');
+    expect(await rows.locator('.test-row[data-key="A4"]').innerText()).toBe(
+      'Rateuri · cilindrul 3\nciclul acesta / media ultimelor 10: 14 / 6',
+    );
+    expect(await rows.locator('.test-fail').count()).toBe(1);
+    await panel.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-mode06.png` });
     await page.context().close();
   });
 

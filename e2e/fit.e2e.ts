@@ -7,12 +7,15 @@ const app = appUnderTest();
 
 /**
  * Waits until `selector` holds a page that is done loading (no busy marker left: no loading
- * fallback, no spinner), with its fonts in and two frames drawn since, so its boxes are final.
+ * fallback, no spinner; `aria-busy="false"` says the opposite), with its fonts in and two
+ * frames drawn since, so its boxes are final.
  */
 async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => {
     const scope = document.querySelector(sel);
-    return scope !== null && scope.childElementCount > 0 && !scope.querySelector('[aria-busy]');
+    return (
+      scope !== null && scope.childElementCount > 0 && !scope.querySelector('[aria-busy="true"]')
+    );
   }, selector);
   await page.evaluate(async () => {
     await document.fonts.ready;

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { defaultOptions, type HostOptions } from '../host/options';
 import { startHost, type HostExtras, type RunningHost } from '../host/server';
+import { HOST_SERVICE_PRESETS, type HostServiceSetting } from '../src/platform/host_protocol';
 
 const DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
@@ -23,24 +24,73 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
 }
 
+/** A loopback port nothing listens on (TCP's discard port): whatever goes there is refused. */
+export const CLOSED_PORT = 9;
+/** An outside service's address that nothing answers. */
+export const CLOSED_ADDRESS = `http://127.0.0.1:${CLOSED_PORT}`;
+
+/**
+ * Where the test browsers send every request that is not for loopback: the closed port, so
+ * none can leave this machine, or the refusing proxy of `npm run test:e2e:offline`, which
+ * counts them (`KORVAN_E2E_PROXY`, host:port on loopback).
+ */
+const OUTSIDE_PROXY = process.env.KORVAN_E2E_PROXY ?? `127.0.0.1:${CLOSED_PORT}`;
+
+/**
+ * Chromium's own calls home that a test browser must not even try. One list: a second
+ * `--disable-features` replaces the first (Playwright's among them), it does not add to it.
+ */
+const DISABLED_FEATURES = [
+  'Translate',
+  'MediaRouter',
+  'OptimizationHints',
+  'OptimizationGuideModelDownloading',
+  'OptimizationHintsFetching',
+  'NetworkTimeServiceQuerying',
+  'AutofillServerCommunication',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
+
 /** The flags every test browser starts with (no outside connections, fake media devices). */
 export const CHROMIUM_ARGS = [
+  // No name but localhost (and loopback itself) resolves, and every request not for loopback
+  // (Chromium sends loopback past any proxy) goes to a proxy that lets nothing through.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
+  `--proxy-server=http://${OUTSIDE_PROXY}`,
+  // The account service, the on-demand component installs and the optimization guide ignore
+  // the switches below (the API keys of Debian's build wake them): they go to the closed port.
+  `--gaia-url=${CLOSED_ADDRESS}/`,
+  `--component-updater=url-source=${CLOSED_ADDRESS}/`,
+  `--optimization-guide-service-get-hints-url=${CLOSED_ADDRESS}/`,
+  // No models address: with one set, a browser that has recorded media (the dashcam drills)
+  // closes under the next page a few seconds later; model downloads are off (features above).
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--disable-features=Translate,MediaRouter,OptimizationHints',
+  `--disable-features=${DISABLED_FEATURES.join(',')}`,
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
 ];
 
+/** The one way a test, benchmark or tool starts Chromium (through Playwright). */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** Starts the host on a free loopback port over the built app, never reaching past loopback. */
+/** Every outside service of the app at the closed port, for a test that serves none of them. */
+const CLOSED_SERVICES = Object.fromEntries(
+  HOST_SERVICE_PRESETS.map(({ setting }) => [setting, CLOSED_ADDRESS]),
+) as Record<HostServiceSetting, string>;
+
+/**
+ * Starts the host on a free loopback port over the built app, never reaching past loopback:
+ * its adapter connections stay on loopback and it presets every outside service of the app to
+ * the closed port, unless `overrides` names the service addresses itself (then only those).
+ */
 export async function startTestHost(
   overrides: Partial<HostOptions> = {},
   extras: HostExtras = {},
@@ -52,16 +102,18 @@ export async function startTestHost(
       distDir: DIST,
       tcpLoopbackOnly: true,
       ...overrides,
+      serviceAddresses: overrides.serviceAddresses ?? CLOSED_SERVICES,
     },
     extras,
   );
 }
 
 /**
- * Settings every test profile starts with: the adapter target is the local simulator, and
- * speech runs on the app's scripted doubles (`korvan_fake_speech`, see fake_speech.ts).
+ * Settings every test profile starts with: the adapter target is `simPort` on loopback (by
+ * default the closed port: a test that needs an adapter starts its own simulator), and speech
+ * runs on the app's scripted doubles (`korvan_fake_speech`, see fake_speech.ts).
  */
-export function testPresets(simPort = 35000): Record<string, string> {
+export function testPresets(simPort = CLOSED_PORT): Record<string, string> {
   return {
     obd_ip: JSON.stringify('127.0.0.1'),
     obd_port: String(simPort),
@@ -70,7 +122,7 @@ export function testPresets(simPort = 35000): Record<string, string> {
 }
 
 /** A profile past the first run: language chosen and disclaimer accepted. */
-export function settledPresets(language = 'ro', simPort = 35000): Record<string, string> {
+export function settledPresets(language = 'ro', simPort = CLOSED_PORT): Record<string, string> {
   return {
     ...testPresets(simPort),
     app_language: JSON.stringify(language),
@@ -88,25 +140,50 @@ export async function newProfile(
   presets: Record<string, string> = testPresets(),
   options: { touch?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
-    locale: 'ro-RO',
-    timezoneId: 'Europe/Bucharest',
-    hasTouch: options.touch ?? false,
-  });
-  await context.addInitScript((values: Record<string, string>) => {
-    // Chromium's own recognizer streams audio to an outside service: no test page may reach it.
-    const page = window as unknown as {
-      SpeechRecognition?: unknown;
-      webkitSpeechRecognition?: unknown;
-    };
-    delete page.SpeechRecognition;
-    delete page.webkitSpeechRecognition;
-    for (const [k, v] of Object.entries(values)) {
-      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }
-  }, presets);
+  const context = await browser.newContext({ ...PROFILE, hasTouch: options.touch ?? false });
+  await context.addInitScript(writePresets, presets);
   return context;
+}
+
+/**
+ * A browser of its own on a profile folder on disk, started like every other test browser,
+ * with `presets` as {@link newProfile} writes them; closing the context ends the browser. For
+ * what measures the browser's storage: Playwright's own profiles keep it in memory, where the
+ * app's database runs several times faster than on a head unit's flash.
+ */
+export async function launchDiskProfile(
+  dir: string,
+  presets: Record<string, string> = testPresets(),
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...PROFILE,
+  });
+  await context.addInitScript(writePresets, presets);
+  return context;
+}
+
+/** What every test profile looks like: a 1280×720 Romanian head unit in Bucharest. */
+const PROFILE = {
+  viewport: { width: 1280, height: 720 },
+  locale: 'ro-RO',
+  timezoneId: 'Europe/Bucharest',
+} as const;
+
+/** Runs in the page before the app: the presets, where absent, and no outside recognizer. */
+function writePresets(values: Record<string, string>): void {
+  // Chromium's own recognizer streams audio to an outside service: no test page may reach it.
+  const page = window as unknown as {
+    SpeechRecognition?: unknown;
+    webkitSpeechRecognition?: unknown;
+  };
+  delete page.SpeechRecognition;
+  delete page.webkitSpeechRecognition;
+  for (const [k, v] of Object.entries(values)) {
+    if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }
 }
 
 /** Opens the app and waits until the root has rendered. */

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { createCarHardwareChannel } from '../host/channels/car_hardware';
 import type { DesktopApp } from '../host/desktop_apps';
 import type { RunningHost } from '../host/server';
@@ -328,12 +328,31 @@ describe('the settings page in the browser', () => {
   });
 
   it('sets the service addresses after the PIN and, after it again, resets them to the built-in ones', async () => {
+    // A host that presets none: the defaults are the built-in addresses (the browser's proxy
+    // refuses them all the same).
+    const bare = await startTestHost({ serviceAddresses: {} });
+    onTestFinished(() => bare.close());
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
-    const page = await openApp(context, host);
+    const page = await openApp(context, bare);
     await page.setViewportSize({ width: 1024, height: 600 });
     await openSettings(page);
     const section = page.getByRole('region', { name: 'Servicii' });
     await section.scrollIntoViewIfNeeded();
+    // A refused address: its red bar leaves the buttons in sight, even one at the screen's edge.
+    const save = section.getByRole('button', { name: 'Salvează adresele' });
+    await save.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    await section.getByLabel('Asistentul AI (model)').fill('http://ai.fleet.example');
+    await save.click();
+    const bar = page.locator('.message-bar');
+    await bar.getByText(/^Cheia API pleacă la această adresă/).waitFor();
+    await expect
+      .poll(async () => {
+        const [b, m] = [await save.boundingBox(), await bar.boundingBox()];
+        return b !== null && m !== null && b.y + b.height <= m.y;
+      })
+      .toBe(true);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-refused-1024.png` });
+    await section.getByLabel('Asistentul AI (model)').fill('');
     await section.getByLabel('Prognoza meteo').fill('http://127.0.0.1:8090/');
     await section.getByLabel('Magazin de aplicații').fill('https://gw.fleet.example/store/');
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-1024.png` });
@@ -379,6 +398,30 @@ describe('the settings page in the browser', () => {
       .getByText(/^Prea multe PIN-uri greșite\. Încearcă din nou peste 0:[0-3]\d\.$/)
       .waitFor();
     expect(await dialog.getByRole('button', { name: 'Confirm' }).isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('shows how far the check of a long backup file has come before it asks', async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await openSettings(page);
+    const file = path.join(downloads, 'long.json');
+    const record = (i: number) =>
+      `{"title":"Ulei","date":"2025-01-01","km_at_service":${i},"notes":""}`;
+    await writeFile(file, `[${Array.from({ length: 100_000 }, (_, i) => record(i)).join(',')}]`);
+    await page.getByRole('button', { name: /Backup & Restore/ }).click();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Restaurare din Fișier Local/ }).click();
+    await (await choosing).setFiles(file);
+    const progress = page.getByRole('dialog').getByRole('status');
+    await progress.getByText(/^Checking the file: \d+ of 100000 records$/).waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-import-progress-1024.png` });
+    const question = page.getByRole('dialog');
+    await question
+      .getByText('Found 100000 records. Import and append to current data?')
+      .waitFor({ timeout: 60_000 });
+    await question.getByRole('button', { name: 'Cancel' }).click();
     await context.close();
   });
 

@@ -54,6 +54,20 @@ function pulseStates(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Waits until every tile's pulse has carried out its last play or pause: the play state
+ * changes at once, but the position is fixed only when `ready` resolves, a frame later.
+ */
+function pulsesSettled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const pulses = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && target.classList.contains('social-tile');
+    });
+    await Promise.all(pulses.map((a) => a.ready));
+  });
+}
+
 /** The scale factor each tile is drawn at now, read in one frame. */
 function tileScales(page: Page): Promise<number[]> {
   return page.evaluate(() =>
@@ -105,6 +119,7 @@ describe('the community page', () => {
 
     await dockEntry(page, 'Panou').click();
     expect(await pulseStates(page)).toEqual(PAUSED);
+    await pulsesSettled(page);
     const frozen = await tileScales(page);
     await frames(page, 10);
     expect(await tileScales(page)).toEqual(frozen);

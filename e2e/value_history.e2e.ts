@@ -149,7 +149,9 @@ describe('values over time in the browser', () => {
     const page = await openBoard(settledPresets('ro', sim.port), true);
     const trips = page.locator('.main-page[data-page="TripsScreen"]');
     const row = trips.locator('.trips-row').first();
-    // The row is written when the trip starts, its totals with each batch of samples.
+    // The row is written when the trip starts, its totals with each batch of samples. At 15 m/s,
+    // 0.25 km is some 17 samples in: the charts and files below have their 15, however slowly
+    // this machine got the board going.
     await expect
       .poll(
         async () => {
@@ -159,7 +161,7 @@ describe('values over time in the browser', () => {
         },
         { timeout: 40_000, interval: 2000 },
       )
-      .toMatch(/^0\.[1-9]\d km$|^0\.0[1-9] km$/);
+      .toMatch(/^0\.(2[5-9]|[3-9]\d) km$/);
 
     await row.click();
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
@@ -214,8 +216,9 @@ describe('values over time in the browser', () => {
     const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
     expect(complete.length).toBeGreaterThan(10);
     const times = rows.map(rowTime);
-    // Every sample up to the tap is in the file: the last is at most a sample's second old.
-    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 1500);
+    // Every sample up to the tap is in the file: the last is at most a sample's second old, its
+    // time cut to the whole second (a batch not yet stored would be 5 s old).
+    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 2500);
     expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
     const placed = rows.filter((r) => r.lat !== '');
     const lats = placed.map((r) => Number(r.lat));
@@ -243,11 +246,12 @@ describe('values over time in the browser', () => {
     );
     expect(gpx).toMatchObject({ error: 0, version: '1.1' });
     expect(gpx.namespace).toBe('http://www.topografix.com/GPX/1/1');
-    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant.
+    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant. The trip is
+    // still recorded: the GPX, exported later, holds the CSV's points and those since.
     const second = (ms: number): number => Math.floor(ms / 1000) * 1000;
-    expect(gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))])).toEqual(
-      placed.map((r) => [r.lat, r.lon, rowTime(r)]),
-    );
+    const track = gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))]);
+    expect(track.length).toBeGreaterThanOrEqual(placed.length);
+    expect(track.slice(0, placed.length)).toEqual(placed.map((r) => [r.lat, r.lon, rowTime(r)]));
     await page.context().close();
   });
 

@@ -75,6 +75,8 @@ describe('device root confinement', () => {
     ["a link to a mounted folder's namesake", `${downloads}/to-mount-sibling/secret.txt`],
     ['a path climbing with ..', `${music}/../../../../../../../../../etc/passwd`],
     ['a bare ..', '/..'],
+    ['a .. that stays inside the root', `${music}/../Music/song.mp3`],
+    ['a .. to a folder inside the root', `${music}/..`],
     ['a relative path', 'storage/emulated/0'],
     ['an empty path', ''],
     ['a NUL byte', `${music}/\0`],

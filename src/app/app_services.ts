@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { AlertService } from '../services/alert_service';
+import { WakeLockStatus } from '../services/wake_lock_status';
 import { DashcamService } from '../services/dashcam_service';
 import { DataBackupService, type ShareFile } from '../services/data_backup_service';
 import { DatabaseService } from '../services/database_service';
@@ -8,6 +9,7 @@ import { GpsService } from '../services/gps_service';
 import { LiveValuesService } from '../services/live_values_service';
 import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
+import { NightDimmingService } from '../services/night_dimming_service';
 import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
@@ -43,6 +45,8 @@ export interface AppServices {
   readonly gemini: GeminiService;
   readonly voice: VoiceAssistantService;
   readonly alerts: AlertService;
+  /** How the board's last request to keep the screen awake went. */
+  readonly wakeLockStatus: WakeLockStatus;
   readonly weather: WeatherService;
   /** The board's outside temperature, asked for from the position fixes. */
   readonly weatherWatch: WeatherWatch;
@@ -54,6 +58,7 @@ export interface AppServices {
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
   readonly tripExport: TripExportService;
+  readonly nightDimming: NightDimmingService;
 }
 
 export interface AppServicesOptions {
@@ -107,6 +112,13 @@ export function buildAppServices(
     tripStore: database,
     odometer,
   });
+  // The car's latest fix, else where it was last parked.
+  const nightDimming = new NightDimmingService(platform.preferences, clock, async () => {
+    const fix = trips.lastPosition;
+    if (fix) return { latitude: fix.latitude, longitude: fix.longitude };
+    const parked = await settings.getLastParkingLocation();
+    return parked && { latitude: parked.lat, longitude: parked.lon };
+  });
   const maintenance = new MaintenanceService(platform.preferences, odometer);
   const gps = new GpsService(platform.location, log);
   const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
@@ -138,6 +150,7 @@ export function buildAppServices(
     gemini: new GeminiService(settings, fetchFn, clock, log),
     voice,
     alerts,
+    wakeLockStatus: new WakeLockStatus(),
     weather,
     weatherWatch,
     maintenanceReminder,
@@ -162,6 +175,7 @@ export function buildAppServices(
     tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
       settings.getLanguage(),
     ),
+    nightDimming,
   };
 }
 

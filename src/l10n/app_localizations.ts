@@ -24,6 +24,8 @@ interface ParameterisedTexts {
   doctorReasonIncomplete(monitors: string): string;
   doctorReasonAllowed(count: string): string;
   doctorReasonPermanent(codes: string): string;
+  doctorCylinder(n: string): string;
+  doctorMisfireCounts(counts: string): string;
 }
 type ParameterisedKey = keyof ParameterisedTexts;
 
@@ -124,12 +126,6 @@ export const OWN_TEXT_LANGUAGES = {
   dragStripReady: RO_EN,
   dragStripGo: RO_ONLY,
   dragStripResult: RO_EN,
-  // Adapter chip: the link up and the car silent, or why the last attempt failed
-  obdNoData: ALL_SIX,
-  obdRefused: ALL_SIX,
-  obdTimedOut: ALL_SIX,
-  obdNoAdapter: ALL_SIX,
-  obdBadAddress: ALL_SIX,
   // Vehicle catalogue
   gen1Name: RO_ONLY,
   gen2Name: RO_ONLY,
@@ -284,6 +280,21 @@ export const OWN_TEXT_LANGUAGES = {
   doctorHintBoost: ALL_SIX,
   doctorHintSecondaryAir: ALL_SIX,
   doctorHintAc: ALL_SIX,
+  doctorTestsTitle: ALL_SIX,
+  doctorTestsSubtitle: ALL_SIX,
+  doctorTestsRead: ALL_SIX,
+  doctorTestsReading: ALL_SIX,
+  doctorTestPass: ALL_SIX,
+  doctorTestFail: ALL_SIX,
+  doctorTestLimits: ALL_SIX,
+  doctorCylinder: ALL_SIX,
+  doctorMisfireCounts: ALL_SIX,
+  doctorTestsNone: ALL_SIX,
+  doctorTestOther: ['ro', 'fr'],
+  doctorStatusStored: ALL_SIX,
+  doctorStatusPending: ALL_SIX,
+  doctorStatusPermanent: ['ro', 'it', 'es'],
+  doctorPendingCodes: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -315,6 +326,8 @@ const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
   'doctorReasonIncomplete',
   'doctorReasonAllowed',
   'doctorReasonPermanent',
+  'doctorCylinder',
+  'doctorMisfireCounts',
 ] satisfies readonly ParameterisedKey[];
 
 /** The plain text keys, without the two texts that take an argument. */

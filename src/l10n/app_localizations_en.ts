@@ -124,11 +124,6 @@ const ENGLISH = {
   alertDpfSwitch: 'DPF regeneration',
   alertSpokenSwitch: 'Spoken alerts',
   // Adapter chip
-  obdNoData: 'OBD NO DATA',
-  obdRefused: 'OBD REFUSED',
-  obdTimedOut: 'OBD NO ANSWER',
-  obdNoAdapter: 'OBD NOT FOUND',
-  obdBadAddress: 'OBD BAD ADDRESS',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'VEHICLE IDENTITY (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrations and the engine computer, read from the ECU',
@@ -236,6 +231,19 @@ const ENGLISH = {
   doctorHintBoost: 'A few firm accelerations in 3rd or 4th gear with the engine warm.',
   doctorHintSecondaryAir: 'A cold start below 30 °C and a minute at idle.',
   doctorHintAc: 'Run the air conditioning for a few minutes while driving.',
+  doctorTestsTitle: 'ON-BOARD TEST RESULTS (MODE 06)',
+  doctorTestsSubtitle: 'What the computer measured in its last tests, with its limits',
+  doctorTestsRead: 'READ THE TESTS',
+  doctorTestsReading: 'Reading the test results...',
+  doctorTestPass: 'PASS',
+  doctorTestFail: 'FAIL',
+  doctorTestLimits: 'limits',
+  doctorCylinder: (n: string) => `cylinder ${n}`,
+  doctorMisfireCounts: (counts: string) => `this drive / average of the last 10: ${counts}`,
+  doctorTestsNone: 'The car sent no test results (Mode 06).',
+  doctorStatusStored: 'Stored',
+  doctorStatusPending: 'Pending',
+  doctorPendingCodes: 'Pending codes',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

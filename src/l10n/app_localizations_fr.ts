@@ -116,11 +116,6 @@ const FRENCH = {
   alertDpfSwitch: 'Régénération du FAP',
   alertSpokenSwitch: 'Alertes vocales',
   // Adapter chip
-  obdNoData: 'OBD AUCUNE DONNÉE',
-  obdRefused: 'OBD REFUSÉ',
-  obdTimedOut: 'OBD SANS RÉPONSE',
-  obdNoAdapter: 'OBD INTROUVABLE',
-  obdBadAddress: 'OBD ADRESSE ERRONÉE',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITÉ DU VÉHICULE (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrations et calculateur moteur, lus dans l’ECU',
@@ -227,6 +222,21 @@ const FRENCH = {
   doctorHintBoost: 'Quelques accélérations franches en 3e ou 4e, moteur chaud.',
   doctorHintSecondaryAir: 'Un démarrage à froid sous 30 °C et une minute au ralenti.',
   doctorHintAc: 'Faites fonctionner la climatisation quelques minutes en roulant.',
+  doctorTestsTitle: 'RÉSULTATS DES TESTS EMBARQUÉS (MODE 06)',
+  doctorTestsSubtitle:
+    'Ce que le calculateur a mesuré lors de ses derniers tests, avec ses limites',
+  doctorTestsRead: 'LIRE LES TESTS',
+  doctorTestsReading: 'Lecture des résultats des tests...',
+  doctorTestPass: 'RÉUSSI',
+  doctorTestFail: 'ÉCHEC',
+  doctorTestLimits: 'limites',
+  doctorCylinder: (n: string) => `cylindre ${n}`,
+  doctorMisfireCounts: (counts: string) => `ce trajet / moyenne des 10 derniers : ${counts}`,
+  doctorTestsNone: "La voiture n'a envoyé aucun résultat de test (Mode 06).",
+  doctorTestOther: 'Moniteur',
+  doctorStatusStored: 'Mémorisé',
+  doctorStatusPending: 'En attente',
+  doctorPendingCodes: 'Codes en attente',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

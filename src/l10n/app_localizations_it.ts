@@ -114,11 +114,6 @@ const ITALIAN = {
   alertDpfSwitch: 'Rigenerazione DPF',
   alertSpokenSwitch: 'Avvisi vocali',
   // Adapter chip
-  obdNoData: 'OBD NESSUN DATO',
-  obdRefused: 'OBD RIFIUTATO',
-  obdTimedOut: 'OBD NESSUNA RISPOSTA',
-  obdNoAdapter: 'OBD NON TROVATO',
-  obdBadAddress: 'OBD INDIRIZZO ERRATO',
   // Engine doctor: the vehicle, readiness and freeze-frame panels
   doctorVehicleTitle: 'IDENTITÀ DEL VEICOLO (MODE 09)',
   doctorVehicleSubtitle: 'VIN, calibrazioni e centralina motore, letti dalla ECU',
@@ -226,6 +221,20 @@ const ITALIAN = {
   doctorHintBoost: 'Alcune accelerazioni decise in 3ª o 4ª marcia, motore caldo.',
   doctorHintSecondaryAir: 'Avvio a freddo sotto i 30 °C e un minuto al minimo.',
   doctorHintAc: 'Accendere il climatizzatore per qualche minuto in marcia.',
+  doctorTestsTitle: 'RISULTATI DEI TEST DI BORDO (MODE 06)',
+  doctorTestsSubtitle: 'Cosa ha misurato la centralina negli ultimi test, con i suoi limiti',
+  doctorTestsRead: 'LEGGI I TEST',
+  doctorTestsReading: 'Lettura dei risultati dei test...',
+  doctorTestPass: 'SUPERATO',
+  doctorTestFail: 'NON SUPERATO',
+  doctorTestLimits: 'limiti',
+  doctorCylinder: (n: string) => `cilindro ${n}`,
+  doctorMisfireCounts: (counts: string) => `questo ciclo / media degli ultimi 10: ${counts}`,
+  doctorTestsNone: "L'auto non ha inviato risultati dei test (Mode 06).",
+  doctorStatusStored: 'Memorizzato',
+  doctorStatusPending: 'In attesa',
+  doctorStatusPermanent: 'Permanente',
+  doctorPendingCodes: 'Codici in attesa',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -343,14 +343,15 @@ export const LIVE_VALUE_TABLE = [
     card: null,
   },
   {
-    // The adapter's speed goes to the record only: the board's speed is the position's.
+    // The car's own speed: the board shows it while the car answers and sends it, the
+    // position's speed (`speedKmh`) otherwise.
     key: 'speed',
     source: { pids: ['0D'] },
     empty: Empty.none,
     unit: Unit.kmh,
     decimals: 0,
     record: true,
-    board: Board.none,
+    board: Board.held,
     keptOnReset: false,
     chart: false,
     card: null,

@@ -5,6 +5,7 @@ import { FakeSpeechRecognizer, FakeSpeechSynthesizer } from '../platform/fake/fa
 import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { ALERT_HOLD_MS, AlertService, type AlertReadings, type AlertSource } from './alert_service';
+import { buildObdData, decodeReply, emptyObdSlots } from './obd_decoder';
 import { SettingsService } from './settings_service';
 import { VoiceAssistantService } from './voice_assistant_service';
 
@@ -132,6 +133,16 @@ describe('AlertService rules', () => {
     expect(await said()).toEqual([]);
   });
 
+  it("raises the demo's after three readings over the line: each of its readings is new", async () => {
+    const { alerts, strips } = setup();
+    const hot = { ...NORMAL, coolantTemp: 106 };
+    alerts.update(hot, 'demo');
+    alerts.update(hot, 'demo');
+    expect(strips()).toEqual([]);
+    alerts.update(hot, 'demo');
+    expect(strips()).toEqual(['coolant 106 °C']);
+  });
+
   it('raises once the line has been crossed for 10 s, not before', async () => {
     const { live, strips, clock } = setup();
     live({ coolantTemp: 106 });
@@ -177,6 +188,36 @@ describe('AlertService rules', () => {
     await held(readings);
     expect(strips()).toEqual([]);
   });
+
+  it('a low voltage ends when the engine stops with the voltage still low, and is not said again', async () => {
+    const { held, live, strips, clock, heard, said } = setup();
+    await held({ voltage: 11.5, rpm: 800 });
+    expect(strips()).toEqual(['lowVoltage 11.5 V']);
+    await heard();
+    for (let s = 0; s <= 400; s += 10) {
+      live({ voltage: 11.4, rpm: 0 });
+      expect(strips()).toEqual([]);
+      await clock.advance(10_000);
+    }
+    expect(await said()).toEqual([
+      'Tensiune scăzută cu motorul pornit: 11.5 V. Alternatorul nu încarcă: oprește consumatorii și mergi la service.',
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['551 °C', '41 3C 17 16', ['dpfRegeneration 551 °C']],
+    ['550 °C', '41 3C 17 0C', []],
+  ])(
+    'a filter the car reports at %s (%s) shows on the banner as %j',
+    async (_name, reply, expected) => {
+      const { held, strips } = setup();
+      const slots = emptyObdSlots();
+      decodeReply(slots, reply, null);
+      const { dpfTemp, dpfTempEstimated, isDpfRegenerating } = buildObdData(slots);
+      await held({ dpfTemp, dpfTempEstimated, isDpfRegenerating });
+      expect(strips()).toEqual(expected);
+    },
+  );
 
   it('a value never received never alerts, and costs no listener a call', async () => {
     const { alerts, notices, synthesizer, clock } = setup();
@@ -248,6 +289,30 @@ describe('AlertService speech', () => {
     );
     await heard();
     expect(synthesizer.spoken).toHaveLength(3);
+  });
+
+  it('says alerts of one severity in the order they were raised, together or while the voice was busy', async () => {
+    const { voice, held, live, clock, heard, said } = setup();
+    const COOLANT =
+      'Supraîncălzire motor: 105 °C. Oprește în siguranță și lasă motorul să se răcească.';
+    const OIL =
+      'Ulei motor prea fierbinte: 118 °C. Redu turația și sarcina până scade temperatura.';
+    await held({ coolantTemp: 105, oilTemp: 118 });
+    expect(await said()).toEqual([COOLANT]);
+    await heard();
+    expect(await said()).toEqual([COOLANT, OIL]);
+    await heard();
+
+    await clock.advance(10 * 60_000);
+    live({});
+    const release = voice.hold();
+    await held({ oilTemp: 118 });
+    await clock.advance(1000);
+    await held({ oilTemp: 118, coolantTemp: 105 });
+    release();
+    expect((await said()).slice(2)).toEqual([OIL]);
+    await heard();
+    expect((await said()).slice(2)).toEqual([OIL, COOLANT]);
   });
 
   it('waits while the assistant listens or answers, and drops what cleared meanwhile', async () => {

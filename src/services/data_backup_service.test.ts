@@ -219,6 +219,11 @@ describe('importing a backup', () => {
       'record 2: "km_at_service" must be between 0 and 10000000',
     ],
     [
+      'a kilometre reading past the upper bound',
+      `[${record({ km_at_service: 10_000_000 })},${record({ km_at_service: 10_000_001 })}]`,
+      'record 2: "km_at_service" must be between 0 and 10000000',
+    ],
+    [
       'a cost of 1e308',
       `[${record().replace('"cost":0', '"cost":1e308')}]`,
       'record 1: "cost" must be between 0 and 100000000',

@@ -64,6 +64,8 @@ export function demoValues(phase: number): Partial<LiveValues> {
   const dpfTemp = roundToInt(240 * c + 340);
   return {
     speedKmh: speed,
+    // The demo's speed is its own: it stands for the car's too.
+    speed: null,
     rpm,
     coolantTemp: 90,
     oilTemp: roundToInt(8 * c + 96),

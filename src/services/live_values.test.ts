@@ -3,6 +3,7 @@ import { ObdData } from './obd_data';
 import {
   applyLiveRecord,
   estimateGear,
+  shownSpeed,
   resetTelemetryToZero,
   turboBarFromBoost,
   ZERO_LIVE_VALUES,
@@ -64,10 +65,15 @@ describe('a live record as the board holds it', () => {
     expect(turboBarFromBoost(null)).toBeNull();
   });
 
-  it('zeroes every absent value, ignores the record’s speed and keeps the board’s', () => {
+  it('zeroes every absent value, holds the car’s speed beside the position’s', () => {
     const board = { ...ZERO_LIVE_VALUES, speedKmh: 42, rpm: 200, voltage: 13.9 };
     const next = applyLiveRecord(board, new ObdData({ speed: 99, distanceSinceClear: 1200 }));
-    expect(next).toEqual({ ...ZERO_LIVE_VALUES, speedKmh: 42, distanceSinceClear: 1200 });
+    expect(next).toEqual({
+      ...ZERO_LIVE_VALUES,
+      speedKmh: 42,
+      speed: 99,
+      distanceSinceClear: 1200,
+    });
   });
 
   it('a reset keeps only the speed and the distance', () => {
@@ -109,7 +115,29 @@ describe('gear estimate', () => {
     [124.9, 1500, 'D5'],
     [125, 1500, 'D6'],
     [240, 3000, 'D6'],
+    [null, 800, '—'],
   ])('%s km/h at %s rpm is %s', (speed, rpm, gear) => {
     expect(estimateGear(speed, rpm)).toBe(gear);
+  });
+});
+
+describe('the speed shown', () => {
+  const sources = { carAnswering: true, isDemoMode: false, hasPositionFix: true };
+  it.each<[string, number | null, Partial<typeof sources>, number | null]>([
+    ['the car’s while it answers and sends it', 81, {}, 81],
+    ['the car’s, with no position fix', 81, { hasPositionFix: false }, 81],
+    ['the position’s where the car sends none', null, {}, 12.5],
+    ['the position’s on a silent link', 81, { carAnswering: false }, 12.5],
+    ['none with neither', null, { hasPositionFix: false }, null],
+    [
+      'none on a silent link without a fix',
+      81,
+      { carAnswering: false, hasPositionFix: false },
+      null,
+    ],
+    ['the demo’s in the demo', 81, { isDemoMode: true }, 12.5],
+  ])('is %s', (_name, carSpeed, over, shown) => {
+    const live = { ...ZERO_LIVE_VALUES, speedKmh: 12.5, speed: carSpeed };
+    expect(shownSpeed(live, { ...sources, ...over })).toBe(shown);
   });
 });

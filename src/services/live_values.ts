@@ -104,8 +104,34 @@ const STANDING_KMH = 2;
 /** A standing engine at or below this is taken as parked (off or just cranking). */
 const PARKED_MAX_RPM = 500;
 
-/** Gear letter for the gauge card from speed and rpm: "P", "N" or "D1".."D6". */
-export function estimateGear(speedKmh: number, rpm: number | null): string {
+/** Where the shown speed may come from, besides the held values. */
+export interface SpeedSources {
+  /** The car answers over the link (decoded replies within the last seconds). */
+  readonly carAnswering: boolean;
+  readonly isDemoMode: boolean;
+  /** The position stream has given a fix. */
+  readonly hasPositionFix: boolean;
+}
+
+/**
+ * The speed the board shows (km/h): the demo's in the demo; the car's own (PID 0D) while the car
+ * answers and sends it; the position's otherwise; none with neither.
+ */
+export function shownSpeed(live: Readonly<LiveValues>, sources: SpeedSources): number | null {
+  if (sources.isDemoMode) return live.speedKmh;
+  if (sources.carAnswering && live.speed !== null) return live.speed;
+  return sources.hasPositionFix ? live.speedKmh : null;
+}
+
+/** A gear shown without a speed: the letter would be a guess. */
+export const NO_GEAR = '—';
+
+/**
+ * Gear letter for the gauge card from the shown speed and rpm: "P", "N" or "D1".."D6"; "—"
+ * without a speed.
+ */
+export function estimateGear(speedKmh: number | null, rpm: number | null): string {
+  if (speedKmh === null) return NO_GEAR;
   if (speedKmh < STANDING_KMH) return (rpm ?? 0) <= PARKED_MAX_RPM ? 'P' : 'N';
   return GEAR_BANDS.find((b) => speedKmh < b.belowKmh)?.gear ?? TOP_GEAR;
 }

@@ -1,3 +1,4 @@
+import { AdapterState } from './obd_service';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { openMemoryDatabase } from '../platform/web/sqlite_executor';
@@ -53,16 +54,15 @@ describe('the live values feed the alerts', () => {
     expect(kinds()).toEqual([]);
   });
 
-  it("from the demo's values: its filter's short peaks over the line are no alert", async () => {
-    const { fakes, board, kinds } = boardWithAlerts();
+  it("from the demo's values, marked as the demo's, ended quietly when the demo stops", async () => {
+    const { fakes, board, alerts, kinds } = boardWithAlerts();
     board.actions.onToggleDemo();
-    // The demo's filter passes the regeneration line for about 4 s of every 14 s cycle.
-    const seen = new Set<string>();
-    for (let t = 0; t < 60_000; t += DEMO_TICK_MS) {
+    // The demo's filter passes the regeneration line within its first cycle.
+    let ticks = 0;
+    while (!kinds().includes('dpfRegeneration') && ticks++ < 200) {
       await fakes.clock.advance(DEMO_TICK_MS);
-      for (const kind of kinds()) seen.add(kind);
     }
-    expect([...seen]).toEqual([]);
+    expect(alerts.shown.map((a) => [a.kind, a.isDemo])).toEqual([['dpfRegeneration', true]]);
     board.actions.onToggleDemo();
     expect(kinds()).toEqual([]);
   });
@@ -84,7 +84,12 @@ describe('one feed from the link to every reader', () => {
     const alerted: AlertReadings[] = [];
     const live = new LiveValuesService({
       clock,
-      obd: { dataStream: link, connectionStream: connection, isConnected: true },
+      obd: {
+        dataStream: link,
+        connectionStream: connection,
+        isConnected: true,
+        adapterStatus: { state: AdapterState.answering, failure: null },
+      },
       gps: { checkPermission: async () => false, getPositionStream: () => new BroadcastStream() },
       trips,
       alerts: { update: (r) => alerted.push(r), valuesEnded: () => {} },

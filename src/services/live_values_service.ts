@@ -8,10 +8,12 @@ import { LiveHistory } from './live_history';
 import {
   applyLiveRecord,
   resetTelemetryToZero,
+  shownSpeed,
   ZERO_LIVE_VALUES,
   type LiveValues,
 } from './live_values';
 import type { ObdData } from './obd_data';
+import { AdapterState, type AdapterStatus } from './obd_service';
 
 /** Live records closer together than this are not applied (they still reach the trip log). */
 export const OBD_UI_THROTTLE_MS = 100;
@@ -28,10 +30,11 @@ export const DEMO_OFF_NOTICE = 'Simulare oprită. Valori resetate la zero.';
 
 // What the feed needs of each reader and source, by the services' own member names.
 
-/** The adapter client: its records and whether its link is up. */
+/** The adapter client: its records, whether its link is up and whether the car answers. */
 export interface LiveObd {
   readonly dataStream: Stream<ObdData>;
   readonly isConnected: boolean;
+  readonly adapterStatus: AdapterStatus;
   /** `isConnected` at each change, so a lost link shows at once, not at the next record. */
   readonly connectionStream: Stream<boolean>;
 }
@@ -100,6 +103,8 @@ export class LiveValuesService extends ChangeNotifier {
   private readonly _subscriptions: StreamSubscription[];
   private _positionSubscription: StreamSubscription | null = null;
   private _positionsStarted = false;
+  /** A position fix has come: its speed may be shown. */
+  private _hasPositionFix = false;
   private _disposed = false;
 
   constructor(parts: LiveValuesParts) {
@@ -122,9 +127,25 @@ export class LiveValuesService extends ChangeNotifier {
     return this._isDemoMode;
   }
 
-  /** Adapter connected or demo on: only then are live numbers shown. */
+  /**
+   * The car answers over the link (a decoded reply within the last seconds) or the demo is on:
+   * only then are live numbers shown. A link that is up but silent shows none.
+   */
   get hasLiveObd(): boolean {
-    return this._parts.obd.isConnected || this._isDemoMode;
+    return this._carAnswering || this._isDemoMode;
+  }
+
+  private get _carAnswering(): boolean {
+    return this._parts.obd.adapterStatus.state === AdapterState.answering;
+  }
+
+  /** The speed shown (km/h): the car's, the position's, the demo's, or none. */
+  get shownSpeedKmh(): number | null {
+    return shownSpeed(this._live, {
+      carAnswering: this._carAnswering,
+      isDemoMode: this._isDemoMode,
+      hasPositionFix: this._hasPositionFix,
+    });
   }
 
   /** Releases the link's records, the fixes and every timer (tests; the app keeps it running). */
@@ -220,10 +241,13 @@ export class LiveValuesService extends ChangeNotifier {
   _onPosition(fix: Position): void {
     this._parts.trips.updatePosition(fix, this._live.rpm ?? 0);
     if (this._isDemoMode) return;
+    const firstFix = !this._hasPositionFix;
+    this._hasPositionFix = true;
     const raw = fix.speed * MS_TO_KMH;
     const speed = raw < MIN_MOVING_KMH ? 0 : raw;
     this._parts.weather.onPosition(fix.latitude, fix.longitude);
-    if (Math.abs(speed - this._live.speedKmh) >= SPEED_REDRAW_STEP_KMH) {
+    // The first fix is applied whatever its speed: there was none to show until then.
+    if (firstFix || Math.abs(speed - this._live.speedKmh) >= SPEED_REDRAW_STEP_KMH) {
       this._live = { ...this._live, speedKmh: speed };
       this.notifyListeners();
     }

@@ -45,6 +45,8 @@ export interface LinkReply {
 export type LinkTraffic =
   | { readonly kind: 'sent'; readonly command: string; readonly at: number }
   | ({ readonly kind: 'received' } & LinkReply)
+  /** The bytes of one chunk as the transport read them, before they were decoded. */
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array; readonly at: number }
   | { readonly kind: 'ended'; readonly at: number };
 
 /** A command or reply without its blanks, line ends and prompt, in capitals. */
@@ -137,8 +139,11 @@ export class ObdLink {
   }
 
   /** Text as it arrived from the adapter. */
-  receive(text: string): void {
-    if (!this._ended) this._framer.push(text);
+  /** One chunk from the adapter, decoded, with its bytes as read where the transport has them. */
+  receive(text: string, bytes?: Uint8Array): void {
+    if (this._ended) return;
+    if (bytes) this._traffic.add({ kind: 'bytes', bytes, at: this.clock.now() });
+    this._framer.push(text);
   }
 
   /** Ends the link: what is held is dropped, the transport closed. */

@@ -89,6 +89,16 @@ describe('the rapid refresh schedule', () => {
     expect(commands.join(' ')).not.toMatch(/\b05\b/);
   });
 
+  it('asks rpm in every cycle of a car with only rpm and speed that refuses several PIDs', () => {
+    const has = (pid: string): boolean => pid === '0C' || pid === '0D';
+    const cycles = Array.from({ length: 32 }, (_, cycle) => rapidCycleCommands(cycle, false, has));
+    expect(cycles.slice(0, 2)).toEqual([
+      ['01 0C', '01 0D'],
+      ['01 0C', '01 0D', '21 01'],
+    ]);
+    expect(cycles.filter((commands) => !commands.includes('01 0C'))).toEqual([]);
+  });
+
   it.each<[string, string | null]>([
     ['01 0C 0D', '0C 0D'],
     ['01 0c 0d 04', '0C 0D 04'],

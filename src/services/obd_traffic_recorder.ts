@@ -21,6 +21,8 @@ export interface ObdTrafficTap {
   opened(): void;
   sent(command: string): void;
   received(text: string): void;
+  /** The bytes of a chunk as they came, before decoding. */
+  receivedBytes(bytes: Uint8Array): void;
   closed(): void;
 }
 
@@ -47,6 +49,9 @@ export function recordObdTraffic(obd: ObdTrafficSource, tap: ObdTrafficTap): () 
       case 'received':
         tap.received(t.text);
         break;
+      case 'bytes':
+        tap.receivedBytes(t.bytes);
+        break;
       case 'ended':
         tap.closed();
         break;
@@ -67,6 +72,18 @@ export interface TrafficLine {
   readonly reply: string;
   /** ms from the command to the last chunk of its reply. */
   readonly ms: number;
+  /**
+   * The reply's bytes as they came, in hex, where they are not the UTF-8 of `reply` (noise
+   * that was not text): replay sends these, byte for byte.
+   */
+  readonly raw?: string;
+}
+
+/** Bytes as lower-case hex, two digits each. */
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
+  return hex;
 }
 
 /** "<start ms>.jsonl". */
@@ -76,11 +93,23 @@ export function trafficFileName(startMs: number): string {
 
 const encoder = new TextEncoder();
 
+function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
 interface Exchange {
   readonly t: number;
   readonly cmd: string;
   readonly sentAt: number;
   reply: string;
+  /** The chunks' bytes, where the transport gave them. */
+  bytes: Uint8Array[];
   lastAt: number;
 }
 
@@ -184,7 +213,14 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     if (!r || r.stopped) return;
     this._finishExchange(r);
     const now = this._clock.now();
-    r.exchange = { t: now - r.startAt, cmd: command, sentAt: now, reply: '', lastAt: now };
+    r.exchange = {
+      t: now - r.startAt,
+      cmd: command,
+      sentAt: now,
+      reply: '',
+      bytes: [],
+      lastAt: now,
+    };
   }
 
   received(text: string): void {
@@ -192,6 +228,10 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     if (!exchange) return;
     exchange.reply += text;
     exchange.lastAt = this._clock.now();
+  }
+
+  receivedBytes(bytes: Uint8Array): void {
+    this._recording?.exchange?.bytes.push(bytes.slice());
   }
 
   closed(): void {
@@ -281,7 +321,15 @@ export class ObdTrafficRecorder implements ObdTrafficTap {
     const e = r.exchange;
     if (!e) return;
     r.exchange = null;
-    const line: TrafficLine = { t: e.t, cmd: e.cmd, reply: e.reply, ms: e.lastAt - e.sentAt };
+    const raw = e.bytes.length > 0 ? hexOf(concatBytes(e.bytes)) : null;
+    const exact = raw === null || raw === hexOf(encoder.encode(e.reply));
+    const line: TrafficLine = {
+      t: e.t,
+      cmd: e.cmd,
+      reply: e.reply,
+      ms: e.lastAt - e.sentAt,
+      ...(exact ? {} : { raw }),
+    };
     r.lines.push(JSON.stringify(line) + '\n');
   }
 

@@ -90,7 +90,7 @@ export async function openWifi(
     socket.listen({
       onData: (bytes) => {
         try {
-          link.receive(utf8.decode(bytes, { stream: true }));
+          link.receive(utf8.decode(bytes, { stream: true }), bytes);
         } catch (e) {
           log(`Wifi Decode Error: ${String(e)}`);
         }
@@ -201,7 +201,7 @@ async function connectToDevice(
           } catch {
             return; // not UTF-8: dropped
           }
-          made.receive(text);
+          made.receive(text, value);
         }),
       );
     }

@@ -133,6 +133,51 @@ describe('the vehicle read against the simulator', () => {
     },
   );
 
+  it('reads the Mode 06 results, the bitmaps first, then each monitor once', async () => {
+    const t = await connected();
+    const results = await settle(t.clock, t.service.readTestResults());
+    expect(sentFrom(t.sim, '06 00').filter((c) => c.startsWith('06'))).toEqual([
+      ...['06 00', '06 20', '06 40', '06 60', '06 80', '06 A0'],
+      ...['06 01', '06 21', '06 31', '06 A2', '06 A3', '06 A4', '06 A5', '06 B0'],
+    ]);
+    expect(results?.filter((r) => !r.pass).map((r) => [r.mid, r.tid, r.value])).toEqual([
+      [0xb0, 0x80, 21.5],
+    ]);
+    expect(results?.find((r) => r.mid === 0xa4 && r.tid === 0x0c)?.value).toBe(14);
+  });
+
+  it('reads no results from a car without them', async () => {
+    const t = await connected({ records: { testResults: [] } });
+    expect(await settle(t.clock, t.service.readTestResults())).toEqual([]);
+  });
+
+  it('names the module and status of each code, asking again with headers on', async () => {
+    const t = await connected();
+    const report = await settle(t.clock, t.service.getDtcReport());
+    // Without headers two modules are told apart by their place only.
+    expect(new Set(report.details.map((d) => [d.module, d.index].join()))).toEqual(
+      new Set([',0', ',1']),
+    );
+    const named = await settle(t.clock, t.service.readDtcModules());
+    expect(named?.map((d) => [d.code, d.status, d.module])).toEqual([
+      ['P0401', 'stored', '7E8'],
+      ['P2463', 'stored', '7E8'],
+      ['P0700', 'stored', '7E9'],
+      ['P0299', 'pending', '7E8'],
+      ['P0401', 'pending', '7E8'],
+      ['P0401', 'permanent', '7E8'],
+    ]);
+    await advanceWithIo(t.clock, 2 * POLL_INTERVAL_MS);
+    const sent = sentFrom(t.sim, 'AT H1');
+    expect(sent.slice(0, 6)).toEqual(['AT H1', '03', '07', '0A', 'AT H0', POLL_SCHEDULE[0]]);
+  });
+
+  it('refuses an identity answer whose last frame was lost, keeping the whole ones', async () => {
+    const t = await connected({ loseLastFrame: ['0904'] });
+    const report = await settle(t.clock, t.service.readVehicleReport());
+    expect(report).toMatchObject({ vin: 'KVNJD8AD2PU123456', calibrationIds: null });
+  });
+
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
     const t = await connected({
       noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],
@@ -205,5 +250,6 @@ describe('the vehicle read against the simulator', () => {
     expect(t.service.isConnected).toBe(false);
     expect(await t.service.readVehicleReport()).toBeNull();
     expect(await t.service.readFreezeFrames()).toBeNull();
+    expect(await t.service.readTestResults()).toBeNull();
   });
 });

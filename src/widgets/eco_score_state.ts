@@ -42,14 +42,19 @@ export function ecoPenalty(input: EcoScoreInput): number {
 export class _EcoScoreWidgetState extends ChangeNotifier {
   private _score = ECO_MAX_SCORE;
   private _scored = false;
+  /** The last update carried the car's values: the score is of the driving now. */
+  private _current = false;
 
   get score(): number {
     return this._score;
   }
 
-  /** Whether any update has been scored: until the car sends rpm or throttle, none is. */
+  /**
+   * Whether the score is shown: it has been scored, and the car's values still come in. A lost
+   * or silent link leaves none (the score is kept for when they come again).
+   */
   get hasScore(): boolean {
-    return this._scored;
+    return this._scored && this._current;
   }
 
   /**
@@ -58,8 +63,14 @@ export class _EcoScoreWidgetState extends ChangeNotifier {
    * received would be made up. One of them missing costs nothing.
    */
   didUpdateWidget(input: EcoScoreInput): void {
-    if (input.rpm === null && input.throttle === null) return;
+    if (input.rpm === null && input.throttle === null) {
+      if (!this._current) return;
+      this._current = false;
+      this.notifyListeners();
+      return;
+    }
     this._scored = true;
+    this._current = true;
     this._calculateScore(input);
   }
 

@@ -8,8 +8,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/harness';
+import { launchBrowser } from '../../e2e/harness';
 import { drawGeneration, GENERATION_COUNT, PICTURE_HEIGHT, PICTURE_WIDTH } from './drawings';
 
 const OUT_DIR = fileURLToPath(new URL('../../public/assets/images/', import.meta.url));
@@ -21,7 +20,7 @@ async function main(): Promise<void> {
   if (args.length > 0 && !svgDir) throw new Error('Usage: render.ts [--svg-dir DIR]');
   await mkdir(OUT_DIR, { recursive: true });
   if (svgDir) await mkdir(svgDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({
       viewport: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },

@@ -27,6 +27,8 @@ export interface DashboardLive {
   readonly values: Readonly<LiveValues>;
   readonly isDemoMode: boolean;
   readonly hasLiveObd: boolean;
+  /** The speed shown: the car's while it answers and sends it, the position's, or none. */
+  readonly shownSpeedKmh: number | null;
   readonly history: LiveHistory;
   /** Told at every change of the values. */
   subscribe(listener: () => void): () => void;

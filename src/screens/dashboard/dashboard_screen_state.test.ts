@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObdData } from '../../services/obd_data';
+import { AdapterState } from '../../services/obd_service';
 import { HEALTH_CHECK_INTERVAL_MS } from './dashboard_screen_state';
 import { DrivingMode } from './driving_mode';
 import { startedBoard } from './testing/dashboard_fakes';
@@ -26,8 +27,9 @@ describe('the board at start', () => {
       isDemoMode: false,
       hasLiveObd: false,
       speedKmh: 0,
+      shownSpeedKmh: null,
       rpm: null,
-      gear: 'P',
+      gear: '—',
       aiMessage: null,
       isListening: false,
       weather: null,
@@ -255,6 +257,50 @@ describe('position fixes', () => {
     expect(board.viewState.speedKmh).toBe(demoSpeed);
     expect(fakes.weatherAsked).toHaveLength(0);
     expect(fakes.tripFixes).toHaveLength(1);
+  });
+});
+
+describe('the speed and the gear shown', () => {
+  const speedAndGear = (board: ReturnType<typeof startedBoard>['board']) => [
+    board.viewState.shownSpeedKmh,
+    board.viewState.gear,
+  ];
+
+  it("take the car's speed while it answers, the position's otherwise, none with neither", async () => {
+    const { fakes, board } = startedBoard();
+    await fakes.clock.advance(500);
+    expect(speedAndGear(board)).toEqual([null, '—']);
+    fakes.isConnected = true;
+    fakes.obdStream.add(record({ speed: 81, rpm: 2100 }));
+    // 81 km/h from the car, no position fix yet.
+    expect(speedAndGear(board)).toEqual([81, 'D4']);
+    // A silent link: the car's speed is no longer the car's now.
+    fakes.adapterStatus = { state: AdapterState.silent, failure: null };
+    expect(speedAndGear(board)).toEqual([null, '—']);
+    fakes.positions.add({ latitude: 44, longitude: 26, speed: 10 });
+    expect(speedAndGear(board)).toEqual([36, 'D2']);
+    fakes.isConnected = false;
+    expect(speedAndGear(board)).toEqual([36, 'D2']);
+  });
+});
+
+describe('a silent link', () => {
+  it('shows no live value and no live header, and the eco score reads none', async () => {
+    const { fakes, board } = await liveBoard();
+    await fakes.clock.advance(100);
+    fakes.obdStream.add(record({ rpm: 900, throttlePosition: 20 }));
+    expect([board.viewState.hasLiveObd, board.ecoScore.hasScore]).toEqual([true, true]);
+    fakes.adapterStatus = { state: AdapterState.silent, failure: null };
+    expect(board.viewState.hasLiveObd).toBe(false);
+    expect(board.ecoScore.hasScore).toBe(false);
+  });
+
+  it('a lost link leaves the eco score reading none', async () => {
+    const { fakes, board } = await liveBoard();
+    await fakes.clock.advance(100);
+    fakes.obdStream.add(record({ rpm: 900, throttlePosition: 20 }));
+    fakes.isConnected = false;
+    expect(board.ecoScore.hasScore).toBe(false);
   });
 });
 

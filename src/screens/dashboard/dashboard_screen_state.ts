@@ -133,6 +133,7 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _buildViewState(): DashboardViewState {
     const live = this._live.values;
+    const speed = this._live.shownSpeedKmh;
     return {
       ...live,
       now: new Date(this._clock.now()),
@@ -141,10 +142,12 @@ export class _DashboardScreenState extends ChangeNotifier {
       isObdConnected: this._obd.isConnected,
       adapterStatus: this._obd.adapterStatus,
       hasLiveObd: this._hasLiveObd,
+      shownSpeedKmh: speed,
       isDemoMode: this._live.isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
-      shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd }),
-      gear: estimateGear(live.speedKmh, live.rpm),
+      shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd, shownSpeedKmh: speed }),
+      // The gear follows the speed shown, and an rpm only while it is shown.
+      gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
       weather: this._weatherService.weather,
       isListening: this._isListening,
       aiMessage: this._aiMessage,
@@ -160,7 +163,7 @@ export class _DashboardScreenState extends ChangeNotifier {
     const { shown } = this.viewState;
     this.ecoScore.didUpdateWidget({
       rpm: shown.rpm,
-      speed: roundToInt(shown.speedKmh),
+      speed: roundToInt(shown.speedKmh ?? 0),
       throttle: shown.throttlePosition,
     });
   }

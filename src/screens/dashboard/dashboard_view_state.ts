@@ -37,14 +37,19 @@ export interface DashboardViewState extends Readonly<LiveValues> {
   readonly isObdConnected: boolean;
   /** `ObdService.adapterStatus` as last seen: drives the adapter chip. */
   readonly adapterStatus: AdapterStatus;
-  /** Adapter connected or demo on. */
+  /** The car answers over the link, or the demo is on: only then are live numbers shown. */
   readonly hasLiveObd: boolean;
+  /**
+   * The speed shown (km/h): the car's own while it answers and sends it, the position's
+   * otherwise, the demo's in the demo; null with neither.
+   */
+  readonly shownSpeedKmh: number | null;
   readonly isDemoMode: boolean;
   readonly selectedDeckTab: DeckTab;
 
   /** The live values as the telemetry views show them (gated), worked out once per redraw. */
   readonly shown: ShownTelemetry;
-  /** Gear letter estimated from the held speed and rpm: "P", "N", "D1".."D6". */
+  /** Gear letter estimated from the shown speed and rpm: "P", "N", "D1".."D6", "—". */
   readonly gear: string;
 
   /** Last weather report, or null while none has arrived. */

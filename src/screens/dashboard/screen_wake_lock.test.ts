@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageVisibility, WakeLockApi, WakeLockHandle } from '../../platform/screen_wake_lock';
+import { WakeLockStatus } from '../../services/wake_lock_status';
 import { ScreenWakeLock } from './screen_wake_lock';
 
 /** A lock as the browser hands it out; the browser (the test) may release it. */
@@ -50,8 +51,9 @@ class FakeVisibility implements PageVisibility {
 function setUp(api: FakeApi | null = new FakeApi()) {
   const visibility = new FakeVisibility();
   const logged: string[] = [];
-  const lock = new ScreenWakeLock(api, visibility, (line) => logged.push(line));
-  return { api: api as FakeApi, visibility, logged, lock };
+  const status = new WakeLockStatus();
+  const lock = new ScreenWakeLock(api, visibility, (line) => logged.push(line), status);
+  return { api: api as FakeApi, visibility, logged, lock, status };
 }
 
 describe('the board’s screen wake lock', () => {
@@ -102,16 +104,26 @@ describe('the board’s screen wake lock', () => {
     const refused = setUp();
     refused.lock.setEnabled(true);
     refused.lock.setBoardShown(true);
-    refused.api.requests[0].reject(new Error('battery saver'));
+    const error = new Error('battery saver');
+    error.name = 'NotAllowedError';
+    refused.api.requests[0].reject(error);
     await Promise.resolve();
     await Promise.resolve();
     expect(refused.logged).toEqual(['Wake Lock Error: battery saver']);
     expect(refused.lock.isHeld).toBe(false);
+    expect([refused.status.outcome, refused.status.reason]).toEqual(['refused', 'NotAllowedError']);
 
     const none = setUp(null);
     none.lock.setEnabled(true);
     none.lock.setBoardShown(true);
     expect(none.lock.isHeld).toBe(false);
     expect(none.logged).toEqual([]);
+    expect(none.status.outcome).toBe('unavailable');
+
+    const granted = setUp();
+    granted.lock.setEnabled(true);
+    granted.lock.setBoardShown(true);
+    await granted.api.grant();
+    expect(granted.status.outcome).toBe('held');
   });
 });

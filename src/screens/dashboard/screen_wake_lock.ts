@@ -7,6 +7,7 @@ import type {
 } from '../../platform/screen_wake_lock';
 import type { SettingsService } from '../../services/settings_service';
 import type { Log } from '../../util/log';
+import { WakeLockOutcome, type WakeLockStatus } from '../../services/wake_lock_status';
 import { usePageShown } from '../../widgets/page_visibility';
 
 /**
@@ -27,6 +28,8 @@ export class ScreenWakeLock {
     private readonly _api: WakeLockApi | null,
     private readonly _visibility: PageVisibility,
     private readonly _log: Log,
+    /** Told how each request went, so the settings page can say it. */
+    private readonly _status: Pick<WakeLockStatus, 'set'> | null = null,
   ) {
     this._stopWatching = _visibility.onChange(() => this._update());
   }
@@ -64,7 +67,11 @@ export class ScreenWakeLock {
       if (held && !held.released) void held.release().catch(() => undefined);
       return;
     }
-    if (this.isHeld || this._requesting || !this._api) return;
+    if (!this._api) {
+      this._status?.set(WakeLockOutcome.unavailable);
+      return;
+    }
+    if (this.isHeld || this._requesting) return;
     this._requesting = true;
     this._api.request('screen').then(
       (lock) => {
@@ -74,6 +81,7 @@ export class ScreenWakeLock {
           return;
         }
         this._held = lock;
+        this._status?.set(WakeLockOutcome.held);
         // Released by the browser (the page hidden): asked for again when it is visible.
         lock.addEventListener('release', () => {
           if (this._held === lock) this._held = null;
@@ -82,6 +90,7 @@ export class ScreenWakeLock {
       (e: unknown) => {
         this._requesting = false;
         this._log(`Wake Lock Error: ${e instanceof Error ? e.message : String(e)}`);
+        this._status?.set(WakeLockOutcome.refused, e instanceof Error ? e.name : null);
       },
     );
   }
@@ -95,11 +104,12 @@ export function useBoardWakeLock(
   platform: ScreenWakeLockPlatform,
   settings: Pick<SettingsService, 'getBoardKeepsScreenOn'>,
   log: Log,
+  status: Pick<WakeLockStatus, 'set'> | null = null,
 ): void {
   const shown = usePageShown();
   useEffect(() => {
     if (!shown) return;
-    const lock = new ScreenWakeLock(platform.api, platform.visibility, log);
+    const lock = new ScreenWakeLock(platform.api, platform.visibility, log, status);
     lock.setBoardShown(true);
     let current = true;
     void settings.getBoardKeepsScreenOn().then((on) => {
@@ -109,5 +119,5 @@ export function useBoardWakeLock(
       current = false;
       lock.dispose();
     };
-  }, [shown, platform, settings, log]);
+  }, [shown, platform, settings, log, status]);
 }

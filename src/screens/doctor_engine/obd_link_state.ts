@@ -1,6 +1,7 @@
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { ChangeNotifier } from '../../util/change_notifier';
 import type { Clock, TimerHandle } from '../../util/clock';
+import { AdapterState } from '../../services/obd_service';
 import type { DoctorObd } from './doctor_deps';
 
 /** How often the shown page looks at the link: a link that ends sends no record to say so. */
@@ -12,6 +13,7 @@ export const LINK_CHECK_MS = 1000;
  */
 export class ObdLinkState extends ChangeNotifier {
   private _isConnected: boolean;
+  private _adapterState: AdapterState;
   private _milOn: boolean;
   private _subscription: StreamSubscription | null = null;
   private _timer: TimerHandle | null = null;
@@ -22,11 +24,23 @@ export class ObdLinkState extends ChangeNotifier {
   ) {
     super();
     this._isConnected = _obd.isConnected;
+    this._adapterState = _obd.adapterStatus.state;
     this._milOn = _obd.milOn;
   }
 
+  /** The link is up (the car may still be silent). */
   get isConnected(): boolean {
     return this._isConnected;
+  }
+
+  /** The adapter chip's three states: no link, a silent link, the car answering. */
+  get adapterState(): AdapterState {
+    return this._adapterState;
+  }
+
+  /** Decoded replies are coming in: only then is anything shown as live. */
+  get isAnswering(): boolean {
+    return this._adapterState === AdapterState.answering;
   }
 
   get milOn(): boolean {
@@ -49,9 +63,13 @@ export class ObdLinkState extends ChangeNotifier {
   /** Reads the flags again; listeners hear of it only when one changed. */
   refresh(): void {
     const connected = this._obd.isConnected;
+    const state = this._obd.adapterStatus.state;
     const mil = this._obd.milOn;
-    if (connected === this._isConnected && mil === this._milOn) return;
+    if (connected === this._isConnected && state === this._adapterState && mil === this._milOn) {
+      return;
+    }
     this._isConnected = connected;
+    this._adapterState = state;
     this._milOn = mil;
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePosition } from '../../platform/fake/fake_location';
 import { ObdData } from '../../services/obd_data';
+import { AdapterState } from '../../services/obd_service';
 import { formatFixed } from '../../util/format';
 import { batteryStatus, _BatteryMonitorWidgetState } from './battery_monitor/battery_monitor_state';
 import { _DoctorEngineScreenState } from './doctor_engine_screen_state';
@@ -16,39 +17,45 @@ const GREEN = 0xff4caf50;
 const BLUE = 0xff03a9f4;
 
 describe('the battery monitor', () => {
-  it.each<[number, boolean, string, number]>([
-    [12.6, false, 'OBD-II Deconectat (0.0 V)', GREY],
-    [0, true, 'OBD-II Deconectat (0.0 V)', GREY],
-    [11.79, true, 'CRITIC! Baterie Descărcată', RED],
-    [11.8, true, 'ATENȚIE! Baterie Slabă', ORANGE],
-    [12.39, true, 'ATENȚIE! Baterie Slabă', ORANGE],
-    [12.4, true, 'Baterie OK', GREEN],
-    [12.9, true, 'Alternator Încărcare OK', BLUE],
-    [12.95, true, 'Alternator Încărcare OK', BLUE],
-    [14.99, true, 'Alternator Încărcare OK', BLUE],
-    [15.0, true, 'SUPRAÎNCĂRCARE!', RED],
-    [17.2, true, 'SUPRAÎNCĂRCARE!', RED],
-  ])('%d V, link %s: %s', (volts, connected, text, color) => {
-    expect(batteryStatus(volts, connected)).toEqual({ text, color });
+  const { answering, silent, disconnected } = AdapterState;
+  it.each<[number | null, AdapterState, string, number]>([
+    [12.6, disconnected, 'OBD-II Deconectat (— V)', GREY],
+    [null, disconnected, 'OBD-II Deconectat (— V)', GREY],
+    [12.6, silent, 'OBD-II Fără Date (mașina nu răspunde)', GREY],
+    [null, answering, 'Tensiunea nu a sosit de la mașină', GREY],
+    [0, answering, 'CRITIC! Baterie Descărcată', RED],
+    [11.79, answering, 'CRITIC! Baterie Descărcată', RED],
+    [11.8, answering, 'ATENȚIE! Baterie Slabă', ORANGE],
+    [12.39, answering, 'ATENȚIE! Baterie Slabă', ORANGE],
+    [12.4, answering, 'Baterie OK', GREEN],
+    [12.9, answering, 'Alternator Încărcare OK', BLUE],
+    [12.95, answering, 'Alternator Încărcare OK', BLUE],
+    [14.99, answering, 'Alternator Încărcare OK', BLUE],
+    [15.0, answering, 'SUPRAÎNCĂRCARE!', RED],
+    [17.2, answering, 'SUPRAÎNCĂRCARE!', RED],
+  ])('%s V, adapter %s: %s', (volts, adapter, text, color) => {
+    expect(batteryStatus(volts, adapter)).toEqual({ text, color });
   });
 
-  it('takes the voltage while connected, 0 without a reading or without the link', () => {
+  it('takes the voltage while connected; none without a reading, without the link, after it', () => {
     const fakes = new DoctorFakes();
     const battery = new _BatteryMonitorWidgetState(fakes.deps().obd);
     battery._startListening();
     fakes.isConnected = true;
+    fakes.obdStream.add(new ObdData({ rpm: 900 }));
+    expect(battery.voltage).toBeNull();
     fakes.obdStream.add(new ObdData({ voltage: 12.6 }));
     expect(battery.voltage).toBe(12.6);
-    fakes.obdStream.add(new ObdData({ rpm: 900 }));
-    expect(battery.voltage).toBe(0);
+    battery.linkLost();
+    expect(battery.voltage).toBeNull();
     fakes.obdStream.add(new ObdData({ voltage: 14.1 }));
     fakes.isConnected = false;
     fakes.obdStream.add(new ObdData({ voltage: 14.1 }));
-    expect(battery.voltage).toBe(0);
+    expect(battery.voltage).toBeNull();
     battery.dispose();
     fakes.isConnected = true;
     fakes.obdStream.add(new ObdData({ voltage: 13 }));
-    expect(battery.voltage).toBe(0);
+    expect(battery.voltage).toBeNull();
   });
 });
 
@@ -63,25 +70,36 @@ describe('the dyno', () => {
       add: (f: ConstructorParameters<typeof ObdData>[0]) => fakes.obdStream.add(new ObdData(f)),
     };
   };
+  const shown = (state: _DynoTestWidgetState) => [
+    state.currentHp,
+    state.maxHp,
+    state.currentTorque,
+  ];
 
-  it('ignores records at idle or without engine speed', () => {
+  it('ignores records at idle, without engine speed or without a power from the car', () => {
     const { state, add } = dyno();
     add({ rpm: 800, estimatedHp: 20 });
     add({ rpm: null, estimatedHp: 20 });
-    expect(state.spots).toEqual([]);
-    expect([state.currentHp, state.maxHp, state.currentTorque]).toEqual([0, 0, 0]);
     add({ rpm: 1600 });
-    expect(state.spots).toEqual([{ x: 0, y: 0 }]);
-    expect(state.currentTorque).toBe(0);
+    expect(state.spots).toEqual([]);
+    expect(shown(state)).toEqual([null, null, null]);
   });
 
   it('derives torque from power and engine speed and keeps the highest power', () => {
     const { state, add } = dyno();
     add({ rpm: 3000, estimatedHp: 100 });
     expect(state.currentTorque).toBeCloseTo(237.57, 2);
-    expect(formatFixed(state.currentTorque, 0)).toBe('238');
+    expect(formatFixed(state.currentTorque!, 0)).toBe('238');
     add({ rpm: 2000, estimatedHp: 60 });
     expect([state.currentHp, state.maxHp]).toEqual([60, 100]);
+  });
+
+  it('forgets the values of a lost link, keeping the curve of what was measured', () => {
+    const { state, add } = dyno();
+    add({ rpm: 2400, estimatedHp: 13 });
+    state.linkLost();
+    expect(shown(state)).toEqual([null, null, null]);
+    expect(state.spots).toEqual([{ x: 0, y: 13 }]);
   });
 
   it('keeps the last 50 points: after 51 records x runs from 1 to 50', () => {

@@ -1,3 +1,4 @@
+import type { WakeLockStatus } from '../../services/wake_lock_status';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BleClient } from '../../platform/ble_client';
@@ -8,6 +9,7 @@ import type { AppFiles } from '../../platform/app_files';
 import type { ShareSheet } from '../../platform/share_sheet';
 import type { ObdTrafficRecorder } from '../../services/obd_traffic_recorder';
 import type { SettingsService } from '../../services/settings_service';
+import type { NightDimmingService } from '../../services/night_dimming_service';
 import type { TripService } from '../../services/trip_service';
 import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
@@ -79,6 +81,13 @@ export interface SettingsDeps {
   readonly applyHostServicePresets: () => Promise<unknown>;
   readonly clock: Clock;
   readonly log: Log;
+  /** Whether the board really keeps the screen awake: said beside its switch. */
+  readonly wakeLockStatus: Pick<WakeLockStatus, 'outcome' | 'reason' | 'subscribe' | 'getVersion'>;
+  /** The night theme's choice; absent where the page is built without it. */
+  readonly nightDimming?: Pick<
+    NightDimmingService,
+    'mode' | 'isDimmed' | 'place' | 'setMode' | 'subscribe' | 'getVersion'
+  >;
 }
 
 /** What every section of the page shares: its parts, its PIN field, its messages. */

@@ -30,6 +30,7 @@ import { passwordSection } from './sections/password_section';
 import { ChangePasswordDialogState } from './sections/password_section_state';
 import { resetSection } from './sections/reset_section';
 import { ResetDataDialogState } from './sections/reset_section_state';
+import { WakeLockOutcome, WakeLockStatus } from '../../services/wake_lock_status';
 import { scaleSection } from './sections/scale_section';
 import { scalePercent, snapScale } from './sections/scale_section_state';
 import { servicesSection } from './sections/services_section';
@@ -129,6 +130,7 @@ async function openPage(
     uploadToDrive: vi.fn(() => Promise.resolve()),
     restoreFromDrive: vi.fn(() => Promise.resolve()),
   };
+  const wakeLockStatus = new WakeLockStatus();
   const page = new _SettingsScreenState(
     {
       settings,
@@ -159,6 +161,7 @@ async function openPage(
         }),
       clock,
       log: (line) => logs.push(line),
+      wakeLockStatus,
     },
     ro,
     SETTINGS_SECTIONS,
@@ -185,6 +188,7 @@ async function openPage(
   return {
     page,
     s,
+    wakeLockStatus,
     settings,
     storage,
     secure,
@@ -803,6 +807,30 @@ describe('the dashboard scale', () => {
     expect(storage.map.has('dashboard_scale')).toBe(false);
     await s.scale._onScaleChangeEnd(1.4000000000000001);
     expect(storage.map.get('dashboard_scale')).toBe('1.4');
+  });
+});
+
+describe('the screen-awake switch', () => {
+  it.each<[boolean, WakeLockOutcome, string | null, string | null]>([
+    [
+      true,
+      WakeLockOutcome.refused,
+      'NotAllowedError',
+      'Browserul a refuzat să țină ecranul aprins (NotAllowedError): ecranul se stinge după timpul sistemului.',
+    ],
+    [
+      true,
+      WakeLockOutcome.unavailable,
+      null,
+      'Browserul nu poate ține ecranul aprins: ecranul se stinge după timpul sistemului.',
+    ],
+    [true, WakeLockOutcome.held, null, null],
+    [false, WakeLockOutcome.refused, 'NotAllowedError', null],
+  ])('on %s, the lock %s (%s): says %j beside it', async (on, outcome, reason, note) => {
+    const { s, wakeLockStatus } = await openPage();
+    await s.scale._setKeepScreenOn(on);
+    wakeLockStatus.set(outcome, reason);
+    expect(s.scale.keepScreenOnNote).toBe(note);
   });
 });
 

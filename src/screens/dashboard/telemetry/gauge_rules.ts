@@ -1,4 +1,3 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import type { Argb } from '../../../util/color';
 import { formatClock, formatDayLabel } from '../../../util/dates';
@@ -86,7 +85,8 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     redLine: isRedLine(shown.rpm),
     gear: state.gear,
     speedText: integerText(shown.speedKmh),
-    clusterSpeed: shown.speedKmh,
+    // Without a speed the needle rests at its minimum; the number says "—".
+    clusterSpeed: shown.speedKmh ?? 0,
     // The needle of an rpm not received rests at its minimum; the number says "—".
     clusterRpm: shown.rpm ?? 0,
     miniStats: [
@@ -157,23 +157,28 @@ export function adapterChipOf(status: AdapterStatus): AdapterChip {
   }
 }
 
-/** The chip's text: the two described ones as written, the others in the driver's language. */
-export function adapterChipText(chip: AdapterChip, l10n: AppLocalizations): string {
+/**
+ * The chip's text. It speaks one language, Romanian, as its described texts do, whatever the
+ * app's language: "OBD CONECTAT" while the car answers, "OBD DECONECTAT (0)" with no link (never
+ * tried, lost, or failed for no reason of its own), and a reason of the same kind where the
+ * link is up but silent or an attempt failed for a known reason.
+ */
+export function adapterChipText(chip: AdapterChip): string {
   switch (chip) {
     case AdapterChip.connected:
       return 'OBD CONECTAT';
     case AdapterChip.disconnected:
       return 'OBD DECONECTAT (0)';
     case AdapterChip.noData:
-      return l10n.obdNoData;
+      return 'OBD FĂRĂ DATE';
     case AdapterChip.refused:
-      return l10n.obdRefused;
+      return 'OBD REFUZAT';
     case AdapterChip.timedOut:
-      return l10n.obdTimedOut;
+      return 'OBD FĂRĂ RĂSPUNS';
     case AdapterChip.noAdapter:
-      return l10n.obdNoAdapter;
+      return 'OBD NEGĂSIT';
     case AdapterChip.badAddress:
-      return l10n.obdBadAddress;
+      return 'OBD ADRESĂ GREȘITĂ';
     default:
       return chip satisfies never;
   }
@@ -238,5 +243,8 @@ export function topBarModel(state: DashboardViewState): TopBarModel {
 }
 
 export const TELEMETRY_HEADER_LIVE = 'TELEMETRIE ACTIVĂ • Apasă pe orice senzor pentru detalii';
+/** The link is up, the car sends nothing: no value is live, none is shown. */
+export const TELEMETRY_HEADER_SILENT =
+  'OBD FĂRĂ DATE • Adaptorul este conectat, dar mașina nu răspunde (contactul este pus?)';
 export const TELEMETRY_HEADER_OFFLINE =
   "OBD DECONECTAT (VALORI 0) • Apasă 'TEST DEMO' sus pentru testare";

@@ -15,10 +15,18 @@ export const LIVE_GATED_FIELDS = GATED_KEYS;
 
 export type LiveGatedField = GatedKey;
 
-/** The gated values as the views show them, plus the ones that pass through ungated. */
-export type ShownTelemetry = Readonly<Pick<LiveValues, ShownKey>>;
+/**
+ * The gated values as the views show them, plus the ones that pass through ungated; the speed
+ * is the shown one (the car's, the position's, or none).
+ */
+export type ShownTelemetry = Readonly<
+  Omit<Pick<LiveValues, ShownKey>, 'speedKmh'> & { speedKmh: number | null }
+>;
 
-export type GatingInput = Pick<LiveValues, ShownKey> & { readonly hasLiveObd: boolean };
+export type GatingInput = Pick<LiveValues, ShownKey> & {
+  readonly hasLiveObd: boolean;
+  readonly shownSpeedKmh: number | null;
+};
 
 const GATED: ReadonlySet<string> = new Set(GATED_KEYS);
 
@@ -28,5 +36,6 @@ export function shownTelemetry(state: GatingInput): ShownTelemetry {
   for (const key of SHOWN_KEYS) {
     shown[key] = state.hasLiveObd || !GATED.has(key) ? state[key] : null;
   }
+  shown.speedKmh = state.shownSpeedKmh;
   return shown as ShownTelemetry;
 }

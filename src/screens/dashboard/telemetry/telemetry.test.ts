@@ -7,7 +7,6 @@ import {
   KORVAN_RED,
   MATERIAL_DEEP_ORANGE,
 } from '../../../theme/korvan_colors';
-import { AppLocalizationsEn, AppLocalizationsRo } from '../../../l10n/all_catalogues';
 import { AdapterState, ObdFailure, type AdapterStatus } from '../../../services/obd_service';
 import {
   adapterChipText,
@@ -30,9 +29,11 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     isObdConnected: true,
     adapterStatus: { state: AdapterState.answering, failure: null },
     hasLiveObd: true,
+    shownSpeedKmh: 87.6,
     isDemoMode: false,
     selectedDeckTab: 0,
     speedKmh: 87.6,
+    speed: 88,
     rpm: 2300,
     coolantTemp: 90,
     oilTemp: 98,
@@ -93,7 +94,7 @@ describe('gating', () => {
   );
 
   it('never gates the speed or the regeneration flag', () => {
-    const shown = shownTelemetry(offline({ speedKmh: 42.3, isDpfRegenerating: true }));
+    const shown = shownTelemetry(offline({ shownSpeedKmh: 42.3, isDpfRegenerating: true }));
     expect(shown).toMatchObject({ speedKmh: 42.3, isDpfRegenerating: true });
   });
 
@@ -117,9 +118,9 @@ describe('gating', () => {
       },
     ],
   ])(
-    'shows "—" for every reading %s, the needle at rest, the speed from the position stream',
+    'shows "—" for every reading %s, the needle at rest, the speed as shown',
     (_name, overrides) => {
-      const state = viewState({ speedKmh: 57.5, ...overrides });
+      const state = viewState({ shownSpeedKmh: 57.5, ...overrides });
       const gauge = gaugeCardModel(state);
       expect(gauge).toMatchObject({
         rpmText: '— RPM',
@@ -243,8 +244,13 @@ describe('gauge card', () => {
     expect(gaugeCardModel(viewState({ drivingMode: mode })).modeLabel).toBe(label);
   });
 
+  it('reads "—" for the speed when there is none, its needle at rest', () => {
+    const gauge = gaugeCardModel(offline({ shownSpeedKmh: null }));
+    expect([gauge.speedText, gauge.clusterSpeed]).toEqual(['—', 0]);
+  });
+
   it('shows power, voltage with one decimal and the speed rounded half away from zero', () => {
-    const gauge = gaugeCardModel(viewState({ speedKmh: 2.5, voltage: 12.25 }));
+    const gauge = gaugeCardModel(viewState({ shownSpeedKmh: 2.5, voltage: 12.25 }));
     expect(gauge.speedText).toBe('3');
     expect(gauge.miniStats.map((s) => s.value)).toEqual(['64 CP', '0.76 BAR', '12.3 V']);
   });
@@ -271,19 +277,19 @@ describe('top bar', () => {
     });
   });
 
-  it.each<[AdapterStatus['state'], ObdFailure | null, string, string]>([
-    [AdapterState.answering, null, 'OBD CONECTAT', 'OBD CONECTAT'],
-    [AdapterState.silent, null, 'OBD FĂRĂ DATE', 'OBD NO DATA'],
-    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
-    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)', 'OBD DECONECTAT (0)'],
-    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT', 'OBD REFUSED'],
-    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS', 'OBD NO ANSWER'],
-    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT', 'OBD NOT FOUND'],
-    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ', 'OBD BAD ADDRESS'],
-  ])('the adapter chip for %s (%s) reads %j, in English %j', (state, failure, ro, en) => {
+  // The chip speaks Romanian in every language: its described texts and its reasons alike.
+  it.each<[AdapterStatus['state'], ObdFailure | null, string]>([
+    [AdapterState.answering, null, 'OBD CONECTAT'],
+    [AdapterState.silent, null, 'OBD FĂRĂ DATE'],
+    [AdapterState.disconnected, null, 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.lost, 'OBD DECONECTAT (0)'],
+    [AdapterState.disconnected, ObdFailure.refused, 'OBD REFUZAT'],
+    [AdapterState.disconnected, ObdFailure.timedOut, 'OBD FĂRĂ RĂSPUNS'],
+    [AdapterState.disconnected, ObdFailure.noAdapter, 'OBD NEGĂSIT'],
+    [AdapterState.disconnected, ObdFailure.invalidTarget, 'OBD ADRESĂ GREȘITĂ'],
+  ])('the adapter chip for %s (%s) reads %j', (state, failure, text) => {
     const bar = topBarModel(viewState({ adapterStatus: { state, failure } }));
-    expect(adapterChipText(bar.adapterChip, AppLocalizationsRo)).toBe(ro);
-    expect(adapterChipText(bar.adapterChip, AppLocalizationsEn)).toBe(en);
+    expect(adapterChipText(bar.adapterChip)).toBe(text);
     expect(bar.adapterConnected).toBe(state === AdapterState.answering);
   });
 

@@ -6,14 +6,20 @@ import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
 import { sensorsOf } from './board_models';
-import { TELEMETRY_HEADER_LIVE, TELEMETRY_HEADER_OFFLINE } from './gauge_rules';
-import { LiveReading } from '../live_fields';
+import { AdapterState } from '../../../services/obd_service';
+import {
+  TELEMETRY_HEADER_LIVE,
+  TELEMETRY_HEADER_OFFLINE,
+  TELEMETRY_HEADER_SILENT,
+} from './gauge_rules';
+import { LiveReading } from '../../../widgets/live_fields';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
 import { useLongPress } from '../../../widgets/long_press';
 import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /**
  * The number of a card, the one part of it that moves at every tick: written into its text
@@ -63,6 +69,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
     shallowEqual,
   );
   const color = argbToCss(info.color);
+  const t = usePanelText();
   return (
     <button
       type="button"
@@ -73,13 +80,13 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
     >
       <span className="sensor-card-title" style={{ color }}>
         <SensorGlyph icon={info.icon} color={color} size={18} />
-        <span className="sensor-card-title-text">{info.title}</span>
+        <span className="sensor-card-title-text">{t(info.title)}</span>
       </span>
       <span className="sensor-card-value-box">
         <SensorCardValue board={board} index={index} />
       </span>
       <span className="sensor-card-range" style={{ color }}>
-        {info.normalRange}
+        {t(info.normalRange)}
       </span>
     </button>
   );
@@ -91,9 +98,13 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
 }) {
   const { board } = props;
   const overlays = useOverlays();
-  const { live, accent } = useSelector(
+  const { live, silent, accent } = useSelector(
     board,
-    (b) => ({ live: b.viewState.hasLiveObd, accent: b.viewState.accent }),
+    (b) => ({
+      live: b.viewState.hasLiveObd,
+      silent: b.viewState.adapterStatus.state === AdapterState.silent,
+      accent: b.viewState.accent,
+    }),
     shallowEqual,
   );
   const open = useCallback(
@@ -104,18 +115,19 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
     (card: number): void => void openLiveChart(overlays, board.liveHistory, card),
     [overlays, board],
   );
+  const t = usePanelText();
   return (
     <div className="telemetry-deck">
       <div className="telemetry-deck-header">
         {live ? (
           <span className="telemetry-deck-status" style={{ color: argbToCss(KORVAN_GREEN) }}>
             <MdCheckCircle size={16} aria-hidden />
-            {TELEMETRY_HEADER_LIVE}
+            {t(TELEMETRY_HEADER_LIVE)}
           </span>
         ) : (
           <span className="telemetry-deck-status offline">
             <MdInfoOutline size={16} color={argbToCss(KORVAN_AMBER)} aria-hidden />
-            {TELEMETRY_HEADER_OFFLINE}
+            {t(silent ? TELEMETRY_HEADER_SILENT : TELEMETRY_HEADER_OFFLINE)}
           </span>
         )}
         <button
@@ -128,7 +140,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
           }}
         >
           <MdMenuBook size={16} aria-hidden />
-          Ghid Senzori
+          {t('Ghid Senzori')}
         </button>
       </div>
       {/* As many cards to a row as keep their texts at full size; the rest a swipe below. */}

@@ -73,7 +73,10 @@ export class DashboardFakes {
   readonly dialogs: AiMechanicDialogController[] = [];
   private readonly dialogClosers: (() => void)[] = [];
 
-  /** The adapter's flag; a change reaches the connection stream, as the service sends it. */
+  /**
+   * The adapter's flag; a change reaches the connection stream, as the service sends it. A link
+   * that comes up has the car answering unless the test sets `adapterStatus` (a silent link).
+   */
   get isConnected(): boolean {
     return this._isConnected;
   }
@@ -81,6 +84,10 @@ export class DashboardFakes {
   set isConnected(value: boolean) {
     if (value === this._isConnected) return;
     this._isConnected = value;
+    this._adapterStatus = {
+      state: value ? AdapterState.answering : AdapterState.disconnected,
+      failure: null,
+    };
     this.connection.add(value);
   }
 
@@ -138,6 +145,9 @@ export class DashboardFakes {
         dataStream: this.obdStream,
         get isConnected() {
           return self.isConnected;
+        },
+        get adapterStatus() {
+          return self.adapterStatus;
         },
         connectionStream: this.connection,
       },

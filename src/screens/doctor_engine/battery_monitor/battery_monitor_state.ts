@@ -8,6 +8,7 @@ import {
 import type { StreamSubscription } from '../../../util/broadcast_stream';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import type { Argb } from '../../../util/color';
+import { AdapterState } from '../../../services/obd_service';
 import type { DoctorObd } from '../doctor_deps';
 
 export const GREY: Argb = 0xff9e9e9e;
@@ -17,8 +18,19 @@ export interface BatteryStatus {
   readonly color: Argb;
 }
 
+/** No link: there is no reading, so none is named (the dial reads "— V"). */
 export const DISCONNECTED_STATUS: BatteryStatus = {
-  text: 'OBD-II Deconectat (0.0 V)',
+  text: 'OBD-II Deconectat (— V)',
+  color: GREY,
+};
+/** The link is up and the car sends nothing. */
+export const SILENT_STATUS: BatteryStatus = {
+  text: 'OBD-II Fără Date (mașina nu răspunde)',
+  color: GREY,
+};
+/** The car answers, but not the module voltage (yet, or at all). */
+export const NO_VOLTAGE_STATUS: BatteryStatus = {
+  text: 'Tensiunea nu a sosit de la mașină',
   color: GREY,
 };
 
@@ -35,24 +47,40 @@ const BATTERY_LEVELS: readonly (BatteryStatus & { readonly below: number })[] = 
 ];
 const OVERCHARGE: BatteryStatus = { text: 'SUPRAÎNCĂRCARE!', color: MATERIAL_RED };
 
-/** The status line for a voltage; without the link, or at 0 V, the disconnected text. */
-export function batteryStatus(voltage: number, isConnected: boolean): BatteryStatus {
-  if (!isConnected || voltage === 0) return DISCONNECTED_STATUS;
+/**
+ * The status line: the link's state while the car does not answer, the classification of the
+ * voltage it sent otherwise.
+ */
+export function batteryStatus(voltage: number | null, adapter: AdapterState): BatteryStatus {
+  switch (adapter) {
+    case AdapterState.disconnected:
+      return DISCONNECTED_STATUS;
+    case AdapterState.silent:
+      return SILENT_STATUS;
+    case AdapterState.answering:
+      break;
+    default:
+      return adapter satisfies never;
+  }
+  if (voltage === null) return NO_VOLTAGE_STATUS;
   const level = BATTERY_LEVELS.find((l) => voltage < l.below);
   return level ? { text: level.text, color: level.color } : OVERCHARGE;
 }
 
-/** The battery monitor: the control-module voltage of each live record while the link is up. */
+/**
+ * The battery monitor: the control-module voltage of each live record while the link is up;
+ * none before the car sent one on this link, and none once the link is gone.
+ */
 export class _BatteryMonitorWidgetState extends ChangeNotifier {
-  private _voltage = 0;
+  private _voltage: number | null = null;
   private _subscription: StreamSubscription | null = null;
 
   constructor(private readonly _obd: DoctorObd) {
     super();
   }
 
-  /** Volts; 0 without the link or without a reading. */
-  get voltage(): number {
+  /** Volts; null without the link or without a reading. */
+  get voltage(): number | null {
     return this._voltage;
   }
 
@@ -63,7 +91,7 @@ export class _BatteryMonitorWidgetState extends ChangeNotifier {
 
   /** The link ended without a record to say so: the reading is gone with it. */
   linkLost(): void {
-    this._setVoltage(0);
+    this._setVoltage(null);
   }
 
   dispose(): void {
@@ -72,10 +100,10 @@ export class _BatteryMonitorWidgetState extends ChangeNotifier {
   }
 
   private _onData(data: ObdData): void {
-    this._setVoltage(this._obd.isConnected ? (data.voltage ?? 0) : 0);
+    this._setVoltage(this._obd.isConnected ? data.voltage : null);
   }
 
-  private _setVoltage(volts: number): void {
+  private _setVoltage(volts: number | null): void {
     if (volts === this._voltage) return;
     this._voltage = volts;
     this.notifyListeners();

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FaCarBattery } from 'react-icons/fa';
 import { argbToCss } from '../../../util/color';
-import { formatFixed } from '../../../util/format';
+import { AdapterState } from '../../../services/obd_service';
+import { formatFixed, formatReading } from '../../../util/format';
 import { useSelector } from '../../../widgets/use_selector';
 import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
 import { _BatteryMonitorWidgetState, batteryStatus } from './battery_monitor_state';
@@ -26,12 +27,16 @@ export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkSta
     return () => state.dispose();
   }, [state]);
   const connected = useSelector(link, (l) => l.isConnected);
+  const adapter = useSelector(link, (l) => l.adapterState);
   useEffect(() => {
     if (!connected) state.linkLost();
   }, [connected, state]);
-  const voltage = useSelector(state, (s) => s.voltage);
-  const status = batteryStatus(voltage, connected);
-  const painter = useMemo(() => new _BatteryDialPainter(voltage), [voltage]);
+  // Shown only while the car answers: a silent link's last reading is not the battery's now.
+  const held = useSelector(state, (s) => s.voltage);
+  const voltage = adapter === AdapterState.answering ? held : null;
+  const status = batteryStatus(voltage, adapter);
+  // Without a reading the needle rests at the dial's minimum.
+  const painter = useMemo(() => new _BatteryDialPainter(voltage ?? 0), [voltage]);
   const labels = useMemo(() => dialLabels(DIAL_SIZE), []);
   return (
     <section className="card doctor-panel battery-panel" data-testid="battery-monitor">
@@ -48,7 +53,7 @@ export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkSta
           </span>
         ))}
         <span className="battery-dial-value" data-testid="battery-voltage">
-          {formatFixed(voltage, 1)} V
+          {formatReading(voltage, 1)} V
         </span>
       </div>
       <p
@@ -58,7 +63,7 @@ export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkSta
       >
         {status.text}
       </p>
-      <p className="battery-live">{connected ? LIVE : NO_DATA}</p>
+      <p className="battery-live">{voltage !== null ? LIVE : NO_DATA}</p>
     </section>
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import type { IconType } from 'react-icons';
 import {
   MdCheckCircle,
   MdClear,
   MdLinkOff,
   MdRadar,
   MdSearch,
+  MdSyncProblem,
   MdTroubleshoot,
   MdUsb,
   MdVolumeUp,
@@ -20,11 +22,13 @@ import {
   type ScanStatusView,
 } from './dtc_scanner_state';
 import type { ObdLinkState } from '../obd_link_state';
+import type { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { moduleName } from '../vehicle_info/vehicle_info_view';
 import { InfoRows } from '../vehicle_info/vehicle_info_widget';
 import { freezeFrameRows } from './freeze_frame_view';
+import { codeStatus, statusCounts, type CodeStatusView } from './dtc_status_view';
 
 /** What the engine was doing when a code was stored. */
 function FreezeFrameBox(props: { frame: FreezeFrame; index: number; l10n: AppLocalizations }) {
@@ -51,6 +55,8 @@ export function DtcDetailCard(props: {
   onSpeak: (entry: DtcEntry) => void;
   /** The frames this code stored, one per module. */
   freezeFrames?: { frames: readonly FreezeFrame[]; l10n: AppLocalizations } | null;
+  /** How the car reported the code: its statuses and modules. */
+  status?: CodeStatusView | null;
 }) {
   const { entry } = props;
   const critical = entry.severity === DtcSeverity.critical;
@@ -73,6 +79,18 @@ export function DtcDetailCard(props: {
           <MdVolumeUp size={24} />
         </button>
       </div>
+      {props.status && (
+        <p
+          className="dtc-card-status"
+          data-testid="dtc-status"
+          data-kinds={props.status.kinds.join(' ')}
+        >
+          <span className="dtc-status-kinds">{props.status.statuses}</span>
+          {props.status.modules !== '' && (
+            <span className="dtc-status-module">{props.status.modules}</span>
+          )}
+        </p>
+      )}
       <p className="dtc-card-line">
         {T.symptoms}
         {entry.symptoms}
@@ -142,6 +160,11 @@ function StatusArea(props: {
           <p className="dtc-found-header">
             {view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length)}
           </p>
+          {view.details.length > 0 && (
+            <p className="dtc-status-counts" data-testid="dtc-status-counts">
+              {statusCounts(view.details, props.l10n)}
+            </p>
+          )}
           {view.readingFreezeFrame && (
             <div className="dtc-status dtc-status-scanning" role="status">
               <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
@@ -157,6 +180,7 @@ function StatusArea(props: {
                 frames: view.freezeFrames.filter((f) => f.code === entry.code),
                 l10n: props.l10n,
               }}
+              status={codeStatus(entry.code, view.details, props.l10n)}
             />
           ))}
         </div>
@@ -167,6 +191,18 @@ function StatusArea(props: {
 }
 
 /** The trouble-code scanner panel: read, demonstrate, clear, and look codes up. */
+// adapter chip state: the scanner's chip (connected only once the car answers)
+const ECU_CHIPS: Readonly<
+  Record<
+    AdapterState,
+    { readonly text: string; readonly icon: IconType; readonly className: string }
+  >
+> = {
+  answering: { text: T.connected, icon: MdUsb, className: 'status-chip-on' },
+  silent: { text: T.silent, icon: MdSyncProblem, className: 'status-chip-silent' },
+  disconnected: { text: T.disconnected, icon: MdLinkOff, className: 'status-chip-off' },
+};
+
 export function DtcScannerWidget(props: {
   deps: DoctorDeps;
   link: ObdLinkState;
@@ -191,7 +227,8 @@ export function DtcScannerWidget(props: {
     state.mount();
     return () => state.dispose();
   }, [state]);
-  const connected = useSelector(link, (l) => l.isConnected);
+  const adapterState = useSelector(link, (l) => l.adapterState);
+  const chip = ECU_CHIPS[adapterState];
   // The lamp is read from the adapter as the box is drawn; a change of it draws the box again.
   useSelector(link, (l) => l.milOn);
   // Drawn again when the scanner notifies or a flag it shows changes, not on every record.
@@ -208,12 +245,9 @@ export function DtcScannerWidget(props: {
           <h3 className="panel-title">{T.title}</h3>
           <p className="panel-subtitle">{T.subtitle}</p>
         </div>
-        <span
-          className={connected ? 'status-chip status-chip-on' : 'status-chip status-chip-off'}
-          data-testid="ecu-chip"
-        >
-          {connected ? <MdUsb size={18} /> : <MdLinkOff size={18} />}
-          {connected ? T.connected : T.disconnected}
+        <span className={`status-chip ${chip.className}`} data-testid="ecu-chip">
+          <chip.icon size={18} />
+          {chip.text}
         </span>
       </header>
       <div className="dtc-buttons">

@@ -20,9 +20,9 @@ export interface ChartPoint {
  */
 export class _DynoTestWidgetState extends ChangeNotifier {
   private _spots: readonly ChartPoint[] = [];
-  private _currentHp = 0;
-  private _currentTorque = 0;
-  private _maxHp = 0;
+  private _currentHp: number | null = null;
+  private _currentTorque: number | null = null;
+  private _maxHp: number | null = null;
   private _sampleIndex = 0;
   private _subscription: StreamSubscription | null = null;
 
@@ -34,21 +34,34 @@ export class _DynoTestWidgetState extends ChangeNotifier {
     return this._spots;
   }
 
-  get currentHp(): number {
+  /** Null before the car sent a power above idle on this link, and after the link is lost. */
+  get currentHp(): number | null {
     return this._currentHp;
   }
 
-  get currentTorque(): number {
+  get currentTorque(): number | null {
     return this._currentTorque;
   }
 
-  get maxHp(): number {
+  get maxHp(): number | null {
     return this._maxHp;
   }
 
   _startListening(): void {
     this._subscription?.cancel();
     this._subscription = this._obd.dataStream.listen((data) => this._onData(data));
+  }
+
+  /**
+   * The link ended without a record to say so: its values are gone with it (the curve stays,
+   * a history of what was measured).
+   */
+  linkLost(): void {
+    if (this._currentHp === null && this._maxHp === null) return;
+    this._currentHp = null;
+    this._currentTorque = null;
+    this._maxHp = null;
+    this.notifyListeners();
   }
 
   dispose(): void {
@@ -58,10 +71,11 @@ export class _DynoTestWidgetState extends ChangeNotifier {
 
   private _onData(data: ObdData): void {
     const rpm = data.rpm;
-    if (rpm === null || rpm <= DYNO_MIN_RPM) return;
-    const hp = data.estimatedHp ?? 0;
+    // Without the car's air flow there is no power to chart: a 0 it did not send is no point.
+    const hp = data.estimatedHp;
+    if (rpm === null || rpm <= DYNO_MIN_RPM || hp === null) return;
     this._currentHp = hp;
-    if (hp > this._maxHp) this._maxHp = hp;
+    if (this._maxHp === null || hp > this._maxHp) this._maxHp = hp;
     this._currentTorque = (hp * TORQUE_FACTOR) / rpm;
     const next = [...this._spots, { x: this._sampleIndex, y: hp }];
     this._spots = next.length > DYNO_MAX_POINTS ? next.slice(next.length - DYNO_MAX_POINTS) : next;

@@ -3,9 +3,10 @@ import { MdSpeed } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { MATERIAL_GREEN, MATERIAL_ORANGE, MATERIAL_PURPLE } from '../../../theme/korvan_colors';
 import { argbToCss, type Argb } from '../../../util/color';
-import { formatFixed } from '../../../util/format';
+import { formatReading } from '../../../util/format';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DoctorDeps } from '../doctor_deps';
+import type { ObdLinkState } from '../obd_link_state';
 import { DynoChart } from './dyno_chart';
 import { _DynoTestWidgetState } from './dyno_test_state';
 
@@ -25,22 +26,31 @@ export function _StatBox(props: { label: string; value: string; color: Argb }) {
 }
 
 /** The dyno panel: current and highest power, torque, and the rolling power curve. */
-export function DynoTestWidget(props: { deps: DoctorDeps }) {
+export function DynoTestWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
   const l10n = useL10n();
   const [state] = useState(() => new _DynoTestWidgetState(props.deps.obd));
   useEffect(() => {
     state._startListening();
     return () => state.dispose();
   }, [state]);
-  const stats = useSelector(
+  const connected = useSelector(props.link, (l) => l.isConnected);
+  // A silent link's last power is not the engine's now: shown only while the car answers.
+  const answering = useSelector(props.link, (l) => l.isAnswering);
+  useEffect(() => {
+    if (!connected) state.linkLost();
+  }, [connected, state]);
+  const held = useSelector(
     state,
     (s) => ({
-      current: formatFixed(s.currentHp, 0),
-      max: formatFixed(s.maxHp, 0),
-      torque: formatFixed(s.currentTorque, 0),
+      current: formatReading(s.currentHp, 0),
+      max: formatReading(s.maxHp, 0),
+      torque: formatReading(s.currentTorque, 0),
     }),
     shallowEqual,
   );
+  const stats = answering
+    ? held
+    : { ...held, current: formatReading(null), torque: formatReading(null) };
   return (
     <section className="card doctor-panel" data-testid="dyno-test">
       <header className="panel-head">

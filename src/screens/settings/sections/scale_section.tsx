@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { MdLightMode } from 'react-icons/md';
 import { SliderField, SwitchField } from '../../../widgets/controls';
 import type { SettingsSection } from '../settings_page';
@@ -10,7 +11,10 @@ import {
 } from './scale_section_state';
 
 function ScaleSection({ state }: { state: ScaleSectionState }) {
+  const status = state.wakeLockStatus;
+  useSyncExternalStore(status.subscribe, status.getVersion);
   const percent = state.dashboardScaleText;
+  const note = state.keepScreenOnNote;
   return (
     <section className="settings-section" aria-label={T.scaleRow}>
       <div className="settings-scale-row">
@@ -34,6 +38,14 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
         <MdLightMode size={26} aria-hidden />
         <span className="settings-row-text">
           <span className="settings-row-title">{T.keepScreenOn}</span>
+          {note !== null && (
+            <span
+              className="settings-row-subtitle settings-row-warning"
+              data-testid="wake-lock-note"
+            >
+              {note}
+            </span>
+          )}
         </span>
         <SwitchField
           checked={state._keepScreenOn}

@@ -1,6 +1,7 @@
+import { WakeLockOutcome } from '../../../services/wake_lock_status';
 import { formatFixed } from '../../../util/format';
 import { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN } from '../../../widgets/use_dashboard_scale';
-import type { SettingsPage, SettingsSectionState } from '../settings_page';
+import type { SettingsDeps, SettingsPage, SettingsSectionState } from '../settings_page';
 
 export { DASHBOARD_SCALE_MAX, DASHBOARD_SCALE_MIN };
 export const DASHBOARD_SCALE_STEP = 0.05;
@@ -10,6 +11,11 @@ export const ScaleTexts = {
   scaleRow: 'Dimensiune Panou (Scale)',
   scaleNote: 'Ajustați dacă panoul este prea mic sau prea mare.',
   keepScreenOn: 'Ecran aprins cât timp panoul este afișat',
+  /** The switch is on, but the browser said no: the screen follows the system's timeout. */
+  keepScreenOnRefused: (reason: string | null) =>
+    `Browserul a refuzat să țină ecranul aprins${reason ? ` (${reason})` : ''}: ecranul se stinge după timpul sistemului.`,
+  keepScreenOnUnavailable:
+    'Browserul nu poate ține ecranul aprins: ecranul se stinge după timpul sistemului.',
 } as const;
 
 /** The scale as the page shows it: "105%". */
@@ -44,6 +50,30 @@ export class ScaleSectionState implements SettingsSectionState {
       this._dashboardScale = scale;
       this._keepScreenOn = keepOn;
     });
+  }
+
+  /**
+   * What is said beside the switch while it is on and the browser would not keep the screen
+   * awake; null while it does (or has not been asked).
+   */
+  get wakeLockStatus(): SettingsDeps['wakeLockStatus'] {
+    return this.page.deps.wakeLockStatus;
+  }
+
+  get keepScreenOnNote(): string | null {
+    if (!this._keepScreenOn) return null;
+    const status = this.page.deps.wakeLockStatus;
+    switch (status.outcome) {
+      case WakeLockOutcome.refused:
+        return ScaleTexts.keepScreenOnRefused(status.reason);
+      case WakeLockOutcome.unavailable:
+        return ScaleTexts.keepScreenOnUnavailable;
+      case WakeLockOutcome.held:
+      case WakeLockOutcome.none:
+        return null;
+      default:
+        return status.outcome satisfies never;
+    }
   }
 
   /** The switch: saved at once; the board reads it when it is next shown. */
