@@ -7,7 +7,9 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
- *                              [--app-dist DIR] [--live-chart]
+ *                              [--app-dist DIR] [--live-chart] [--night]
+ *
+ * `--night` runs it all in the dimmed night theme (its layer over the whole app).
  *
  * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
  * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
@@ -54,6 +56,8 @@ interface Options {
   liveChart: boolean;
   /** Only rapid refresh's cost against an instant and a 60 ms adapter. */
   rapidRefresh: boolean;
+  /** The whole run in the dimmed night theme. */
+  night: boolean;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -89,6 +93,7 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --music             the board's player plays device files the whole run
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
   --live-chart        measure the live stream with the rpm gauge's live chart open too
+  --night             the whole run in the dimmed night theme
   --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
                       each over --live-seconds`;
 
@@ -104,6 +109,7 @@ function parseArgs(argv: readonly string[]): Options {
     rounds: 2,
     liveChart: false,
     rapidRefresh: false,
+    night: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -143,6 +149,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--live-chart':
         opts.liveChart = true;
+        break;
+      case '--night':
+        opts.night = true;
         break;
       case '--app-dist':
         if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
@@ -630,7 +639,11 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const presets = { ...settledPresets('ro', simPort), ...music?.presets };
+    const presets = {
+      ...settledPresets('ro', simPort),
+      ...music?.presets,
+      ...(opts.night ? { night_dimming: JSON.stringify('on') } : {}),
+    };
     const context = await newProfile(browser, presets, { touch: true });
     await context.addInitScript({ content: COUNTERS_SCRIPT });
     const page = await openApp(context, host);

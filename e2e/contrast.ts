@@ -13,8 +13,8 @@ export interface TextContrast {
 /**
  * Every shown text node under `rootSelector` with the contrast of its colour (its own alpha
  * and its ancestors' opacity included) against the background composed from the solid colours
- * of the elements behind it, up to the page. A gradient counts by its first colour. Runs in the
- * page.
+ * of the elements behind it, up to the page, both seen through the night theme's layer while it
+ * is shown. A gradient counts by its first colour. Runs in the page.
  */
 export function textContrasts(rootSelector: string): TextContrast[] {
   const root = document.querySelector(rootSelector);
@@ -74,6 +74,17 @@ export function textContrasts(rootSelector: string): TextContrast[] {
     }
     return opacity;
   };
+  // The night theme's layer over the whole app, blended over the text and what is behind it
+  // alike: "darken" keeps the smaller of each channel, any other mode is taken as normal.
+  const dimLayer = document.querySelector('.night-dim');
+  const dimStyle = dimLayer?.checkVisibility() ? getComputedStyle(dimLayer) : null;
+  const dim: Rgba | null = dimStyle ? parse(dimStyle.backgroundColor) : null;
+  const seen = (color: Rgba): Rgba => {
+    if (!dim || !dimStyle) return color;
+    if (dimStyle.mixBlendMode !== 'darken') return over(dim, color);
+    const darker = (i: number): number => Math.min(dim[i], color[i]);
+    return over([darker(0), darker(1), darker(2), dim[3]], color);
+  };
   const found: TextContrast[] = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -83,8 +94,8 @@ export function textContrasts(rootSelector: string): TextContrast[] {
     if (parent.closest('.visually-hidden')) continue;
     const { color: background, approximate } = backgroundOf(parent);
     const fg = parse(getComputedStyle(parent).color);
-    const shown = over([fg[0], fg[1], fg[2], fg[3] * opacityOf(parent)], background);
-    const [hi, lo] = [luminance(shown), luminance(background)].sort((a, b) => b - a);
+    const shown = seen(over([fg[0], fg[1], fg[2], fg[3] * opacityOf(parent)], background));
+    const [hi, lo] = [luminance(shown), luminance(seen(background))].sort((a, b) => b - a);
     found.push({
       text,
       element: `${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`,

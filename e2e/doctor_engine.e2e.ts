@@ -248,6 +248,33 @@ describe('the engine doctor against the ELM327 simulator', () => {
     await page.context().close();
   });
 
+  it('reads the Mode 06 results on a tap: the filter over its limit, the misfires per cylinder', async () => {
+    const page = await openDoctor();
+    const panel = page.getByTestId('test-results');
+    await panel.scrollIntoViewIfNeeded();
+    expect(sim?.commands.some((c) => c.startsWith('06'))).toBe(false);
+    await panel.getByRole('button', { name: 'CITEȘTE TESTELE' }).click();
+    const rows = panel.getByTestId('test-rows');
+    await rows.waitFor({ timeout: 15_000 });
+    const filter = rows.locator('.test-row[data-key="B0-80"]');
+    expect(await filter.innerText()).toBe(
+      [
+        'Filtru de particule (DPF) B1 · TID 80',
+        '21.50 kPa',
+        'limite: 0.00 – 18.00 kPa',
+        'PICAT',
+      ].join('\n'),
+    );
+    expect(await filter.getAttribute('class')).toContain('test-row-fail');
+    expect(await rows.locator('.test-row[data-key="A4"]').innerText()).toBe(
+      'Rateuri · cilindrul 3\nciclul acesta / media ultimelor 10: 14 / 6',
+    );
+    expect(await rows.locator('.test-fail').count()).toBe(1);
+    await panel.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-mode06.png` });
+    await page.context().close();
+  });
+
   it('asks the car nothing beyond the poll until the page is shown', async () => {
     sim = await startTestSimulator({ car: new SimulatedCar({ now: () => CRUISING_MS }) });
     const context = await newProfile(app.browser, settledPresets('ro', sim.port));

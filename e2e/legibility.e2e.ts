@@ -157,6 +157,29 @@ describe('texts against what is behind them', () => {
   });
 });
 
+describe('texts in the dimmed night theme', () => {
+  const NIGHT = { night_dimming: JSON.stringify('on') };
+
+  it('keeps every reading at 18 px or more and every other text at 11 px or more', async () => {
+    const page = await openBoard(HEAD_UNIT, NIGHT);
+    await page.getByTestId('night-dim').waitFor({ state: 'attached' });
+    await startDemo(page);
+    await expect
+      .poll(async () => tooSmall(await page.evaluate(drawnTextSizes, '[data-testid="dashboard"]')))
+      .toEqual({ readings: [], others: [] });
+    await page.context().close();
+  });
+
+  it.each(PAGES)('read at 4.5:1 or more through the dimming on $name', async ({ root, open }) => {
+    const page = await openBoard(HEAD_UNIT, NIGHT);
+    await page.getByTestId('night-dim').waitFor({ state: 'attached' });
+    await open(page);
+    const low = (await page.evaluate(textContrasts, root)).filter((t) => t.ratio < 4.5);
+    expect(low).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('tap areas of controls drawn smaller than a finger', () => {
   const FINGER_PX = 44;
   const misses = (page: Page, selector: string) =>

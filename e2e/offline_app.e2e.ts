@@ -114,9 +114,13 @@ describe('the installed app offline', () => {
     await page.goto(h.url);
     await page.getByTestId('dashboard').waitFor();
     await page.getByText(UNAVAILABLE).waitFor();
-    // Offline, the page left behind still opens as itself, not as the app.
+    // Offline, the page left behind still opens as itself, not as the app, and leads back to it
+    // (a browser that restores its last session opens it again).
     await page.goto(`${h.url}closed.html`);
     await page.getByText('Korvan Auto closed.').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}closed-page-offline.png` });
+    await page.getByRole('link', { name: 'Deschide Korvan Auto' }).click();
+    await page.getByTestId('dashboard').waitFor();
     await context.close();
   });
 

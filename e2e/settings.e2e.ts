@@ -338,6 +338,21 @@ describe('the settings page in the browser', () => {
     await openSettings(page);
     const section = page.getByRole('region', { name: 'Servicii' });
     await section.scrollIntoViewIfNeeded();
+    // A refused address: its red bar leaves the buttons in sight, even one at the screen's edge.
+    const save = section.getByRole('button', { name: 'Salvează adresele' });
+    await save.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    await section.getByLabel('Asistentul AI (model)').fill('http://ai.fleet.example');
+    await save.click();
+    const bar = page.locator('.message-bar');
+    await bar.getByText(/^Cheia API pleacă la această adresă/).waitFor();
+    await expect
+      .poll(async () => {
+        const [b, m] = [await save.boundingBox(), await bar.boundingBox()];
+        return b !== null && m !== null && b.y + b.height <= m.y;
+      })
+      .toBe(true);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-refused-1024.png` });
+    await section.getByLabel('Asistentul AI (model)').fill('');
     await section.getByLabel('Prognoza meteo').fill('http://127.0.0.1:8090/');
     await section.getByLabel('Magazin de aplicații').fill('https://gw.fleet.example/store/');
     await page.screenshot({ path: `${SCREENSHOT_DIR}settings-services-1024.png` });

@@ -240,7 +240,7 @@ describe('the valet session', () => {
       const switchAgain = restored.getByRole('switch', { name: 'Valet Mode' });
       const history = restored.getByRole('button', { name: /Vezi Istoric Valet/ });
       // Either the session still runs (cut before its row) or it has ended (its row is there).
-      await restored.locator('.settings-row[aria-busy="false"]', { has: switchAgain }).waitFor();
+      await restored.locator('.settings-row:not([aria-busy])', { has: switchAgain }).waitFor();
       if ((await switchAgain.getAttribute('aria-checked')) === 'true') {
         await switchAgain.click();
         await restored.getByRole('dialog').getByLabel('PIN').fill(DEFAULT_PIN);

@@ -216,8 +216,9 @@ describe('values over time in the browser', () => {
     const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
     expect(complete.length).toBeGreaterThan(10);
     const times = rows.map(rowTime);
-    // Every sample up to the tap is in the file: the last is at most a sample's second old.
-    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 1500);
+    // Every sample up to the tap is in the file: the last is at most a sample's second old, its
+    // time cut to the whole second (a batch not yet stored would be 5 s old).
+    expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 2500);
     expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
     const placed = rows.filter((r) => r.lat !== '');
     const lats = placed.map((r) => Number(r.lat));

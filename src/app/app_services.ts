@@ -9,6 +9,7 @@ import { GpsService } from '../services/gps_service';
 import { LiveValuesService } from '../services/live_values_service';
 import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
+import { NightDimmingService } from '../services/night_dimming_service';
 import { OdometerService } from '../services/odometer_service';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
@@ -57,6 +58,7 @@ export interface AppServices {
   readonly backup: DataBackupService;
   readonly pdfExport: PdfExportService;
   readonly tripExport: TripExportService;
+  readonly nightDimming: NightDimmingService;
 }
 
 export interface AppServicesOptions {
@@ -109,6 +111,13 @@ export function buildAppServices(
     writerLock: platform.valetSessionLock,
     tripStore: database,
     odometer,
+  });
+  // The car's latest fix, else where it was last parked.
+  const nightDimming = new NightDimmingService(platform.preferences, clock, async () => {
+    const fix = trips.lastPosition;
+    if (fix) return { latitude: fix.latitude, longitude: fix.longitude };
+    const parked = await settings.getLastParkingLocation();
+    return parked && { latitude: parked.lat, longitude: parked.lon };
   });
   const maintenance = new MaintenanceService(platform.preferences, odometer);
   const gps = new GpsService(platform.location, log);
@@ -166,6 +175,7 @@ export function buildAppServices(
     tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
       settings.getLanguage(),
     ),
+    nightDimming,
   };
 }
 

@@ -11,6 +11,8 @@ import type { AppServices } from './app_services';
 import { _KorvanAutoAppState } from './korvan_auto_app_state';
 
 export const APP_TITLE = 'Korvan Auto';
+/** On the document while the dimmed night theme is shown. */
+export const NIGHT_CLASS = 'korvan-night';
 
 export function KorvanAutoApp(props: { services: AppServices }) {
   const { services } = props;
@@ -44,6 +46,17 @@ export function KorvanAutoApp(props: { services: AppServices }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  const night = services.nightDimming;
+  useSyncExternalStore(night.subscribe, night.getVersion);
+  useEffect(() => {
+    void night.start();
+    return () => night.dispose();
+  }, [night]);
+  const dimmed = night.isDimmed;
+  useEffect(() => {
+    // Dialogs in portals dim with the page: the class is on the document.
+    document.documentElement.classList.toggle(NIGHT_CLASS, dimmed);
+  }, [dimmed]);
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
@@ -57,6 +70,7 @@ export function KorvanAutoApp(props: { services: AppServices }) {
               <MainLayoutWrapper />
               <UpdateOffer updates={services.platform.appUpdates} />
             </OverlayHost>
+            {dimmed && <div className="night-dim" data-testid="night-dim" aria-hidden />}
           </div>
         </LocalizationsScope>
       </RootStateContext.Provider>

@@ -105,8 +105,8 @@ describe('canonicalLanguageCode and isSupportedLocale', () => {
 describe('catalogue data', () => {
   it('has the key sets the catalogue is described with', () => {
     // The board's 96 texts, the 22 of the alerts and their switches, the services section's
-    // 14, the engine doctor's 94.
-    expect(APP_LOCALIZATION_KEYS).toHaveLength(96 + 22 + 14 + 94);
+    // 14, the engine doctor's 103.
+    expect(APP_LOCALIZATION_KEYS).toHaveLength(96 + 22 + 14 + 103);
     expect(
       CATALOGUE_ENTRIES.filter((entry) => !APP_LOCALIZATION_KEYS.includes(entry as never)),
     ).toEqual([
@@ -118,6 +118,8 @@ describe('catalogue data', () => {
       'doctorReasonIncomplete',
       'doctorReasonAllowed',
       'doctorReasonPermanent',
+      'doctorCylinder',
+      'doctorMisfireCounts',
     ]);
     expect(entriesOwnedExactlyBy(['ro'])).toHaveLength(28 + 1);
     expect(entriesOwnedExactlyBy(['ro', 'en'])).toHaveLength(11);

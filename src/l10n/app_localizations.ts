@@ -24,6 +24,8 @@ interface ParameterisedTexts {
   doctorReasonIncomplete(monitors: string): string;
   doctorReasonAllowed(count: string): string;
   doctorReasonPermanent(codes: string): string;
+  doctorCylinder(n: string): string;
+  doctorMisfireCounts(counts: string): string;
 }
 type ParameterisedKey = keyof ParameterisedTexts;
 
@@ -278,6 +280,17 @@ export const OWN_TEXT_LANGUAGES = {
   doctorHintBoost: ALL_SIX,
   doctorHintSecondaryAir: ALL_SIX,
   doctorHintAc: ALL_SIX,
+  doctorTestsTitle: ALL_SIX,
+  doctorTestsSubtitle: ALL_SIX,
+  doctorTestsRead: ALL_SIX,
+  doctorTestsReading: ALL_SIX,
+  doctorTestPass: ALL_SIX,
+  doctorTestFail: ALL_SIX,
+  doctorTestLimits: ALL_SIX,
+  doctorCylinder: ALL_SIX,
+  doctorMisfireCounts: ALL_SIX,
+  doctorTestsNone: ALL_SIX,
+  doctorTestOther: ['ro', 'fr'],
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;
@@ -309,6 +322,8 @@ const PARAMETERISED_KEYS: readonly CatalogueEntry[] = [
   'doctorReasonIncomplete',
   'doctorReasonAllowed',
   'doctorReasonPermanent',
+  'doctorCylinder',
+  'doctorMisfireCounts',
 ] satisfies readonly ParameterisedKey[];
 
 /** The plain text keys, without the two texts that take an argument. */

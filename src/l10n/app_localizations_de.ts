@@ -220,6 +220,17 @@ const GERMAN = {
   doctorHintBoost: 'Einige kräftige Beschleunigungen im 3. oder 4. Gang, Motor warm.',
   doctorHintSecondaryAir: 'Kaltstart unter 30 °C und eine Minute Leerlauf.',
   doctorHintAc: 'Die Klimaanlage einige Minuten während der Fahrt laufen lassen.',
+  doctorTestsTitle: 'ERGEBNISSE DER BORDTESTS (MODE 06)',
+  doctorTestsSubtitle:
+    'Was das Steuergerät bei seinen letzten Tests gemessen hat, mit seinen Grenzen',
+  doctorTestsRead: 'TESTS LESEN',
+  doctorTestsReading: 'Testergebnisse werden gelesen...',
+  doctorTestPass: 'BESTANDEN',
+  doctorTestFail: 'NICHT BESTANDEN',
+  doctorTestLimits: 'Grenzen',
+  doctorCylinder: (n: string) => `Zylinder ${n}`,
+  doctorMisfireCounts: (counts: string) => `diese Fahrt / Schnitt der letzten 10: ${counts}`,
+  doctorTestsNone: 'Das Auto hat keine Testergebnisse gesendet (Mode 06).',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -231,6 +231,16 @@ const ENGLISH = {
   doctorHintBoost: 'A few firm accelerations in 3rd or 4th gear with the engine warm.',
   doctorHintSecondaryAir: 'A cold start below 30 °C and a minute at idle.',
   doctorHintAc: 'Run the air conditioning for a few minutes while driving.',
+  doctorTestsTitle: 'ON-BOARD TEST RESULTS (MODE 06)',
+  doctorTestsSubtitle: 'What the computer measured in its last tests, with its limits',
+  doctorTestsRead: 'READ THE TESTS',
+  doctorTestsReading: 'Reading the test results...',
+  doctorTestPass: 'PASS',
+  doctorTestFail: 'FAIL',
+  doctorTestLimits: 'limits',
+  doctorCylinder: (n: string) => `cylinder ${n}`,
+  doctorMisfireCounts: (counts: string) => `this drive / average of the last 10: ${counts}`,
+  doctorTestsNone: 'The car sent no test results (Mode 06).',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

@@ -226,6 +226,16 @@ const SPANISH = {
   doctorHintBoost: 'Algunas aceleraciones firmes en 3ª o 4ª con el motor caliente.',
   doctorHintSecondaryAir: 'Un arranque en frío por debajo de 30 °C y un minuto al ralentí.',
   doctorHintAc: 'Encienda el aire acondicionado unos minutos en marcha.',
+  doctorTestsTitle: 'RESULTADOS DE LAS PRUEBAS A BORDO (MODE 06)',
+  doctorTestsSubtitle: 'Lo que midió la centralita en sus últimas pruebas, con sus límites',
+  doctorTestsRead: 'LEER LAS PRUEBAS',
+  doctorTestsReading: 'Leyendo los resultados de las pruebas...',
+  doctorTestPass: 'SUPERADA',
+  doctorTestFail: 'NO SUPERADA',
+  doctorTestLimits: 'límites',
+  doctorCylinder: (n: string) => `cilindro ${n}`,
+  doctorMisfireCounts: (counts: string) => `este ciclo / media de los últimos 10: ${counts}`,
+  doctorTestsNone: 'El coche no envió resultados de pruebas (Mode 06).',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

@@ -222,6 +222,18 @@ const FRENCH = {
   doctorHintBoost: 'Quelques accélérations franches en 3e ou 4e, moteur chaud.',
   doctorHintSecondaryAir: 'Un démarrage à froid sous 30 °C et une minute au ralenti.',
   doctorHintAc: 'Faites fonctionner la climatisation quelques minutes en roulant.',
+  doctorTestsTitle: 'RÉSULTATS DES TESTS EMBARQUÉS (MODE 06)',
+  doctorTestsSubtitle:
+    'Ce que le calculateur a mesuré lors de ses derniers tests, avec ses limites',
+  doctorTestsRead: 'LIRE LES TESTS',
+  doctorTestsReading: 'Lecture des résultats des tests...',
+  doctorTestPass: 'RÉUSSI',
+  doctorTestFail: 'ÉCHEC',
+  doctorTestLimits: 'limites',
+  doctorCylinder: (n: string) => `cylindre ${n}`,
+  doctorMisfireCounts: (counts: string) => `ce trajet / moyenne des 10 derniers : ${counts}`,
+  doctorTestsNone: "La voiture n'a envoyé aucun résultat de test (Mode 06).",
+  doctorTestOther: 'Moniteur',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -221,6 +221,16 @@ const ITALIAN = {
   doctorHintBoost: 'Alcune accelerazioni decise in 3ª o 4ª marcia, motore caldo.',
   doctorHintSecondaryAir: 'Avvio a freddo sotto i 30 °C e un minuto al minimo.',
   doctorHintAc: 'Accendere il climatizzatore per qualche minuto in marcia.',
+  doctorTestsTitle: 'RISULTATI DEI TEST DI BORDO (MODE 06)',
+  doctorTestsSubtitle: 'Cosa ha misurato la centralina negli ultimi test, con i suoi limiti',
+  doctorTestsRead: 'LEGGI I TEST',
+  doctorTestsReading: 'Lettura dei risultati dei test...',
+  doctorTestPass: 'SUPERATO',
+  doctorTestFail: 'NON SUPERATO',
+  doctorTestLimits: 'limiti',
+  doctorCylinder: (n: string) => `cilindro ${n}`,
+  doctorMisfireCounts: (counts: string) => `questo ciclo / media degli ultimi 10: ${counts}`,
+  doctorTestsNone: "L'auto non ha inviato risultati dei test (Mode 06).",
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

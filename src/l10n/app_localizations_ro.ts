@@ -266,6 +266,17 @@ const ROMANIAN = {
   doctorHintBoost: 'Câteva accelerări ferme în treapta a 3-a sau a 4-a, motorul cald.',
   doctorHintSecondaryAir: 'Pornire la rece sub 30 °C și un minut la ralanti.',
   doctorHintAc: 'Porniți climatizarea câteva minute în mers.',
+  doctorTestsTitle: 'REZULTATE TESTE ON-BOARD (MODE 06)',
+  doctorTestsSubtitle: 'Ce a măsurat calculatorul la ultimele teste, cu limitele lui',
+  doctorTestsRead: 'CITEȘTE TESTELE',
+  doctorTestsReading: 'Se citesc rezultatele testelor...',
+  doctorTestPass: 'TRECUT',
+  doctorTestFail: 'PICAT',
+  doctorTestLimits: 'limite',
+  doctorCylinder: (n: string) => `cilindrul ${n}`,
+  doctorMisfireCounts: (counts: string) => `ciclul acesta / media ultimelor 10: ${counts}`,
+  doctorTestsNone: 'Mașina nu a trimis rezultate de teste (Mode 06).',
+  doctorTestOther: 'Monitor',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

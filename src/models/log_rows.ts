@@ -1,6 +1,10 @@
 import type { SqlRow } from '../platform/sql_database';
 import { parseIsoDateTime } from '../util/dates';
 
+/** Where a trip came from: recorded as it was driven, or added by hand on the trips page. */
+export const TripSource = { recorded: 'recorded', manual: 'manual' } as const;
+export type TripSource = (typeof TripSource)[keyof typeof TripSource];
+
 /** A row of the trip or valet log, column name to value, as the database returns it. */
 export type LogRow = Readonly<SqlRow>;
 

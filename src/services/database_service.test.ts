@@ -18,6 +18,8 @@ import { memoryPreferences } from '../platform/preferences';
 import { MemoryProtectedStore } from '../platform/protected_store';
 import { SettingsService } from './settings_service';
 import { TripService } from './trip_service';
+import { TRIP_END_STILL_MS } from './trip_recorder';
+import { fakePosition } from '../platform/fake/fake_location';
 
 /** An opener over one in-memory database that the test can also read directly. */
 async function memoryFile(setup: string[] = []): Promise<{
@@ -433,15 +435,24 @@ describe('DatabaseService queries', () => {
     const recent = await trip(now - 7 * 86_400_000);
     const full = await db.fileSizeBytes();
 
+    const clock = new FakeClock(new Date(now));
+    const logs: string[] = [];
     const trips = new TripService({
       settings: new SettingsService(memoryPreferences().store, new MemoryProtectedStore()),
       database: db,
       tripStore: db,
-      clock: new FakeClock(new Date(now)),
-      log: () => {},
+      clock,
+      log: (line) => logs.push(line),
     });
     await trips.ready;
-    await trips.thinOldSamples();
+    // The first trip of the run ends (70 s north at 54 km/h, then standing): with the default
+    // of 12 months, the old trip is thinned.
+    for (let i = 0; i < 70; i++) {
+      trips.updatePosition(fakePosition(44.43 + (i * 15) / 111_320, 26.1, 15), 1800);
+      await clock.advance(1000);
+    }
+    await clock.advance(TRIP_END_STILL_MS);
+    await vi.waitFor(() => expect(logs).toContain(`Trip Samples Thinned: ${7200 - 120}`));
     trips.dispose();
 
     const oldSamples = await db.getTripSamples(old);

@@ -1,4 +1,5 @@
 import { MaintenanceItem } from '../models/maintenance_item';
+import { TripSource } from '../models/log_rows';
 import type {
   SqlDatabaseOpener,
   SqlExecutor,
@@ -53,9 +54,7 @@ export type TripSample = { readonly t: number } & {
 /** A sample is only added to a trip that is still there: none outlives its trip. */
 const INSERT_TRIP_SAMPLE = `INSERT INTO trip_samples (tripId, ${TRIP_SAMPLE_COLUMNS.join(', ')}) SELECT ?1, ${TRIP_SAMPLE_COLUMNS.map((_c, i) => `?${i + 2}`).join(', ')} WHERE EXISTS (SELECT 1 FROM trips WHERE id = ?1)`;
 
-/** Where a trip came from: recorded as it was driven, or added by hand on the trips page. */
-export const TripSource = { recorded: 'recorded', manual: 'manual' } as const;
-export type TripSource = (typeof TripSource)[keyof typeof TripSource];
+export { TripSource };
 
 /**
  * What a trip row says beyond the described columns: where it came from, its fuel estimate

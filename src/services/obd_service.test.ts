@@ -256,6 +256,17 @@ describe('ObdService over Wi-Fi', () => {
     ]);
   });
 
+  it("starts a new link with no values: the first record carries nothing of the last link's", async () => {
+    const t = await connectedWifi();
+    t.socket.receive('41 42 36 B0 \r\r>');
+    expect(t.records.at(-1)?.voltage).toBe(14);
+    t.socket.closeByPeer();
+    await t.service.connect();
+    await t.clock.advance(0);
+    t.tcp.last.receive('41 0C 1A F8 \r\r>');
+    expect(t.records.at(-1)).toMatchObject({ rpm: 1726, voltage: null });
+  });
+
   it('prints a parse failure and publishes nothing for it', async () => {
     const t = await connectedWifi();
     t.socket.receive('41 0C ZZ 00\r\r>');

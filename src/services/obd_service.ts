@@ -17,6 +17,7 @@ import {
 } from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
 import { readFreezeFrames, readOdometer, readVehicleReport } from './obd_vehicle_read';
+import { readTestResults, type TestResult } from './obd_test_results';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
 import { SettingsService } from './settings_service';
@@ -264,6 +265,11 @@ export class ObdService {
   async readOdometer(): Promise<number | null> {
     if (this._state.kind !== 'up') return null;
     return (await this.runProcedure(readOdometer)) ?? null;
+  }
+
+  /** Mode 06 results with polling paused; empty for a car without any, null without a link. */
+  async readTestResults(): Promise<TestResult[] | null> {
+    return this.runProcedure(readTestResults);
   }
 
   /**

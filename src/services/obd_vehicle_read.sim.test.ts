@@ -133,6 +133,24 @@ describe('the vehicle read against the simulator', () => {
     },
   );
 
+  it('reads the Mode 06 results, the bitmaps first, then each monitor once', async () => {
+    const t = await connected();
+    const results = await settle(t.clock, t.service.readTestResults());
+    expect(sentFrom(t.sim, '06 00').filter((c) => c.startsWith('06'))).toEqual([
+      ...['06 00', '06 20', '06 40', '06 60', '06 80', '06 A0'],
+      ...['06 01', '06 21', '06 31', '06 A2', '06 A3', '06 A4', '06 A5', '06 B0'],
+    ]);
+    expect(results?.filter((r) => !r.pass).map((r) => [r.mid, r.tid, r.value])).toEqual([
+      [0xb0, 0x80, 21.5],
+    ]);
+    expect(results?.find((r) => r.mid === 0xa4 && r.tid === 0x0c)?.value).toBe(14);
+  });
+
+  it('reads no results from a car without them', async () => {
+    const t = await connected({ records: { testResults: [] } });
+    expect(await settle(t.clock, t.service.readTestResults())).toEqual([]);
+  });
+
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
     const t = await connected({
       noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],
@@ -205,5 +223,6 @@ describe('the vehicle read against the simulator', () => {
     expect(t.service.isConnected).toBe(false);
     expect(await t.service.readVehicleReport()).toBeNull();
     expect(await t.service.readFreezeFrames()).toBeNull();
+    expect(await t.service.readTestResults()).toBeNull();
   });
 });

@@ -41,7 +41,7 @@ async function askOne(link: ProcedureLink, command: string): Promise<string | nu
 }
 
 /** Each command in turn; those without a reply are left out. Stops when the link ends. */
-async function askAll(
+export async function askAll(
   link: ProcedureLink,
   commands: readonly string[],
 ): Promise<Map<string, string> | null> {

@@ -65,6 +65,7 @@ export const SettingsKeys = {
   odometerKm: 'odometer_km',
   odometerSource: 'odometer_source',
   odometerStartKm: 'odometer_start_km',
+  nightDimming: 'night_dimming',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

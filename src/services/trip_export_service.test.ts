@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/time_zone';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
@@ -95,25 +96,22 @@ describe('trip samples as CSV', () => {
       });
     },
   );
+});
 
-  it('puts the offset of each sample beside it, across a clock change', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Bucharest';
-    try {
-      // 03:59:59 summer time, then 03:00:00 winter time one second later.
-      const before = Date.UTC(2026, 9, 25, 0, 59, 59);
-      const rows = spreadsheetRead(
-        tripSamplesCsv([sample((before - T0) / 1000), sample((before - T0) / 1000 + 1)], CSV_COMMA),
-        ROMANIAN_SHEET,
-      );
-      expect(rows.map((r) => r.utc_offset)).toEqual(['+03:00', '+02:00']);
-      expect(tripSamplesCsv([sample((before - T0) / 1000)], CSV_COMMA)).toContain(
-        '2026-10-25 03:59:59;+03:00;',
-      );
-    } finally {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
-    }
+describe('trip samples as CSV in a zone with a clock change', () => {
+  inTimeZone('Europe/Bucharest');
+
+  it('puts the offset of each sample beside it, across the autumn change', () => {
+    // 03:59:59 summer time, then 03:00:00 winter time one second later.
+    const before = Date.UTC(2026, 9, 25, 0, 59, 59);
+    const rows = spreadsheetRead(
+      tripSamplesCsv([sample((before - T0) / 1000), sample((before - T0) / 1000 + 1)], CSV_COMMA),
+      ROMANIAN_SHEET,
+    );
+    expect(rows.map((r) => r.utc_offset)).toEqual(['+03:00', '+02:00']);
+    expect(tripSamplesCsv([sample((before - T0) / 1000)], CSV_COMMA)).toContain(
+      '2026-10-25 03:59:59;+03:00;',
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
-import { rowDateTime, type LogRow } from '../models/log_rows';
+import { rowDateTime, TripSource, type LogRow } from '../models/log_rows';
 import { formatFixed } from '../util/format';
-import { TripSource } from './database_service';
 import type { PdfContent, PdfDocument } from './pdf_document';
 
 export const TRIP_LOG_TITLE = 'Foaie de Parcurs / Decont - Korvy Auto';

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/time_zone';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { EARTH_RADIUS_M, type Position } from '../platform/location';
 import { memoryPreferences } from '../platform/preferences';
@@ -249,14 +250,7 @@ describe('a recorded trip', () => {
 });
 
 describe('trip durations in a zone with a clock change', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Bucharest';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Bucharest');
 
   it('count absolute time across the autumn change', async () => {
     const car = await startCar(new Date(Date.UTC(2026, 9, 25, 0, 40)));

@@ -181,6 +181,8 @@ export class TripRecorder {
     private readonly _store: TripStore,
     private readonly _clock: Clock,
     private readonly _log: Log = consoleLog,
+    /** Told when a trip has ended and its last writes have landed. */
+    private readonly _onEnded: () => void = () => {},
   ) {
     _store.tripsDeleted.listen((deleted) => this._onDeleted(deleted));
   }
@@ -409,10 +411,12 @@ export class TripRecorder {
     const short = this._distance < MIN_TRIP_KM || endAt - this._startAt < MIN_TRIP_MS;
     this._stop(reason);
     this._log(short ? 'Trip Discarded' : 'Trip Ended');
-    return this._flush(async (id) => {
+    const written = this._flush(async (id) => {
       if (short) await this._store.deleteTrip(id);
       else await this._store.deleteTripSamplesAfter(id, endAt);
     });
+    void written.then(() => this._onEnded());
+    return written;
   }
 
   /** Stops sampling; the writes already queued for this trip still land. */

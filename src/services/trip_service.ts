@@ -102,6 +102,8 @@ export class TripService {
   /** Trips are recorded as driven; the setting is read at start (on until then). */
   private _autoRecord = true;
   private _thinning: Promise<void> = Promise.resolve();
+  /** Old samples are thinned once a run, when its first trip has ended. */
+  private _thinnedThisRun = false;
 
   /** Records are taken once the stored session has been read. */
   private _isReady = false;
@@ -119,10 +121,11 @@ export class TripService {
     this._checkpoint = parts.checkpoint ?? null;
     this._writerLock = parts.writerLock ?? null;
     this._tripStore = parts.tripStore ?? null;
-    this._trip = parts.tripStore ? new TripRecorder(parts.tripStore, this._clock, this._log) : null;
+    this._trip = parts.tripStore
+      ? new TripRecorder(parts.tripStore, this._clock, this._log, () => this._onTripEnded())
+      : null;
     this._odometer = parts.odometer ?? null;
     this.ready = this._init();
-    void this.ready.then(() => this.thinOldSamples());
   }
 
   get isValetActive(): boolean {
@@ -250,6 +253,11 @@ export class TripService {
     return this._trip?.isRecording ?? false;
   }
 
+  /** Trips are recorded as they are driven (the setting, as last read or switched). */
+  get autoRecord(): boolean {
+    return this._autoRecord;
+  }
+
   /** The id of the trip being recorded, once its row is stored; null otherwise. */
   get runningTripId(): number | null {
     return this._trip?.tripId ?? null;
@@ -274,9 +282,16 @@ export class TripService {
     if (!on) await this._trip?.end(TripEnd.stopped);
   }
 
+  private _onTripEnded(): void {
+    if (this._thinnedThisRun) return;
+    this._thinnedThisRun = true;
+    void this.thinOldSamples();
+  }
+
   /**
    * Thins the samples older than the setting's months to one a minute, and gives the space
-   * back. Runs at each start of the app; one run at a time.
+   * back. Runs when the first trip of each run of the app has ended (not at the start, which
+   * the first screen and the adapter's link have), and when the setting changes; one at a time.
    */
   thinOldSamples(): Promise<void> {
     const store = this._tripStore;

@@ -1,5 +1,6 @@
 import { argbToCss } from '../util/color';
-import { KORVAN_RED_FILL } from './korvan_colors';
+import type { Argb } from '../util/color';
+import { KORVAN_RED, KORVAN_RED_FILL } from './korvan_colors';
 import type { AppThemeData, TextStyleSpec } from './app_theme';
 
 /**
@@ -38,4 +39,13 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...text('headline-medium', theme.text.headlineMedium),
     ...text('body-large', theme.text.bodyLarge),
   };
+}
+
+/**
+ * A signal colour as the colour of a text on the page: the alarm red through its theme
+ * variable (the night theme lightens it, a dimmed pure red would read under 4.5:1), any other
+ * as it is.
+ */
+export function textColorCss(argb: Argb): string {
+  return argb === KORVAN_RED ? 'var(--korvan-red)' : argbToCss(argb);
 }

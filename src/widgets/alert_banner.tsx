@@ -43,6 +43,9 @@ const STRIP_LOOK: Readonly<Record<BannerKind, { readonly icon: IconType; readonl
 const DISMISS_LABEL = 'Ascunde';
 /** The room the banner takes at the top, which the pages give up while it shows. */
 const BANNER_HEIGHT_PROPERTY = '--alert-banner-height';
+/** Where the pages start, right of the dock: the banner sits over them, the dock keeps its height. */
+const BANNER_LEFT_PROPERTY = '--alert-banner-left';
+const PAGES_SELECTOR = '.main-pages';
 
 function AlertStrip(props: {
   alert: ShownAlert;
@@ -111,18 +114,28 @@ export function AlertBanner(props: { alerts: AlertService }) {
   useLayoutEffect(() => {
     const root = document.documentElement;
     const banner = ref.current;
-    if (!hasStrips || banner === null) {
+    const clear = (): void => {
       root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+      root.style.removeProperty(BANNER_LEFT_PROPERTY);
+    };
+    if (!hasStrips || banner === null) {
+      clear();
       return;
     }
-    const measure = (): void =>
+    const pages = document.querySelector(PAGES_SELECTOR);
+    const measure = (): void => {
       root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${banner.getBoundingClientRect().height}px`);
+      const left = pages?.getBoundingClientRect().left ?? 0;
+      root.style.setProperty(BANNER_LEFT_PROPERTY, `${left}px`);
+    };
     measure();
+    // The banner's own height (a strip opened, a wrap) and the pages' edge (the dock folding).
     const observer = new ResizeObserver(measure);
     observer.observe(banner);
+    if (pages) observer.observe(pages);
     return () => {
       observer.disconnect();
-      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+      clear();
     };
   }, [hasStrips]);
   if (!hasStrips) return null;

@@ -2,6 +2,7 @@ import type { LocationSettings, PositionStream } from '../../platform/location';
 import type { ObdData } from '../../services/obd_data';
 import type { AdapterStatus } from '../../services/obd_service';
 import type { DtcClearOutcome } from '../../services/obd_procedures';
+import type { TestResult } from '../../services/obd_test_results';
 import type { FreezeFrame, VehicleReport } from '../../services/obd_vehicle_info';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
@@ -26,6 +27,8 @@ export interface DoctorObd {
   readVehicleReport(): Promise<VehicleReport | null>;
   /** Every module's freeze frame; empty when none, null when there was no link. */
   readFreezeFrames(): Promise<FreezeFrame[] | null>;
+  /** Mode 06 results, bitmaps first; empty when none, null when there was no link. */
+  readTestResults(): Promise<TestResult[] | null>;
 }
 
 /** The assistant's voice; speaking never fails. */

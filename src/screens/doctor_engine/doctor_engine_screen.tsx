@@ -12,6 +12,7 @@ import { DtcScannerWidget } from './dtc_scanner/dtc_scanner_widget';
 import { DynoTestWidget } from './dyno_test/dyno_test_widget';
 import { ObdLinkState } from './obd_link_state';
 import { ReadinessWidget } from './readiness/readiness_widget';
+import { TestResultsWidget } from './test_results/test_results_widget';
 import { VehicleInfoWidget } from './vehicle_info/vehicle_info_widget';
 import { VehicleReadState } from './vehicle_read_state';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -70,6 +71,7 @@ export function DoctorEngineScreen() {
         <DragStripWidget deps={deps} link={link} />
         <VehicleInfoWidget read={vehicle} link={link} clock={deps.clock} l10n={l10n} />
         <ReadinessWidget read={vehicle} l10n={l10n} clock={deps.clock} />
+        <TestResultsWidget obd={deps.obd} link={link} l10n={l10n} />
         <div className="doctor-end-strip" />
       </div>
     </div>

@@ -47,6 +47,7 @@ export function settingsDeps(
     navigation: settingsNavigation(overlays, () => void openRoute(overlays, Route.valetHistory)),
     applyHostServicePresets: () => applyHostServicePresets(platform.preferences),
     clock: services.clock,
+    nightDimming: services.nightDimming,
     log: services.log,
     wakeLockStatus: services.wakeLockStatus,
   };

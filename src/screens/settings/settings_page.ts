@@ -9,6 +9,7 @@ import type { AppFiles } from '../../platform/app_files';
 import type { ShareSheet } from '../../platform/share_sheet';
 import type { ObdTrafficRecorder } from '../../services/obd_traffic_recorder';
 import type { SettingsService } from '../../services/settings_service';
+import type { NightDimmingService } from '../../services/night_dimming_service';
 import type { TripService } from '../../services/trip_service';
 import type { Clock } from '../../util/clock';
 import type { Log } from '../../util/log';
@@ -82,6 +83,11 @@ export interface SettingsDeps {
   readonly log: Log;
   /** Whether the board really keeps the screen awake: said beside its switch. */
   readonly wakeLockStatus: Pick<WakeLockStatus, 'outcome' | 'reason' | 'subscribe' | 'getVersion'>;
+  /** The night theme's choice; absent where the page is built without it. */
+  readonly nightDimming?: Pick<
+    NightDimmingService,
+    'mode' | 'isDimmed' | 'place' | 'setMode' | 'subscribe' | 'getVersion'
+  >;
 }
 
 /** What every section of the page shares: its parts, its PIN field, its messages. */

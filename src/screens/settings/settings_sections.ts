@@ -3,6 +3,7 @@ import { assistantKeySection } from './sections/assistant_key_section';
 import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
 import { languageSection } from './sections/language_section';
+import { nightSection } from './sections/night_section';
 import { obdSection } from './sections/obd_section';
 import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { passwordSection } from './sections/password_section';
@@ -25,6 +26,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   tripsSection,
   dashcamSection,
   scaleSection,
+  nightSection,
   alertsSection,
   assistantKeySection,
   servicesSection,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { KORVAN_RED_FILL } from '../../theme/korvan_colors';
+import { textColorCss } from '../../theme/theme_css';
 import type { IconType } from 'react-icons';
 import {
   MdAdd,
@@ -39,7 +39,8 @@ import './trips_screen.css';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
 // The alarm red dark enough under white text.
-const EXPORT_RED: Argb = KORVAN_RED_FILL;
+/** The alarm fill through its theme variable: the night theme darkens it under white text. */
+const EXPORT_RED = 'var(--korvan-red-fill)';
 /** One trip row and the gap under it (the row's CSS height is this less the gap). */
 const TRIP_ROW_HEIGHT = 74;
 interface KpiCardSpec {
@@ -90,7 +91,7 @@ function _buildKpiCard(
   Icon: IconType,
   argb: Argb,
 ): ReactNode {
-  const color = argbToCss(argb);
+  const color = textColorCss(argb);
   return (
     <div
       key={caption}
@@ -288,7 +289,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         <div className="trips-empty">
           <MdExploreOff size={56} aria-hidden />
           <h2 className="trips-empty-title">{T.emptyTitle}</h2>
-          <p className="trips-empty-text">{T.emptyText}</p>
+          <p className="trips-empty-text">{state.emptyText}</p>
           <FilledButton onClick={add}>{T.emptyButton}</FilledButton>
         </div>
       </div>
@@ -325,7 +326,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         />
         <div className="trips-heading">
           <h1 className="trips-title">{T.title}</h1>
-          <p className="trips-subtitle">{T.subtitle}</p>
+          <p className="trips-subtitle">{state.subtitle}</p>
         </div>
         <div className="trips-actions">
           <button type="button" className="btn trips-add" onClick={add}>
@@ -334,11 +335,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
               {T.addTrip}
             </span>
           </button>
-          <FilledButton
-            color={argbToCss(EXPORT_RED)}
-            textColor="#fff"
-            onClick={() => state._exportPdf()}
-          >
+          <FilledButton color={EXPORT_RED} textColor="#fff" onClick={() => state._exportPdf()}>
             <span className="trips-button-label">
               <MdPictureAsPdf size={20} aria-hidden />
               {T.exportPdf}

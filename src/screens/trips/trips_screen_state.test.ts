@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../../test/time_zone';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
 import { FakeShareSheet } from '../../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../../platform/fake/memory_app_files';
@@ -26,7 +27,7 @@ const OFFSET = format(NOW, 'xxx');
 async function openPage(
   dialog: AddTripTexts | null = ADD_TRIP_DEFAULTS,
   settle = true,
-  { now = NOW, overlapAnswer = true } = {},
+  { now = NOW, overlapAnswer = true, autoRecord = true } = {},
 ) {
   const clock = new FakeClock(now);
   const confirmOverlap = vi.fn((_recorded: string) => Promise.resolve(overlapAnswer));
@@ -45,7 +46,7 @@ async function openPage(
     messages: overlays,
     showAddDialog: () => Promise.resolve(dialog),
     confirmOverlap,
-    recorder: { runningTripId: null },
+    recorder: { runningTripId: null, autoRecord },
   });
   state.initState();
   if (settle) await flushMicrotasks();
@@ -270,6 +271,14 @@ describe('_TripsScreenState', () => {
     expect(await db.getTrips()).toHaveLength(2);
   });
 
+  it.each([
+    [true, 'Înregistrare automată GPS la peste 10 km/h • Export Foaie de Parcurs PDF'],
+    [false, 'Înregistrarea automată este oprită (Setări) • Export Foaie de Parcurs PDF'],
+  ])('with automatic recording %s, says so under the title', async (autoRecord, text) => {
+    const { state } = await openPage(null, true, { autoRecord });
+    expect(state.subtitle).toBe(text);
+  });
+
   it('stores nothing when the dialog is cancelled', async () => {
     const { db, state } = await openPage(null);
     await state._addDemoOrManualTrip();
@@ -371,14 +380,7 @@ describe('_TripsScreenState', () => {
 });
 
 describe('a trip added by hand across the autumn clock change', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Bucharest';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Bucharest');
 
   it('lasts the minutes it was given', async () => {
     // Saved at 03:10 winter time: 27 minutes earlier was 03:43 summer time.

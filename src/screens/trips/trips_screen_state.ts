@@ -24,6 +24,9 @@ export const TripsTexts = {
   exportNeedsTrips: 'Adaugă cel puțin o cursă înainte de a exporta PDF.',
   emptyTitle: 'Nicio călătorie înregistrată încă',
   emptyText: 'Cursele pornesc automat când conduci, sau poți adăuga manual o cursă acum.',
+  subtitleManual: 'Înregistrarea automată este oprită (Setări) • Export Foaie de Parcurs PDF',
+  emptyTextManual:
+    'Înregistrarea automată este oprită din Setări: poți adăuga manual o cursă acum.',
   emptyButton: 'Generează Cursă Demo / Manuală',
   unknownStart: 'Necunoscut',
   deleteTooltip: 'Șterge cursa',
@@ -207,7 +210,7 @@ export interface TripsScreenDeps {
   /** Asks whether to add a trip that overlaps the recorded one named; true to add it. */
   readonly confirmOverlap: (recorded: string) => Promise<boolean>;
   /** The recorder, whose running trip the list marks. */
-  readonly recorder: Pick<TripService, 'runningTripId'>;
+  readonly recorder: Pick<TripService, 'runningTripId' | 'autoRecord'>;
 }
 
 /**
@@ -235,6 +238,15 @@ export class _TripsScreenState extends LogRowsState {
 
   get trips(): readonly LogRow[] {
     return this.rows;
+  }
+
+  /** The header's line: it says so when automatic recording is off. */
+  get subtitle(): string {
+    return this._deps.recorder.autoRecord ? TripsTexts.subtitle : TripsTexts.subtitleManual;
+  }
+
+  get emptyText(): string {
+    return this._deps.recorder.autoRecord ? TripsTexts.emptyText : TripsTexts.emptyTextManual;
   }
 
   /** The id of the trip being recorded now, which the list marks. */

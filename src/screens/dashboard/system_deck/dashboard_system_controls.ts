@@ -103,8 +103,10 @@ export class DashboardSystemControls extends ChangeNotifier {
     return this._deps.openLauncher !== null;
   }
 
+  /** The board exists from here on; its shortcut row is read from the preferences. */
   mount(): void {
     this._mounted = true;
+    void this.shortcuts.load();
   }
 
   /** The channel's handler stays registered; it ignores calls from here on. */

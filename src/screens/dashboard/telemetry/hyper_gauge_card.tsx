@@ -1,3 +1,4 @@
+import { textColorCss } from '../../../theme/theme_css';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
@@ -30,7 +31,7 @@ const BoardMiniStat = memo(function BoardMiniStat(props: BoardProps & { index: n
     <div className="gauge-mini-stat">
       <span className="gauge-mini-label">{label}</span>
       <span className="gauge-mini-value-box">
-        <span className="gauge-mini-value" style={{ color: argbToCss(color) }}>
+        <span className="gauge-mini-value" style={{ color: textColorCss(color) }}>
           <LiveText store={board} select={(b) => gaugeOf(b.viewState).miniStats[index].value} />
         </span>
       </span>

@@ -4,6 +4,7 @@ import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
 import { DtcClearOutcome } from '../../../services/obd_procedures';
+import type { TestResult } from '../../../services/obd_test_results';
 import { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
 import { BroadcastStream } from '../../../util/broadcast_stream';
@@ -35,6 +36,7 @@ export class DoctorFakes {
   clearCalls = 0;
   readonly vehicleReads: Pending<VehicleReport | null>[] = [];
   readonly freezeFrameReads: Pending<FreezeFrame[] | null>[] = [];
+  readonly testReads: Pending<TestResult[] | null>[] = [];
   /** What the car says to the next clear. */
   clearOutcome: DtcClearOutcome = DtcClearOutcome.cleared;
   /** What a clear does to the link (a link that ends meanwhile). */
@@ -75,6 +77,8 @@ export class DoctorFakes {
         },
         readVehicleReport: () =>
           new Promise<VehicleReport | null>((resolve) => this.vehicleReads.push({ resolve })),
+        readTestResults: () =>
+          new Promise<TestResult[] | null>((resolve) => this.testReads.push({ resolve })),
         readFreezeFrames: () =>
           new Promise<FreezeFrame[] | null>((resolve) => this.freezeFrameReads.push({ resolve })),
       },

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { FilledButton, TextButton } from '../../../widgets/dialog_parts';
 import { BoundField } from '../settings_parts';
@@ -6,6 +7,11 @@ import { SERVICE_LABELS, ServicesSectionState } from './services_section_state';
 
 function ServicesSection({ state }: { state: ServicesSectionState }) {
   const l10n = useL10n();
+  const actions = useRef<HTMLDivElement>(null);
+  // A failure's bar sits at the bottom of the screen: the buttons move above it.
+  useEffect(() => {
+    if (state.failures > 0) actions.current?.scrollIntoView({ block: 'nearest' });
+  }, [state.failures]);
   return (
     <section className="settings-section" aria-label={l10n.servicesHeading}>
       <h2 className="settings-heading">{l10n.servicesHeading}</h2>
@@ -19,7 +25,7 @@ function ServicesSection({ state }: { state: ServicesSectionState }) {
           onSubmit={() => void state._saveServiceAddresses()}
         />
       ))}
-      <div className="settings-field-row">
+      <div className="settings-field-row settings-services-actions" ref={actions}>
         <FilledButton onClick={() => void state._saveServiceAddresses()}>
           {l10n.servicesSave}
         </FilledButton>

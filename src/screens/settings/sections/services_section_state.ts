@@ -32,7 +32,15 @@ export class ServicesSectionState implements SettingsSectionState {
     controller: new TextController(),
   }));
 
+  /** Counts the section's failures: the view brings its buttons into view above each one's bar. */
+  failures = 0;
+
   constructor(private readonly page: SettingsPage) {}
+
+  private _fail(text: string): void {
+    this.page._showFailure(text);
+    this.page.update(() => this.failures++);
+  }
 
   async load(): Promise<void> {
     const { settings } = this.page.deps;
@@ -52,9 +60,9 @@ export class ServicesSectionState implements SettingsSectionState {
       const text = row.controller.text.trim();
       const address = text === '' ? '' : parseServiceAddress(text);
       const label = l10n[SERVICE_LABELS[row.key]] as string;
-      if (address === null) return page._showFailure(l10n.serviceInvalid + label);
+      if (address === null) return this._fail(l10n.serviceInvalid + label);
       if (address !== '' && row.key === 'gemini_base_url' && !keepsSecrets(address)) {
-        return page._showFailure(l10n.serviceNeedsHttps + label);
+        return this._fail(l10n.serviceNeedsHttps + label);
       }
       addresses.push(address);
     }

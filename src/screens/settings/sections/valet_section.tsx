@@ -7,7 +7,7 @@ import { ValetSectionState, ValetTexts as T } from './valet_section_state';
 function ValetRows({ state }: { state: ValetSectionState }) {
   return (
     <>
-      <div className="settings-row settings-row-static" aria-busy={!state.loaded}>
+      <div className="settings-row settings-row-static" aria-busy={state.loaded ? undefined : true}>
         <MdShield size={26} aria-hidden />
         <span className="settings-row-text">
           <span className="settings-row-title">{T.valet}</span>
