@@ -69,6 +69,18 @@ describe('the engine doctor against the ELM327 simulator', () => {
     expect(await cards.nth(4).innerText()).toContain(
       'Cerere aprindere MIL de la Calculatorul Cutiei de Viteze (TCU / 7DCT / 6AT)',
     );
+    // Each card names its module and status, once the modules have named themselves.
+    const statusOf = (code: string) =>
+      found.locator(`[data-testid="dtc-card"][data-code="${code}"] [data-testid="dtc-status"]`);
+    await expect
+      .poll(() => statusOf('P0700').innerText(), { timeout: 15_000 })
+      .toBe('Stocat\nCutie de viteze');
+    expect(await statusOf('P0299').innerText()).toBe('Stocat · În așteptare\nMotor');
+    expect(await statusOf('P0128').innerText()).toBe('În așteptare\nMotor');
+    expect(await statusOf('P0420').innerText()).toBe('Permanent\nMotor');
+    expect(await found.getByTestId('dtc-status-counts').innerText()).toBe(
+      'Coduri stocate: 5 · Coduri în așteptare: 2 · Coduri permanente: 1',
+    );
     expect(await spoken(page)).toEqual([
       'Încep scanarea reală a calculatorului motorului pe toate modurile OBD.',
       'Atenție! Au fost găsite 7 coduri de eroare în calculatorul mașinii.',

@@ -291,6 +291,10 @@ export const OWN_TEXT_LANGUAGES = {
   doctorMisfireCounts: ALL_SIX,
   doctorTestsNone: ALL_SIX,
   doctorTestOther: ['ro', 'fr'],
+  doctorStatusStored: ALL_SIX,
+  doctorStatusPending: ALL_SIX,
+  doctorStatusPermanent: ['ro', 'it', 'es'],
+  doctorPendingCodes: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;

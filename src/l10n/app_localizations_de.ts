@@ -231,6 +231,9 @@ const GERMAN = {
   doctorCylinder: (n: string) => `Zylinder ${n}`,
   doctorMisfireCounts: (counts: string) => `diese Fahrt / Schnitt der letzten 10: ${counts}`,
   doctorTestsNone: 'Das Auto hat keine Testergebnisse gesendet (Mode 06).',
+  doctorStatusStored: 'Gespeichert',
+  doctorStatusPending: 'Ausstehend',
+  doctorPendingCodes: 'Ausstehende Codes',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -241,6 +241,9 @@ const ENGLISH = {
   doctorCylinder: (n: string) => `cylinder ${n}`,
   doctorMisfireCounts: (counts: string) => `this drive / average of the last 10: ${counts}`,
   doctorTestsNone: 'The car sent no test results (Mode 06).',
+  doctorStatusStored: 'Stored',
+  doctorStatusPending: 'Pending',
+  doctorPendingCodes: 'Pending codes',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

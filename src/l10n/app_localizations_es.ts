@@ -236,6 +236,10 @@ const SPANISH = {
   doctorCylinder: (n: string) => `cilindro ${n}`,
   doctorMisfireCounts: (counts: string) => `este ciclo / media de los últimos 10: ${counts}`,
   doctorTestsNone: 'El coche no envió resultados de pruebas (Mode 06).',
+  doctorStatusStored: 'Memorizado',
+  doctorStatusPending: 'Pendiente',
+  doctorStatusPermanent: 'Permanente',
+  doctorPendingCodes: 'Códigos pendientes',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

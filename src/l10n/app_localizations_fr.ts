@@ -234,6 +234,9 @@ const FRENCH = {
   doctorMisfireCounts: (counts: string) => `ce trajet / moyenne des 10 derniers : ${counts}`,
   doctorTestsNone: "La voiture n'a envoyé aucun résultat de test (Mode 06).",
   doctorTestOther: 'Moniteur',
+  doctorStatusStored: 'Mémorisé',
+  doctorStatusPending: 'En attente',
+  doctorPendingCodes: 'Codes en attente',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -231,6 +231,10 @@ const ITALIAN = {
   doctorCylinder: (n: string) => `cilindro ${n}`,
   doctorMisfireCounts: (counts: string) => `questo ciclo / media degli ultimi 10: ${counts}`,
   doctorTestsNone: "L'auto non ha inviato risultati dei test (Mode 06).",
+  doctorStatusStored: 'Memorizzato',
+  doctorStatusPending: 'In attesa',
+  doctorStatusPermanent: 'Permanente',
+  doctorPendingCodes: 'Codici in attesa',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -277,6 +277,10 @@ const ROMANIAN = {
   doctorMisfireCounts: (counts: string) => `ciclul acesta / media ultimelor 10: ${counts}`,
   doctorTestsNone: 'Mașina nu a trimis rezultate de teste (Mode 06).',
   doctorTestOther: 'Monitor',
+  doctorStatusStored: 'Stocat',
+  doctorStatusPending: 'În așteptare',
+  doctorStatusPermanent: 'Permanent',
+  doctorPendingCodes: 'Coduri în așteptare',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

@@ -133,6 +133,16 @@ describe('AlertService rules', () => {
     expect(await said()).toEqual([]);
   });
 
+  it("raises the demo's after three readings over the line: each of its readings is new", async () => {
+    const { alerts, strips } = setup();
+    const hot = { ...NORMAL, coolantTemp: 106 };
+    alerts.update(hot, 'demo');
+    alerts.update(hot, 'demo');
+    expect(strips()).toEqual([]);
+    alerts.update(hot, 'demo');
+    expect(strips()).toEqual(['coolant 106 °C']);
+  });
+
   it('raises once the line has been crossed for 10 s, not before', async () => {
     const { live, strips, clock } = setup();
     live({ coolantTemp: 106 });

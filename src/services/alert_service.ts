@@ -69,6 +69,11 @@ export const ALERT_MIN_GAP_MS = 60_000;
  * cranking, repeated in every record until its PID is asked again) is not.
  */
 export const ALERT_HOLD_MS = 10_000;
+/**
+ * The demo's values are new at every tick, none repeated: three of them over the line are
+ * enough. The car's records repeat a value until its PID is asked again, so they count by time.
+ */
+export const DEMO_ALERT_HOLD_READINGS = 3;
 /** How long the end of a regeneration stays on the banner. */
 export const DPF_ENDED_SHOWN_MS = 15_000;
 
@@ -251,8 +256,8 @@ export class AlertService extends ChangeNotifier {
     AlertKind,
     { valueText: string | null; spokenAt: number | null; dismissed: boolean }
   >();
-  /** Since when each kind's line has been crossed without yet being an alert. */
-  private readonly _crossedSince = new Map<AlertKind, number>();
+  /** Since when, and in how many updates, each kind's line has been crossed without an alert. */
+  private readonly _crossed = new Map<AlertKind, { since: number; readings: number }>();
   /** When each kind was last said, in any episode. */
   private readonly _lastSpokenAt = new Map<AlertKind, number>();
   /** The link is up and silent: the values are the last ones received. */
@@ -332,13 +337,17 @@ export class AlertService extends ChangeNotifier {
       const raised = this._raised.get(kind);
       if (raised === undefined) {
         if (!rule.raises(readings)) {
-          this._crossedSince.delete(kind);
+          this._crossed.delete(kind);
           continue;
         }
-        const since = this._crossedSince.get(kind) ?? now;
-        this._crossedSince.set(kind, since);
-        if (now - since < ALERT_HOLD_MS) continue;
-        this._crossedSince.delete(kind);
+        const crossed = this._crossed.get(kind) ?? { since: now, readings: 0 };
+        crossed.readings++;
+        this._crossed.set(kind, crossed);
+        const held =
+          now - crossed.since >= ALERT_HOLD_MS ||
+          (source === AlertSource.demo && crossed.readings >= DEMO_ALERT_HOLD_READINGS);
+        if (!held) continue;
+        this._crossed.delete(kind);
         this._raised.set(kind, {
           valueText: alertValueText(kind, rule.value(readings)),
           spokenAt: null,
@@ -419,7 +428,7 @@ export class AlertService extends ChangeNotifier {
 
   private _endAll(): void {
     this._raised.clear();
-    this._crossedSince.clear();
+    this._crossed.clear();
     this._stale = false;
     this._queue = [];
     this._dpfStartSpoken = false;
@@ -428,7 +437,7 @@ export class AlertService extends ChangeNotifier {
 
   private _drop(kind: AlertKind): void {
     this._raised.delete(kind);
-    this._crossedSince.delete(kind);
+    this._crossed.delete(kind);
     this._queue = this._queue.filter((q) => q.kind !== kind);
   }
 

@@ -54,16 +54,15 @@ describe('the live values feed the alerts', () => {
     expect(kinds()).toEqual([]);
   });
 
-  it("from the demo's values: its filter's short peaks over the line are no alert", async () => {
-    const { fakes, board, kinds } = boardWithAlerts();
+  it("from the demo's values, marked as the demo's, ended quietly when the demo stops", async () => {
+    const { fakes, board, alerts, kinds } = boardWithAlerts();
     board.actions.onToggleDemo();
-    // The demo's filter passes the regeneration line for about 4 s of every 14 s cycle.
-    const seen = new Set<string>();
-    for (let t = 0; t < 60_000; t += DEMO_TICK_MS) {
+    // The demo's filter passes the regeneration line within its first cycle.
+    let ticks = 0;
+    while (!kinds().includes('dpfRegeneration') && ticks++ < 200) {
       await fakes.clock.advance(DEMO_TICK_MS);
-      for (const kind of kinds()) seen.add(kind);
     }
-    expect([...seen]).toEqual([]);
+    expect(alerts.shown.map((a) => [a.kind, a.isDemo])).toEqual([['dpfRegeneration', true]]);
     board.actions.onToggleDemo();
     expect(kinds()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeObdDtcFrames, hasStoredCodesAnswer } from './obd_dtc';
+import { decodeDtcDetails, decodeObdDtcFrames, hasStoredCodesAnswer } from './obd_dtc';
 
 describe('trouble-code frames', () => {
   it.each<[string, string[], string[]]>([
@@ -105,5 +105,33 @@ describe('trouble-code frames', () => {
     ['nothing', [], false],
   ])('the stored codes were answered: %s', (_name, frames, answered) => {
     expect(hasStoredCodesAnswer(frames)).toBe(answered);
+  });
+});
+
+describe('each code with its module and status', () => {
+  it.each([
+    [
+      'headers on: the engine over two frames, the gearbox in one',
+      '07\r7E8 10 08 47 03 02 99 01 01 \r7E9 04 47 01 07 15 \r7E8 21 01 28 00 00 00 00 00 \r>',
+      [
+        ['P0299', '7E8', 0],
+        ['P0101', '7E8', 0],
+        ['P0128', '7E8', 0],
+        ['P0715', '7E9', 1],
+      ],
+    ],
+    [
+      'headers off: each module by its place among the answers',
+      '07\r47 02 02 99 01 28 \r47 00 \r>',
+      [
+        ['P0299', null, 0],
+        ['P0128', null, 0],
+      ],
+    ],
+  ])('%s', (_name, reply, expected) => {
+    expect(decodeDtcDetails([reply], 'pending').map((d) => [d.code, d.module, d.index])).toEqual(
+      expected,
+    );
+    expect(decodeDtcDetails([reply], 'stored')).toEqual([]);
   });
 });

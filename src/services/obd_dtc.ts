@@ -258,6 +258,48 @@ export function decodeObdDtcFrames(frames: readonly string[]): string[] {
   return [...codes];
 }
 
+export const DtcStatus = { stored: 'stored', pending: 'pending', permanent: 'permanent' } as const;
+export type DtcStatus = (typeof DtcStatus)[keyof typeof DtcStatus];
+
+/** The answer byte of each status: Modes 03, 07 and 0A. */
+const STATUS_ANSWERS: Readonly<Record<DtcStatus, number>> = {
+  stored: 0x43,
+  pending: 0x47,
+  permanent: 0x4a,
+};
+
+/** One code as one module reported it, under one status. */
+export interface DtcDetail {
+  readonly code: string;
+  readonly status: DtcStatus;
+  /** The module's CAN id when headers were on; null when the reply does not say. */
+  readonly module: string | null;
+  /** The module's place among those that answered (0, 1, ...), for a reply without headers. */
+  readonly index: number;
+}
+
+/** Each code of the replies to one status's request, with the module that sent it. */
+export function decodeDtcDetails(frames: readonly string[], status: DtcStatus): DtcDetail[] {
+  const answer = STATUS_ANSWERS[status];
+  const details: DtcDetail[] = [];
+  const messages = collectMessages(frames).filter((m) => m.bytes[0] === answer);
+  messages.forEach((message, index) => {
+    const bytes = codeBytes(message);
+    for (let i = 0; i + 1 < bytes.length; i += 2) {
+      if (bytes[i] === 0 && bytes[i + 1] === 0) continue;
+      const code = _decodeTwoBytesToDtc(bytes[i], bytes[i + 1]);
+      if (code !== NO_CODE) details.push({ code, status, module: message.module, index });
+    }
+  });
+  return details;
+}
+
+/** Several modules answered the stored codes' request, and no line says which one it is. */
+export function severalUnnamedModules(frames: readonly string[]): boolean {
+  const answers = collectMessages(frames).filter((m) => m.bytes[0] === STORED_CODES_ANSWER);
+  return answers.length > 1 && answers.every((m) => m.module === null);
+}
+
 const STORED_CODES_ANSWER = 0x43;
 
 /**

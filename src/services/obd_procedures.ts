@@ -1,10 +1,13 @@
 import { delay, type Clock } from '../util/clock';
 import {
   assembleObdAnswers,
+  decodeDtcDetails,
   decodeObdDtcFrames,
   DtcReadError,
   DtcReadFailure,
+  DtcStatus,
   hasStoredCodesAnswer,
+  type DtcDetail,
 } from './obd_dtc';
 import type { LinkReply, ObdLink } from './obd_link';
 
@@ -79,12 +82,26 @@ const DTC_READ_STEPS = [
   { status: 'Pasul 4/4: Citire Erori Permanente (Mode 0A)...', command: '0A', waitMs: 900 },
 ] as const;
 
+/** The codes of a read, and each one's status and module. */
+export interface DtcReport {
+  readonly codes: string[];
+  readonly details: readonly DtcDetail[];
+}
+
+const STATUS_COMMANDS: readonly [DtcStatus, string][] = [
+  [DtcStatus.stored, '03'],
+  [DtcStatus.pending, '07'],
+  [DtcStatus.permanent, '0A'],
+];
+/** The three requests for codes, stored, pending and permanent. */
+export const DTC_STATUS_COMMANDS = STATUS_COMMANDS.map(([, command]) => command);
+
 /**
  * Asks for the lamp status and the confirmed, pending and permanent codes, each step on its
  * fixed time. Rejects with a {@link DtcReadError} when the read did not happen (the link ended,
  * or no module answered Mode 03), so that a failed read is never taken for a car without codes.
  */
-export function readDtcCodes(onProgress: (status: string) => void): ObdProcedure<string[]> {
+export function readDtcCodes(onProgress: (status: string) => void): ObdProcedure<DtcReport> {
   return async (link) => {
     await link.wait(DTC_READ_START_DELAY_MS);
     for (const step of DTC_READ_STEPS) {
@@ -94,8 +111,21 @@ export function readDtcCodes(onProgress: (status: string) => void): ObdProcedure
     if (!link.isUp) throw new DtcReadError(DtcReadFailure.linkLost);
     const frames = link.replies.map((r) => r.text);
     if (!hasStoredCodesAnswer(frames)) throw new DtcReadError(DtcReadFailure.noAnswer);
-    return decodeObdDtcFrames(frames);
+    const codes = decodeObdDtcFrames(frames);
+    return { codes, details: dtcDetails(link.replies) };
   };
+}
+
+/** Each status's codes from the replies to its command. */
+export function dtcDetails(
+  replies: readonly { readonly command: string | null; readonly text: string }[],
+): DtcDetail[] {
+  return STATUS_COMMANDS.flatMap(([status, command]) =>
+    decodeDtcDetails(
+      replies.filter((r) => r.command === command).map((r) => r.text),
+      status,
+    ),
+  );
 }
 
 const DTC_CLEAR_COMMAND = '04';

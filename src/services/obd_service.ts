@@ -13,10 +13,17 @@ import {
   clearDtcCodes,
   DtcClearOutcome,
   readDtcCodes,
+  type DtcReport,
   type ObdProcedure,
 } from './obd_procedures';
 import type { FreezeFrame, VehicleReport } from './obd_vehicle_info';
-import { readFreezeFrames, readOdometer, readVehicleReport } from './obd_vehicle_read';
+import {
+  readDtcModules,
+  readFreezeFrames,
+  readOdometer,
+  readVehicleReport,
+} from './obd_vehicle_read';
+import type { DtcDetail } from './obd_dtc';
 import { readTestResults, type TestResult } from './obd_test_results';
 import { ObdFailure, openBluetooth, openWifi, type TransportDeps } from './obd_transports';
 import { validateObdTarget } from './obd_target';
@@ -250,7 +257,12 @@ export class ObdService {
    * Mode 03), so that a failed read is never taken for a car without codes.
    */
   async getDtcCodes(onProgress: (status: string) => void = () => {}): Promise<string[]> {
-    return (await this.runProcedure(readDtcCodes(onProgress))) ?? [];
+    return (await this.getDtcReport(onProgress)).codes;
+  }
+
+  /** The read of `getDtcCodes`, with each code's status and module beside the list. */
+  async getDtcReport(onProgress: (status: string) => void = () => {}): Promise<DtcReport> {
+    return (await this.runProcedure(readDtcCodes(onProgress))) ?? { codes: [], details: [] };
   }
 
   /**
@@ -265,6 +277,14 @@ export class ObdService {
   async readOdometer(): Promise<number | null> {
     if (this._state.kind !== 'up') return null;
     return (await this.runProcedure(readOdometer)) ?? null;
+  }
+
+  /**
+   * The codes asked again with the adapter's headers on, each with the module that sent it;
+   * null without a link, or when the car's headers name no modules.
+   */
+  async readDtcModules(): Promise<DtcDetail[] | null> {
+    return this.runProcedure(readDtcModules);
   }
 
   /** Mode 06 results with polling paused; empty for a car without any, null without a link. */

@@ -151,6 +151,27 @@ describe('the vehicle read against the simulator', () => {
     expect(await settle(t.clock, t.service.readTestResults())).toEqual([]);
   });
 
+  it('names the module and status of each code, asking again with headers on', async () => {
+    const t = await connected();
+    const report = await settle(t.clock, t.service.getDtcReport());
+    // Without headers two modules are told apart by their place only.
+    expect(new Set(report.details.map((d) => [d.module, d.index].join()))).toEqual(
+      new Set([',0', ',1']),
+    );
+    const named = await settle(t.clock, t.service.readDtcModules());
+    expect(named?.map((d) => [d.code, d.status, d.module])).toEqual([
+      ['P0401', 'stored', '7E8'],
+      ['P2463', 'stored', '7E8'],
+      ['P0700', 'stored', '7E9'],
+      ['P0299', 'pending', '7E8'],
+      ['P0401', 'pending', '7E8'],
+      ['P0401', 'permanent', '7E8'],
+    ]);
+    await advanceWithIo(t.clock, 2 * POLL_INTERVAL_MS);
+    const sent = sentFrom(t.sim, 'AT H1');
+    expect(sent.slice(0, 6)).toEqual(['AT H1', '03', '07', '0A', 'AT H0', POLL_SCHEDULE[0]]);
+  });
+
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
     const t = await connected({
       noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],

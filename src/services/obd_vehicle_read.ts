@@ -1,6 +1,16 @@
 import { decodeReply, emptyObdSlots } from './obd_decoder';
-import type { ObdProcedure, ProcedureLink } from './obd_procedures';
-import { assembleObdAnswers } from './obd_dtc';
+import {
+  assembleObdAnswers,
+  hasStoredCodesAnswer,
+  severalUnnamedModules,
+  type DtcDetail,
+} from './obd_dtc';
+import {
+  DTC_STATUS_COMMANDS,
+  dtcDetails,
+  type ObdProcedure,
+  type ProcedureLink,
+} from './obd_procedures';
 import {
   decodeFreezeFrameCode,
   decodeFreezeFrames,
@@ -62,6 +72,29 @@ export const readVehicleReport: ObdProcedure<VehicleReport | null> = async (link
   const replies = await askAll(link, VEHICLE_READ_COMMANDS);
   return replies && decodeVehicleReport(replies);
 };
+
+/**
+ * The three code requests again with the adapter's headers on, so that each code names the
+ * module that sent it; the headers go off again before polling takes up. Null when the link
+ * ended, or when the headers are no CAN ids (an older protocol): the codes stay as first read.
+ */
+export const readDtcModules: ObdProcedure<DtcDetail[] | null> = async (link) => {
+  const replies = await askAllReplies(link, [HEADERS_ON, ...DTC_STATUS_COMMANDS]);
+  if (link.isUp) await askAll(link, [HEADERS_OFF]);
+  if (replies === null) return null;
+  const stored = replies.filter((r) => r.command === DTC_STATUS_COMMANDS[0]).map((r) => r.text);
+  if (!hasStoredCodesAnswer(stored) || severalUnnamedModules(stored)) return null;
+  return dtcDetails(replies);
+};
+
+/** Like {@link askAll}, keeping each reply with its command. */
+async function askAllReplies(
+  link: ProcedureLink,
+  commands: readonly string[],
+): Promise<{ command: string; text: string }[] | null> {
+  const replies = await askAll(link, commands);
+  return replies && [...replies].map(([command, text]) => ({ command, text }));
+}
 
 const HEADERS_ON = 'AT H1';
 const HEADERS_OFF = 'AT H0';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, toIsoLocal, wholeDaysBetween } from './dates';
+import { formatDayLabelIn, parseIsoDateTime, toIsoLocal, wholeDaysBetween } from './dates';
 
 describe('ISO local date-times', () => {
   it('round-trips a local date-time', () => {
@@ -30,5 +30,18 @@ describe('ISO local date-times', () => {
     const now = new Date(2026, 11, 19, 12);
     expect(wholeDaysBetween(new Date(now.getTime() - 365.9 * 86_400_000), now)).toBe(365);
     expect(wholeDaysBetween(new Date(now.getTime() - 366 * 86_400_000), now)).toBe(366);
+  });
+});
+
+describe('the board’s date in each language', () => {
+  it.each([
+    ['ro', 'MON, 4 JAN'],
+    ['en', 'MON, 4 JAN'],
+    ['it', 'LUN, 4 GEN'],
+    ['fr', 'LUN., 4 JANV.'],
+    ['es', 'LUN, 4 ENE'],
+    ['de', 'MO., 4 JAN.'],
+  ])('%s: %s', (language, shown) => {
+    expect(formatDayLabelIn(new Date(2027, 0, 4, 9, 30), language).toUpperCase()).toBe(shown);
   });
 });

@@ -1,10 +1,21 @@
-import { format, parseISO } from 'date-fns';
+import { format, parseISO, type Locale } from 'date-fns';
+import { de, enGB, es, fr, it } from 'date-fns/locale';
 
 /** "HH:mm", the clock of the top bar. */
 export const formatClock = (d: Date): string => format(d, 'HH:mm');
 
 /** "EEE, d MMM" (for example "Sat, 19 Dec"); callers upper-case it where shown so. */
 export const formatDayLabel = (d: Date): string => format(d, 'EEE, d MMM');
+
+// The languages that show dates in their own form. Romanian keeps the described date, in the
+// formatting library's default locale.
+const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enGB, it, fr, es, de };
+
+/** "EEE, d MMM" in the language's own words ("lun, 4 gen", "Mo., 4 Jan."); Romanian as above. */
+export function formatDayLabelIn(d: Date, language: string): string {
+  const locale = DATE_LOCALES[language];
+  return locale ? format(d, 'EEE, d MMM', { locale }) : formatDayLabel(d);
+}
 
 /**
  * ISO-8601 local date-time as the app stores it: "2026-12-19T23:55:34.120", no zone.

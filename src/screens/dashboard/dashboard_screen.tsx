@@ -24,6 +24,7 @@ import { HyperGaugeCard } from './telemetry/hyper_gauge_card';
 import { TopTelemetryBar } from './telemetry/top_telemetry_bar';
 import { VehicleTelemetryDeck } from './telemetry/vehicle_telemetry_deck';
 import './dashboard.css';
+import { usePanelText } from '../../l10n/use_panel_text';
 
 /** Opacity of the accent at the centre of the background's glow. */
 const BACKGROUND_GLOW_OPACITY = 0.14;
@@ -119,6 +120,7 @@ function SystemDeck({ board, system }: BoardProps & { system: DashboardSystemCon
 /** The centre deck: three tabs whose contents all stay alive. */
 function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemControls | null }) {
   const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
+  const t = usePanelText();
   const contents = [
     <VehicleTelemetryDeck key="sensors" board={board} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
@@ -133,7 +135,11 @@ function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemC
         deferHidden
         value={String(selected)}
         onChange={(value) => board.actions.onSelectDeckTab(Number(value))}
-        tabs={DECK_TABS.map((label, i) => ({ value: String(i), label, content: contents[i] }))}
+        tabs={DECK_TABS.map((label, i) => ({
+          value: String(i),
+          label: t(label),
+          content: contents[i],
+        }))}
       />
     </section>
   );
@@ -157,13 +163,14 @@ function EcoBlock({ board }: BoardProps) {
 }
 
 const EcoButtons = memo(function EcoButtons({ board }: BoardProps) {
+  const t = usePanelText();
   return (
     <div className="board-eco-buttons">
       <QuickButton enabled={board.hasDashcam} onClick={board.actions.onOpenDashcam}>
-        <MdVideocam size={18} color={argbToCss(KORVAN_CYAN)} aria-hidden /> Cameră AUX
+        <MdVideocam size={18} color={argbToCss(KORVAN_CYAN)} aria-hidden /> {t('Cameră AUX')}
       </QuickButton>
       <QuickButton enabled={board.hasTrips} onClick={board.actions.onOpenTrips}>
-        <MdPictureAsPdf size={18} color={argbToCss(KORVAN_GREEN)} aria-hidden /> Jurnal PDF
+        <MdPictureAsPdf size={18} color={argbToCss(KORVAN_GREEN)} aria-hidden /> {t('Jurnal PDF')}
       </QuickButton>
     </div>
   );

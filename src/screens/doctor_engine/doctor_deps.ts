@@ -1,8 +1,9 @@
 import type { LocationSettings, PositionStream } from '../../platform/location';
 import type { ObdData } from '../../services/obd_data';
 import type { AdapterStatus } from '../../services/obd_service';
-import type { DtcClearOutcome } from '../../services/obd_procedures';
+import type { DtcClearOutcome, DtcReport } from '../../services/obd_procedures';
 import type { TestResult } from '../../services/obd_test_results';
+import type { DtcDetail } from '../../services/obd_dtc';
 import type { FreezeFrame, VehicleReport } from '../../services/obd_vehicle_info';
 import type { Stream } from '../../util/broadcast_stream';
 import type { Clock } from '../../util/clock';
@@ -20,13 +21,15 @@ export interface DoctorObd {
   readonly adapterStatus: AdapterStatus;
   readonly milOn: boolean;
   /** Rejects when the read did not happen (see `DtcReadError`). */
-  getDtcCodes(onProgress: (status: string) => void): Promise<string[]>;
+  getDtcReport(onProgress: (status: string) => void): Promise<DtcReport>;
   /** What the car said to Mode 04; no answer when the link was down or ended. */
   clearDtcCodes(): Promise<DtcClearOutcome>;
   /** Identity and readiness, read with the poll paused; null when the link is down or ends. */
   readVehicleReport(): Promise<VehicleReport | null>;
   /** Every module's freeze frame; empty when none, null when there was no link. */
   readFreezeFrames(): Promise<FreezeFrame[] | null>;
+  /** Each code with its module, asked with headers on; null when that tells nothing more. */
+  readDtcModules(): Promise<DtcDetail[] | null>;
   /** Mode 06 results, bitmaps first; empty when none, null when there was no link. */
   readTestResults(): Promise<TestResult[] | null>;
 }

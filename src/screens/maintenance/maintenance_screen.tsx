@@ -9,6 +9,7 @@ import {
   progressPercent,
   ProgressLevel,
 } from '../../services/maintenance_schedule';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { formatFixed } from '../../util/format';
 import { TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
@@ -31,6 +32,7 @@ const LEVEL_COLORS: Record<ProgressLevel, string> = {
 };
 
 function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
+  const t = usePanelText();
   const { item } = props;
   const progress = item.getProgress();
   const color = LEVEL_COLORS[progressLevel(progress)];
@@ -38,15 +40,15 @@ function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
   return (
     <article className="card maintenance-card" data-key={item.key}>
       <div className="maintenance-card-row">
-        <h3 className="maintenance-card-title">{item.title}</h3>
+        <h3 className="maintenance-card-title">{t(item.title)}</h3>
         <span className="maintenance-percent" style={{ color }}>
           {formatFixed(percent, 0)}%
         </span>
-        <KitTooltip text={T.recordTooltip}>
+        <KitTooltip text={t(T.recordTooltip)}>
           <button
             type="button"
             className="icon-button"
-            aria-label={T.recordTooltip}
+            aria-label={t(T.recordTooltip)}
             onClick={props.onRecord}
           >
             <MdRefresh size={26} />
@@ -67,20 +69,20 @@ function ServiceCard(props: { item: MaintenanceItem; onRecord: () => void }) {
       </div>
       <div className="maintenance-card-row maintenance-card-details">
         <span>
-          {!item.recorded && item.odometer ? T.countedFrom : T.lastService}
+          {t(!item.recorded && item.odometer ? T.countedFrom : T.lastService)}
           {formatFixed(item.lastServiceKm, 0)}
-          {T.km}
+          {t(T.km)}
         </span>
         <span>
-          {T.interval}
+          {t(T.interval)}
           {formatFixed(item.intervalKm, 0)}
-          {T.km}
+          {t(T.km)}
         </span>
       </div>
       {item.isDue && (
         <div className="maintenance-due">
           <MdWarning size={20} />
-          <span>{T.dueWarning}</span>
+          <span>{t(T.dueWarning)}</span>
         </div>
       )}
     </article>
@@ -93,17 +95,18 @@ function RecordServiceDialog(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const t = usePanelText();
   return (
     <DialogLayout
-      title={T.dialogTitlePrefix + props.item.title}
+      title={t(T.dialogTitlePrefix) + t(props.item.title)}
       actions={
         <>
-          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
-          <FilledButton onClick={props.onConfirm}>{T.confirm}</FilledButton>
+          <TextButton onClick={props.onCancel}>{t(T.cancel)}</TextButton>
+          <FilledButton onClick={props.onConfirm}>{t(T.confirm)}</FilledButton>
         </>
       }
     >
-      {recordDialogText(props.currentKm)}
+      {recordDialogText(props.currentKm, t)}
     </DialogLayout>
   );
 }
@@ -114,26 +117,27 @@ function OdometerDialog(props: {
   onCancel: () => void;
   onSave: (text: string) => Promise<string | null>;
 }) {
+  const t = usePanelText();
   const [text, setText] = useState(props.initial);
   const [error, setError] = useState<string | null>(null);
   const save = () => void props.onSave(text).then(setError);
   return (
     <DialogLayout
-      title={T.odometerDialogTitle}
+      title={t(T.odometerDialogTitle)}
       className="odometer-dialog"
       actions={
         <>
-          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
-          <FilledButton onClick={save}>{T.save}</FilledButton>
+          <TextButton onClick={props.onCancel}>{t(T.cancel)}</TextButton>
+          <FilledButton onClick={save}>{t(T.save)}</FilledButton>
         </>
       }
     >
       <TextField
-        label={T.odometerFieldLabel}
+        label={t(T.odometerFieldLabel)}
         value={text}
         onChange={setText}
         onSubmit={save}
-        error={error}
+        error={error === null ? null : t(error)}
         inputMode="numeric"
         autoFocus
       />
@@ -147,6 +151,7 @@ function OdometerDialog(props: {
  */
 export function MaintenanceScreen(props: { onBack?: () => void; service?: MaintenanceService }) {
   const overlays = useOverlays();
+  const t = usePanelText();
   const services = useServices();
   const [state] = useState(
     () => new _MaintenanceScreenState(props.service ?? services.maintenance, overlays),
@@ -190,12 +195,12 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
     <div className="maintenance-list">
       <h2 className="maintenance-section">
         <MdBuild size={22} />
-        <span>{T.sectionHeader}</span>
+        <span>{t(T.sectionHeader)}</span>
       </h2>
       {state.items.length > 0 && (
         <div className="maintenance-odometer" data-testid="maintenance-odometer">
           <MdSpeed size={22} aria-hidden />
-          <span className="maintenance-odometer-text">{odometerLine(state.odometer)}</span>
+          <span className="maintenance-odometer-text">{odometerLine(state.odometer, t)}</span>
           {state.canEnterOdometer && (
             <button
               type="button"
@@ -203,7 +208,7 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
               onClick={openOdometerDialog}
             >
               <MdEdit size={18} aria-hidden />
-              {T.enterOdometer}
+              {t(T.enterOdometer)}
             </button>
           )}
         </div>
@@ -211,20 +216,20 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
       {state.items.map((item) => (
         <ServiceCard key={item.key} item={item} onRecord={() => openRecordDialog(item)} />
       ))}
-      <p className="maintenance-footer">{T.footer}</p>
+      <p className="maintenance-footer">{t(T.footer)}</p>
     </div>
   );
 
   return (
     <div className="maintenance-screen">
       {props.onBack ? (
-        <PageFrame title={T.title} onBack={props.onBack}>
+        <PageFrame title={t(T.title)} onBack={props.onBack}>
           {body}
         </PageFrame>
       ) : (
         <div className="page-frame">
           <header className="page-app-bar">
-            <h1 className="page-title">{T.title}</h1>
+            <h1 className="page-title">{t(T.title)}</h1>
           </header>
           <div className="page-body">{body}</div>
         </div>

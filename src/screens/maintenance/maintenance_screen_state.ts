@@ -40,20 +40,24 @@ export const MaintenanceTexts = {
 } as const;
 
 /** The confirm dialog's text with the reading the service is recorded at. */
-export function recordDialogText(currentKm: number): string {
+export function recordDialogText(currentKm: number, t: Translate = same): string {
   return (
-    MaintenanceTexts.dialogTextPrefix +
+    t(MaintenanceTexts.dialogTextPrefix) +
     formatFixed(currentKm, 0) +
-    MaintenanceTexts.dialogTextSuffix
+    t(MaintenanceTexts.dialogTextSuffix)
   );
 }
 
+/** A page's fixed text in the shown language; the Romanian text itself by default. */
+type Translate = (romanian: string) => string;
+const same: Translate = (text) => text;
+
 /** The line above the cards: the reading and where it comes from. */
-export function odometerLine(reading: OdometerReading | null): string {
+export function odometerLine(reading: OdometerReading | null, t: Translate = same): string {
   const T = MaintenanceTexts;
-  if (reading === null) return T.odometerUnknown;
+  if (reading === null) return t(T.odometerUnknown);
   const from = reading.source === OdometerSource.car ? T.odometerFromCar : T.odometerEntered;
-  return T.odometerPrefix + formatFixed(reading.km, 0) + T.km + from;
+  return t(T.odometerPrefix) + formatFixed(reading.km, 0) + t(T.km) + t(from);
 }
 
 /** What the page needs of the overlays. */

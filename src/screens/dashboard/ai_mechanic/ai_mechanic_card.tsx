@@ -3,6 +3,7 @@ import { MdAutoAwesome, MdHealthAndSafety } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import type { Argb } from '../../../util/color';
 import './ai_mechanic.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 export const AI_CARD_TITLE = 'MECANIC AUTO AI (FĂRĂ CHEIE API)';
 export const AI_CARD_DEFAULT_TEXT =
@@ -18,6 +19,7 @@ export const AiCoPilotCard = memo(function AiCoPilotCard(props: {
   onAiButtonPressed: () => void;
 }) {
   const accent = argbToCss(props.accent);
+  const t = usePanelText();
   return (
     <section
       className="ai-card"
@@ -26,10 +28,10 @@ export const AiCoPilotCard = memo(function AiCoPilotCard(props: {
     >
       <header className="ai-card-title" style={{ color: accent }}>
         <MdAutoAwesome size={20} aria-hidden />
-        <span>{AI_CARD_TITLE}</span>
+        <span>{t(AI_CARD_TITLE)}</span>
       </header>
       <div className="ai-card-message" data-testid="ai-card-message" data-scrollable>
-        {props.aiMessage ?? AI_CARD_DEFAULT_TEXT}
+        {props.aiMessage ?? t(AI_CARD_DEFAULT_TEXT)}
       </div>
       <button
         type="button"
@@ -38,7 +40,7 @@ export const AiCoPilotCard = memo(function AiCoPilotCard(props: {
         onClick={props.onAiButtonPressed}
       >
         <MdHealthAndSafety size={20} aria-hidden />
-        Deschide Mecanic AI
+        {t('Deschide Mecanic AI')}
       </button>
     </section>
   );

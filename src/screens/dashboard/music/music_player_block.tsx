@@ -24,6 +24,7 @@ import type { DashboardSystemControls } from '../system_deck/dashboard_system_co
 import { playlistHeader, type DashboardMusicPlayer } from './dashboard_music_player';
 import { RepeatMode } from './play_order';
 import './music.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 const TRACK_ROW_PX = 44;
 const EMPTY_HINT = 'Apasă aici pentru a alege Cartela (Folderul)';
@@ -50,6 +51,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
   const state = music.viewState;
   const openBrowser = () => void music._openFolderAndMusicBrowser(accent);
   const hasPlaylist = state.playlist.length > 0;
+  const t = usePanelText();
   return (
     <section className="music-block" data-testid="music-player">
       <header className="music-header">
@@ -62,19 +64,19 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
           {playlistHeader(state)}
         </span>
         <button type="button" className="music-folder-button" onClick={openBrowser}>
-          <MdFolder size={16} aria-hidden /> Cartelă
+          <MdFolder size={16} aria-hidden /> {t('Cartelă')}
         </button>
         <button
           type="button"
           className="music-pick-button"
           onClick={() => void music._pickMusicFilesFromSystem()}
         >
-          + Melodii
+          {t('+ Melodii')}
         </button>
       </header>
       <div className="music-now-row">
         <div className="music-now-playing" data-testid="music-now-playing">
-          {state.currentTrackTitle}
+          {t(state.currentTrackTitle)}
         </div>
         {hasPlaylist && <PlayModes music={music} />}
       </div>
@@ -89,7 +91,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
       ) : (
         <button type="button" className="music-empty" onClick={openBrowser}>
           <MdCreateNewFolder size={26} aria-hidden />
-          {EMPTY_HINT}
+          {t(EMPTY_HINT)}
         </button>
       )}
       <div className="music-controls">
@@ -196,12 +198,13 @@ function TrackList(props: {
 /** Shuffle and repeat, shown once there is a playlist to shuffle or repeat. */
 function PlayModes({ music }: { music: DashboardMusicPlayer }) {
   const state = music.viewState;
+  const t = usePanelText();
   return (
     <>
       <button
         type="button"
         className={`music-mode${state.shuffle ? ' music-mode-on' : ''}`}
-        aria-label={SHUFFLE_LABEL}
+        aria-label={t(SHUFFLE_LABEL)}
         aria-pressed={state.shuffle}
         onClick={() => void music._toggleShuffle()}
       >
@@ -210,7 +213,7 @@ function PlayModes({ music }: { music: DashboardMusicPlayer }) {
       <button
         type="button"
         className={`music-mode${state.repeat === RepeatMode.one ? ' music-mode-on' : ''}`}
-        aria-label={REPEAT_LABELS[state.repeat]}
+        aria-label={t(REPEAT_LABELS[state.repeat])}
         data-testid="music-repeat"
         data-repeat={state.repeat}
         onClick={() => void music._cycleRepeat()}

@@ -24,6 +24,7 @@ import {
   type SystemDeckButton,
 } from './system_deck_tables';
 import './system_deck.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 const DECK_ICONS: Record<SystemDeckIcon, IconType> = {
   [SystemDeckIcon.equalizer]: MdEqualizer,
@@ -70,6 +71,7 @@ function enabled(system: DashboardSystemControls, button: SystemDeckButton): boo
 function _buildAndroidQuickBtn(props: {
   button: SystemDeckButton;
   color: Argb;
+  label: string;
   disabled: boolean;
   onClick: () => void;
 }) {
@@ -85,7 +87,7 @@ function _buildAndroidQuickBtn(props: {
       onClick={props.onClick}
     >
       <Icon size={24} color={css} aria-hidden />
-      <span className="system-deck-label">{props.button.label}</span>
+      <span className="system-deck-label">{props.label}</span>
     </button>
   );
 }
@@ -96,17 +98,19 @@ export const AndroidSystemDeck = memo(function AndroidSystemDeck(props: {
   accent: Argb;
 }) {
   const { system, accent } = props;
+  const t = usePanelText();
   return (
     <section className="system-deck" data-testid="system-deck">
       <div className="system-deck-title">
         <MdAndroid size={22} color={argbToCss(accent)} aria-hidden />
-        <span>SISTEM TABLETĂ ANDROID MAȘINĂ</span>
+        <span>{t('SISTEM TABLETĂ ANDROID MAȘINĂ')}</span>
       </div>
       <div className="system-deck-grid">
         {SYSTEM_DECK_BUTTONS.map((button) =>
           _buildAndroidQuickBtn({
             button,
             color: button.color ?? accent,
+            label: t(button.label),
             disabled: !enabled(system, button),
             onClick: () => runDeckButton(system, button),
           }),

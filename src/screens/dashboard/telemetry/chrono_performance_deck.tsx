@@ -10,6 +10,7 @@ import type { DashboardBoard } from '../dashboard_view_state';
 import { tilesOf } from './board_models';
 import { LiveReading } from '../live_fields';
 import './telemetry.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 const TILE_ICONS: readonly IconType[] = [MdBolt, MdCompress, MdSpeed];
 
@@ -42,11 +43,12 @@ export const SensorTile = memo(function SensorTile(props: {
     shallowEqual,
   );
   const Icon = TILE_ICONS[props.index];
+  const t = usePanelText();
   return (
     <div className="perf-tile" style={{ borderColor: argbToCss(color, 0.4) }}>
       <Icon size={26} color={argbToCss(color)} aria-hidden />
       <div className="perf-tile-text">
-        <span className="perf-tile-label">{label}</span>
+        <span className="perf-tile-label">{t(label)}</span>
         <TileValue board={props.board} index={props.index} />
       </div>
     </div>

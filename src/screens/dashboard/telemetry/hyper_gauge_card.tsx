@@ -11,6 +11,7 @@ import { useLongPress } from '../../../widgets/long_press';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 type BoardProps = { readonly board: DashboardBoard };
 
@@ -27,9 +28,10 @@ const BoardMiniStat = memo(function BoardMiniStat(props: BoardProps & { index: n
     shallowEqual,
   );
   const { board, index } = props;
+  const t = usePanelText();
   return (
     <div className="gauge-mini-stat">
-      <span className="gauge-mini-label">{label}</span>
+      <span className="gauge-mini-label">{t(label)}</span>
       <span className="gauge-mini-value-box">
         <span className="gauge-mini-value" style={{ color: textColorCss(color) }}>
           <LiveText store={board} select={(b) => gaugeOf(b.viewState).miniStats[index].value} />

@@ -19,6 +19,9 @@ import {
   type TopBarModel,
 } from './gauge_rules';
 import './telemetry.css';
+import { useL10n } from '../../../l10n/localizations_scope';
+import { usePanelText } from '../../../l10n/use_panel_text';
+import { formatDayLabelIn } from '../../../util/dates';
 
 type BoardProps = { readonly board: DashboardBoard };
 
@@ -77,6 +80,7 @@ const AdapterChipButton = memo(function AdapterChipButton({ board }: BoardProps)
 const DEMO_KEYS = ['demoText', 'demoActive'] as const;
 const DemoChip = memo(function DemoChip({ board }: BoardProps) {
   const bar = useTopBar(board, DEMO_KEYS);
+  const t = usePanelText();
   return (
     <button
       type="button"
@@ -86,7 +90,7 @@ const DemoChip = memo(function DemoChip({ board }: BoardProps) {
       onClick={board.actions.onToggleDemo}
     >
       {bar.demoActive ? <MdBolt size={18} aria-hidden /> : <MdPlayArrow size={18} aria-hidden />}
-      <span>{bar.demoText}</span>
+      <span>{t(bar.demoText)}</span>
     </button>
   );
 });
@@ -128,10 +132,15 @@ const CLOCK_KEYS = ['clock', 'date'] as const;
 /** Taken at every redraw, like the rest of the bar; the text moves once a minute. */
 const BarClock = memo(function BarClock({ board }: BoardProps) {
   const bar = useTopBar(board, CLOCK_KEYS);
+  // Romanian keeps the described date; the other languages write it in their own words.
+  const language = useL10n().localeName;
+  const own = useSelector(board, (b) =>
+    language === 'ro' ? null : formatDayLabelIn(b.viewState.now, language).toUpperCase(),
+  );
   return (
     <span className="tb-clock">
       <span className="tb-time">{bar.clock}</span>
-      <span className="tb-date">{bar.date}</span>
+      <span className="tb-date">{own ?? bar.date}</span>
     </span>
   );
 });
@@ -139,6 +148,7 @@ const BarClock = memo(function BarClock({ board }: BoardProps) {
 const ASSISTANT_KEYS = ['assistantText', 'listening'] as const;
 const AssistantButton = memo(function AssistantButton({ board }: BoardProps) {
   const bar = useTopBar(board, ASSISTANT_KEYS);
+  const t = usePanelText();
   return (
     <button
       type="button"
@@ -150,7 +160,7 @@ const AssistantButton = memo(function AssistantButton({ board }: BoardProps) {
       ) : (
         <MdAutoAwesome size={18} aria-hidden />
       )}
-      <span>{bar.assistantText}</span>
+      <span>{t(bar.assistantText)}</span>
     </button>
   );
 });

@@ -19,6 +19,7 @@ import { SensorGlyph } from './sensor_icons';
 import { useLongPress } from '../../../widgets/long_press';
 import { openLiveChart } from '../live_chart/open_live_chart';
 import './telemetry.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /**
  * The number of a card, the one part of it that moves at every tick: written into its text
@@ -68,6 +69,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
     shallowEqual,
   );
   const color = argbToCss(info.color);
+  const t = usePanelText();
   return (
     <button
       type="button"
@@ -78,13 +80,13 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
     >
       <span className="sensor-card-title" style={{ color }}>
         <SensorGlyph icon={info.icon} color={color} size={18} />
-        <span className="sensor-card-title-text">{info.title}</span>
+        <span className="sensor-card-title-text">{t(info.title)}</span>
       </span>
       <span className="sensor-card-value-box">
         <SensorCardValue board={board} index={index} />
       </span>
       <span className="sensor-card-range" style={{ color }}>
-        {info.normalRange}
+        {t(info.normalRange)}
       </span>
     </button>
   );
@@ -113,18 +115,19 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
     (card: number): void => void openLiveChart(overlays, board.liveHistory, card),
     [overlays, board],
   );
+  const t = usePanelText();
   return (
     <div className="telemetry-deck">
       <div className="telemetry-deck-header">
         {live ? (
           <span className="telemetry-deck-status" style={{ color: argbToCss(KORVAN_GREEN) }}>
             <MdCheckCircle size={16} aria-hidden />
-            {TELEMETRY_HEADER_LIVE}
+            {t(TELEMETRY_HEADER_LIVE)}
           </span>
         ) : (
           <span className="telemetry-deck-status offline">
             <MdInfoOutline size={16} color={argbToCss(KORVAN_AMBER)} aria-hidden />
-            {silent ? TELEMETRY_HEADER_SILENT : TELEMETRY_HEADER_OFFLINE}
+            {t(silent ? TELEMETRY_HEADER_SILENT : TELEMETRY_HEADER_OFFLINE)}
           </span>
         )}
         <button
@@ -137,7 +140,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
           }}
         >
           <MdMenuBook size={16} aria-hidden />
-          Ghid Senzori
+          {t('Ghid Senzori')}
         </button>
       </div>
       {/* As many cards to a row as keep their texts at full size; the rest a swipe below. */}

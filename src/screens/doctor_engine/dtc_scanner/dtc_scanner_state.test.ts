@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
+import { DtcReadError, DtcReadFailure, type DtcDetail } from '../../../services/obd_dtc';
+import { codeStatus, statusCounts } from './dtc_status_view';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import { _DtcScannerWidgetState, DtcScannerSpeech } from './dtc_scanner_state';
 import { DoctorFakes } from '../testing/doctor_fakes';
@@ -315,4 +316,51 @@ describe('a clear the car did not carry out', () => {
       expect(fakes.spoken).not.toContain(DtcScannerSpeech.cleared);
     },
   );
+});
+
+describe('each code with its module and status', () => {
+  const unnamed: DtcDetail[] = [
+    { code: 'P0401', status: 'stored', module: null, index: 0 },
+    { code: 'P0700', status: 'stored', module: null, index: 1 },
+    { code: 'P0299', status: 'pending', module: null, index: 0 },
+  ];
+  const named: DtcDetail[] = [
+    { code: 'P0401', status: 'stored', module: '7E8', index: 0 },
+    { code: 'P0700', status: 'stored', module: '7E9', index: 1 },
+    { code: 'P0299', status: 'pending', module: '7E8', index: 0 },
+  ];
+
+  it('asks the modules to name themselves after the frame, when several answered unnamed', async () => {
+    const { fakes, scanner, clock } = setup(true);
+    void scanner._startRealScan();
+    fakes.reads[0].resolve(['P0401', 'P0700', 'P0299'], unnamed);
+    await clock.advance(0);
+    expect(scanner.statusView).toMatchObject({ details: unnamed });
+    fakes.freezeFrameReads[0].resolve([]);
+    await clock.advance(0);
+    expect(scanner.isBusy).toBe(true);
+    fakes.moduleReads[0].resolve(named);
+    await clock.advance(0);
+    expect(scanner.statusView).toMatchObject({ details: named, readingFreezeFrame: false });
+    const en = lookupAppLocalizations('en');
+    expect(codeStatus('P0299', named, en)).toEqual({
+      statuses: 'Pending',
+      kinds: ['pending'],
+      modules: 'Engine',
+    });
+    expect(codeStatus('P0700', named, en)?.modules).toBe('Gearbox');
+    expect(statusCounts(named, en)).toBe('Stored codes: 2 · Pending codes: 1 · Permanent codes: 0');
+  });
+
+  it.each<[string, DtcDetail[], string, string]>([
+    [
+      'one module, unnamed',
+      [{ code: 'P0401', status: 'stored', module: null, index: 0 }],
+      'P0401',
+      '',
+    ],
+    ['two, unnamed', unnamed, 'P0700', 'Module 2'],
+  ])('names a module by its place only when several answered: %s', (_n, details, code, name) => {
+    expect(codeStatus(code, details, lookupAppLocalizations('en'))?.modules).toBe(name);
+  });
 });

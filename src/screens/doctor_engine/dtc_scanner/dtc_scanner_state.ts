@@ -1,5 +1,5 @@
 import { ObdService } from '../../../services/obd_service';
-import { DtcReadError, DtcReadFailure } from '../../../services/obd_dtc';
+import { DtcReadError, DtcReadFailure, type DtcDetail } from '../../../services/obd_dtc';
 import type { FreezeFrame } from '../../../services/obd_vehicle_info';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { delay, type Clock } from '../../../util/clock';
@@ -96,6 +96,8 @@ export type ScanStatusView =
       readonly entries: readonly DtcEntry[];
       /** Each stored with one of the codes, one per module; shown on that code's card. */
       readonly freezeFrames: readonly FreezeFrame[];
+      /** Where and how each code was reported: stored, pending, permanent, by module. */
+      readonly details: readonly DtcDetail[];
       readonly readingFreezeFrame: boolean;
     }
   | { readonly kind: 'none' };
@@ -116,6 +118,8 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
   private _foundCodes: readonly string[] = [];
   /** Read after a real scan that found codes; none for a demonstration or a car without one. */
   private _freezeFrames: readonly FreezeFrame[] = [];
+  /** Each code's statuses and module, from the last real read. */
+  private _details: readonly DtcDetail[] = [];
   private _readingFreezeFrame = false;
   private _searchQuery = '';
   private _mounted = true;
@@ -163,6 +167,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       demo: this._isDemoMode,
       entries: this._foundCodes.map((c) => _resolveDtcEntry(c)),
       freezeFrames: this._freezeFrames,
+      details: this._isDemoMode ? [] : this._details,
       readingFreezeFrame: this._readingFreezeFrame,
     };
   }
@@ -204,6 +209,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     this._readFailure = null;
     this._foundCodes = [];
     this._freezeFrames = [];
+    this._details = [];
     this.notifyListeners();
     if (!this._obd.isConnected) {
       await delay(this._clock, NO_ADAPTER_SCAN_MS);
@@ -219,11 +225,13 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     void this._voice.speak(DtcScannerSpeech.scanStart);
     let codes: string[];
     try {
-      codes = await this._obd.getDtcCodes((status) => {
+      const report = await this._obd.getDtcReport((status) => {
         if (!this._mounted) return;
         this._scanStatus = status;
         this.notifyListeners();
       });
+      codes = report.codes;
+      this._details = report.details;
     } catch (e) {
       if (!this._mounted) return;
       this._log(`DTC Read Error: ${String(e)}`);
@@ -259,6 +267,18 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
       this._log(`Freeze Frame Error: ${String(e)}`);
     }
     if (!this._mounted) return;
+    // Several modules answered without saying who they are: asked again, each code names one.
+    const unnamed = new Set(this._details.filter((d) => d.module === null).map((d) => d.index));
+    if (unnamed.size > 1) {
+      let named: DtcDetail[] | null = null;
+      try {
+        named = await this._obd.readDtcModules();
+      } catch (e) {
+        this._log(`DTC Module Error: ${String(e)}`);
+      }
+      if (!this._mounted) return;
+      if (named !== null) this._details = named;
+    }
     this._readingFreezeFrame = false;
     this._freezeFrames = frames;
     this.notifyListeners();
@@ -321,6 +341,7 @@ export class _DtcScannerWidgetState extends ChangeNotifier {
     }
     this._foundCodes = [];
     this._freezeFrames = [];
+    this._details = [];
     this._isDemoMode = false;
     this._readFailure = null;
     this.notifyListeners();

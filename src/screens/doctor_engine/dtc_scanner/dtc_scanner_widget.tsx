@@ -28,6 +28,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { moduleName } from '../vehicle_info/vehicle_info_view';
 import { InfoRows } from '../vehicle_info/vehicle_info_widget';
 import { freezeFrameRows } from './freeze_frame_view';
+import { codeStatus, statusCounts, type CodeStatusView } from './dtc_status_view';
 
 /** What the engine was doing when a code was stored. */
 function FreezeFrameBox(props: { frame: FreezeFrame; index: number; l10n: AppLocalizations }) {
@@ -54,6 +55,8 @@ export function DtcDetailCard(props: {
   onSpeak: (entry: DtcEntry) => void;
   /** The frames this code stored, one per module. */
   freezeFrames?: { frames: readonly FreezeFrame[]; l10n: AppLocalizations } | null;
+  /** How the car reported the code: its statuses and modules. */
+  status?: CodeStatusView | null;
 }) {
   const { entry } = props;
   const critical = entry.severity === DtcSeverity.critical;
@@ -76,6 +79,18 @@ export function DtcDetailCard(props: {
           <MdVolumeUp size={24} />
         </button>
       </div>
+      {props.status && (
+        <p
+          className="dtc-card-status"
+          data-testid="dtc-status"
+          data-kinds={props.status.kinds.join(' ')}
+        >
+          <span className="dtc-status-kinds">{props.status.statuses}</span>
+          {props.status.modules !== '' && (
+            <span className="dtc-status-module">{props.status.modules}</span>
+          )}
+        </p>
+      )}
       <p className="dtc-card-line">
         {T.symptoms}
         {entry.symptoms}
@@ -145,6 +160,11 @@ function StatusArea(props: {
           <p className="dtc-found-header">
             {view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length)}
           </p>
+          {view.details.length > 0 && (
+            <p className="dtc-status-counts" data-testid="dtc-status-counts">
+              {statusCounts(view.details, props.l10n)}
+            </p>
+          )}
           {view.readingFreezeFrame && (
             <div className="dtc-status dtc-status-scanning" role="status">
               <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
@@ -160,6 +180,7 @@ function StatusArea(props: {
                 frames: view.freezeFrames.filter((f) => f.code === entry.code),
                 l10n: props.l10n,
               }}
+              status={codeStatus(entry.code, view.details, props.l10n)}
             />
           ))}
         </div>

@@ -3,7 +3,8 @@ import { FakeLocation } from '../../../platform/fake/fake_location';
 import { LocationPermission } from '../../../platform/location';
 import { GpsService } from '../../../services/gps_service';
 import type { ObdData } from '../../../services/obd_data';
-import { DtcClearOutcome } from '../../../services/obd_procedures';
+import { DtcClearOutcome, type DtcReport } from '../../../services/obd_procedures';
+import type { DtcDetail } from '../../../services/obd_dtc';
 import type { TestResult } from '../../../services/obd_test_results';
 import { AdapterState } from '../../../services/obd_service';
 import type { FreezeFrame, VehicleReport } from '../../../services/obd_vehicle_info';
@@ -14,7 +15,8 @@ import type { DoctorDeps } from '../doctor_deps';
 /** A trouble-code read the test answers by hand, with the progress function it was given. */
 export interface ScriptedRead {
   readonly onProgress: (status: string) => void;
-  resolve(codes: string[]): void;
+  /** The codes read; `details` their statuses and modules, none by default. */
+  resolve(codes: string[], details?: readonly DtcDetail[]): void;
   reject(error: unknown): void;
 }
 
@@ -37,6 +39,7 @@ export class DoctorFakes {
   readonly vehicleReads: Pending<VehicleReport | null>[] = [];
   readonly freezeFrameReads: Pending<FreezeFrame[] | null>[] = [];
   readonly testReads: Pending<TestResult[] | null>[] = [];
+  readonly moduleReads: Pending<DtcDetail[] | null>[] = [];
   /** What the car says to the next clear. */
   clearOutcome: DtcClearOutcome = DtcClearOutcome.cleared;
   /** What a clear does to the link (a link that ends meanwhile). */
@@ -66,9 +69,13 @@ export class DoctorFakes {
         get milOn() {
           return self.milOn;
         },
-        getDtcCodes: (onProgress) =>
-          new Promise<string[]>((resolve, reject) =>
-            this.reads.push({ onProgress, resolve, reject }),
+        getDtcReport: (onProgress) =>
+          new Promise<DtcReport>((resolve, reject) =>
+            this.reads.push({
+              onProgress,
+              resolve: (codes, details = []) => resolve({ codes, details }),
+              reject,
+            }),
           ),
         clearDtcCodes: async () => {
           this.clearCalls++;
@@ -77,6 +84,8 @@ export class DoctorFakes {
         },
         readVehicleReport: () =>
           new Promise<VehicleReport | null>((resolve) => this.vehicleReads.push({ resolve })),
+        readDtcModules: () =>
+          new Promise<DtcDetail[] | null>((resolve) => this.moduleReads.push({ resolve })),
         readTestResults: () =>
           new Promise<TestResult[] | null>((resolve) => this.testReads.push({ resolve })),
         readFreezeFrames: () =>

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { LanguageCode } from '../src/l10n/language_codes';
+import { PANEL_TEXTS } from '../src/l10n/panel_texts';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+
+const app = appUnderTest();
+
+/** Names, brands, units and figures that read the same in every language. */
+// prettier-ignore
+const SAME_EVERYWHERE = new Set([
+  'KORVY', 'OS 3.0', 'Service', '— CP', '— BAR', '— V', 'CP', 'Bar', 'ECO', 'NORMAL', 'N-SPORT', '4WD', 'RPM', 'KM/H', 'TURBO',
+  '0-100 KM/H', 'PLAYER & PLAYLIST', 'ECO SCORE', 'Waze', 'Maps', 'Spotify', 'YouTube',
+  'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'Interval: ', 'Interval:', 'RACE MODE: 0-100',
+  // The adapter chip speaks Romanian in every language, like its described texts.
+  'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
+  // English writes the date as the formatting library's default, which Romanian keeps.
+  'MON, 4 JAN',
+]);
+
+/** Every shown text under `selector`, once each. */
+async function shownTexts(page: Page, selector: string): Promise<Set<string>> {
+  const shown = await page.evaluate((root) => {
+    const found: string[] = [];
+    const el = document.querySelector(root);
+    if (!el) throw new Error(`No ${root}`);
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      if (text && n.parentElement?.checkVisibility({ visibilityProperty: true })) found.push(text);
+    }
+    return found;
+  }, selector);
+  return new Set(shown);
+}
+
+/**
+ * The shown texts that are still the Romanian ones: not a shared name, not a figure, and not a
+ * translation that happens to read as the Romanian text does ("TEST DEMO" in Italian).
+ */
+async function romanianLeft(
+  page: Page,
+  selector: string,
+  romanian: ReadonlySet<string>,
+  language: LanguageCode,
+) {
+  const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+  const shown = await shownTexts(page, selector);
+  return [...shown].filter(
+    (t) => romanian.has(t) && /\p{L}{2}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+  );
+}
+
+async function openBoard(language: string): Promise<Page> {
+  const context = await newProfile(app.browser, settledPresets(language, 9));
+  await context.clock.setFixedTime(new Date(2027, 0, 4, 9, 30));
+  const page = await openApp(context, app.host);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.getByTestId('dashboard').waitFor();
+  return page;
+}
+
+const openMaintenance = async (page: Page) => {
+  await page.locator('.dock-entry').nth(3).click();
+  await page.locator('.main-page-shown .maintenance-card').first().waitFor();
+};
+
+describe('every board text in the chosen language', () => {
+  let romanianBoard: Set<string>;
+  let romanianService: Set<string>;
+
+  it('reads the Romanian board as described, the date in the formatting library’s default', async () => {
+    const page = await openBoard('ro');
+    romanianBoard = await shownTexts(page, '.korvan-app');
+    expect(await page.locator('.tb-date').innerText()).toBe('MON, 4 JAN');
+    expect(romanianBoard).toContain('Diagnoză');
+    await openMaintenance(page);
+    romanianService = await shownTexts(page, '.main-page-shown');
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 'MON, 4 JAN', 'Diagnostics', 'COOLANT', 'KORVAN SERVICE & MAINTENANCE'],
+    ['it', 'LUN, 4 GEN', 'Diagnosi', 'LIQUIDO MOTORE', 'TAGLIANDO & MANUTENZIONE KORVAN'],
+    ['fr', 'LUN., 4 JANV.', 'Diagnostic', 'LIQUIDE MOTEUR', 'ENTRETIEN & RÉVISION KORVAN'],
+    ['es', 'LUN, 4 ENE', 'Diagnóstico', 'REFRIGERANTE', 'SERVICIO Y MANTENIMIENTO KORVAN'],
+    ['de', 'MO., 4 JAN.', 'Diagnose', 'KÜHLMITTEL', 'KORVAN SERVICE & WARTUNG'],
+  ] as const)(
+    'in %s: the date %s, the dock, the sensors and the service page',
+    async (language, date, dock, sensor, service) => {
+      const page = await openBoard(language);
+      expect(await page.locator('.tb-date').innerText()).toBe(date);
+      await page.locator('.dock-entry-label', { hasText: dock }).waitFor();
+      await page.getByTestId('sensor-card').first().getByText(sensor).waitFor();
+      expect(await romanianLeft(page, '.korvan-app', romanianBoard, language)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}board-${language}-1280.png` });
+      await openMaintenance(page);
+      await page.getByText(service).waitFor();
+      expect(await romanianLeft(page, '.main-page-shown', romanianService, language)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
