@@ -138,6 +138,55 @@ describe('the dashboard in the browser', () => {
     await page.context().close();
   });
 
+  it('follows the demo in its numbers and cluster without a React commit per update', async () => {
+    // The demo's alerts are off: their banner, over every page, is not the board's.
+    const noAlerts = Object.fromEntries(
+      ['alert_coolant', 'alert_oil', 'alert_voltage', 'alert_dpf'].map((k) => [k, 'false']),
+    );
+    const context = await newProfile(browser, { ...settledPresets('ro', 9), ...noAlerts });
+    // React reports each commit to a devtools hook that exists before it loads.
+    await context.addInitScript(() => {
+      const counts = { commits: 0 };
+      (window as unknown as { __commits: typeof counts }).__commits = counts;
+      (
+        window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }
+      ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: () => void counts.commits++,
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      };
+    });
+    const page = await openApp(context, host);
+    await page.getByTestId('dashboard').waitFor();
+    // The hidden pages are mounted first, each a commit of its own.
+    await expect.poll(() => page.locator('.main-page:empty').count(), { timeout: 15_000 }).toBe(0);
+    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
+    await expect.poll(() => page.getByTestId('gauge-speed').innerText()).not.toBe('0');
+    const counted = await page.getByTestId('gauge-speed').evaluate(
+      (speed) =>
+        new Promise<{ changes: number; commits: number }>((resolve) => {
+          const counts = (window as unknown as { __commits: { commits: number } }).__commits;
+          // The demo's first second climbs through every lamp and colour: counted after it.
+          const skipped = 20;
+          let from = 0;
+          let changes = 0;
+          new MutationObserver(() => {
+            changes++;
+            if (changes === skipped) from = counts.commits;
+            if (changes === skipped + 30) resolve({ changes: 30, commits: counts.commits - from });
+          }).observe(speed, { subtree: true, characterData: true, childList: true });
+        }),
+    );
+    // What remains are the lamps, the colours and the red line crossing their thresholds.
+    expect(counted.commits).toBeLessThan(counted.changes / 2);
+    await context.close();
+  });
+
   it('keeps every deck tab alive and opens the assistant from its card', async () => {
     const page = await openBoard();
     await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();

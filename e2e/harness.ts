@@ -63,7 +63,8 @@ export const CHROMIUM_ARGS = [
   `--gaia-url=${CLOSED_ADDRESS}/`,
   `--component-updater=url-source=${CLOSED_ADDRESS}/`,
   `--optimization-guide-service-get-hints-url=${CLOSED_ADDRESS}/`,
-  `--optimization-guide-service-get-models-url=${CLOSED_ADDRESS}/`,
+  // No models address: with one set, a browser that has recorded media (the dashcam drills)
+  // closes under the next page a few seconds later; model downloads are off (features above).
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -401,6 +401,30 @@ describe('the settings page in the browser', () => {
     await context.close();
   });
 
+  it('shows how far the check of a long backup file has come before it asks', async () => {
+    const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
+    const page = await openApp(context, host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await openSettings(page);
+    const file = path.join(downloads, 'long.json');
+    const record = (i: number) =>
+      `{"title":"Ulei","date":"2025-01-01","km_at_service":${i},"notes":""}`;
+    await writeFile(file, `[${Array.from({ length: 100_000 }, (_, i) => record(i)).join(',')}]`);
+    await page.getByRole('button', { name: /Backup & Restore/ }).click();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Restaurare din Fișier Local/ }).click();
+    await (await choosing).setFiles(file);
+    const progress = page.getByRole('dialog').getByRole('status');
+    await progress.getByText(/^Checking the file: \d+ of 100000 records$/).waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}settings-import-progress-1024.png` });
+    const question = page.getByRole('dialog');
+    await question
+      .getByText('Found 100000 records. Import and append to current data?')
+      .waitFor({ timeout: 60_000 });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await context.close();
+  });
+
   it('switches the page to another language at once', async () => {
     const context = await newProfile(browser, settledPresets('ro', CLOSED_PORT));
     const page = await openApp(context, host);

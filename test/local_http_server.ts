@@ -138,7 +138,11 @@ export class LocalHttpServer {
     stream: NonNullable<CannedReply['stream']>,
   ): void {
     const chunk = Buffer.from(stream.chunk);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
+    // As the public forecast service does, so a page of another origin may read it.
+    res.writeHead(status, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+    });
     let stopped = false;
     res.on('close', () => (stopped = true));
     const next = (): void => {

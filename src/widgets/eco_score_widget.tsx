@@ -1,25 +1,33 @@
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { FaLeaf } from 'react-icons/fa6';
 import { argbToCss } from '../util/color';
 import { BLUE_GREY_ON_DARK } from '../theme/korvan_colors';
 import { formatReading } from '../util/format';
 import { ecoScoreColor, ECO_MAX_SCORE, type _EcoScoreWidgetState } from './eco_score_state';
+import { LiveText } from './live_fields';
+import { useSelector } from './use_selector';
 import './performance_widgets.css';
 
 /** "ECO SCORE", 130 wide, showing a score its owner moves at each of its updates. */
 export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) {
   const { state } = props;
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return <EcoScoreFace score={state.hasScore ? state.score : null} />;
-}
-
-/** A score not yet made (no rpm or throttle from the car) is grey and reads "—". */
-const NO_SCORE_COLOR = BLUE_GREY_ON_DARK;
-
-/** What the score shows; an update that leaves the score as it was draws nothing. */
-const EcoScoreFace = memo(function EcoScoreFace(props: { score: number | null }) {
-  const { score } = props;
-  const color = score === null ? NO_SCORE_COLOR : ecoScoreColor(score);
+  // The colour changes at a threshold; the number and the bar follow every score without a
+  // render, written straight into the element (the bar by a transform, on the compositor).
+  const color = useSelector(state, (s) => (s.hasScore ? ecoScoreColor(s.score) : NO_SCORE_COLOR));
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const fill = bar.current;
+    if (!fill) return;
+    let shown = Number.NaN;
+    const write = (): void => {
+      const share = (state.hasScore ? state.score : 0) / ECO_MAX_SCORE;
+      if (share === shown) return;
+      shown = share;
+      fill.style.transform = `scaleX(${share})`;
+    };
+    write();
+    return state.subscribe(write);
+  }, [state]);
   const style = {
     '--eco-color': argbToCss(color),
     '--eco-glow': argbToCss(color, 0.5),
@@ -30,10 +38,19 @@ const EcoScoreFace = memo(function EcoScoreFace(props: { score: number | null })
         <FaLeaf size={14} color={argbToCss(color)} />
         <span>ECO SCORE</span>
       </div>
-      <div className="eco-score-value">{formatReading(score, 0)}</div>
+      <div className="eco-score-value-box">
+        <LiveText
+          store={state}
+          select={(s) => formatReading(s.hasScore ? s.score : null, 0)}
+          className="eco-score-value"
+        />
+      </div>
       <div className="eco-score-bar">
-        <div style={{ width: `${((score ?? 0) / ECO_MAX_SCORE) * 100}%` }} />
+        <div ref={bar} />
       </div>
     </div>
   );
-});
+}
+
+/** A score not yet made (no rpm or throttle from the car) is grey and reads "—". */
+const NO_SCORE_COLOR = BLUE_GREY_ON_DARK;

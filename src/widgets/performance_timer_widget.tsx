@@ -7,19 +7,34 @@ import {
   elapsedSecondsText,
   ELAPSED_UNIT,
   _PerformanceTimerWidgetState,
+  type PerformanceTimerInput,
 } from './performance_timer_state';
 import './performance_widgets.css';
 import { useWidgetUpdates } from './widget_updates';
 
-export interface PerformanceTimerWidgetProps {
-  /** km/h */
-  readonly speed: number;
-  /** rev/min, 0 without live data */
-  readonly rpm: number;
+interface TimerFaceProps {
   readonly accentColor: Argb;
   /** Time source of the stopwatch and its 30 ms redraws; the system clock unless a test swaps it. */
   readonly clock?: Clock;
 }
+
+export type PerformanceTimerWidgetProps = TimerFaceProps &
+  (
+    | {
+        /** km/h */
+        readonly speed: number;
+        /** rev/min, 0 without live data */
+        readonly rpm: number;
+      }
+    | {
+        /**
+         * The parent's updates without its renders: called once with a function that takes each
+         * update, it returns the function that stops them. A parent redrawn a dozen times a second
+         * need not render for the timer to see every redraw.
+         */
+        readonly updates: (update: (input: PerformanceTimerInput) => void) => () => void;
+      }
+  );
 
 /** "RACE MODE: 0-100": each redraw of the parent is one update of the timer's rules. */
 export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
@@ -29,7 +44,11 @@ export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
     state.mount();
     return () => state.dispose();
   }, [state]);
-  useWidgetUpdates(props, (p) => state.didUpdateWidget(p));
+  const updates = 'updates' in props ? props.updates : null;
+  useEffect(() => updates?.((input) => state.didUpdateWidget(input)), [state, updates]);
+  useWidgetUpdates(props, (p) => {
+    if (!('updates' in p)) state.didUpdateWidget(p);
+  });
   return (
     <PerformanceTimerFace
       accentColor={props.accentColor}

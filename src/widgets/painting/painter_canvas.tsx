@@ -30,14 +30,25 @@ export function needsRepaint<P extends Painter<P>>(
   return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
 }
 
+/** A painter that follows a source of change notifications: the canvas asks it at each one. */
+export interface LivePainter<P> {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly painter: () => P;
+}
+
 /**
  * A canvas that fills its box and replays a painter's operations. It draws again only when the
  * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
  * that leaves the painter's inputs alone costs nothing here. The operations are rasterised in
  * the painter worker where the browser allows it (see `openCanvasSurface`).
+ *
+ * With `live`, the painter is taken from it at each of its notifications and drawn without a
+ * render of the canvas's element (nor of its parent): a value that changes a dozen times a second
+ * costs the drawing alone.
  */
 export function PainterCanvas<P extends Painter<P>>(props: {
-  painter: P;
+  painter?: P;
+  live?: LivePainter<P>;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -63,27 +74,34 @@ export function PainterCanvas<P extends Painter<P>>(props: {
     return () => observer.disconnect();
   }, []);
 
-  const { painter } = props;
+  const { painter, live } = props;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !size) return;
-    const ratio = window.devicePixelRatio || 1;
-    const last = drawn.current;
-    if (!needsRepaint(last, painter, size, ratio)) {
-      if (last) last.painter = painter;
-      return;
+    const draw = (next: P): void => {
+      const ratio = window.devicePixelRatio || 1;
+      const last = drawn.current;
+      if (!needsRepaint(last, next, size, ratio)) {
+        if (last) last.painter = next;
+        return;
+      }
+      drawn.current = { painter: next, width: size.width, height: size.height, ratio };
+      surface.current ??= openCanvasSurface(canvas);
+      surface.current.draw({
+        bitmapWidth: Math.max(1, Math.round(size.width * ratio)),
+        bitmapHeight: Math.max(1, Math.round(size.height * ratio)),
+        ratio,
+        width: size.width,
+        height: size.height,
+        ops: next.paint(size),
+      });
+    };
+    if (live) {
+      draw(live.painter());
+      return live.subscribe(() => draw(live.painter()));
     }
-    drawn.current = { painter, width: size.width, height: size.height, ratio };
-    surface.current ??= openCanvasSurface(canvas);
-    surface.current.draw({
-      bitmapWidth: Math.max(1, Math.round(size.width * ratio)),
-      bitmapHeight: Math.max(1, Math.round(size.height * ratio)),
-      ratio,
-      width: size.width,
-      height: size.height,
-      ops: painter.paint(size),
-    });
-  }, [painter, size]);
+    if (painter) draw(painter);
+  }, [painter, live, size]);
 
   return (
     <canvas

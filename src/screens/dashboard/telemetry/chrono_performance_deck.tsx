@@ -1,14 +1,15 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import type { IconType } from 'react-icons';
 import { MdBolt, MdCompress, MdSpeed } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import type { Clock } from '../../../util/clock';
+import type { PerformanceTimerInput } from '../../../widgets/performance_timer_state';
 import { PerformanceTimerWidget } from '../../../widgets/performance_timer_widget';
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { tilesOf } from './board_models';
-import { LiveReading } from '../live_fields';
+import { LiveReading } from '../../../widgets/live_fields';
 import './telemetry.css';
 import { usePanelText } from '../../../l10n/use_panel_text';
 
@@ -56,28 +57,25 @@ export const SensorTile = memo(function SensorTile(props: {
 });
 
 /**
- * The 0-100 timer takes every redraw of the board as one update of its rules, so this element
- * follows each redraw; the timer's face redraws only when what it shows changes.
+ * The 0-100 timer takes every redraw of the board as one update of its rules, straight from the
+ * board's notifications: this element renders only for a new accent, the timer's face only when
+ * what it shows changes.
  */
 function BoardPerformanceTimer(props: { board: DashboardBoard; clock?: Clock }) {
   const { board } = props;
-  useSyncExternalStore(board.subscribe, board.getVersion);
-  const state = board.viewState;
-  const { shown } = state;
-  return (
-    <PerformanceTimerWidget
-      speed={shown.speedKmh ?? 0}
-      rpm={shown.rpm ?? 0}
-      accentColor={state.accent}
-      clock={props.clock}
-    />
+  const accent = useSelector(board, (b) => b.viewState.accent);
+  const updates = useCallback(
+    (update: (input: PerformanceTimerInput) => void) =>
+      board.subscribe(() => {
+        const { shown } = board.viewState;
+        update({ speed: shown.speedKmh ?? 0, rpm: shown.rpm ?? 0 });
+      }),
+    [board],
   );
+  return <PerformanceTimerWidget updates={updates} accentColor={accent} clock={props.clock} />;
 }
 
-/**
- * Centre tab 1: the 0-100 timer beside power, turbo and rpm. Not memoised: a redraw of the
- * board from above is an update for the timer too.
- */
+/** Centre tab 1: the 0-100 timer beside power, turbo and rpm. */
 export function ChronoPerformanceDeck(props: { board: DashboardBoard; clock?: Clock }) {
   return (
     <div className="perf-deck">

@@ -4,9 +4,9 @@ import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
-import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
+import { PainterCanvas, type LivePainter } from '../../../widgets/painting/painter_canvas';
 import { gaugeOf } from './board_models';
-import { LiveReading, LiveText } from '../live_fields';
+import { LiveReading, LiveText } from '../../../widgets/live_fields';
 import { useLongPress } from '../../../widgets/long_press';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { openLiveChart } from '../live_chart/open_live_chart';
@@ -77,19 +77,33 @@ const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
   );
 });
 
-/** The cluster canvas; a new painter (and a repaint) only when its inputs change. */
+/**
+ * The cluster canvas, drawn at each board redraw that moves its speed, rpm or colour without a
+ * render of this element: the canvas takes the painter from the board itself.
+ */
 const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
-  const input = useSelector(
-    board,
-    (b) => {
-      const gauge = gaugeOf(b.viewState);
-      return { speed: gauge.clusterSpeed, rpm: gauge.clusterRpm, color: b.viewState.accent };
-    },
-    shallowEqual,
-  );
-  const painter = useMemo(() => new _HyperClusterPainter(input), [input]);
-  return <PainterCanvas className="gauge-cluster-canvas" painter={painter} />;
+  const live = useMemo((): LivePainter<_HyperClusterPainter> => {
+    let last: { input: ClusterInput; painter: _HyperClusterPainter } | null = null;
+    return {
+      subscribe: board.subscribe,
+      painter: () => {
+        const gauge = gaugeOf(board.viewState);
+        const input = {
+          speed: gauge.clusterSpeed,
+          rpm: gauge.clusterRpm,
+          color: board.viewState.accent,
+        };
+        if (last === null || !shallowEqual(last.input, input)) {
+          last = { input, painter: new _HyperClusterPainter(input) };
+        }
+        return last.painter;
+      },
+    };
+  }, [board]);
+  return <PainterCanvas className="gauge-cluster-canvas" live={live} />;
 });
+
+type ClusterInput = ConstructorParameters<typeof _HyperClusterPainter>[0];
 
 const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
   const { gear, accent } = useSelector(

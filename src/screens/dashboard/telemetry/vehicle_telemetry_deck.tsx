@@ -12,7 +12,7 @@ import {
   TELEMETRY_HEADER_OFFLINE,
   TELEMETRY_HEADER_SILENT,
 } from './gauge_rules';
-import { LiveReading } from '../live_fields';
+import { LiveReading } from '../../../widgets/live_fields';
 import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';

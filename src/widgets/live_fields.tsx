@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Observable } from '../../widgets/use_selector';
+import type { Observable } from './use_selector';
 
 /**
  * Live fields: a number of the board written straight into its text node when it changes.
