@@ -107,6 +107,7 @@ describe('the simulator command line', () => {
     [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
     [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
     [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--lose-frame', '090'], /--lose-frame needs whole bytes/],
     [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {

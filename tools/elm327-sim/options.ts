@@ -113,9 +113,9 @@ function orNone(text: string, flag: string, pattern: RegExp): string | null {
   return text;
 }
 
-function requestPrefix(text: string): string {
+function requestPrefix(text: string, flag = 'no-data'): string {
   if (!/^([0-9A-Fa-f]{2})+$/.test(text)) {
-    throw new Error(`--no-data needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
+    throw new Error(`--${flag} needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
   }
   return text.toUpperCase();
 }
@@ -162,14 +162,14 @@ export function parseSimulatorArgs(
     records.ecuName = orNone(values['ecu-name'], 'ecu-name', ECU_NAME_TEXT);
   }
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
-  const noData = values['no-data']?.map(requestPrefix);
+  const noData = values['no-data']?.map((t) => requestPrefix(t));
   const coolantC = number('coolant', values.coolant, -40, 215);
   const voltageV = number('voltage', values.voltage, 0, 65);
   const gearboxObd = values['gearbox-obd'];
   if (gearboxObd !== undefined && gearboxObd !== 'first' && gearboxObd !== 'last') {
     throw new Error(`--gearbox-obd takes first or last, not "${gearboxObd}"\n${USAGE}`);
   }
-  const loseLastFrame = values['lose-frame']?.map(requestPrefix);
+  const loseLastFrame = values['lose-frame']?.map((t) => requestPrefix(t, 'lose-frame'));
   const carSet =
     values.codes ||
     noData ||
