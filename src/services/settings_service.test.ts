@@ -130,7 +130,7 @@ describe('SettingsService PIN', () => {
     expect(await service.verifyPassword(' 2486')).toBe(false);
     expect(await service.verifyPassword('2486 ')).toBe(false);
     expect(await service.setPassword('7777')).toBe(true);
-    expect(storage.map.get('app_password')).not.toContain('7777');
+    // Only the record's form: its hex salt and digest may hold any four digits by chance.
     expect(storage.map.get('app_password')).toMatch(RECORD);
     expect(await service.verifyPassword('2486')).toBe(false);
     expect(await service.verifyPassword('7777')).toBe(true);
