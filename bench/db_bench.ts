@@ -27,6 +27,7 @@ import {
   INSERT_MAINTENANCE,
 } from '../src/services/database_service';
 import { openMemoryDatabase } from '../src/platform/web/sqlite_executor';
+import { toIsoLocal } from '../src/util/dates';
 import { formatFixed } from '../src/util/format';
 
 interface Options {
@@ -79,11 +80,11 @@ function maintenanceMaps(n: number): MaintenanceItemMap[] {
   return Array.from({ length: n }, (_, i) =>
     new MaintenanceItem({
       title: 'Schimb ulei și filtru',
-      date: new Date(2020, 0, 1 + i).toISOString(),
+      date: toIsoLocal(new Date(2020, 0, 1 + i)),
       kmAtService: 10_000 + i * 10,
       notes: `Înregistrarea ${i}`,
       cost: 350 + (i % 7),
-      reminderDate: i % 2 === 0 ? null : new Date(2021, 0, 1 + i).toISOString(),
+      reminderDate: i % 2 === 0 ? null : toIsoLocal(new Date(2021, 0, 1 + i)),
     }).toMap(),
   );
 }
@@ -226,7 +227,8 @@ async function chromiumSide(): Promise<
     build: { outDir: dir, emptyOutDir: true, sourcemap: false },
   });
   const host = await startTestHost({ distDir: dir });
-  // On disk, as the app's database lives on a head unit (in memory it runs several times faster).
+  // On disk, as a head unit keeps the database: Playwright's usual in-memory profile slows the
+  // worker's file several times over and would measure that instead.
   const profile = await mkdtemp(path.join(tmpdir(), 'korvan-db-bench-profile-'));
   const context = await launchDiskProfile(profile);
   // tsx names the functions it compiles with a helper of its own; the functions this script
@@ -289,7 +291,8 @@ async function chromiumSide(): Promise<
             (_, i) =>
               new c.MaintenanceItem({
                 title: 'Schimb ulei și filtru',
-                date: new Date(2000, 0, 1 + i).toISOString(),
+                // Local date-times a minute apart, as the import takes them (none ahead).
+                date: new Date(Date.UTC(2000, 0, 1, 0, i)).toISOString().slice(0, 23),
                 kmAtService: 10_000 + i * 10,
                 notes: `Înregistrarea ${i}`,
                 cost: 350 + (i % 7),
@@ -365,9 +368,8 @@ try {
       for (const side of sides) times.get(side)!.list.push(await side.list(n));
       for (const side of sides) times.get(side)!.restore.push(await side.restore(maps));
     }
-    console.log(
-      `\n${n.toLocaleString('en')} rows             getTrips (×native)     restore (×native)`,
-    );
+    const vs = native ? ' (×native)' : '';
+    console.log(`\n${n.toLocaleString('en')} rows             getTrips${vs}     restore${vs}`);
     const ref = native ? times.get(native)! : null;
     for (const side of sides) {
       const t = times.get(side)!;

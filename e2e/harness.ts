@@ -149,7 +149,7 @@ export async function newProfile(
  * A browser of its own on a profile folder on disk, started like every other test browser,
  * with `presets` as {@link newProfile} writes them; closing the context ends the browser. For
  * what measures the browser's storage: Playwright's own profiles keep it in memory, where the
- * app's database runs several times faster than on a head unit's flash.
+ * app's database file runs several times slower than on disk, as a head unit keeps it.
  */
 export async function launchDiskProfile(
   dir: string,

@@ -246,11 +246,12 @@ describe('values over time in the browser', () => {
     );
     expect(gpx).toMatchObject({ error: 0, version: '1.1' });
     expect(gpx.namespace).toBe('http://www.topografix.com/GPX/1/1');
-    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant.
+    // The CSV gives whole seconds, as spreadsheets read them; the GPX the instant. The trip is
+    // still recorded: the GPX, exported later, holds the CSV's points and those since.
     const second = (ms: number): number => Math.floor(ms / 1000) * 1000;
-    expect(gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))])).toEqual(
-      placed.map((r) => [r.lat, r.lon, rowTime(r)]),
-    );
+    const track = gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))]);
+    expect(track.length).toBeGreaterThanOrEqual(placed.length);
+    expect(track.slice(0, placed.length)).toEqual(placed.map((r) => [r.lat, r.lon, rowTime(r)]));
     await page.context().close();
   });
 

@@ -132,6 +132,8 @@ export interface SensorCard {
   readonly icon: SensorIcon;
   /** The explanation for the driver, line by line. */
   readonly description: readonly string[];
+  /** The flag that says the value is an estimate, not the car's: the card marks it "≈". */
+  readonly estimatedWhen?: 'oilTempEstimated' | 'dpfTempEstimated';
 }
 
 /** Coolant from this temperature on is shown as danger. */
@@ -228,6 +230,7 @@ export const LIVE_VALUE_TABLE = [
       normalRange: fixed('Normal: 90–110°C'),
       color: ({ value }) => (atLeast(value, OIL_DANGER_FROM) ? KORVAN_RED : KORVAN_AMBER),
       icon: SensorIcon.oilBarrel,
+      estimatedWhen: 'oilTempEstimated',
       description: [
         'Indică temperatura uleiului care unge piesele motorului.',
         '• 90°C – 110°C: Uleiul are vâscozitatea perfectă.',
@@ -243,7 +246,7 @@ export const LIVE_VALUE_TABLE = [
     unit: null,
     decimals: 0,
     record: true,
-    board: Board.held,
+    board: Board.ungated,
     keptOnReset: false,
     chart: false,
     card: null,
@@ -309,6 +312,7 @@ export const LIVE_VALUE_TABLE = [
         isDpfRegenerating ? 'REGENERARE ACTIVĂ!' : 'Mers: 250–450°C',
       color: ({ isDpfRegenerating }) => (isDpfRegenerating ? MATERIAL_DEEP_ORANGE : KORVAN_GREEN),
       icon: SensorIcon.flame,
+      estimatedWhen: 'dpfTempEstimated',
       description: [
         'Temperatura gazelor în filtrul de particule (DPF / GPF).',
         '• 0°C: OBD-II deconectat sau motor oprit.',
@@ -325,7 +329,7 @@ export const LIVE_VALUE_TABLE = [
     unit: null,
     decimals: 0,
     record: true,
-    board: Board.held,
+    board: Board.ungated,
     keptOnReset: false,
     chart: false,
     card: null,

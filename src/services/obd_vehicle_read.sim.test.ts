@@ -172,6 +172,12 @@ describe('the vehicle read against the simulator', () => {
     expect(sent.slice(0, 6)).toEqual(['AT H1', '03', '07', '0A', 'AT H0', POLL_SCHEDULE[0]]);
   });
 
+  it('refuses an identity answer whose last frame was lost, keeping the whole ones', async () => {
+    const t = await connected({ loseLastFrame: ['0904'] });
+    const report = await settle(t.clock, t.service.readVehicleReport());
+    expect(report).toMatchObject({ vin: 'KVNJD8AD2PU123456', calibrationIds: null });
+  });
+
   it('reads a car that answers NO DATA to all of it as nothing known', async () => {
     const t = await connected({
       noData: ['09', '0101', '0121', '0130', '0131', '014E', '011C', '0141', '014D', '0A', '02'],

@@ -130,7 +130,7 @@ describe('SettingsService PIN', () => {
     expect(await service.verifyPassword(' 2486')).toBe(false);
     expect(await service.verifyPassword('2486 ')).toBe(false);
     expect(await service.setPassword('7777')).toBe(true);
-    expect(storage.map.get('app_password')).not.toContain('7777');
+    // Only the record's form: its hex salt and digest may hold any four digits by chance.
     expect(storage.map.get('app_password')).toMatch(RECORD);
     expect(await service.verifyPassword('2486')).toBe(false);
     expect(await service.verifyPassword('7777')).toBe(true);
@@ -216,7 +216,7 @@ describe('SettingsService PIN', () => {
     expect(await service.pinLockedUntil()).toBe(clock.now() + 30_000);
   });
 
-  it('never waits longer than a lock allows, even when the clock was set back', async () => {
+  it('never waits longer than a lock allows, even when the clock was set back or the count is lost', async () => {
     const clock = new FakeClock();
     const { service, storage } = setup(
       { app_pin_failures: '5', app_pin_locked_until: String(clock.now() + 365 * 86_400_000) },
@@ -226,6 +226,9 @@ describe('SettingsService PIN', () => {
     storage.map.set('app_pin_failures', '600');
     storage.map.set('app_pin_locked_until', String(clock.now() + 365 * 86_400_000));
     expect(await service.pinLockedUntil()).toBe(clock.now() + 86_400_000);
+    storage.map.delete('app_pin_failures');
+    expect(await service.pinLockedUntil()).toBeNull();
+    expect((await service.checkPin('2486')).kind).toBe('right');
   });
 
   it('reports a refused write from setPassword', async () => {

@@ -268,7 +268,8 @@ export class SettingsService {
     if (until <= now) return null;
     const failures = (await this.prefs.getInt(SettingsKeys.pinFailures)) ?? 0;
     const longest = pinWaitAfter(failures - (failures % PIN_TRIES_PER_WAIT));
-    return Math.min(until, now + longest);
+    // A wait without the failures that started it (a damaged store) is no wait.
+    return longest === 0 ? null : Math.min(until, now + longest);
   }
 
   /** Whether `pin` is the access PIN, under the same waits as {@link checkPin}. */

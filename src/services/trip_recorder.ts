@@ -39,7 +39,8 @@ export const MIN_TRIP_MS = 60_000;
 const SPEED_NOISE_WINDOW_S = 1;
 /**
  * A fix has moved when it lies farther from the last counted one than this many times their
- * accuracies together: each accuracy is a 68 % radius, so jitter crosses once, not twice.
+ * accuracies together: each accuracy is only a 68 % radius, so a parked receiver's fixes land
+ * outside the sum now and then, outside twice the sum almost never.
  */
 const DISPLACEMENT_NOISE_FACTOR = 2;
 

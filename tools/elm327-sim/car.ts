@@ -175,6 +175,11 @@ export interface SimulatedCarOptions {
    * the engine alone answers both, counting every module's codes.
    */
   gearboxObd?: 'first' | 'last';
+  /**
+   * Requests (hexadecimal prefixes, as `noData`) whose answers over several CAN frames lose
+   * their last frame on the way, as on a noisy bus: "0904" for the calibration IDs.
+   */
+  loseLastFrame?: readonly string[];
 }
 
 export class SimulatedCar {
@@ -183,6 +188,7 @@ export class SimulatedCar {
   readonly records: CarRecords;
   readonly noData: readonly string[];
   readonly gearboxObd: 'first' | 'last' | null;
+  readonly loseLastFrame: readonly string[];
   private readonly now: () => number;
   private readonly heldCoolant: number | null;
   private readonly heldVoltageMv: number | null;
@@ -210,6 +216,7 @@ export class SimulatedCar {
     this.records = new CarRecords(this.now, options.records);
     this.noData = (options.noData ?? []).map((p) => p.toUpperCase());
     this.gearboxObd = options.gearboxObd ?? null;
+    this.loseLastFrame = (options.loseLastFrame ?? []).map((p) => p.toUpperCase());
   }
 
   /** The modules in the order their answers come. */
@@ -230,6 +237,11 @@ export class SimulatedCar {
     if (this.gearboxObd === null) return { milOn: this.milOn, storedCodes: this.storedCount() };
     const storedCodes = this.troubleCodes.stored[ecu].length;
     return { milOn: this.milOn && storedCodes > 0, storedCodes };
+  }
+
+  /** Whether a request's long answers lose their last frame. */
+  losesLastFrame(requestHex: string): boolean {
+    return this.loseLastFrame.some((prefix) => requestHex.startsWith(prefix));
   }
 
   /** Whether the car leaves a request (its bytes as hexadecimal digits) unanswered. */

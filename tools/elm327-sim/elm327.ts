@@ -482,7 +482,11 @@ export class Elm327 {
         ]);
     }
     if (answers.length === 0) return [NO_DATA];
-    return answers.flatMap(([ecu, payload]) => this.frames(ECU_REPLY_IDS[ecu], payload));
+    const lose = this.car.losesLastFrame(bytes.map(hex).join(''));
+    return answers.flatMap(([ecu, payload]) => {
+      const lines = this.frames(ECU_REPLY_IDS[ecu], payload);
+      return lose && lines.length > 2 ? lines.slice(0, -1) : lines;
+    });
   }
 
   /** The spoiling due for the next Mode 01 answer, if any. */

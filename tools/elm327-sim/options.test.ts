@@ -63,6 +63,14 @@ describe('the simulator command line', () => {
     expect(car?.troubleCodes.pending.gearbox).toEqual([]);
   });
 
+  it('sets a second answering module and answers that lose their last frame', () => {
+    const { car } = parseSimulatorArgs(['--gearbox-obd', 'first', '--lose-frame', '0904']);
+    expect(car?.gearboxObd).toBe('first');
+    expect(car?.losesLastFrame('0904')).toBe(true);
+    expect(car?.losesLastFrame('0902')).toBe(false);
+    expect(() => parseSimulatorArgs(['--gearbox-obd', 'middle'])).toThrow(/--gearbox-obd takes/);
+  });
+
   it("sets the car's identity, readiness and unanswered requests", () => {
     const { car } = parseSimulatorArgs([
       '--vin',
@@ -99,6 +107,7 @@ describe('the simulator command line', () => {
     [['--vin', 'KVNJD81D2PU12345'], /--vin does not take/],
     [['--incomplete', 'catalyst'], /Unknown monitor "catalyst"/],
     [['--no-data', '9'], /--no-data needs whole bytes/],
+    [['--lose-frame', '090'], /--lose-frame needs whole bytes/],
     [['--coolant', '300'], /--coolant needs a number from -40 to 215/],
     [['--help'], /^Usage: npm run sim/],
   ])('refuses %j with the usage text', (argv, message) => {

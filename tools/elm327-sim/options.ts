@@ -42,6 +42,8 @@ export const USAGE = `Usage: npm run sim -- [options]
                       0101: the monitor status, 02: freeze frames); repeatable
   --coolant C         hold the coolant at C °C (an overheating engine: 107 raises its alert)
   --voltage V         hold the module voltage at V volts (15.4 raises the overcharge alert)
+  --lose-frame HEX    the answers over several CAN frames to requests starting with these
+                      bytes lose their last frame (0904: the calibration IDs); repeatable
   --gearbox-obd WHEN  the gearbox answers the monitor status and keeps a freeze frame of its
                       own, ahead of the engine (first) or after it (last)
   --replay FILE       answer as a recorded drive (obd_traffic/<ms>.jsonl) did
@@ -73,6 +75,7 @@ const FLAGS = {
   coolant: { type: 'string' },
   voltage: { type: 'string' },
   'gearbox-obd': { type: 'string' },
+  'lose-frame': { type: 'string', multiple: true },
   replay: { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
@@ -110,9 +113,9 @@ function orNone(text: string, flag: string, pattern: RegExp): string | null {
   return text;
 }
 
-function requestPrefix(text: string): string {
+function requestPrefix(text: string, flag = 'no-data'): string {
   if (!/^([0-9A-Fa-f]{2})+$/.test(text)) {
-    throw new Error(`--no-data needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
+    throw new Error(`--${flag} needs whole bytes in hexadecimal, e.g. 09 or 0902\n${USAGE}`);
   }
   return text.toUpperCase();
 }
@@ -159,16 +162,18 @@ export function parseSimulatorArgs(
     records.ecuName = orNone(values['ecu-name'], 'ecu-name', ECU_NAME_TEXT);
   }
   if (values.incomplete !== undefined) records.incomplete = parseMonitorNames(values.incomplete);
-  const noData = values['no-data']?.map(requestPrefix);
+  const noData = values['no-data']?.map((t) => requestPrefix(t));
   const coolantC = number('coolant', values.coolant, -40, 215);
   const voltageV = number('voltage', values.voltage, 0, 65);
   const gearboxObd = values['gearbox-obd'];
   if (gearboxObd !== undefined && gearboxObd !== 'first' && gearboxObd !== 'last') {
     throw new Error(`--gearbox-obd takes first or last, not "${gearboxObd}"\n${USAGE}`);
   }
+  const loseLastFrame = values['lose-frame']?.map((t) => requestPrefix(t, 'lose-frame'));
   const carSet =
     values.codes ||
     noData ||
+    loseLastFrame ||
     coolantC !== undefined ||
     voltageV !== undefined ||
     gearboxObd !== undefined;
@@ -182,6 +187,7 @@ export function parseSimulatorArgs(
       coolantC,
       voltageV,
       gearboxObd,
+      loseLastFrame,
     });
   }
   if (values.replay !== undefined) {

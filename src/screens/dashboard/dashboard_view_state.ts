@@ -22,10 +22,10 @@ export type DeckTab = 0 | 1 | 2;
  * Everything the board's views draw, taken from the dashboard controller at each redraw.
  *
  * Live values (the board's rows of the live value table) are the values the board HOLDS (null:
- * not received on this link, shown as "—"); they are not gated.
- * Views that must not show a stale number gate it themselves with `hasLiveObd` (rpm, power,
- * turbo and voltage of the gauge card, the sensor catalogue, the performance deck), as the table
- * says.
+ * not received on this link, shown as "—"); they are not gated. Views that must not show a
+ * stale number (the gauge card's rpm, power, turbo and voltage, the sensor cards, the
+ * performance deck) draw `shown`, where the values the table marks as gated are none unless
+ * `hasLiveObd`.
  */
 export interface DashboardViewState extends Readonly<LiveValues> {
   /** Taken at every redraw; the top bar formats the clock from it. */

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
 import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
+import { SpeedSource } from '../../services/trip_recorder';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { toIsoLocalWithOffset } from '../../util/dates';
@@ -175,8 +176,8 @@ export interface TripRowView {
 
 /** " (OBD)" or " (GPS)" after a recorded trip's speed: where its figures come from. */
 export function speedSourceSuffix(trip: LogRow): string {
-  if (trip.speedSource === 'obd') return ' (OBD)';
-  if (trip.speedSource === 'gps') return ' (GPS)';
+  if (trip.speedSource === SpeedSource.obd) return ' (OBD)';
+  if (trip.speedSource === SpeedSource.gps) return ' (GPS)';
   return '';
 }
 

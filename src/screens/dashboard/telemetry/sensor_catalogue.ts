@@ -36,15 +36,23 @@ export const cardUnitText = (row: CardRow): string => ` ${UNIT_SYMBOLS[row.unit]
 const DESCRIPTIONS = SENSOR_CATALOGUE.map((row) => row.card.description.join('\n'));
 const UNIT_TEXTS = SENSOR_CATALOGUE.map(cardUnitText);
 
+/** Before an estimated value (oil from the coolant, a filter from load and rpm). */
+export const ESTIMATE_MARK = '≈';
+
 /** The eight cards for the values shown now (already gated), in catalogue order. */
 export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorInfo[] {
   return SENSOR_CATALOGUE.map((row, i) => {
     const value = values[row.key] as number | null;
     const ctx: CardContext = { value, isDpfRegenerating: values.isDpfRegenerating, accent };
+    const flag = row.card.estimatedWhen;
+    const estimated = value !== null && flag !== undefined && values[flag];
     return {
       title: row.card.title,
       // A value not received reads "—" alone: no unit after a number that is not there.
-      value: formatReading(value, row.decimals) + (value === null ? '' : UNIT_TEXTS[i]),
+      value:
+        (estimated ? ESTIMATE_MARK : '') +
+        formatReading(value, row.decimals) +
+        (value === null ? '' : UNIT_TEXTS[i]),
       normalRange: row.card.normalRange(ctx),
       description: DESCRIPTIONS[i],
       icon: row.card.icon,

@@ -161,6 +161,16 @@ describe('sensor catalogue', () => {
     expect(sensor(index, { [field]: value }).color).toBe(color);
   });
 
+  it.each<[string, number, Partial<DashboardViewState>, string]>([
+    ['oil from the coolant', 1, { oilTemp: 93, oilTempEstimated: true }, '≈93 °C'],
+    ['oil measured', 1, { oilTemp: 93, oilTempEstimated: false }, '93 °C'],
+    ['a filter estimate', 2, { dpfTemp: 430, dpfTempEstimated: true }, '≈430 °C'],
+    ['a filter measured', 2, { dpfTemp: 430, dpfTempEstimated: false }, '430 °C'],
+    ['an estimate with nothing to show', 1, { oilTemp: null, oilTempEstimated: true }, '—'],
+  ])('marks an estimate as one: %s, card %i, reads %j', (_name, index, overrides, text) => {
+    expect(sensor(index, overrides).value).toBe(text);
+  });
+
   it('shows the DPF regeneration in deep orange, also while the values are gated', () => {
     const regen = _getSensorsList(shownTelemetry(offline({ isDpfRegenerating: true })), ACCENT)[2];
     expect(regen).toMatchObject({

@@ -31,13 +31,20 @@ import { freezeFrameRows } from './freeze_frame_view';
 import { codeStatus, statusCounts, type CodeStatusView } from './dtc_status_view';
 
 /** What the engine was doing when a code was stored. */
-function FreezeFrameBox(props: { frame: FreezeFrame; index: number; l10n: AppLocalizations }) {
+function FreezeFrameBox(props: {
+  frame: FreezeFrame;
+  index: number;
+  l10n: AppLocalizations;
+  /** Off a card: the frame says which code stored it. */
+  named?: boolean;
+}) {
   const { frame, l10n } = props;
   // The module is named when the adapter said which one stored it.
-  const title =
-    frame.module === null
-      ? l10n.doctorFreezeFrameTitle
-      : `${l10n.doctorFreezeFrameTitle} · ${moduleName(frame.module, props.index, l10n)}`;
+  const title = [
+    l10n.doctorFreezeFrameTitle,
+    ...(props.named ? [frame.code] : []),
+    ...(frame.module === null ? [] : [moduleName(frame.module, props.index, l10n)]),
+  ].join(' · ');
   return (
     <div className="freeze-frame" data-testid="freeze-frame" data-module={frame.module ?? ''}>
       <p className="freeze-frame-title">{title}</p>
@@ -115,6 +122,14 @@ export function DtcDetailCard(props: {
   );
 }
 
+/**
+ * Frames whose code has no card of its own (a code the read did not list, as a frame stored by
+ * a code that has since left the lists): shown above the cards rather than dropped.
+ */
+function orphanFrames(view: Extract<ScanStatusView, { kind: 'codes' }>): readonly FreezeFrame[] {
+  return view.freezeFrames.filter((f) => !view.entries.some((e) => e.code === f.code));
+}
+
 function StatusArea(props: {
   view: ScanStatusView;
   onSpeak: (entry: DtcEntry) => void;
@@ -171,6 +186,15 @@ function StatusArea(props: {
               <span>{props.l10n.doctorFreezeFrameReading}</span>
             </div>
           )}
+          {orphanFrames(view).map((frame, i) => (
+            <FreezeFrameBox
+              key={`orphan-${frame.module ?? i}`}
+              frame={frame}
+              index={i}
+              l10n={props.l10n}
+              named
+            />
+          ))}
           {view.entries.map((entry) => (
             <DtcDetailCard
               key={entry.code}

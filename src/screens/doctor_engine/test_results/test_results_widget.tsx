@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { MdPlaylistAddCheck, MdRefresh } from 'react-icons/md';
+import { MdPlaylistAddCheck } from 'react-icons/md';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import { useSelector } from '../../../widgets/use_selector';
 import type { DoctorObd } from '../doctor_deps';
 import type { ObdLinkState } from '../obd_link_state';
 import { UNKNOWN } from '../vehicle_info/vehicle_info_view';
+import { ReadPanelHead } from '../vehicle_info/vehicle_info_widget';
 import { TestResultsState } from './test_results_state';
 import { testRows } from './test_results_view';
 
@@ -27,28 +27,16 @@ export function TestResultsWidget(props: {
   const rows = results === null ? [] : testRows(results, l10n);
   return (
     <section className="card doctor-panel" data-testid="test-results">
-      <header className="panel-head">
-        <MdPlaylistAddCheck size={28} className="panel-icon" style={{ color: '#ffb800' }} />
-        <div className="panel-titles">
-          <h3 className="panel-title">{l10n.doctorTestsTitle}</h3>
-          <p className="panel-subtitle">{l10n.doctorTestsSubtitle}</p>
-        </div>
-        <button
-          type="button"
-          className="doctor-btn doctor-btn-outline-blue"
-          disabled={state.isReading || !connected}
-          onClick={() => void state.read()}
-        >
-          <MdRefresh size={20} />
-          {l10n.doctorTestsRead}
-        </button>
-      </header>
-      {state.isReading && (
-        <div className="dtc-status dtc-status-scanning" role="status">
-          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
-          <span>{l10n.doctorTestsReading}</span>
-        </div>
-      )}
+      <ReadPanelHead
+        icon={<MdPlaylistAddCheck size={28} className="panel-icon" style={{ color: '#ffb800' }} />}
+        title={l10n.doctorTestsTitle}
+        subtitle={l10n.doctorTestsSubtitle}
+        button={l10n.doctorTestsRead}
+        reading={state.isReading}
+        readingText={l10n.doctorTestsReading}
+        connected={connected}
+        onRead={() => void state.read()}
+      />
       {results !== null && rows.length === 0 && (
         <p className="monitor-none" data-testid="tests-none" title={l10n.doctorTestsNone}>
           {UNKNOWN} {l10n.doctorTestsNone}

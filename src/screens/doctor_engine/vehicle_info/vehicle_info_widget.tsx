@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { MdDirectionsCar, MdRefresh } from 'react-icons/md';
 import type { Clock } from '../../../util/clock';
 import { ProgressIndicator } from '../../../widgets/progress_indicator';
@@ -24,6 +25,48 @@ export function InfoRows(props: { rows: readonly InfoRow[]; testId: string; wide
   );
 }
 
+/**
+ * The head of a panel that reads from the car on a tap: its icon and titles, the read button
+ * (off while reading or without a link), and the progress line while it reads.
+ */
+export function ReadPanelHead(props: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  button: string;
+  reading: boolean;
+  readingText: string;
+  connected: boolean;
+  onRead: () => void;
+}) {
+  return (
+    <>
+      <header className="panel-head">
+        {props.icon}
+        <div className="panel-titles">
+          <h3 className="panel-title">{props.title}</h3>
+          <p className="panel-subtitle">{props.subtitle}</p>
+        </div>
+        <button
+          type="button"
+          className="doctor-btn doctor-btn-outline-blue"
+          disabled={props.reading || !props.connected}
+          onClick={props.onRead}
+        >
+          <MdRefresh size={20} />
+          {props.button}
+        </button>
+      </header>
+      {props.reading && (
+        <div className="dtc-status dtc-status-scanning" role="status">
+          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
+          <span>{props.readingText}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
 /** The car's identity: VIN and what it says, calibration IDs, the engine computer's name. */
 export function VehicleInfoWidget(props: {
   read: VehicleReadState;
@@ -38,28 +81,16 @@ export function VehicleInfoWidget(props: {
   const performance = performanceRows(read.report?.performance ?? null, l10n);
   return (
     <section className="card doctor-panel" data-testid="vehicle-info">
-      <header className="panel-head">
-        <MdDirectionsCar size={28} className="panel-icon" style={{ color: '#29b6f6' }} />
-        <div className="panel-titles">
-          <h3 className="panel-title">{l10n.doctorVehicleTitle}</h3>
-          <p className="panel-subtitle">{l10n.doctorVehicleSubtitle}</p>
-        </div>
-        <button
-          type="button"
-          className="doctor-btn doctor-btn-outline-blue"
-          disabled={read.isReading || !connected}
-          onClick={() => read.refresh()}
-        >
-          <MdRefresh size={20} />
-          {l10n.doctorRefresh}
-        </button>
-      </header>
-      {read.isReading && (
-        <div className="dtc-status dtc-status-scanning" role="status">
-          <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
-          <span>{l10n.doctorReading}</span>
-        </div>
-      )}
+      <ReadPanelHead
+        icon={<MdDirectionsCar size={28} className="panel-icon" style={{ color: '#29b6f6' }} />}
+        title={l10n.doctorVehicleTitle}
+        subtitle={l10n.doctorVehicleSubtitle}
+        button={l10n.doctorRefresh}
+        reading={read.isReading}
+        readingText={l10n.doctorReading}
+        connected={connected}
+        onRead={() => read.refresh()}
+      />
       <InfoRows rows={rows} testId="vehicle-rows" />
       {performance.length > 0 && (
         <>
