@@ -179,6 +179,16 @@ describe('reply decoding', () => {
     expect(readReply(text, '01 0C 0D').kind).toBe(kind);
   });
 
+  it.each([
+    ['01 4E', '41 4E 01 F4 \r\r>'],
+    ['01 1C', '01 1C\r41 1C 06 \r\r>'],
+  ])(
+    'leaves the answer to %s, a PID without a slot, to the procedure that asked',
+    (command, text) => {
+      expect(readReply(text, command).kind).toBe('empty');
+    },
+  );
+
   // Catalysts 3C 293 °C, 3D 319, 3E 287, 3F 309; exhaust gas 78 326 (its hotter sensor), 79 304.
   const FILTER = {
     '3C': '41 3C 0D 02',

@@ -147,7 +147,12 @@ function readAsked(command: string): Asked | null {
   if (/^AT/i.test(command.trim())) return ANY_COMMAND;
   const tokens = command.trim().toUpperCase().split(/\s+/);
   const pids = new Set(tokens.slice(1));
-  if (tokens[0] === '01' && pids.size > 0) return { headers: [ObdHeader.mode01], pids };
+  if (tokens[0] === '01' && pids.size > 0) {
+    // A procedure's request of PIDs the record has no slot for (the readiness counters): its
+    // answer is the procedure's to read, not a malformed live reply.
+    if ([...pids].every((p) => answerLength(ObdHeader.mode01, p) === undefined)) return null;
+    return { headers: [ObdHeader.mode01], pids };
+  }
   if (tokens[0] === '21' && pids.size === 1) return { headers: [ObdHeader.mode21], pids };
   return null;
 }

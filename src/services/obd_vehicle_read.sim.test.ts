@@ -74,6 +74,8 @@ describe('the vehicle read against the simulator', () => {
       // Before the read's own "01 31" nothing knew the distance; after it, its value only.
       expect(new Set(t.records.map((r) => r.distanceSinceClear))).toEqual(new Set([null, 1234]));
       expect(t.records.at(-1)?.distanceSinceClear).toBe(1234);
+      // The read's answers are its own: no live reply reads as malformed.
+      expect(t.lines.filter((l) => /Error/.test(l))).toEqual([]);
     },
   );
 
