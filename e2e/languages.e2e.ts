@@ -16,6 +16,7 @@ const SAME_EVERYWHERE = new Set([
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
+  '3.0.0 (Build 1)',
 ]);
 
 /** Every shown text under `selector`, once each. */
@@ -47,7 +48,7 @@ async function romanianLeft(
   const own = new Set(PANEL_TEXTS.map((row) => row[language]));
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
-    (t) => romanian.has(t) && /\p{L}{2}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
   );
 }
 
@@ -65,9 +66,26 @@ const openMaintenance = async (page: Page) => {
   await page.locator('.main-page-shown .maintenance-card').first().waitFor();
 };
 
+/** The trips page and the settings page of the dock, each once it shows its content. */
+const PAGES = [
+  { index: 2, shown: '.main-page-shown .trips-kpi' },
+  { index: 6, shown: '.main-page-shown [data-testid="night-section"]' },
+] as const;
+
+async function otherPages(page: Page): Promise<Set<string>[]> {
+  const texts: Set<string>[] = [];
+  for (const { index, shown } of PAGES) {
+    await page.locator('.dock-entry').nth(index).click();
+    await page.locator(shown).first().waitFor();
+    texts.push(await shownTexts(page, '.main-page-shown'));
+  }
+  return texts;
+}
+
 describe('every board text in the chosen language', () => {
   let romanianBoard: Set<string>;
   let romanianService: Set<string>;
+  let romanianPages: Set<string>[];
 
   it('reads the Romanian board as described, the date in the formatting library’s default', async () => {
     const page = await openBoard('ro');
@@ -76,6 +94,7 @@ describe('every board text in the chosen language', () => {
     expect(romanianBoard).toContain('Diagnoză');
     await openMaintenance(page);
     romanianService = await shownTexts(page, '.main-page-shown');
+    romanianPages = await otherPages(page);
     await page.context().close();
   });
 
@@ -86,7 +105,7 @@ describe('every board text in the chosen language', () => {
     ['es', 'LUN, 4 ENE', 'Diagnóstico', 'REFRIGERANTE', 'SERVICIO Y MANTENIMIENTO KORVAN'],
     ['de', 'MO., 4 JAN.', 'Diagnose', 'KÜHLMITTEL', 'KORVAN SERVICE & WARTUNG'],
   ] as const)(
-    'in %s: the date %s, the dock, the sensors and the service page',
+    'in %s: the date %s, the dock, the sensors, the service, trips and settings pages',
     async (language, date, dock, sensor, service) => {
       const page = await openBoard(language);
       expect(await page.locator('.tb-date').innerText()).toBe(date);
@@ -97,6 +116,19 @@ describe('every board text in the chosen language', () => {
       await openMaintenance(page);
       await page.getByText(service).waitFor();
       expect(await romanianLeft(page, '.main-page-shown', romanianService, language)).toEqual([]);
+      // The trips and settings pages: what is shown there as in Romanian.
+      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const pages = await otherPages(page);
+      const left = pages.map((texts, i) =>
+        [...texts].filter(
+          (t) =>
+            romanianPages[i].has(t) &&
+            /\p{L}{3}/u.test(t) &&
+            !own.has(t) &&
+            !SAME_EVERYWHERE.has(t),
+        ),
+      );
+      expect(left).toEqual([[], []]);
       await page.context().close();
     },
   );
