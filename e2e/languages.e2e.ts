@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
+import { SCREENS, textOverflows } from './text_fit';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
 const app = appUnderTest();
@@ -102,7 +103,7 @@ describe('every board text in the chosen language', () => {
     ['en', 'MON, 4 JAN', 'Diagnostics', 'COOLANT', 'KORVAN SERVICE & MAINTENANCE'],
     ['it', 'LUN, 4 GEN', 'Diagnosi', 'LIQUIDO MOTORE', 'TAGLIANDO & MANUTENZIONE KORVAN'],
     ['fr', 'LUN., 4 JANV.', 'Diagnostic', 'LIQUIDE MOTEUR', 'ENTRETIEN & RÉVISION KORVAN'],
-    ['es', 'LUN, 4 ENE', 'Diagnóstico', 'REFRIGERANTE', 'SERVICIO Y MANTENIMIENTO KORVAN'],
+    ['es', 'LUN, 4 ENE', 'Diagnóstico', 'AGUA MOTOR', 'SERVICIO Y MANTENIMIENTO KORVAN'],
     ['de', 'MO., 4 JAN.', 'Diagnose', 'KÜHLMITTEL', 'KORVAN SERVICE & WARTUNG'],
   ] as const)(
     'in %s: the date %s, the dock, the sensors, the service, trips and settings pages',
@@ -129,6 +130,26 @@ describe('every board text in the chosen language', () => {
         ),
       );
       expect(left).toEqual([[], []]);
+      await page.context().close();
+    },
+  );
+
+  it.each(['it', 'fr', 'es', 'de'] as const)(
+    'keeps every board and service text inside its box in %s at each screen size',
+    async (language) => {
+      const page = await openBoard(language);
+      for (const size of SCREENS) {
+        await page.setViewportSize(size);
+        await expect
+          .poll(() => page.evaluate(textOverflows, '[data-testid="dashboard"]'), {
+            message: `${size.width}×${size.height}`,
+          })
+          .toEqual([]);
+      }
+      await page.setViewportSize(SCREENS[0]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}board-${language}-1024.png` });
+      await openMaintenance(page);
+      expect(await page.evaluate(textOverflows, '.main-page-shown')).toEqual([]);
       await page.context().close();
     },
   );
