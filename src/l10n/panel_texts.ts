@@ -203,6 +203,20 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Caută & Deschide AUX Video-In', en: 'Find & open AUX video-in', it: 'Cerca e apri AUX video-in', fr: 'Chercher et ouvrir l’entrée vidéo AUX', es: 'Buscar y abrir la entrada de vídeo AUX', de: 'AUX-Videoeingang suchen & öffnen' },
   { ro: 'Oprește Înregistrarea', en: 'Stop recording', it: 'Ferma la registrazione', fr: 'Arrêter l’enregistrement', es: 'Detener la grabación', de: 'Aufnahme beenden' },
   { ro: 'Start Înregistrare Loop', en: 'Start loop recording', it: 'Avvia registrazione in loop', fr: 'Démarrer l’enregistrement en boucle', es: 'Iniciar grabación en bucle', de: 'Schleifenaufnahme starten' },
+  // The sensor deck's chooser and the cards a driver may add
+  { ro: 'Alege senzorii', en: 'Choose the sensors', it: 'Scegli i sensori', fr: 'Choisir les capteurs', es: 'Elegir los sensores', de: 'Sensoren wählen' },
+  { ro: 'Senzorii de pe panou', en: 'Sensors on the board', it: 'Sensori sul cruscotto', fr: 'Capteurs du tableau de bord', es: 'Sensores del panel', de: 'Sensoren auf dem Armaturenbrett' },
+  { ro: 'Trage un senzor (sau folosește săgețile) pentru a schimba ordinea; adaugă din listă.', en: 'Drag a sensor (or use the arrows) to change the order; add from the list.', it: 'Trascina un sensore (o usa le frecce) per cambiare l’ordine; aggiungi dall’elenco.', fr: 'Faites glisser un capteur (ou utilisez les flèches) pour changer l’ordre ; ajoutez depuis la liste.', es: 'Arrastra un sensor (o usa las flechas) para cambiar el orden; añade desde la lista.', de: 'Sensor ziehen (oder die Pfeile nutzen), um die Reihenfolge zu ändern; aus der Liste hinzufügen.' },
+  { ro: 'Alți senzori', en: 'Other sensors', it: 'Altri sensori', fr: 'Autres capteurs', es: 'Otros sensores', de: 'Weitere Sensoren' },
+  { ro: 'Toți senzorii sunt pe panou', en: 'Every sensor is on the board', it: 'Tutti i sensori sono sul cruscotto', fr: 'Tous les capteurs sont sur le tableau de bord', es: 'Todos los sensores están en el panel', de: 'Alle Sensoren sind auf dem Armaturenbrett' },
+  { ro: 'Senzorii impliciți', en: 'Default sensors', it: 'Sensori predefiniti', fr: 'Capteurs par défaut', es: 'Sensores predeterminados', de: 'Standardsensoren' },
+  { ro: 'DEBIT AER', en: 'AIR FLOW', it: 'FLUSSO ARIA', fr: 'DÉBIT D’AIR', es: 'CAUDAL AIRE', de: 'LUFTMASSE' },
+  { ro: 'DEBIT COMBUSTIBIL', en: 'FUEL RATE', it: 'FLUSSO CARBURANTE', fr: 'DÉBIT CARBURANT', es: 'CAUDAL COMBUSTIBLE', de: 'KRAFTSTOFFDURCHFLUSS' },
+  { ro: 'Mers: 13,5–14,7 V', en: 'Running: 13.5–14.7 V', it: 'In moto: 13,5–14,7 V', fr: 'Moteur tournant : 13,5–14,7 V', es: 'En marcha: 13,5–14,7 V', de: 'Motor läuft: 13,5–14,7 V' },
+  { ro: 'Relanti: 700–900 RPM', en: 'Idle: 700–900 RPM', it: 'Minimo: 700–900 RPM', fr: 'Ralenti : 700–900 RPM', es: 'Ralentí: 700–900 RPM', de: 'Leerlauf: 700–900 RPM' },
+  { ro: 'Relanti: 2–7 g/s', en: 'Idle: 2–7 g/s', it: 'Minimo: 2–7 g/s', fr: 'Ralenti : 2–7 g/s', es: 'Ralentí: 2–7 g/s', de: 'Leerlauf: 2–7 g/s' },
+  { ro: 'Relanti: 0,5–1,5 L/h', en: 'Idle: 0.5–1.5 L/h', it: 'Minimo: 0,5–1,5 L/h', fr: 'Ralenti : 0,5–1,5 L/h', es: 'Ralentí: 0,5–1,5 L/h', de: 'Leerlauf: 0,5–1,5 L/h' },
+  { ro: 'Sarcină: 0,5–1,5 bar', en: 'Under load: 0.5–1.5 bar', it: 'Sotto carico: 0,5–1,5 bar', fr: 'En charge : 0,5–1,5 bar', es: 'En carga: 0,5–1,5 bar', de: 'Unter Last: 0,5–1,5 bar' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

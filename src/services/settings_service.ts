@@ -66,6 +66,7 @@ export const SettingsKeys = {
   odometerSource: 'odometer_source',
   odometerStartKm: 'odometer_start_km',
   nightDimming: 'night_dimming',
+  sensorDeck: 'sensor_deck',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

@@ -23,6 +23,7 @@ import { ChronoPerformanceDeck } from './telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './telemetry/hyper_gauge_card';
 import { TopTelemetryBar } from './telemetry/top_telemetry_bar';
 import { VehicleTelemetryDeck } from './telemetry/vehicle_telemetry_deck';
+import type { SensorDeckChoice } from './telemetry/sensor_deck_choice';
 import './dashboard.css';
 import { usePanelText } from '../../l10n/use_panel_text';
 
@@ -78,7 +79,7 @@ export function DashboardScreen() {
         </div>
         <div className="board-column">
           <div className="board-area">
-            <TacticalDeck board={board} system={board.systemControls} />
+            <TacticalDeck board={board} system={board.systemControls} choice={board.sensorDeck} />
           </div>
         </div>
         <div className="board-column board-right">
@@ -118,11 +119,15 @@ function SystemDeck({ board, system }: BoardProps & { system: DashboardSystemCon
 }
 
 /** The centre deck: three tabs whose contents all stay alive. */
-function TacticalDeck({ board, system }: BoardProps & { system: DashboardSystemControls | null }) {
+function TacticalDeck({
+  board,
+  system,
+  choice,
+}: BoardProps & { system: DashboardSystemControls | null; choice: SensorDeckChoice }) {
   const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
   const t = usePanelText();
   const contents = [
-    <VehicleTelemetryDeck key="sensors" board={board} />,
+    <VehicleTelemetryDeck key="sensors" board={board} choice={choice} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
     <div key="system" className="board-system-ai" data-scrollable>
       {system ? <SystemDeck board={board} system={system} /> : <div />}
