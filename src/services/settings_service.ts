@@ -67,6 +67,7 @@ export const SettingsKeys = {
   odometerStartKm: 'odometer_start_km',
   nightDimming: 'night_dimming',
   sensorDeck: 'sensor_deck',
+  displayUnits: 'display_units',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */
