@@ -66,6 +66,8 @@ export const SettingsKeys = {
   odometerSource: 'odometer_source',
   odometerStartKm: 'odometer_start_km',
   nightDimming: 'night_dimming',
+  tripComputer: 'trip_computer',
+  headUpValue: 'head_up_value',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */
