@@ -94,12 +94,17 @@ function headUpReading(
  * The head-up display over the whole board: the speed and the chosen value large, mirrored so
  * their reflection in the windscreen reads the right way. A tap anywhere leaves it; the value
  * key steps to the next value (the mirror moves where it is drawn, not where it is tapped).
+ * While it is not shown it follows nothing: the board's updates do not reach it.
  */
 export function HeadUpDisplay(props: TripProps & { board: DashboardBoard; headUp: HeadUpState }) {
+  const active = useSelector(props.headUp, (h) => h.active);
+  return active ? <ShownHeadUp {...props} /> : null;
+}
+
+function ShownHeadUp(props: TripProps & { board: DashboardBoard; headUp: HeadUpState }) {
   const { board, computer, headUp } = props;
   const l10n = useL10n();
   const t = usePanelText();
-  const active = useSelector(headUp, (h) => h.active);
   const chosen = useSelector(headUp, (h) => h.value);
   const speed = useSelector(board, (b) => formatReading(b.viewState.shown.speedKmh));
   // The board and the trip computer both move the chosen value; either redraws it.
@@ -113,7 +118,6 @@ export function HeadUpDisplay(props: TripProps & { board: DashboardBoard; headUp
     () => headUpReading(chosen, board, computer, l10n, t),
     shallowEqual,
   );
-  if (!active) return null;
   const reading = chosen === 'rpm' || chosen === 'coolant' ? boardReading : tripReading;
   return (
     <div
