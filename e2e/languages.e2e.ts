@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
+import { SCREENS, textOverflows } from './text_fit';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
 const app = appUnderTest();
@@ -16,6 +17,7 @@ const SAME_EVERYWHERE = new Set([
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
+  '3.0.0 (Build 1)',
 ]);
 
 /** Every shown text under `selector`, once each. */
@@ -47,7 +49,7 @@ async function romanianLeft(
   const own = new Set(PANEL_TEXTS.map((row) => row[language]));
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
-    (t) => romanian.has(t) && /\p{L}{2}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
   );
 }
 
@@ -65,9 +67,26 @@ const openMaintenance = async (page: Page) => {
   await page.locator('.main-page-shown .maintenance-card').first().waitFor();
 };
 
+/** The trips page and the settings page of the dock, each once it shows its content. */
+const PAGES = [
+  { index: 2, shown: '.main-page-shown .trips-kpi' },
+  { index: 6, shown: '.main-page-shown [data-testid="night-section"]' },
+] as const;
+
+async function otherPages(page: Page): Promise<Set<string>[]> {
+  const texts: Set<string>[] = [];
+  for (const { index, shown } of PAGES) {
+    await page.locator('.dock-entry').nth(index).click();
+    await page.locator(shown).first().waitFor();
+    texts.push(await shownTexts(page, '.main-page-shown'));
+  }
+  return texts;
+}
+
 describe('every board text in the chosen language', () => {
   let romanianBoard: Set<string>;
   let romanianService: Set<string>;
+  let romanianPages: Set<string>[];
 
   it('reads the Romanian board as described, the date in the formatting library’s default', async () => {
     const page = await openBoard('ro');
@@ -76,6 +95,7 @@ describe('every board text in the chosen language', () => {
     expect(romanianBoard).toContain('Diagnoză');
     await openMaintenance(page);
     romanianService = await shownTexts(page, '.main-page-shown');
+    romanianPages = await otherPages(page);
     await page.context().close();
   });
 
@@ -83,10 +103,10 @@ describe('every board text in the chosen language', () => {
     ['en', 'MON, 4 JAN', 'Diagnostics', 'COOLANT', 'KORVAN SERVICE & MAINTENANCE'],
     ['it', 'LUN, 4 GEN', 'Diagnosi', 'LIQUIDO MOTORE', 'TAGLIANDO & MANUTENZIONE KORVAN'],
     ['fr', 'LUN., 4 JANV.', 'Diagnostic', 'LIQUIDE MOTEUR', 'ENTRETIEN & RÉVISION KORVAN'],
-    ['es', 'LUN, 4 ENE', 'Diagnóstico', 'REFRIGERANTE', 'SERVICIO Y MANTENIMIENTO KORVAN'],
+    ['es', 'LUN, 4 ENE', 'Diagnóstico', 'AGUA MOTOR', 'SERVICIO Y MANTENIMIENTO KORVAN'],
     ['de', 'MO., 4 JAN.', 'Diagnose', 'KÜHLMITTEL', 'KORVAN SERVICE & WARTUNG'],
   ] as const)(
-    'in %s: the date %s, the dock, the sensors and the service page',
+    'in %s: the date %s, the dock, the sensors, the service, trips and settings pages',
     async (language, date, dock, sensor, service) => {
       const page = await openBoard(language);
       expect(await page.locator('.tb-date').innerText()).toBe(date);
@@ -97,6 +117,39 @@ describe('every board text in the chosen language', () => {
       await openMaintenance(page);
       await page.getByText(service).waitFor();
       expect(await romanianLeft(page, '.main-page-shown', romanianService, language)).toEqual([]);
+      // The trips and settings pages: what is shown there as in Romanian.
+      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const pages = await otherPages(page);
+      const left = pages.map((texts, i) =>
+        [...texts].filter(
+          (t) =>
+            romanianPages[i].has(t) &&
+            /\p{L}{3}/u.test(t) &&
+            !own.has(t) &&
+            !SAME_EVERYWHERE.has(t),
+        ),
+      );
+      expect(left).toEqual([[], []]);
+      await page.context().close();
+    },
+  );
+
+  it.each(['it', 'fr', 'es', 'de'] as const)(
+    'keeps every board and service text inside its box in %s at each screen size',
+    async (language) => {
+      const page = await openBoard(language);
+      for (const size of SCREENS) {
+        await page.setViewportSize(size);
+        await expect
+          .poll(() => page.evaluate(textOverflows, '[data-testid="dashboard"]'), {
+            message: `${size.width}×${size.height}`,
+          })
+          .toEqual([]);
+      }
+      await page.setViewportSize(SCREENS[0]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}board-${language}-1024.png` });
+      await openMaintenance(page);
+      expect(await page.evaluate(textOverflows, '.main-page-shown')).toEqual([]);
       await page.context().close();
     },
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsRo } from './all_catalogues';
+import { formatDayLabelIn } from '../util/dates';
 import { loadAppLocalizations, loadedAppLocalizations } from './catalogue_loader';
 
 describe('the catalogue loader', () => {
@@ -11,6 +12,13 @@ describe('the catalogue loader', () => {
     expect(await first).toBe(AppLocalizationsEn);
     expect(await second).toBe(AppLocalizationsEn);
     expect(loadedAppLocalizations('EN-gb')).toBe(AppLocalizationsEn);
+  });
+
+  it('loads a language with the words it writes the board’s date in', async () => {
+    const monday = new Date(2027, 0, 4, 9, 30);
+    expect(formatDayLabelIn(monday, 'it')).toBe('Mon, 4 Jan');
+    await loadAppLocalizations('it');
+    expect(formatDayLabelIn(monday, 'it')).toBe('lun, 4 gen');
   });
 
   it.each(['pt', 'xx-YY'])('refuses the unsupported locale %s', (code) => {

@@ -1,3 +1,4 @@
+import { loadDateLocale } from '../util/dates';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsRo } from './app_localizations_ro';
 import {
@@ -8,13 +9,18 @@ import {
 } from './language_codes';
 
 // Romanian is the default and the source of every other language's missing texts, so it comes
-// with the first screen; the others load when chosen.
+// with the first screen; the others load when chosen, each with the words it writes dates in.
+const withDates =
+  (language: LanguageCode, load: () => Promise<AppLocalizations>) =>
+  (): Promise<AppLocalizations> =>
+    Promise.all([load(), loadDateLocale(language)]).then(([catalogue]) => catalogue);
+
 const LOADERS: Readonly<Record<Exclude<LanguageCode, 'ro'>, () => Promise<AppLocalizations>>> = {
-  de: () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe),
-  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
-  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
-  fr: () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr),
-  it: () => import('./app_localizations_it').then((m) => m.AppLocalizationsIt),
+  de: withDates('de', () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe)),
+  en: withDates('en', () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn)),
+  es: withDates('es', () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs)),
+  fr: withDates('fr', () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr)),
+  it: withDates('it', () => import('./app_localizations_it').then((m) => m.AppLocalizationsIt)),
 };
 
 const loaded = new Map<LanguageCode, AppLocalizations>([['ro', AppLocalizationsRo]]);

@@ -109,6 +109,8 @@ export const SensorIcon = {
   linearScale: 'linearScale',
   compress: 'compress',
   recycling: 'recycling',
+  battery: 'battery',
+  fuel: 'fuel',
 } as const;
 export type SensorIcon = (typeof SensorIcon)[keyof typeof SensorIcon];
 
@@ -122,8 +124,11 @@ export interface CardContext {
 
 /** A value's card on the telemetry deck. */
 export interface SensorCard {
-  /** Place on the deck, from 0. */
-  readonly position: number;
+  /**
+   * Place on the deck a driver who chose nothing sees, from 0; absent for a card the driver
+   * may choose but the deck does not show by itself.
+   */
+  readonly position?: number;
   /** Short upper-case name. */
   readonly title: string;
   readonly normalRange: (ctx: CardContext) => string;
@@ -273,8 +278,18 @@ export const LIVE_VALUE_TABLE = [
     record: true,
     board: Board.gated,
     keptOnReset: false,
-    chart: false,
-    card: null,
+    chart: true,
+    card: {
+      title: 'BATERIE',
+      normalRange: fixed('Mers: 13,5–14,7 V'),
+      color: fixed(KORVAN_AMBER),
+      icon: SensorIcon.battery,
+      description: [
+        'Tensiunea rețelei electrice a mașinii, citită de calculatorul motorului.',
+        '• Motor pornit: 13,5 V – 14,7 V (alternatorul încarcă bateria).',
+        '• Motor oprit: în jur de 12,6 V la o baterie încărcată.',
+      ],
+    },
   },
   {
     // The air the engine takes in, as power.
@@ -344,7 +359,13 @@ export const LIVE_VALUE_TABLE = [
     board: Board.gated,
     keptOnReset: false,
     chart: true,
-    card: null,
+    card: {
+      title: 'TURAȚIE MOTOR',
+      normalRange: fixed('Relanti: 700–900 RPM'),
+      color: ({ accent }) => accent,
+      icon: SensorIcon.speedometer,
+      description: ['Turația arborelui cotit, în rotații pe minut.'],
+    },
   },
   {
     // The car's own speed: the board shows it while the car answers and sends it, the
@@ -499,10 +520,16 @@ export const LIVE_VALUE_TABLE = [
     unit: Unit.gramsPerSecond,
     decimals: 2,
     record: true,
-    board: Board.none,
+    board: Board.gated,
     keptOnReset: false,
-    chart: false,
-    card: null,
+    chart: true,
+    card: {
+      title: 'DEBIT AER',
+      normalRange: fixed('Relanti: 2–7 g/s'),
+      color: fixed(MATERIAL_LIGHT_BLUE),
+      icon: SensorIcon.air,
+      description: ['Masa de aer pe secundă măsurată de debitmetrul de aer (MAF).'],
+    },
   },
   {
     // The engine's own fuel rate, where the car has it.
@@ -512,10 +539,16 @@ export const LIVE_VALUE_TABLE = [
     unit: Unit.litresPerHour,
     decimals: 1,
     record: true,
-    board: Board.none,
+    board: Board.gated,
     keptOnReset: false,
-    chart: false,
-    card: null,
+    chart: true,
+    card: {
+      title: 'DEBIT COMBUSTIBIL',
+      normalRange: fixed('Relanti: 0,5–1,5 L/h'),
+      color: fixed(KORVAN_GREEN),
+      icon: SensorIcon.fuel,
+      description: ['Consumul de combustibil pe oră raportat de calculatorul motorului.'],
+    },
   },
   {
     // The car's own odometer, where it answers PID A6; asked by the maintenance schedule, not
@@ -554,7 +587,15 @@ export const LIVE_VALUE_TABLE = [
     board: Board.gated,
     keptOnReset: false,
     chart: false,
-    card: null,
+    card: {
+      title: 'PRESIUNE TURBO',
+      normalRange: fixed('Sarcină: 0,5–1,5 bar'),
+      color: fixed(KORVAN_CYAN),
+      icon: SensorIcon.compress,
+      description: [
+        'Presiunea din galeria de admisie peste presiunea atmosferică (presiunea turbo).',
+      ],
+    },
   },
 ] as const satisfies readonly LiveValueRow[];
 
@@ -631,9 +672,19 @@ export interface CardRow extends LiveValueRow {
   readonly card: SensorCard;
 }
 
-/** The sensor cards, in their order on the deck. */
+const CARDED: readonly CardRow[] = ROWS.filter(
+  (r): r is Extract<Row, { card: SensorCard }> => r.card !== null,
+).map((r) => r as unknown as CardRow);
+
+/** The sensor cards a driver who chose nothing sees, in their order on the deck. */
 export const CARD_ROWS: readonly CardRow[] = Object.freeze(
-  ROWS.filter((r): r is Extract<Row, { card: SensorCard }> => r.card !== null)
-    .map((r) => r as unknown as CardRow)
-    .sort((a, b) => a.card.position - b.card.position),
+  CARDED.filter((r) => r.card.position !== undefined).sort(
+    (a, b) => a.card.position! - b.card.position!,
+  ),
 );
+
+/** Every card the driver may put on the deck: the deck's own first, then the others. */
+export const CARDABLE_ROWS: readonly CardRow[] = Object.freeze([
+  ...CARD_ROWS,
+  ...CARDED.filter((r) => r.card.position === undefined),
+]);

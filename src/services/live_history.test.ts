@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { ObdData } from './obd_data';
 import { _LiveChartState, liveChartInfo } from '../screens/dashboard/live_chart/live_chart_state';
+import { SENSOR_CATALOGUE } from '../screens/dashboard/telemetry/sensor_catalogue';
 import { HISTORY_WINDOW_MS, LiveHistory, ValueRing } from './live_history';
 
 describe('ValueRing', () => {
@@ -51,7 +52,7 @@ describe('LiveHistory', () => {
   it('gives an open chart its stats with the unit, "—" before any value', async () => {
     const clock = new FakeClock(0);
     const history = new LiveHistory(clock);
-    const chart = new _LiveChartState(history, liveChartInfo(0));
+    const chart = new _LiveChartState(history, liveChartInfo(SENSOR_CATALOGUE[0]));
     chart.initState();
     expect(chart.info).toMatchObject({ field: 'coolantTemp', title: 'APĂ MOTOR', unit: '°C' });
     expect(chart.stats).toEqual({ min: '—', max: '—', current: '—' });

@@ -66,6 +66,7 @@ export const SettingsKeys = {
   odometerSource: 'odometer_source',
   odometerStartKm: 'odometer_start_km',
   nightDimming: 'night_dimming',
+  sensorDeck: 'sensor_deck',
   tripComputer: 'trip_computer',
   headUpValue: 'head_up_value',
 } as const;

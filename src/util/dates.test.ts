@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatDayLabelIn, parseIsoDateTime, toIsoLocal, wholeDaysBetween } from './dates';
+import {
+  formatDayLabelIn,
+  loadDateLocale,
+  parseIsoDateTime,
+  toIsoLocal,
+  wholeDaysBetween,
+} from './dates';
 
 describe('ISO local date-times', () => {
   it('round-trips a local date-time', () => {
@@ -41,7 +47,8 @@ describe('the board’s date in each language', () => {
     ['fr', 'LUN., 4 JANV.'],
     ['es', 'LUN, 4 ENE'],
     ['de', 'MO., 4 JAN.'],
-  ])('%s: %s', (language, shown) => {
+  ])('%s: %s', async (language, shown) => {
+    await loadDateLocale(language);
     expect(formatDayLabelIn(new Date(2027, 0, 4, 9, 30), language).toUpperCase()).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
 import { format, parseISO, type Locale } from 'date-fns';
-import { de, enGB, es, fr, it } from 'date-fns/locale';
 
 /** "HH:mm", the clock of the top bar. */
 export const formatClock = (d: Date): string => format(d, 'HH:mm');
@@ -7,13 +6,30 @@ export const formatClock = (d: Date): string => format(d, 'HH:mm');
 /** "EEE, d MMM" (for example "Sat, 19 Dec"); callers upper-case it where shown so. */
 export const formatDayLabel = (d: Date): string => format(d, 'EEE, d MMM');
 
-// The languages that show dates in their own form. Romanian keeps the described date, in the
-// formatting library's default locale.
-const DATE_LOCALES: Readonly<Record<string, Locale>> = { en: enGB, it, fr, es, de };
+// The languages that show dates in their own form, each loaded with its catalogue (the first
+// screen carries none of them). Romanian keeps the described date, in the formatting library's
+// default locale.
+const DATE_LOCALE_LOADERS: Readonly<Record<string, () => Promise<Locale>>> = {
+  en: () => import('date-fns/locale/en-GB').then((m) => m.enGB),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+};
+const DATE_LOCALES = new Map<string, Locale>();
 
-/** "EEE, d MMM" in the language's own words ("lun, 4 gen", "Mo., 4 Jan."); Romanian as above. */
+/** Loads the words a language writes dates in; a language without its own form has none. */
+export async function loadDateLocale(language: string): Promise<void> {
+  const load = DATE_LOCALE_LOADERS[language];
+  if (load && !DATE_LOCALES.has(language)) DATE_LOCALES.set(language, await load());
+}
+
+/**
+ * "EEE, d MMM" in the language's own words ("lun, 4 gen", "Mo., 4 Jan."), once its words have
+ * loaded (with its catalogue, before anything is shown in it); Romanian as above.
+ */
 export function formatDayLabelIn(d: Date, language: string): string {
-  const locale = DATE_LOCALES[language];
+  const locale = DATE_LOCALES.get(language);
   return locale ? format(d, 'EEE, d MMM', { locale }) : formatDayLabel(d);
 }
 

@@ -23,6 +23,7 @@ import { ChronoPerformanceDeck } from './telemetry/chrono_performance_deck';
 import { HyperGaugeCard } from './telemetry/hyper_gauge_card';
 import { TopTelemetryBar } from './telemetry/top_telemetry_bar';
 import { VehicleTelemetryDeck } from './telemetry/vehicle_telemetry_deck';
+import type { SensorDeckChoice } from './telemetry/sensor_deck_choice';
 import './dashboard.css';
 import { usePanelText } from '../../l10n/use_panel_text';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -83,7 +84,12 @@ export function DashboardScreen() {
         </div>
         <div className="board-column">
           <div className="board-area">
-            <TacticalDeck board={board} system={board.systemControls} headUp={headUp} />
+            <TacticalDeck
+              board={board}
+              system={board.systemControls}
+              choice={board.sensorDeck}
+              headUp={headUp}
+            />
           </div>
         </div>
         <div className="board-column board-right">
@@ -127,8 +133,13 @@ function SystemDeck({ board, system }: BoardProps & { system: DashboardSystemCon
 function TacticalDeck({
   board,
   system,
+  choice,
   headUp,
-}: BoardProps & { system: DashboardSystemControls | null; headUp: HeadUpState }) {
+}: BoardProps & {
+  system: DashboardSystemControls | null;
+  choice: SensorDeckChoice;
+  headUp: HeadUpState;
+}) {
   const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
   const t = usePanelText();
   const l10n = useL10n();
@@ -139,7 +150,7 @@ function TacticalDeck({
     overlays.showMessage(l10n.tripResetDone, 'success');
   };
   const contents = [
-    <VehicleTelemetryDeck key="sensors" board={board} />,
+    <VehicleTelemetryDeck key="sensors" board={board} choice={choice} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
     <div key="system" className="board-system-ai" data-scrollable>
       {system ? <SystemDeck board={board} system={system} /> : <div />}

@@ -24,6 +24,8 @@ import {
   INITIAL_SYSTEM_VOLUME,
 } from './system_deck/dashboard_system_controls';
 import { shownTelemetry } from './telemetry/live_gating';
+import { SensorDeckChoice } from './telemetry/sensor_deck_choice';
+import { memoryPreferences } from '../../platform/preferences';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 export { HEALTH_CHECK_INTERVAL_MS } from './ai_mechanic/health_check';
@@ -58,6 +60,7 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _isListening = false;
 
   private _unsubscribers: (() => void)[] = [];
+  private _deckSubscription: (() => void) | null = null;
   private _statusSubscription: StreamSubscription | null = null;
   private _noticeSubscription: StreamSubscription | null = null;
   private readonly _healthCheck: VehicleHealthCheck;
@@ -73,6 +76,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   /** The eco score, moved once per redraw of the board. */
   readonly ecoScore = new _EcoScoreWidgetState();
   readonly systemControls: DashboardSystemControls | null;
+  /** The sensor deck's cards as the driver chose them. */
+  readonly sensorDeck: SensorDeckChoice;
 
   /** `assistant` builds the assistant's turn over the side of the board it may use. */
   constructor(deps: DashboardDeps, assistant: (board: AiMechanicBoard) => AssistantButton) {
@@ -82,6 +87,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       deps.systemDeck && this.music
         ? new DashboardSystemControls({ ...deps.systemDeck, player: this.music })
         : null;
+    this.sensorDeck = new SensorDeckChoice(deps.sensorDeck ?? memoryPreferences().store);
     this._clock = deps.clock;
     this._obd = deps.obd;
     this._live = deps.live;
@@ -145,6 +151,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       shownSpeedKmh: speed,
       isDemoMode: this._live.isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
+      deck: this.sensorDeck.cards,
       shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd, shownSpeedKmh: speed }),
       // The gear follows the speed shown, and an rpm only while it is shown.
       gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
@@ -207,6 +214,10 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._mounted = true;
     this.music?.mount();
     this.systemControls?.mount();
+    // A new choice of cards is drawn at once; it is no record, so the eco score does not move.
+    this._deckSubscription?.();
+    this._deckSubscription = this.sensorDeck.subscribe(() => this.notifyListeners());
+    void this.sensorDeck.load();
     void this._initGps();
     this._initObd();
     void this._loadSavedPlaylist();
@@ -220,6 +231,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._mounted = false;
     for (const unsubscribe of this._unsubscribers) unsubscribe();
     this._unsubscribers = [];
+    this._deckSubscription?.();
+    this._deckSubscription = null;
     this._statusSubscription?.cancel();
     this._statusSubscription = null;
     this._noticeSubscription?.cancel();

@@ -36,6 +36,7 @@ import {
 import { usePageShown } from '../../widgets/page_visibility';
 import { openTripDetail } from './trip_detail/open_trip_detail';
 import './trips_screen.css';
+import { usePanelText } from '../../l10n/use_panel_text';
 
 const ROUTE_GREEN: Argb = 0xff00f59b;
 // The alarm red dark enough under white text.
@@ -45,7 +46,8 @@ const EXPORT_RED = 'var(--korvan-red-fill)';
 const TRIP_ROW_HEIGHT = 74;
 interface KpiCardSpec {
   readonly caption: string;
-  readonly note: (totals: TripTotals) => string;
+  /** In Romanian, or through `t` where it is made of parts. */
+  readonly note: (totals: TripTotals, t: (romanian: string) => string) => string;
   readonly icon: IconType;
   readonly color: Argb;
   readonly value: (totals: TripTotals) => string;
@@ -76,7 +78,7 @@ const KPI_CARDS: readonly KpiCardSpec[] = [
   },
   {
     caption: 'CONSUM ESTIMAT',
-    note: (t) => t.fuelNote,
+    note: (totals, t) => T.fuelNote(totals.fuelPer100, t('medie')),
     icon: MdLocalGasStation,
     color: 0xffffb800,
     value: (t) => t.fuel,
@@ -122,6 +124,7 @@ const TripRow = memo(function TripRow(props: {
   onDelete: (id: number) => void;
   onOpen: (id: number) => void;
 }) {
+  const t = usePanelText();
   const view = tripRowView(props.trip);
   const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
@@ -147,8 +150,8 @@ const TripRow = memo(function TripRow(props: {
         <button
           type="button"
           className="icon-button trips-row-delete"
-          aria-label={T.deleteTooltip}
-          title={T.deleteTooltip}
+          aria-label={t(T.deleteTooltip)}
+          title={t(T.deleteTooltip)}
           onClick={(e) => {
             e.stopPropagation();
             props.onDelete(view.id!);
@@ -162,6 +165,7 @@ const TripRow = memo(function TripRow(props: {
 });
 
 function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTexts) => void }) {
+  const t = usePanelText();
   const [texts, setTexts] = useState(ADD_TRIP_DEFAULTS);
   const field = (key: keyof AddTripTexts, label: string) => (
     <TextField
@@ -178,16 +182,16 @@ function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTex
       title={
         <span className="trips-dialog-title">
           <MdAddRoad size={26} aria-hidden />
-          {T.dialogTitle}
+          {t(T.dialogTitle)}
         </span>
       }
       actions={
         <>
-          <TextButton onClick={props.onCancel}>{T.cancel}</TextButton>
+          <TextButton onClick={props.onCancel}>{t(T.cancel)}</TextButton>
           <FilledButton onClick={() => props.onSave(texts)}>
             <span className="trips-button-label">
               <MdCheck size={20} aria-hidden />
-              {T.save}
+              {t(T.save)}
             </span>
           </FilledButton>
         </>
@@ -212,15 +216,16 @@ function showAddTripDialog(overlays: Overlays): Promise<AddTripTexts | null> {
 }
 
 function OverlapQuestion(props: { recorded: string; onAnswer: (add: boolean) => void }) {
+  const t = usePanelText();
   return (
     <DialogLayout
       className="trips-dialog"
       background="#111622"
-      title={T.overlapTitle}
+      title={t(T.overlapTitle)}
       actions={
         <>
-          <TextButton onClick={() => props.onAnswer(false)}>{T.cancel}</TextButton>
-          <FilledButton onClick={() => props.onAnswer(true)}>{T.overlapSave}</FilledButton>
+          <TextButton onClick={() => props.onAnswer(false)}>{t(T.cancel)}</TextButton>
+          <FilledButton onClick={() => props.onAnswer(true)}>{t(T.overlapSave)}</FilledButton>
         </>
       }
     >
@@ -244,6 +249,7 @@ function showOverlapQuestion(overlays: Overlays, recorded: string): Promise<bool
  * it gets `onBack`.
  */
 export function TripsScreen(props: { onBack?: () => void }) {
+  const t = usePanelText();
   const overlays = useOverlays();
   const services = useServices();
   const [state] = useState(
@@ -288,9 +294,9 @@ export function TripsScreen(props: { onBack?: () => void }) {
       <div className="trips-center">
         <div className="trips-empty">
           <MdExploreOff size={56} aria-hidden />
-          <h2 className="trips-empty-title">{T.emptyTitle}</h2>
+          <h2 className="trips-empty-title">{t(T.emptyTitle)}</h2>
           <p className="trips-empty-text">{state.emptyText}</p>
-          <FilledButton onClick={add}>{T.emptyButton}</FilledButton>
+          <FilledButton onClick={add}>{t(T.emptyButton)}</FilledButton>
         </div>
       </div>
     );
@@ -325,27 +331,27 @@ export function TripsScreen(props: { onBack?: () => void }) {
           className="trips-title-icon"
         />
         <div className="trips-heading">
-          <h1 className="trips-title">{T.title}</h1>
-          <p className="trips-subtitle">{state.subtitle}</p>
+          <h1 className="trips-title">{t(T.title)}</h1>
+          <p className="trips-subtitle">{t(state.subtitle)}</p>
         </div>
         <div className="trips-actions">
           <button type="button" className="btn trips-add" onClick={add}>
             <span className="trips-button-label">
               <MdAdd size={20} aria-hidden />
-              {T.addTrip}
+              {t(T.addTrip)}
             </span>
           </button>
           <FilledButton color={EXPORT_RED} textColor="#fff" onClick={() => state._exportPdf()}>
             <span className="trips-button-label">
               <MdPictureAsPdf size={20} aria-hidden />
-              {T.exportPdf}
+              {t(T.exportPdf)}
             </span>
           </FilledButton>
         </div>
       </header>
       <div className="trips-kpis">
         {KPI_CARDS.map((c) =>
-          _buildKpiCard(c.caption, c.value(totals), c.note(totals), c.icon, c.color),
+          _buildKpiCard(t(c.caption), c.value(totals), t(c.note(totals, t)), c.icon, c.color),
         )}
       </div>
       <div className="trips-body">{body}</div>

@@ -116,6 +116,7 @@ describe('tripTotals', () => {
       topSpeed: '132 km/h',
       fuel: '2.6 L',
       fuelNote: 'medie ~6.8L/100km',
+      fuelPer100: '6.8',
     });
   });
 
@@ -135,6 +136,7 @@ describe('tripTotals', () => {
       topSpeed: '0 km/h',
       fuel: '0.0 L',
       fuelNote: 'medie ~6.8L/100km',
+      fuelPer100: '6.8',
     });
     expect(tripTotals([{ distance: null }, { maxSpeed: 'fast' }])).toMatchObject({
       distance: '0.0 km',

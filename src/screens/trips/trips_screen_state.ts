@@ -45,7 +45,9 @@ export const TripsTexts = {
     `În acest interval există deja cursa înregistrată automat ${recorded}. ` +
     'Dacă o adaugi și manual, totalurile și decontul o vor număra de două ori.',
   overlapSave: 'Adaugă oricum',
-  fuelNote: (litresPer100Km: string) => `medie ~${litresPer100Km}L/100km`,
+  /** The word for "average" comes in the shown language. */
+  fuelNote: (litresPer100Km: string, average: string = 'medie') =>
+    `${average} ~${litresPer100Km}L/100km`,
 } as const;
 
 /** The three texts of the add dialog. */
@@ -138,6 +140,8 @@ export interface TripTotals {
   readonly fuel: string;
   /** The average the consumption works out to. */
   readonly fuelNote: string;
+  /** Its figure, L/100 km. */
+  readonly fuelPer100: string;
 }
 
 /** Once per load, not per redraw: the sums walk every stored trip. */
@@ -160,6 +164,7 @@ function sumTripTotals(trips: readonly LogRow[]): TripTotals {
     topSpeed: `${formatFixed(topSpeed, 0)} km/h`,
     fuel: `${formatFixed(fuel, 1)} L`,
     fuelNote: TripsTexts.fuelNote(formatFixed(per100, 1)),
+    fuelPer100: formatFixed(per100, 1),
   };
 }
 

@@ -2,7 +2,8 @@ import { KORVAN_CYAN } from '../../../theme/korvan_colors';
 import type { Argb } from '../../../util/color';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { formatFixed } from '../../../util/format';
-import { cardUnitText, SENSOR_CATALOGUE } from '../telemetry/sensor_catalogue';
+import { cardUnitText } from '../telemetry/sensor_catalogue';
+import type { CardRow } from '../../../models/live_value_table';
 import type { ChartField, LiveHistory } from '../../../services/live_history';
 
 export const LiveChartTexts = {
@@ -23,10 +24,12 @@ export interface LiveChartInfo {
 
 const RPM_CHART: LiveChartInfo = { field: 'rpm', title: 'TURAȚIE', unit: 'RPM', decimals: 0 };
 
-/** The chart of the rpm gauge, or of a sensor card (catalogue index). */
-export function liveChartInfo(card: number | null): LiveChartInfo {
-  if (card === null) return RPM_CHART;
-  const row = SENSOR_CATALOGUE[card];
+/** Whether a card's value keeps its last minutes, so its long press opens a chart. */
+export const hasLiveChart = (row: CardRow): boolean => row.chart && row.record;
+
+/** The chart of the rpm gauge, or of a sensor card with a chart. */
+export function liveChartInfo(row: CardRow | null): LiveChartInfo {
+  if (row === null) return RPM_CHART;
   return {
     field: row.key as ChartField,
     title: row.card.title,

@@ -1,5 +1,6 @@
 import type { Overlays } from '../../../widgets/overlays';
 import type { LiveHistory } from '../../../services/live_history';
+import type { CardRow } from '../../../models/live_value_table';
 import { liveChartInfo } from './live_chart_state';
 
 /**
@@ -9,7 +10,7 @@ import { liveChartInfo } from './live_chart_state';
 export function openLiveChart(
   overlays: Pick<Overlays, 'showDialog'>,
   history: LiveHistory,
-  card: number | null,
+  card: CardRow | null,
 ): Promise<void> {
   return import('./live_chart_dialog').then((m) =>
     m.showLiveChart(overlays, history, liveChartInfo(card)),

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { MdAdd, MdArrowDownward, MdArrowUpward, MdClose } from 'react-icons/md';
 import { DialogLayout, FilledButton, TextButton } from '../../../widgets/dialog_parts';
 import { shortcutLabel, shortcutPackage, type BoardShortcuts } from './board_shortcuts';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /** The dialog's fixed texts. */
 export const ShortcutEditorTexts = {
@@ -24,6 +25,7 @@ const T = ShortcutEditorTexts;
  * to add, and one button back to the four built-in shortcuts. Every change is kept at once.
  */
 export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose: () => void }) {
+  const t = usePanelText();
   const { shortcuts } = props;
   useSyncExternalStore(shortcuts.subscribe, shortcuts.getVersion);
   useEffect(() => {
@@ -35,7 +37,7 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
   const addable = installed?.filter((app) => !inRow.has(app.package)) ?? [];
   return (
     <DialogLayout
-      title={T.title}
+      title={t(T.title)}
       className="shortcut-editor"
       actions={
         <>
@@ -43,13 +45,13 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
             disabled={shortcuts.isDefault}
             onClick={() => void shortcuts.restoreDefaults()}
           >
-            {T.defaults}
+            {t(T.defaults)}
           </TextButton>
-          <FilledButton onClick={props.onClose}>{T.close}</FilledButton>
+          <FilledButton onClick={props.onClose}>{t(T.close)}</FilledButton>
         </>
       }
     >
-      <p className="shortcut-editor-hint">{T.hint}</p>
+      <p className="shortcut-editor-hint">{t(T.hint)}</p>
       <ol className="shortcut-editor-row" data-testid="shortcut-editor-row">
         {row.map((s, i) => (
           <li key={shortcutPackage(s)} className="shortcut-editor-item">
@@ -57,7 +59,7 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
             <button
               type="button"
               className="shortcut-editor-button"
-              aria-label={`${T.moveUp}: ${shortcutLabel(s)}`}
+              aria-label={`${t(T.moveUp)}: ${shortcutLabel(s)}`}
               disabled={i === 0}
               onClick={() => void shortcuts.move(i, i - 1)}
             >
@@ -66,7 +68,7 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
             <button
               type="button"
               className="shortcut-editor-button"
-              aria-label={`${T.moveDown}: ${shortcutLabel(s)}`}
+              aria-label={`${t(T.moveDown)}: ${shortcutLabel(s)}`}
               disabled={i === row.length - 1}
               onClick={() => void shortcuts.move(i, i + 1)}
             >
@@ -75,7 +77,7 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
             <button
               type="button"
               className="shortcut-editor-button"
-              aria-label={`${T.remove}: ${shortcutLabel(s)}`}
+              aria-label={`${t(T.remove)}: ${shortcutLabel(s)}`}
               onClick={() => void shortcuts.remove(i)}
             >
               <MdClose size={20} aria-hidden />
@@ -83,11 +85,11 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
           </li>
         ))}
       </ol>
-      <h3 className="shortcut-editor-header">{T.installedHeader}</h3>
+      <h3 className="shortcut-editor-header">{t(T.installedHeader)}</h3>
       <ul className="shortcut-editor-apps" data-testid="shortcut-editor-apps">
-        {installed === null && <li className="shortcut-editor-note">{T.listing}</li>}
+        {installed === null && <li className="shortcut-editor-note">{t(T.listing)}</li>}
         {installed !== null && addable.length === 0 && (
-          <li className="shortcut-editor-note">{T.none}</li>
+          <li className="shortcut-editor-note">{t(T.none)}</li>
         )}
         {addable.map((app) => (
           <li key={app.package} className="shortcut-editor-item">
@@ -97,7 +99,7 @@ export function BoardShortcutsDialog(props: { shortcuts: BoardShortcuts; onClose
             <button
               type="button"
               className="shortcut-editor-button"
-              aria-label={`${T.add}: ${app.label === '' ? app.package : app.label}`}
+              aria-label={`${t(T.add)}: ${app.label === '' ? app.package : app.label}`}
               disabled={shortcuts.isFull}
               onClick={() => void shortcuts.add(app)}
             >

@@ -9,6 +9,14 @@ import { _getSensorsList } from './sensor_catalogue';
 export const gaugeOf = memoizeLast(gaugeCardModel);
 export const topBarOf = memoizeLast(topBarModel);
 export const sensorsOf = memoizeLast((state: DashboardViewState) =>
-  _getSensorsList(state.shown, state.accent),
+  _getSensorsList(state.shown, state.accent, state.deck),
 );
+/**
+ * The deck's cards by their value's key, so each card's views follow their own value wherever
+ * the driver moves it (and a card just taken off finds none).
+ */
+export const sensorsByKeyOf = memoizeLast((state: DashboardViewState) => {
+  const list = sensorsOf(state);
+  return new Map(state.deck.map((row, i) => [row.key, list[i]]));
+});
 export const tilesOf = memoizeLast((state: DashboardViewState) => performanceTiles(state.shown));

@@ -1,5 +1,6 @@
 import {
   CARD_ROWS,
+  CARDABLE_ROWS,
   UNIT_SYMBOLS,
   type CardContext,
   type CardRow,
@@ -26,22 +27,31 @@ export interface _SensorInfo {
   readonly color: Argb;
 }
 
-/** The cards in deck order: the live value table's carded rows. */
+/** The cards in deck order as the deck shows them until the driver chooses others. */
 export const SENSOR_CATALOGUE = CARD_ROWS;
+
+/** Every card the driver may choose for the deck. */
+export const CHOOSABLE_CARDS = CARDABLE_ROWS;
 
 /** The text after a card's number (" °C"). */
 export const cardUnitText = (row: CardRow): string => ` ${UNIT_SYMBOLS[row.unit]}`;
 
 // Worked out once: the cards are rebuilt at every redraw, their texts never change.
-const DESCRIPTIONS = SENSOR_CATALOGUE.map((row) => row.card.description.join('\n'));
-const UNIT_TEXTS = SENSOR_CATALOGUE.map(cardUnitText);
+const DESCRIPTIONS = new Map(
+  CHOOSABLE_CARDS.map((row) => [row.key, row.card.description.join('\n')]),
+);
+const UNIT_TEXTS = new Map(CHOOSABLE_CARDS.map((row) => [row.key, cardUnitText(row)]));
 
 /** Before an estimated value (oil from the coolant, a filter from load and rpm). */
 export const ESTIMATE_MARK = '≈';
 
-/** The eight cards for the values shown now (already gated), in catalogue order. */
-export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorInfo[] {
-  return SENSOR_CATALOGUE.map((row, i) => {
+/** The deck's cards for the values shown now (already gated), in the deck's order. */
+export function _getSensorsList(
+  values: ShownTelemetry,
+  accent: Argb,
+  deck: readonly CardRow[] = SENSOR_CATALOGUE,
+): _SensorInfo[] {
+  return deck.map((row) => {
     const value = values[row.key] as number | null;
     const ctx: CardContext = { value, isDpfRegenerating: values.isDpfRegenerating, accent };
     const flag = row.card.estimatedWhen;
@@ -52,9 +62,9 @@ export function _getSensorsList(values: ShownTelemetry, accent: Argb): _SensorIn
       value:
         (estimated ? ESTIMATE_MARK : '') +
         formatReading(value, row.decimals) +
-        (value === null ? '' : UNIT_TEXTS[i]),
+        (value === null ? '' : UNIT_TEXTS.get(row.key)!),
       normalRange: row.card.normalRange(ctx),
-      description: DESCRIPTIONS[i],
+      description: DESCRIPTIONS.get(row.key)!,
       icon: row.card.icon,
       color: row.card.color(ctx),
     };

@@ -1,8 +1,10 @@
 import type { IconType } from 'react-icons';
 import {
   MdAir,
+  MdBatteryChargingFull,
   MdCompress,
   MdLinearScale,
+  MdLocalGasStation,
   MdLocalFireDepartment,
   MdOilBarrel,
   MdRecycling,
@@ -20,6 +22,8 @@ const SENSOR_GLYPHS: Record<SensorIcon, IconType> = {
   linearScale: MdLinearScale,
   compress: MdCompress,
   recycling: MdRecycling,
+  battery: MdBatteryChargingFull,
+  fuel: MdLocalGasStation,
 };
 
 export function SensorGlyph(props: { icon: SensorIcon; color: string; size: number }) {

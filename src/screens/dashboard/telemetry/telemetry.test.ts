@@ -16,7 +16,7 @@ import {
   topBarModel,
 } from './gauge_rules';
 import { shownTelemetry } from './live_gating';
-import { _getSensorsList, guideLine } from './sensor_catalogue';
+import { _getSensorsList, guideLine, SENSOR_CATALOGUE } from './sensor_catalogue';
 
 const ACCENT = 0xff00d1ff;
 
@@ -50,6 +50,8 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     egrCommanded: 28,
     distanceSinceClear: 1200,
     fuelRailPressure: 1234.5,
+    airFlow: 18.25,
+    fuelRate: 5.5,
     gear: 'D4',
     weather: null,
     isListening: false,
@@ -58,7 +60,7 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     ...overrides,
   };
   // The board works the shown values out once per redraw, from the values it holds.
-  return { shown: shownTelemetry(state), ...state } as DashboardViewState;
+  return { shown: shownTelemetry(state), deck: SENSOR_CATALOGUE, ...state } as DashboardViewState;
 }
 
 const offline = (overrides: Partial<DashboardViewState> = {}) =>

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { MdCheckCircle, MdInfoOutline, MdMenuBook } from 'react-icons/md';
+import { MdCheckCircle, MdInfoOutline, MdMenuBook, MdTune } from 'react-icons/md';
 import { argbToCss } from '../../../util/color';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { KORVAN_AMBER, KORVAN_GREEN } from '../../../theme/korvan_colors';
-import { sensorsOf } from './board_models';
+import { sensorsByKeyOf, sensorsOf } from './board_models';
 import { AdapterState } from '../../../services/obd_service';
 import {
   TELEMETRY_HEADER_LIVE,
@@ -13,11 +13,15 @@ import {
   TELEMETRY_HEADER_SILENT,
 } from './gauge_rules';
 import { LiveReading } from '../../../widgets/live_fields';
-import { SENSOR_CATALOGUE, type _SensorInfo } from './sensor_catalogue';
+import type { _SensorInfo } from './sensor_catalogue';
+import type { CardRow } from '../../../models/live_value_table';
+import { DeckChoiceTexts, SensorDeckDialog } from './sensor_deck_dialog';
+import type { SensorDeckChoice } from './sensor_deck_choice';
 import { _showAllSensorsGuideDialog, _showSingleSensorDialog } from './sensor_dialogs';
 import { SensorGlyph } from './sensor_icons';
 import { useLongPress } from '../../../widgets/long_press';
 import { openLiveChart } from '../live_chart/open_live_chart';
+import { hasLiveChart } from '../live_chart/live_chart_state';
 import './telemetry.css';
 import { usePanelText } from '../../../l10n/use_panel_text';
 
@@ -28,42 +32,53 @@ import { usePanelText } from '../../../l10n/use_panel_text';
  */
 const SensorCardValue = memo(function SensorCardValue(props: {
   board: DashboardBoard;
-  index: number;
+  row: CardRow;
 }) {
   const live = useSelector(props.board, (b) => b.viewState.hasLiveObd);
-  const { board, index } = props;
+  const { board, row } = props;
   return (
     <span className={live ? 'sensor-card-value' : 'sensor-card-value dimmed'}>
       <LiveReading
         store={board}
-        select={(b) => sensorsOf(b.viewState)[index].value}
+        select={(b) => sensorOf(b, row).value}
         numberClass="sensor-card-number"
       />
     </span>
   );
 });
 
+/** A card just taken off the deck, in the moment before its views go. */
+const takenOff = (row: CardRow): _SensorInfo => ({
+  title: row.card.title,
+  value: '',
+  normalRange: '',
+  description: '',
+  icon: row.card.icon,
+  color: KORVAN_AMBER,
+});
+
+const sensorOf = (board: DashboardBoard, row: CardRow): _SensorInfo =>
+  sensorsByKeyOf(board.viewState).get(row.key) ?? takenOff(row);
+
 /**
- * The card of catalogue entry `index`; a tap opens its detail as shown at the tap. Its frame,
- * title and range redraw only when the entry's colour or range text changes; its number redraws
- * on its own.
+ * The deck's card of `row`'s value; a tap opens its detail as shown at the tap. Its frame, title and
+ * range redraw only when the entry's colour or range text changes; its number redraws on its
+ * own.
  */
 export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: {
   board: DashboardBoard;
-  index: number;
+  row: CardRow;
   onTap: (info: _SensorInfo) => void;
-  /** A long press: the card's value over the last minutes. */
-  onLongPress: (index: number) => void;
+  /** A long press: the card's value over the last minutes (a value without a chart: a tap). */
+  onLongPress: (row: CardRow) => void;
 }) {
-  const { board, index } = props;
-  const press = useLongPress(
-    () => props.onTap(sensorsOf(board.viewState)[index]),
-    () => props.onLongPress(index),
-  );
+  const { board, row } = props;
+  const tap = () => props.onTap(sensorOf(board, row));
+  const press = useLongPress(tap, () => (hasLiveChart(row) ? props.onLongPress(row) : tap()));
   const info = useSelector(
     board,
     (b) => {
-      const { title, icon, color, normalRange } = sensorsOf(b.viewState)[index];
+      const { title, icon, color, normalRange } = sensorOf(b, row);
       return { title, icon, color, normalRange };
     },
     shallowEqual,
@@ -83,7 +98,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
         <span className="sensor-card-title-text">{t(info.title)}</span>
       </span>
       <span className="sensor-card-value-box">
-        <SensorCardValue board={board} index={index} />
+        <SensorCardValue board={board} row={row} />
       </span>
       <span className="sensor-card-range" style={{ color }}>
         {t(info.normalRange)}
@@ -92,18 +107,21 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
   );
 });
 
-/** Centre tab 0: the eight sensor cards under a live/offline header. */
+/** Centre tab 0: the chosen sensor cards under a live/offline header. */
 export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
   board: DashboardBoard;
+  /** The driver's choice of cards; without it the deck cannot be changed. */
+  choice?: SensorDeckChoice;
 }) {
-  const { board } = props;
+  const { board, choice } = props;
   const overlays = useOverlays();
-  const { live, silent, accent } = useSelector(
+  const { live, silent, accent, deck } = useSelector(
     board,
     (b) => ({
       live: b.viewState.hasLiveObd,
       silent: b.viewState.adapterStatus.state === AdapterState.silent,
       accent: b.viewState.accent,
+      deck: b.viewState.deck,
     }),
     shallowEqual,
   );
@@ -112,7 +130,7 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
     [overlays],
   );
   const chart = useCallback(
-    (card: number): void => void openLiveChart(overlays, board.liveHistory, card),
+    (card: CardRow): void => void openLiveChart(overlays, board.liveHistory, card),
     [overlays, board],
   );
   const t = usePanelText();
@@ -142,14 +160,31 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
           <MdMenuBook size={16} aria-hidden />
           {t('Ghid Senzori')}
         </button>
+        {choice && (
+          <button
+            type="button"
+            className="telemetry-guide-button telemetry-choose-button"
+            style={{ color: argbToCss(accent), borderColor: argbToCss(accent, 0.5) }}
+            aria-label={t(DeckChoiceTexts.open)}
+            title={t(DeckChoiceTexts.open)}
+            data-testid="sensor-deck-choose"
+            onClick={() =>
+              void overlays.showDialog((close) => (
+                <SensorDeckDialog choice={choice} onClose={() => close()} />
+              ))
+            }
+          >
+            <MdTune size={20} aria-hidden />
+          </button>
+        )}
       </div>
       {/* As many cards to a row as keep their texts at full size; the rest a swipe below. */}
       <div className="telemetry-deck-cards" data-scrollable>
-        {SENSOR_CATALOGUE.map((row, index) => (
+        {deck.map((row) => (
           <InteractiveSensorCard
             key={row.key}
             board={board}
-            index={index}
+            row={row}
             onTap={open}
             onLongPress={chart}
           />

@@ -10,9 +10,11 @@ import {
   ObdTrafficTexts as T,
 } from './obd_traffic_section_state';
 import './obd_traffic.css';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /** The settings section of the adapter-traffic recording: its switch and its files. */
 function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
+  const t = usePanelText();
   const shown = usePageShown();
   useSyncExternalStore(state.subscribe, state.getVersion);
   // New recordings appear while the page is hidden: the list is read again when it is shown.
@@ -21,23 +23,23 @@ function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
   }, [shown, state]);
 
   return (
-    <section className="settings-section" aria-label={T.heading}>
-      <h2 className="settings-heading">{T.heading}</h2>
+    <section className="settings-section" aria-label={t(T.heading)}>
+      <h2 className="settings-heading">{t(T.heading)}</h2>
       <SwitchField
         checked={state.enabled}
         onChange={(on) => void state._setEnabled(on)}
-        label={T.toggle}
+        label={t(T.toggle)}
       />
-      <p className="settings-note">{T.note}</p>
+      <p className="settings-note">{t(T.note)}</p>
       {state.droppedNote && (
         <p className="settings-note obd-traffic-dropped" role="status">
           {state.droppedNote}
         </p>
       )}
       {state.recordings.length === 0 ? (
-        <p className="settings-note">{T.empty}</p>
+        <p className="settings-note">{t(T.empty)}</p>
       ) : (
-        <ul className="obd-traffic-list" aria-label={T.heading}>
+        <ul className="obd-traffic-list" aria-label={t(T.heading)}>
           {state.recordings.map((r) => (
             <li key={r.path} className="obd-traffic-row">
               <span className="obd-traffic-title">{r.title}</span>
@@ -45,14 +47,14 @@ function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
               <IconButton
                 icon={MdShare}
                 size={24}
-                label={T.share}
+                label={t(T.share)}
                 className="obd-traffic-action"
                 onClick={() => void state._share(r)}
               />
               <IconButton
                 icon={MdDeleteOutline}
                 size={24}
-                label={T.remove}
+                label={t(T.remove)}
                 className="obd-traffic-action"
                 onClick={() => void state._delete(r)}
               />

@@ -11,11 +11,13 @@ import {
   BackupSectionState,
   BackupSectionTexts as T,
 } from './backup_section_state';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 function ProgressDialog({ dialog }: { dialog: BackupProgressDialog }) {
+  const t = usePanelText();
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   return (
-    <DialogLayout title={T.backup} className="settings-dialog">
+    <DialogLayout title={t(T.backup)} className="settings-dialog">
       <div className="settings-dialog-fields" role="status">
         <ProgressIndicator decorative />
         <p className="settings-dialog-line">{dialog.text}</p>
@@ -58,12 +60,13 @@ function BackupSheet(props: { choose: (choice: BackupChoice) => void }) {
 }
 
 function BackupRow({ state }: { state: BackupSectionState }) {
+  const t = usePanelText();
   return (
     <SettingsRow
       trailing={CHEVRON}
       icon={<MdSync size={26} aria-hidden />}
-      title={T.backup}
-      subtitle={T.backupSubtitle}
+      title={t(T.backup)}
+      subtitle={t(T.backupSubtitle)}
       onClick={() => void state._showBackupSheet()}
     />
   );

@@ -12,6 +12,7 @@ import {
   DashcamSectionState,
   DashcamTexts as T,
 } from './dashcam_section_state';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /** The picker's height, in hundredths of the screen: where it opens, and how far it drags. */
 const PICKER_HEIGHT = { initial: 70, min: 50, max: 90 } as const;
@@ -36,6 +37,7 @@ function DragHandle(props: { onHeight: (percent: number) => void }) {
 }
 
 function AppPickerSheet({ picker }: { picker: AppPickerState }) {
+  const t = usePanelText();
   useSyncExternalStore(picker.subscribe, picker.getVersion);
   const [height, setHeight] = useState<number>(PICKER_HEIGHT.initial);
   let body: ReactNode;
@@ -49,12 +51,14 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   } else if (picker.apps.length === 0) {
     // The message alone, as the sheet's title too: no header hidden above it.
     body = (
-      <Dialog.Title className="app-picker-center app-picker-message">{T.pickerEmpty}</Dialog.Title>
+      <Dialog.Title className="app-picker-center app-picker-message">
+        {t(T.pickerEmpty)}
+      </Dialog.Title>
     );
   } else {
     body = (
       <>
-        <Dialog.Title className="dialog-title">{T.pickerTitle}</Dialog.Title>
+        <Dialog.Title className="dialog-title">{t(T.pickerTitle)}</Dialog.Title>
         <ul className="app-picker-list">
           {picker.apps.map((app) => (
             <li key={app.packageName}>
@@ -79,44 +83,45 @@ function AppPickerSheet({ picker }: { picker: AppPickerState }) {
   return (
     <div className="dialog-card app-picker" style={{ height: `${height}vh` }}>
       <DragHandle onHeight={setHeight} />
-      {titled || <Dialog.Title className="visually-hidden">{T.pickerTitle}</Dialog.Title>}
+      {titled || <Dialog.Title className="visually-hidden">{t(T.pickerTitle)}</Dialog.Title>}
       {body}
     </div>
   );
 }
 
 function DashcamSection({ state }: { state: DashcamSectionState }) {
+  const t = usePanelText();
   return (
-    <section className="settings-section" aria-label={T.dashcamHeading}>
-      <h2 className="settings-heading">{T.dashcamHeading}</h2>
+    <section className="settings-section" aria-label={t(T.dashcamHeading)}>
+      <h2 className="settings-heading">{t(T.dashcamHeading)}</h2>
       <div className="settings-radio-row">
         <RadioChoices<DashcamMode>
           value={state._dashcamMode}
           onChange={(mode) => void state._setDashcamMode(mode)}
-          label={T.dashcamHeading}
+          label={t(T.dashcamHeading)}
           options={[
-            { value: DashcamMode.internal, label: T.dashcamInternal },
-            { value: DashcamMode.external, label: T.dashcamExternal },
+            { value: DashcamMode.internal, label: t(T.dashcamInternal) },
+            { value: DashcamMode.external, label: t(T.dashcamExternal) },
           ]}
         />
       </div>
       {state._dashcamMode === DashcamMode.external && (
         <>
-          <p className="settings-caption">{T.packageCaption}</p>
+          <p className="settings-caption">{t(T.packageCaption)}</p>
           <div className="settings-field-row">
             <BoundField
               hideLabel
               controller={state._dashcamPackageController}
-              label={T.packageCaption}
-              placeholder={T.packageHint}
+              label={t(T.packageCaption)}
+              placeholder={t(T.packageHint)}
               error={state.packageError}
               onSubmit={() => void state._submitDashcamPackage()}
             />
             <button
               type="button"
               className="icon-button settings-icon-button"
-              aria-label={T.packageSearch}
-              title={T.packageSearch}
+              aria-label={t(T.packageSearch)}
+              title={t(T.packageSearch)}
               onClick={() => void state._showDashcamAppPicker()}
             >
               <MdSearch size={26} />
@@ -124,7 +129,7 @@ function DashcamSection({ state }: { state: DashcamSectionState }) {
           </div>
         </>
       )}
-      <p className="settings-note">{T.dashcamNote}</p>
+      <p className="settings-note">{t(T.dashcamNote)}</p>
     </section>
   );
 }

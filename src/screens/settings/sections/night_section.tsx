@@ -4,6 +4,7 @@ import { NightMode, type Place } from '../../../services/night_dimming_service';
 import { formatFixed } from '../../../util/format';
 import { RadioChoices } from '../../../widgets/controls';
 import type { SettingsDeps, SettingsSection } from '../settings_page';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 export const NightTexts = {
   heading: 'Luminozitate de noapte',
@@ -18,9 +19,14 @@ export const NightTexts = {
 const T = NightTexts;
 
 /** The automatic mode's state in one line: night or day, and where it counted from. */
-export function nightStatus(mode: NightMode, dimmed: boolean, place: Place | null): string {
-  if (mode === NightMode.auto && place === null) return T.noPlace;
-  const now = dimmed ? T.dimmedNow : T.dayNow;
+export function nightStatus(
+  mode: NightMode,
+  dimmed: boolean,
+  place: Place | null,
+  t: (romanian: string) => string = (text) => text,
+): string {
+  if (mode === NightMode.auto && place === null) return t(T.noPlace);
+  const now = t(dimmed ? T.dimmedNow : T.dayNow);
   if (mode !== NightMode.auto || place === null) return now;
   return `${now} (${formatFixed(place.latitude, 2)}, ${formatFixed(place.longitude, 2)})`;
 }
@@ -28,27 +34,28 @@ export function nightStatus(mode: NightMode, dimmed: boolean, place: Place | nul
 type NightDeps = NonNullable<SettingsDeps['nightDimming']>;
 
 function NightSection({ night }: { night: NightDeps }) {
+  const t = usePanelText();
   useSyncExternalStore(night.subscribe, night.getVersion);
   return (
-    <section className="settings-section" aria-label={T.heading} data-testid="night-section">
+    <section className="settings-section" aria-label={t(T.heading)} data-testid="night-section">
       <div className="settings-row settings-row-static">
         <MdNightsStay size={26} aria-hidden />
-        <h2 className="settings-heading">{T.heading}</h2>
+        <h2 className="settings-heading">{t(T.heading)}</h2>
       </div>
       <RadioChoices
-        label={T.heading}
+        label={t(T.heading)}
         value={night.mode}
         options={[
-          { value: NightMode.off, label: T.off },
-          { value: NightMode.auto, label: T.auto },
-          { value: NightMode.on, label: T.on },
+          { value: NightMode.off, label: t(T.off) },
+          { value: NightMode.auto, label: t(T.auto) },
+          { value: NightMode.on, label: t(T.on) },
         ]}
         onChange={(mode) => void night.setMode(mode)}
       />
       <p className="settings-note" data-testid="night-status">
-        {nightStatus(night.mode, night.isDimmed, night.place)}
+        {nightStatus(night.mode, night.isDimmed, night.place, t)}
       </p>
-      <p className="settings-note">{T.note}</p>
+      <p className="settings-note">{t(T.note)}</p>
     </section>
   );
 }

@@ -13,6 +13,7 @@ import {
   ObdDialogTexts as O,
   ObdLink,
 } from './obd_settings_dialog_state';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 /** A switch's title with a line under it saying what it does. */
 function SwitchLabel(props: { title: string; note: string }) {
@@ -128,25 +129,26 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
 }
 
 function ObdRows({ state }: { state: ObdSectionState }) {
+  const t = usePanelText();
   return (
     <>
       <SettingsRow
         trailing={CHEVRON}
         icon={<MdCarRepair size={26} aria-hidden />}
-        title={T.obd}
-        subtitle={T.obdSubtitle}
+        title={t(T.obd)}
+        subtitle={t(T.obdSubtitle)}
         onClick={() => void state._showObdSettingsDialog()}
       />
       <div className="settings-row settings-row-static" data-testid="rapid-refresh-row">
         <MdSpeed size={26} aria-hidden />
         <span className="settings-row-text">
-          <span className="settings-row-title">{T.rapidRefresh}</span>
-          <span className="settings-row-subtitle">{T.rapidRefreshNote}</span>
+          <span className="settings-row-title">{t(T.rapidRefresh)}</span>
+          <span className="settings-row-subtitle">{t(T.rapidRefreshNote)}</span>
         </span>
         <SwitchField
           checked={state._rapidRefresh}
           onChange={(on) => void state._setRapidRefresh(on)}
-          label={<span className="visually-hidden">{T.rapidRefresh}</span>}
+          label={<span className="visually-hidden">{t(T.rapidRefresh)}</span>}
         />
       </div>
     </>

@@ -6,9 +6,7 @@ export const ObdSectionTexts = {
   obdSubtitle: 'Configure Wi-Fi Adapter',
   rapidRefresh: ObdDialogTexts.rapidRefresh,
   rapidRefreshNote:
-    'Cere următoarea valoare imediat ce adaptorul a răspuns, nu la 350 ms: turația, viteza, ' +
-    'turbo, sarcina, pedala și debitul de aer la fiecare ciclu, restul pe rând; mai multe PID-uri ' +
-    'într-o cerere unde mașina le acceptă, doar PID-urile pe care mașina spune că le are.',
+    'Cere următoarea valoare imediat ce adaptorul a răspuns, nu la 350 ms: turația, viteza, turbo, sarcina, pedala și debitul de aer la fiecare ciclu, restul pe rând; mai multe PID-uri într-o cerere unde mașina le acceptă, doar PID-urile pe care mașina spune că le are.',
 } as const;
 
 /** The adapter row, its dialog on the stored link and options, and the rapid refresh switch. */

@@ -9,16 +9,18 @@ import {
   ScaleSectionState,
   ScaleTexts as T,
 } from './scale_section_state';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 function ScaleSection({ state }: { state: ScaleSectionState }) {
+  const t = usePanelText();
   const status = state.wakeLockStatus;
   useSyncExternalStore(status.subscribe, status.getVersion);
   const percent = state.dashboardScaleText;
   const note = state.keepScreenOnNote;
   return (
-    <section className="settings-section" aria-label={T.scaleRow}>
+    <section className="settings-section" aria-label={t(T.scaleRow)}>
       <div className="settings-scale-row">
-        <h2 className="settings-heading">{T.scaleRow}</h2>
+        <h2 className="settings-heading">{t(T.scaleRow)}</h2>
         <span className="settings-scale-value" data-testid="scale-value">
           {percent}
         </span>
@@ -28,16 +30,16 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
         min={DASHBOARD_SCALE_MIN}
         max={DASHBOARD_SCALE_MAX}
         step={DASHBOARD_SCALE_STEP}
-        label={T.scaleRow}
+        label={t(T.scaleRow)}
         valueLabel={percent}
         onChange={(v) => state._onScaleChanged(v)}
         onChangeEnd={(v) => void state._onScaleChangeEnd(v)}
       />
-      <p className="settings-note">{T.scaleNote}</p>
+      <p className="settings-note">{t(T.scaleNote)}</p>
       <div className="settings-row settings-row-static" data-switch="keep-screen-on">
         <MdLightMode size={26} aria-hidden />
         <span className="settings-row-text">
-          <span className="settings-row-title">{T.keepScreenOn}</span>
+          <span className="settings-row-title">{t(T.keepScreenOn)}</span>
           {note !== null && (
             <span
               className="settings-row-subtitle settings-row-warning"
@@ -50,7 +52,7 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
         <SwitchField
           checked={state._keepScreenOn}
           onChange={(on) => void state._setKeepScreenOn(on)}
-          label={<span className="visually-hidden">{T.keepScreenOn}</span>}
+          label={<span className="visually-hidden">{t(T.keepScreenOn)}</span>}
         />
       </div>
     </section>

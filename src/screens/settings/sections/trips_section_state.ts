@@ -8,7 +8,9 @@ export const TripsSectionTexts = {
     'O cursă pornește singură peste 10 km/h și se termină la ultima mișcare, după 3 minute de oprire. Oprită, cursele se adaugă doar manual.',
   keepFull: 'Valori la fiecare secundă păstrate',
   keepFullNote: 'Mai vechi de atât, rămâne câte o valoare pe minut, ca jurnalul să rămână mic.',
-  months: (n: number) => (n === 1 ? '1 lună' : `${n} luni`),
+  /** "12 luni", the word in the shown language through `t`. */
+  months: (n: number, t: (romanian: string) => string = (text) => text) =>
+    n === 1 ? `1 ${t('lună')}` : `${n} ${t('luni')}`,
 } as const;
 
 /** The choices of months kept at one sample a second. */

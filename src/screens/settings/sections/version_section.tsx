@@ -1,4 +1,5 @@
 import type { SettingsPage, SettingsSection, SettingsSectionState } from '../settings_page';
+import { usePanelText } from '../../../l10n/use_panel_text';
 
 export const VersionTexts = {
   versionPrefix: 'Versiune: ',
@@ -18,13 +19,14 @@ export class VersionSectionState implements SettingsSectionState {
 }
 
 function VersionFooter({ state }: { state: VersionSectionState }) {
+  const t = usePanelText();
   return (
     <footer className="settings-version">
       <p>
-        {VersionTexts.versionPrefix}
+        {t(VersionTexts.versionPrefix)}
         {state._appVersion}
       </p>
-      <p className="settings-credit">{VersionTexts.credit}</p>
+      <p className="settings-credit">{t(VersionTexts.credit)}</p>
     </footer>
   );
 }
