@@ -20,7 +20,7 @@ afterAll(async () => {
 
 async function openTripComputer(page: Page): Promise<void> {
   await page.getByText('OBD CONECTAT', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'COMPUTER DE BORD' }).click();
+  await page.getByRole('tab', { name: 'TRASEU' }).click();
   await page.getByTestId('trip-computer').waitFor();
 }
 

@@ -306,6 +306,7 @@ export const OWN_TEXT_LANGUAGES = {
   headUp: ALL_SIX,
   headUpNextValue: ALL_SIX,
   headUpLeave: ALL_SIX,
+  tripTab: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;

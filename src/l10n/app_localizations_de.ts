@@ -244,6 +244,7 @@ const GERMAN = {
   headUp: 'HEAD-UP-ANZEIGE',
   headUpNextValue: 'ANDERER WERT',
   headUpLeave: 'Zum Verlassen irgendwo tippen',
+  tripTab: 'FAHRT',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -254,6 +254,7 @@ const ENGLISH = {
   headUp: 'HEAD-UP DISPLAY',
   headUpNextValue: 'NEXT VALUE',
   headUpLeave: 'Tap anywhere to leave',
+  tripTab: 'TRIP',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

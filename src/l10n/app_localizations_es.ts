@@ -250,6 +250,7 @@ const SPANISH = {
   headUp: 'PANTALLA EN EL PARABRISAS',
   headUpNextValue: 'OTRO VALOR',
   headUpLeave: 'Toca en cualquier sitio para salir',
+  tripTab: 'VIAJE',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

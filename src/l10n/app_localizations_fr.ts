@@ -247,6 +247,7 @@ const FRENCH = {
   headUp: 'AFFICHAGE TÊTE HAUTE',
   headUpNextValue: 'AUTRE VALEUR',
   headUpLeave: 'Touchez n’importe où pour quitter',
+  tripTab: 'TRAJET',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -245,6 +245,7 @@ const ITALIAN = {
   headUp: 'HEAD-UP DISPLAY',
   headUpNextValue: 'ALTRO VALORE',
   headUpLeave: 'Tocca ovunque per uscire',
+  tripTab: 'VIAGGIO',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -291,6 +291,7 @@ const ROMANIAN = {
   headUp: 'AFIȘAJ PARBRIZ',
   headUpNextValue: 'ALTĂ VALOARE',
   headUpLeave: 'Atinge oriunde pentru a ieși',
+  tripTab: 'TRASEU',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

@@ -163,7 +163,7 @@ function TacticalDeck({
       onReset={resetTrip}
     />,
   ];
-  const labels = [...DECK_TABS.map((label) => t(label)), l10n.tripComputer];
+  const labels = [...DECK_TABS.map((label) => t(label)), l10n.tripTab];
   return (
     <section className="board-deck">
       <KeptTabs

@@ -28,7 +28,12 @@ export function TripComputerDeck(props: TripProps & { headUp: HeadUpState; onRes
   const l10n = useL10n();
   const texts = useSelector(props.computer, (c) => tripComputerTexts(c.figures), shallowEqual);
   return (
-    <div className="trip-deck" data-testid="trip-computer">
+    <div
+      className="trip-deck"
+      data-testid="trip-computer"
+      role="region"
+      aria-label={l10n.tripComputer}
+    >
       <div className="trip-figures">
         <Figure label={l10n.tripDistance} value={texts.distance} unit="km" testId="trip-distance" />
         <Figure label={l10n.tripTime} value={texts.time} unit="h" testId="trip-time" />
