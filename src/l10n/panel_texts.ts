@@ -185,6 +185,24 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Nicio înregistrare.', en: 'No recording.', it: 'Nessuna registrazione.', fr: 'Aucun enregistrement.', es: 'Ninguna grabación.', de: 'Keine Aufzeichnung.' },
   { ro: 'Trimite înregistrarea', en: 'Share the recording', it: 'Invia la registrazione', fr: 'Partager l’enregistrement', es: 'Enviar la grabación', de: 'Aufzeichnung teilen' },
   { ro: 'Șterge înregistrarea', en: 'Delete the recording', it: 'Elimina la registrazione', fr: 'Supprimer l’enregistrement', es: 'Borrar la grabación', de: 'Aufzeichnung löschen' },
+  // The dashcam and AUX page
+  { ro: 'CAMERĂ BORD & INTRARE VIDEO AUX (AV-IN / RCA / USB)', en: 'DASHCAM & AUX VIDEO INPUT (AV-IN / RCA / USB)', it: 'DASHCAM & INGRESSO VIDEO AUX (AV-IN / RCA / USB)', fr: 'CAMÉRA & ENTRÉE VIDÉO AUX (AV-IN / RCA / USB)', es: 'CÁMARA Y ENTRADA DE VÍDEO AUX (AV-IN / RCA / USB)', de: 'DASHCAM & AUX-VIDEOEINGANG (AV-IN / RCA / USB)' },
+  { ro: 'Reîmprospătează detecția AUX & USB', en: 'Look for AUX & USB again', it: 'Ricerca di nuovo AUX & USB', fr: 'Rechercher à nouveau AUX & USB', es: 'Buscar de nuevo AUX y USB', de: 'AUX & USB neu suchen' },
+  { ro: 'INTRARE VIDEO AUX / RCA (JACK GALBEN AV-IN TABLETĂ)', en: 'AUX / RCA VIDEO INPUT (THE TABLET’S YELLOW AV-IN JACK)', it: 'INGRESSO VIDEO AUX / RCA (JACK GIALLO AV-IN DEL TABLET)', fr: 'ENTRÉE VIDÉO AUX / RCA (PRISE JAUNE AV-IN DE LA TABLETTE)', es: 'ENTRADA DE VÍDEO AUX / RCA (CONECTOR AMARILLO AV-IN DE LA TABLET)', de: 'AUX- / RCA-VIDEOEINGANG (GELBE AV-IN-BUCHSE DES TABLETS)' },
+  { ro: 'Pentru camere de bord / marșarier legate pe mufa AUX / CVBS / RCA a navigației Android', en: 'For dash and reversing cameras wired to the AUX / CVBS / RCA socket of the Android head unit', it: 'Per dashcam e retrocamere collegate alla presa AUX / CVBS / RCA della navigazione Android', fr: 'Pour les caméras embarquées et de recul branchées sur la prise AUX / CVBS / RCA de l’autoradio Android', es: 'Para cámaras de a bordo y de marcha atrás conectadas a la toma AUX / CVBS / RCA de la navegación Android', de: 'Für Dash- und Rückfahrkameras an der AUX- / CVBS- / RCA-Buchse des Android-Radios' },
+  { ro: 'DESCHIDE AUTOMAT INTRAREA AUX / AV-IN', en: 'OPEN THE AUX / AV-IN INPUT BY ITSELF', it: 'APRI AUTOMATICAMENTE L’INGRESSO AUX / AV-IN', fr: 'OUVRIR AUTOMATIQUEMENT L’ENTRÉE AUX / AV-IN', es: 'ABRIR AUTOMÁTICAMENTE LA ENTRADA AUX / AV-IN', de: 'AUX- / AV-IN-EINGANG AUTOMATISCH ÖFFNEN' },
+  { ro: 'AUX + Bord Micsorat (PiP)', en: 'AUX + small board (PiP)', it: 'AUX + cruscotto ridotto (PiP)', fr: 'AUX + tableau réduit (PiP)', es: 'AUX + tablero reducido (PiP)', de: 'AUX + kleine Anzeige (PiP)' },
+  { ro: 'Arată doar AUX/DVR', en: 'Show only AUX/DVR', it: 'Mostra solo AUX/DVR', fr: 'Afficher seulement AUX/DVR', es: 'Mostrar solo AUX/DVR', de: 'Nur AUX/DVR zeigen' },
+  { ro: 'Arată toate aplicațiile tabletei', en: 'Show all the tablet’s apps', it: 'Mostra tutte le app del tablet', fr: 'Afficher toutes les applis de la tablette', es: 'Mostrar todas las apps de la tablet', de: 'Alle Apps des Tablets zeigen' },
+  { ro: "Nu s-au găsit aplicații externe. Apasă pe 'Reîmprospătează' sus.", en: 'No outside app was found. Tap the refresh button above.', it: 'Nessuna app esterna trovata. Tocca il pulsante di aggiornamento in alto.', fr: 'Aucune appli externe trouvée. Touchez le bouton d’actualisation en haut.', es: 'No se encontraron apps externas. Toca el botón de actualizar arriba.', de: 'Keine externe App gefunden. Oben auf Aktualisieren tippen.' },
+  { ro: 'Deschide (Salvat)', en: 'Open (saved)', it: 'Apri (salvata)', fr: 'Ouvrir (enregistrée)', es: 'Abrir (guardada)', de: 'Öffnen (gespeichert)' },
+  { ro: 'Selectează & Deschide', en: 'Choose & open', it: 'Scegli e apri', fr: 'Choisir et ouvrir', es: 'Elegir y abrir', de: 'Wählen & öffnen' },
+  { ro: 'STREAM DIRECT CAMERĂ USB / INTERNĂ', en: 'LIVE USB / BUILT-IN CAMERA', it: 'STREAM DIRETTO CAMERA USB / INTERNA', fr: 'FLUX DIRECT CAMÉRA USB / INTÉGRÉE', es: 'EMISIÓN DIRECTA CÁMARA USB / INTERNA', de: 'LIVEBILD USB- / EINGEBAUTE KAMERA' },
+  { ro: 'Se verifică porturile video USB / V4L2...', en: 'Checking the USB / V4L2 video ports...', it: 'Controllo delle porte video USB / V4L2...', fr: 'Vérification des ports vidéo USB / V4L2...', es: 'Comprobando los puertos de vídeo USB / V4L2...', de: 'USB- / V4L2-Videoanschlüsse werden geprüft...' },
+  { ro: 'Cameră legată pe Jack-ul AUX / RCA?', en: 'Camera on the AUX / RCA jack?', it: 'Camera collegata al jack AUX / RCA?', fr: 'Caméra branchée sur la prise AUX / RCA ?', es: '¿Cámara conectada al conector AUX / RCA?', de: 'Kamera an der AUX- / RCA-Buchse?' },
+  { ro: 'Caută & Deschide AUX Video-In', en: 'Find & open AUX video-in', it: 'Cerca e apri AUX video-in', fr: 'Chercher et ouvrir l’entrée vidéo AUX', es: 'Buscar y abrir la entrada de vídeo AUX', de: 'AUX-Videoeingang suchen & öffnen' },
+  { ro: 'Oprește Înregistrarea', en: 'Stop recording', it: 'Ferma la registrazione', fr: 'Arrêter l’enregistrement', es: 'Detener la grabación', de: 'Aufnahme beenden' },
+  { ro: 'Start Înregistrare Loop', en: 'Start loop recording', it: 'Avvia registrazione in loop', fr: 'Démarrer l’enregistrement en boucle', es: 'Iniciar grabación en bucle', de: 'Schleifenaufnahme starten' },
   // The sensor deck's chooser and the cards a driver may add
   { ro: 'Alege senzorii', en: 'Choose the sensors', it: 'Scegli i sensori', fr: 'Choisir les capteurs', es: 'Elegir los sensores', de: 'Sensoren wählen' },
   { ro: 'Senzorii de pe panou', en: 'Sensors on the board', it: 'Sensori sul cruscotto', fr: 'Capteurs du tableau de bord', es: 'Sensores del panel', de: 'Sensoren auf dem Armaturenbrett' },
@@ -199,6 +217,10 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Relanti: 2–7 g/s', en: 'Idle: 2–7 g/s', it: 'Minimo: 2–7 g/s', fr: 'Ralenti : 2–7 g/s', es: 'Ralentí: 2–7 g/s', de: 'Leerlauf: 2–7 g/s' },
   { ro: 'Relanti: 0,5–1,5 L/h', en: 'Idle: 0.5–1.5 L/h', it: 'Minimo: 0,5–1,5 L/h', fr: 'Ralenti : 0,5–1,5 L/h', es: 'Ralentí: 0,5–1,5 L/h', de: 'Leerlauf: 0,5–1,5 L/h' },
   { ro: 'Sarcină: 0,5–1,5 bar', en: 'Under load: 0.5–1.5 bar', it: 'Sotto carico: 0,5–1,5 bar', fr: 'En charge : 0,5–1,5 bar', es: 'En carga: 0,5–1,5 bar', de: 'Unter Last: 0,5–1,5 bar' },
+  { ro: 'CONSUM INSTANT', en: 'FUEL NOW', it: 'CONSUMO ISTANTANEO', fr: 'CONSO. INSTANTANÉE', es: 'CONSUMO INSTANTÁNEO', de: 'MOMENTANVERBRAUCH' },
+  { ro: 'CONSUM MEDIU', en: 'AVERAGE FUEL', it: 'CONSUMO MEDIO', fr: 'CONSO. MOYENNE', es: 'CONSUMO MEDIO', de: 'DURCHSCHNITTSVERBRAUCH' },
+  { ro: 'Oraș: 5–9 L/100 km', en: 'Town: 5–9 L/100 km', it: 'Città: 5–9 L/100 km', fr: 'Ville : 5–9 L/100 km', es: 'Ciudad: 5–9 L/100 km', de: 'Stadt: 5–9 L/100 km' },
+  { ro: 'De la pornirea aplicației', en: 'Since the app started', it: 'Dall’avvio dell’app', fr: 'Depuis le lancement de l’appli', es: 'Desde que se abrió la app', de: 'Seit dem App-Start' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
