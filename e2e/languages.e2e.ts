@@ -153,4 +153,12 @@ describe('every board text in the chosen language', () => {
       await page.context().close();
     },
   );
+
+  it('opens the dashcam page in German from its German button', async () => {
+    const page = await openBoard('de');
+    await page.getByRole('button', { name: 'AUX-Kamera' }).click();
+    await page.getByText('DASHCAM & AUX-VIDEOEINGANG (AV-IN / RCA / USB)').waitFor();
+    await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
+    await page.context().close();
+  });
 });

@@ -29,11 +29,13 @@ import {
 } from './dashcam_screen_state';
 import { PainterCanvas } from '../../widgets/painting/painter_canvas';
 import './dashcam_screen.css';
+import { usePanelText } from '../../l10n/use_panel_text';
 
 // Stateless, so one painter serves every frame.
 const OVERLAY = new ArDashcamPainter(KORVAN_CYAN);
 
 function AuxAppRow(props: { entry: AuxAppEntry; saved: boolean; onOpen: () => void }) {
+  const t = usePanelText();
   const { entry, saved } = props;
   const recommended = isRecommended(entry);
   const Icon = recommended ? MdSettingsInputComposite : MdApps;
@@ -55,13 +57,14 @@ function AuxAppRow(props: { entry: AuxAppEntry; saved: boolean; onOpen: () => vo
           props.onOpen();
         }}
       >
-        {saved ? T.openSaved : T.selectAndOpen}
+        {t(saved ? T.openSaved : T.selectAndOpen)}
       </button>
     </li>
   );
 }
 
 function AuxPanel({ state }: { state: _DashcamScreenState }) {
+  const t = usePanelText();
   const apps = state.shownApps;
   let list;
   if (state.isScanningApps) {
@@ -71,7 +74,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
       </div>
     );
   } else if (apps.length === 0) {
-    list = <p className="dashcam-centre aux-empty">{T.noApps}</p>;
+    list = <p className="dashcam-centre aux-empty">{t(T.noApps)}</p>;
   } else {
     list = (
       <ul className="aux-list">
@@ -90,9 +93,9 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
     <section className="dashcam-panel aux-panel">
       <h2 className="dashcam-heading">
         <MdSettingsInputComposite size={22} aria-hidden />
-        <span>{T.auxHeading}</span>
+        <span>{t(T.auxHeading)}</span>
       </h2>
-      <p className="aux-subheading">{T.auxSubheading}</p>
+      <p className="aux-subheading">{t(T.auxSubheading)}</p>
       <div className="aux-buttons">
         <button
           type="button"
@@ -110,13 +113,13 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
           onClick={() => void state._enterPipAndOpenAux()}
         >
           <MdPictureInPictureAlt size={20} aria-hidden />
-          <span>{T.pip}</span>
+          <span>{t(T.pip)}</span>
         </button>
       </div>
       <div className="aux-list-heading">
         <span className="aux-count">{state.listHeading}</span>
         <button type="button" className="aux-toggle" onClick={() => state._toggleShowAllApps()}>
-          {state.showAllApps ? T.showOnlyAux : T.showAll}
+          {t(state.showAllApps ? T.showOnlyAux : T.showAll)}
         </button>
       </div>
       <div className="aux-list-box">{list}</div>
@@ -137,26 +140,27 @@ function Preview({ stream }: { stream: MediaStream | null }) {
 }
 
 function CameraPanel({ state }: { state: _DashcamScreenState }) {
+  const t = usePanelText();
   let content;
   if (state.isCameraLoading) {
     content = (
       <div className="dashcam-centre">
         <ProgressIndicator trackColor="rgb(255 255 255 / 0.12)" />
-        <p className="camera-note">{T.checkingPorts}</p>
+        <p className="camera-note">{t(T.checkingPorts)}</p>
       </div>
     );
   } else if (!state.showsPreview) {
     content = (
       <div className="dashcam-centre camera-help" data-camera-help>
         <MdCable size={48} className="camera-help-icon" aria-hidden />
-        <h3 className="camera-help-title">{T.noCameraTitle}</h3>
-        <p className="camera-help-text">{T.noCameraText}</p>
+        <h3 className="camera-help-title">{t(T.noCameraTitle)}</h3>
+        <p className="camera-help-text">{t(T.noCameraText)}</p>
         <button
           type="button"
           className="camera-help-button"
           onClick={() => void state._autoOpenAuxVideoIn()}
         >
-          {T.searchAux}
+          {t(T.searchAux)}
         </button>
       </div>
     );
@@ -168,7 +172,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
         {state.isRecording && (
           <div className="rec-badge" data-rec-badge>
             <span className="rec-dot" aria-hidden />
-            {T.recBadge}
+            {t(T.recBadge)}
           </div>
         )}
       </>
@@ -178,7 +182,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
     <section className="dashcam-panel camera-panel">
       <h2 className="dashcam-heading">
         <MdVideocam size={22} aria-hidden />
-        <span>{T.directHeading}</span>
+        <span>{t(T.directHeading)}</span>
       </h2>
       <div className="camera-box">{content}</div>
       {state.isCameraReady && (
@@ -192,7 +196,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
           ) : (
             <MdFiberManualRecord size={22} aria-hidden />
           )}
-          <span>{state.isRecording ? T.stopRecording : T.startRecording}</span>
+          <span>{t(state.isRecording ? T.stopRecording : T.startRecording)}</span>
         </button>
       )}
     </section>
@@ -205,6 +209,7 @@ function CameraPanel({ state }: { state: _DashcamScreenState }) {
  * running loop to the recorder.
  */
 export function DashcamScreen(props: { onBack: () => void }) {
+  const t = usePanelText();
   const services = useServices();
   const overlays = useOverlays();
   const [state] = useState(() => {
@@ -235,11 +240,11 @@ export function DashcamScreen(props: { onBack: () => void }) {
           <span>{switchLabel}</span>
         </button>
       )}
-      <KitTooltip text={T.refreshTooltip} side="bottom">
+      <KitTooltip text={t(T.refreshTooltip)} side="bottom">
         <button
           type="button"
           className="icon-button dashcam-refresh"
-          aria-label={T.refreshTooltip}
+          aria-label={t(T.refreshTooltip)}
           onClick={() => void state._refresh()}
         >
           <MdRefresh size={26} />
@@ -250,7 +255,7 @@ export function DashcamScreen(props: { onBack: () => void }) {
 
   return (
     <div className="dashcam-screen">
-      <PageFrame title={T.title} onBack={props.onBack} actions={actions}>
+      <PageFrame title={t(T.title)} onBack={props.onBack} actions={actions}>
         <div className="dashcam-body">
           <AuxPanel state={state} />
           <CameraPanel state={state} />
