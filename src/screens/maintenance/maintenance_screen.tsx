@@ -161,6 +161,7 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
     state.initState();
     return () => state.dispose();
   }, [state]);
+
   // Kept alive while hidden: shown again, it reads the odometer again.
   const shown = usePageShown();
   const [wasShown, setWasShown] = useState(shown);
@@ -175,7 +176,7 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
         item={item}
         currentKm={state.currentKm}
         onCancel={() => close()}
-        onConfirm={() => void state._confirmService(item, () => close())}
+        onConfirm={() => void state._confirmService(item, () => close(), t)}
       />
     ));
   };
@@ -186,7 +187,7 @@ export function MaintenanceScreen(props: { onBack?: () => void; service?: Mainte
       <OdometerDialog
         initial={reading ? formatFixed(reading.km, 0) : ''}
         onCancel={() => close()}
-        onSave={(text) => state._saveOdometer(text, () => close())}
+        onSave={(text) => state._saveOdometer(text, () => close(), t)}
       />
     ));
   };

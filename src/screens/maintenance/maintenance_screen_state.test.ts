@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { panelText } from '../../l10n/panel_texts';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
 import { memoryPreferences } from '../../platform/preferences';
 import { MaintenanceService } from '../../services/maintenance_service';
@@ -104,5 +105,14 @@ describe('the odometer on the maintenance page', () => {
     await flushMicrotasks();
     expect(odometerLine(state.odometer)).toBe('Kilometraj: 87640 km (citit din mașină)');
     expect(state.canEnterOdometer).toBe(false);
+  });
+});
+
+describe('the page’s messages in the shown language', () => {
+  it('says a recorded service in German where the page is German', async () => {
+    const { overlays, state } = await openPage();
+    const german = (text: string) => panelText('de', text);
+    await state._confirmService(state.items[0], () => {}, german);
+    expect(overlays.message?.text).toBe('Öl- & Filterwechsel wurde eingetragen!');
   });
 });

@@ -126,24 +126,35 @@ export class _MaintenanceScreenState extends ChangeNotifier {
    * The odometer dialog's SALVEAZĂ: the entry as km, kept and counted from; the dialog stays
    * with its note when the entry is not a whole number in range (the returned text).
    */
-  async _saveOdometer(text: string, closeDialog: () => void): Promise<string | null> {
+  async _saveOdometer(
+    text: string,
+    closeDialog: () => void,
+    t: Translate = same,
+  ): Promise<string | null> {
     const km = parseEnteredKm(text);
     if (km === null) return MaintenanceTexts.odometerInvalid;
     await this._service.enterOdometer(km);
     closeDialog();
     void this._loadData();
     if (this._mounted)
-      this._overlays.showMessage(MaintenanceTexts.odometerSaved, MessageKind.success);
+      this._overlays.showMessage(t(MaintenanceTexts.odometerSaved), MessageKind.success);
     return null;
   }
 
   /** The confirm dialog's CONFIRMĂ: record, close the dialog, reload, and say so. */
-  async _confirmService(item: MaintenanceItem, closeDialog: () => void): Promise<void> {
+  async _confirmService(
+    item: MaintenanceItem,
+    closeDialog: () => void,
+    t: Translate = same,
+  ): Promise<void> {
     await this._service.recordService(item.key);
     closeDialog();
     void this._loadData();
     if (this._mounted) {
-      this._overlays.showMessage(item.title + MaintenanceTexts.recordedSuffix, MessageKind.success);
+      this._overlays.showMessage(
+        t(item.title) + t(MaintenanceTexts.recordedSuffix),
+        MessageKind.success,
+      );
     }
   }
 }
