@@ -87,4 +87,31 @@ describe('the sensor deck chosen by the driver', () => {
     expect(await cardTitles(page)).toEqual(DESCRIBED);
     await context.close();
   });
+
+  it('shows the consumption now, marked as estimated from the air flow, and charts it', async () => {
+    const context = await newProfile(app.browser, settledPresets('ro', sim.port));
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.getByTestId('dashboard').waitFor();
+    await page.getByTestId('sensor-deck-choose').click();
+    const dialog = editor(page);
+    await dialog.getByRole('button', { name: 'Adaugă: CONSUM INSTANT' }).click();
+    await dialog.getByRole('button', { name: 'Adaugă: CONSUM MEDIU' }).click();
+    await dialog.getByRole('button', { name: 'Închide' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The simulated car sends air flow, no fuel rate: the figure is an estimate, per hour while
+    // it stands, per 100 km while it moves.
+    const now = cards(page).filter({ hasText: 'CONSUM INSTANT' });
+    await now.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => now.locator('.sensor-card-value').innerText(), { timeout: 10_000 })
+      .toMatch(/^≈\d+\.\d L\/(h|100 km)$/);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}sensor-deck-consumption-1024.png` });
+
+    await now.click({ delay: 800 });
+    const chart = page.getByRole('img', { name: /^CONSUM INSTANT \(L\/100 km\)$/ });
+    await chart.waitFor();
+    await context.close();
+  });
 });

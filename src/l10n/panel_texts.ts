@@ -217,6 +217,10 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Relanti: 2–7 g/s', en: 'Idle: 2–7 g/s', it: 'Minimo: 2–7 g/s', fr: 'Ralenti : 2–7 g/s', es: 'Ralentí: 2–7 g/s', de: 'Leerlauf: 2–7 g/s' },
   { ro: 'Relanti: 0,5–1,5 L/h', en: 'Idle: 0.5–1.5 L/h', it: 'Minimo: 0,5–1,5 L/h', fr: 'Ralenti : 0,5–1,5 L/h', es: 'Ralentí: 0,5–1,5 L/h', de: 'Leerlauf: 0,5–1,5 L/h' },
   { ro: 'Sarcină: 0,5–1,5 bar', en: 'Under load: 0.5–1.5 bar', it: 'Sotto carico: 0,5–1,5 bar', fr: 'En charge : 0,5–1,5 bar', es: 'En carga: 0,5–1,5 bar', de: 'Unter Last: 0,5–1,5 bar' },
+  { ro: 'CONSUM INSTANT', en: 'FUEL NOW', it: 'CONSUMO ISTANTANEO', fr: 'CONSO. INSTANTANÉE', es: 'CONSUMO INSTANTÁNEO', de: 'MOMENTANVERBRAUCH' },
+  { ro: 'CONSUM MEDIU', en: 'AVERAGE FUEL', it: 'CONSUMO MEDIO', fr: 'CONSO. MOYENNE', es: 'CONSUMO MEDIO', de: 'DURCHSCHNITTSVERBRAUCH' },
+  { ro: 'Oraș: 5–9 L/100 km', en: 'Town: 5–9 L/100 km', it: 'Città: 5–9 L/100 km', fr: 'Ville : 5–9 L/100 km', es: 'Ciudad: 5–9 L/100 km', de: 'Stadt: 5–9 L/100 km' },
+  { ro: 'De la pornirea aplicației', en: 'Since the app started', it: 'Dall’avvio dell’app', fr: 'Depuis le lancement de l’appli', es: 'Desde que se abrió la app', de: 'Seit dem App-Start' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

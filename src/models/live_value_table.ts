@@ -35,6 +35,7 @@ export const Unit = {
   metricHp: 'metricHp',
   litresPerHour: 'litresPerHour',
   gramsPerSecond: 'gramsPerSecond',
+  litresPer100Km: 'litresPer100Km',
 } as const;
 export type Unit = (typeof Unit)[keyof typeof Unit];
 
@@ -55,6 +56,7 @@ export const UNIT_SYMBOLS: Readonly<Record<Unit, string>> = {
   metricHp: 'CP',
   litresPerHour: 'L/h',
   gramsPerSecond: 'g/s',
+  litresPer100Km: 'L/100 km',
 };
 
 const KM_PER_MILE = 1.609344;
@@ -138,7 +140,10 @@ export interface SensorCard {
   /** The explanation for the driver, line by line. */
   readonly description: readonly string[];
   /** The flag that says the value is an estimate, not the car's: the card marks it "≈". */
-  readonly estimatedWhen?: 'oilTempEstimated' | 'dpfTempEstimated';
+  readonly estimatedWhen?:
+    'oilTempEstimated' | 'dpfTempEstimated' | 'fuelEstimated' | 'averageFuelEstimated';
+  /** The value shown, with its own unit, while the card's value is none (a car standing). */
+  readonly otherwise?: 'fuelPerHour';
 }
 
 /** Coolant from this temperature on is shown as danger. */
@@ -551,6 +556,56 @@ export const LIVE_VALUE_TABLE = [
     },
   },
   {
+    // The fuel burnt now, from the fuel rate or else the air flow: per 100 km while the car
+    // moves, none while it stands (its card then shows the litres per hour).
+    key: 'fuelConsumption',
+    source: { derivedFrom: ['fuelRate', 'airFlow', 'speed'] },
+    empty: Empty.none,
+    unit: Unit.litresPer100Km,
+    decimals: 1,
+    record: true,
+    board: Board.gated,
+    keptOnReset: false,
+    chart: true,
+    card: {
+      title: 'CONSUM INSTANT',
+      normalRange: fixed('Oraș: 5–9 L/100 km'),
+      color: fixed(KORVAN_GREEN),
+      icon: SensorIcon.fuel,
+      estimatedWhen: 'fuelEstimated',
+      otherwise: 'fuelPerHour',
+      description: [
+        'Consumul de acum: litri la 100 km în mers, litri pe oră când mașina stă pe loc.',
+        '• Din debitul de combustibil raportat de mașină (PID 5E); fără el, estimat (≈) din debitul de aer (PID 10) și raportul aer–combustibil al motorului.',
+      ],
+    },
+  },
+  {
+    key: 'fuelPerHour',
+    source: { derivedFrom: ['fuelRate', 'airFlow'] },
+    empty: Empty.none,
+    unit: Unit.litresPerHour,
+    decimals: 1,
+    record: true,
+    board: Board.gated,
+    keptOnReset: false,
+    chart: false,
+    card: null,
+  },
+  {
+    // The consumption is worked out from the air flow, not the car's fuel rate.
+    key: 'fuelEstimated',
+    source: { derivedFrom: ['fuelRate', 'airFlow'] },
+    empty: Empty.off,
+    unit: null,
+    decimals: 0,
+    record: true,
+    board: Board.ungated,
+    keptOnReset: false,
+    chart: false,
+    card: null,
+  },
+  {
     // The car's own odometer, where it answers PID A6; asked by the maintenance schedule, not
     // in the poll's rotation.
     key: 'odometer',
@@ -596,6 +651,41 @@ export const LIVE_VALUE_TABLE = [
         'Presiunea din galeria de admisie peste presiunea atmosferică (presiunea turbo).',
       ],
     },
+  },
+  {
+    // Litres per 100 km since the app started counting (every record's fuel and distance).
+    key: 'averageConsumption',
+    source: { derivedFrom: ['fuelConsumption', 'speed'] },
+    empty: Empty.none,
+    unit: Unit.litresPer100Km,
+    decimals: 1,
+    record: false,
+    board: Board.gated,
+    keptOnReset: true,
+    chart: false,
+    card: {
+      title: 'CONSUM MEDIU',
+      normalRange: fixed('De la pornirea aplicației'),
+      color: fixed(KORVAN_GREEN),
+      icon: SensorIcon.fuel,
+      estimatedWhen: 'averageFuelEstimated',
+      description: [
+        'Consumul mediu în litri la 100 km: combustibilul și distanța adunate de la pornirea aplicației.',
+        '• Estimat (≈) când o parte din combustibil a fost calculată din debitul de aer.',
+      ],
+    },
+  },
+  {
+    key: 'averageFuelEstimated',
+    source: { derivedFrom: ['averageConsumption'] },
+    empty: Empty.off,
+    unit: null,
+    decimals: 0,
+    record: false,
+    board: Board.ungated,
+    keptOnReset: true,
+    chart: false,
+    card: null,
   },
 ] as const satisfies readonly LiveValueRow[];
 

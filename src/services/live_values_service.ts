@@ -5,6 +5,7 @@ import { delay, type Clock, type TimerHandle } from '../util/clock';
 import type { AlertReadings, AlertSource } from './alert_service';
 import { DEMO_PHASE_STEP, DEMO_TICK_MS, demoValues } from './demo_model';
 import { LiveHistory } from './live_history';
+import { EconomyMeter, type InstantConsumption } from './fuel_economy';
 import {
   applyLiveRecord,
   resetTelemetryToZero,
@@ -89,6 +90,8 @@ export class LiveValuesService extends ChangeNotifier {
   private readonly _parts: LiveValuesParts;
   /** The last minutes of the chartable values, fed with every record. */
   readonly history: LiveHistory;
+  /** The fuel and distance of every record since the app started: the average consumption. */
+  private readonly _economy = new EconomyMeter();
 
   private _live: LiveValues = { ...ZERO_LIVE_VALUES };
   private _isDemoMode = false;
@@ -182,6 +185,7 @@ export class LiveValuesService extends ChangeNotifier {
     this._parts.trips.updateObd(data);
     // Every record, not the throttled ones: a chart shows what the car sent.
     this.history.add(data);
+    this._economy.add(this._clock.now(), consumptionOf(data), data.speed);
     if (this._isDemoMode) return;
     const now = this._clock.now();
     const since =
@@ -205,7 +209,13 @@ export class LiveValuesService extends ChangeNotifier {
   private _applyRecord(data: ObdData): void {
     this._lastObdUiUpdate = this._clock.now();
     const connected = this._parts.obd.isConnected;
-    this._live = connected ? applyLiveRecord(this._live, data) : resetTelemetryToZero(this._live);
+    this._live = connected
+      ? {
+          ...applyLiveRecord(this._live, data),
+          averageConsumption: this._economy.average,
+          averageFuelEstimated: this._economy.estimated,
+        }
+      : resetTelemetryToZero(this._live);
     this._applied(connected ? this._live : null);
   }
 
@@ -288,4 +298,11 @@ export class LiveValuesService extends ChangeNotifier {
     };
     this._applied(this._live);
   }
+}
+
+/** The record's consumption as the decoder worked it out; null without a fuel figure. */
+function consumptionOf(data: ObdData): InstantConsumption | null {
+  return data.fuelPerHour === null
+    ? null
+    : { per100Km: data.fuelConsumption, perHour: data.fuelPerHour, estimated: data.fuelEstimated };
 }

@@ -1,4 +1,5 @@
 import { roundToInt } from '../util/format';
+import { instantConsumption } from './fuel_economy';
 import {
   liveValueRow,
   SLOT_KEYS,
@@ -582,5 +583,9 @@ export function buildObdData(s: ObdSlots): ObdData {
   fields.dpfTemp = dpfTemp;
   fields.dpfTempEstimated = dpfTemp !== null && !measured(s.dpfTemp);
   fields.isDpfRegenerating = measured(s.dpfTemp) && s.dpfTemp >= DPF_REGENERATION_C;
+  const fuel = instantConsumption(s, s.speed);
+  fields.fuelConsumption = fuel?.per100Km ?? null;
+  fields.fuelPerHour = fuel?.perHour ?? null;
+  fields.fuelEstimated = fuel?.estimated ?? false;
   return new ObdData(fields);
 }

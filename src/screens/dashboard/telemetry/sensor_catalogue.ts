@@ -1,9 +1,11 @@
 import {
+  liveValueRow,
   CARD_ROWS,
   CARDABLE_ROWS,
   UNIT_SYMBOLS,
   type CardContext,
   type CardRow,
+  type LiveValueRow,
   type SensorIcon,
 } from '../../../models/live_value_table';
 import type { Argb } from '../../../util/color';
@@ -40,7 +42,14 @@ export const cardUnitText = (row: CardRow): string => ` ${UNIT_SYMBOLS[row.unit]
 const DESCRIPTIONS = new Map(
   CHOOSABLE_CARDS.map((row) => [row.key, row.card.description.join('\n')]),
 );
-const UNIT_TEXTS = new Map(CHOOSABLE_CARDS.map((row) => [row.key, cardUnitText(row)]));
+
+const OTHER_ROWS = new Map(
+  CHOOSABLE_CARDS.flatMap((row) =>
+    row.card.otherwise === undefined
+      ? []
+      : [[row.card.otherwise, liveValueRow(row.card.otherwise)]],
+  ),
+);
 
 /** Before an estimated value (oil from the coolant, a filter from load and rpm). */
 export const ESTIMATE_MARK = '≈';
@@ -52,7 +61,14 @@ export function _getSensorsList(
   deck: readonly CardRow[] = SENSOR_CATALOGUE,
 ): _SensorInfo[] {
   return deck.map((row) => {
-    const value = values[row.key] as number | null;
+    const own = values[row.key] as number | null;
+    const other = row.card.otherwise;
+    // A standing car's consumption is no distance figure: its card shows the litres per hour.
+    const standing = own === null && other !== undefined && values[other] !== null;
+    const shownRow: Pick<LiveValueRow, 'decimals' | 'unit'> = standing
+      ? OTHER_ROWS.get(other)!
+      : row;
+    const value = standing ? (values[other] as number) : own;
     const ctx: CardContext = { value, isDpfRegenerating: values.isDpfRegenerating, accent };
     const flag = row.card.estimatedWhen;
     const estimated = value !== null && flag !== undefined && values[flag];
@@ -61,8 +77,8 @@ export function _getSensorsList(
       // A value not received reads "—" alone: no unit after a number that is not there.
       value:
         (estimated ? ESTIMATE_MARK : '') +
-        formatReading(value, row.decimals) +
-        (value === null ? '' : UNIT_TEXTS.get(row.key)!),
+        formatReading(value, shownRow.decimals) +
+        (value === null ? '' : ` ${UNIT_SYMBOLS[shownRow.unit!]}`),
       normalRange: row.card.normalRange(ctx),
       description: DESCRIPTIONS.get(row.key)!,
       icon: row.card.icon,

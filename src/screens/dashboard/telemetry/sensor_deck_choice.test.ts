@@ -60,7 +60,9 @@ describe('SensorDeckChoice', () => {
       'rpm',
       'airFlow',
       'fuelRate',
+      'fuelConsumption',
       'turboBar',
+      'averageConsumption',
     ]);
   });
 
