@@ -76,25 +76,43 @@ describe('the dashboard in the browser', () => {
   it('draws no shadow or gradient with a changing number; the red line and lamps switch by opacity', async () => {
     const page = await openBoard();
     await page.getByRole('button', { name: 'TEST DEMO' }).click();
-    await page.locator('.gauge-card.red-line').waitFor({ timeout: 60_000 });
-    const frame = await gauge(page).evaluate((card) => {
-      const red = getComputedStyle(card, '::after');
-      const lamps = [...card.querySelectorAll('.gauge-lamp')].map((lamp) => {
-        const glow = getComputedStyle(lamp, '::after');
-        return {
-          lit: lamp.classList.contains('lit'),
-          opacity: glow.opacity,
-          color: glow.backgroundColor,
-        };
-      });
-      return {
-        transition: getComputedStyle(card).transitionDuration,
-        redOpacity: red.opacity,
-        redBorder: red.borderTopColor,
-        rpmColor: getComputedStyle(card.querySelector('.gauge-rpm-text')!).color,
-        lamps,
-      };
-    });
+    // Read in the task that turns the red line on: the demo may leave it a moment later.
+    const frame = await gauge(page).evaluate(
+      (card) =>
+        new Promise<{
+          transition: string;
+          redOpacity: string;
+          redBorder: string;
+          rpmColor: string;
+          lamps: { lit: boolean; opacity: string; color: string }[];
+        }>((resolve) => {
+          const read = () => {
+            const red = getComputedStyle(card, '::after');
+            const lamps = [...card.querySelectorAll('.gauge-lamp')].map((lamp) => {
+              const glow = getComputedStyle(lamp, '::after');
+              return {
+                lit: lamp.classList.contains('lit'),
+                opacity: glow.opacity,
+                color: glow.backgroundColor,
+              };
+            });
+            return {
+              transition: getComputedStyle(card).transitionDuration,
+              redOpacity: red.opacity,
+              redBorder: red.borderTopColor,
+              rpmColor: getComputedStyle(card.querySelector('.gauge-rpm-text')!).color,
+              lamps,
+            };
+          };
+          if (card.classList.contains('red-line')) return resolve(read());
+          const watch = new MutationObserver(() => {
+            if (!card.classList.contains('red-line')) return;
+            watch.disconnect();
+            resolve(read());
+          });
+          watch.observe(card, { attributes: true, attributeFilter: ['class'] });
+        }),
+    );
     expect(frame).toMatchObject({
       transition: '0s',
       redOpacity: '1',

@@ -219,7 +219,10 @@ describe('values over time in the browser', () => {
     // Every sample up to the tap is in the file: the last is at most a sample's second old, its
     // time cut to the whole second (a batch not yet stored would be 5 s old).
     expect(times.at(-1)!).toBeGreaterThanOrEqual(tapped - 2500);
-    expect(times.every((t, i) => i === 0 || t - times[i - 1] >= 900)).toBe(true);
+    // One sample a second: a late tick and its on-time successor may share a whole second, so
+    // the rate is judged over the whole file, the order sample by sample.
+    expect(times.every((t, i) => i === 0 || t >= times[i - 1])).toBe(true);
+    expect(times.length - 1).toBeLessThanOrEqual((times.at(-1)! - times[0]) / 1000 + 1);
     const placed = rows.filter((r) => r.lat !== '');
     const lats = placed.map((r) => Number(r.lat));
     expect(lats.every((lat, i) => i === 0 || lat >= lats[i - 1])).toBe(true);

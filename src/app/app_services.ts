@@ -12,6 +12,7 @@ import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
 import { NightDimmingService } from '../services/night_dimming_service';
 import { OdometerService } from '../services/odometer_service';
+import { followLiveValues, TripComputer } from '../services/trip_computer';
 import { MediaService } from '../services/media_service';
 import { NotificationService } from '../services/notification_service';
 import { AdapterState, ObdService } from '../services/obd_service';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly clock: Clock;
   readonly log: Log;
   readonly settings: SettingsService;
+  /** Distance, time, average speed and consumption since the driver's reset. */
+  readonly tripComputer: TripComputer;
   readonly notifications: NotificationService;
   readonly database: DatabaseService;
   readonly obd: ObdService;
@@ -140,6 +143,9 @@ export function buildAppServices(
     maintenance: maintenanceReminder,
     voice,
   });
+  const tripComputer = new TripComputer(platform.preferences, clock);
+  void tripComputer.load();
+  followLiveValues(tripComputer, live);
   return {
     platform,
     clock,
@@ -160,6 +166,7 @@ export function buildAppServices(
     weatherWatch,
     maintenanceReminder,
     live,
+    tripComputer,
     media: new MediaService(platform.deviceStorage, log),
     dashcam: new DashcamService(platform.camera, platform.appFiles, clock, log),
     backup: new DataBackupService({

@@ -105,8 +105,8 @@ describe('canonicalLanguageCode and isSupportedLocale', () => {
 describe('catalogue data', () => {
   it('has the key sets the catalogue is described with', () => {
     // The board's 96 texts, the 22 of the alerts and their switches, the services section's
-    // 14, the engine doctor's 107.
-    expect(APP_LOCALIZATION_KEYS).toHaveLength(96 + 22 + 14 + 107);
+    // 14, the engine doctor's 107, the trip computer's and head-up display's 11.
+    expect(APP_LOCALIZATION_KEYS).toHaveLength(96 + 22 + 14 + 107 + 11);
     expect(
       CATALOGUE_ENTRIES.filter((entry) => !APP_LOCALIZATION_KEYS.includes(entry as never)),
     ).toEqual([

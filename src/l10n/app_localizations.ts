@@ -295,6 +295,18 @@ export const OWN_TEXT_LANGUAGES = {
   doctorStatusPending: ALL_SIX,
   doctorStatusPermanent: ['ro', 'it', 'es'],
   doctorPendingCodes: ALL_SIX,
+  // The board's trip computer and head-up display
+  tripComputer: ALL_SIX,
+  tripDistance: ALL_SIX,
+  tripTime: ALL_SIX,
+  tripAverageSpeed: ALL_SIX,
+  tripConsumption: ALL_SIX,
+  tripReset: ALL_SIX,
+  tripResetDone: ALL_SIX,
+  headUp: ALL_SIX,
+  headUpNextValue: ALL_SIX,
+  headUpLeave: ALL_SIX,
+  tripTab: ALL_SIX,
 } as const satisfies Record<string, OwnLanguages> & Record<ParameterisedKey, OwnLanguages>;
 
 export type CatalogueEntry = keyof typeof OWN_TEXT_LANGUAGES;

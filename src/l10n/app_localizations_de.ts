@@ -234,6 +234,17 @@ const GERMAN = {
   doctorStatusStored: 'Gespeichert',
   doctorStatusPending: 'Ausstehend',
   doctorPendingCodes: 'Ausstehende Codes',
+  tripComputer: 'BORDCOMPUTER',
+  tripDistance: 'STRECKE',
+  tripTime: 'FAHRZEIT',
+  tripAverageSpeed: 'DURCHSCHNITTSGESCHW.',
+  tripConsumption: 'DURCHSCHNITTSVERBRAUCH (GESCHÄTZT)',
+  tripReset: 'ZURÜCKSETZEN',
+  tripResetDone: 'Der Bordcomputer wurde zurückgesetzt',
+  headUp: 'HEAD-UP-ANZEIGE',
+  headUpNextValue: 'ANDERER WERT',
+  headUpLeave: 'Zum Verlassen irgendwo tippen',
+  tripTab: 'FAHRT',
 } satisfies OwnTexts<'de'>;
 
 export const AppLocalizationsDe = withRomanianFallback('de', GERMAN);

@@ -244,6 +244,17 @@ const ENGLISH = {
   doctorStatusStored: 'Stored',
   doctorStatusPending: 'Pending',
   doctorPendingCodes: 'Pending codes',
+  tripComputer: 'TRIP COMPUTER',
+  tripDistance: 'DISTANCE',
+  tripTime: 'DRIVING TIME',
+  tripAverageSpeed: 'AVERAGE SPEED',
+  tripConsumption: 'AVERAGE CONSUMPTION (ESTIMATED)',
+  tripReset: 'RESET',
+  tripResetDone: 'The trip computer was reset',
+  headUp: 'HEAD-UP DISPLAY',
+  headUpNextValue: 'NEXT VALUE',
+  headUpLeave: 'Tap anywhere to leave',
+  tripTab: 'TRIP',
 } satisfies OwnTexts<'en'>;
 
 export const AppLocalizationsEn = withRomanianFallback('en', ENGLISH);

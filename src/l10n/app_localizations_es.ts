@@ -240,6 +240,17 @@ const SPANISH = {
   doctorStatusPending: 'Pendiente',
   doctorStatusPermanent: 'Permanente',
   doctorPendingCodes: 'Códigos pendientes',
+  tripComputer: 'ORDENADOR DE A BORDO',
+  tripDistance: 'DISTANCIA',
+  tripTime: 'TIEMPO DE MARCHA',
+  tripAverageSpeed: 'VELOCIDAD MEDIA',
+  tripConsumption: 'CONSUMO MEDIO (ESTIMADO)',
+  tripReset: 'REINICIAR',
+  tripResetDone: 'El ordenador de a bordo se ha reiniciado',
+  headUp: 'PANTALLA EN EL PARABRISAS',
+  headUpNextValue: 'OTRO VALOR',
+  headUpLeave: 'Toca en cualquier sitio para salir',
+  tripTab: 'VIAJE',
 } satisfies OwnTexts<'es'>;
 
 export const AppLocalizationsEs = withRomanianFallback('es', SPANISH);

@@ -237,6 +237,17 @@ const FRENCH = {
   doctorStatusStored: 'Mémorisé',
   doctorStatusPending: 'En attente',
   doctorPendingCodes: 'Codes en attente',
+  tripComputer: 'ORDINATEUR DE BORD',
+  tripDistance: 'DISTANCE',
+  tripTime: 'TEMPS DE CONDUITE',
+  tripAverageSpeed: 'VITESSE MOYENNE',
+  tripConsumption: 'CONSOMMATION MOYENNE (ESTIMÉE)',
+  tripReset: 'REMETTRE À ZÉRO',
+  tripResetDone: 'L’ordinateur de bord a été remis à zéro',
+  headUp: 'AFFICHAGE TÊTE HAUTE',
+  headUpNextValue: 'AUTRE VALEUR',
+  headUpLeave: 'Touchez n’importe où pour quitter',
+  tripTab: 'TRAJET',
 } satisfies OwnTexts<'fr'>;
 
 export const AppLocalizationsFr = withRomanianFallback('fr', FRENCH);

@@ -235,6 +235,17 @@ const ITALIAN = {
   doctorStatusPending: 'In attesa',
   doctorStatusPermanent: 'Permanente',
   doctorPendingCodes: 'Codici in attesa',
+  tripComputer: 'COMPUTER DI BORDO',
+  tripDistance: 'DISTANZA',
+  tripTime: 'TEMPO DI GUIDA',
+  tripAverageSpeed: 'VELOCITÀ MEDIA',
+  tripConsumption: 'CONSUMO MEDIO (STIMATO)',
+  tripReset: 'AZZERA',
+  tripResetDone: 'Il computer di bordo è stato azzerato',
+  headUp: 'HEAD-UP DISPLAY',
+  headUpNextValue: 'ALTRO VALORE',
+  headUpLeave: 'Tocca ovunque per uscire',
+  tripTab: 'VIAGGIO',
 } satisfies OwnTexts<'it'>;
 
 export const AppLocalizationsIt = withRomanianFallback('it', ITALIAN);

@@ -281,6 +281,17 @@ const ROMANIAN = {
   doctorStatusPending: 'În așteptare',
   doctorStatusPermanent: 'Permanent',
   doctorPendingCodes: 'Coduri în așteptare',
+  tripComputer: 'COMPUTER DE BORD',
+  tripDistance: 'DISTANȚĂ',
+  tripTime: 'TIMP DE MERS',
+  tripAverageSpeed: 'VITEZĂ MEDIE',
+  tripConsumption: 'CONSUM MEDIU (ESTIMAT)',
+  tripReset: 'RESETEAZĂ',
+  tripResetDone: 'Computerul de bord a fost resetat',
+  headUp: 'AFIȘAJ PARBRIZ',
+  headUpNextValue: 'ALTĂ VALOARE',
+  headUpLeave: 'Atinge oriunde pentru a ieși',
+  tripTab: 'TRASEU',
 } satisfies OwnTexts<'ro'>;
 
 export const AppLocalizationsRo: AppLocalizations = Object.freeze({

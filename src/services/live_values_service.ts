@@ -101,6 +101,8 @@ export class LiveValuesService extends ChangeNotifier {
   private _lastObdUiUpdate: number | null = null;
   /** The latest record inside the 100 ms window, applied at its end. */
   private _pendingRecord: ObdData | null = null;
+  /** The last record applied to the values, for readers of what the board does not hold. */
+  private _appliedRecord: ObdData | null = null;
   private _coalesceTimer: TimerHandle | null = null;
 
   private readonly _subscriptions: StreamSubscription[];
@@ -128,6 +130,11 @@ export class LiveValuesService extends ChangeNotifier {
 
   get isDemoMode(): boolean {
     return this._isDemoMode;
+  }
+
+  /** The record the values were last taken from; null after a lost link. */
+  get appliedRecord(): Readonly<ObdData> | null {
+    return this._appliedRecord;
   }
 
   /**
@@ -209,6 +216,7 @@ export class LiveValuesService extends ChangeNotifier {
   private _applyRecord(data: ObdData): void {
     this._lastObdUiUpdate = this._clock.now();
     const connected = this._parts.obd.isConnected;
+    this._appliedRecord = connected ? data : null;
     this._live = connected
       ? {
           ...applyLiveRecord(this._live, data),
@@ -225,6 +233,7 @@ export class LiveValuesService extends ChangeNotifier {
    */
   private _onConnectionChanged(connected: boolean): void {
     if (!connected) this.history.gap();
+    if (!connected) this._appliedRecord = null;
     if (!connected && !this._isDemoMode) {
       this._live = resetTelemetryToZero(this._live);
       this._applied(null);

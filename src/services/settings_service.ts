@@ -68,6 +68,8 @@ export const SettingsKeys = {
   nightDimming: 'night_dimming',
   sensorDeck: 'sensor_deck',
   displayUnits: 'display_units',
+  tripComputer: 'trip_computer',
+  headUpValue: 'head_up_value',
 } as const;
 
 /** The driver's alert switches: one per kind, and one for the spoken part; all on by default. */

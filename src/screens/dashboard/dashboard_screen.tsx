@@ -26,6 +26,9 @@ import { VehicleTelemetryDeck } from './telemetry/vehicle_telemetry_deck';
 import type { SensorDeckChoice } from './telemetry/sensor_deck_choice';
 import './dashboard.css';
 import { usePanelText } from '../../l10n/use_panel_text';
+import { useL10n } from '../../l10n/localizations_scope';
+import { HeadUpState } from './trip_computer/head_up_state';
+import { HeadUpDisplay, TripComputerDeck } from './trip_computer/trip_computer_deck';
 
 /** Opacity of the accent at the centre of the background's glow. */
 const BACKGROUND_GLOW_OPACITY = 0.14;
@@ -43,10 +46,12 @@ export function DashboardScreen() {
   const overlays = useOverlays();
   const services = useServices();
   const [board] = useState(() => buildDashboard(services, overlays));
+  const [headUp] = useState(() => new HeadUpState(services.platform.preferences));
   useEffect(() => {
     board.start();
+    void headUp.load();
     return () => board.dispose();
-  }, [board]);
+  }, [board, headUp]);
   const accent = useSelector(board, (b) => b.viewState.accent);
   const grid = useMemo(() => new _CyberGridPainter(accent), [accent]);
   // The text size chosen on the settings page; the board's sizes follow `--board-scale`.
@@ -79,7 +84,12 @@ export function DashboardScreen() {
         </div>
         <div className="board-column">
           <div className="board-area">
-            <TacticalDeck board={board} system={board.systemControls} choice={board.sensorDeck} />
+            <TacticalDeck
+              board={board}
+              system={board.systemControls}
+              choice={board.sensorDeck}
+              headUp={headUp}
+            />
           </div>
         </div>
         <div className="board-column board-right">
@@ -94,6 +104,7 @@ export function DashboardScreen() {
           </div>
         </div>
       </div>
+      <HeadUpDisplay board={board} computer={services.tripComputer} headUp={headUp} />
     </main>
   );
 }
@@ -118,14 +129,26 @@ function SystemDeck({ board, system }: BoardProps & { system: DashboardSystemCon
   return <AndroidSystemDeck system={system} accent={accent} />;
 }
 
-/** The centre deck: three tabs whose contents all stay alive. */
+/** The centre deck: its tabs' contents all stay alive. */
 function TacticalDeck({
   board,
   system,
   choice,
-}: BoardProps & { system: DashboardSystemControls | null; choice: SensorDeckChoice }) {
+  headUp,
+}: BoardProps & {
+  system: DashboardSystemControls | null;
+  choice: SensorDeckChoice;
+  headUp: HeadUpState;
+}) {
   const selected = useSelector(board, (b) => b.viewState.selectedDeckTab);
   const t = usePanelText();
+  const l10n = useL10n();
+  const services = useServices();
+  const overlays = useOverlays();
+  const resetTrip = () => {
+    services.tripComputer.reset();
+    overlays.showMessage(l10n.tripResetDone, 'success');
+  };
   const contents = [
     <VehicleTelemetryDeck key="sensors" board={board} choice={choice} />,
     <ChronoPerformanceDeck key="performance" board={board} />,
@@ -133,16 +156,23 @@ function TacticalDeck({
       {system ? <SystemDeck board={board} system={system} /> : <div />}
       <AiCard board={board} />
     </div>,
+    <TripComputerDeck
+      key="trip"
+      computer={services.tripComputer}
+      headUp={headUp}
+      onReset={resetTrip}
+    />,
   ];
+  const labels = [...DECK_TABS.map((label) => t(label)), l10n.tripTab];
   return (
     <section className="board-deck">
       <KeptTabs
         deferHidden
         value={String(selected)}
         onChange={(value) => board.actions.onSelectDeckTab(Number(value))}
-        tabs={DECK_TABS.map((label, i) => ({
+        tabs={labels.map((label, i) => ({
           value: String(i),
-          label: t(label),
+          label,
           content: contents[i],
         }))}
       />

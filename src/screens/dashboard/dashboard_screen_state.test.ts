@@ -452,7 +452,8 @@ describe('board controls', () => {
   it.each([
     [1, 1],
     [2, 2],
-    [3, 2],
+    [3, 3],
+    [4, 3],
     [-1, 0],
     [Number.NaN, 0],
   ])('deck tab %s is shown as %s', (index, shown) => {

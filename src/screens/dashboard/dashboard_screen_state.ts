@@ -30,7 +30,7 @@ import { METRIC_UNITS } from '../../services/display_units';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 export { HEALTH_CHECK_INTERVAL_MS } from './ai_mechanic/health_check';
-const DECK_TAB_COUNT = 3;
+const DECK_TAB_COUNT = 4;
 
 export const ADAPTER_SEARCH_MESSAGE = 'Se caută interfața OBD-II ELM327...';
 

@@ -17,8 +17,11 @@ export type { DrivingModeInfo } from './driving_mode';
 /** The board's weather report; only the temperature (°C, the view rounds it) is shown. */
 export type DashboardWeather = WeatherReport;
 
-/** Index of the centre deck's tab: 0 sensors, 1 the 0-100 deck, 2 system and assistant. */
-export type DeckTab = 0 | 1 | 2;
+/**
+ * Index of the centre deck's tab: 0 sensors, 1 the 0-100 deck, 2 system and assistant, 3 the
+ * trip computer.
+ */
+export type DeckTab = 0 | 1 | 2 | 3;
 
 /**
  * Everything the board's views draw, taken from the dashboard controller at each redraw.
@@ -76,7 +79,7 @@ export interface DashboardActions {
   readonly onToggleDemo: () => void;
   /** A driving-mode chip (the controller gives the selection click). */
   readonly onSelectMode: (mode: DrivingMode) => void;
-  /** A tab of the centre deck (clamped to 0..2; the controller gives the selection click). */
+  /** A tab of the centre deck (clamped to 0..3; the controller gives the selection click). */
   readonly onSelectDeckTab: (index: number) => void;
   /** The top bar's assistant button and the card's "Deschide Mecanic AI". */
   readonly onAiButtonPressed: () => void;
