@@ -230,6 +230,25 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Presiune', en: 'Pressure', it: 'Pressione', fr: 'Pression', es: 'Presión', de: 'Druck' },
   { ro: 'Consum', en: 'Fuel economy', it: 'Consumo', fr: 'Consommation', es: 'Consumo', de: 'Verbrauch' },
   { ro: 'Valorile se păstrează în unități metrice; doar afișarea se schimbă.', en: 'Values are kept in metric units; only what is shown changes.', it: 'I valori restano in unità metriche; cambia solo la visualizzazione.', fr: 'Les valeurs restent en unités métriques ; seul l’affichage change.', es: 'Los valores se guardan en unidades métricas; solo cambia lo que se muestra.', de: 'Werte bleiben metrisch gespeichert; nur die Anzeige ändert sich.' },
+  // The media pages: browser, radio, USB manager and the players
+  { ro: 'Stocare Media', en: 'Media storage', it: 'Archivio multimediale', fr: 'Stockage média', es: 'Almacenamiento multimedia', de: 'Medienspeicher' },
+  { ro: 'Permisiune de stocare necesară', en: 'Storage permission needed', it: 'Serve il permesso di archiviazione', fr: 'Autorisation de stockage requise', es: 'Se necesita permiso de almacenamiento', de: 'Speicherberechtigung erforderlich' },
+  { ro: 'Folder gol sau fără fișiere media', en: 'Empty folder or no media files', it: 'Cartella vuota o senza file multimediali', fr: 'Dossier vide ou sans fichiers média', es: 'Carpeta vacía o sin archivos multimedia', de: 'Ordner leer oder ohne Mediendateien' },
+  { ro: 'Memorie Internă', en: 'Internal storage', it: 'Memoria interna', fr: 'Mémoire interne', es: 'Memoria interna', de: 'Interner Speicher' },
+  { ro: 'Radio Online (RO)', en: 'Online radio (RO)', it: 'Radio online (RO)', fr: 'Radio en ligne (RO)', es: 'Radio en línea (RO)', de: 'Online-Radio (RO)' },
+  { ro: 'Alege un post de radio', en: 'Choose a radio station', it: 'Scegli una stazione radio', fr: 'Choisissez une station de radio', es: 'Elige una emisora de radio', de: 'Wählen Sie einen Radiosender' },
+  { ro: 'Acum redă:', en: 'Now playing:', it: 'In riproduzione:', fr: 'En cours de lecture :', es: 'Reproduciendo:', de: 'Jetzt läuft:' },
+  { ro: 'Pauză', en: 'Pause', it: 'Pausa', fr: 'Pause', es: 'Pausa', de: 'Pause' },
+  { ro: 'Redă', en: 'Play', it: 'Riproduci', fr: 'Lecture', es: 'Reproducir', de: 'Wiedergabe' },
+  { ro: 'Stop', en: 'Stop', it: 'Stop', fr: 'Arrêt', es: 'Detener', de: 'Stopp' },
+  { ro: 'Dispozitive Stocare', en: 'Storage devices', it: 'Dispositivi di archiviazione', fr: 'Périphériques de stockage', es: 'Dispositivos de almacenamiento', de: 'Speichergeräte' },
+  { ro: 'Înapoi', en: 'Back', it: 'Indietro', fr: 'Retour', es: 'Atrás', de: 'Zurück' },
+  { ro: 'Reîncarcă', en: 'Reload', it: 'Ricarica', fr: 'Recharger', es: 'Recargar', de: 'Neu laden' },
+  { ro: 'Audio Player', en: 'Audio player', it: 'Lettore audio', fr: 'Lecteur audio', es: 'Reproductor de audio', de: 'Audioplayer' },
+  { ro: 'Poziție', en: 'Position', it: 'Posizione', fr: 'Position', es: 'Posición', de: 'Position' },
+  { ro: 'Anterior', en: 'Previous', it: 'Precedente', fr: 'Précédent', es: 'Anterior', de: 'Vorheriger Titel' },
+  { ro: 'Următor', en: 'Next', it: 'Successivo', fr: 'Suivant', es: 'Siguiente', de: 'Nächster Titel' },
+  { ro: 'Nu pot afișa această imagine', en: 'Cannot show this picture', it: 'Impossibile mostrare questa immagine', fr: 'Impossible d’afficher cette image', es: 'No se puede mostrar esta imagen', de: 'Dieses Bild kann nicht angezeigt werden' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
