@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { DisplayUnitsService } from '../services/display_units';
 import { AlertService } from '../services/alert_service';
 import { WakeLockStatus } from '../services/wake_lock_status';
 import { DashcamService } from '../services/dashcam_service';
@@ -62,6 +63,8 @@ export interface AppServices {
   readonly pdfExport: PdfExportService;
   readonly tripExport: TripExportService;
   readonly nightDimming: NightDimmingService;
+  /** The units values are shown in. */
+  readonly displayUnits: DisplayUnitsService;
 }
 
 export interface AppServicesOptions {
@@ -123,6 +126,8 @@ export function buildAppServices(
     return parked && { latitude: parked.lat, longitude: parked.lon };
   });
   const maintenance = new MaintenanceService(platform.preferences, odometer);
+  const displayUnits = new DisplayUnitsService(platform.preferences);
+  void displayUnits.load();
   const gps = new GpsService(platform.location, log);
   const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
   const weatherWatch = new WeatherWatch(weather, clock);
@@ -183,6 +188,7 @@ export function buildAppServices(
       settings.getLanguage(),
     ),
     nightDimming,
+    displayUnits,
   };
 }
 

@@ -221,6 +221,15 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'CONSUM MEDIU', en: 'AVERAGE FUEL', it: 'CONSUMO MEDIO', fr: 'CONSO. MOYENNE', es: 'CONSUMO MEDIO', de: 'DURCHSCHNITTSVERBRAUCH' },
   { ro: 'Oraș: 5–9 L/100 km', en: 'Town: 5–9 L/100 km', it: 'Città: 5–9 L/100 km', fr: 'Ville : 5–9 L/100 km', es: 'Ciudad: 5–9 L/100 km', de: 'Stadt: 5–9 L/100 km' },
   { ro: 'De la pornirea aplicației', en: 'Since the app started', it: 'Dall’avvio dell’app', fr: 'Depuis le lancement de l’appli', es: 'Desde que se abrió la app', de: 'Seit dem App-Start' },
+  { ro: 'Unități de măsură', en: 'Units', it: 'Unità di misura', fr: 'Unités de mesure', es: 'Unidades de medida', de: 'Maßeinheiten' },
+  { ro: 'Metrice', en: 'Metric', it: 'Metriche', fr: 'Métriques', es: 'Métricas', de: 'Metrisch' },
+  { ro: 'Imperiale', en: 'Imperial', it: 'Imperiali', fr: 'Impériales', es: 'Imperiales', de: 'Imperial' },
+  { ro: 'Alese una câte una', en: 'Chosen one by one', it: 'Scelte una per una', fr: 'Choisies une par une', es: 'Elegidas una a una', de: 'Einzeln gewählt' },
+  { ro: 'Viteză', en: 'Speed', it: 'Velocità', fr: 'Vitesse', es: 'Velocidad', de: 'Geschwindigkeit' },
+  { ro: 'Temperatură', en: 'Temperature', it: 'Temperatura', fr: 'Température', es: 'Temperatura', de: 'Temperatur' },
+  { ro: 'Presiune', en: 'Pressure', it: 'Pressione', fr: 'Pression', es: 'Presión', de: 'Druck' },
+  { ro: 'Consum', en: 'Fuel economy', it: 'Consumo', fr: 'Consommation', es: 'Consumo', de: 'Verbrauch' },
+  { ro: 'Valorile se păstrează în unități metrice; doar afișarea se schimbă.', en: 'Values are kept in metric units; only what is shown changes.', it: 'I valori restano in unità metriche; cambia solo la visualizzazione.', fr: 'Les valeurs restent en unités métriques ; seul l’affichage change.', es: 'Los valores se guardan en unidades métricas; solo cambia lo que se muestra.', de: 'Werte bleiben metrisch gespeichert; nur die Anzeige ändert sich.' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

@@ -72,6 +72,13 @@ describe('unit conversions', () => {
     [250, Unit.kPa, Unit.psi, 36.2594],
     [1.49, Unit.bar, Unit.kPa, 149],
     [14.5038, Unit.psi, Unit.bar, 1],
+    [37, Unit.celsius, Unit.fahrenheit, 98.6],
+    // published tables: 10 L/100 km is 28.25 mpg (UK) and 23.52 mpg (US)
+    [10, Unit.litresPer100Km, Unit.mpgUk, 28.2481],
+    [10, Unit.litresPer100Km, Unit.mpgUs, 23.5215],
+    [5, Unit.litresPer100Km, Unit.mpgUk, 56.4962],
+    [30, Unit.mpgUs, Unit.litresPer100Km, 7.8405],
+    [40, Unit.mpgUk, Unit.litresPer100Km, 7.0621],
   ])('%s %s is %s %s', (value, from, to, want) => {
     expect(convertUnit(value, from, to)).toBeCloseTo(want, 3);
   });

@@ -36,6 +36,8 @@ export const Unit = {
   litresPerHour: 'litresPerHour',
   gramsPerSecond: 'gramsPerSecond',
   litresPer100Km: 'litresPer100Km',
+  mpgUk: 'mpgUk',
+  mpgUs: 'mpgUs',
 } as const;
 export type Unit = (typeof Unit)[keyof typeof Unit];
 
@@ -57,11 +59,16 @@ export const UNIT_SYMBOLS: Readonly<Record<Unit, string>> = {
   litresPerHour: 'L/h',
   gramsPerSecond: 'g/s',
   litresPer100Km: 'L/100 km',
+  mpgUk: 'mpg (UK)',
+  mpgUs: 'mpg (US)',
 };
 
 const KM_PER_MILE = 1.609344;
 const PSI_PER_BAR = 14.503773773;
 const KPA_PER_BAR = 100;
+/** L/100 km × mpg: 100 km in miles times the litres of a gallon (imperial 4.54609, US 3.785411784). */
+const MPG_UK_TIMES_L_PER_100_KM = (100 / KM_PER_MILE) * 4.54609;
+const MPG_US_TIMES_L_PER_100_KM = (100 / KM_PER_MILE) * 3.785411784;
 
 interface UnitConversion {
   readonly from: Unit;
@@ -70,7 +77,7 @@ interface UnitConversion {
 }
 
 // from, to, formula — every pair both ways. Pressures above atmosphere convert like absolute
-// ones: the conversions are linear.
+// ones: those conversions are linear.
 export const UNIT_CONVERSIONS: readonly UnitConversion[] = [
   { from: Unit.celsius, to: Unit.fahrenheit, convert: (c) => (c * 9) / 5 + 32 },
   { from: Unit.fahrenheit, to: Unit.celsius, convert: (f) => ((f - 32) * 5) / 9 },
@@ -84,6 +91,13 @@ export const UNIT_CONVERSIONS: readonly UnitConversion[] = [
   { from: Unit.kPa, to: Unit.bar, convert: (p) => p / KPA_PER_BAR },
   { from: Unit.kPa, to: Unit.psi, convert: (p) => (p / KPA_PER_BAR) * PSI_PER_BAR },
   { from: Unit.psi, to: Unit.kPa, convert: (p) => (p / PSI_PER_BAR) * KPA_PER_BAR },
+  // Economy turns over: the fewer litres a distance takes, the more miles a gallon goes. No
+  // fuel over a distance (a coasting engine cut off) is endless: Infinity, which the caller
+  // shows as it shows a value it does not have.
+  { from: Unit.litresPer100Km, to: Unit.mpgUk, convert: (l) => MPG_UK_TIMES_L_PER_100_KM / l },
+  { from: Unit.mpgUk, to: Unit.litresPer100Km, convert: (m) => MPG_UK_TIMES_L_PER_100_KM / m },
+  { from: Unit.litresPer100Km, to: Unit.mpgUs, convert: (l) => MPG_US_TIMES_L_PER_100_KM / l },
+  { from: Unit.mpgUs, to: Unit.litresPer100Km, convert: (m) => MPG_US_TIMES_L_PER_100_KM / m },
 ];
 
 /** The units a value measured in `unit` can also be shown in. */

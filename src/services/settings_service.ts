@@ -67,6 +67,7 @@ export const SettingsKeys = {
   odometerStartKm: 'odometer_start_km',
   nightDimming: 'night_dimming',
   sensorDeck: 'sensor_deck',
+  displayUnits: 'display_units',
   tripComputer: 'trip_computer',
   headUpValue: 'head_up_value',
 } as const;

@@ -9,6 +9,7 @@ import type { HealthGemini } from './ai_mechanic/health_check';
 import type { DashboardMusicDeps } from './music/dashboard_music_player';
 import type { DashboardSystemDeps } from './system_deck/dashboard_system_controls';
 import type { DeckPreferences } from './telemetry/sensor_deck_choice';
+import type { DisplayUnitsService } from '../../services/display_units';
 
 // What the board needs of each service, by the services' own member names, so the real
 // singletons fit as they are and tests pass small fakes.
@@ -76,6 +77,8 @@ export interface DashboardDeps {
   readonly music?: DashboardMusicDeps;
   /** The system deck's and the wheel keys' parts (they drive the music player). */
   readonly systemDeck?: Omit<DashboardSystemDeps, 'player'>;
+  /** The units values are shown in; absent: metric. */
+  readonly units?: Pick<DisplayUnitsService, 'units' | 'subscribe'>;
   /** Where the sensor deck's chosen cards are kept; absent: in memory only. */
   readonly sensorDeck?: DeckPreferences;
 }

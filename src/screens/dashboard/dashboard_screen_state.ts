@@ -26,6 +26,7 @@ import {
 import { shownTelemetry } from './telemetry/live_gating';
 import { SensorDeckChoice } from './telemetry/sensor_deck_choice';
 import { memoryPreferences } from '../../platform/preferences';
+import { METRIC_UNITS } from '../../services/display_units';
 import { DEFAULT_MESSAGE_MS } from '../../util/message_duration';
 
 export { HEALTH_CHECK_INTERVAL_MS } from './ai_mechanic/health_check';
@@ -61,6 +62,8 @@ export class _DashboardScreenState extends ChangeNotifier {
 
   private _unsubscribers: (() => void)[] = [];
   private _deckSubscription: (() => void) | null = null;
+  private _unitsSubscription: (() => void) | null = null;
+  private readonly _units: DashboardDeps['units'];
   private _statusSubscription: StreamSubscription | null = null;
   private _noticeSubscription: StreamSubscription | null = null;
   private readonly _healthCheck: VehicleHealthCheck;
@@ -88,6 +91,7 @@ export class _DashboardScreenState extends ChangeNotifier {
         ? new DashboardSystemControls({ ...deps.systemDeck, player: this.music })
         : null;
     this.sensorDeck = new SensorDeckChoice(deps.sensorDeck ?? memoryPreferences().store);
+    this._units = deps.units;
     this._clock = deps.clock;
     this._obd = deps.obd;
     this._live = deps.live;
@@ -152,6 +156,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       isDemoMode: this._live.isDemoMode,
       selectedDeckTab: this._selectedDeckTab,
       deck: this.sensorDeck.cards,
+      units: this._units?.units ?? METRIC_UNITS,
       shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd, shownSpeedKmh: speed }),
       // The gear follows the speed shown, and an rpm only while it is shown.
       gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
@@ -217,6 +222,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     // A new choice of cards is drawn at once; it is no record, so the eco score does not move.
     this._deckSubscription?.();
     this._deckSubscription = this.sensorDeck.subscribe(() => this.notifyListeners());
+    this._unitsSubscription?.();
+    this._unitsSubscription = this._units?.subscribe(() => this.notifyListeners()) ?? null;
     void this.sensorDeck.load();
     void this._initGps();
     this._initObd();
@@ -233,6 +240,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._unsubscribers = [];
     this._deckSubscription?.();
     this._deckSubscription = null;
+    this._unitsSubscription?.();
+    this._unitsSubscription = null;
     this._statusSubscription?.cancel();
     this._statusSubscription = null;
     this._noticeSubscription?.cancel();

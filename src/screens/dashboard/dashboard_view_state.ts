@@ -8,6 +8,7 @@ import type { DrivingMode } from './driving_mode';
 import type { LiveValues } from '../../services/live_values';
 import type { ShownTelemetry } from './telemetry/live_gating';
 import type { CardRow } from '../../models/live_value_table';
+import type { DisplayUnits } from '../../services/display_units';
 
 // Views import the mode (value and type) and its table from here, beside the state they draw.
 export { DrivingMode, DRIVING_MODES, drivingModeInfo } from './driving_mode';
@@ -53,6 +54,8 @@ export interface DashboardViewState extends Readonly<LiveValues> {
 
   /** The live values as the telemetry views show them (gated), worked out once per redraw. */
   readonly shown: ShownTelemetry;
+  /** The units the driver reads values in. */
+  readonly units: DisplayUnits;
   /** The sensor deck's cards as the driver chose them, in order. */
   readonly deck: readonly CardRow[];
   /** Gear letter estimated from the shown speed and rpm: "P", "N", "D1".."D6", "—". */

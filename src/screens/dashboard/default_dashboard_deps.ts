@@ -28,6 +28,7 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     music: dashboardMusicDeps(services, overlays),
     systemDeck: dashboardSystemDeps(services, overlays),
     sensorDeck: services.platform.preferences,
+    units: services.displayUnits,
   };
 }
 

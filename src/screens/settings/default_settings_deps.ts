@@ -48,6 +48,7 @@ export function settingsDeps(
     applyHostServicePresets: () => applyHostServicePresets(platform.preferences),
     clock: services.clock,
     nightDimming: services.nightDimming,
+    displayUnits: services.displayUnits,
     log: services.log,
     wakeLockStatus: services.wakeLockStatus,
   };

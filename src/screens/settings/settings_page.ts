@@ -1,4 +1,5 @@
 import type { WakeLockStatus } from '../../services/wake_lock_status';
+import type { DisplayUnitsService } from '../../services/display_units';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BleClient } from '../../platform/ble_client';
@@ -83,6 +84,11 @@ export interface SettingsDeps {
   readonly log: Log;
   /** Whether the board really keeps the screen awake: said beside its switch. */
   readonly wakeLockStatus: Pick<WakeLockStatus, 'outcome' | 'reason' | 'subscribe' | 'getVersion'>;
+  /** The units values are shown in; absent where the page is built without them. */
+  readonly displayUnits?: Pick<
+    DisplayUnitsService,
+    'units' | 'setSystem' | 'setUnit' | 'subscribe' | 'getVersion'
+  >;
   /** The night theme's choice; absent where the page is built without it. */
   readonly nightDimming?: Pick<
     NightDimmingService,

@@ -4,6 +4,7 @@ import { backupSection } from './sections/backup_section';
 import { dashcamSection } from './sections/dashcam_section';
 import { languageSection } from './sections/language_section';
 import { nightSection } from './sections/night_section';
+import { unitsSection } from './sections/units_section';
 import { obdSection } from './sections/obd_section';
 import { obdTrafficSection } from './obd_traffic/obd_traffic_section';
 import { passwordSection } from './sections/password_section';
@@ -27,6 +28,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection<object>[] = [
   dashcamSection,
   scaleSection,
   nightSection,
+  unitsSection,
   alertsSection,
   assistantKeySection,
   servicesSection,

@@ -9,7 +9,7 @@ import { _getSensorsList } from './sensor_catalogue';
 export const gaugeOf = memoizeLast(gaugeCardModel);
 export const topBarOf = memoizeLast(topBarModel);
 export const sensorsOf = memoizeLast((state: DashboardViewState) =>
-  _getSensorsList(state.shown, state.accent, state.deck),
+  _getSensorsList(state.shown, state.accent, state.deck, state.units),
 );
 /**
  * The deck's cards by their value's key, so each card's views follow their own value wherever

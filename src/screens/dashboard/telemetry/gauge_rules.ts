@@ -16,6 +16,8 @@ import {
   type DrivingMode,
 } from '../dashboard_view_state';
 import type { ShownTelemetry } from './live_gating';
+import { shownValue } from '../../../services/display_units';
+import { Unit, UNIT_SYMBOLS } from '../../../models/live_value_table';
 
 /** The "DPF REGEN" badge. */
 export const DPF_BADGE_ORANGE: Argb = MATERIAL_ORANGE;
@@ -70,6 +72,8 @@ export interface GaugeCardModel {
   readonly redLine: boolean;
   readonly gear: string;
   readonly speedText: string;
+  /** "KM/H" or "MPH". */
+  readonly speedUnit: string;
   /** Speed and gated rpm for the cluster painter. */
   readonly clusterSpeed: number;
   readonly clusterRpm: number;
@@ -84,7 +88,8 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     rpmText: `${integerText(shown.rpm)} RPM`,
     redLine: isRedLine(shown.rpm),
     gear: state.gear,
-    speedText: integerText(shown.speedKmh),
+    speedText: integerText(shownValue(state.units, shown.speedKmh, Unit.kmh)),
+    speedUnit: UNIT_SYMBOLS[state.units.speed].toUpperCase(),
     // Without a speed the needle rests at its minimum; the number says "—".
     clusterSpeed: shown.speedKmh ?? 0,
     // The needle of an rpm not received rests at its minimum; the number says "—".

@@ -139,9 +139,12 @@ const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
 type ClusterInput = ConstructorParameters<typeof _HyperClusterPainter>[0];
 
 const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
-  const { gear, accent } = useSelector(
+  const { gear, accent, speedUnit } = useSelector(
     board,
-    (b) => ({ gear: gaugeOf(b.viewState).gear, accent: b.viewState.accent }),
+    (b) => {
+      const gauge = gaugeOf(b.viewState);
+      return { gear: gauge.gear, accent: b.viewState.accent, speedUnit: gauge.speedUnit };
+    },
     shallowEqual,
   );
 
@@ -163,7 +166,7 @@ const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
           reading
         />
       </span>
-      <span className="gauge-unit">KM/H</span>
+      <span className="gauge-unit">{speedUnit}</span>
     </div>
   );
 });

@@ -11,6 +11,12 @@ import {
 import type { Argb } from '../../../util/color';
 import { formatReading } from '../../../util/format';
 import type { ShownTelemetry } from './live_gating';
+import {
+  METRIC_UNITS,
+  shownUnit,
+  shownValue,
+  type DisplayUnits,
+} from '../../../services/display_units';
 
 export { COOLANT_DANGER_FROM, OIL_DANGER_FROM, SensorIcon } from '../../../models/live_value_table';
 
@@ -59,6 +65,7 @@ export function _getSensorsList(
   values: ShownTelemetry,
   accent: Argb,
   deck: readonly CardRow[] = SENSOR_CATALOGUE,
+  units: DisplayUnits = METRIC_UNITS,
 ): _SensorInfo[] {
   return deck.map((row) => {
     const own = values[row.key] as number | null;
@@ -71,14 +78,17 @@ export function _getSensorsList(
     const value = standing ? (values[other] as number) : own;
     const ctx: CardContext = { value, isDpfRegenerating: values.isDpfRegenerating, accent };
     const flag = row.card.estimatedWhen;
-    const estimated = value !== null && flag !== undefined && values[flag];
+    // Colours and ranges judge the stored (metric) value; only the number changes unit.
+    const unit = shownUnit(units, shownRow.unit!);
+    const number = shownValue(units, value, shownRow.unit!);
+    const estimated = number !== null && flag !== undefined && values[flag];
     return {
       title: row.card.title,
       // A value not received reads "—" alone: no unit after a number that is not there.
       value:
         (estimated ? ESTIMATE_MARK : '') +
-        formatReading(value, shownRow.decimals) +
-        (value === null ? '' : ` ${UNIT_SYMBOLS[shownRow.unit!]}`),
+        formatReading(number, shownRow.decimals) +
+        (number === null ? '' : ` ${UNIT_SYMBOLS[unit]}`),
       normalRange: row.card.normalRange(ctx),
       description: DESCRIPTIONS.get(row.key)!,
       icon: row.card.icon,

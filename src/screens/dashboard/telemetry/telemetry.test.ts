@@ -1,3 +1,4 @@
+import { METRIC_UNITS } from '../../../services/display_units';
 import { describe, expect, it } from 'vitest';
 import { DrivingMode, type DashboardViewState } from '../dashboard_view_state';
 import {
@@ -65,7 +66,12 @@ function viewState(overrides: Partial<DashboardViewState> = {}): DashboardViewSt
     ...overrides,
   };
   // The board works the shown values out once per redraw, from the values it holds.
-  return { shown: shownTelemetry(state), deck: SENSOR_CATALOGUE, ...state } as DashboardViewState;
+  return {
+    shown: shownTelemetry(state),
+    deck: SENSOR_CATALOGUE,
+    units: METRIC_UNITS,
+    ...state,
+  } as DashboardViewState;
 }
 
 const offline = (overrides: Partial<DashboardViewState> = {}) =>

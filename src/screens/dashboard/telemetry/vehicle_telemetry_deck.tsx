@@ -130,7 +130,8 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
     [overlays],
   );
   const chart = useCallback(
-    (card: CardRow): void => void openLiveChart(overlays, board.liveHistory, card),
+    (card: CardRow): void =>
+      void openLiveChart(overlays, board.liveHistory, card, board.viewState.units),
     [overlays, board],
   );
   const t = usePanelText();
