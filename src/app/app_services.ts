@@ -102,7 +102,9 @@ export function buildAppServices(
     clock,
     log,
   );
-  const alerts = new AlertService(clock, voice, settings, log);
+  const displayUnits = new DisplayUnitsService(platform.preferences);
+  void displayUnits.load();
+  const alerts = new AlertService(clock, voice, settings, log, () => displayUnits.units);
   const odometer = new OdometerService(platform.preferences, obd, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
   void alerts.load();
@@ -126,8 +128,6 @@ export function buildAppServices(
     return parked && { latitude: parked.lat, longitude: parked.lon };
   });
   const maintenance = new MaintenanceService(platform.preferences, odometer);
-  const displayUnits = new DisplayUnitsService(platform.preferences);
-  void displayUnits.load();
   const gps = new GpsService(platform.location, log);
   const weather = new WeatherService(() => settings.getForecastBaseUrl(), fetchFn, log);
   const weatherWatch = new WeatherWatch(weather, clock);

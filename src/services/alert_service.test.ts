@@ -7,6 +7,7 @@ import { MemoryProtectedStore } from '../platform/protected_store';
 import { ALERT_HOLD_MS, AlertService, type AlertReadings, type AlertSource } from './alert_service';
 import { buildObdData, decodeReply, emptyObdSlots } from './obd_decoder';
 import { SettingsService } from './settings_service';
+import { IMPERIAL_UNITS, type DisplayUnits } from './display_units';
 import { VoiceAssistantService } from './voice_assistant_service';
 
 const NONE: AlertReadings = {
@@ -31,7 +32,7 @@ const NORMAL: AlertReadings = {
   isDpfRegenerating: false,
 };
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, units?: () => DisplayUnits) {
   const clock = new FakeClock();
   const synthesizer = new FakeSpeechSynthesizer();
   const voice = new VoiceAssistantService(new FakeSpeechRecognizer({}, clock), synthesizer, clock);
@@ -40,7 +41,7 @@ function setup(stored: Record<string, string> = {}) {
     new MemoryProtectedStore(),
     { defaultPin: '2486' },
   );
-  const alerts = new AlertService(clock, voice, settings, () => {});
+  const alerts = new AlertService(clock, voice, settings, () => {}, units);
   let notices = 0;
   alerts.subscribe(() => notices++);
   const live = (r: Partial<AlertReadings>) => alerts.update({ ...NORMAL, ...r }, 'live');
@@ -242,6 +243,15 @@ describe('AlertService rules', () => {
 });
 
 describe('AlertService speech', () => {
+  it('gives the reading in the driver’s units, judged at the same line', async () => {
+    const { held, strips, said } = setup({}, () => IMPERIAL_UNITS);
+    await held({ coolantTemp: 103 });
+    expect(strips()).toEqual([]);
+    await held({ coolantTemp: 105 });
+    expect(strips()).toEqual(['coolant 221 °F']);
+    expect((await said())[0]).toMatch(/^Supraîncălzire motor: 221 °F\./);
+  });
+
   it('repeats a holding alert after 5 minutes, not before, with the value of the time', async () => {
     const { live, held, synthesizer, clock, heard, said } = setup();
     await held({ coolantTemp: 107 });

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { BoardFields } from '../models/live_value_table';
+import { METRIC_UNITS, shownValue, type DisplayUnits } from './display_units';
+import { Unit, UNIT_SYMBOLS, type BoardFields } from '../models/live_value_table';
 import { AppLocalizationsRo } from '../l10n/app_localizations_ro';
 import type { Stream } from '../util/broadcast_stream';
 import { ChangeNotifier } from '../util/change_notifier';
@@ -171,7 +172,11 @@ export const BANNER_TEXTS: Readonly<
 };
 
 /** The reading as the banner shows it and the voice says it: "107 °C", "11.6 V". */
-export function alertValueText(kind: AlertKind, value: number | null): string | null {
+export function alertValueText(
+  kind: AlertKind,
+  value: number | null,
+  units: DisplayUnits = METRIC_UNITS,
+): string | null {
   if (value === null) return null;
   switch (kind) {
     case AlertKind.lowVoltage:
@@ -180,7 +185,8 @@ export function alertValueText(kind: AlertKind, value: number | null): string | 
     case AlertKind.coolant:
     case AlertKind.oil:
     case AlertKind.dpfRegeneration:
-      return `${formatFixed(value, 0)} °C`;
+      // Judged in °C; said in the driver's unit.
+      return `${formatFixed(shownValue(units, value, Unit.celsius)!, 0)} ${UNIT_SYMBOLS[units.temperature]}`;
     default: {
       const never: never = kind;
       return never;
@@ -275,6 +281,8 @@ export class AlertService extends ChangeNotifier {
     private readonly _voice: AlertVoice,
     private readonly _settings: AlertSettings,
     private readonly _log: Log = consoleLog,
+    /** The units the banner and the voice give a reading in. */
+    private readonly _units: () => DisplayUnits = () => METRIC_UNITS,
   ) {
     super();
     _voice.idleStream.listen(() => this._speakNext());
@@ -349,7 +357,7 @@ export class AlertService extends ChangeNotifier {
         if (!held) continue;
         this._crossed.delete(kind);
         this._raised.set(kind, {
-          valueText: alertValueText(kind, rule.value(readings)),
+          valueText: alertValueText(kind, rule.value(readings), this._units()),
           spokenAt: null,
           dismissed: false,
         });
@@ -361,7 +369,7 @@ export class AlertService extends ChangeNotifier {
         if (kind === AlertKind.dpfRegeneration) this._dpfEnded(now);
         changed = true;
       } else {
-        const text = alertValueText(kind, rule.value(readings));
+        const text = alertValueText(kind, rule.value(readings), this._units());
         if (text !== raised.valueText) {
           raised.valueText = text;
           changed = true;

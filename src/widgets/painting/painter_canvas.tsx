@@ -34,6 +34,8 @@ export function needsRepaint<P extends Painter<P>>(
 export interface LivePainter<P> {
   readonly subscribe: (listener: () => void) => () => void;
   readonly painter: () => P;
+  /** Told whether the canvas is on screen, for a painter that animates only while it is. */
+  readonly setShown?: (shown: boolean) => void;
 }
 
 /**
@@ -75,6 +77,19 @@ export function PainterCanvas<P extends Painter<P>>(props: {
   }, []);
 
   const { painter, live } = props;
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const setShown = live?.setShown;
+    if (!canvas || !setShown) return;
+    // A page kept alive while hidden, or a card scrolled away, runs no frames.
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setShown(entry.isIntersecting);
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [live]);
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !size) return;

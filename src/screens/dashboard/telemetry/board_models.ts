@@ -19,4 +19,6 @@ export const sensorsByKeyOf = memoizeLast((state: DashboardViewState) => {
   const list = sensorsOf(state);
   return new Map(state.deck.map((row, i) => [row.key, list[i]]));
 });
-export const tilesOf = memoizeLast((state: DashboardViewState) => performanceTiles(state.shown));
+export const tilesOf = memoizeLast((state: DashboardViewState) =>
+  performanceTiles(state.shown, state.units),
+);

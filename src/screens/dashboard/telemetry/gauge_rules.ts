@@ -16,7 +16,7 @@ import {
   type DrivingMode,
 } from '../dashboard_view_state';
 import type { ShownTelemetry } from './live_gating';
-import { shownValue } from '../../../services/display_units';
+import { METRIC_UNITS, shownValue, type DisplayUnits } from '../../../services/display_units';
 import { Unit, UNIT_SYMBOLS } from '../../../models/live_value_table';
 
 /** The "DPF REGEN" badge. */
@@ -96,17 +96,34 @@ export function gaugeCardModel(state: DashboardViewState): GaugeCardModel {
     clusterRpm: shown.rpm ?? 0,
     miniStats: [
       { label: 'PUTERE', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
-      { label: 'TURBO', value: `${turboText(shown.turboBar)} BAR`, color: KORVAN_CYAN },
+      {
+        label: 'TURBO',
+        value: `${turboIn(state.units, shown.turboBar)} ${pressureSign(state.units).toUpperCase()}`,
+        color: KORVAN_CYAN,
+      },
       { label: 'BATERIE', value: `${voltageText(shown.voltage)} V`, color: KORVAN_GREEN },
     ],
   };
 }
 
+/** The turbo in the driver's pressure unit, two decimals as in bar. */
+const turboIn = (units: DisplayUnits, bar: number | null): string =>
+  turboText(shownValue(units, bar, Unit.bar));
+const pressureSign = (units: DisplayUnits): string =>
+  units.pressure === Unit.bar ? 'Bar' : UNIT_SYMBOLS[units.pressure];
+
 /** The three tiles beside the 0-100 timer. */
-export function performanceTiles(shown: ShownTelemetry): LabelledValue[] {
+export function performanceTiles(
+  shown: ShownTelemetry,
+  units: DisplayUnits = METRIC_UNITS,
+): LabelledValue[] {
   return [
     { label: 'PUTERE ACTUALĂ', value: `${integerText(shown.estimatedHp)} CP`, color: KORVAN_RED },
-    { label: 'PRESIUNE TURBO', value: `${turboText(shown.turboBar)} Bar`, color: KORVAN_CYAN },
+    {
+      label: 'PRESIUNE TURBO',
+      value: `${turboIn(units, shown.turboBar)} ${pressureSign(units)}`,
+      color: KORVAN_CYAN,
+    },
     { label: 'TURAȚIE MOTOR', value: `${integerText(shown.rpm)} RPM`, color: KORVAN_AMBER },
   ];
 }
