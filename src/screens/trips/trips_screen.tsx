@@ -15,6 +15,7 @@ import {
   MdSpeed,
 } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import type { DisplayUnits } from '../../services/display_units';
 import type { LogRow } from '../../models/log_rows';
 import { argbToCss, type Argb } from '../../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
@@ -123,9 +124,10 @@ const TripRow = memo(function TripRow(props: {
   recording: boolean;
   onDelete: (id: number) => void;
   onOpen: (id: number) => void;
+  units: DisplayUnits;
 }) {
   const t = usePanelText();
-  const view = tripRowView(props.trip);
+  const view = tripRowView(props.trip, props.units);
   const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
     <div className={open ? 'trips-row trips-row-openable' : 'trips-row'} onClick={open}>
@@ -280,7 +282,10 @@ export function TripsScreen(props: { onBack?: () => void }) {
   const [openTrip] = useState(() => (id: number) => void openTripDetail(overlays, id));
 
   const add = () => void state._addDemoOrManualTrip();
-  const totals = tripTotals(state.trips);
+  const unitsService = services.displayUnits;
+  useSyncExternalStore(unitsService.subscribe, unitsService.getVersion);
+  const units = unitsService.units;
+  const totals = tripTotals(state.trips, units);
 
   let body: ReactNode;
   if (state.isLoading) {
@@ -312,6 +317,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
             recording={trip.id === state.runningTripId}
             onDelete={deleteTrip}
             onOpen={openTrip}
+            units={units}
           />
         )}
       />

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { IMPERIAL_UNITS } from '../../services/display_units';
 import { describe, expect, it, vi } from 'vitest';
 import { inTimeZone } from '../../../test/time_zone';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
@@ -194,6 +195,20 @@ describe('tripRowView', () => {
     ],
   ])('shows %s', (_, row, expected) => {
     expect(tripRowView(row)).toMatchObject(expected);
+  });
+
+  it('shows speeds and distances in miles once chosen, the totals too', () => {
+    // 64.45 km/h is 40.05 mph, 112.5 km/h 69.9 mph, 28.5 km 17.71 mi
+    expect(tripRowView(full, IMPERIAL_UNITS)).toMatchObject({
+      details: 'Durată: 27 min  •  Medie: 40.0 mph  •  Viteză Max: 70 mph',
+      distance: '17.71 mi',
+    });
+    expect(tripTotals([full], IMPERIAL_UNITS)).toMatchObject({
+      distance: '17.7 mi',
+      topSpeed: '70 mph',
+    });
+    // the same row in metric is worked out apart
+    expect(tripRowView(full).distance).toBe('28.50 km');
   });
 });
 

@@ -9,6 +9,13 @@ import { toIsoLocalWithOffset } from '../../util/dates';
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { parseTypedDecimal } from '../../util/decimal_text';
 import { memoizePerObject } from '../../util/memo';
+import {
+  METRIC_UNITS,
+  shownUnit,
+  shownValue,
+  type DisplayUnits,
+} from '../../services/display_units';
+import { Unit, UNIT_SYMBOLS } from '../../models/live_value_table';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
@@ -144,10 +151,34 @@ export interface TripTotals {
   readonly fuelPer100: string;
 }
 
-/** Once per load, not per redraw: the sums walk every stored trip. */
-export const tripTotals = memoizePerObject(sumTripTotals);
+/**
+ * `fn` worked out once per object and units: the units change rarely, and a change works the
+ * texts out anew.
+ */
+function memoizePerUnits<A extends object, R>(
+  fn: (arg: A, units: DisplayUnits) => R,
+): (arg: A, units?: DisplayUnits) => R {
+  const memos = new WeakMap<DisplayUnits, (arg: A) => R>();
+  return (arg, units = METRIC_UNITS) => {
+    let memo = memos.get(units);
+    if (!memo) {
+      memo = memoizePerObject((a: A) => fn(a, units));
+      memos.set(units, memo);
+    }
+    return memo(arg);
+  };
+}
 
-function sumTripTotals(trips: readonly LogRow[]): TripTotals {
+/** A stored speed (km/h) or distance (km) in the driver's unit, with its sign. */
+function inUnits(units: DisplayUnits, value: number, unit: Unit, decimals: number): string {
+  const shown = shownValue(units, value, unit) ?? value;
+  return `${formatFixed(shown, decimals)} ${UNIT_SYMBOLS[shownUnit(units, unit)]}`;
+}
+
+/** Once per load (and units), not per redraw: the sums walk every stored trip. */
+export const tripTotals = memoizePerUnits(sumTripTotals);
+
+function sumTripTotals(trips: readonly LogRow[], units: DisplayUnits): TripTotals {
   let distance = 0;
   let topSpeed = 0;
   let fuel = 0;
@@ -160,8 +191,8 @@ function sumTripTotals(trips: readonly LogRow[]): TripTotals {
     distance > 0 ? (fuel / distance) * PER_100_KM : LITRES_PER_KM_WITHOUT_SAMPLES * PER_100_KM;
   return {
     count: formatFixed(trips.length, 0),
-    distance: `${formatFixed(distance, 1)} km`,
-    topSpeed: `${formatFixed(topSpeed, 0)} km/h`,
+    distance: inUnits(units, distance, Unit.km, 1),
+    topSpeed: inUnits(units, topSpeed, Unit.kmh, 0),
     fuel: `${formatFixed(fuel, 1)} L`,
     fuelNote: TripsTexts.fuelNote(formatFixed(per100, 1)),
     fuelPer100: formatFixed(per100, 1),
@@ -187,9 +218,9 @@ export function speedSourceSuffix(trip: LogRow): string {
 }
 
 /** The row's texts, worked out when it is first shown: a log of 10,000 trips shows a dozen. */
-export const tripRowView = memoizePerObject(buildTripRowView);
+export const tripRowView = memoizePerUnits(buildTripRowView);
 
-function buildTripRowView(trip: LogRow): TripRowView {
+function buildTripRowView(trip: LogRow, units: DisplayUnits): TripRowView {
   const start = rowDateTime(trip, 'startTime');
   const end = rowDateTime(trip, 'endTime');
   const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
@@ -198,9 +229,9 @@ function buildTripRowView(trip: LogRow): TripRowView {
     title: start ? format(start, 'dd.MM.yyyy • HH:mm') : TripsTexts.unknownStart,
     details:
       `Durată: ${formatFixed(minutes, 0)} min  •  ` +
-      `Medie: ${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h  •  ` +
-      `Viteză Max: ${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h${speedSourceSuffix(trip)}`,
-    distance: `${formatFixed(rowNumber(trip, 'distance'), 2)} km`,
+      `Medie: ${inUnits(units, rowNumber(trip, 'avgSpeed'), Unit.kmh, 1)}  •  ` +
+      `Viteză Max: ${inUnits(units, rowNumber(trip, 'maxSpeed'), Unit.kmh, 0)}${speedSourceSuffix(trip)}`,
+    distance: inUnits(units, rowNumber(trip, 'distance'), Unit.km, 2),
     recorded: isRecordedTrip(trip),
   };
 }
