@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
-import { UNIT_SYMBOLS } from '../src/models/live_value_table';
 import { SCREENS, textOverflows } from './text_fit';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
@@ -19,8 +18,8 @@ const SAME_EVERYWHERE = new Set([
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
   '3.0.0 (Build 1)',
-  // The units' signs, as the settings offer them.
-  ...Object.values(UNIT_SYMBOLS),
+  // Unit symbols on the settings page's unit choices.
+  'mph', 'bar', 'psi', 'mpg (UK)', 'mpg (US)',
 ]);
 
 /** Every shown text under `selector`, once each. */

@@ -158,6 +158,7 @@ function TacticalDeck({
     </div>,
     <TripComputerDeck
       key="trip"
+      board={board}
       computer={services.tripComputer}
       headUp={headUp}
       onReset={resetTrip}

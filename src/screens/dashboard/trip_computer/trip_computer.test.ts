@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../../platform/preferences';
+import { IMPERIAL_UNITS } from '../../../services/display_units';
 import { HEAD_UP_VALUES, HeadUpState } from './head_up_state';
 import { tripComputerTexts } from './trip_computer_texts';
 
@@ -22,7 +23,28 @@ describe('trip computer texts', () => {
       ['1500.0', '30:00', '50', '≈5.0'],
     ],
   ])('%o reads %o', (figures, [distance, time, averageSpeed, consumption]) => {
-    expect(tripComputerTexts(figures)).toEqual({ distance, time, averageSpeed, consumption });
+    expect(tripComputerTexts(figures)).toEqual({
+      distance,
+      time,
+      averageSpeed,
+      consumption,
+      distanceUnit: 'km',
+      speedUnit: 'km/h',
+      consumptionUnit: 'L/100 km',
+    });
+  });
+
+  it('reads in the driver’s units: 100 km in 1:00 at 5.65 L/100 km in miles and UK mpg', () => {
+    const figures = { distanceKm: 100, drivenMs: 3_600_000, averageKmh: 100, litresPer100Km: 5.65 };
+    expect(tripComputerTexts(figures, IMPERIAL_UNITS)).toEqual({
+      distance: '62.1',
+      time: '1:00',
+      averageSpeed: '62',
+      consumption: '≈50.0',
+      distanceUnit: 'mi',
+      speedUnit: 'mph',
+      consumptionUnit: expect.stringMatching(/mpg/),
+    });
   });
 });
 

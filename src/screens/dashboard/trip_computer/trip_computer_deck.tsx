@@ -2,7 +2,10 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localizations_scope';
 import { usePanelText } from '../../../l10n/use_panel_text';
 import type { TripComputer } from '../../../services/trip_computer';
+import { Unit, UNIT_SYMBOLS } from '../../../models/live_value_table';
+import { shownValue } from '../../../services/display_units';
 import { formatReading } from '../../../util/format';
+import { gaugeOf } from '../telemetry/board_models';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import type { HeadUpState, HeadUpValue } from './head_up_state';
@@ -24,9 +27,16 @@ function Figure(props: { label: string; value: string; unit: string; testId: str
 }
 
 /** The centre deck's trip computer: four figures since the driver's reset, and the head-up key. */
-export function TripComputerDeck(props: TripProps & { headUp: HeadUpState; onReset: () => void }) {
+export function TripComputerDeck(
+  props: TripProps & { board: DashboardBoard; headUp: HeadUpState; onReset: () => void },
+) {
   const l10n = useL10n();
-  const texts = useSelector(props.computer, (c) => tripComputerTexts(c.figures), shallowEqual);
+  const units = useSelector(props.board, (b) => b.viewState.units);
+  const texts = useSelector(
+    props.computer,
+    (c) => tripComputerTexts(c.figures, units),
+    shallowEqual,
+  );
   return (
     <div
       className="trip-deck"
@@ -35,18 +45,23 @@ export function TripComputerDeck(props: TripProps & { headUp: HeadUpState; onRes
       aria-label={l10n.tripComputer}
     >
       <div className="trip-figures">
-        <Figure label={l10n.tripDistance} value={texts.distance} unit="km" testId="trip-distance" />
+        <Figure
+          label={l10n.tripDistance}
+          value={texts.distance}
+          unit={texts.distanceUnit}
+          testId="trip-distance"
+        />
         <Figure label={l10n.tripTime} value={texts.time} unit="h" testId="trip-time" />
         <Figure
           label={l10n.tripAverageSpeed}
           value={texts.averageSpeed}
-          unit="km/h"
+          unit={texts.speedUnit}
           testId="trip-average-speed"
         />
         <Figure
           label={l10n.tripConsumption}
           value={texts.consumption}
-          unit="L/100 km"
+          unit={texts.consumptionUnit}
           testId="trip-consumption"
         />
       </div>
@@ -70,23 +85,24 @@ function headUpReading(
   l10n: AppLocalizations,
   t: (romanian: string) => string,
 ): { label: string; text: string; unit: string } {
-  const { shown } = board.viewState;
+  const { shown, units } = board.viewState;
+  const trip = () => tripComputerTexts(computer.figures, units);
   switch (value) {
     case 'rpm':
       return { label: t('TURAȚIE MOTOR'), text: formatReading(shown.rpm), unit: 'rpm' };
     case 'coolant':
-      return { label: t('APĂ MOTOR'), text: formatReading(shown.coolantTemp), unit: '°C' };
-    case 'tripDistance':
       return {
-        label: l10n.tripDistance,
-        text: tripComputerTexts(computer.figures).distance,
-        unit: 'km',
+        label: t('APĂ MOTOR'),
+        text: formatReading(shownValue(units, shown.coolantTemp, Unit.celsius)),
+        unit: UNIT_SYMBOLS[units.temperature],
       };
+    case 'tripDistance':
+      return { label: l10n.tripDistance, text: trip().distance, unit: trip().distanceUnit };
     case 'tripConsumption':
       return {
         label: l10n.tripConsumption,
-        text: tripComputerTexts(computer.figures).consumption,
-        unit: 'L/100 km',
+        text: trip().consumption,
+        unit: trip().consumptionUnit,
       };
     default: {
       const never: never = value;
@@ -111,7 +127,15 @@ function ShownHeadUp(props: TripProps & { board: DashboardBoard; headUp: HeadUpS
   const l10n = useL10n();
   const t = usePanelText();
   const chosen = useSelector(headUp, (h) => h.value);
-  const speed = useSelector(board, (b) => formatReading(b.viewState.shown.speedKmh));
+  // The speed as the gauge card prints it, in the driver's unit.
+  const { speedText, speedUnit } = useSelector(
+    board,
+    (b) => {
+      const gauge = gaugeOf(b.viewState);
+      return { speedText: gauge.speedText, speedUnit: gauge.speedUnit };
+    },
+    shallowEqual,
+  );
   // The board and the trip computer both move the chosen value; either redraws it.
   const boardReading = useSelector(
     board,
@@ -136,9 +160,9 @@ function ShownHeadUp(props: TripProps & { board: DashboardBoard; headUp: HeadUpS
       <div className="head-up-mirror" data-testid="head-up-mirror">
         <div className="head-up-speed">
           <span className="head-up-speed-number" data-testid="head-up-speed">
-            {speed}
+            {speedText}
           </span>
-          <span className="head-up-unit">km/h</span>
+          <span className="head-up-unit">{speedUnit}</span>
         </div>
         <div className="head-up-value">
           <span className="head-up-value-label">{reading.label}</span>
