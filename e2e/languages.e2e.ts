@@ -18,6 +18,8 @@ const SAME_EVERYWHERE = new Set([
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
   '3.0.0 (Build 1)',
+  // Unit symbols on the settings page's unit choices.
+  'mph', 'bar', 'psi', 'mpg (UK)', 'mpg (US)',
 ]);
 
 /** Every shown text under `selector`, once each. */

@@ -4,6 +4,7 @@ import { argbToCss } from '../../../util/color';
 import { AdapterState } from '../../../services/obd_service';
 import { formatFixed, formatReading } from '../../../util/format';
 import { useSelector } from '../../../widgets/use_selector';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { PainterCanvas } from '../../../widgets/painting/painter_canvas';
 import { _BatteryMonitorWidgetState, batteryStatus } from './battery_monitor_state';
 import type { DoctorDeps } from '../doctor_deps';
@@ -21,6 +22,7 @@ const DIAL_SIZE = { width: 260, height: 200 };
 /** The battery monitor panel: the dial, the classification and whether data is live. */
 export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
   const { deps, link } = props;
+  const t = usePanelText();
   const [state] = useState(() => new _BatteryMonitorWidgetState(deps.obd));
   useEffect(() => {
     state._startListening();
@@ -42,9 +44,9 @@ export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkSta
     <section className="card doctor-panel battery-panel" data-testid="battery-monitor">
       <header className="panel-head">
         <FaCarBattery size={26} className="panel-icon" style={{ color: '#4caf50' }} />
-        <h3 className="panel-title">{TITLE}</h3>
+        <h3 className="panel-title">{t(TITLE)}</h3>
       </header>
-      <p className="battery-hint">{HINT}</p>
+      <p className="battery-hint">{t(HINT)}</p>
       <div className="battery-dial" style={DIAL_SIZE}>
         <PainterCanvas painter={painter} />
         {labels.map((l) => (
@@ -61,9 +63,9 @@ export function BatteryMonitorWidget(props: { deps: DoctorDeps; link: ObdLinkSta
         style={{ color: argbToCss(status.color) }}
         data-testid="battery-status"
       >
-        {status.text}
+        {t(status.text)}
       </p>
-      <p className="battery-live">{voltage !== null ? LIVE : NO_DATA}</p>
+      <p className="battery-live">{t(voltage !== null ? LIVE : NO_DATA)}</p>
     </section>
   );
 }

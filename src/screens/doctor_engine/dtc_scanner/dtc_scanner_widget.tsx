@@ -13,6 +13,7 @@ import {
   MdWarning,
 } from 'react-icons/md';
 import { useSelector } from '../../../widgets/use_selector';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import type { DoctorDeps } from '../doctor_deps';
 import { DtcSeverity, type DtcEntry } from './dtc_dictionary';
@@ -235,6 +236,7 @@ export function DtcScannerWidget(props: {
   onCodesCleared: () => void;
 }) {
   const { deps, link, onCodesCleared } = props;
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _DtcScannerWidgetState(
@@ -266,12 +268,12 @@ export function DtcScannerWidget(props: {
       <header className="panel-head">
         <MdTroubleshoot size={30} className="panel-icon" style={{ color: '#ff2a54' }} />
         <div className="panel-titles">
-          <h3 className="panel-title">{T.title}</h3>
-          <p className="panel-subtitle">{T.subtitle}</p>
+          <h3 className="panel-title">{t(T.title)}</h3>
+          <p className="panel-subtitle">{t(T.subtitle)}</p>
         </div>
         <span className={`status-chip ${chip.className}`} data-testid="ecu-chip">
           <chip.icon size={18} />
-          {chip.text}
+          {t(chip.text)}
         </span>
       </header>
       <div className="dtc-buttons">
@@ -282,7 +284,7 @@ export function DtcScannerWidget(props: {
           onClick={() => void state._startRealScan()}
         >
           <MdRadar size={20} />
-          {scanning ? T.scanning : T.scan}
+          {t(scanning ? T.scanning : T.scan)}
         </button>
         <button
           type="button"
@@ -290,7 +292,7 @@ export function DtcScannerWidget(props: {
           disabled={busy}
           onClick={() => void state._startSimulatedDemoScan()}
         >
-          {T.demo}
+          {t(T.demo)}
         </button>
         {state.foundCodes.length > 0 && (
           <button
@@ -299,28 +301,28 @@ export function DtcScannerWidget(props: {
             disabled={busy}
             onClick={() => void state._clearCodes()}
           >
-            {T.clear}
+            {t(T.clear)}
           </button>
         )}
       </div>
       <StatusArea view={status} onSpeak={speak} l10n={props.l10n} />
       <hr className="doctor-divider" />
-      <h4 className="dtc-search-heading">{T.searchHeading}</h4>
+      <h4 className="dtc-search-heading">{t(T.searchHeading)}</h4>
       <div className="dtc-search">
         <MdSearch size={22} aria-hidden />
         <input
           type="text"
           value={state.searchQuery}
-          placeholder={T.searchHint}
-          aria-label={T.searchHint}
+          placeholder={t(T.searchHint)}
+          aria-label={t(T.searchHint)}
           onChange={(e) => state.setSearchQuery(e.target.value)}
         />
         {state.searchQuery !== '' && (
           <button
             type="button"
             className="icon-button"
-            aria-label={T.searchClear}
-            title={T.searchClear}
+            aria-label={t(T.searchClear)}
+            title={t(T.searchClear)}
             onClick={() => state.clearSearch()}
           >
             <MdClear size={22} />
