@@ -255,6 +255,15 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'DICȚIONAR & CĂUTARE MANUALĂ CODURI EROARE ALDANIS KORVAN', en: 'ALDANIS KORVAN FAULT CODE DICTIONARY & MANUAL SEARCH', it: 'DIZIONARIO & RICERCA MANUALE CODICI ERRORE ALDANIS KORVAN', fr: 'DICTIONNAIRE & RECHERCHE MANUELLE DES CODES DÉFAUT ALDANIS KORVAN', es: 'DICCIONARIO Y BÚSQUEDA MANUAL DE CÓDIGOS DE ERROR ALDANIS KORVAN', de: 'ALDANIS KORVAN FEHLERCODE-LEXIKON & MANUELLE SUCHE' },
   { ro: 'Caută orice cod (ex: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', en: 'Search any code (e.g. P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', it: 'Cerca un codice (es: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', fr: 'Chercher un code (ex : P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', es: 'Busca cualquier código (ej: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', de: 'Beliebigen Code suchen (z. B. P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...' },
   { ro: 'Șterge căutarea', en: 'Clear the search', it: 'Cancella la ricerca', fr: 'Effacer la recherche', es: 'Borrar la búsqueda', de: 'Suche löschen' },
+  // The valet history page
+  { ro: 'Istoric Valet', en: 'Valet history', it: 'Cronologia valet', fr: 'Historique voiturier', es: 'Historial de aparcacoches', de: 'Valet-Verlauf' },
+  { ro: 'Nu există înregistrări.', en: 'No records.', it: 'Nessuna registrazione.', fr: 'Aucun enregistrement.', es: 'No hay registros.', de: 'Keine Einträge.' },
+  { ro: 'Confirm', en: 'Confirm', it: 'Conferma', fr: 'Confirmer', es: 'Confirmar', de: 'Bestätigen' },
+  { ro: 'Șterge', en: 'Delete', it: 'Elimina', fr: 'Supprimer', es: 'Eliminar', de: 'Löschen' },
+  { ro: 'Durată', en: 'Duration', it: 'Durata', fr: 'Durée', es: 'Duración', de: 'Dauer' },
+  { ro: 'Dist', en: 'Dist', it: 'Dist', fr: 'Dist', es: 'Dist', de: 'Strecke' },
+  { ro: 'Viteză Max', en: 'Max speed', it: 'Velocità max', fr: 'Vitesse max', es: 'Velocidad máx', de: 'Max. Tempo' },
+  { ro: 'RPM Max', en: 'Max RPM', it: 'RPM max', fr: 'RPM max', es: 'RPM máx', de: 'Max. Drehzahl' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
