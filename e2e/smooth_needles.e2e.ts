@@ -41,7 +41,7 @@ function watchFrames(): void {
 type Needles = { paintOnly: number; paintAndDom: number; domOnly: number };
 
 describe('smooth needles on the board', () => {
-  it('move the cluster between the demo’s values without a DOM write per frame', async () => {
+  it('move the cluster and the eco bar between the demo’s values without a DOM write per frame', async () => {
     const context = await newProfile(app.browser, settledPresets('ro'));
     await context.addInitScript(watchFrames);
     const page = await openApp(context, app.host);
@@ -60,6 +60,17 @@ describe('smooth needles on the board', () => {
     await expect
       .poll(async () => (await counts()).paintOnly, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(10);
+    // The eco score's bar glides too, by a transition of its transform on the compositor.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .querySelector('.eco-score-bar > div')!
+            .getAnimations()
+            .map((a) => (a as CSSTransition).transitionProperty),
+        ),
+      )
+      .toContain('transform');
     // The number beside the needle is still the demo's own value, a whole km/h.
     expect(await speed.innerText()).toMatch(/^\d+$/);
     await context.close();
