@@ -5,6 +5,7 @@ import { buildFolderTree, type FolderTree } from '../test/folder_tree';
 import { LocalHttpServer } from '../test/local_http_server';
 import { silentWav } from '../test/wav';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import { textOverflows } from './text_fit';
 
 const TRACK_SECONDS = 0.8;
 
@@ -182,4 +183,26 @@ describe('the media pages', () => {
     expect(await bar.count()).toBe(0);
     await page.context().close();
   });
+  it.each([
+    ['de', 'Medienspeicher', 'Interner Speicher', 'Wählen Sie einen Radiosender', 'Speichergeräte'],
+    ['en', 'Media storage', 'Internal storage', 'Choose a radio station', 'Storage devices'],
+  ])(
+    'reads the browser, radio and USB pages in %s, inside their boxes',
+    async (language, ...texts) => {
+      const [browserTitle, internal, chooseStation, devices] = texts;
+      const presets = settledPresets(language, 9);
+      const fits = async (page: Page, shown: string, name: string) => {
+        await page.setViewportSize({ width: 1024, height: 600 });
+        await page.getByText(shown, { exact: true }).first().waitFor();
+        expect(await page.evaluate(textOverflows, 'body')).toEqual([]);
+        await page.screenshot({ path: `${SCREENSHOT_DIR}media-${name}-${language}-1024.png` });
+        await page.context().close();
+      };
+      const media = await openLauncherTile('Media', presets);
+      await media.getByRole('button', { name: new RegExp(internal) }).waitFor();
+      await fits(media, browserTitle, 'browser');
+      await fits(await openLauncherTile('Radio RO', presets), chooseStation, 'radio');
+      await fits(await openLauncherTile('USB', presets), devices, 'usb');
+    },
+  );
 });

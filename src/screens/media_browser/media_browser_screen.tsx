@@ -3,6 +3,7 @@ import type { Overlays } from '../../widgets/overlays';
 import type { IconType } from 'react-icons';
 import { MdClose, MdFolder, MdImage, MdMovie, MdMusicNote, MdStorage } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { baseName } from '../../platform/device_storage';
 import { MediaType } from '../../services/media_service';
 import {
@@ -43,6 +44,7 @@ export async function openMediaBrowser(overlays: Overlays, startDirectory: strin
 export function MediaBrowserScreen(props: { startDirectory?: string | null; onBack: () => void }) {
   const services = useServices();
   const overlays = useOverlays();
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _MediaBrowserScreenState(
@@ -66,11 +68,11 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
   const onVolumes = dir === null;
   return (
     <PageFrame
-      title={onVolumes ? 'Stocare Media' : baseName(dir)}
+      title={onVolumes ? t('Stocare Media') : baseName(dir)}
       onBack={props.onBack}
       leading={
         onVolumes ? (
-          <IconButton icon={MdClose} size={24} label="Închide" onClick={props.onBack} />
+          <IconButton icon={MdClose} size={24} label={t('Închide')} onClick={props.onBack} />
         ) : undefined
       }
     >
@@ -80,7 +82,7 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
             <ProgressIndicator size={44} />
           </div>
         ) : !state._hasPermission ? (
-          <p className="media-center media-white">Permisiune de stocare necesară</p>
+          <p className="media-center media-white">{t('Permisiune de stocare necesară')}</p>
         ) : onVolumes ? (
           <div className="media-cards">
             {state._roots.map((root) => (
@@ -92,14 +94,14 @@ export function MediaBrowserScreen(props: { startDirectory?: string | null; onBa
               >
                 <MdStorage size={30} color={argbToCss(MATERIAL_BLUE_ACCENT)} aria-hidden />
                 <span className="media-card-text">
-                  <span className="media-card-title">{volumeTitle(root)}</span>
+                  <span className="media-card-title">{t(volumeTitle(root))}</span>
                   <span className="media-card-subtitle">{root}</span>
                 </span>
               </button>
             ))}
           </div>
         ) : state._files.length === 0 ? (
-          <p className="media-center media-dim">Folder gol sau fără fișiere media</p>
+          <p className="media-center media-dim">{t('Folder gol sau fără fișiere media')}</p>
         ) : (
           <VirtualList
             className="media-list cards"

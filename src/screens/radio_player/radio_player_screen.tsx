@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { MdPause, MdPlayArrow, MdRadio, MdStop } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { argbToCss } from '../../util/color';
 import { IconButton } from '../../widgets/icon_button';
 import { PageFrame } from '../../widgets/page_frame';
@@ -12,6 +13,7 @@ import '../../widgets/media/media.css';
 /** The internet radio page; the stations' addresses come with the setting read at opening. */
 export function RadioPlayerScreen(props: { onBack: () => void }) {
   const services = useServices();
+  const t = usePanelText();
   const [stations, setStations] = useState<RadioStation[] | null>(null);
   useEffect(() => {
     let open = true;
@@ -23,7 +25,7 @@ export function RadioPlayerScreen(props: { onBack: () => void }) {
     };
   }, [services]);
   return (
-    <PageFrame title="Radio Online (RO)" onBack={props.onBack}>
+    <PageFrame title={t('Radio Online (RO)')} onBack={props.onBack}>
       {stations && <RadioBody stations={stations} />}
     </PageFrame>
   );
@@ -31,6 +33,7 @@ export function RadioPlayerScreen(props: { onBack: () => void }) {
 
 function RadioBody(props: { stations: RadioStation[] }) {
   const services = useServices();
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _RadioPlayerScreenState(props.stations, services.platform.audioPlayer(), services.clock),
@@ -46,10 +49,10 @@ function RadioBody(props: { stations: RadioStation[] }) {
     <div className="media-page radio-page" data-testid="radio">
       <section className="radio-panel" aria-live="polite">
         {current === null ? (
-          <p className="radio-choose">Alege un post de radio</p>
+          <p className="radio-choose">{t('Alege un post de radio')}</p>
         ) : (
           <>
-            <p className="radio-now">Acum redă:</p>
+            <p className="radio-now">{t('Acum redă:')}</p>
             <p className="radio-name" style={{ color: argbToCss(current.color) }}>
               {current.name}
             </p>
@@ -64,14 +67,14 @@ function RadioBody(props: { stations: RadioStation[] }) {
                 <IconButton
                   icon={state._isPlaying ? MdPause : MdPlayArrow}
                   size={52}
-                  label={state._isPlaying ? 'Pauză' : 'Redă'}
+                  label={t(state._isPlaying ? 'Pauză' : 'Redă')}
                   className="radio-play"
                   onClick={() => void state._togglePlay()}
                 />
                 <IconButton
                   icon={MdStop}
                   size={44}
-                  label="Stop"
+                  label={t('Stop')}
                   className="radio-stop"
                   onClick={() => void state._stop()}
                 />

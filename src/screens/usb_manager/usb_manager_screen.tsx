@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MdArrowBack, MdFolder, MdInsertDriveFile, MdRefresh } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { baseName, DeviceEntryKind } from '../../platform/device_storage';
 import { MediaType } from '../../services/media_service';
 import { MATERIAL_AMBER, MATERIAL_BLUE_GREY } from '../../theme/korvan_colors';
@@ -21,6 +22,7 @@ const ROW_HEIGHT = 56;
 export function UsbManagerScreen(props: { onBack: () => void }) {
   const services = useServices();
   const overlays = useOverlays();
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _UsbManagerScreenState({
@@ -61,14 +63,14 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
   const dir = browser.currentDirectory;
   return (
     <PageFrame
-      title={dir === null ? 'Dispozitive Stocare' : baseName(dir)}
+      title={dir === null ? t('Dispozitive Stocare') : baseName(dir)}
       onBack={props.onBack}
       leading={
         dir === null ? undefined : (
           <IconButton
             icon={MdArrowBack}
             size={24}
-            label="Înapoi"
+            label={t('Înapoi')}
             onClick={() => void state._goBack()}
           />
         )
@@ -77,7 +79,7 @@ export function UsbManagerScreen(props: { onBack: () => void }) {
         <IconButton
           icon={MdRefresh}
           size={24}
-          label="Reîncarcă"
+          label={t('Reîncarcă')}
           onClick={() => void browser.refresh()}
         />
       }

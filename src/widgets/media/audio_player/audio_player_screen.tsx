@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MdMusicNote, MdPause, MdPlayArrow, MdSkipNext, MdSkipPrevious } from 'react-icons/md';
 import { useServices } from '../../../app/app_context';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import type { MediaFile } from '../../../services/media_service';
 import { IconButton } from '../../icon_button';
 import { SliderField } from '../../controls';
@@ -15,6 +16,7 @@ export function AudioPlayerScreen(props: {
   onBack: () => void;
 }) {
   const services = useServices();
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _AudioPlayerScreenState(
@@ -35,7 +37,7 @@ export function AudioPlayerScreen(props: {
   const max = durationS > 0 ? durationS : 1;
   const value = Math.min(max, Math.trunc(state._position / 1000));
   return (
-    <PageFrame title="Audio Player" onBack={props.onBack}>
+    <PageFrame title={t('Audio Player')} onBack={props.onBack}>
       <div className="media-page audio-player" data-testid="audio-player">
         <div className="audio-art">
           <MdMusicNote size={96} aria-hidden />
@@ -49,7 +51,7 @@ export function AudioPlayerScreen(props: {
             min={0}
             max={max}
             onChange={(v) => void state.seekSeconds(v)}
-            label="Poziție"
+            label={t('Poziție')}
           />
           <div className="audio-times">
             <span>{formatPlayerTime(state._position)}</span>
@@ -60,21 +62,21 @@ export function AudioPlayerScreen(props: {
           <IconButton
             icon={MdSkipPrevious}
             size={40}
-            label="Anterior"
+            label={t('Anterior')}
             disabled={!state.hasPrevious}
             onClick={() => void state.previous()}
           />
           <IconButton
             icon={state._isPlaying ? MdPause : MdPlayArrow}
             size={64}
-            label={state._isPlaying ? 'Pauză' : 'Redă'}
+            label={t(state._isPlaying ? 'Pauză' : 'Redă')}
             className="audio-play"
             onClick={() => void state.togglePlay()}
           />
           <IconButton
             icon={MdSkipNext}
             size={40}
-            label="Următor"
+            label={t('Următor')}
             disabled={!state.hasNext}
             onClick={() => void state.next()}
           />

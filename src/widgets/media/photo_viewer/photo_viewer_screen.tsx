@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { MdBrokenImage } from 'react-icons/md';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useServices } from '../../../app/app_context';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import type { MediaFile } from '../../../services/media_service';
 import { PageFrame } from '../../page_frame';
 import { zoomLimits, type ZoomLimits } from './photo_zoom';
@@ -16,6 +17,7 @@ export const PHOTO_FAILED_TEXT = 'Nu pot afișa această imagine';
  */
 export function PhotoViewerScreen(props: { file: MediaFile; onBack: () => void }) {
   const services = useServices();
+  const t = usePanelText();
   const [limits, setLimits] = useState<ZoomLimits | null>(null);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);
@@ -27,7 +29,7 @@ export function PhotoViewerScreen(props: { file: MediaFile; onBack: () => void }
           <div className="media-center photo-error" role="alert">
             <MdBrokenImage size={56} color="#ff5252" aria-hidden />
             <p>
-              {PHOTO_FAILED_TEXT}: {props.file.name}
+              {t(PHOTO_FAILED_TEXT)}: {props.file.name}
             </p>
           </div>
         ) : limits === null ? (

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { MdArrowBack, MdErrorOutline, MdPictureInPictureAlt } from 'react-icons/md';
 import { useServices } from '../../../app/app_context';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import type { MediaFile } from '../../../services/media_service';
 import { IconButton } from '../../icon_button';
 import { MessageKind } from '../../overlays';
@@ -13,6 +14,7 @@ import '../media.css';
 /** The single-file player: one video from the media browser, with picture-in-picture. */
 export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }) {
   const services = useServices();
+  const t = usePanelText();
   const overlays = useOverlays();
   const [state] = useState(
     () =>
@@ -28,7 +30,7 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
   return (
     <div className="media-page single-video" data-testid="single-video">
       <header className="media-transparent-bar">
-        <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
+        <IconButton icon={MdArrowBack} size={24} label={t('Înapoi')} onClick={props.onBack} />
         <h1 className="media-bar-title">{props.file.name}</h1>
         <IconButton
           icon={MdPictureInPictureAlt}
