@@ -163,4 +163,22 @@ describe('every board text in the chosen language', () => {
     await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
     await page.context().close();
   });
+  it.each([
+    ['de', 'Diagnose', 'Batteriemonitor', 'ECU SCANNEN (ECHTES OBD-II)', 'Beliebigen Code suchen'],
+    ['en', 'Diagnostics', 'Battery monitor', 'SCAN ECU (REAL OBD-II)', 'Search any code'],
+  ] as const)(
+    'shows the engine doctor page in %s, each text inside its box at 1024×600',
+    async (language, dock, battery, scan, search) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      await page.locator('.dock-entry', { hasText: dock }).click();
+      const doctor = page.getByTestId('doctor-engine');
+      await doctor.getByText(battery, { exact: true }).waitFor();
+      await doctor.getByRole('button', { name: scan }).waitFor();
+      await doctor.getByPlaceholder(search).waitFor();
+      expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
 });

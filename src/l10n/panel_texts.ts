@@ -278,6 +278,15 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Am înțeles', en: 'Got it', it: 'Ho capito', fr: 'Compris', es: 'Entendido', de: 'Verstanden' },
   { ro: 'Interval de referință: ', en: 'Reference range: ', it: 'Intervallo di riferimento: ', fr: 'Plage de référence : ', es: 'Rango de referencia: ', de: 'Referenzbereich: ' },
   { ro: 'GHID COMPLET SENZORI OBD-II (ALDANIS KORVAN)', en: 'FULL OBD-II SENSOR GUIDE (ALDANIS KORVAN)', it: 'GUIDA COMPLETA SENSORI OBD-II (ALDANIS KORVAN)', fr: 'GUIDE COMPLET DES CAPTEURS OBD-II (ALDANIS KORVAN)', es: 'GUÍA COMPLETA DE SENSORES OBD-II (ALDANIS KORVAN)', de: 'VOLLSTÄNDIGE OBD-II-SENSORHILFE (ALDANIS KORVAN)' },
+  // The valet history page
+  { ro: 'Istoric Valet', en: 'Valet history', it: 'Cronologia valet', fr: 'Historique voiturier', es: 'Historial de aparcacoches', de: 'Valet-Verlauf' },
+  { ro: 'Nu există înregistrări.', en: 'No records.', it: 'Nessuna registrazione.', fr: 'Aucun enregistrement.', es: 'No hay registros.', de: 'Keine Einträge.' },
+  { ro: 'Confirm', en: 'Confirm', it: 'Conferma', fr: 'Confirmer', es: 'Confirmar', de: 'Bestätigen' },
+  { ro: 'Șterge', en: 'Delete', it: 'Elimina', fr: 'Supprimer', es: 'Eliminar', de: 'Löschen' },
+  { ro: 'Durată', en: 'Duration', it: 'Durata', fr: 'Durée', es: 'Duración', de: 'Dauer' },
+  { ro: 'Dist', en: 'Dist', it: 'Dist', fr: 'Dist', es: 'Dist', de: 'Strecke' },
+  { ro: 'Viteză Max', en: 'Max speed', it: 'Velocità max', fr: 'Vitesse max', es: 'Velocidad máx', de: 'Max. Tempo' },
+  { ro: 'RPM Max', en: 'Max RPM', it: 'RPM max', fr: 'RPM max', es: 'RPM máx', de: 'Max. Drehzahl' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

@@ -2,6 +2,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { MdDeleteOutline, MdShield } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
 import { useL10n } from '../../l10n/localizations_scope';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { TextField } from '../../widgets/controls';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { IconButton } from '../../widgets/icon_button';
@@ -15,6 +16,7 @@ import { PinLockLine } from '../../widgets/pin_lock_line';
 import {
   _ValetHistoryScreenState,
   ValetHistoryTexts as T,
+  VALET_CARD_LABELS as L,
   valetCardView,
 } from './valet_history_screen_state';
 import type { LogRow } from '../../models/log_rows';
@@ -60,22 +62,26 @@ const VALET_CARD_HEIGHT = 122;
 /** Only the cards in view exist; each keeps its texts while it stays in view. */
 const ValetCard = memo(function ValetCard(props: { row: LogRow; onDelete: (id: number) => void }) {
   const view = valetCardView(props.row);
+  const t = usePanelText();
+  // The view writes each line as "label: figure" in Romanian; only the label is the language's.
+  const shown = (text: string, label: string) =>
+    text.startsWith(`${label}: `) ? `${t(label)}${text.slice(label.length)}` : text;
   return (
     <div className="valet-card">
       <MdShield className="valet-card-icon" size={32} aria-hidden />
       <div className="valet-card-texts">
         <span className="valet-card-title">{view.title}</span>
-        <span className="valet-card-duration">{view.duration}</span>
+        <span className="valet-card-duration">{shown(view.duration, L.duration)}</span>
         <div className="valet-card-pair">
-          <span>{view.distance}</span>
-          <span>{view.fuel}</span>
+          <span>{shown(view.distance, L.distance)}</span>
+          <span>{shown(view.fuel, L.fuel)}</span>
         </div>
         <div className="valet-card-pair">
           <span className={view.speedHigh ? 'valet-high' : 'valet-ok'} data-limit="speed">
-            {view.speed}
+            {shown(view.speed, L.speed)}
           </span>
           <span className={view.rpmHigh ? 'valet-high' : 'valet-ok'} data-limit="rpm">
-            {view.rpm}
+            {shown(view.rpm, L.rpm)}
           </span>
         </div>
       </div>
@@ -83,7 +89,7 @@ const ValetCard = memo(function ValetCard(props: { row: LogRow; onDelete: (id: n
         <IconButton
           icon={MdDeleteOutline}
           size={26}
-          label="Șterge"
+          label={t('Șterge')}
           className="valet-card-delete"
           onClick={() => props.onDelete(view.id!)}
         />
@@ -96,6 +102,7 @@ const ValetCard = memo(function ValetCard(props: { row: LogRow; onDelete: (id: n
 export function ValetHistoryScreen(props: { onBack: () => void }) {
   const overlays = useOverlays();
   const l10n = useL10n();
+  const t = usePanelText();
   const services = useServices();
   const [state] = useState(
     () =>
@@ -118,7 +125,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
         lines: [],
         fieldLabel: T.pinLabel,
         cancel: l10n.cancel,
-        confirm: T.confirm,
+        confirm: t(T.confirm),
       },
       incorrect: l10n.incorrectPassword,
     });
@@ -139,7 +146,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
   } else if (state.logs.length === 0) {
     body = (
       <div className="valet-center">
-        <p className="valet-empty">{T.empty}</p>
+        <p className="valet-empty">{t(T.empty)}</p>
       </div>
     );
   } else {
@@ -155,7 +162,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
 
   return (
     <div className="valet-history-screen">
-      <PageFrame title={T.title} onBack={props.onBack}>
+      <PageFrame title={t(T.title)} onBack={props.onBack}>
         {body}
       </PageFrame>
     </div>

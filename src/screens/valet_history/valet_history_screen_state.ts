@@ -46,6 +46,15 @@ export interface ValetCardView {
   readonly rpmHigh: boolean;
 }
 
+/** The card's labels, each written before its figure as "label: figure". */
+export const VALET_CARD_LABELS = {
+  duration: 'Durată',
+  distance: 'Dist',
+  fuel: 'Consum',
+  speed: 'Viteză Max',
+  rpm: 'RPM Max',
+} as const;
+
 /** The card's texts, worked out when it is first shown, not for every stored session. */
 export const valetCardView = memoizePerObject(buildValetCardView);
 
@@ -57,12 +66,12 @@ function buildValetCardView(row: LogRow): ValetCardView {
     id: rowId(row),
     // The recorder writes ISO-8601 times; a damaged one is shown as it is stored.
     title: end ? format(end, 'dd.MM.yyyy HH:mm') : String(row.endTime ?? ''),
-    duration: `Durată: ${_formatDuration(rowNumber(row, 'durationSeconds'))}`,
-    distance: `Dist: ${formatFixed(rowNumber(row, 'distance'), 1)} km`,
-    fuel: `Consum: ${formatFixed(rowNumber(row, 'fuelConsumed'), 2)} L`,
-    speed: `Viteză Max: ${formatFixed(speed, 0)} km/h`,
+    duration: `${VALET_CARD_LABELS.duration}: ${_formatDuration(rowNumber(row, 'durationSeconds'))}`,
+    distance: `${VALET_CARD_LABELS.distance}: ${formatFixed(rowNumber(row, 'distance'), 1)} km`,
+    fuel: `${VALET_CARD_LABELS.fuel}: ${formatFixed(rowNumber(row, 'fuelConsumed'), 2)} L`,
+    speed: `${VALET_CARD_LABELS.speed}: ${formatFixed(speed, 0)} km/h`,
     speedHigh: speed > SPEED_LIMIT_KMH,
-    rpm: `RPM Max: ${formatFixed(rpm, 0)}`,
+    rpm: `${VALET_CARD_LABELS.rpm}: ${formatFixed(rpm, 0)}`,
     rpmHigh: rpm > RPM_LIMIT,
   };
 }
