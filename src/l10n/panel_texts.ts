@@ -287,6 +287,8 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Dist', en: 'Dist', it: 'Dist', fr: 'Dist', es: 'Dist', de: 'Strecke' },
   { ro: 'Viteză Max', en: 'Max speed', it: 'Velocità max', fr: 'Vitesse max', es: 'Velocidad máx', de: 'Max. Tempo' },
   { ro: 'RPM Max', en: 'Max RPM', it: 'RPM max', fr: 'RPM max', es: 'RPM máx', de: 'Max. Drehzahl' },
+  // The community page
+  { ro: 'ENCICLOPEDIA KORVAN', en: 'KORVAN ENCYCLOPAEDIA', it: 'ENCICLOPEDIA KORVAN', fr: 'ENCYCLOPÉDIE KORVAN', es: 'ENCICLOPEDIA KORVAN', de: 'KORVAN-ENZYKLOPÄDIE' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

@@ -3,6 +3,7 @@ import type { IconType } from 'react-icons';
 import { FaFacebook, FaYoutube } from 'react-icons/fa6';
 import { MdArrowForwardIos, MdBrokenImage, MdForum, MdPublic } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { useL10n } from '../../l10n/localizations_scope';
 import { getAll, type KorvanGeneration } from '../../models/korvan_model';
 import { argbToCss } from '../../util/color';
@@ -70,6 +71,7 @@ export function SocialScreen() {
   const overlays = useOverlays();
   const l10n = useL10n();
   const shown = usePageShown();
+  const t = usePanelText();
   const [state] = useState(
     () =>
       new _SocialScreenState({
@@ -116,7 +118,7 @@ export function SocialScreen() {
               ))}
             </div>
             <div className="social-divider" role="separator">
-              <span>{ENCYCLOPAEDIA_HEADING}</span>
+              <span>{t(ENCYCLOPAEDIA_HEADING)}</span>
             </div>
             {generations.map((generation, index) => (
               <GenerationCard
