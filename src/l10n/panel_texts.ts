@@ -283,6 +283,10 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Dist', en: 'Dist', it: 'Dist', fr: 'Dist', es: 'Dist', de: 'Strecke' },
   { ro: 'Viteză Max', en: 'Max speed', it: 'Velocità max', fr: 'Vitesse max', es: 'Velocidad máx', de: 'Max. Tempo' },
   { ro: 'RPM Max', en: 'Max RPM', it: 'RPM max', fr: 'RPM max', es: 'RPM máx', de: 'Max. Drehzahl' },
+  // The launcher's tiles that are not an app's own name
+  { ro: 'Galerie', en: 'Gallery', it: 'Galleria', fr: 'Galerie', es: 'Galería', de: 'Galerie' },
+  { ro: 'Phone', en: 'Phone', it: 'Telefono', fr: 'Téléphone', es: 'Teléfono', de: 'Telefon' },
+  { ro: 'Video Player', en: 'Video player', it: 'Lettore video', fr: 'Lecteur vidéo', es: 'Reproductor de vídeo', de: 'Videoplayer' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
