@@ -274,6 +274,10 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'DICȚIONAR & CĂUTARE MANUALĂ CODURI EROARE ALDANIS KORVAN', en: 'ALDANIS KORVAN FAULT CODE DICTIONARY & MANUAL SEARCH', it: 'DIZIONARIO & RICERCA MANUALE CODICI ERRORE ALDANIS KORVAN', fr: 'DICTIONNAIRE & RECHERCHE MANUELLE DES CODES DÉFAUT ALDANIS KORVAN', es: 'DICCIONARIO Y BÚSQUEDA MANUAL DE CÓDIGOS DE ERROR ALDANIS KORVAN', de: 'ALDANIS KORVAN FEHLERCODE-LEXIKON & MANUELLE SUCHE' },
   { ro: 'Caută orice cod (ex: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', en: 'Search any code (e.g. P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', it: 'Cerca un codice (es: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', fr: 'Chercher un code (ex : P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', es: 'Busca cualquier código (ej: P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...', de: 'Beliebigen Code suchen (z. B. P2002, P0401, P0299, P0087, DPF, EGR, Turbo, 7DCT)...' },
   { ro: 'Șterge căutarea', en: 'Clear the search', it: 'Cancella la ricerca', fr: 'Effacer la recherche', es: 'Borrar la búsqueda', de: 'Suche löschen' },
+  // The board's sensor dialogs
+  { ro: 'Am înțeles', en: 'Got it', it: 'Ho capito', fr: 'Compris', es: 'Entendido', de: 'Verstanden' },
+  { ro: 'Interval de referință: ', en: 'Reference range: ', it: 'Intervallo di riferimento: ', fr: 'Plage de référence : ', es: 'Rango de referencia: ', de: 'Referenzbereich: ' },
+  { ro: 'GHID COMPLET SENZORI OBD-II (ALDANIS KORVAN)', en: 'FULL OBD-II SENSOR GUIDE (ALDANIS KORVAN)', it: 'GUIDA COMPLETA SENSORI OBD-II (ALDANIS KORVAN)', fr: 'GUIDE COMPLET DES CAPTEURS OBD-II (ALDANIS KORVAN)', es: 'GUÍA COMPLETA DE SENSORES OBD-II (ALDANIS KORVAN)', de: 'VOLLSTÄNDIGE OBD-II-SENSORHILFE (ALDANIS KORVAN)' },
   // The valet history page
   { ro: 'Istoric Valet', en: 'Valet history', it: 'Cronologia valet', fr: 'Historique voiturier', es: 'Historial de aparcacoches', de: 'Valet-Verlauf' },
   { ro: 'Nu există înregistrări.', en: 'No records.', it: 'Nessuna registrazione.', fr: 'Aucun enregistrement.', es: 'No hay registros.', de: 'Keine Einträge.' },

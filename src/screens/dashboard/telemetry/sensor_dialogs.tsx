@@ -1,3 +1,4 @@
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { argbToCss, type Argb } from '../../../util/color';
 import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
 import type { Overlays } from '../../../widgets/overlays';
@@ -6,6 +7,11 @@ import { SensorGlyph } from './sensor_icons';
 import './telemetry.css';
 
 export const SENSOR_DIALOG_BACKGROUND = '#101622';
+
+/** A fixed text of the dialogs in the language of the catalogue they are shown under. */
+function PanelText(props: { ro: string }) {
+  return <>{usePanelText()(props.ro)}</>;
+}
 
 /** The detail of one sensor as it was when tapped; later values do not change it. */
 export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): Promise<void> {
@@ -25,7 +31,7 @@ export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): 
           }
           actions={
             <TextButton color={color} onClick={() => close()}>
-              Am înțeles
+              <PanelText ro="Am înțeles" />
             </TextButton>
           }
         >
@@ -33,7 +39,8 @@ export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): 
             className="sensor-dialog-range"
             style={{ background: argbToCss(info.color, 0.14), color }}
           >
-            {'Interval de referință: ' + info.normalRange}
+            <PanelText ro="Interval de referință: " />
+            {info.normalRange}
           </div>
           <div className="sensor-dialog-description">{info.description}</div>
         </DialogLayout>
@@ -55,10 +62,10 @@ export function _showAllSensorsGuideDialog(
         <DialogLayout
           background={SENSOR_DIALOG_BACKGROUND}
           titleColor={accentCss}
-          title="GHID COMPLET SENZORI OBD-II (ALDANIS KORVAN)"
+          title={<PanelText ro="GHID COMPLET SENZORI OBD-II (ALDANIS KORVAN)" />}
           actions={
             <TextButton color={accentCss} onClick={() => close()}>
-              Închide
+              <PanelText ro="Închide" />
             </TextButton>
           }
         >
