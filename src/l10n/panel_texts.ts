@@ -289,6 +289,10 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'RPM Max', en: 'Max RPM', it: 'RPM max', fr: 'RPM max', es: 'RPM máx', de: 'Max. Drehzahl' },
   // The community page
   { ro: 'ENCICLOPEDIA KORVAN', en: 'KORVAN ENCYCLOPAEDIA', it: 'ENCICLOPEDIA KORVAN', fr: 'ENCYCLOPÉDIE KORVAN', es: 'ENCICLOPEDIA KORVAN', de: 'KORVAN-ENZYKLOPÄDIE' },
+  // The launcher's tiles that are not an app's own name
+  { ro: 'Galerie', en: 'Gallery', it: 'Galleria', fr: 'Galerie', es: 'Galería', de: 'Galerie' },
+  { ro: 'Phone', en: 'Phone', it: 'Telefono', fr: 'Téléphone', es: 'Teléfono', de: 'Telefon' },
+  { ro: 'Video Player', en: 'Video player', it: 'Lettore video', fr: 'Lecteur vidéo', es: 'Reproductor de vídeo', de: 'Videoplayer' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../app/app_context';
 import { openRoute } from '../../app/navigation';
 import { useL10n } from '../../l10n/localizations_scope';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { argbToCss } from '../../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../../widgets/dialog_parts';
 import { DisclaimerDialog } from '../../widgets/disclaimer_dialog';
@@ -95,6 +96,7 @@ function launcherDialogs(overlays: Overlays): LauncherDialogs {
  */
 export function LauncherScreen(props: { onBack?: () => void }) {
   const l10n = useL10n();
+  const t = usePanelText();
   const services = useServices();
   const overlays = useOverlays();
   const [state] = useState(
@@ -117,7 +119,7 @@ export function LauncherScreen(props: { onBack?: () => void }) {
       {LAUNCHER_TILES.map((tile) => (
         <ShortcutTile
           key={tile.label}
-          label={tile.label}
+          label={t(tile.label)}
           icon={tile.icon}
           color={tile.color}
           onTap={() => void state.onTileTap(tile)}
