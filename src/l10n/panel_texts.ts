@@ -264,9 +264,7 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'SUPRAÎNCĂRCARE!', en: 'OVERCHARGING!', it: 'SOVRACCARICA!', fr: 'SURCHARGE !', es: '¡SOBRECARGA!', de: 'ÜBERLADUNG!' },
   { ro: 'SCANER PROFESIONAL ERORI ECU (MODE 03 / 07 / 0A)', en: 'PROFESSIONAL ECU FAULT SCANNER (MODE 03 / 07 / 0A)', it: 'SCANNER PROFESSIONALE ERRORI ECU (MODE 03 / 07 / 0A)', fr: 'SCANNER PROFESSIONNEL DÉFAUTS ECU (MODE 03 / 07 / 0A)', es: 'ESCÁNER PROFESIONAL DE ERRORES ECU (MODE 03 / 07 / 0A)', de: 'PROFI-FEHLERSCANNER ECU (MODE 03 / 07 / 0A)' },
   { ro: 'Decodificare hexazecimală reală SAE J2012 + Bază de date tehnică Aldanis Korvan', en: 'Real SAE J2012 hexadecimal decoding + Aldanis Korvan technical database', it: 'Decodifica esadecimale reale SAE J2012 + Database tecnico Aldanis Korvan', fr: 'Décodage hexadécimal réel SAE J2012 + Base technique Aldanis Korvan', es: 'Decodificación hexadecimal real SAE J2012 + Base de datos técnica Aldanis Korvan', de: 'Echte Hexadezimal-Dekodierung SAE J2012 + Technische Datenbank Aldanis Korvan' },
-  { ro: 'ECU CONECTAT', en: 'ECU CONNECTED', it: 'ECU COLLEGATA', fr: 'ECU CONNECTÉ', es: 'ECU CONECTADA', de: 'ECU VERBUNDEN' },
-  { ro: 'OBD FĂRĂ DATE', en: 'OBD NO DATA', it: 'OBD SENZA DATI', fr: 'OBD SANS DONNÉES', es: 'OBD SIN DATOS', de: 'OBD OHNE DATEN' },
-  { ro: 'OBD DECONECTAT', en: 'OBD DISCONNECTED', it: 'OBD SCOLLEGATO', fr: 'OBD DÉCONNECTÉ', es: 'OBD DESCONECTADO', de: 'OBD GETRENNT' },
+  // The scanner's link chip keeps its Romanian texts in every language, as the board's chip does.
   { ro: 'SCANEAZĂ ECU (OBD-II REAL)', en: 'SCAN ECU (REAL OBD-II)', it: 'SCANSIONA ECU (OBD-II REALE)', fr: 'SCANNER L’ECU (OBD-II RÉEL)', es: 'ESCANEAR ECU (OBD-II REAL)', de: 'ECU SCANNEN (ECHTES OBD-II)' },
   { ro: 'SE INTEROGHEAZĂ ECU...', en: 'QUERYING ECU...', it: 'INTERROGAZIONE ECU...', fr: 'INTERROGATION ECU...', es: 'CONSULTANDO ECU...', de: 'ECU WIRD ABGEFRAGT...' },
   { ro: 'Test Demonstrație Erori', en: 'Fault demo test', it: 'Test dimostrativo errori', fr: 'Test démo des défauts', es: 'Prueba demo de errores', de: 'Fehler-Demotest' },
