@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestSimulator } from '../test/elm327_sim';
 import { SimulatedCar } from '../tools/elm327-sim/car';
 import type { RunningSimulator, SimulatorOptions } from '../tools/elm327-sim/server';
-import { appUnderTest, newProfile, openApp, settledPresets } from './harness';
+import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
 const app = appUnderTest();
 let sim: RunningSimulator | null = null;
@@ -15,7 +15,6 @@ afterEach(async () => {
 
 /** Twenty-five minutes into a drive: warm and cruising, its clock held still. */
 const CRUISING_MS = 1540_000;
-const SHOTS = '/tmp/i39/';
 
 async function boardAgainst(
   options: SimulatorOptions,
@@ -174,7 +173,7 @@ describe('the alert banner', () => {
     ]) {
       await page.setViewportSize({ width, height });
       expect(await page.evaluate(coveredControls, [...BOARD_CONTROLS])).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}board-two-alerts-${width}x${height}.png` });
+      await page.screenshot({ path: `${SCREENSHOT_DIR}board-two-alerts-${width}x${height}.png` });
     }
     // A tap on a strip opens it; nothing under it is pressed.
     await strips.first().locator('.alert-strip-body').click();
@@ -190,7 +189,7 @@ describe('the alert banner', () => {
     ]) {
       await page.setViewportSize({ width, height });
       expect(await page.evaluate(coveredControls, [...BOARD_CONTROLS])).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}board-one-alert-${width}x${height}.png` });
+      await page.screenshot({ path: `${SCREENSHOT_DIR}board-one-alert-${width}x${height}.png` });
     }
     await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
     await page.locator('.trips-add').waitFor();
