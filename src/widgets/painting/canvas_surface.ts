@@ -1,9 +1,4 @@
-import {
-  drawFrame,
-  type CanvasFrame,
-  type PainterMessage,
-  type SceneFrame,
-} from './canvas_frame';
+import { drawFrame, type CanvasFrame, type PainterMessage, type SceneFrame } from './canvas_frame';
 import { consoleLog } from '../../util/log';
 import { displayFrames, sharedNow } from './needle_motion';
 import { NeedleSceneRunner, offscreenStillBitmaps, type SceneContext } from './needle_scene';
