@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { openNeedleSurface, type NeedleSurface } from './canvas_surface';
 import type { ScenePainter } from './draw_ops';
-import { CANVAS_STYLE, canvasBox, needsRepaint, useCanvasBox, type Drawn } from './painter_canvas';
+import { CanvasElement, canvasBox, needsRepaint, useCanvasBox, type Drawn } from './painter_canvas';
 
 /** The source a canvas with needles follows: asked at each of its notifications. */
 export interface LiveNeedles<P extends ScenePainter<P>> {
@@ -74,12 +74,5 @@ export function NeedleCanvas<P extends ScenePainter<P>>(props: {
     return live.subscribe(follow);
   }, [live, size]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      className={props.className}
-      style={{ ...CANVAS_STYLE, ...props.style }}
-      aria-hidden
-    />
-  );
+  return <CanvasElement ref={canvasRef} className={props.className} style={props.style} />;
 }

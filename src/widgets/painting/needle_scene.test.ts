@@ -2,32 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SceneFrame } from './canvas_frame';
 import { StrokeCap, type NeedleScene } from './draw_ops';
 import { NeedleSceneRunner, type SceneContext, type StillBitmap } from './needle_scene';
-import type { FrameSource } from './needle_motion';
-
-const FRAME_MS = 1000 / 60;
-
-/** Frames a test runs one at a time, on its own clock. */
-class FakeFrames implements FrameSource {
-  time = 0;
-  private _next = 1;
-  readonly pending = new Map<number, (now: number) => void>();
-  request(callback: (now: number) => void): number {
-    this.pending.set(this._next, callback);
-    return this._next++;
-  }
-  cancel(handle: number): void {
-    this.pending.delete(handle);
-  }
-  now(): number {
-    return this.time;
-  }
-  frame(): void {
-    this.time += FRAME_MS;
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const callback of due) callback(this.time);
-  }
-}
+import { FakeFrames } from './fake_frames';
 
 /** A context that keeps, per picture (one clear each), the arcs' sweeps and the copies made. */
 function recorder() {
@@ -119,17 +94,13 @@ function runner() {
   return { frames, scene, pictures: target.pictures, stills };
 }
 
-const runFrames = (frames: FakeFrames, n: number) => {
-  for (let i = 0; i < n; i++) frames.frame();
-};
-
 describe('a canvas that moves its own needles', () => {
   it('glides over the frames that follow a value, one picture each, and stops on arrival', () => {
     const { frames, scene, pictures, stills } = runner();
     scene.setNeedles([60], true, frames.time);
     // Nothing drawn before the display's next frame: no picture beyond the frame rate.
     expect(pictures).toEqual([]);
-    runFrames(frames, 30);
+    frames.frames(30);
     const sweeps = pictures.map((p) => p.sweeps[0]);
     // 200 ms since the last value: about 12 frames on the way, the last at the value.
     expect(sweeps.length).toBeGreaterThanOrEqual(11);
@@ -145,12 +116,12 @@ describe('a canvas that moves its own needles', () => {
   it('turns back at the next frame for a value that comes on the way, from where it is', () => {
     const { frames, scene, pictures } = runner();
     scene.setNeedles([60], true, frames.time);
-    runFrames(frames, 5);
+    frames.frames(5);
     const reached = pictures.at(-1)!.sweeps[0];
     frames.time += 5;
     scene.setNeedles([0], true, frames.time);
     expect(pictures).toHaveLength(5);
-    runFrames(frames, 1);
+    frames.frames(1);
     expect(pictures).toHaveLength(6);
     expect(pictures[5].sweeps[0]).toBeLessThan(reached);
     expect(pictures[5].sweeps[0]).toBeGreaterThan(0);
@@ -169,7 +140,7 @@ describe('a canvas that moves its own needles', () => {
     scene.setShown(false);
     frames.time += 100;
     scene.setNeedles([90], true, frames.time);
-    runFrames(frames, 10);
+    frames.frames(10);
     expect(pictures).toEqual([]);
     expect(frames.pending.size).toBe(0);
     scene.setShown(true);

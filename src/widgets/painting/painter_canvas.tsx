@@ -65,8 +65,25 @@ export function canvasBox(size: PaintSize, ratio: number): Omit<CanvasFrame, 'op
   };
 }
 
-/** The style every painted canvas has: it fills its box. */
-export const CANVAS_STYLE: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+/** The element of every painted canvas: it fills its box, and assistive technology skips it. */
+export function CanvasElement({
+  ref,
+  className,
+  style,
+}: {
+  ref: RefObject<HTMLCanvasElement | null>;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+      aria-hidden
+    />
+  );
+}
 
 /**
  * A canvas that fills its box and replays a painter's operations. It draws again only when the
@@ -100,12 +117,5 @@ export function PainterCanvas<P extends Painter<P>>(props: {
     surface.current.draw({ ...canvasBox(size, ratio), ops: painter.paint(size) });
   }, [painter, size]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      className={props.className}
-      style={{ ...CANVAS_STYLE, ...props.style }}
-      aria-hidden
-    />
-  );
+  return <CanvasElement ref={canvasRef} className={props.className} style={props.style} />;
 }
