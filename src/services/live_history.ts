@@ -118,7 +118,8 @@ export class LiveHistory {
 
   constructor(private readonly clock: Pick<Clock, 'now'>) {}
 
-  add(data: ObdData): void {
+  /** One set of values: a record, or the demo's values at a tick. */
+  add(data: { readonly [F in ChartField]: number | null }): void {
     const now = this.clock.now();
     for (const field of CHART_FIELDS) this.put(field, now, data[field] ?? NaN);
     this.notify();
