@@ -1,5 +1,4 @@
 import { CHART_KEYS, type ChartKey } from '../models/live_value_table';
-import type { ObdData } from './obd_data';
 import type { Clock } from '../util/clock';
 
 /** How far back a live chart reaches. */
