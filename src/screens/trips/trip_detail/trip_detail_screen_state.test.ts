@@ -17,7 +17,8 @@ const TRIP = {
 
 function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
   const none = { rpm: null, speed: null, coolantTemp: null, engineLoad: null, voltage: null };
-  return { t: T0 + seconds * 1000, ...none, fuelRate: null, lat: null, lon: null, ...fields };
+  const fuel = { fuelRate: null, fuelConsumption: null, fuelEstimated: null };
+  return { t: T0 + seconds * 1000, ...none, ...fuel, lat: null, lon: null, ...fields };
 }
 
 function idleRecorder() {
