@@ -291,13 +291,94 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Galerie', en: 'Gallery', it: 'Galleria', fr: 'Galerie', es: 'Galería', de: 'Galerie' },
   { ro: 'Phone', en: 'Phone', it: 'Telefono', fr: 'Téléphone', es: 'Teléfono', de: 'Telefon' },
   { ro: 'Video Player', en: 'Video player', it: 'Lettore video', fr: 'Lecteur vidéo', es: 'Reproductor de vídeo', de: 'Videoplayer' },
+  // The engine doctor page's title, the scanner's status lines and messages, dyno and drag strip
+  { ro: 'Diagnoză Motor & OBD-II', en: 'Engine & OBD-II diagnostics', it: 'Diagnosi motore & OBD-II', fr: 'Diagnostic moteur & OBD-II', es: 'Diagnóstico de motor y OBD-II', de: 'Motor- & OBD-II-Diagnose' },
+  { ro: "Adaptorul OBD-II NU este conectat! Aplicația nu mai afișează rezultate false: pentru a citi erorile reale din calculatorul mașinii, conectați adaptorul ELM327 din Setări -> OBD Connection, sau apăsați pe 'Test Demonstrație Erori' / căutați manual orice cod mai jos.", en: "The OBD-II adapter is NOT connected! The app no longer shows made-up results: to read the real faults from the car's computer, connect the ELM327 adapter in Settings -> OBD Connection, or tap 'Fault demo test' / search any code by hand below.", it: "L’adattatore OBD-II NON è collegato! L’app non mostra più risultati falsi: per leggere gli errori reali dalla centralina dell’auto, collega l’adattatore ELM327 da Impostazioni -> Connessione OBD, oppure tocca 'Test dimostrativo errori' / cerca a mano un codice qui sotto.", fr: "L’adaptateur OBD-II N’est PAS connecté ! L’appli n’affiche plus de faux résultats : pour lire les vrais défauts du calculateur de la voiture, connectez l’adaptateur ELM327 dans Paramètres -> Connexion OBD, ou touchez 'Test démo des défauts' / cherchez un code à la main ci-dessous.", es: "¡El adaptador OBD-II NO está conectado! La app ya no muestra resultados falsos: para leer los errores reales de la centralita del coche, conecta el adaptador ELM327 en Configuración -> Conexión OBD, o toca 'Prueba demo de errores' / busca a mano cualquier código abajo.", de: "Der OBD-II-Adapter ist NICHT verbunden! Die App zeigt keine falschen Ergebnisse mehr: Um die echten Fehler aus dem Steuergerät zu lesen, verbinden Sie den ELM327-Adapter unter Einstellungen -> OBD-Verbindung, oder tippen Sie auf 'Fehler-Demotest' / suchen Sie unten von Hand einen Code." },
+  { ro: 'ECU Mașină Scanat Real (Mode 03 / 07 / 0A): 0 Erori Stocate • Check Engine (MIL): ', en: 'Car ECU really scanned (Mode 03 / 07 / 0A): 0 stored faults • Check Engine (MIL): ', it: 'ECU dell’auto scansionata davvero (Mode 03 / 07 / 0A): 0 errori memorizzati • Check Engine (MIL): ', fr: 'ECU de la voiture réellement scanné (Mode 03 / 07 / 0A) : 0 défaut enregistré • Check Engine (MIL) : ', es: 'ECU del coche escaneada de verdad (Mode 03 / 07 / 0A): 0 errores guardados • Check Engine (MIL): ', de: 'Steuergerät wirklich gescannt (Mode 03 / 07 / 0A): 0 gespeicherte Fehler • Check Engine (MIL): ' },
+  { ro: 'APRINS', en: 'ON', it: 'ACCESA', fr: 'ALLUMÉ', es: 'ENCENDIDO', de: 'AN' },
+  { ro: 'STINS', en: 'OFF', it: 'SPENTA', fr: 'ÉTEINT', es: 'APAGADO', de: 'AUS' },
+  { ro: '. Toate sistemele răspund în parametri normali!', en: '. Every system answers within normal values!', it: '. Tutti i sistemi rispondono nei valori normali!', fr: '. Tous les systèmes répondent dans les valeurs normales !', es: '. ¡Todos los sistemas responden dentro de los valores normales!', de: '. Alle Systeme antworten im Normalbereich!' },
+  { ro: 'MOD DEMONSTRAȚIE: {0} coduri decodificate din pachete hexazecimale SAE J2012', en: 'DEMO MODE: {0} codes decoded from SAE J2012 hexadecimal frames', it: 'MODALITÀ DEMO: {0} codici decodificati da pacchetti esadecimali SAE J2012', fr: 'MODE DÉMO : {0} codes décodés depuis des trames hexadécimales SAE J2012', es: 'MODO DEMO: {0} códigos decodificados de paquetes hexadecimales SAE J2012', de: 'DEMO-MODUS: {0} Codes aus hexadezimalen SAE-J2012-Paketen dekodiert' },
+  { ro: 'ATENȚIE: {0} coduri de eroare citite din ECU-ul mașinii!', en: 'WARNING: {0} fault codes read from the car’s ECU!', it: 'ATTENZIONE: {0} codici di errore letti dalla centralina dell’auto!', fr: 'ATTENTION : {0} codes défaut lus dans l’ECU de la voiture !', es: '¡ATENCIÓN: {0} códigos de error leídos de la ECU del coche!', de: 'ACHTUNG: {0} Fehlercodes aus dem Steuergerät des Autos gelesen!' },
+  { ro: 'Citirea a eșuat: legătura cu adaptorul OBD-II s-a întrerupt în timpul scanării. Erorile NU au fost citite, deci nu se știe dacă ECU-ul are coduri stocate. Reconectați adaptorul și repetați scanarea.', en: 'The read failed: the link to the OBD-II adapter broke during the scan. The faults were NOT read, so it is not known whether the ECU has stored codes. Reconnect the adapter and scan again.', it: 'Lettura non riuscita: il collegamento con l’adattatore OBD-II si è interrotto durante la scansione. Gli errori NON sono stati letti, quindi non si sa se la centralina ha codici memorizzati. Ricollega l’adattatore e ripeti la scansione.', fr: 'La lecture a échoué : la liaison avec l’adaptateur OBD-II a été coupée pendant le scan. Les défauts N’ont PAS été lus, on ne sait donc pas si l’ECU a des codes enregistrés. Reconnectez l’adaptateur et relancez le scan.', es: 'La lectura falló: la conexión con el adaptador OBD-II se cortó durante el escaneo. Los errores NO se leyeron, así que no se sabe si la ECU tiene códigos guardados. Vuelve a conectar el adaptador y repite el escaneo.', de: 'Das Lesen ist fehlgeschlagen: Die Verbindung zum OBD-II-Adapter brach während des Scans ab. Die Fehler wurden NICHT gelesen, daher ist unbekannt, ob das Steuergerät Codes gespeichert hat. Verbinden Sie den Adapter neu und scannen Sie erneut.' },
+  { ro: 'Citirea a eșuat: calculatorul motorului nu a răspuns la cererea de coduri (Mode 03). Erorile NU au fost citite, deci nu se știe dacă ECU-ul are coduri stocate. Verificați contactul și repetați scanarea.', en: 'The read failed: the engine computer did not answer the request for codes (Mode 03). The faults were NOT read, so it is not known whether the ECU has stored codes. Check the ignition and scan again.', it: 'Lettura non riuscita: la centralina motore non ha risposto alla richiesta dei codici (Mode 03). Gli errori NON sono stati letti, quindi non si sa se la centralina ha codici memorizzati. Controlla il quadro e ripeti la scansione.', fr: 'La lecture a échoué : le calculateur moteur n’a pas répondu à la demande de codes (Mode 03). Les défauts N’ont PAS été lus, on ne sait donc pas si l’ECU a des codes enregistrés. Vérifiez le contact et relancez le scan.', es: 'La lectura falló: la centralita del motor no respondió a la petición de códigos (Mode 03). Los errores NO se leyeron, así que no se sabe si la ECU tiene códigos guardados. Comprueba el contacto y repite el escaneo.', de: 'Das Lesen ist fehlgeschlagen: Das Motorsteuergerät hat auf die Code-Anfrage (Mode 03) nicht geantwortet. Die Fehler wurden NICHT gelesen, daher ist unbekannt, ob das Steuergerät Codes gespeichert hat. Prüfen Sie die Zündung und scannen Sie erneut.' },
+  { ro: 'Citește explicația cu voce', en: 'Read the explanation aloud', it: 'Leggi la spiegazione ad alta voce', fr: 'Lire l’explication à voix haute', es: 'Leer la explicación en voz alta', de: 'Erklärung vorlesen' },
+  { ro: '• Simptome: ', en: '• Symptoms: ', it: '• Sintomi: ', fr: '• Symptômes : ', es: '• Síntomas: ', de: '• Symptome: ' },
+  { ro: '• Cauze probabile: ', en: '• Likely causes: ', it: '• Cause probabili: ', fr: '• Causes probables : ', es: '• Causas probables: ', de: '• Mögliche Ursachen: ' },
+  { ro: '✓ Soluție Mecanică: ', en: '✓ Mechanical fix: ', it: '✓ Soluzione meccanica: ', fr: '✓ Solution mécanique : ', es: '✓ Solución mecánica: ', de: '✓ Mechanische Lösung: ' },
+  { ro: 'Se trimite comanda OBD Mode 04 (Ștergere Erori & Reset MIL)...', en: 'Sending the OBD Mode 04 command (clear faults & reset MIL)...', it: 'Invio del comando OBD Mode 04 (cancellazione errori & reset MIL)...', fr: 'Envoi de la commande OBD Mode 04 (effacement des défauts & reset MIL)...', es: 'Enviando el comando OBD Mode 04 (borrado de errores y reset MIL)...', de: 'OBD-Befehl Mode 04 wird gesendet (Fehler löschen & MIL zurücksetzen)...' },
+  { ro: 'Pasul 1/4: Interogare Stare Check Engine (MIL Mode 01 PID 01)...', en: 'Step 1/4: Querying the Check Engine state (MIL Mode 01 PID 01)...', it: 'Passo 1/4: Interrogazione stato Check Engine (MIL Mode 01 PID 01)...', fr: 'Étape 1/4 : Interrogation de l’état Check Engine (MIL Mode 01 PID 01)...', es: 'Paso 1/4: Consulta del estado Check Engine (MIL Mode 01 PID 01)...', de: 'Schritt 1/4: Check-Engine-Status abfragen (MIL Mode 01 PID 01)...' },
+  { ro: 'Pasul 2/4: Decodificare Hexazecimală Mode 03 (43 02 20 02 04 01)...', en: 'Step 2/4: Hexadecimal decoding Mode 03 (43 02 20 02 04 01)...', it: 'Passo 2/4: Decodifica esadecimale Mode 03 (43 02 20 02 04 01)...', fr: 'Étape 2/4 : Décodage hexadécimal Mode 03 (43 02 20 02 04 01)...', es: 'Paso 2/4: Decodificación hexadecimal Mode 03 (43 02 20 02 04 01)...', de: 'Schritt 2/4: Hexadezimale Dekodierung Mode 03 (43 02 20 02 04 01)...' },
+  { ro: 'Pasul 3/4: Interogare Erori Pending Mode 07 (47 01 02 99)...', en: 'Step 3/4: Querying pending faults Mode 07 (47 01 02 99)...', it: 'Passo 3/4: Interrogazione errori pending Mode 07 (47 01 02 99)...', fr: 'Étape 3/4 : Interrogation des défauts en attente Mode 07 (47 01 02 99)...', es: 'Paso 3/4: Consulta de errores pendientes Mode 07 (47 01 02 99)...', de: 'Schritt 3/4: Ausstehende Fehler abfragen Mode 07 (47 01 02 99)...' },
+  { ro: 'Pasul 4/4: Analiză Dicționar Tehnic Aldanis Korvan...', en: 'Step 4/4: Aldanis Korvan technical dictionary analysis...', it: 'Passo 4/4: Analisi dizionario tecnico Aldanis Korvan...', fr: 'Étape 4/4 : Analyse du dictionnaire technique Aldanis Korvan...', es: 'Paso 4/4: Análisis del diccionario técnico Aldanis Korvan...', de: 'Schritt 4/4: Analyse mit dem technischen Wörterbuch Aldanis Korvan...' },
+  { ro: 'Pasul 1/4: Verificare Stare Check Engine (Mode 01 PID 01)...', en: 'Step 1/4: Checking the Check Engine state (Mode 01 PID 01)...', it: 'Passo 1/4: Verifica stato Check Engine (Mode 01 PID 01)...', fr: 'Étape 1/4 : Vérification de l’état Check Engine (Mode 01 PID 01)...', es: 'Paso 1/4: Comprobación del estado Check Engine (Mode 01 PID 01)...', de: 'Schritt 1/4: Check-Engine-Status prüfen (Mode 01 PID 01)...' },
+  { ro: 'Pasul 2/4: Citire Coduri Eroare Confirmate în ECU (Mode 03)...', en: 'Step 2/4: Reading the confirmed fault codes in the ECU (Mode 03)...', it: 'Passo 2/4: Lettura codici errore confermati nella centralina (Mode 03)...', fr: 'Étape 2/4 : Lecture des codes défaut confirmés dans l’ECU (Mode 03)...', es: 'Paso 2/4: Lectura de códigos de error confirmados en la ECU (Mode 03)...', de: 'Schritt 2/4: Bestätigte Fehlercodes im Steuergerät lesen (Mode 03)...' },
+  { ro: 'Pasul 3/4: Citire Erori Intermitente / Pending (Mode 07)...', en: 'Step 3/4: Reading intermittent / pending faults (Mode 07)...', it: 'Passo 3/4: Lettura errori intermittenti / pending (Mode 07)...', fr: 'Étape 3/4 : Lecture des défauts intermittents / en attente (Mode 07)...', es: 'Paso 3/4: Lectura de errores intermitentes / pendientes (Mode 07)...', de: 'Schritt 3/4: Sporadische / ausstehende Fehler lesen (Mode 07)...' },
+  { ro: 'Pasul 4/4: Citire Erori Permanente (Mode 0A)...', en: 'Step 4/4: Reading permanent faults (Mode 0A)...', it: 'Passo 4/4: Lettura errori permanenti (Mode 0A)...', fr: 'Étape 4/4 : Lecture des défauts permanents (Mode 0A)...', es: 'Paso 4/4: Lectura de errores permanentes (Mode 0A)...', de: 'Schritt 4/4: Permanente Fehler lesen (Mode 0A)...' },
+  { ro: 'Comanda Mode 04 (Clear DTC) a fost executată cu succes!', en: 'The Mode 04 command (Clear DTC) was carried out!', it: 'Il comando Mode 04 (Clear DTC) è stato eseguito!', fr: 'La commande Mode 04 (Clear DTC) a bien été exécutée !', es: '¡El comando Mode 04 (Clear DTC) se ejecutó con éxito!', de: 'Der Befehl Mode 04 (Clear DTC) wurde ausgeführt!' },
+  { ro: 'Comanda Mode 04 nu a ajuns la mașină: legătura cu adaptorul OBD-II s-a întrerupt.', en: 'The Mode 04 command did not reach the car: the link to the OBD-II adapter broke.', it: 'Il comando Mode 04 non è arrivato all’auto: il collegamento con l’adattatore OBD-II si è interrotto.', fr: 'La commande Mode 04 n’est pas arrivée à la voiture : la liaison avec l’adaptateur OBD-II a été coupée.', es: 'El comando Mode 04 no llegó al coche: la conexión con el adaptador OBD-II se cortó.', de: 'Der Befehl Mode 04 hat das Auto nicht erreicht: Die Verbindung zum OBD-II-Adapter brach ab.' },
+  { ro: 'Test Dyno (Putere)', en: 'Dyno test (power)', it: 'Test dyno (potenza)', fr: 'Test dyno (puissance)', es: 'Prueba dyno (potencia)', de: 'Dyno-Test (Leistung)' },
+  { ro: 'Putere Curentă', en: 'Current power', it: 'Potenza attuale', fr: 'Puissance actuelle', es: 'Potencia actual', de: 'Aktuelle Leistung' },
+  { ro: 'Putere Maximă', en: 'Top power', it: 'Potenza massima', fr: 'Puissance max.', es: 'Potencia máxima', de: 'Höchstleistung' },
+  { ro: 'Cuplu', en: 'Torque', it: 'Coppia', fr: 'Couple', es: 'Par', de: 'Drehmoment' },
+  { ro: 'Drag Strip 0-100 km/h', en: 'Drag Strip 0-100 km/h', it: 'Accelerazione 0-100 km/h', fr: 'Accélération 0-100 km/h', es: 'Aceleración 0-100 km/h', de: 'Beschleunigung 0-100 km/h' },
+  { ro: 'SECUNDE', en: 'SECONDS', it: 'SECONDI', fr: 'SECONDES', es: 'SEGUNDOS', de: 'SEKUNDEN' },
+  { ro: 'SPLIT (s)', en: 'SPLIT (s)', it: 'PARZIALI (s)', fr: 'INTERM. (s)', es: 'PARCIALES (s)', de: 'ZWISCHENZEIT (s)' },
+  { ro: 'Source: OBD2', en: 'Source: OBD2', it: 'Fonte: OBD2', fr: 'Source : OBD2', es: 'Fuente: OBD2', de: 'Quelle: OBD2' },
+  { ro: 'Source: GPS', en: 'Source: GPS', it: 'Fonte: GPS', fr: 'Source : GPS', es: 'Fuente: GPS', de: 'Quelle: GPS' },
+  { ro: 'GO! GO! GO!', en: 'GO! GO! GO!', it: 'VIA! VIA! VIA!', fr: 'GO ! GO ! GO !', es: '¡YA! ¡YA! ¡YA!', de: 'LOS! LOS! LOS!' },
+  { ro: 'RESET', en: 'RESET', it: 'AZZERA', fr: 'RÉINITIALISER', es: 'REINICIAR', de: 'ZURÜCKSETZEN' },
+  { ro: 'OPREȘTE TOTAL PENTRU ARMARE', en: 'STOP COMPLETELY TO ARM', it: 'FERMATI DEL TUTTO PER ARMARE', fr: 'ARRÊTEZ-VOUS TOTALEMENT POUR ARMER', es: 'DETENTE DEL TODO PARA ARMAR', de: 'ZUM SCHARFSCHALTEN GANZ ANHALTEN' },
+  { ro: 'PREGĂTIT!\nACCELEREAZĂ PENTRU START', en: 'READY!\nACCELERATE TO START', it: 'PRONTO!\nACCELERA PER PARTIRE', fr: 'PRÊT !\nACCÉLÉREZ POUR DÉMARRER', es: '¡LISTO!\nACELERA PARA EMPEZAR', de: 'BEREIT!\nGAS GEBEN ZUM START' },
+  { ro: 'REZULTAT: {0} s', en: 'RESULT: {0} s', it: 'RISULTATO: {0} s', fr: 'RÉSULTAT : {0} s', es: 'RESULTADO: {0} s', de: 'ERGEBNIS: {0} s' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
 for (const row of PANEL_TEXTS) BY_ROMANIAN.set(row.ro, row);
 
-/** A page's fixed Romanian text in `language`; the Romanian text where the table has no row. */
+// A text composed at run time ("Nu am putut conecta la Kiss FM") is found by its frame's row:
+// the Romanian text with numbered places, {0}, {1}, where the values go. The controllers keep
+// composing their Romanian texts; the view that shows one reads it here in its language.
+const PLACE = /\{(\d)\}/g;
+const FRAMES = PANEL_TEXTS.filter((row) => /\{\d\}/.test(row.ro)).map((row) => {
+  const parts = row.ro.split(PLACE);
+  // split keeps the place numbers at odd indexes; the literal pieces are matched as written
+  const source = parts
+    .map((part, i) => (i % 2 === 1 ? '(.*?)' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('');
+  const places = parts.filter((_, i) => i % 2 === 1).map(Number);
+  return { row, pattern: new RegExp(`^${source}$`, 's'), places };
+});
+
+/** `frame` with each `{n}` replaced by `values[n]`. */
+export function fillFrame(frame: string, values: readonly string[]): string {
+  return frame.replace(PLACE, (place, n: string) => values[Number(n)] ?? place);
+}
+
+function translated(row: PanelTextRow, language: string): string | undefined {
+  return row[language as LanguageCode];
+}
+
+/**
+ * A page's Romanian text in `language`: its own row, else the row of the frame it was composed
+ * from, with the inserted values kept (a value that is itself a row is read in the language
+ * too); the Romanian text where the table has neither.
+ */
 export function panelText(language: string, romanian: string): string {
   const row = BY_ROMANIAN.get(romanian);
-  return row ? (row[language as LanguageCode] ?? romanian) : romanian;
+  if (row) return translated(row, language) ?? romanian;
+  for (const frame of FRAMES) {
+    const match = frame.pattern.exec(romanian);
+    if (!match) continue;
+    const own = translated(frame.row, language);
+    if (own === undefined) return romanian;
+    const values: string[] = [];
+    frame.places.forEach((place, i) => {
+      const value = match[i + 1];
+      const valueRow = BY_ROMANIAN.get(value);
+      values[place] = (valueRow && translated(valueRow, language)) ?? value;
+    });
+    return fillFrame(own, values);
+  }
+  return romanian;
 }
