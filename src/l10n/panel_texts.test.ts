@@ -36,8 +36,14 @@ describe('the pages’ texts in six languages', () => {
     const composed = (text: string) =>
       /\{\d\}/.test(text) &&
       new RegExp('`' + escape(text).replace(/\\\{\d\\\}/g, '\\$\\{[^}`]+\\}') + '`').test(sources);
+    // or its text before one last place, joined to the value ("Resetarea a eșuat: " + error)
+    const joined = (text: string) =>
+      /^[^{]+\{0\}$/.test(text) && quotedAsWritten(text.slice(0, -3));
+    const quotedAsWritten = (text: string) =>
+      [`'${text}'`, `"${text}"`, `\`${text}\``].some((q) => sources.includes(q));
     const quoted = (text: string) =>
       composed(text) ||
+      joined(text) ||
       [text, text.replace(/\n/g, '\\n')].some((written) =>
         [`'${written}'`, `"${written}"`, `\`${written}\``].some((q) => sources.includes(q)),
       );
@@ -62,6 +68,17 @@ describe('the pages’ texts in six languages', () => {
       'ATENȚIE: 12 coduri de eroare citite din ECU-ul mașinii!',
     ],
     ['en', 'REZULTAT: 7.85 s', 'RESULT: 7.85 s'],
+    // a value that is a text of the table is read in the language too; any other stays as given
+    [
+      'de',
+      'Eroare redare: fișierul nu poate fi citit',
+      'Wiedergabefehler: die Datei kann nicht gelesen werden',
+    ],
+    [
+      'fr',
+      'Nu pot deschide fișierul: EACCES: permission denied',
+      'Impossible d’ouvrir le fichier : EACCES: permission denied',
+    ],
     // only the whole text matches a frame; a longer one is not taken apart
     ['fr', 'REZULTAT: 7.85 s și mai mult', 'REZULTAT: 7.85 s și mai mult'],
   ])('in %s, %j reads %j', (language, romanian, shown) => {
