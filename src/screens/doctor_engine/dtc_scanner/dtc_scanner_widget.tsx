@@ -67,6 +67,8 @@ export function DtcDetailCard(props: {
   status?: CodeStatusView | null;
 }) {
   const { entry } = props;
+  // A code the dictionary explains keeps its Romanian prose; the explanation made for any other
+  // code from its system is read in the shown language.
   const t = usePanelText();
   const critical = entry.severity === DtcSeverity.critical;
   return (
@@ -77,7 +79,7 @@ export function DtcDetailCard(props: {
     >
       <div className="dtc-card-head">
         <span className="dtc-chip">{entry.code}</span>
-        <h4 className="dtc-card-title">{entry.title}</h4>
+        <h4 className="dtc-card-title">{t(entry.title)}</h4>
         <button
           type="button"
           className="icon-button dtc-speak"
@@ -102,15 +104,15 @@ export function DtcDetailCard(props: {
       )}
       <p className="dtc-card-line">
         {t(T.symptoms)}
-        {entry.symptoms}
+        {t(entry.symptoms)}
       </p>
       <p className="dtc-card-line">
         {t(T.causes)}
-        {entry.causes}
+        {t(entry.causes)}
       </p>
       <p className="dtc-solution">
         {t(T.solution)}
-        {entry.solution}
+        {t(entry.solution)}
       </p>
       {props.freezeFrames?.frames.map((frame, i) => (
         <FreezeFrameBox
