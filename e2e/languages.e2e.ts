@@ -44,6 +44,23 @@ async function shownTexts(page: Page, selector: string): Promise<Set<string>> {
 }
 
 /**
+ * A text of this language: its row's, or a row's words before figures that read the same in
+ * every language (a card's range: "Normal: " and "85–95°C").
+ */
+function isOwnText(text: string, own: ReadonlySet<string>): boolean {
+  if (own.has(text)) return true;
+  for (const words of own) {
+    if (
+      words.endsWith(': ') &&
+      text.startsWith(words) &&
+      !/\p{L}{3}/u.test(text.slice(words.length))
+    )
+      return true;
+  }
+  return false;
+}
+
+/**
  * The shown texts that are still the Romanian ones: not a shared name, not a figure, and not a
  * translation that happens to read as the Romanian text does ("TEST DEMO" in Italian).
  */
@@ -56,7 +73,7 @@ async function romanianLeft(
   const own = new Set(PANEL_TEXTS.map((row) => row[language]));
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
-    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !isOwnText(t, own) && !SAME_EVERYWHERE.has(t),
   );
 }
 
@@ -158,7 +175,7 @@ describe('every board text in the chosen language', () => {
           (t) =>
             romanianPages[i].has(t) &&
             /\p{L}{3}/u.test(t) &&
-            !own.has(t) &&
+            !isOwnText(t, own) &&
             !SAME_EVERYWHERE.has(t),
         ),
       );

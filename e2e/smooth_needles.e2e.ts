@@ -40,39 +40,52 @@ function watchFrames(): void {
 
 type Needles = { paintOnly: number; paintAndDom: number; domOnly: number };
 
+async function openDemo(presets: Record<string, string>) {
+  const context = await newProfile(app.browser, { ...settledPresets('ro'), ...presets });
+  await context.addInitScript(watchFrames);
+  const page = await openApp(context, app.host);
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await page.getByRole('button', { name: 'TEST DEMO' }).click();
+  await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
+  const speed = page.getByTestId('gauge-speed');
+  await expect.poll(() => speed.innerText()).toMatch(/^[1-9]\d*$/);
+  await page.evaluate(() => {
+    (window as unknown as { __needles: { watching: boolean } }).__needles.watching = true;
+  });
+  const counts = () => page.evaluate(() => (window as unknown as { __needles: Needles }).__needles);
+  const barTransitions = () =>
+    page.evaluate(() =>
+      document
+        .querySelector('.eco-score-bar > div')!
+        .getAnimations()
+        .map((a) => (a as CSSTransition).transitionProperty),
+    );
+  return { context, page, speed, counts, barTransitions };
+}
+
 describe('smooth needles on the board', () => {
   it('move the cluster and the eco bar between the demo’s values without a DOM write per frame', async () => {
-    const context = await newProfile(app.browser, settledPresets('ro'));
-    await context.addInitScript(watchFrames);
-    const page = await openApp(context, app.host);
-    await page.setViewportSize({ width: 1024, height: 600 });
-    await page.getByRole('button', { name: 'TEST DEMO' }).click();
-    await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
-    const speed = page.getByTestId('gauge-speed');
-    await expect.poll(() => speed.innerText()).toMatch(/^[1-9]\d*$/);
-    await page.evaluate(() => {
-      (window as unknown as { __needles: { watching: boolean } }).__needles.watching = true;
-    });
-    const counts = () =>
-      page.evaluate(() => (window as unknown as { __needles: Needles }).__needles);
+    const { context, speed, counts, barTransitions } = await openDemo({ smooth_needles: 'true' });
     // The demo's values come every 80 ms. Drawn only at its records, the cluster would be
     // painted in no frame without the records' own writes (its numbers, its cards).
     await expect
       .poll(async () => (await counts()).paintOnly, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(10);
     // The eco score's bar glides too, by a transition of its transform on the compositor.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document
-            .querySelector('.eco-score-bar > div')!
-            .getAnimations()
-            .map((a) => (a as CSSTransition).transitionProperty),
-        ),
-      )
-      .toContain('transform');
+    await expect.poll(barTransitions).toContain('transform');
     // The number beside the needle is still the demo's own value, a whole km/h.
     expect(await speed.innerText()).toMatch(/^\d+$/);
+    await context.close();
+  });
+
+  it('jump to each record while the switch is off, as they always did', async () => {
+    const { context, counts, barTransitions } = await openDemo({});
+    // Every painted frame is a record's own, with its writes; the bar has no transition.
+    await expect
+      .poll(async () => (await counts()).paintAndDom, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(25);
+    expect((await counts()).paintOnly).toBe(0);
+    expect(await barTransitions()).toEqual([]);
     await context.close();
   });
 });

@@ -49,6 +49,29 @@ export function instantConsumption(
   };
 }
 
+/** A stored trip sample's economy columns (metric). */
+export interface SampleEconomy {
+  /** L/h. */
+  readonly fuelRate: number | null;
+  /** L/100 km, null while standing. */
+  readonly fuelConsumption: number | null;
+  /** 1 from the air flow, 0 from the car's fuel rate, null without an economy figure. */
+  readonly fuelEstimated: number | null;
+}
+
+/**
+ * The economy a trip sample recorded, as the board showed it then; null for a sample without
+ * one (no fuel rate or air flow, or stored before samples carried it).
+ */
+export function sampleConsumption(sample: SampleEconomy): InstantConsumption | null {
+  if (sample.fuelEstimated === null || sample.fuelRate === null) return null;
+  return {
+    per100Km: sample.fuelConsumption,
+    perHour: sample.fuelRate,
+    estimated: sample.fuelEstimated !== 0,
+  };
+}
+
 /** The fuel and distance of a stretch of driving, added record by record. */
 export class EconomyMeter {
   private _litres = 0;

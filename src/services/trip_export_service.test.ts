@@ -27,6 +27,8 @@ function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
     fuelRate: 2.005,
     lat: 44.4268,
     lon: 26.1025,
+    fuelConsumption: 3.713,
+    fuelEstimated: 0,
     ...fields,
   };
 }

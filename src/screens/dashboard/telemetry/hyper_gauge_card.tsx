@@ -109,8 +109,10 @@ const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
         const unsubscribe = board.subscribe(() => {
           const gauge = gaugeOf(board.viewState);
           const now = browserFrames.now();
-          speed.moveTo(gauge.clusterSpeed, now, !animator.shown);
-          rpm.moveTo(gauge.clusterRpm, now, !animator.shown);
+          // Without the driver's switch the arcs jump to each record, as described.
+          const jump = !animator.shown || !board.viewState.smoothNeedles;
+          speed.moveTo(gauge.clusterSpeed, now, jump);
+          rpm.moveTo(gauge.clusterRpm, now, jump);
           animator.moved();
         });
         return () => {
