@@ -268,8 +268,10 @@ export function MainLayout() {
           );
         })}
       </main>
-      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts. */}
-      {createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
+      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts.
+          The first screen drawn at build time has no document to put it in, nor any alert. */}
+      {typeof document !== 'undefined' &&
+        createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
     </div>
   );
 }
