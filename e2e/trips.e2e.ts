@@ -62,10 +62,14 @@ describe('the trips page in the browser', () => {
       encoding: 'utf8',
     });
     expect(text).toContain('Foaie de Parcurs / Decont - Korvy Auto');
-    expect(text).toMatch(/Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)/);
+    // The figures' titles wrap before their units.
+    expect(text).toMatch(
+      /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max\s+Viteză Med\s+Consum\s+Tip\s+\(km\/h\)\s+\(km\/h\)\s+\(L\/100 km\)/,
+    );
+    // A trip added by hand has no consumption of its own.
     expect(text).toMatch(
       new RegExp(
-        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5`,
+        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+—\\s+Manual`,
       ),
     );
 
