@@ -145,6 +145,18 @@ describe('smooth needles on the board', () => {
     expect(await barTransition()).toBe('all 0s');
 
     await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+    // Hidden, the board's values still change (its texts are written), but the cluster is
+    // neither sent them nor drawn.
+    const domWrites = () =>
+      page.evaluate(() => (window as unknown as { __domWrites: number[] }).__domWrites.length);
+    const later = async () => {
+      const from = await domWrites();
+      await expect.poll(domWrites).toBeGreaterThan(from + 20);
+    };
+    await later();
+    const hidden = await drawing(page, worker);
+    await later();
+    expect(await drawing(page, worker)).toEqual(hidden);
     const toggle = page.getByRole('switch', { name: 'Ace cu mișcare lină' });
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await toggle.click();
