@@ -3,9 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
 import { SCREENS, textOverflows } from './text_fit';
-import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import {
+  appWithFixturePage,
+  buildDatabaseChecks,
+  recordedTripInRoundMiles,
+  seedTripsWithSamples,
+} from './fixture_pages';
+import { newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
-const app = appUnderTest();
+// The database checks' page beside the app seeds the trip the trip page shows.
+const app = appWithFixturePage(buildDatabaseChecks);
 
 /** Names, brands, units and figures that read the same in every language. */
 // prettier-ignore
@@ -13,6 +20,7 @@ const SAME_EVERYWHERE = new Set([
   'KORVY', 'OS 3.0', 'Service', '— CP', '— BAR', '— V', 'CP', 'Bar', 'ECO', 'NORMAL', 'N-SPORT', '4WD', 'RPM', 'KM/H', 'TURBO',
   '0-100 KM/H', 'PLAYER & PLAYLIST', 'ECO SCORE', 'Waze', 'Maps', 'Spotify', 'YouTube',
   'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'Interval: ', 'Interval:', 'RACE MODE: 0-100',
+  'CSV', 'GPX',
   // The adapter chip speaks Romanian in every language, like its described texts.
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
   // English writes the date as the formatting library's default, which Romanian keeps.
@@ -195,6 +203,67 @@ describe('every board text in the chosen language', () => {
       await doctor.getByPlaceholder(search).waitFor();
       expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+});
+
+describe('a trip’s page in the chosen language', () => {
+  /** A recorded trip's page, opened from the trips page, at 1280×720. */
+  async function openTrip(language: string): Promise<Page> {
+    const context = await newProfile(app.browser, settledPresets(language, 9));
+    await seedTripsWithSamples(context, app.host.url, [
+      recordedTripInRoundMiles(new Date(2027, 0, 4, 8, 0)),
+    ]);
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('.dock-entry').nth(2).click();
+    await page.locator('.main-page-shown .trips-row').click();
+    await page.locator('.page-route .trip-detail-chart[data-ready="true"]').waitFor();
+    return page;
+  }
+  const DETAIL = '.page-route .page-frame';
+  let romanian: Set<string>;
+
+  it('reads the Romanian page as before', async () => {
+    const page = await openTrip('ro');
+    romanian = await shownTexts(page, DETAIL);
+    expect(romanian).toContain('Cursă 04.01.2027 • 08:00');
+    expect(romanian).toContain('din debitul de aer');
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 'Trip 04/01/2027 • 08:00', 'from the air flow'],
+    ['it', 'Viaggio 04/01/2027 • 08:00', 'dalla portata d’aria'],
+    ['fr', 'Trajet 04/01/2027 • 08:00', 'du débit d’air'],
+    ['es', 'Viaje 04/01/2027 • 08:00', 'del caudal de aire'],
+    ['de', 'Fahrt 04.01.2027 • 08:00', 'aus der Luftmasse'],
+  ] as const)(
+    'in %s: %s, no Romanian left, every text in its box',
+    async (language, title, note) => {
+      const page = await openTrip(language);
+      const detail = page.locator(DETAIL);
+      await detail.getByText(title, { exact: true }).waitFor();
+      await detail.getByText(note, { exact: true }).waitFor();
+      // Figures with their units ("30 min", "2.40 L") read the same in every language.
+      const left = (await romanianLeft(page, DETAIL, romanian, language)).filter(
+        (t) => !/^\d/.test(t),
+      );
+      expect(left).toEqual([]);
+      for (const size of SCREENS.slice(0, 2)) {
+        await page.setViewportSize(size);
+        await expect
+          .poll(() => page.evaluate(textOverflows, DETAIL), {
+            message: `${size.width}×${size.height}`,
+          })
+          .toEqual([]);
+        if (language === 'en' || language === 'de') {
+          await page.screenshot({
+            path: `${SCREENSHOT_DIR}trip-detail-${language}-${size.width}.png`,
+          });
+        }
+      }
       await page.context().close();
     },
   );
