@@ -188,9 +188,15 @@ export function buildAppServices(
       clock,
       log,
       workerTripLogPdfMaker(),
+      () => displayUnits.units,
     ),
-    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
-      settings.getLanguage(),
+    tripExport: new TripExportService(
+      platform.appFiles,
+      platform.shareSheet,
+      clock,
+      log,
+      () => settings.getLanguage(),
+      () => displayUnits.units,
     ),
     nightDimming,
     displayUnits,
