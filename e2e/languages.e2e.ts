@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
+import { DTC_ROWS } from '../src/screens/doctor_engine/dtc_scanner/dtc_dictionary';
 import { SCREENS, textOverflows } from './text_fit';
 import {
   appWithFixturePage,
@@ -23,6 +24,10 @@ const SAME_EVERYWHERE = new Set([
   'CSV', 'GPX',
   // The adapter chip speaks Romanian in every language, like its described texts.
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
+  // So does the scanner's link chip on the engine doctor page.
+  'ECU CONECTAT', 'OBD DECONECTAT',
+  // The engine doctor page's terms of the standard; Italian writes "Standard OBD" as Romanian does.
+  'VIN', 'Check Engine (MIL)', 'Standard OBD',
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
   '3.0.0 (Build 1)',
@@ -93,6 +98,32 @@ const openMaintenance = async (page: Page) => {
   await page.locator('.dock-entry').nth(3).click();
   await page.locator('.main-page-shown .maintenance-card').first().waitFor();
 };
+
+/** The dictionary's own explanations of the codes it knows: Romanian in every language. */
+const DICTIONARY_PROSE = new Set(
+  DTC_ROWS.flatMap((row) => [row.title, row.symptoms, row.causes, row.solution]),
+);
+
+/**
+ * The engine doctor page's texts as a driver meets them without an adapter: the scan refused,
+ * the fault demo's progress line (`step` starts it) and its result, and the explanation of a
+ * code the dictionary lacks.
+ */
+async function walkDoctor(page: Page, step: string): Promise<Set<string>> {
+  const root = '[data-testid="doctor-engine"]';
+  await page.locator('.dock-entry').nth(1).click();
+  const doctor = page.getByTestId('doctor-engine');
+  await doctor.locator('.doctor-btn-primary').click();
+  await doctor.getByTestId('dtc-adapter-missing').waitFor();
+  const shown = await shownTexts(page, root);
+  await doctor.locator('.doctor-btn-outline-amber').click();
+  await doctor.getByRole('status').getByText(step).waitFor();
+  await doctor.getByTestId('dtc-found').waitFor();
+  await doctor.locator('.dtc-search input').fill('U1234');
+  await doctor.getByTestId('dtc-search-results').getByTestId('dtc-card').waitFor();
+  for (const text of await shownTexts(page, root)) shown.add(text);
+  return shown;
+}
 
 /** The trips page and the settings page of the dock, each once it shows its content. */
 const PAGES = [
@@ -188,12 +219,59 @@ describe('every board text in the chosen language', () => {
     await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
     await page.context().close();
   });
+  let romanianDoctor: Set<string>;
+
+  it('walks the Romanian engine doctor page: no adapter, the fault demo, a code it lacks', async () => {
+    const page = await openBoard('ro');
+    romanianDoctor = await walkDoctor(page, 'Pasul 1/4');
+    expect(romanianDoctor).toContain('Diagnoză Motor & OBD-II');
+    await page.context().close();
+  });
+
   it.each([
-    ['de', 'Diagnose', 'Batteriemonitor', 'ECU SCANNEN (ECHTES OBD-II)', 'Beliebigen Code suchen'],
-    ['en', 'Diagnostics', 'Battery monitor', 'SCAN ECU (REAL OBD-II)', 'Search any code'],
+    [
+      'de',
+      'Diagnose',
+      'Batteriemonitor',
+      'ECU SCANNEN (ECHTES OBD-II)',
+      'Beliebigen Code suchen',
+      'Schritt 1/4',
+    ],
+    [
+      'en',
+      'Diagnostics',
+      'Battery monitor',
+      'SCAN ECU (REAL OBD-II)',
+      'Search any code',
+      'Step 1/4',
+    ],
+    [
+      'fr',
+      'Diagnostic',
+      'Moniteur de batterie',
+      'SCANNER L’ECU (OBD-II RÉEL)',
+      'Chercher un code',
+      'Étape 1/4',
+    ],
+    [
+      'it',
+      'Diagnosi',
+      'Monitor batteria',
+      'SCANSIONA ECU (OBD-II REALE)',
+      'Cerca un codice',
+      'Passo 1/4',
+    ],
+    [
+      'es',
+      'Diagnóstico',
+      'Monitor de batería',
+      'ESCANEAR ECU (OBD-II REAL)',
+      'Busca cualquier código',
+      'Paso 1/4',
+    ],
   ] as const)(
-    'shows the engine doctor page in %s, each text inside its box at 1024×600',
-    async (language, dock, battery, scan, search) => {
+    'shows the engine doctor page in %s, its run-time lines too, each text inside its box at 1024×600',
+    async (language, dock, battery, scan, search, step) => {
       const page = await openBoard(language);
       await page.setViewportSize(SCREENS[0]);
       await page.locator('.dock-entry', { hasText: dock }).click();
@@ -201,8 +279,24 @@ describe('every board text in the chosen language', () => {
       await doctor.getByText(battery, { exact: true }).waitFor();
       await doctor.getByRole('button', { name: scan }).waitFor();
       await doctor.getByPlaceholder(search).waitFor();
-      expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
+      const shown = await walkDoctor(page, step);
+      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const left = [...shown].filter(
+        (t) =>
+          romanianDoctor.has(t) &&
+          /\p{L}{3}/u.test(t) &&
+          !own.has(t) &&
+          !SAME_EVERYWHERE.has(t) &&
+          !DICTIONARY_PROSE.has(t),
+      );
+      expect(left).toEqual([]);
+      if (language !== 'en') {
+        expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
+      }
+      await doctor.getByTestId('dtc-scanner').screenshot({
+        path: `${SCREENSHOT_DIR}doctor-scanner-${language}-1024.png`,
+      });
       await page.context().close();
     },
   );

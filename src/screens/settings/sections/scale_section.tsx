@@ -50,7 +50,7 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
               className="settings-row-subtitle settings-row-warning"
               data-testid="wake-lock-note"
             >
-              {note}
+              {t(note)}
             </span>
           )}
         </span>

@@ -12,8 +12,10 @@ export const ScaleTexts = {
   scaleNote: 'Ajustați dacă panoul este prea mic sau prea mare.',
   keepScreenOn: 'Ecran aprins cât timp panoul este afișat',
   /** The switch is on, but the browser said no: the screen follows the system's timeout. */
-  keepScreenOnRefused: (reason: string | null) =>
-    `Browserul a refuzat să țină ecranul aprins${reason ? ` (${reason})` : ''}: ecranul se stinge după timpul sistemului.`,
+  keepScreenOnRefused: (reason: string | null) => {
+    const why = reason ? ` (${reason})` : '';
+    return `Browserul a refuzat să țină ecranul aprins${why}: ecranul se stinge după timpul sistemului.`;
+  },
   keepScreenOnUnavailable:
     'Browserul nu poate ține ecranul aprins: ecranul se stinge după timpul sistemului.',
   smoothNeedles: 'Ace cu mișcare lină',
