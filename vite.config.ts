@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { firstScreen } from './tools/first_screen/plugin.ts';
 import { offlineShell } from './tools/offline_shell.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,13 +15,19 @@ const TEST_ZONES = { utc: 'UTC', bucharest: 'Europe/Bucharest' } as const;
 
 const buildNumber = Number(process.env.KORVAN_BUILD_NUMBER ?? '1');
 
+const define = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(Number.isFinite(buildNumber) ? buildNumber : 1),
+  __DEFAULT_ACCESS_PIN__: JSON.stringify(process.env.KORVAN_DEFAULT_PIN ?? '2486'),
+};
+
 export default defineConfig({
-  plugins: [react(), offlineShell()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(Number.isFinite(buildNumber) ? buildNumber : 1),
-    __DEFAULT_ACCESS_PIN__: JSON.stringify(process.env.KORVAN_DEFAULT_PIN ?? '2486'),
-  },
+  plugins: [
+    react(),
+    firstScreen(fileURLToPath(new URL('.', import.meta.url)), define),
+    offlineShell(),
+  ],
+  define,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   worker: { format: 'es' },

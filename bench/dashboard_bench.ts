@@ -7,10 +7,12 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
- *                              [--app-dist DIR] [--live-chart] [--night]
+ *                              [--app-dist DIR] [--live-chart] [--night] [--smooth-needles]
  *                              [--breakdown] [--trace-dir DIR]
  *
  * `--night` runs it all in the dimmed night theme (its layer over the whole app).
+ * `--smooth-needles` runs it with the driver's smooth needles on (the cluster's arcs glide
+ * between records).
  *
  * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
  * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
@@ -63,6 +65,8 @@ interface Options {
   breakdown: boolean;
   /** Where each phase's DevTools timeline trace is written (null: not kept). */
   traceDir: string | null;
+  /** The whole run with the cluster's arcs gliding between records. */
+  smoothNeedles: boolean;
 }
 
 /** What `measure` reports beyond its figures. */
@@ -104,6 +108,7 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --night             the whole run in the dimmed night theme
   --breakdown         each phase's main-thread time by frame phase and its most painted elements
   --trace-dir DIR     keep each phase's DevTools timeline trace in DIR (open it in DevTools)
+  --smooth-needles    the whole run with smooth needles on (the arcs glide between records)
   --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
                       each over --live-seconds`;
 
@@ -122,6 +127,7 @@ function parseArgs(argv: readonly string[]): Options {
     night: false,
     breakdown: false,
     traceDir: null,
+    smoothNeedles: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -171,6 +177,9 @@ function parseArgs(argv: readonly string[]): Options {
       case '--trace-dir':
         if (argv[i + 1] === undefined) throw new Error(`--trace-dir needs a folder\n${USAGE}`);
         opts.traceDir = path.resolve(argv[++i]);
+        break;
+      case '--smooth-needles':
+        opts.smoothNeedles = true;
         break;
       case '--app-dist':
         if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
@@ -802,6 +811,7 @@ async function main(): Promise<void> {
       ...settledPresets('ro', simPort),
       ...music?.presets,
       ...(opts.night ? { night_dimming: JSON.stringify('on') } : {}),
+      ...(opts.smoothNeedles ? { smooth_needles: 'true' } : {}),
     };
     const context = await newProfile(browser, presets, { touch: true });
     await context.addInitScript({ content: COUNTERS_SCRIPT });
@@ -818,6 +828,7 @@ async function main(): Promise<void> {
     console.log(
       `Dashboard benchmark: CPU throttled ${opts.throttle}×, ${opts.minutes} min in all, ` +
         (opts.appDist ? `app ${opts.appDist}, ` : '') +
+        (opts.smoothNeedles ? 'smooth needles on, ' : '') +
         `simulator on ${SIM_ADDRESS}:${simPort}` +
         (opts.simPort === null ? ' (in this process, started after the demo)' : ''),
     );

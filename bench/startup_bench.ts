@@ -2,8 +2,9 @@
  * Cold start of the built app against a bare React page, both served by the host the same way
  * and opened in fresh headless Chromium profiles, alternating, at each CPU slowdown: first
  * contentful paint, the moment the dashboard is in the page, the first frame drawn after it
- * (its insertion comes well before anything of it is on screen), and the scripts fetched until
- * that frame.
+ * (its insertion comes well before anything of it is on screen), the same for the dashboard of
+ * the app's first render where the page came with the board drawn at build time, and the
+ * scripts fetched until the first frame.
  *
  *   npm run bench:startup -- [--runs 7] [--cpu-throttle 1,4] [--app-dist DIR]
  *
@@ -65,20 +66,31 @@ function parseArgs(argv: readonly string[]): Options {
 /**
  * Records, from the page's first script, when the dashboard's element first appears and when
  * the first frame after it has been drawn: the next animation frame, then the task right after
- * it (the frame's style, layout and paint run between the two).
+ * it (the frame's style, layout and paint run between the two). The same for the dashboard of
+ * the app's first render, where the page came with a board drawn at build time (marked
+ * `data-first-screen`), which the app's render replaces.
  */
 const SHOWN_SCRIPT = `
   window.__shownAt = null;
   window.__frameAt = null;
+  window.__liveAt = null;
+  window.__liveFrameAt = null;
+  const afterFrame = (done) => requestAnimationFrame(() => {
+    const after = new MessageChannel();
+    after.port1.onmessage = () => done(performance.now());
+    after.port2.postMessage(null);
+  });
   const seen = () => {
-    if (window.__shownAt === null && document.querySelector('[data-testid="dashboard"]')) {
+    const board = document.querySelector('[data-testid="dashboard"]');
+    if (!board) return;
+    if (window.__shownAt === null) {
       window.__shownAt = performance.now();
+      afterFrame((t) => { window.__frameAt = t; });
+    }
+    if (window.__liveAt === null && !board.closest('[data-first-screen]')) {
+      window.__liveAt = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => { window.__frameAt = performance.now(); };
-        after.port2.postMessage(null);
-      });
+      afterFrame((t) => { window.__liveFrameAt = t; });
     }
   };
   const observer = new MutationObserver(seen);
@@ -88,12 +100,17 @@ const SHOWN_SCRIPT = `
 interface Shown {
   __shownAt: number | null;
   __frameAt: number | null;
+  __liveAt: number | null;
+  __liveFrameAt: number | null;
 }
 
 interface Start {
   fcp: number;
   shown: number;
   frame: number;
+  /** The dashboard of the app's first render, and the first frame after it. */
+  live: number;
+  liveFrame: number;
   /** Scripts fetched until the first frame after the dashboard appeared, and their bytes. */
   scripts: number;
   scriptKb: number;
@@ -109,9 +126,11 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(host.url);
     // Functions, not texts: the host's content policy forbids evaluating texts as code.
-    await page.waitForFunction(() => (window as unknown as Shown).__frameAt !== null, undefined, {
-      timeout: SHOWN_TIMEOUT_MS,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as Shown).__liveFrameAt !== null,
+      undefined,
+      { timeout: SHOWN_TIMEOUT_MS },
+    );
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
     );
@@ -126,6 +145,8 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         shown: marks.__shownAt ?? Number.NaN,
         frame,
+        live: marks.__liveAt ?? Number.NaN,
+        liveFrame: marks.__liveFrameAt ?? Number.NaN,
         scripts: scripts.length,
         scriptKb: scripts.reduce((n, e) => n + e.decodedBodySize, 0) / 1024,
       };
@@ -190,6 +211,16 @@ async function main(): Promise<void> {
       console.log(`                          bare ${spread(frame(runs.bare))}`);
       console.log(
         `                          app / bare ${ratio(frame(runs.app), frame(runs.bare))}×`,
+      );
+      const live = (r: Start[]) => r.map((s) => s.live);
+      console.log(`  app's own board:        app ${spread(live(runs.app))}`);
+      console.log(
+        `                          app / bare ${ratio(live(runs.app), shown(runs.bare))}×`,
+      );
+      const liveFrame = (r: Start[]) => r.map((s) => s.liveFrame);
+      console.log(`  first frame after it:   app ${spread(liveFrame(runs.app))}`);
+      console.log(
+        `                          app / bare ${ratio(liveFrame(runs.app), frame(runs.bare))}×`,
       );
       const last = (r: Start[]) => r[r.length - 1];
       console.log(

@@ -76,16 +76,20 @@ async function main(): Promise<void> {
       ids.push(id);
       const samples: TripSample[] = [];
       for (let s = 1; s <= seconds; s++) {
+        const speed = 40 + (s % 50);
+        const fuelRate = 3 + (s % 40) / 10;
         samples.push({
           t: start + s * 1000,
           rpm: 1500 + (s % 900),
-          speed: 40 + (s % 50),
+          speed,
           coolantTemp: 88,
           engineLoad: 20 + (s % 60),
           voltage: 14.1 + (s % 7) / 100,
-          fuelRate: 3 + (s % 40) / 10,
+          fuelRate,
           lat: 44.43 + s * 1e-5,
           lon: 26.1 + s * 1e-5,
+          fuelConsumption: (fuelRate / speed) * 100,
+          fuelEstimated: 0,
         });
       }
       await database.insertTripSamples(id, samples);

@@ -138,7 +138,7 @@ describe('the database in the browser', () => {
       const db = await database.database;
       return { id, version: await db.select('PRAGMA user_version') };
     }, VALET_ROW);
-    expect(created).toEqual({ id: 1, version: [{ user_version: 9 }] });
+    expect(created).toEqual({ id: 1, version: [{ user_version: 10 }] });
 
     await page.reload();
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -188,7 +188,7 @@ describe('the database in the browser', () => {
       return { opened, reset: await database.fileSizeBytes() };
     });
     expect(figures.opened).toMatchObject({
-      version: 9,
+      version: 10,
       autoVacuum: 2,
       source: 'recorded',
       samples: 7200,

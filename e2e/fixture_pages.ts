@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import type { HttpRoute } from '../host/http_route';
 import { serveStatic } from '../host/server';
-import type { RowMap } from '../src/services/database_service';
+import type { RowMap, TripSample } from '../src/services/database_service';
 import { toIsoLocal } from '../src/util/dates';
 import type { DatabaseChecks } from './fixtures/database/main';
 import { appUnderTest } from './harness';
@@ -121,6 +121,41 @@ export async function seedTripAndValetLogs(
   await page.close();
 }
 
+/**
+ * A trip as the recorder stores it: its row, and its samples with `t` counted in ms from the
+ * row's start time (a local time, read in the page's zone as the app reads it).
+ */
+export interface SeededTrip {
+  readonly row: RowMap;
+  readonly samples: readonly TripSample[];
+}
+
+/**
+ * Writes trips and their samples into the app's database with the service's own inserts, in a
+ * page of the same origin that is closed again before the app opens the database.
+ */
+export async function seedTripsWithSamples(
+  context: BrowserContext,
+  hostUrl: string,
+  trips: readonly SeededTrip[],
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(new URL(DATABASE_CHECKS_PREFIX, hostUrl).href);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await page.evaluate(async (list) => {
+    const { database } = (window as unknown as ChecksWindow).korvanChecks;
+    for (const { row, samples } of list) {
+      const start = new Date(String(row.startTime)).getTime();
+      const id = await database.insertTrip(row);
+      await database.insertTripSamples(
+        id,
+        samples.map((s) => ({ ...s, t: start + s.t })),
+      );
+    }
+  }, trips);
+  await page.close();
+}
+
 const isoLocal = (ms: number): string => toIsoLocal(new Date(ms));
 const HOUR_MS = 3_600_000;
 
@@ -152,4 +187,44 @@ export function sampleValetSessions(n: number, newestMs: number): RowMap[] {
     distance: 2 + (i % 25) + 0.5,
     fuelConsumed: 0.2 + (i % 10) * 0.1,
   }));
+}
+
+/**
+ * A recorded half-hour trip of 25 miles (40.2336 km) at 50 mph on average and 70 at most, with
+ * three samples a second apart at 60 mph (96.56064 km/h) and 90 °C: figures that read round in
+ * miles. Its fuel (2.4 L, estimated from the air flow) is 5.97 L/100 km.
+ */
+export function recordedTripInRoundMiles(start: Date): SeededTrip {
+  const startMs = start.getTime();
+  const sample = (i: number): TripSample => ({
+    t: i * 1000,
+    rpm: 2000 + i * 100,
+    speed: 96.56064,
+    coolantTemp: 90,
+    engineLoad: 40,
+    voltage: 14.1,
+    fuelRate: 7.7,
+    lat: 44.4268 + i * 0.0003,
+    lon: 26.1025,
+    fuelConsumption: 8,
+    fuelEstimated: 1,
+  });
+  return {
+    row: {
+      startTime: isoLocal(startMs),
+      endTime: isoLocal(startMs + 30 * 60_000),
+      distance: 40.2336,
+      maxSpeed: 112.65408,
+      avgSpeed: 80.4672,
+      startLat: 44.4268,
+      startLon: 26.1025,
+      endLat: 44.5012,
+      endLon: 26.085,
+      source: 'recorded',
+      fuelLitres: 2.4,
+      fuelSource: 'air_flow',
+      speedSource: 'obd',
+    },
+    samples: [0, 1, 2].map(sample),
+  };
 }

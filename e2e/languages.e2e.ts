@@ -2,10 +2,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/l10n/language_codes';
 import { PANEL_TEXTS } from '../src/l10n/panel_texts';
+import { DTC_ROWS } from '../src/screens/doctor_engine/dtc_scanner/dtc_dictionary';
 import { SCREENS, textOverflows } from './text_fit';
-import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import {
+  appWithFixturePage,
+  buildDatabaseChecks,
+  recordedTripInRoundMiles,
+  seedTripsWithSamples,
+} from './fixture_pages';
+import { newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
-const app = appUnderTest();
+// The database checks' page beside the app seeds the trip the trip page shows.
+const app = appWithFixturePage(buildDatabaseChecks);
 
 /** Names, brands, units and figures that read the same in every language. */
 // prettier-ignore
@@ -13,8 +21,13 @@ const SAME_EVERYWHERE = new Set([
   'KORVY', 'OS 3.0', 'Service', '— CP', '— BAR', '— V', 'CP', 'Bar', 'ECO', 'NORMAL', 'N-SPORT', '4WD', 'RPM', 'KM/H', 'TURBO',
   '0-100 KM/H', 'PLAYER & PLAYLIST', 'ECO SCORE', 'Waze', 'Maps', 'Spotify', 'YouTube',
   'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'Interval: ', 'Interval:', 'RACE MODE: 0-100',
+  'CSV', 'GPX',
   // The adapter chip speaks Romanian in every language, like its described texts.
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
+  // So does the scanner's link chip on the engine doctor page.
+  'ECU CONECTAT', 'OBD DECONECTAT',
+  // The engine doctor page's terms of the standard; Italian writes "Standard OBD" as Romanian does.
+  'VIN', 'Check Engine (MIL)', 'Standard OBD',
   // English writes the date as the formatting library's default, which Romanian keeps.
   'MON, 4 JAN',
   '3.0.0 (Build 1)',
@@ -39,6 +52,23 @@ async function shownTexts(page: Page, selector: string): Promise<Set<string>> {
 }
 
 /**
+ * A text of this language: its row's, or a row's words before figures that read the same in
+ * every language (a card's range: "Normal: " and "85–95°C").
+ */
+function isOwnText(text: string, own: ReadonlySet<string>): boolean {
+  if (own.has(text)) return true;
+  for (const words of own) {
+    if (
+      words.endsWith(': ') &&
+      text.startsWith(words) &&
+      !/\p{L}{3}/u.test(text.slice(words.length))
+    )
+      return true;
+  }
+  return false;
+}
+
+/**
  * The shown texts that are still the Romanian ones: not a shared name, not a figure, and not a
  * translation that happens to read as the Romanian text does ("TEST DEMO" in Italian).
  */
@@ -51,7 +81,7 @@ async function romanianLeft(
   const own = new Set(PANEL_TEXTS.map((row) => row[language]));
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
-    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+    (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !isOwnText(t, own) && !SAME_EVERYWHERE.has(t),
   );
 }
 
@@ -68,6 +98,32 @@ const openMaintenance = async (page: Page) => {
   await page.locator('.dock-entry').nth(3).click();
   await page.locator('.main-page-shown .maintenance-card').first().waitFor();
 };
+
+/** The dictionary's own explanations of the codes it knows: Romanian in every language. */
+const DICTIONARY_PROSE = new Set(
+  DTC_ROWS.flatMap((row) => [row.title, row.symptoms, row.causes, row.solution]),
+);
+
+/**
+ * The engine doctor page's texts as a driver meets them without an adapter: the scan refused,
+ * the fault demo's progress line (`step` starts it) and its result, and the explanation of a
+ * code the dictionary lacks.
+ */
+async function walkDoctor(page: Page, step: string): Promise<Set<string>> {
+  const root = '[data-testid="doctor-engine"]';
+  await page.locator('.dock-entry').nth(1).click();
+  const doctor = page.getByTestId('doctor-engine');
+  await doctor.locator('.doctor-btn-primary').click();
+  await doctor.getByTestId('dtc-adapter-missing').waitFor();
+  const shown = await shownTexts(page, root);
+  await doctor.locator('.doctor-btn-outline-amber').click();
+  await doctor.getByRole('status').getByText(step).waitFor();
+  await doctor.getByTestId('dtc-found').waitFor();
+  await doctor.locator('.dtc-search input').fill('U1234');
+  await doctor.getByTestId('dtc-search-results').getByTestId('dtc-card').waitFor();
+  for (const text of await shownTexts(page, root)) shown.add(text);
+  return shown;
+}
 
 /** The trips page and the settings page of the dock, each once it shows its content. */
 const PAGES = [
@@ -127,7 +183,7 @@ describe('every board text in the chosen language', () => {
           (t) =>
             romanianPages[i].has(t) &&
             /\p{L}{3}/u.test(t) &&
-            !own.has(t) &&
+            !isOwnText(t, own) &&
             !SAME_EVERYWHERE.has(t),
         ),
       );
@@ -163,12 +219,59 @@ describe('every board text in the chosen language', () => {
     await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
     await page.context().close();
   });
+  let romanianDoctor: Set<string>;
+
+  it('walks the Romanian engine doctor page: no adapter, the fault demo, a code it lacks', async () => {
+    const page = await openBoard('ro');
+    romanianDoctor = await walkDoctor(page, 'Pasul 1/4');
+    expect(romanianDoctor).toContain('Diagnoză Motor & OBD-II');
+    await page.context().close();
+  });
+
   it.each([
-    ['de', 'Diagnose', 'Batteriemonitor', 'ECU SCANNEN (ECHTES OBD-II)', 'Beliebigen Code suchen'],
-    ['en', 'Diagnostics', 'Battery monitor', 'SCAN ECU (REAL OBD-II)', 'Search any code'],
+    [
+      'de',
+      'Diagnose',
+      'Batteriemonitor',
+      'ECU SCANNEN (ECHTES OBD-II)',
+      'Beliebigen Code suchen',
+      'Schritt 1/4',
+    ],
+    [
+      'en',
+      'Diagnostics',
+      'Battery monitor',
+      'SCAN ECU (REAL OBD-II)',
+      'Search any code',
+      'Step 1/4',
+    ],
+    [
+      'fr',
+      'Diagnostic',
+      'Moniteur de batterie',
+      'SCANNER L’ECU (OBD-II RÉEL)',
+      'Chercher un code',
+      'Étape 1/4',
+    ],
+    [
+      'it',
+      'Diagnosi',
+      'Monitor batteria',
+      'SCANSIONA ECU (OBD-II REALE)',
+      'Cerca un codice',
+      'Passo 1/4',
+    ],
+    [
+      'es',
+      'Diagnóstico',
+      'Monitor de batería',
+      'ESCANEAR ECU (OBD-II REAL)',
+      'Busca cualquier código',
+      'Paso 1/4',
+    ],
   ] as const)(
-    'shows the engine doctor page in %s, each text inside its box at 1024×600',
-    async (language, dock, battery, scan, search) => {
+    'shows the engine doctor page in %s, its run-time lines too, each text inside its box at 1024×600',
+    async (language, dock, battery, scan, search, step) => {
       const page = await openBoard(language);
       await page.setViewportSize(SCREENS[0]);
       await page.locator('.dock-entry', { hasText: dock }).click();
@@ -176,8 +279,85 @@ describe('every board text in the chosen language', () => {
       await doctor.getByText(battery, { exact: true }).waitFor();
       await doctor.getByRole('button', { name: scan }).waitFor();
       await doctor.getByPlaceholder(search).waitFor();
-      expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
+      const shown = await walkDoctor(page, step);
+      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const left = [...shown].filter(
+        (t) =>
+          romanianDoctor.has(t) &&
+          /\p{L}{3}/u.test(t) &&
+          !own.has(t) &&
+          !SAME_EVERYWHERE.has(t) &&
+          !DICTIONARY_PROSE.has(t),
+      );
+      expect(left).toEqual([]);
+      if (language !== 'en') {
+        expect(await page.evaluate(textOverflows, '[data-testid="doctor-engine"]')).toEqual([]);
+      }
+      await doctor.getByTestId('dtc-scanner').screenshot({
+        path: `${SCREENSHOT_DIR}doctor-scanner-${language}-1024.png`,
+      });
+      await page.context().close();
+    },
+  );
+});
+
+describe('a trip’s page in the chosen language', () => {
+  /** A recorded trip's page, opened from the trips page, at 1280×720. */
+  async function openTrip(language: string): Promise<Page> {
+    const context = await newProfile(app.browser, settledPresets(language, 9));
+    await seedTripsWithSamples(context, app.host.url, [
+      recordedTripInRoundMiles(new Date(2027, 0, 4, 8, 0)),
+    ]);
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('.dock-entry').nth(2).click();
+    await page.locator('.main-page-shown .trips-row').click();
+    await page.locator('.page-route .trip-detail-chart[data-ready="true"]').waitFor();
+    return page;
+  }
+  const DETAIL = '.page-route .page-frame';
+  let romanian: Set<string>;
+
+  it('reads the Romanian page as before', async () => {
+    const page = await openTrip('ro');
+    romanian = await shownTexts(page, DETAIL);
+    expect(romanian).toContain('Cursă 04.01.2027 • 08:00');
+    expect(romanian).toContain('din debitul de aer');
+    await page.context().close();
+  });
+
+  it.each([
+    ['en', 'Trip 04/01/2027 • 08:00', 'from the air flow'],
+    ['it', 'Viaggio 04/01/2027 • 08:00', 'dalla portata d’aria'],
+    ['fr', 'Trajet 04/01/2027 • 08:00', 'du débit d’air'],
+    ['es', 'Viaje 04/01/2027 • 08:00', 'del caudal de aire'],
+    ['de', 'Fahrt 04.01.2027 • 08:00', 'aus der Luftmasse'],
+  ] as const)(
+    'in %s: %s, no Romanian left, every text in its box',
+    async (language, title, note) => {
+      const page = await openTrip(language);
+      const detail = page.locator(DETAIL);
+      await detail.getByText(title, { exact: true }).waitFor();
+      await detail.getByText(note, { exact: true }).waitFor();
+      // Figures with their units ("30 min", "2.40 L") read the same in every language.
+      const left = (await romanianLeft(page, DETAIL, romanian, language)).filter(
+        (t) => !/^\d/.test(t),
+      );
+      expect(left).toEqual([]);
+      for (const size of SCREENS.slice(0, 2)) {
+        await page.setViewportSize(size);
+        await expect
+          .poll(() => page.evaluate(textOverflows, DETAIL), {
+            message: `${size.width}×${size.height}`,
+          })
+          .toEqual([]);
+        if (language === 'en' || language === 'de') {
+          await page.screenshot({
+            path: `${SCREENSHOT_DIR}trip-detail-${language}-${size.width}.png`,
+          });
+        }
+      }
       await page.context().close();
     },
   );

@@ -184,6 +184,58 @@ describe('the media pages', () => {
     await page.context().close();
   });
   it.each([
+    [
+      'de',
+      'Verbindung zu Kiss FM nicht möglich',
+      /^Datei kann nicht geöffnet werden: /,
+      'Videoplayer',
+      'Wählen Sie links ein Video',
+      'Bild-im-Bild',
+    ],
+    [
+      'fr',
+      'Connexion impossible à Kiss FM',
+      /^Impossible d’ouvrir le fichier : /,
+      'Lecteur vidéo',
+      'Choisissez une vidéo à gauche',
+      'Image dans l’image',
+    ],
+  ])(
+    'says what failed at run time in %s: a station, a file, the video page',
+    async (language, unreachable, cannotOpen, videoTile, chooseVideo, pip) => {
+      const presets = settledPresets(language, 9);
+      const radioPage = await openLauncherTile('Radio RO', presets);
+      await radioPage.setViewportSize({ width: 1024, height: 600 });
+      await radioPage.getByRole('button', { name: 'Kiss FM' }).click();
+      await radioPage.getByRole('alert').getByText(unreachable).waitFor({ timeout: 10_000 });
+      expect(await radioPage.evaluate(textOverflows, 'body')).toEqual([]);
+      await radioPage.screenshot({ path: `${SCREENSHOT_DIR}radio-error-${language}-1024.png` });
+      await radioPage.context().close();
+
+      const usb = await openLauncherTile('USB', presets);
+      await usb.setViewportSize({ width: 1024, height: 600 });
+      await usb.getByRole('button', { name: 'ABCD-1234' }).click();
+      await usb.getByRole('button', { name: /manual\.pdf/ }).click();
+      const bar = usb.getByRole('status').filter({ hasText: cannotOpen });
+      await bar.waitFor();
+      await bar.evaluate((b) => Promise.all(b.getAnimations().map((a) => a.finished)));
+      await usb.screenshot({ path: `${SCREENSHOT_DIR}usb-error-${language}-1024.png` });
+      await usb.context().close();
+
+      const video = await openLauncherTile(videoTile, presets);
+      await video.setViewportSize({ width: 1024, height: 600 });
+      await video.getByText(chooseVideo).waitFor();
+      expect(await video.evaluate(textOverflows, 'body')).toEqual([]);
+      writeFileSync(tree.at('storage/emulated/0/Movies/clip.webm'), await recordVideo(video));
+      await video.getByRole('button', { name: '0', exact: true }).click();
+      await video.getByRole('button', { name: 'Movies' }).click();
+      await video.getByRole('button', { name: 'clip.webm' }).click();
+      await video.getByRole('button', { name: pip }).waitFor();
+      await video.context().close();
+    },
+  );
+
+  it.each([
     ['de', 'Medienspeicher', 'Interner Speicher', 'Wählen Sie einen Radiosender', 'Speichergeräte'],
     ['en', 'Media storage', 'Internal storage', 'Choose a radio station', 'Storage devices'],
   ])(

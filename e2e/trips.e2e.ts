@@ -4,9 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import {
+  appWithFixturePage,
+  buildDatabaseChecks,
+  recordedTripInRoundMiles,
+  seedTripsWithSamples,
+} from './fixture_pages';
+import { newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
 
-const app = appUnderTest();
+const app = appWithFixturePage(buildDatabaseChecks);
+/** The preference the units section writes for "Imperiale". */
+const IMPERIAL = { display_units: JSON.stringify(['mph', 'fahrenheit', 'psi', 'mpgUk']) };
 const downloads = mkdtempSync(join(tmpdir(), 'trips-e2e-'));
 afterAll(() => rmSync(downloads, { recursive: true, force: true }));
 
@@ -62,10 +70,14 @@ describe('the trips page in the browser', () => {
       encoding: 'utf8',
     });
     expect(text).toContain('Foaie de Parcurs / Decont - Korvy Auto');
-    expect(text).toMatch(/Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)/);
+    // The figures' titles wrap before their units.
+    expect(text).toMatch(
+      /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max\s+Viteză Med\s+Consum\s+Tip\s+\(km\/h\)\s+\(km\/h\)\s+\(L\/100 km\)/,
+    );
+    // A trip added by hand has no consumption of its own.
     expect(text).toMatch(
       new RegExp(
-        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5`,
+        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+—\\s+Manual`,
       ),
     );
 
@@ -86,6 +98,61 @@ describe('the trips page in the browser', () => {
     await onTop.getByRole('button', { name: 'Înapoi' }).click();
     await onTop.waitFor({ state: 'detached' });
     await page.getByTestId('dashboard').waitFor();
+    await context.close();
+  });
+});
+
+describe('the trips pages in imperial units', () => {
+  it('lists a trip and its totals in miles and mpg, and its page and charts likewise', async () => {
+    const context = await newProfile(app.browser, { ...settledPresets(), ...IMPERIAL });
+    await seedTripsWithSamples(context, app.host.url, [
+      recordedTripInRoundMiles(new Date(2027, 0, 4, 8, 0)),
+    ]);
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await openTrips(page);
+    const trips = tripsPage(page);
+    const row = trips.locator('.trips-row');
+    await row.waitFor();
+    expect(await totals(page)).toEqual(['1', '25.0 mi', '70 mph', '2.4 L']);
+    // 2.4 L over 40.2336 km is 5.97 L/100 km
+    await trips.locator('.trips-kpi-note', { hasText: 'medie ~47.4 mpg (UK)' }).waitFor();
+    expect(await row.locator('.trips-row-details').innerText()).toBe(
+      'Durată: 30 min  •  Medie: 50.0 mph  •  Viteză Max: 70 mph (OBD)',
+    );
+    expect(await row.locator('.trips-row-chip').innerText()).toBe('25.00 mi');
+
+    await row.click();
+    const detail = page.locator('.page-route .page-frame');
+    await detail.getByText('Cursă 04.01.2027 • 08:00').waitFor();
+    const figures = Object.fromEntries(
+      await detail
+        .locator('.trip-detail-total')
+        .evaluateAll((tiles) =>
+          tiles.map((t) => [
+            t.querySelector('dt')!.textContent,
+            t.querySelector('dd')!.textContent,
+          ]),
+        ),
+    );
+    expect(figures).toMatchObject({
+      Distanță: '25.00 mi',
+      'Viteză medie': '50.0 mph',
+      'Viteză max': '70 mph',
+      'Lichid max': '194 °F',
+      'Consum mediu': '47.4 mpg (UK)',
+    });
+    for (const [tab, last] of [
+      ['Viteză (mph)', '60'],
+      ['Lichid răcire (°F)', '194'],
+      // 8 L/100 km
+      ['Consum instant (mpg (UK))', '35.3'],
+    ]) {
+      await detail.getByRole('tab', { name: tab }).click();
+      const chart = detail.getByRole('img', { name: tab });
+      await expect.poll(() => chart.getAttribute('data-last')).toBe(last);
+    }
+    await page.screenshot({ path: `${SCREENSHOT_DIR}trip-detail-imperial-1280.png` });
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +93,32 @@ function readCsv(text: string): Record<string, string>[] {
   );
 }
 
+/**
+ * The trips page's row of the trip being recorded, once its distance chip reads `chip`. The row
+ * is written when the trip starts, its totals with each batch of samples. At 15 m/s, 0.25 km
+ * is some 17 samples in: the charts and files read after it have their 15, however slowly this
+ * machine got the board going.
+ */
+async function recordedTripRow(page: Page, chip: RegExp): Promise<Locator> {
+  const trips = page.locator('.main-page[data-page="TripsScreen"]');
+  const row = trips.locator('.trips-row').first();
+  await expect
+    .poll(
+      async () => {
+        await page.locator('.dock-entry', { hasText: /^Panou$/ }).click();
+        await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
+        return (await row.count()) > 0 ? row.locator('.trips-row-chip').innerText() : '';
+      },
+      { timeout: 40_000, interval: 2000 },
+    )
+    .toMatch(chip);
+  return row;
+}
+
+/** L/100 km of the simulator's air flow at its speed: 14.7 g of air to 1 g of diesel, 835 g/L. */
+const simulatorLitresPer100Km = (car: { mafCentigrams: number; speed: number }): number =>
+  (((car.mafCentigrams / 100 / 14.7 / 835) * 3600) / car.speed) * 100;
+
 /** A row's instant: its local time and the offset beside it. */
 const rowTime = (r: Record<string, string>): number =>
   Date.parse(`${r.time.replace(' ', 'T')}${r.utc_offset}`);
@@ -147,21 +174,7 @@ describe('values over time in the browser', () => {
     carTime = 60_000;
     const car = sim.car.readings();
     const page = await openBoard(settledPresets('ro', sim.port), true);
-    const trips = page.locator('.main-page[data-page="TripsScreen"]');
-    const row = trips.locator('.trips-row').first();
-    // The row is written when the trip starts, its totals with each batch of samples. At 15 m/s,
-    // 0.25 km is some 17 samples in: the charts and files below have their 15, however slowly
-    // this machine got the board going.
-    await expect
-      .poll(
-        async () => {
-          await page.locator('.dock-entry', { hasText: /^Panou$/ }).click();
-          await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
-          return (await row.count()) > 0 ? row.locator('.trips-row-chip').innerText() : '';
-        },
-        { timeout: 40_000, interval: 2000 },
-      )
-      .toMatch(/^0\.(2[5-9]|[3-9]\d) km$/);
+    const row = await recordedTripRow(page, /^0\.(2[5-9]|[3-9]\d) km$/);
 
     await row.click();
     const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
@@ -199,6 +212,8 @@ describe('values over time in the browser', () => {
       'fuel_rate_lph_estimated',
       'lat',
       'lon',
+      'consumption_l_100km',
+      'consumption_estimated',
     ]);
     // Each PID answers at its own turn of the poll, so a sample taken before one's first reply
     // leaves that column empty; every value that is there is the car's.
@@ -207,14 +222,20 @@ describe('values over time in the browser', () => {
       speed_kmh: String(car.speed),
       coolant_c: String(car.coolantTemp),
       voltage_v: (car.voltageMv / 1000).toFixed(2),
+      // The simulator sends air flow, no fuel rate: an estimate.
+      consumption_l_100km: simulatorLitresPer100Km(car).toFixed(2),
+      consumption_estimated: '1',
     };
     for (const r of rows) {
       for (const [column, value] of Object.entries(expected)) {
         if (r[column] !== '') expect(r[column], column).toBe(value);
       }
     }
-    const complete = rows.filter((r) => Object.keys(expected).every((c) => r[c] !== ''));
+    const complete = rows.filter((r) =>
+      ['rpm', 'speed_kmh', 'coolant_c', 'voltage_v'].every((c) => r[c] !== ''),
+    );
     expect(complete.length).toBeGreaterThan(10);
+    expect(rows.some((r) => r.consumption_l_100km !== '')).toBe(true);
     const times = rows.map(rowTime);
     // Every sample up to the tap is in the file: the last is at most a sample's second old, its
     // time cut to the whole second (a batch not yet stored would be 5 s old).
@@ -255,6 +276,80 @@ describe('values over time in the browser', () => {
     const track = gpx.points.map((p) => [p.lat, p.lon, second(Date.parse(p.time!))]);
     expect(track.length).toBeGreaterThanOrEqual(placed.length);
     expect(track.slice(0, placed.length)).toEqual(placed.map((r) => [r.lat, r.lon, rowTime(r)]));
+    await page.context().close();
+  });
+
+  it('a trip recorded in imperial units gives mph, °F and mpg in its CSV and the trip log PDF', async () => {
+    carTime = 90_000;
+    const car = sim.car.readings();
+    const imperial = JSON.stringify(['mph', 'fahrenheit', 'psi', 'mpgUk']);
+    const page = await openBoard(
+      { ...settledPresets('ro', sim.port), display_units: imperial },
+      true,
+    );
+    // 0.16 mi is 0.26 km.
+    const row = await recordedTripRow(page, /^0\.(1[6-9]|[2-9]\d) mi$/);
+    await row.click();
+    const detail = page.locator('.page-frame', { hasText: 'Cursă ' }).last();
+    const csvPath = await saveDownload(page, () =>
+      detail.getByRole('button', { name: 'CSV' }).click(),
+    );
+    const rows = readCsv(readFileSync(csvPath, 'utf8'));
+    expect(Object.keys(rows[0])).toEqual([
+      'time',
+      'utc_offset',
+      'rpm',
+      'speed_mph',
+      'coolant_f',
+      'engine_load_pct',
+      'voltage_v',
+      'fuel_rate_lph_estimated',
+      'lat',
+      'lon',
+      'consumption_mpg_uk',
+      'consumption_estimated',
+    ]);
+    // 1 mile is 1.609344 km; a UK gallon 4.54609 L.
+    const expected: Record<string, string> = {
+      rpm: String(car.rpm),
+      speed_mph: (car.speed / 1.609344).toFixed(0),
+      coolant_f: ((car.coolantTemp * 9) / 5 + 32).toFixed(0),
+      consumption_mpg_uk: (((100 / 1.609344) * 4.54609) / simulatorLitresPer100Km(car)).toFixed(2),
+      consumption_estimated: '1',
+    };
+    for (const r of rows) {
+      for (const [column, value] of Object.entries(expected)) {
+        if (r[column] !== '') expect(r[column], column).toBe(value);
+      }
+    }
+    for (const column of Object.keys(expected)) {
+      expect(
+        rows.some((r) => r[column] !== ''),
+        column,
+      ).toBe(true);
+    }
+
+    await detail.getByRole('button', { name: 'Înapoi' }).click();
+    const trips = page.locator('.main-page[data-page="TripsScreen"]');
+    await page
+      .locator('.page-frame', { hasText: 'Cursă ' })
+      .filter({ visible: true })
+      .waitFor({ state: 'detached' });
+    const pdfPath = await saveDownload(page, () =>
+      trips.getByRole('button', { name: 'Exportă PDF Decont' }).click(),
+    );
+    const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdfPath, '-'], {
+      encoding: 'utf8',
+    });
+    // The figures' titles wrap before their units.
+    expect(text).toMatch(
+      /Distanță \(mi\)\s+Viteză Max\s+Viteză Med\s+Consum\s+Tip\s+\(mph\)\s+\(mph\)\s+\(mpg UK\)/,
+    );
+    // The trip's top speed is the car's; its consumption an estimate from the air flow.
+    const top = (car.speed / 1.609344).toFixed(1).replace('.', '\\.');
+    expect(text).toMatch(
+      new RegExp(`0\\.\\d\\d\\s+${top}\\s+\\d+\\.\\d\\s+≈\\d+\\.\\d\\s+Automat`),
+    );
     await page.context().close();
   });
 

@@ -11,6 +11,7 @@ import { LiveValuesService } from '../services/live_values_service';
 import { MaintenanceReminder } from '../services/maintenance_reminder';
 import { MaintenanceService } from '../services/maintenance_service';
 import { NightDimmingService } from '../services/night_dimming_service';
+import { SmoothNeedlesSetting } from '../services/smooth_needles';
 import { OdometerService } from '../services/odometer_service';
 import { followLiveValues, TripComputer } from '../services/trip_computer';
 import { MediaService } from '../services/media_service';
@@ -65,6 +66,8 @@ export interface AppServices {
   readonly nightDimming: NightDimmingService;
   /** The units values are shown in. */
   readonly displayUnits: DisplayUnitsService;
+  /** Whether the board's gauges glide between records. */
+  readonly smoothNeedles: SmoothNeedlesSetting;
 }
 
 export interface AppServicesOptions {
@@ -104,6 +107,8 @@ export function buildAppServices(
   );
   const displayUnits = new DisplayUnitsService(platform.preferences);
   void displayUnits.load();
+  const smoothNeedles = new SmoothNeedlesSetting(platform.preferences);
+  void smoothNeedles.load();
   const alerts = new AlertService(clock, voice, settings, log, () => displayUnits.units);
   const odometer = new OdometerService(platform.preferences, obd, log);
   // Switches are on by default, so the alerts watch at once; the stored ones follow.
@@ -183,12 +188,19 @@ export function buildAppServices(
       clock,
       log,
       workerTripLogPdfMaker(),
+      () => displayUnits.units,
     ),
-    tripExport: new TripExportService(platform.appFiles, platform.shareSheet, clock, log, () =>
-      settings.getLanguage(),
+    tripExport: new TripExportService(
+      platform.appFiles,
+      platform.shareSheet,
+      clock,
+      log,
+      () => settings.getLanguage(),
+      () => displayUnits.units,
     ),
     nightDimming,
     displayUnits,
+    smoothNeedles,
   };
 }
 

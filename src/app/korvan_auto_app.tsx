@@ -14,14 +14,21 @@ export const APP_TITLE = 'Korvan Auto';
 /** On the document while the dimmed night theme is shown. */
 export const NIGHT_CLASS = 'korvan-night';
 
-export function KorvanAutoApp(props: { services: AppServices }) {
+/**
+ * The root. `deviceLanguages` are the device's languages in its order of preference (the
+ * browser's by default), which rule until the saved language has been read.
+ */
+export function KorvanAutoApp(props: {
+  services: AppServices;
+  deviceLanguages?: readonly string[];
+}) {
   const { services } = props;
   const [state] = useState(
     () =>
       new _KorvanAutoAppState(
         services.settings,
         services.platform.preferences,
-        navigator.languages,
+        props.deviceLanguages ?? navigator.languages,
       ),
   );
   const [overlays] = useState(() => new Overlays());

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsRo } from './all_catalogues';
 import { formatDayLabelIn } from '../util/dates';
 import { loadAppLocalizations, loadedAppLocalizations } from './catalogue_loader';
+import { panelTextIn } from './panel_text_lookup';
 
 describe('the catalogue loader', () => {
   it('has Romanian at once and loads another language on request, once', async () => {
@@ -19,6 +20,13 @@ describe('the catalogue loader', () => {
     expect(formatDayLabelIn(monday, 'it')).toBe('Mon, 4 Jan');
     await loadAppLocalizations('it');
     expect(formatDayLabelIn(monday, 'it')).toBe('lun, 4 gen');
+  });
+
+  it('loads a language with the pages’ texts in it; Romanian shows them as written', async () => {
+    await loadAppLocalizations('fr');
+    expect(panelTextIn('fr', 'APĂ MOTOR')).toBe('LIQUIDE MOTEUR');
+    expect(panelTextIn('ro', 'APĂ MOTOR')).toBe('APĂ MOTOR');
+    expect(panelTextIn('fr', 'Nu există în tabel')).toBe('Nu există în tabel');
   });
 
   it.each(['pt', 'xx-YY'])('refuses the unsupported locale %s', (code) => {

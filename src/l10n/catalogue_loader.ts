@@ -1,4 +1,5 @@
 import { loadDateLocale } from '../util/dates';
+import { loadPanelTexts } from './panel_text_lookup';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsRo } from './app_localizations_ro';
 import {
@@ -9,11 +10,14 @@ import {
 } from './language_codes';
 
 // Romanian is the default and the source of every other language's missing texts, so it comes
-// with the first screen; the others load when chosen, each with the words it writes dates in.
+// with the first screen; the others load when chosen, each with the words it writes dates in
+// and the pages' texts in the other languages.
 const withDates =
   (language: LanguageCode, load: () => Promise<AppLocalizations>) =>
   (): Promise<AppLocalizations> =>
-    Promise.all([load(), loadDateLocale(language)]).then(([catalogue]) => catalogue);
+    Promise.all([load(), loadDateLocale(language), loadPanelTexts()]).then(
+      ([catalogue]) => catalogue,
+    );
 
 const LOADERS: Readonly<Record<Exclude<LanguageCode, 'ro'>, () => Promise<AppLocalizations>>> = {
   de: withDates('de', () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe)),

@@ -34,7 +34,7 @@ import { listenForBack } from './back_navigation';
 import { _MainLayoutState, type MainLayoutDeps } from './main_layout_state';
 import { MAIN_PAGES } from './pages';
 import './main_layout.css';
-import { panelText } from '../l10n/panel_texts';
+import { panelTextIn } from '../l10n/panel_text_lookup';
 
 const ACCENT = 0xff00d1ff;
 const WHITE = 0xffffffff;
@@ -60,8 +60,8 @@ const DOCK_ENTRIES: readonly {
   color: Argb;
 }[] = [
   { icon: FaGaugeHigh, label: (l) => l.dashboard, color: 0xff00d1ff },
-  { icon: FaHeartPulse, label: (l) => panelText(l.localeName, 'Diagnoză'), color: 0xffff2a54 },
-  { icon: FaRoute, label: (l) => panelText(l.localeName, 'Jurnal'), color: 0xff00f59b },
+  { icon: FaHeartPulse, label: (l) => panelTextIn(l.localeName, 'Diagnoză'), color: 0xffff2a54 },
+  { icon: FaRoute, label: (l) => panelTextIn(l.localeName, 'Jurnal'), color: 0xff00f59b },
   { icon: FaScrewdriverWrench, label: (l) => l.service, color: 0xffffb800 },
   { icon: MdApps, label: (l) => l.apps, color: 0xffa855f7 },
   { icon: FaUserGroup, label: (l) => l.social, color: 0xff38bdf8 },
@@ -268,8 +268,10 @@ export function MainLayout() {
           );
         })}
       </main>
-      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts. */}
-      {createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
+      {/* Outside the layout's own tree: a page on top makes the layout inert, never the alerts.
+          The first screen drawn at build time has no document to put it in, nor any alert. */}
+      {typeof document !== 'undefined' &&
+        createPortal(<AlertBanner alerts={services.alerts} />, document.body)}
     </div>
   );
 }

@@ -138,6 +138,18 @@ export interface CardContext {
   readonly accent: Argb;
 }
 
+/**
+ * A card's reference range, in the value's own (stored) unit: shown in the driver's unit after
+ * its label, "Normal: 85–95°C" or "Normal: 185–203°F".
+ */
+export interface CardRange {
+  /** With its colon and blank ("Normal: "); empty where the figures stand alone. */
+  readonly label: string;
+  readonly low: number;
+  readonly high: number;
+  readonly decimals: number;
+}
+
 /** A value's card on the telemetry deck. */
 export interface SensorCard {
   /**
@@ -147,7 +159,8 @@ export interface SensorCard {
   readonly position?: number;
   /** Short upper-case name. */
   readonly title: string;
-  readonly normalRange: (ctx: CardContext) => string;
+  /** Its reference range, or a text in its place (a state, a note). */
+  readonly normalRange: (ctx: CardContext) => CardRange | string;
   /** Red signals danger. */
   readonly color: (ctx: CardContext) => Argb;
   readonly icon: SensorIcon;
@@ -170,6 +183,12 @@ const fixed =
   <T>(v: T) =>
   (): T =>
     v;
+const range = (label: string, low: number, high: number, decimals = 0): CardRange => ({
+  label,
+  low,
+  high,
+  decimals,
+});
 
 // ---- the table -------------------------------------------------------------------------------
 
@@ -227,7 +246,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 0,
       title: 'APĂ MOTOR',
-      normalRange: fixed('Normal: 85–95°C'),
+      normalRange: fixed(range('Normal: ', 85, 95)),
       color: ({ value }) => (atLeast(value, COOLANT_DANGER_FROM) ? KORVAN_RED : KORVAN_CYAN),
       icon: SensorIcon.thermostat,
       description: [
@@ -251,7 +270,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 1,
       title: 'TEMP. ULEI',
-      normalRange: fixed('Normal: 90–110°C'),
+      normalRange: fixed(range('Normal: ', 90, 110)),
       color: ({ value }) => (atLeast(value, OIL_DANGER_FROM) ? KORVAN_RED : KORVAN_AMBER),
       icon: SensorIcon.oilBarrel,
       estimatedWhen: 'oilTempEstimated',
@@ -300,7 +319,7 @@ export const LIVE_VALUE_TABLE = [
     chart: true,
     card: {
       title: 'BATERIE',
-      normalRange: fixed('Mers: 13,5–14,7 V'),
+      normalRange: fixed(range('Motor pornit: ', 13.5, 14.7, 1)),
       color: fixed(KORVAN_AMBER),
       icon: SensorIcon.battery,
       description: [
@@ -343,7 +362,7 @@ export const LIVE_VALUE_TABLE = [
       position: 2,
       title: 'TEMP. DPF',
       normalRange: ({ isDpfRegenerating }) =>
-        isDpfRegenerating ? 'REGENERARE ACTIVĂ!' : 'Mers: 250–450°C',
+        isDpfRegenerating ? 'REGENERARE ACTIVĂ!' : range('Mers: ', 250, 450),
       color: ({ isDpfRegenerating }) => (isDpfRegenerating ? MATERIAL_DEEP_ORANGE : KORVAN_GREEN),
       icon: SensorIcon.flame,
       estimatedWhen: 'dpfTempEstimated',
@@ -380,7 +399,7 @@ export const LIVE_VALUE_TABLE = [
     chart: true,
     card: {
       title: 'TURAȚIE MOTOR',
-      normalRange: fixed('Relanti: 700–900 RPM'),
+      normalRange: fixed(range('Relanti: ', 700, 900)),
       color: ({ accent }) => accent,
       icon: SensorIcon.speedometer,
       description: ['Turația arborelui cotit, în rotații pe minut.'],
@@ -413,7 +432,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 3,
       title: 'SARCINĂ MOTOR',
-      normalRange: fixed('Relanti: 15–25%'),
+      normalRange: fixed(range('Relanti: ', 15, 25)),
       color: ({ accent }) => accent,
       icon: SensorIcon.speedometer,
       description: [
@@ -436,7 +455,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 4,
       title: 'AER ADMISIE',
-      normalRange: fixed('Optim: 10–45°C'),
+      normalRange: fixed(range('Optim: ', 10, 45)),
       color: fixed(MATERIAL_LIGHT_BLUE),
       icon: SensorIcon.air,
       description: [
@@ -492,7 +511,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 6,
       title: 'PRESIUNE INJ.',
-      normalRange: fixed('300–1600 bar'),
+      normalRange: fixed(range('', 300, 1600)),
       color: fixed(PURPLE_ON_DARK),
       icon: SensorIcon.compress,
       description: ['Presiunea combustibilului din rampa comună de injecție (Common Rail / GDI).'],
@@ -511,7 +530,7 @@ export const LIVE_VALUE_TABLE = [
     card: {
       position: 7,
       title: 'SUPAPĂ EGR',
-      normalRange: fixed('Lucru: 15–50%'),
+      normalRange: fixed(range('Lucru: ', 15, 50)),
       color: fixed(MATERIAL_TEAL),
       icon: SensorIcon.recycling,
       description: [
@@ -544,7 +563,7 @@ export const LIVE_VALUE_TABLE = [
     chart: true,
     card: {
       title: 'DEBIT AER',
-      normalRange: fixed('Relanti: 2–7 g/s'),
+      normalRange: fixed(range('Relanti: ', 2, 7)),
       color: fixed(MATERIAL_LIGHT_BLUE),
       icon: SensorIcon.air,
       description: ['Masa de aer pe secundă măsurată de debitmetrul de aer (MAF).'],
@@ -563,7 +582,7 @@ export const LIVE_VALUE_TABLE = [
     chart: true,
     card: {
       title: 'DEBIT COMBUSTIBIL',
-      normalRange: fixed('Relanti: 0,5–1,5 L/h'),
+      normalRange: fixed(range('Relanti: ', 0.5, 1.5, 1)),
       color: fixed(KORVAN_GREEN),
       icon: SensorIcon.fuel,
       description: ['Consumul de combustibil pe oră raportat de calculatorul motorului.'],
@@ -583,7 +602,7 @@ export const LIVE_VALUE_TABLE = [
     chart: true,
     card: {
       title: 'CONSUM INSTANT',
-      normalRange: fixed('Oraș: 5–9 L/100 km'),
+      normalRange: fixed(range('Oraș: ', 5, 9)),
       color: fixed(KORVAN_GREEN),
       icon: SensorIcon.fuel,
       estimatedWhen: 'fuelEstimated',
@@ -658,7 +677,7 @@ export const LIVE_VALUE_TABLE = [
     chart: false,
     card: {
       title: 'PRESIUNE TURBO',
-      normalRange: fixed('Sarcină: 0,5–1,5 bar'),
+      normalRange: fixed(range('Sarcină: ', 0.5, 1.5, 1)),
       color: fixed(KORVAN_CYAN),
       icon: SensorIcon.compress,
       description: [

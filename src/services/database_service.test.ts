@@ -87,6 +87,19 @@ const OLD_FILES: Record<number, string[]> = {
     CREATE_TRIP_SAMPLES_TABLE,
     CREATE_TRIP_SAMPLES_INDEX,
   ],
+  9: [
+    CREATE_MAINTENANCE_TABLE,
+    CREATE_TRIPS_TABLE,
+    CREATE_VALET_LOGS_TABLE,
+    CREATE_TRIPS_START_TIME_INDEX,
+    'CREATE TABLE IF NOT EXISTS trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)',
+    CREATE_TRIP_SAMPLES_INDEX,
+    'ALTER TABLE trips ADD COLUMN source TEXT',
+    'ALTER TABLE trips ADD COLUMN fuelLitres REAL',
+    'ALTER TABLE trips ADD COLUMN fuelSource TEXT',
+    'ALTER TABLE trips ADD COLUMN speedSource TEXT',
+    'CREATE TRIGGER IF NOT EXISTS trip_samples_follow_trip AFTER DELETE ON trips BEGIN DELETE FROM trip_samples WHERE tripId = old.id; END',
+  ],
 };
 
 function triggers(file: SqliteExecutor): string[] {
@@ -142,19 +155,21 @@ function sample(t: number): TripSample {
     fuelRate: null,
     lat: null,
     lon: null,
+    fuelConsumption: null,
+    fuelEstimated: null,
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatabaseService opening', () => {
-  it('creates the tables and the trips index at version 9 in a fresh file, once for all callers', async () => {
+  it('creates the tables and the trips index at version 10 in a fresh file, once for all callers', async () => {
     const { file, opener } = await memoryFile();
     const db = new DatabaseService(opener);
     await Promise.all([db.getTrips(), db.getValetLogs(), db.getMaintenanceItems()]);
     expect(opener.opened).toEqual([DATABASE_FILE_NAME]);
     expect(tables(file)).toEqual(['maintenance', 'trips', 'valet_logs', 'trip_samples']);
-    expect(userVersion(file)).toBe(9);
+    expect(userVersion(file)).toBe(10);
     expect(indexes(file).sort()).toEqual([
       'CREATE INDEX idx_trip_samples_trip ON trip_samples(tripId, t)',
       'CREATE INDEX idx_trips_start_time ON trips(startTime)',
@@ -168,11 +183,11 @@ describe('DatabaseService opening', () => {
       'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)',
       'CREATE TABLE trips(id INTEGER PRIMARY KEY AUTOINCREMENT, startTime TEXT, endTime TEXT, distance REAL, maxSpeed REAL, avgSpeed REAL, startLat REAL, startLon REAL, endLat REAL, endLon REAL, source TEXT, fuelLitres REAL, fuelSource TEXT, speedSource TEXT)',
       'CREATE TABLE valet_logs(id INTEGER PRIMARY KEY AUTOINCREMENT, endTime TEXT, maxSpeed REAL, maxRpm INTEGER, durationSeconds INTEGER, distance REAL, fuelConsumed REAL)',
-      'CREATE TABLE trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)',
+      'CREATE TABLE trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL, fuelConsumption REAL, fuelEstimated INTEGER)',
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])(
     'upgrades a version-%i file to the tables of a new file, keeping its rows, defaults in old ones',
     async (version) => {
       const fresh = await memoryFile();
@@ -182,7 +197,7 @@ describe('DatabaseService opening', () => {
 
       await new DatabaseService(opener, { log }).getTrips();
 
-      expect(userVersion(file)).toBe(9);
+      expect(userVersion(file)).toBe(10);
       expect(tables(file).sort()).toEqual(tables(fresh.file).sort());
       for (const table of ['maintenance', 'trips', 'valet_logs', 'trip_samples']) {
         expect(columns(file, table)).toEqual(columns(fresh.file, table));
@@ -191,7 +206,7 @@ describe('DatabaseService opening', () => {
       expect(tripListPlan(file)).toEqual(tripListPlan(fresh.file));
       expect(triggers(file)).toEqual(triggers(fresh.file));
       expect(file.selectSync('PRAGMA auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
-      if (version >= 3) {
+      if (version >= 3 && version < 9) {
         expect(file.selectSync('SELECT distance, source FROM trips')).toEqual([
           { distance: 21.5, source: 'manual' },
         ]);
@@ -228,7 +243,7 @@ describe('DatabaseService opening', () => {
 
       expect(await new DatabaseService(opener, { log }).getMaintenanceItems()).toHaveLength(1);
 
-      expect(userVersion(file)).toBe(9);
+      expect(userVersion(file)).toBe(10);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
       expect(columns(file, 'valet_logs').map((c) => c.name)).toContain('fuelConsumed');
     },
@@ -246,6 +261,28 @@ describe('DatabaseService opening', () => {
       { id: 7, source: 'recorded' },
     ]);
     expect(file.selectSync('SELECT DISTINCT tripId FROM trip_samples')).toEqual([{ tripId: 7 }]);
+  });
+
+  it('reads the samples a version-9 file stored as having no economy figure, not 0', async () => {
+    const { file, opener } = await memoryFile([
+      ...oldFileSetup(9),
+      'INSERT INTO trip_samples (tripId, t, speed, fuelRate) VALUES (1, 1000, 54, 2.5)',
+    ]);
+    const db = new DatabaseService(opener);
+    expect(await db.getTripSamples(1)).toEqual([
+      expect.objectContaining({
+        t: 1000,
+        fuelRate: 2.5,
+        fuelConsumption: null,
+        fuelEstimated: null,
+      }),
+    ]);
+    // New samples of the old trip keep their figures beside the old ones.
+    await db.insertTripSamples(1, [{ ...sample(2000), fuelConsumption: 4.6, fuelEstimated: 1 }]);
+    expect(file.selectSync('SELECT t, fuelConsumption, fuelEstimated FROM trip_samples')).toEqual([
+      { t: 1000, fuelConsumption: null, fuelEstimated: null },
+      { t: 2000, fuelConsumption: 4.6, fuelEstimated: 1 },
+    ]);
   });
 
   it('leaves a file whose upgrade fails as it was, and tries again on the next call', async () => {

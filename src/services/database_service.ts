@@ -11,7 +11,7 @@ import { consoleLog, type Log } from '../util/log';
 import { BroadcastStream, type Stream } from '../util/broadcast_stream';
 
 export const DATABASE_FILE_NAME = 'korvan_auto.db';
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 export const CREATE_MAINTENANCE_TABLE =
   'CREATE TABLE maintenance(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, date TEXT, km_at_service INTEGER, notes TEXT, cost REAL, reminder_date TEXT)';
@@ -33,6 +33,19 @@ export const CREATE_TRIP_SAMPLES_TABLE =
   'CREATE TABLE IF NOT EXISTS trip_samples(tripId INTEGER NOT NULL, t INTEGER NOT NULL, rpm REAL, speed REAL, coolantTemp REAL, engineLoad REAL, voltage REAL, fuelRate REAL, lat REAL, lon REAL)';
 export const CREATE_TRIP_SAMPLES_INDEX =
   'CREATE INDEX IF NOT EXISTS idx_trip_samples_trip ON trip_samples(tripId, t)';
+/**
+ * A sample's fuel economy, added after the first samples were stored (a sample stored before
+ * has null in both):
+ * - `fuelConsumption`: L/100 km while the car moves; null while it stands (its figure is then
+ *   the sample's `fuelRate`, L/h) and when the car sent neither fuel rate nor air flow;
+ * - `fuelEstimated`: 1 when the economy was worked out from the air flow, 0 when it is the
+ *   car's own fuel rate, null when the sample has no economy figure (a `fuelRate` from engine
+ *   speed and load alone counts towards the trip's fuel but is no economy reading).
+ */
+const TRIP_SAMPLE_ECONOMY_COLUMNS = [
+  'ALTER TABLE trip_samples ADD COLUMN fuelConsumption REAL',
+  'ALTER TABLE trip_samples ADD COLUMN fuelEstimated INTEGER',
+] as const;
 /** The columns of a sample after its trip's id, in table order. */
 export const TRIP_SAMPLE_COLUMNS = [
   't',
@@ -44,6 +57,8 @@ export const TRIP_SAMPLE_COLUMNS = [
   'fuelRate',
   'lat',
   'lon',
+  'fuelConsumption',
+  'fuelEstimated',
 ] as const;
 export type TripSampleColumn = (typeof TRIP_SAMPLE_COLUMNS)[number];
 /** One stored sample: `t` in ms since the epoch, every other value or null. */
@@ -116,6 +131,7 @@ const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 9, sql: CREATE_TRIP_SAMPLES_DELETE_TRIGGER, onFailure: FAIL },
   { below: 9, sql: MARK_OLD_TRIP_SOURCES, onFailure: FAIL },
   { below: 9, sql: DELETE_ORPHAN_SAMPLES, onFailure: FAIL },
+  ...TRIP_SAMPLE_ECONOMY_COLUMNS.map((sql) => ({ below: 10, sql, onFailure: FAIL })),
 ];
 
 /** A new file's schema, in order. */
@@ -128,6 +144,7 @@ export const CREATE_STATEMENTS = [
   CREATE_TRIP_SAMPLES_INDEX,
   ...TRIP_EXTRA_COLUMNS,
   CREATE_TRIP_SAMPLES_DELETE_TRIGGER,
+  ...TRIP_SAMPLE_ECONOMY_COLUMNS,
 ];
 
 /** The statements an upgrade from `oldVersion` runs, in order. */

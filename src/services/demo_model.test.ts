@@ -50,3 +50,28 @@ describe('demo simulation', () => {
     expect(bottom.fuelRailPressure).toBeCloseTo(420, 10);
   });
 });
+
+describe('the demo’s consumption', () => {
+  it.each([
+    // phase → what the demo car does there
+    ['standing at idle', 3.5 * Math.PI],
+    ['cruising', 0],
+    ['at the top of the cycle', Math.PI / 2],
+  ])('%s: an air flow from its rpm and load, and the fuel that air burns', (_name, phase) => {
+    const v = demoValues(phase);
+    // g/s of air: rev/s × load × 0.8 L/rev × 0.85 × 1.2 g/L
+    expect(v.airFlow).toBeCloseTo((v.rpm! / 60) * (v.engineLoad! / 100) * 0.816, 9);
+    // over 14.7 g of air per g of diesel at 835 g/L
+    expect(v.fuelPerHour).toBeCloseTo((v.airFlow! / 14.7 / 835) * 3600, 9);
+    expect(v.fuelEstimated).toBe(true);
+    if (v.speedKmh! < 3) expect(v.fuelConsumption).toBeNull();
+    else expect(v.fuelConsumption).toBeCloseTo((v.fuelPerHour! / v.speedKmh!) * 100, 9);
+  });
+
+  it('idles near 2 g/s and 0.6 L/h and cruises near 6 L/100 km', () => {
+    const idle = demoValues(3.5 * Math.PI);
+    expect(idle.airFlow).toBeCloseTo(2.12, 2);
+    expect(idle.fuelPerHour).toBeCloseTo(0.62, 2);
+    expect(demoValues(0).fuelConsumption).toBeCloseTo(6.05, 2);
+  });
+});

@@ -1,4 +1,6 @@
 import { roundToInt } from '../util/format';
+import { instantConsumption } from './fuel_economy';
+import { KORVAN_ENGINE, modelFuelLitres } from './fuel_estimate';
 import type { LiveValues } from './live_values';
 
 /** Period of the demo tick. */
@@ -47,6 +49,17 @@ export function demoPower(rpm: number, load: number): number {
   return clamp(roundToInt((rpm * load) / 2450), DEMO_MIN_HP, DEMO_MAX_HP);
 }
 
+/**
+ * The air the simulated engine takes in (g/s) at its rpm and load: the displacement model's
+ * fuel over one second, back to the air that burns it. The demo has an air-flow meter, as the
+ * simulator's car has, and no fuel-rate PID.
+ */
+export function demoAirFlow(rpm: number, load: number): number {
+  return (
+    modelFuelLitres(rpm, load, 1) * KORVAN_ENGINE.fuelGramsPerLitre * KORVAN_ENGINE.airFuelRatio
+  );
+}
+
 /** Filter temperature from which the demo reports a regeneration (as the adapter decoder does). */
 const DPF_REGEN_FROM = 551;
 
@@ -62,6 +75,9 @@ export function demoValues(phase: number): Partial<LiveValues> {
   const rpm = demoRpm(speed, w);
   const load = roundToInt(72 * c + 20);
   const dpfTemp = roundToInt(240 * c + 340);
+  const airFlow = demoAirFlow(rpm, load);
+  // The consumption as the decoder works it out from an air flow: an estimate, marked so.
+  const fuel = instantConsumption({ fuelRate: null, airFlow }, speed)!;
   return {
     speedKmh: speed,
     // The demo's speed is its own: it stands for the car's too.
@@ -81,5 +97,9 @@ export function demoValues(phase: number): Partial<LiveValues> {
     turboBar: 1.65 * c - 0.2,
     fuelRailPressure: 1150 * c + 420,
     egrCommanded: roundToInt(40 * (1 - c) + 15),
+    airFlow,
+    fuelConsumption: fuel.per100Km,
+    fuelPerHour: fuel.perHour,
+    fuelEstimated: fuel.estimated,
   };
 }

@@ -3,7 +3,7 @@ import { _getSensorsList } from '../screens/dashboard/telemetry/sensor_catalogue
 import { shownTelemetry } from '../screens/dashboard/telemetry/live_gating';
 import { decodeDeck } from '../screens/dashboard/telemetry/sensor_deck_choice';
 import { EMPTY_BOARD_FIELDS } from '../models/live_value_table';
-import { EconomyMeter, instantConsumption } from './fuel_economy';
+import { EconomyMeter, instantConsumption, sampleConsumption } from './fuel_economy';
 import { buildObdData, emptyObdSlots } from './obd_decoder';
 
 describe('instant consumption', () => {
@@ -28,6 +28,21 @@ describe('instant consumption', () => {
 
   it('is none without a fuel rate or an air flow (rpm and load are no economy)', () => {
     expect(instantConsumption({ fuelRate: null, airFlow: null }, 80)).toBeNull();
+  });
+});
+
+describe('a trip sample’s economy', () => {
+  // prettier-ignore
+  it.each([
+    ['moving, from the air flow', { fuelRate: 2.933, fuelConsumption: 4.888, fuelEstimated: 1 },
+      { per100Km: 4.888, perHour: 2.933, estimated: true }],
+    ['standing, the car’s fuel rate', { fuelRate: 0.9, fuelConsumption: null, fuelEstimated: 0 },
+      { per100Km: null, perHour: 0.9, estimated: false }],
+    // A rate from rpm and load, or a sample stored before samples carried their economy.
+    ['without an economy figure', { fuelRate: 3.1, fuelConsumption: null, fuelEstimated: null },
+      null],
+  ])('%s', (_name, sample, expected) => {
+    expect(sampleConsumption(sample)).toEqual(expected);
   });
 });
 

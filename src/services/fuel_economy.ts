@@ -1,3 +1,4 @@
+import type { LogRow } from '../models/log_rows';
 import {
   estimateFuelRate,
   FuelSource,
@@ -46,6 +47,52 @@ export function instantConsumption(
     per100Km: moving ? (estimate.litresPerHour / speedKmh) * KM_PER_100 : null,
     perHour: estimate.litresPerHour,
     estimated: estimate.source !== FuelSource.fuelRate,
+  };
+}
+
+/** A stored trip sample's economy columns (metric). */
+export interface SampleEconomy {
+  /** L/h. */
+  readonly fuelRate: number | null;
+  /** L/100 km, null while standing. */
+  readonly fuelConsumption: number | null;
+  /** 1 from the air flow, 0 from the car's fuel rate, null without an economy figure. */
+  readonly fuelEstimated: number | null;
+}
+
+/**
+ * The economy a trip sample recorded, as the board showed it then; null for a sample without
+ * one (no fuel rate or air flow, or stored before samples carried it).
+ */
+export function sampleConsumption(sample: SampleEconomy): InstantConsumption | null {
+  if (sample.fuelEstimated === null || sample.fuelRate === null) return null;
+  return {
+    per100Km: sample.fuelConsumption,
+    perHour: sample.fuelRate,
+    estimated: sample.fuelEstimated !== 0,
+  };
+}
+
+/** A trip's average economy: litres per 100 km, and whether its fuel is an estimate. */
+export interface TripConsumption {
+  readonly per100Km: number;
+  /** Not the car's own fuel rate: worked out from the air flow, or from engine speed and load. */
+  readonly estimated: boolean;
+}
+
+/**
+ * The average of a recorded trip from the fuel its samples add up to; null for a trip without
+ * a fuel figure of its own (added by hand, or driven without the adapter) and for one too
+ * short to say.
+ */
+export function tripConsumption(trip: LogRow): TripConsumption | null {
+  const { fuelLitres, fuelSource, distance } = trip;
+  if (typeof fuelLitres !== 'number' || !Number.isFinite(fuelLitres)) return null;
+  if (typeof fuelSource !== 'string') return null;
+  if (typeof distance !== 'number' || !(distance >= MIN_AVERAGE_KM)) return null;
+  return {
+    per100Km: (fuelLitres / distance) * KM_PER_100,
+    estimated: fuelSource !== FuelSource.fuelRate,
   };
 }
 

@@ -1,5 +1,4 @@
 import { CHART_KEYS, type ChartKey } from '../models/live_value_table';
-import type { ObdData } from './obd_data';
 import type { Clock } from '../util/clock';
 
 /** How far back a live chart reaches. */
@@ -118,7 +117,8 @@ export class LiveHistory {
 
   constructor(private readonly clock: Pick<Clock, 'now'>) {}
 
-  add(data: ObdData): void {
+  /** One set of values: a record, or the demo's values at a tick. */
+  add(data: { readonly [F in ChartField]: number | null }): void {
     const now = this.clock.now();
     for (const field of CHART_FIELDS) this.put(field, now, data[field] ?? NaN);
     this.notify();

@@ -117,3 +117,46 @@ describe('one feed from the link to every reader', () => {
     trips.dispose();
   });
 });
+
+describe('the demo’s consumption', () => {
+  it('fills the cards, the average and the chart from the demo alone, not the car’s records', async () => {
+    const clock = new FakeClock(0);
+    const link = new BroadcastStream<ObdData>('link');
+    const live = new LiveValuesService({
+      clock,
+      obd: {
+        dataStream: link,
+        connectionStream: new BroadcastStream<boolean>('connection'),
+        isConnected: true,
+        adapterStatus: { state: AdapterState.answering, failure: null },
+      },
+      gps: { checkPermission: async () => false, getPositionStream: () => new BroadcastStream() },
+      trips: { updateObd: () => {}, updatePosition: () => {} },
+      alerts: { update: () => {}, valuesEnded: () => {} },
+      weather: { onPosition: () => {} },
+      maintenance: { onDistance: () => {} },
+      voice: { speak: async () => {} },
+    });
+    const car = new ObdData({ fuelConsumption: 99, fuelPerHour: 50, speed: 50 });
+    link.add(car);
+    live.toggleDemoMode();
+    // Five seconds of the demo speeding up from 75 km/h, the car sending its records meanwhile.
+    for (let t = 0; t < 5000; t += DEMO_TICK_MS) {
+      await clock.advance(DEMO_TICK_MS);
+      if (t % 1000 === 0) link.add(car);
+    }
+    const v = live.values;
+    expect(v.fuelEstimated).toBe(true);
+    expect(v.fuelConsumption).toBeGreaterThan(4);
+    expect(v.fuelConsumption).toBeLessThan(12);
+    expect(v.fuelConsumption).toBeCloseTo((v.fuelPerHour! / v.speedKmh) * 100, 9);
+    // Over a few hundred metres of the demo's own driving, an estimate like its parts.
+    expect(v.averageConsumption).toBeGreaterThan(4);
+    expect(v.averageConsumption).toBeLessThan(12);
+    expect(v.averageFuelEstimated).toBe(true);
+    const [, charted] = live.history.columns('fuelConsumption');
+    expect(charted.at(-1)).toBe(v.fuelConsumption);
+    expect(charted).not.toContain(99);
+    live.dispose();
+  });
+});

@@ -92,6 +92,8 @@ export class LiveValuesService extends ChangeNotifier {
   readonly history: LiveHistory;
   /** The fuel and distance of every record since the app started: the average consumption. */
   private readonly _economy = new EconomyMeter();
+  /** The demo's own average, from its first tick: it never mixes with the car's. */
+  private readonly _demoEconomy = new EconomyMeter();
 
   private _live: LiveValues = { ...ZERO_LIVE_VALUES };
   private _isDemoMode = false;
@@ -190,8 +192,9 @@ export class LiveValuesService extends ChangeNotifier {
    */
   _onObdData(data: ObdData): void {
     this._parts.trips.updateObd(data);
-    // Every record, not the throttled ones: a chart shows what the car sent.
-    this.history.add(data);
+    // Every record, not the throttled ones: a chart shows what the car sent. While the demo
+    // runs the charts show the demo's values, as the board does, never the two mixed.
+    if (!this._isDemoMode) this.history.add(data);
     this._economy.add(this._clock.now(), consumptionOf(data), data.speed);
     if (this._isDemoMode) return;
     const now = this._clock.now();
@@ -277,9 +280,12 @@ export class LiveValuesService extends ChangeNotifier {
   /** The demo on or off; off clears every value but the distance, the speed included. */
   toggleDemoMode(): void {
     this._isDemoMode = !this._isDemoMode;
+    // The charts' line breaks where the demo's values take over or hand back.
+    this.history.gap();
     this.notifyListeners();
     this._stopDemoTimer();
     if (this._isDemoMode) {
+      this._demoEconomy.reset();
       void this._parts.voice.speak(DEMO_ON_NOTICE);
       this._demoTimer = this._clock.setInterval(() => this._onDemoTick(), DEMO_TICK_MS);
     } else {
@@ -300,17 +306,26 @@ export class LiveValuesService extends ChangeNotifier {
       return;
     }
     this._demoPhase += DEMO_PHASE_STEP;
-    this._live = {
+    const values: LiveValues = {
       ...ZERO_LIVE_VALUES,
       ...demoValues(this._demoPhase),
       distanceSinceClear: this._live.distanceSinceClear,
     };
+    this._demoEconomy.add(this._clock.now(), consumptionOf(values), values.speedKmh);
+    this._live = {
+      ...values,
+      averageConsumption: this._demoEconomy.average,
+      averageFuelEstimated: this._demoEconomy.estimated,
+    };
+    this.history.add(this._live);
     this._applied(this._live);
   }
 }
 
-/** The record's consumption as the decoder worked it out; null without a fuel figure. */
-function consumptionOf(data: ObdData): InstantConsumption | null {
+/** The record's (or the demo's) consumption as worked out; null without a fuel figure. */
+function consumptionOf(
+  data: Pick<ObdData, 'fuelConsumption' | 'fuelPerHour' | 'fuelEstimated'>,
+): InstantConsumption | null {
   return data.fuelPerHour === null
     ? null
     : { per100Km: data.fuelConsumption, perHour: data.fuelPerHour, estimated: data.fuelEstimated };

@@ -13,6 +13,8 @@ export interface PdfText {
   width?: PdfWidth;
   alignment?: 'left' | 'right' | 'center' | 'justify';
   margin?: PdfMargins;
+  /** Kept on one line: the column is as wide as the text. */
+  noWrap?: boolean;
 }
 
 export interface PdfLine {

@@ -8,7 +8,10 @@ import type { LogRow } from '../models/log_rows';
 import { FakeClock } from '../platform/fake/fake_clock';
 import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
+import { Unit } from '../models/live_value_table';
+import { IMPERIAL_UNITS, METRIC_UNITS } from './display_units';
 import { PdfExportService, workerTripLogPdfMaker } from './pdf_export_service';
+import { buildTripLogPdf } from './trip_log_pdf';
 import type { PdfDocument } from './pdf_document';
 import type { TripLogPdfReply, TripLogPdfRequest } from './trip_log_pdf_worker';
 
@@ -30,6 +33,16 @@ function pdfPages(bytes: Uint8Array): string[] {
 }
 
 const NOW = new Date(2025, 2, 5, 18, 30, 0);
+
+/**
+ * The table's title row as poppler lays it out: the figures' titles wrap before their units,
+ * which stand on the line below.
+ */
+const titles = (distance: string, speed: string, economy: string): RegExp =>
+  new RegExp(
+    `Dată Start\\s+Dată Stop\\s+Distanță \\(${distance}\\)\\s+Viteză Max\\s+Viteză Med\\s+Consum\\s+Tip\\s+` +
+      `\\(${speed}\\)\\s+\\(${speed}\\)\\s+\\(${economy}\\)`,
+  );
 
 function setUp() {
   const clock = new FakeClock(NOW);
@@ -67,13 +80,13 @@ describe('the trip log PDF', () => {
     expect(pages.length).toBeGreaterThan(1);
     expect(pages[0]).toMatch(/Foaie de Parcurs \/ Decont - Korvy Auto\s+2025-03-05/);
     for (const page of pages) {
-      expect(page).toMatch(
-        /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max \(km\/h\)\s+Viteză Med \(km\/h\)\s+Tip/,
-      );
+      expect(page).toMatch(titles('km', 'km\\/h', 'L\\/100 km'));
     }
     const text = pages.join('\n');
     // Row 0: 10.125 km → "10.13" (half away from zero), 90.25 → "90.3", 40.05 → "40.1".
-    expect(text).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+Manual/);
+    expect(text).toMatch(
+      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+—\s+Manual/,
+    );
     for (const [i, row] of rows.entries()) {
       const start = String(row.startTime).slice(0, 16).replace('T', ' ');
       const end = String(row.endTime).slice(0, 16).replace('T', ' ');
@@ -89,8 +102,12 @@ describe('the trip log PDF', () => {
     const [page] = pdfPages(
       await service.buildTripLog([{ ...trip(0), source: 'recorded' }, trip(1)]),
     );
-    expect(page).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+Automat/);
-    expect(page).toMatch(/2025-03-02 07:10\s+2025-03-02 08:10\s+11\.13\s+91\.3\s+41\.1\s+Manual/);
+    expect(page).toMatch(
+      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+—\s+Automat/,
+    );
+    expect(page).toMatch(
+      /2025-03-02 07:10\s+2025-03-02 08:10\s+11\.13\s+91\.3\s+41\.1\s+—\s+Manual/,
+    );
   });
 
   it('prints integer columns with their decimals', async () => {
@@ -99,6 +116,63 @@ describe('the trip log PDF', () => {
     const [page] = pdfPages(await service.buildTripLog([row]));
     expect(page).toMatch(/2025-03-01 07:09\s+2025-03-01 08:09\s+28\.00\s+112\.0\s+64\.0/);
   });
+});
+
+describe('the trip log PDF in the driver’s units', () => {
+  /** A recorded trip of 28.5 km at 112 km/h top and 64.5 km/h on average. */
+  const recorded = (fuel: Partial<LogRow>): LogRow => ({
+    ...trip(0),
+    distance: 28.5,
+    maxSpeed: 112,
+    avgSpeed: 64.5,
+    source: 'recorded',
+    ...fuel,
+  });
+  const fromFuelRate = recorded({ fuelLitres: 1.71, fuelSource: 'fuel_rate' });
+  const fromAirFlow = recorded({ fuelLitres: 2, fuelSource: 'air_flow' });
+  const withoutFuel = { ...recorded({}), source: 'manual' };
+
+  // 28.5 km = 17.71 mi; 112 km/h = 69.6 mph, 64.5 km/h = 40.1 mph; 6 L/100 km = 47.1 mpg (UK)
+  // = 39.2 mpg (US); 2 L over 28.5 km = 7.02 L/100 km = 40.3 mpg (UK).
+  it.each([
+    [
+      'metric',
+      METRIC_UNITS,
+      titles('km', 'km\\/h', 'L\\/100 km'),
+      ['28\\.50\\s+112\\.0\\s+64\\.5\\s+6\\.0', '28\\.50\\s+112\\.0\\s+64\\.5\\s+≈7\\.0'],
+    ],
+    [
+      'imperial',
+      IMPERIAL_UNITS,
+      titles('mi', 'mph', 'mpg UK'),
+      ['17\\.71\\s+69\\.6\\s+40\\.1\\s+47\\.1', '17\\.71\\s+69\\.6\\s+40\\.1\\s+≈40\\.3'],
+    ],
+    [
+      'km/h with US gallons',
+      { ...METRIC_UNITS, economy: Unit.mpgUs },
+      titles('km', 'km\\/h', 'mpg US'),
+      ['28\\.50\\s+112\\.0\\s+64\\.5\\s+39\\.2', '28\\.50\\s+112\\.0\\s+64\\.5\\s+≈33\\.5'],
+    ],
+  ] as const)(
+    'gives distances, speeds and consumption in %s, an estimate marked, none without fuel',
+    async (_name, units, titles, lines) => {
+      const clock = new FakeClock(NOW);
+      const service = new PdfExportService(
+        new MemoryAppFiles(clock),
+        new FakeShareSheet(),
+        clock,
+        () => {},
+        buildTripLogPdf,
+        () => units,
+      );
+      const [page] = pdfPages(await service.buildTripLog([fromFuelRate, fromAirFlow, withoutFuel]));
+      expect(page).toMatch(titles);
+      const [rate, air] = lines.map((l) => new RegExp(`08:09\\s+${l}\\s+Automat`));
+      expect(page).toMatch(rate);
+      expect(page).toMatch(air);
+      expect(page).toMatch(/08:09\s+\S+\s+\S+\s+\S+\s+—\s+Manual/);
+    },
+  );
 });
 
 describe('exportTripsAsPdf', () => {

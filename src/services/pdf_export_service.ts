@@ -4,6 +4,7 @@ import { childPath } from '../platform/device_storage';
 import type { ShareSheet } from '../platform/share_sheet';
 import type { Clock } from '../util/clock';
 import { consoleLog, type Log } from '../util/log';
+import { METRIC_UNITS, type DisplayUnits } from './display_units';
 import { buildTripLogPdf } from './trip_log_pdf';
 import type { TripLogPdfReply, TripLogPdfRequest } from './trip_log_pdf_worker';
 
@@ -16,8 +17,12 @@ export function tripLogFileName(epochMs: number): string {
   return `decont_korvy_${epochMs}.pdf`;
 }
 
-/** Builds the PDF bytes of the trip log of `rows`, dated `nowMs`. */
-export type TripLogPdfMaker = (rows: readonly LogRow[], nowMs: number) => Promise<Uint8Array>;
+/** Builds the PDF bytes of the trip log of `rows`, dated `nowMs`, in the driver's `units`. */
+export type TripLogPdfMaker = (
+  rows: readonly LogRow[],
+  nowMs: number,
+  units?: DisplayUnits,
+) => Promise<Uint8Array>;
 
 /** Builds the trip log PDF, saves it among the app's temporary files and shares it. */
 export class PdfExportService {
@@ -28,11 +33,13 @@ export class PdfExportService {
     private readonly _log: Log = consoleLog,
     /** The app passes the worker's maker; building on this thread is for tests. */
     private readonly _makePdf: TripLogPdfMaker = buildTripLogPdf,
+    /** The driver's units, which the log's distances, speeds and consumption follow. */
+    private readonly _units: () => DisplayUnits = () => METRIC_UNITS,
   ) {}
 
-  /** The PDF of the rows, dated now. */
+  /** The PDF of the rows, dated now, in the driver's units as they are now. */
   buildTripLog(rows: readonly LogRow[]): Promise<Uint8Array> {
-    return this._makePdf(rows, this._clock.now());
+    return this._makePdf(rows, this._clock.now(), this._units());
   }
 
   /**
@@ -99,11 +106,11 @@ export function workerTripLogPdfMaker(
     worker = w;
     return w;
   };
-  return (rows, nowMs) =>
+  return (rows, nowMs, units = METRIC_UNITS) =>
     new Promise<Uint8Array>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      const request: TripLogPdfRequest = { id, rows, nowMs };
+      const request: TripLogPdfRequest = { id, rows, nowMs, units };
       started().postMessage(request);
     });
 }

@@ -42,6 +42,8 @@ export const SettingsKeys = {
   dashcamPackage: 'dashcam_package',
   dashboardScale: 'dashboard_scale',
   boardKeepsScreenOn: 'board_keeps_screen_on',
+  /** The cluster's arcs glide between records instead of jumping to each. */
+  smoothNeedles: 'smooth_needles',
   parkingLat: 'parking_lat',
   parkingLon: 'parking_lon',
   themeColor: 'theme_color',

@@ -5,8 +5,11 @@ import { FakeShareSheet, sharedBytes } from '../platform/fake/fake_share_sheet';
 import { MemoryAppFiles } from '../platform/fake/memory_app_files';
 import type { TripSample } from './database_service';
 import { format } from 'date-fns';
+import { Unit } from '../models/live_value_table';
+import { IMPERIAL_UNITS, METRIC_UNITS, type DisplayUnits } from './display_units';
 import {
   CSV_COMMA,
+  CSV_DOT,
   csvFormatFor,
   gpxLongitude,
   tripGpx,
@@ -27,6 +30,8 @@ function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
     fuelRate: 2.005,
     lat: 44.4268,
     lon: 26.1025,
+    fuelConsumption: 3.713,
+    fuelEstimated: 0,
     ...fields,
   };
 }
@@ -86,6 +91,8 @@ describe('trip samples as CSV', () => {
         fuel_rate_lph_estimated: 2.01,
         lat: 44.4268,
         lon: 26.1025,
+        consumption_l_100km: 3.71,
+        consumption_estimated: 0,
       });
       expect(rows[1]).toMatchObject({
         time: new Date(T0 + 1000),
@@ -96,6 +103,67 @@ describe('trip samples as CSV', () => {
       });
     },
   );
+});
+
+describe('trip samples as CSV in the driver’s units', () => {
+  it('is, in metric, the file the app always wrote, with the consumption columns after it', () => {
+    const text = tripSamplesCsv([sample(0)]);
+    expect(text.split('\r\n')).toEqual([
+      'time,utc_offset,rpm,speed_kmh,coolant_c,engine_load_pct,voltage_v,fuel_rate_lph_estimated,lat,lon,consumption_l_100km,consumption_estimated',
+      `${format(T0, 'yyyy-MM-dd HH:mm:ss,xxx')},1726,54,86,40.3,14.13,2.01,44.426800,26.102500,3.71,0`,
+      '',
+    ]);
+  });
+
+  // 54 km/h = 33.55 mph; 86 °C = 186.8 °F; 3.713 L/100 km = 76.08 mpg (UK) = 63.35 mpg (US).
+  it.each([
+    ['metric', METRIC_UNITS, { speed_kmh: '54', coolant_c: '86', consumption_l_100km: '3.71' }],
+    [
+      'imperial',
+      IMPERIAL_UNITS,
+      { speed_mph: '34', coolant_f: '187', consumption_mpg_uk: '76.08' },
+    ],
+    [
+      'mph, °C and US gallons',
+      { ...METRIC_UNITS, speed: Unit.mph, economy: Unit.mpgUs },
+      { speed_mph: '34', coolant_c: '86', consumption_mpg_us: '63.35' },
+    ],
+  ] as const)('names and writes speed, coolant and consumption in %s', (_name, units, cells) => {
+    const [head, line] = tripSamplesCsv([sample(0)], CSV_DOT, units).split('\r\n');
+    const row = Object.fromEntries(head.split(',').map((h, i) => [h, line.split(',')[i]]));
+    expect(row).toMatchObject(cells);
+    // What has no unit choice stays as it is.
+    expect(row).toMatchObject({ rpm: '1726', voltage_v: '14.13', fuel_rate_lph_estimated: '2.01' });
+    expect(Object.keys(row)).toHaveLength(12);
+  });
+
+  it.each([
+    ['standing: the fuel rate alone', { speed: 0, fuelConsumption: null }, '', '', '0'],
+    [
+      'stored before samples kept their economy',
+      { fuelConsumption: null, fuelEstimated: null },
+      '',
+      '',
+      '',
+    ],
+    // No fuel over a distance has no mpg figure.
+    ['coasting with the fuel cut', { fuelRate: 0, fuelConsumption: 0 }, '0.00', '', '0'],
+    [
+      'estimated from the air flow',
+      { fuelConsumption: 4.888, fuelEstimated: 1 },
+      '4.89',
+      '57.79',
+      '1',
+    ],
+  ] as const)('writes a sample %s', (_name, fields, metric, imperial, estimated) => {
+    const cells = (units: DisplayUnits) =>
+      tripSamplesCsv([sample(0, fields)], CSV_DOT, units)
+        .split('\r\n')[1]
+        .split(',')
+        .slice(-2);
+    expect(cells(METRIC_UNITS)).toEqual([metric, estimated]);
+    expect(cells(IMPERIAL_UNITS)).toEqual([imperial, estimated]);
+  });
 });
 
 describe('trip samples as CSV in a zone with a clock change', () => {
@@ -148,25 +216,31 @@ describe('trip track as GPX', () => {
 
 describe('TripExportService', () => {
   it.each([
-    ['csv', 'text/csv', /^time;utc_offset;rpm;/],
+    ['csv', 'text/csv', /^time;utc_offset;rpm;speed_mph;coolant_f;/],
     ['gpx', 'application/gpx+xml', /^<\?xml/],
-  ] as const)('saves the %s among the temporary files and shares it', async (kind, mime, head) => {
-    const clock = new FakeClock(T0);
-    const files = new MemoryAppFiles(clock);
-    const share = new FakeShareSheet();
-    const service = new TripExportService(
-      files,
-      share,
-      clock,
-      () => {},
-      () => Promise.resolve('ro'),
-    );
+  ] as const)(
+    'saves the %s among the temporary files and shares it, the CSV in the driver’s units',
+    async (kind, mime, head) => {
+      const clock = new FakeClock(T0);
+      const files = new MemoryAppFiles(clock);
+      const share = new FakeShareSheet();
+      const service = new TripExportService(
+        files,
+        share,
+        clock,
+        () => {},
+        () => Promise.resolve('ro'),
+        () => IMPERIAL_UNITS,
+      );
 
-    const path = await service.exportTrip(kind, { id: 7 }, 'Cursă', [sample(0)]);
+      const path = await service.exportTrip(kind, { id: 7 }, 'Cursă', [sample(0)]);
 
-    expect(path).toBe(`${await files.temporaryDirectory()}/cursa_7_${T0}.${kind}`);
-    const [call] = share.calls;
-    expect(call.files.map((f) => [f.name, f.mimeType])).toEqual([[`cursa_7_${T0}.${kind}`, mime]]);
-    expect(new TextDecoder().decode(await sharedBytes(call.files[0]))).toMatch(head);
-  });
+      expect(path).toBe(`${await files.temporaryDirectory()}/cursa_7_${T0}.${kind}`);
+      const [call] = share.calls;
+      expect(call.files.map((f) => [f.name, f.mimeType])).toEqual([
+        [`cursa_7_${T0}.${kind}`, mime],
+      ]);
+      expect(new TextDecoder().decode(await sharedBytes(call.files[0]))).toMatch(head);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { Unit } from '../models/live_value_table';
 import type { LogRow } from '../models/log_rows';
 import type { AppFiles } from '../platform/app_files';
 import { childPath } from '../platform/device_storage';
@@ -7,6 +8,7 @@ import type { Clock } from '../util/clock';
 import { formatFixed } from '../util/format';
 import { consoleLog, type Log } from '../util/log';
 import type { TripSample } from './database_service';
+import { METRIC_UNITS, shownUnit, shownValue, type DisplayUnits } from './display_units';
 
 export const CSV_MIME_TYPE = 'text/csv';
 export const GPX_MIME_TYPE = 'application/gpx+xml';
@@ -36,41 +38,83 @@ interface CsvColumn {
   readonly cell: (s: TripSample, f: CsvFormat) => string;
 }
 
+type SampleValue = Exclude<keyof TripSample, 't'>;
+
 const numberCell =
-  (key: Exclude<keyof TripSample, 't'>, decimals: number) =>
+  (key: SampleValue, decimals: number, shown: (v: number) => number | null = (v) => v) =>
   (s: TripSample, f: CsvFormat): string => {
-    const v = s[key];
+    const stored = s[key];
+    const v = stored === null ? null : shown(stored);
     if (v === null) return '';
     const text = formatFixed(v, decimals);
     return f.decimal === '.' ? text : text.replace('.', f.decimal);
   };
 
-//  header                   cell (an unknown value is an empty cell)
-const CSV_COLUMNS: readonly CsvColumn[] = [
-  // Local time as spreadsheets read a date and time; the offset beside it tells the instant.
-  { header: 'time', cell: (s) => format(s.t, 'yyyy-MM-dd HH:mm:ss') },
-  { header: 'utc_offset', cell: (s) => format(s.t, 'xxx') },
-  { header: 'rpm', cell: numberCell('rpm', 0) },
-  { header: 'speed_kmh', cell: numberCell('speed', 0) },
-  { header: 'coolant_c', cell: numberCell('coolantTemp', 0) },
-  { header: 'engine_load_pct', cell: numberCell('engineLoad', 1) },
-  { header: 'voltage_v', cell: numberCell('voltage', 2) },
-  { header: 'fuel_rate_lph_estimated', cell: numberCell('fuelRate', 2) },
-  { header: 'lat', cell: numberCell('lat', 6) },
-  { header: 'lon', cell: numberCell('lon', 6) },
-];
+/** How a column's header names the unit its numbers are in. */
+const HEADER_UNITS: Partial<Record<Unit, string>> = {
+  [Unit.kmh]: 'kmh',
+  [Unit.mph]: 'mph',
+  [Unit.celsius]: 'c',
+  [Unit.fahrenheit]: 'f',
+  [Unit.litresPer100Km]: 'l_100km',
+  [Unit.mpgUk]: 'mpg_uk',
+  [Unit.mpgUs]: 'mpg_us',
+};
+
+/**
+ * A column of a value stored in `stored` (metric), written in the driver's unit and named
+ * after it: "speed_kmh", "speed_mph". A figure with no finite form there is an empty cell.
+ */
+function unitColumn(
+  units: DisplayUnits,
+  name: string,
+  key: SampleValue,
+  stored: Unit,
+  decimals: number,
+): CsvColumn {
+  return {
+    header: `${name}_${HEADER_UNITS[shownUnit(units, stored)]}`,
+    cell: numberCell(key, decimals, (v) => shownValue(units, v, stored)),
+  };
+}
+
+/** The columns in the driver's units; in metric the file is the one the app always wrote. */
+function csvColumns(units: DisplayUnits): readonly CsvColumn[] {
+  //  header                   cell (an unknown value is an empty cell)
+  return [
+    // Local time as spreadsheets read a date and time; the offset beside it tells the instant.
+    { header: 'time', cell: (s) => format(s.t, 'yyyy-MM-dd HH:mm:ss') },
+    { header: 'utc_offset', cell: (s) => format(s.t, 'xxx') },
+    { header: 'rpm', cell: numberCell('rpm', 0) },
+    unitColumn(units, 'speed', 'speed', Unit.kmh, 0),
+    unitColumn(units, 'coolant', 'coolantTemp', Unit.celsius, 0),
+    { header: 'engine_load_pct', cell: numberCell('engineLoad', 1) },
+    { header: 'voltage_v', cell: numberCell('voltage', 2) },
+    { header: 'fuel_rate_lph_estimated', cell: numberCell('fuelRate', 2) },
+    { header: 'lat', cell: numberCell('lat', 6) },
+    { header: 'lon', cell: numberCell('lon', 6) },
+    // Added last, so a sheet that reads the columns above by place reads them still. Empty
+    // while the car stands: its consumption is then the fuel rate's litres per hour.
+    unitColumn(units, 'consumption', 'fuelConsumption', Unit.litresPer100Km, 2),
+    // 1 from the air flow, 0 the car's own fuel rate.
+    { header: 'consumption_estimated', cell: numberCell('fuelEstimated', 0) },
+  ];
+}
 
 /**
  * The samples as CSV: a header row, then one line per sample, CRLF lines; fields and decimals
- * parted as `csvFormat` says. No cell holds a separator, so none is quoted.
+ * parted as `csvFormat` says, speeds, temperatures and consumption in the driver's `units`. No
+ * cell holds a separator, so none is quoted.
  */
 export function tripSamplesCsv(
   samples: readonly TripSample[],
   csvFormat: CsvFormat = CSV_DOT,
+  units: DisplayUnits = METRIC_UNITS,
 ): string {
   const sep = csvFormat.separator;
-  const lines = [CSV_COLUMNS.map((c) => c.header).join(sep)];
-  for (const s of samples) lines.push(CSV_COLUMNS.map((c) => c.cell(s, csvFormat)).join(sep));
+  const columns = csvColumns(units);
+  const lines = [columns.map((c) => c.header).join(sep)];
+  for (const s of samples) lines.push(columns.map((c) => c.cell(s, csvFormat)).join(sep));
   return lines.join('\r\n') + '\r\n';
 }
 
@@ -97,7 +141,8 @@ function xmlText(text: string): string {
 
 /**
  * The track as GPX 1.1: one track, a new segment wherever the position was lost, each point
- * with its UTC time. Samples without a position are left out.
+ * with its UTC time. Samples without a position are left out. The format fixes its own units
+ * (degrees, UTC), whatever the driver reads the board in.
  */
 export function tripGpx(name: string, samples: readonly TripSample[]): string {
   const segments: string[][] = [];
@@ -150,6 +195,8 @@ export class TripExportService {
     private readonly _log: Log = consoleLog,
     /** The app's language, which says how the CSV parts fields and decimals. */
     private readonly _language: () => Promise<string> = () => Promise.resolve('en'),
+    /** The driver's units, which the CSV's numbers and headers follow (the GPX keeps its own). */
+    private readonly _units: () => DisplayUnits = () => METRIC_UNITS,
   ) {}
 
   /**
@@ -167,7 +214,7 @@ export class TripExportService {
       const name = tripExportFileName(id, this._clock.now(), kind);
       const text =
         kind === TripExportKind.csv
-          ? tripSamplesCsv(samples, csvFormatFor(await this._language()))
+          ? tripSamplesCsv(samples, csvFormatFor(await this._language()), this._units())
           : tripGpx(title, samples);
       const mimeType = kind === TripExportKind.csv ? CSV_MIME_TYPE : GPX_MIME_TYPE;
       const path = childPath(await this._appFiles.temporaryDirectory(), name);

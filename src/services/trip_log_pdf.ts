@@ -1,23 +1,49 @@
 import { format } from 'date-fns';
 import { rowDateTime, TripSource, type LogRow } from '../models/log_rows';
+import { Unit, UNIT_SYMBOLS } from '../models/live_value_table';
 import { formatFixed } from '../util/format';
-import type { PdfContent, PdfDocument } from './pdf_document';
+import { METRIC_UNITS, shownUnit, shownValue, type DisplayUnits } from './display_units';
+import { tripConsumption } from './fuel_economy';
+import type { PdfContent, PdfDocument, PdfText } from './pdf_document';
 
 export const TRIP_LOG_TITLE = 'Foaie de Parcurs / Decont - Korvy Auto';
-export const TRIP_LOG_COLUMNS = [
-  'Dată Start',
-  'Dată Stop',
-  'Distanță (km)',
-  'Viteză Max (km/h)',
-  'Viteză Med (km/h)',
-  'Tip',
-] as const;
+
+/** The units of a column's title: the board's signs, the gallons without their brackets. */
+const TITLE_UNITS: Partial<Record<Unit, string>> = {
+  [Unit.mpgUk]: 'mpg UK',
+  [Unit.mpgUs]: 'mpg US',
+};
+const NO_BREAK_SPACE = '\u00a0';
+/** A title wraps between its words, never inside its unit ("L/100 km"). */
+const titleUnit = (units: DisplayUnits, stored: Unit): string => {
+  const shown = shownUnit(units, stored);
+  return (TITLE_UNITS[shown] ?? UNIT_SYMBOLS[shown]).replaceAll(' ', NO_BREAK_SPACE);
+};
+
+/** The table's column titles in the driver's units; in metric, "Distanță (km)" and so on. */
+export function tripLogColumns(units: DisplayUnits = METRIC_UNITS): readonly string[] {
+  return [
+    'Dată Start',
+    'Dată Stop',
+    `Distanță (${titleUnit(units, Unit.km)})`,
+    `Viteză Max (${titleUnit(units, Unit.kmh)})`,
+    `Viteză Med (${titleUnit(units, Unit.kmh)})`,
+    `Consum (${titleUnit(units, Unit.litresPer100Km)})`,
+    'Tip',
+  ];
+}
+export const TRIP_LOG_COLUMNS = tripLogColumns();
+
+/** What a trip without a fuel figure of its own shows for its consumption. */
+export const NO_CONSUMPTION = '—';
+/** Marks a consumption worked out from the air flow or the engine's speed and load. */
+export const ESTIMATE_MARK = '≈';
 
 /** A recorded trip and one added by hand are told apart, so a drive entered twice shows. */
 export const TRIP_LOG_KIND = { recorded: 'Automat', manual: 'Manual' } as const;
 
 const TITLE_FONT_SIZE = 18;
-/** Small enough that a date and its time stay on one line in their column. */
+/** Small enough that every column of a trip fits the page beside its dates. */
 const TABLE_FONT_SIZE = 10;
 const GAP_AFTER_HEADER_PT = 20;
 /** Below the header's texts, as a level-0 header is drawn: a rule across the page. */
@@ -26,18 +52,36 @@ const HEADER_PADDING_PT = 4;
 /** A4 at the builder's default 40 pt margins. */
 const CONTENT_WIDTH_PT = 595.28 - 2 * 40;
 
-function dateCell(row: LogRow, column: string): string {
+/** Kept on one line: the figures' columns share what the two dates leave of the page. */
+function dateCell(row: LogRow, column: string): PdfText {
   const time = rowDateTime(row, column);
   if (!time) throw new Error(`Trip row without a date-time in "${column}"`);
-  return format(time, 'yyyy-MM-dd HH:mm');
+  return { text: format(time, 'yyyy-MM-dd HH:mm'), noWrap: true };
 }
 
-function numberCell(row: LogRow, column: string, decimals: number): string {
+/** A metric column of the row in the driver's unit. */
+function numberCell(
+  row: LogRow,
+  column: string,
+  decimals: number,
+  units: DisplayUnits,
+  stored: Unit,
+): string {
   const value = row[column];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new Error(`Trip row without a number in "${column}"`);
   }
-  return formatFixed(value, decimals);
+  return formatFixed(shownValue(units, value, stored) ?? value, decimals);
+}
+
+/** The trip's average consumption in the driver's unit, "≈" before an estimate. */
+function consumptionCell(row: LogRow, units: DisplayUnits): string {
+  const consumption = tripConsumption(row);
+  if (consumption === null) return NO_CONSUMPTION;
+  // No fuel over a distance has no figure in miles per gallon.
+  const shown = shownValue(units, consumption.per100Km, Unit.litresPer100Km);
+  if (shown === null) return NO_CONSUMPTION;
+  return `${consumption.estimated ? ESTIMATE_MARK : ''}${formatFixed(shown, 1)}`;
 }
 
 /**
@@ -47,7 +91,11 @@ function numberCell(row: LogRow, column: string, decimals: number): string {
  * library would take its own clock otherwise), so the same trips at the same time give the
  * same bytes wherever the document is built.
  */
-export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocument {
+export function tripLogDocument(
+  rows: readonly LogRow[],
+  today: Date,
+  units: DisplayUnits = METRIC_UNITS,
+): PdfDocument {
   const header: PdfContent = {
     stack: [
       {
@@ -71,15 +119,16 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocume
       },
     ],
   };
-  const headRow: PdfContent[] = TRIP_LOG_COLUMNS.map((text) => ({ text, bold: true }));
+  const headRow: PdfContent[] = tripLogColumns(units).map((text) => ({ text, bold: true }));
   const body: PdfContent[][] = [
     headRow,
     ...rows.map((row) => [
       dateCell(row, 'startTime'),
       dateCell(row, 'endTime'),
-      numberCell(row, 'distance', 2),
-      numberCell(row, 'maxSpeed', 1),
-      numberCell(row, 'avgSpeed', 1),
+      numberCell(row, 'distance', 2, units, Unit.km),
+      numberCell(row, 'maxSpeed', 1, units, Unit.kmh),
+      numberCell(row, 'avgSpeed', 1, units, Unit.kmh),
+      consumptionCell(row, units),
       row.source === TripSource.recorded ? TRIP_LOG_KIND.recorded : TRIP_LOG_KIND.manual,
     ]),
   ];
@@ -89,7 +138,7 @@ export function tripLogDocument(rows: readonly LogRow[], today: Date): PdfDocume
       header,
       { text: '', margin: [0, GAP_AFTER_HEADER_PT, 0, 0] },
       {
-        table: { headerRows: 1, widths: ['auto', 'auto', '*', '*', '*', 'auto'], body },
+        table: { headerRows: 1, widths: ['auto', 'auto', '*', '*', '*', '*', 'auto'], body },
         fontSize: TABLE_FONT_SIZE,
       },
     ],
@@ -152,13 +201,14 @@ export function loadPdfMake(): Promise<PdfBuilder> {
   return pdfMake;
 }
 
-/** The PDF bytes of the trip log of `rows`, dated `nowMs`. */
+/** The PDF bytes of the trip log of `rows`, dated `nowMs`, in the driver's `units`. */
 export async function buildTripLogPdf(
   rows: readonly LogRow[],
   nowMs: number,
+  units: DisplayUnits = METRIC_UNITS,
   loadPdf: () => Promise<PdfBuilder> = loadPdfMake,
 ): Promise<Uint8Array> {
-  const doc = tripLogDocument(rows, new Date(nowMs));
+  const doc = tripLogDocument(rows, new Date(nowMs), units);
   const builder = await loadPdf();
   const buffer = await builder.createPdf(doc).getBuffer();
   // The library answers with its own Buffer class; callers get plain bytes.

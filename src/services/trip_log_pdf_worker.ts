@@ -1,4 +1,5 @@
 import type { LogRow } from '../models/log_rows';
+import type { DisplayUnits } from './display_units';
 import { buildTripLogPdf } from './trip_log_pdf';
 
 /** One export asked of the worker. */
@@ -6,6 +7,7 @@ export interface TripLogPdfRequest {
   readonly id: number;
   readonly rows: readonly LogRow[];
   readonly nowMs: number;
+  readonly units: DisplayUnits;
 }
 
 /** Its answer: the file's bytes, or the text of the error that stopped it. */
@@ -26,8 +28,8 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  const { id, rows, nowMs } = event.data;
-  buildTripLogPdf(rows, nowMs).then(
+  const { id, rows, nowMs, units } = event.data;
+  buildTripLogPdf(rows, nowMs, units).then(
     (bytes) => scope.postMessage({ id, bytes }, [bytes.buffer as ArrayBuffer]),
     (e: unknown) => scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) }),
   );

@@ -224,13 +224,22 @@ describe('a recorded trip', () => {
   });
 
   const engine = { rpm: 2000, engineLoad: 50 };
-  it.each([
-    ['the fuel rate', { ...engine, fuelRate: 6.2, airFlow: 20 }, FuelSource.fuelRate, 6.2],
-    ['the air flow', { ...engine, airFlow: 20 }, FuelSource.airFlow, (20 / 14.7 / 835) * 3600],
-    ['rpm and load', engine, FuelSource.model, modelFuelLitres(2000, 50, 3600)],
-  ])(
-    'has one fuel estimate, from %s where the car sends it, and the car’s speed figures',
-    async (_name, fields, source, litresPerHour) => {
+  const airLitresPerHour = (20 / 14.7 / 835) * 3600;
+  //  from            the car sends                              trip's source         L/h
+  //                  the sample's economy
+  // prettier-ignore
+  const fuelCases = [
+    ['the fuel rate', { ...engine, fuelRate: 6.2, airFlow: 20 }, FuelSource.fuelRate, 6.2,
+                      { fuelConsumption: (6.2 / 85) * 100, fuelEstimated: 0 }],
+    ['the air flow',  { ...engine, airFlow: 20 },                FuelSource.airFlow,  airLitresPerHour,
+                      { fuelConsumption: (airLitresPerHour / 85) * 100, fuelEstimated: 1 }],
+    // The model counts towards the trip's fuel but is no economy reading.
+    ['rpm and load',  engine,                                    FuelSource.model,    modelFuelLitres(2000, 50, 3600),
+                      { fuelConsumption: null, fuelEstimated: null }],
+  ] as const;
+  it.each(fuelCases)(
+    'has one fuel estimate, from %s where the car sends it, the board’s economy in each sample, and the car’s speed figures',
+    async (_name, fields, source, litresPerHour, economy) => {
       const car = await startCar();
       // The positions say 54 km/h, the car 85 km/h: the figures follow the car.
       const data = new ObdData({ ...fields, speed: 85 });
@@ -243,6 +252,7 @@ describe('a recorded trip', () => {
       const samples = await car.database.getTripSamples(Number(row.id));
       expect(samples).toHaveLength(120);
       expect(samples.every((s) => s.fuelRate === litresPerHour && s.speed === 85)).toBe(true);
+      for (const s of samples) expect(s).toMatchObject(economy);
       expect(row).toMatchObject({ fuelSource: source, maxSpeed: 85, speedSource: 'obd' });
       expect(Number(row.fuelLitres)).toBeCloseTo((litresPerHour * 120) / 3600, 9);
     },

@@ -10,6 +10,7 @@ import {
   type RowMap,
   type TripSample,
 } from './database_service';
+import { instantConsumption } from './fuel_economy';
 import { estimateFuelRate, FuelSource, modelFuelLitres } from './fuel_estimate';
 import type { ObdData } from './obd_data';
 
@@ -329,6 +330,8 @@ export class TripRecorder {
       this._lastData && now - this._lastData.at <= FRESH_MS ? this._lastData.value : null;
     const fix = this._freshFix(now);
     const estimate = data ? estimateFuelRate(data) : null;
+    // The economy the board shows for this record, kept metric.
+    const economy = data ? instantConsumption(data, data.speed) : null;
     return {
       sample: {
         t: now,
@@ -340,6 +343,8 @@ export class TripRecorder {
         fuelRate: estimate?.litresPerHour ?? null,
         lat: fix?.latitude ?? null,
         lon: fix?.longitude ?? null,
+        fuelConsumption: economy?.per100Km ?? null,
+        fuelEstimated: economy === null ? null : Number(economy.estimated),
       },
       source: estimate?.source ?? null,
     };

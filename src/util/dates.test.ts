@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  formatDateTimeIn,
   formatDayLabelIn,
   loadDateLocale,
   parseIsoDateTime,
@@ -39,16 +40,18 @@ describe('ISO local date-times', () => {
   });
 });
 
-describe('the board’s date in each language', () => {
+describe('dates in each language', () => {
   it.each([
-    ['ro', 'MON, 4 JAN'],
-    ['en', 'MON, 4 JAN'],
-    ['it', 'LUN, 4 GEN'],
-    ['fr', 'LUN., 4 JANV.'],
-    ['es', 'LUN, 4 ENE'],
-    ['de', 'MO., 4 JAN.'],
-  ])('%s: %s', async (language, shown) => {
+    ['ro', 'MON, 4 JAN', '04.01.2027 • 09:30'],
+    ['en', 'MON, 4 JAN', '04/01/2027 • 09:30'],
+    ['it', 'LUN, 4 GEN', '04/01/2027 • 09:30'],
+    ['fr', 'LUN., 4 JANV.', '04/01/2027 • 09:30'],
+    ['es', 'LUN, 4 ENE', '04/01/2027 • 09:30'],
+    ['de', 'MO., 4 JAN.', '04.01.2027 • 09:30'],
+  ])('%s: the board’s %s, a trip’s %s', async (language, day, dateTime) => {
     await loadDateLocale(language);
-    expect(formatDayLabelIn(new Date(2027, 0, 4, 9, 30), language).toUpperCase()).toBe(shown);
+    const d = new Date(2027, 0, 4, 9, 30);
+    expect(formatDayLabelIn(d, language).toUpperCase()).toBe(day);
+    expect(formatDateTimeIn(d, language)).toBe(dateTime);
   });
 });

@@ -33,6 +33,19 @@ export function formatDayLabelIn(d: Date, language: string): string {
   return locale ? format(d, 'EEE, d MMM', { locale }) : formatDayLabel(d);
 }
 
+/** A trip's start as the trips pages write it: "05.03.2025 • 07:09". */
+const TRIP_START_PATTERN = 'dd.MM.yyyy • HH:mm';
+
+/**
+ * A date and time in the language's own short date form ("05/03/2025 • 07:09" in Italian,
+ * "05.03.2025 • 07:09" in German) once its words have loaded; Romanian as the trips pages
+ * always wrote it.
+ */
+export function formatDateTimeIn(d: Date, language: string): string {
+  const locale = DATE_LOCALES.get(language);
+  return locale ? format(d, 'P • HH:mm', { locale }) : format(d, TRIP_START_PATTERN);
+}
+
 /**
  * ISO-8601 local date-time as the app stores it: "2026-12-19T23:55:34.120", no zone.
  * Milliseconds are always printed, so texts sort in time order.

@@ -8,8 +8,14 @@ import { LiveText } from './live_fields';
 import { useSelector } from './use_selector';
 import './performance_widgets.css';
 
-/** "ECO SCORE", 130 wide, showing a score its owner moves at each of its updates. */
-export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) {
+/**
+ * "ECO SCORE", 130 wide, showing a score its owner moves at each of its updates. With `glides`
+ * its bar moves smoothly from one score to the next; without, it jumps to each.
+ */
+export function EcoScoreWidget(props: {
+  readonly state: _EcoScoreWidgetState;
+  readonly glides?: boolean;
+}) {
   const { state } = props;
   // The colour changes at a threshold; the number and the bar follow every score without a
   // render, written straight into the element (the bar by a transform, on the compositor).
@@ -45,7 +51,7 @@ export function EcoScoreWidget(props: { readonly state: _EcoScoreWidgetState }) 
           className="eco-score-value"
         />
       </div>
-      <div className="eco-score-bar">
+      <div className={props.glides ? 'eco-score-bar glides' : 'eco-score-bar'}>
         <div ref={bar} />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { usePanelText } from '../l10n/use_panel_text';
 import { HostLinkState, type HostBridge } from '../platform/host_bridge';
 
 /** What the banner says while the host's facilities (adapter socket, storage) are out of reach. */
@@ -13,6 +14,7 @@ const noSubscription = () => () => {};
 /** A small banner with the companion host's link state; nothing while linked or hostless. */
 export function HostLinkBanner(props: { host: HostBridge | null }) {
   const { host } = props;
+  const t = usePanelText();
   const subscribe = useCallback(
     (changed: () => void) => (host ? host.onStateChange(changed) : noSubscription()),
     [host],
@@ -22,7 +24,7 @@ export function HostLinkBanner(props: { host: HostBridge | null }) {
   if (!text) return null;
   return (
     <div className="host-link-banner" role="status" data-testid="host-link" data-state={state}>
-      {text}
+      {t(text)}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { usePanelText } from '../l10n/use_panel_text';
 import type { MessageAction, MessageKind } from './overlays';
 
 /** Green for success, red for failure, orange for not available. */
@@ -16,6 +17,9 @@ export function MessageBar(props: {
   onAction?: () => void;
 }) {
   const { action } = props;
+  // Controllers compose their messages in Romanian; the bar says them in the shown language.
+  const t = usePanelText();
+  const text = t(props.text);
   return (
     <div
       className="message-bar"
@@ -25,9 +29,9 @@ export function MessageBar(props: {
     >
       <span
         className={props.oneLine ? 'message-bar-text message-bar-one-line' : 'message-bar-text'}
-        title={props.oneLine ? props.text : undefined}
+        title={props.oneLine ? text : undefined}
       >
-        {props.text}
+        {text}
       </span>
       {action && (
         <button
@@ -38,7 +42,7 @@ export function MessageBar(props: {
             action.run();
           }}
         >
-          {action.label}
+          {t(action.label)}
         </button>
       )}
     </div>

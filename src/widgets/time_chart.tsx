@@ -52,7 +52,11 @@ function chartOptions(width: number, height: number, color: Argb, decimals: numb
         values: (u, splits) => {
           const span = (u.scales.x.max ?? 0) - (u.scales.x.min ?? 0);
           const pattern = span < SECONDS_LABEL_SPAN_S ? 'HH:mm:ss' : 'HH:mm';
-          return splits.map((s) => format(s * 1000, pattern));
+          // A span of a few seconds gets ticks within a second: each label once.
+          return splits.map((s, i) => {
+            const label = format(s * 1000, pattern);
+            return i > 0 && label === format(splits[i - 1] * 1000, pattern) ? '' : label;
+          });
         },
       },
       {

@@ -10,6 +10,7 @@ import type { DashboardMusicDeps } from './music/dashboard_music_player';
 import type { DashboardSystemDeps } from './system_deck/dashboard_system_controls';
 import type { DeckPreferences } from './telemetry/sensor_deck_choice';
 import type { DisplayUnitsService } from '../../services/display_units';
+import type { SmoothNeedlesSetting } from '../../services/smooth_needles';
 
 // What the board needs of each service, by the services' own member names, so the real
 // singletons fit as they are and tests pass small fakes.
@@ -79,6 +80,8 @@ export interface DashboardDeps {
   readonly systemDeck?: Omit<DashboardSystemDeps, 'player'>;
   /** The units values are shown in; absent: metric. */
   readonly units?: Pick<DisplayUnitsService, 'units' | 'subscribe'>;
+  /** Whether the gauges glide between records; absent: they jump to each, as described. */
+  readonly smoothNeedles?: Pick<SmoothNeedlesSetting, 'on' | 'subscribe'>;
   /** Where the sensor deck's chosen cards are kept; absent: in memory only. */
   readonly sensorDeck?: DeckPreferences;
 }

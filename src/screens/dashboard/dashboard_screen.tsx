@@ -185,7 +185,8 @@ function TacticalDeck({
 
 /** The eco score, which the board itself moves once per redraw. */
 function BoardEcoScore({ board }: BoardProps) {
-  return <EcoScoreWidget state={board.ecoScore} />;
+  const glides = useSelector(board, (b) => b.viewState.smoothNeedles);
+  return <EcoScoreWidget state={board.ecoScore} glides={glides} />;
 }
 
 /** The eco score with the camera and trip-log buttons. */

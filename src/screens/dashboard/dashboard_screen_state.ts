@@ -64,6 +64,8 @@ export class _DashboardScreenState extends ChangeNotifier {
   private _deckSubscription: (() => void) | null = null;
   private _unitsSubscription: (() => void) | null = null;
   private readonly _units: DashboardDeps['units'];
+  private _smoothNeedlesSubscription: (() => void) | null = null;
+  private readonly _smoothNeedles: DashboardDeps['smoothNeedles'];
   private _statusSubscription: StreamSubscription | null = null;
   private _noticeSubscription: StreamSubscription | null = null;
   private readonly _healthCheck: VehicleHealthCheck;
@@ -92,6 +94,7 @@ export class _DashboardScreenState extends ChangeNotifier {
         : null;
     this.sensorDeck = new SensorDeckChoice(deps.sensorDeck ?? memoryPreferences().store);
     this._units = deps.units;
+    this._smoothNeedles = deps.smoothNeedles;
     this._clock = deps.clock;
     this._obd = deps.obd;
     this._live = deps.live;
@@ -157,6 +160,7 @@ export class _DashboardScreenState extends ChangeNotifier {
       selectedDeckTab: this._selectedDeckTab,
       deck: this.sensorDeck.cards,
       units: this._units?.units ?? METRIC_UNITS,
+      smoothNeedles: this._smoothNeedles?.on ?? false,
       shown: shownTelemetry({ ...live, hasLiveObd: this._hasLiveObd, shownSpeedKmh: speed }),
       // The gear follows the speed shown, and an rpm only while it is shown.
       gear: estimateGear(speed, this._hasLiveObd ? live.rpm : null),
@@ -224,6 +228,9 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._deckSubscription = this.sensorDeck.subscribe(() => this.notifyListeners());
     this._unitsSubscription?.();
     this._unitsSubscription = this._units?.subscribe(() => this.notifyListeners()) ?? null;
+    this._smoothNeedlesSubscription?.();
+    this._smoothNeedlesSubscription =
+      this._smoothNeedles?.subscribe(() => this.notifyListeners()) ?? null;
     void this.sensorDeck.load();
     void this._initGps();
     this._initObd();
@@ -242,6 +249,8 @@ export class _DashboardScreenState extends ChangeNotifier {
     this._deckSubscription = null;
     this._unitsSubscription?.();
     this._unitsSubscription = null;
+    this._smoothNeedlesSubscription?.();
+    this._smoothNeedlesSubscription = null;
     this._statusSubscription?.cancel();
     this._statusSubscription = null;
     this._noticeSubscription?.cancel();

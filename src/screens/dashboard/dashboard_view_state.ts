@@ -56,6 +56,8 @@ export interface DashboardViewState extends Readonly<LiveValues> {
   readonly shown: ShownTelemetry;
   /** The units the driver reads values in. */
   readonly units: DisplayUnits;
+  /** The gauges glide between records (the driver's switch); off, they jump to each. */
+  readonly smoothNeedles: boolean;
   /** The sensor deck's cards as the driver chose them, in order. */
   readonly deck: readonly CardRow[];
   /** Gear letter estimated from the shown speed and rpm: "P", "N", "D1".."D6", "—". */

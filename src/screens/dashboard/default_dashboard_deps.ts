@@ -29,6 +29,7 @@ export function dashboardDeps(services: AppServices, overlays: Overlays): Dashbo
     systemDeck: dashboardSystemDeps(services, overlays),
     sensorDeck: services.platform.preferences,
     units: services.displayUnits,
+    smoothNeedles: services.smoothNeedles,
   };
 }
 

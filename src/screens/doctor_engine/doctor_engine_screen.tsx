@@ -16,6 +16,7 @@ import { TestResultsWidget } from './test_results/test_results_widget';
 import { VehicleInfoWidget } from './vehicle_info/vehicle_info_widget';
 import { VehicleReadState } from './vehicle_read_state';
 import { useL10n } from '../../l10n/localizations_scope';
+import { usePanelText } from '../../l10n/use_panel_text';
 import './doctor_engine.css';
 
 const TITLE = 'Diagnoză Motor & OBD-II';
@@ -33,6 +34,7 @@ export function DoctorEngineScreen() {
   const [link] = useState(() => new ObdLinkState(deps.obd, deps.clock));
   const [vehicle] = useState(() => new VehicleReadState(deps.obd, link));
   const l10n = useL10n();
+  const t = usePanelText();
   useEffect(() => {
     header.start();
     return () => header.dispose();
@@ -56,7 +58,7 @@ export function DoctorEngineScreen() {
         className={headerVisible ? 'doctor-app-bar' : 'doctor-app-bar doctor-app-bar-hidden'}
         aria-hidden={!headerVisible}
       >
-        <h1 className="doctor-title">{TITLE}</h1>
+        <h1 className="doctor-title">{t(TITLE)}</h1>
         <MdMedicalServices size={28} className="doctor-title-icon" />
       </header>
       <div className="doctor-column" onClick={() => header.onColumnTap()}>

@@ -72,7 +72,7 @@ describe('the odometer on the maintenance page', () => {
       'Kilometraj necunoscut: mașina nu îl transmite. Introdu-l o dată.',
     );
     expect(recordDialogText(state.currentKm)).toBe(
-      'Confirmi efectuarea service-ului la kilometrajul curent (0 km)?',
+      'Confirmi efectuarea service-ului la kilometrajul curent (0\u00a0km)?',
     );
     expect(state.canEnterOdometer).toBe(true);
 
@@ -88,7 +88,7 @@ describe('the odometer on the maintenance page', () => {
       'Kilometraj: 87640 km (introdus, plus drumurile înregistrate)',
     );
     expect(recordDialogText(state.currentKm)).toBe(
-      'Confirmi efectuarea service-ului la kilometrajul curent (87640 km)?',
+      'Confirmi efectuarea service-ului la kilometrajul curent (87640\u00a0km)?',
     );
     expect(state.items[0].getProgress()).toBeCloseTo(0.964, 10);
     expect(overlays.message).toMatchObject({ kind: 'success', text: 'Kilometrajul a fost salvat' });
@@ -109,6 +109,12 @@ describe('the odometer on the maintenance page', () => {
 });
 
 describe('the page’s messages in the shown language', () => {
+  it('keeps the reading with its unit and the closing mark on one line, in French too', () => {
+    expect(recordDialogText(87640, (text) => panelText('fr', text))).toBe(
+      'Confirmer l’entretien au kilométrage actuel (87640\u00a0km)\u00a0?',
+    );
+  });
+
   it('says a recorded service in German where the page is German', async () => {
     const { overlays, state } = await openPage();
     const german = (text: string) => panelText('de', text);

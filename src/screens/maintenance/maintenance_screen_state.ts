@@ -39,14 +39,19 @@ export const MaintenanceTexts = {
   odometerSaved: 'Kilometrajul a fost salvat',
 } as const;
 
-/** The confirm dialog's text with the reading the service is recorded at. */
+/**
+ * The confirm dialog's text with the reading the service is recorded at; the reading, its unit
+ * and what closes the sentence stay on one line, however the dialog's width breaks the rest.
+ */
 export function recordDialogText(currentKm: number, t: Translate = same): string {
   return (
     t(MaintenanceTexts.dialogTextPrefix) +
     formatFixed(currentKm, 0) +
-    t(MaintenanceTexts.dialogTextSuffix)
+    t(MaintenanceTexts.dialogTextSuffix).replace(/ /g, NO_BREAK_SPACE)
   );
 }
+
+const NO_BREAK_SPACE = '\u00a0';
 
 /** A page's fixed text in the shown language; the Romanian text itself by default. */
 type Translate = (romanian: string) => string;

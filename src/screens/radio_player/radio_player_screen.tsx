@@ -60,7 +60,7 @@ function RadioBody(props: { stations: RadioStation[] }) {
               <ProgressIndicator size={44} color="#fff" />
             ) : state._errorMessage !== null ? (
               <p className="radio-error" role="alert">
-                {state._errorMessage}
+                {t(state._errorMessage)}
               </p>
             ) : (
               <div className="radio-controls">

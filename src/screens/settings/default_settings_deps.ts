@@ -49,6 +49,7 @@ export function settingsDeps(
     clock: services.clock,
     nightDimming: services.nightDimming,
     displayUnits: services.displayUnits,
+    smoothNeedles: services.smoothNeedles,
     log: services.log,
     wakeLockStatus: services.wakeLockStatus,
   };

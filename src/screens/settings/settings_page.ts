@@ -1,5 +1,6 @@
 import type { WakeLockStatus } from '../../services/wake_lock_status';
 import type { DisplayUnitsService } from '../../services/display_units';
+import type { SmoothNeedlesSetting } from '../../services/smooth_needles';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BleClient } from '../../platform/ble_client';
@@ -89,6 +90,8 @@ export interface SettingsDeps {
     DisplayUnitsService,
     'units' | 'setSystem' | 'setUnit' | 'subscribe' | 'getVersion'
   >;
+  /** The board's smooth needles switch; absent where the page is built without it. */
+  readonly smoothNeedles?: Pick<SmoothNeedlesSetting, 'on' | 'setOn' | 'subscribe'>;
   /** The night theme's choice; absent where the page is built without it. */
   readonly nightDimming?: Pick<
     NightDimmingService,

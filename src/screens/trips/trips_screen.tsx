@@ -15,6 +15,7 @@ import {
   MdSpeed,
 } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { useL10n } from '../../l10n/localizations_scope';
 import type { DisplayUnits } from '../../services/display_units';
 import type { LogRow } from '../../models/log_rows';
 import { argbToCss, type Argb } from '../../util/color';
@@ -27,8 +28,11 @@ import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { VirtualList } from '../../widgets/virtual_list';
 import {
   _TripsScreenState,
-  ADD_TRIP_DEFAULTS,
+  addTripDefaults,
+  addTripLabel,
   TripsTexts as T,
+  tripRowDetails,
+  tripRowTitle,
   tripRowView,
   tripTotals,
   type AddTripTexts,
@@ -79,7 +83,7 @@ const KPI_CARDS: readonly KpiCardSpec[] = [
   },
   {
     caption: 'CONSUM ESTIMAT',
-    note: (totals, t) => T.fuelNote(totals.fuelPer100, t('medie')),
+    note: (totals, t) => T.fuelNote(totals.fuelAverage, t('medie')),
     icon: MdLocalGasStation,
     color: 0xffffb800,
     value: (t) => t.fuel,
@@ -127,6 +131,7 @@ const TripRow = memo(function TripRow(props: {
   units: DisplayUnits;
 }) {
   const t = usePanelText();
+  const language = useL10n().localeName;
   const view = tripRowView(props.trip, props.units);
   const open = view.id === null ? undefined : () => props.onOpen(view.id!);
   return (
@@ -134,18 +139,18 @@ const TripRow = memo(function TripRow(props: {
       <MdRoute className="trips-row-icon" size={26} aria-hidden />
       <div className="trips-row-texts">
         <span className="trips-row-title">
-          {view.title}
+          {tripRowTitle(view.start, language, t)}
           {view.recorded && (
             <span
               className={
                 props.recording ? 'trips-row-source trips-row-recording' : 'trips-row-source'
               }
             >
-              {props.recording ? T.recordingChip : T.recordedChip}
+              {t(props.recording ? T.recordingChip : T.recordedChip)}
             </span>
           )}
         </span>
-        <span className="trips-row-details">{view.details}</span>
+        <span className="trips-row-details">{tripRowDetails(view, t)}</span>
       </div>
       <span className="trips-row-chip">{view.distance}</span>
       {view.id !== null && (
@@ -166,12 +171,16 @@ const TripRow = memo(function TripRow(props: {
   );
 });
 
-function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTexts) => void }) {
+function AddTripDialog(props: {
+  units: DisplayUnits;
+  onCancel: () => void;
+  onSave: (texts: AddTripTexts) => void;
+}) {
   const t = usePanelText();
-  const [texts, setTexts] = useState(ADD_TRIP_DEFAULTS);
-  const field = (key: keyof AddTripTexts, label: string) => (
+  const [texts, setTexts] = useState(() => addTripDefaults(props.units));
+  const field = (key: keyof AddTripTexts) => (
     <TextField
-      label={label}
+      label={addTripLabel(key, props.units, t)}
       value={texts[key]}
       inputMode="decimal"
       onChange={(value) => setTexts((t) => ({ ...t, [key]: value }))}
@@ -200,19 +209,19 @@ function AddTripDialog(props: { onCancel: () => void; onSave: (texts: AddTripTex
       }
     >
       <div className="trips-dialog-fields">
-        {field('distance', T.distanceLabel)}
-        {field('maxSpeed', T.maxSpeedLabel)}
-        {field('avgSpeed', T.avgSpeedLabel)}
+        {field('distance')}
+        {field('maxSpeed')}
+        {field('avgSpeed')}
       </div>
     </DialogLayout>
   );
 }
 
 /** Opens the add dialog; the texts when it was saved, `null` when it was closed otherwise. */
-function showAddTripDialog(overlays: Overlays): Promise<AddTripTexts | null> {
+function showAddTripDialog(overlays: Overlays, units: DisplayUnits): Promise<AddTripTexts | null> {
   return overlays
     .showDialog<AddTripTexts>((close) => (
-      <AddTripDialog onCancel={() => close()} onSave={(texts) => close(texts)} />
+      <AddTripDialog units={units} onCancel={() => close()} onSave={(texts) => close(texts)} />
     ))
     .then((texts) => texts ?? null);
 }
@@ -231,7 +240,7 @@ function OverlapQuestion(props: { recorded: string; onAnswer: (add: boolean) => 
         </>
       }
     >
-      <p className="trips-dialog-text">{T.overlapText(props.recorded)}</p>
+      <p className="trips-dialog-text">{T.overlapText(props.recorded, t)}</p>
     </DialogLayout>
   );
 }
@@ -262,7 +271,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         clock: services.clock,
         log: services.log,
         messages: overlays,
-        showAddDialog: () => showAddTripDialog(overlays),
+        showAddDialog: (units) => showAddTripDialog(overlays, units),
         confirmOverlap: (recorded) => showOverlapQuestion(overlays, recorded),
         recorder: services.trips,
       }),
@@ -281,10 +290,10 @@ export function TripsScreen(props: { onBack?: () => void }) {
   const [deleteTrip] = useState(() => (id: number) => void state._deleteTrip(id));
   const [openTrip] = useState(() => (id: number) => void openTripDetail(overlays, id));
 
-  const add = () => void state._addDemoOrManualTrip();
   const unitsService = services.displayUnits;
   useSyncExternalStore(unitsService.subscribe, unitsService.getVersion);
   const units = unitsService.units;
+  const add = () => void state._addDemoOrManualTrip(units);
   const totals = tripTotals(state.trips, units);
 
   let body: ReactNode;
@@ -300,7 +309,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         <div className="trips-empty">
           <MdExploreOff size={56} aria-hidden />
           <h2 className="trips-empty-title">{t(T.emptyTitle)}</h2>
-          <p className="trips-empty-text">{state.emptyText}</p>
+          <p className="trips-empty-text">{t(state.emptyText)}</p>
           <FilledButton onClick={add}>{t(T.emptyButton)}</FilledButton>
         </div>
       </div>
@@ -328,7 +337,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
     <div className="trips-screen">
       <header className="trips-header">
         {props.onBack && (
-          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
+          <IconButton icon={MdArrowBack} size={24} label={t('Înapoi')} onClick={props.onBack} />
         )}
         <MdRoute
           size={34}

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 import { IMPERIAL_UNITS } from '../../services/display_units';
+import { Unit } from '../../models/live_value_table';
+import { panelText } from '../../l10n/panel_texts';
 import { describe, expect, it, vi } from 'vitest';
 import { inTimeZone } from '../../../test/time_zone';
 import { FakeClock, flushMicrotasks } from '../../platform/fake/fake_clock';
@@ -12,7 +14,10 @@ import { Overlays } from '../../widgets/overlays';
 import {
   _TripsScreenState,
   ADD_TRIP_DEFAULTS,
+  addTripDefaults,
+  addTripLabel,
   manualTripRow,
+  tripRowDetails,
   tripRowView,
   tripTotals,
   type AddTripTexts,
@@ -117,7 +122,7 @@ describe('tripTotals', () => {
       topSpeed: '132 km/h',
       fuel: '2.6 L',
       fuelNote: 'medie ~6.8L/100km',
-      fuelPer100: '6.8',
+      fuelAverage: '6.8L/100km',
     });
   });
 
@@ -137,7 +142,7 @@ describe('tripTotals', () => {
       topSpeed: '0 km/h',
       fuel: '0.0 L',
       fuelNote: 'medie ~6.8L/100km',
-      fuelPer100: '6.8',
+      fuelAverage: '6.8L/100km',
     });
     expect(tripTotals([{ distance: null }, { maxSpeed: 'fast' }])).toMatchObject({
       distance: '0.0 km',
@@ -206,9 +211,45 @@ describe('tripRowView', () => {
     expect(tripTotals([full], IMPERIAL_UNITS)).toMatchObject({
       distance: '17.7 mi',
       topSpeed: '70 mph',
+      // 6.8 L/100 km
+      fuelNote: 'medie ~41.5 mpg (UK)',
     });
+    expect(tripTotals([full], { ...IMPERIAL_UNITS, economy: Unit.mpgUs }).fuelAverage).toBe(
+      '34.6 mpg (US)',
+    );
     // the same row in metric is worked out apart
     expect(tripRowView(full).distance).toBe('28.50 km');
+  });
+
+  it('writes a row’s details in the driver’s language', () => {
+    const view = tripRowView({ ...full, source: 'recorded', speedSource: 'gps' }, IMPERIAL_UNITS);
+    expect(tripRowDetails(view, (ro) => panelText('fr', ro))).toBe(
+      'Durée : 27 min  •  Moyenne : 40.0 mph  •  Vitesse max : 70 mph (GPS)',
+    );
+  });
+});
+
+describe('the add dialog in the driver’s units', () => {
+  it('offers the sample trip in miles and stores what is typed in miles as km', () => {
+    expect(addTripDefaults()).toEqual(ADD_TRIP_DEFAULTS);
+    expect(addTripDefaults(IMPERIAL_UNITS)).toEqual({
+      distance: '17.7',
+      maxSpeed: '69.6',
+      avgSpeed: '40.1',
+    });
+    expect(addTripLabel('distance')).toBe('Distanță parcursă (km)');
+    expect(addTripLabel('maxSpeed', IMPERIAL_UNITS, (ro) => panelText('de', ro))).toBe(
+      'Höchstgeschwindigkeit (mph)',
+    );
+    const row = manualTripRow(
+      { distance: '10', maxSpeed: '60', avgSpeed: 'x' },
+      NOW,
+      IMPERIAL_UNITS,
+    );
+    expect(row.distance).toBeCloseTo(16.093, 3);
+    expect(row.maxSpeed).toBeCloseTo(96.561, 3);
+    // a text that reads as no number takes the stored fallback, metric as ever
+    expect(row.avgSpeed).toBe(55);
   });
 });
 

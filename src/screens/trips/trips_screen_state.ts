@@ -1,11 +1,10 @@
-import { format } from 'date-fns';
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
 import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
 import { SpeedSource } from '../../services/trip_recorder';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
-import { toIsoLocalWithOffset } from '../../util/dates';
+import { formatDateTimeIn, toIsoLocalWithOffset } from '../../util/dates';
 import type { StreamSubscription } from '../../util/broadcast_stream';
 import { parseTypedDecimal } from '../../util/decimal_text';
 import { memoizePerObject } from '../../util/memo';
@@ -15,7 +14,7 @@ import {
   shownValue,
   type DisplayUnits,
 } from '../../services/display_units';
-import { Unit, UNIT_SYMBOLS } from '../../models/live_value_table';
+import { convertUnit, Unit, UNIT_SYMBOLS } from '../../models/live_value_table';
 import { formatFixed, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
@@ -39,23 +38,31 @@ export const TripsTexts = {
   unknownStart: 'Necunoscut',
   deleteTooltip: 'Șterge cursa',
   dialogTitle: 'Adaugă Cursă în Jurnal',
-  distanceLabel: 'Distanță parcursă (km)',
-  maxSpeedLabel: 'Viteză Maximă (km/h)',
-  avgSpeedLabel: 'Viteză Medie (km/h)',
+  /** The add dialog's fields, each followed by its unit in brackets. */
+  distanceLabel: 'Distanță parcursă',
+  maxSpeedLabel: 'Viteză Maximă',
+  avgSpeedLabel: 'Viteză Medie',
   cancel: 'Anulează',
   save: 'Salvează',
   saveFailed: 'Cursa nu a putut fi salvată.',
   recordedChip: 'AUTO',
   recordingChip: 'ÎN CURS',
   overlapTitle: 'Cursă deja înregistrată',
-  overlapText: (recorded: string) =>
-    `În acest interval există deja cursa înregistrată automat ${recorded}. ` +
-    'Dacă o adaugi și manual, totalurile și decontul o vor număra de două ori.',
+  overlapText: (recorded: string, t: Translate = same) =>
+    t('În acest interval există deja cursa înregistrată automat ') +
+    recorded +
+    t('. Dacă o adaugi și manual, totalurile și decontul o vor număra de două ori.'),
   overlapSave: 'Adaugă oricum',
-  /** The word for "average" comes in the shown language. */
-  fuelNote: (litresPer100Km: string, average: string = 'medie') =>
-    `${average} ~${litresPer100Km}L/100km`,
+  /** The word for "average" comes in the shown language, the figure in the driver's unit. */
+  fuelNote: (average: string, word: string = 'medie') => `${word} ~${average}`,
+  durationPrefix: 'Durată: ',
+  averagePrefix: 'Medie: ',
+  topSpeedPrefix: 'Viteză Max: ',
 } as const;
+
+/** A page's Romanian text in the driver's language; the texts as they are where none is given. */
+export type Translate = (romanian: string) => string;
+const same: Translate = (text) => text;
 
 /** The three texts of the add dialog. */
 export interface AddTripTexts {
@@ -89,12 +96,51 @@ const MANUAL_TRIP_COORDINATES = {
 
 const PER_100_KM = 100;
 
-/** The row a saved add dialog stores: the numbers read, a duration ending now, fixed places. */
-export function manualTripRow(texts: AddTripTexts, now: Date): RowMap {
+/** The units of the add dialog's three fields, as stored. */
+const ADD_TRIP_UNITS = { distance: Unit.km, maxSpeed: Unit.kmh, avgSpeed: Unit.kmh } as const;
+
+/** The add dialog's field `key` labelled in the driver's unit: "Distanță parcursă (mi)". */
+export function addTripLabel(
+  key: keyof AddTripTexts,
+  units: DisplayUnits = METRIC_UNITS,
+  t: Translate = same,
+): string {
+  const label = {
+    distance: TripsTexts.distanceLabel,
+    maxSpeed: TripsTexts.maxSpeedLabel,
+    avgSpeed: TripsTexts.avgSpeedLabel,
+  }[key];
+  return `${t(label)} (${UNIT_SYMBOLS[shownUnit(units, ADD_TRIP_UNITS[key])]})`;
+}
+
+/** The dialog's sample trip in the driver's units (the same trip, in miles under imperial). */
+export function addTripDefaults(units: DisplayUnits = METRIC_UNITS): AddTripTexts {
+  const shown = (key: keyof AddTripTexts): string => {
+    const unit = ADD_TRIP_UNITS[key];
+    if (shownUnit(units, unit) === unit) return ADD_TRIP_DEFAULTS[key];
+    return formatFixed(shownValue(units, Number(ADD_TRIP_DEFAULTS[key]), unit)!, 1);
+  };
+  return { distance: shown('distance'), maxSpeed: shown('maxSpeed'), avgSpeed: shown('avgSpeed') };
+}
+
+/**
+ * The row a saved add dialog stores: the numbers read (in the driver's units, stored metric), a
+ * duration ending now, fixed places.
+ */
+export function manualTripRow(
+  texts: AddTripTexts,
+  now: Date,
+  units: DisplayUnits = METRIC_UNITS,
+): RowMap {
   // The head unit's keyboard may type a decimal comma, which the calculator takes too.
-  const distance = parseTypedDecimal(texts.distance) ?? FALLBACK.distance;
-  const maxSpeed = parseTypedDecimal(texts.maxSpeed) ?? FALLBACK.maxSpeed;
-  const avgSpeed = parseTypedDecimal(texts.avgSpeed) ?? FALLBACK.avgSpeed;
+  const read = (key: keyof AddTripTexts): number | null => {
+    const typed = parseTypedDecimal(texts[key]);
+    const unit = ADD_TRIP_UNITS[key];
+    return typed === null ? null : convertUnit(typed, shownUnit(units, unit), unit);
+  };
+  const distance = read('distance') ?? FALLBACK.distance;
+  const maxSpeed = read('maxSpeed') ?? FALLBACK.maxSpeed;
+  const avgSpeed = read('avgSpeed') ?? FALLBACK.avgSpeed;
   const speed = avgSpeed > 0 ? avgSpeed : DURATION_SPEED_KMH;
   let minutes = roundToInt((distance / speed) * 60);
   if (minutes < 1) minutes = SHORT_TRIP_MINUTES;
@@ -147,8 +193,8 @@ export interface TripTotals {
   readonly fuel: string;
   /** The average the consumption works out to. */
   readonly fuelNote: string;
-  /** Its figure, L/100 km. */
-  readonly fuelPer100: string;
+  /** Its figure in the driver's unit: "6.8L/100km", "41.5 mpg (UK)". */
+  readonly fuelAverage: string;
 }
 
 /**
@@ -189,13 +235,19 @@ function sumTripTotals(trips: readonly LogRow[], units: DisplayUnits): TripTotal
   }
   const per100 =
     distance > 0 ? (fuel / distance) * PER_100_KM : LITRES_PER_KM_WITHOUT_SAMPLES * PER_100_KM;
+  const economy = shownUnit(units, Unit.litresPer100Km);
+  // The described note writes its litres against the figure; another unit has its blank.
+  const average =
+    economy === Unit.litresPer100Km
+      ? `${formatFixed(per100, 1)}L/100km`
+      : `${formatFixed(shownValue(units, per100, Unit.litresPer100Km) ?? 0, 1)} ${UNIT_SYMBOLS[economy]}`;
   return {
     count: formatFixed(trips.length, 0),
     distance: inUnits(units, distance, Unit.km, 1),
     topSpeed: inUnits(units, topSpeed, Unit.kmh, 0),
     fuel: `${formatFixed(fuel, 1)} L`,
-    fuelNote: TripsTexts.fuelNote(formatFixed(per100, 1)),
-    fuelPer100: formatFixed(per100, 1),
+    fuelNote: TripsTexts.fuelNote(average),
+    fuelAverage: average,
   };
 }
 
@@ -203,8 +255,15 @@ function sumTripTotals(trips: readonly LogRow[], units: DisplayUnits): TripTotal
 export interface TripRowView {
   /** Deletable only with a key. */
   readonly id: number | null;
+  /** The start, when it reads as a time. */
+  readonly start: Date | null;
+  /** In Romanian, as the trip is named where it is quoted. */
   readonly title: string;
   readonly details: string;
+  readonly minutes: string;
+  /** The average and the top speed with their units (and where the top speed came from). */
+  readonly averageSpeed: string;
+  readonly topSpeed: string;
   readonly distance: string;
   /** Stored by the recorder as it was driven (not added by hand). */
   readonly recorded: boolean;
@@ -224,16 +283,37 @@ function buildTripRowView(trip: LogRow, units: DisplayUnits): TripRowView {
   const start = rowDateTime(trip, 'startTime');
   const end = rowDateTime(trip, 'endTime');
   const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
+  const parts = {
+    minutes: formatFixed(minutes, 0),
+    averageSpeed: inUnits(units, rowNumber(trip, 'avgSpeed'), Unit.kmh, 1),
+    topSpeed: inUnits(units, rowNumber(trip, 'maxSpeed'), Unit.kmh, 0) + speedSourceSuffix(trip),
+  };
   return {
     id: rowId(trip),
-    title: start ? format(start, 'dd.MM.yyyy • HH:mm') : TripsTexts.unknownStart,
-    details:
-      `Durată: ${formatFixed(minutes, 0)} min  •  ` +
-      `Medie: ${inUnits(units, rowNumber(trip, 'avgSpeed'), Unit.kmh, 1)}  •  ` +
-      `Viteză Max: ${inUnits(units, rowNumber(trip, 'maxSpeed'), Unit.kmh, 0)}${speedSourceSuffix(trip)}`,
+    start,
+    title: tripRowTitle(start),
+    details: tripRowDetails(parts),
+    ...parts,
     distance: inUnits(units, rowNumber(trip, 'distance'), Unit.km, 2),
     recorded: isRecordedTrip(trip),
   };
+}
+
+/** A row's title: its start ("05.03.2025 • 07:09", in the language's form), or "Necunoscut". */
+export function tripRowTitle(start: Date | null, language = 'ro', t: Translate = same): string {
+  return start ? formatDateTimeIn(start, language) : t(TripsTexts.unknownStart);
+}
+
+/** "Durată: 27 min  •  Medie: 64.5 km/h  •  Viteză Max: 112 km/h", in the driver's language. */
+export function tripRowDetails(
+  view: Pick<TripRowView, 'minutes' | 'averageSpeed' | 'topSpeed'>,
+  t: Translate = same,
+): string {
+  return (
+    `${t(TripsTexts.durationPrefix)}${view.minutes} min  •  ` +
+    `${t(TripsTexts.averagePrefix)}${view.averageSpeed}  •  ` +
+    `${t(TripsTexts.topSpeedPrefix)}${view.topSpeed}`
+  );
 }
 
 export interface TripsScreenDeps {
@@ -243,7 +323,7 @@ export interface TripsScreenDeps {
   readonly log: Log;
   readonly messages: Pick<Overlays, 'showMessage'>;
   /** Opens the add dialog; the texts when it was saved, `null` otherwise. */
-  readonly showAddDialog: () => Promise<AddTripTexts | null>;
+  readonly showAddDialog: (units: DisplayUnits) => Promise<AddTripTexts | null>;
   /** Asks whether to add a trip that overlaps the recorded one named; true to add it. */
   readonly confirmOverlap: (recorded: string) => Promise<boolean>;
   /** The recorder, whose running trip the list marks. */
@@ -303,18 +383,20 @@ export class _TripsScreenState extends LogRowsState {
     return this._reload(true);
   }
 
-  async _addDemoOrManualTrip(): Promise<void> {
-    const texts = await this._deps.showAddDialog();
+  /** The add dialog in the driver's units; what is stored is metric. */
+  async _addDemoOrManualTrip(units: DisplayUnits = METRIC_UNITS): Promise<void> {
+    const texts = await this._deps.showAddDialog(units);
     if (!texts) return;
     try {
       // A distance too long for its speed puts the start before the first representable date:
       // building the row throws, and the driver must learn that nothing was saved.
-      const row = manualTripRow(texts, new Date(this._deps.clock.now()));
+      const row = manualTripRow(texts, new Date(this._deps.clock.now()), units);
       const start = rowDateTime(row, 'startTime');
       const end = rowDateTime(row, 'endTime');
       const recorded = start && end ? overlappingRecordedTrip(this.trips, start, end) : null;
       if (recorded) {
-        const named = `${tripRowView(recorded).title} (${tripRowView(recorded).distance})`;
+        const view = tripRowView(recorded, units);
+        const named = `${view.title} (${view.distance})`;
         if (!(await this._deps.confirmOverlap(named))) return;
       }
       await this._deps.db.insertTrip(row);

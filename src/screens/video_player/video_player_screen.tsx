@@ -9,6 +9,7 @@ import {
   MdVideoLibrary,
 } from 'react-icons/md';
 import { useServices } from '../../app/app_context';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { baseName, DeviceEntryKind } from '../../platform/device_storage';
 import { MATERIAL_AMBER } from '../../theme/korvan_colors';
 import { argbToCss } from '../../util/color';
@@ -26,6 +27,7 @@ const ROW_HEIGHT = 48;
 /** The folder video player: volumes and folders on the left, the looping player on the right. */
 export function VideoPlayerScreen(props: { onBack: () => void }) {
   const services = useServices();
+  const t = usePanelText();
   const overlays = useOverlays();
   const [state] = useState(
     () =>
@@ -50,25 +52,25 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
     return (
       <div className="media-page video-permission" data-testid="video-permission">
         <header className="media-transparent-bar">
-          <IconButton icon={MdArrowBack} size={24} label="Înapoi" onClick={props.onBack} />
+          <IconButton icon={MdArrowBack} size={24} label={t('Înapoi')} onClick={props.onBack} />
         </header>
         <div className="media-center media-permission">
           <MdFolderOff size={72} color="#f44336" aria-hidden />
-          <p className="media-permission-title">Accesul la fișiere este necesar</p>
-          <p className="media-permission-note">Vă rugăm să permiteți accesul în setări.</p>
+          <p className="media-permission-title">{t('Accesul la fișiere este necesar')}</p>
+          <p className="media-permission-note">{t('Vă rugăm să permiteți accesul în setări.')}</p>
           <button
             type="button"
             className="media-blue-button"
             onClick={() => void state._openSettings()}
           >
-            Deschide Setări Permisiuni
+            {t('Deschide Setări Permisiuni')}
           </button>
           <button
             type="button"
             className="media-text-button"
             onClick={() => void state._requestPermission()}
           >
-            Reîncearcă
+            {t('Reîncearcă')}
           </button>
         </div>
       </div>
@@ -82,20 +84,20 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
       <aside className="folder-video-left">
         <header className="folder-video-bar">
           {dir === null ? (
-            <IconButton icon={MdArrowBack} size={22} label="Închide" onClick={props.onBack} />
+            <IconButton icon={MdArrowBack} size={22} label={t('Închide')} onClick={props.onBack} />
           ) : (
             <IconButton
               icon={MdArrowBack}
               size={22}
-              label="Înapoi"
+              label={t('Înapoi')}
               onClick={() => void browser.goBack()}
             />
           )}
-          <h1 className="folder-video-title">{dir === null ? 'Dispozitive' : baseName(dir)}</h1>
+          <h1 className="folder-video-title">{dir === null ? t('Dispozitive') : baseName(dir)}</h1>
           <IconButton
             icon={MdRefresh}
             size={22}
-            label="Reîncarcă"
+            label={t('Reîncarcă')}
             onClick={() => void browser.refresh()}
           />
         </header>
@@ -104,7 +106,7 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
             <ProgressIndicator size={44} />
           </div>
         ) : browser.entries.length === 0 ? (
-          <p className="media-center media-dim">Gol</p>
+          <p className="media-center media-dim">{t('Gol')}</p>
         ) : (
           <VirtualList
             className="media-list"
@@ -153,14 +155,14 @@ export function VideoPlayerScreen(props: { onBack: () => void }) {
         {!state.isVideoReady && (
           <div className="media-center folder-video-placeholder">
             <MdVideoLibrary size={96} color="#777" aria-hidden />
-            <p className="media-dim">Selectează un video din stânga</p>
+            <p className="media-dim">{t('Selectează un video din stânga')}</p>
           </div>
         )}
         {state.isVideoReady && (
           <button
             type="button"
             className="folder-video-pip icon-button"
-            aria-label="Picture-in-picture"
+            aria-label={t('Picture-in-picture')}
             onClick={() => void state._enterPip()}
           >
             <MdPictureInPictureAlt size={26} />

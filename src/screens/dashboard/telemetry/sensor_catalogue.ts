@@ -1,15 +1,18 @@
 import {
+  convertUnit,
   liveValueRow,
   CARD_ROWS,
   CARDABLE_ROWS,
+  Unit,
   UNIT_SYMBOLS,
   type CardContext,
+  type CardRange,
   type CardRow,
   type LiveValueRow,
   type SensorIcon,
 } from '../../../models/live_value_table';
 import type { Argb } from '../../../util/color';
-import { formatReading } from '../../../util/format';
+import { formatFixed, formatReading } from '../../../util/format';
 import type { ShownTelemetry } from './live_gating';
 import {
   METRIC_UNITS,
@@ -26,8 +29,12 @@ export interface _SensorInfo {
   readonly title: string;
   /** The number with its unit. */
   readonly value: string;
-  /** Reference range, or a state text. */
+  /** Reference range, or a state text: `rangeLabel` then `rangeFigures`. */
   readonly normalRange: string;
+  /** The range's words (Romanian; shown in the driver's language), or the whole state text. */
+  readonly rangeLabel: string;
+  /** The range's figures in the driver's unit, the same in every language; may be empty. */
+  readonly rangeFigures: string;
   /** Explanation for the driver, lines separated by "\n". */
   readonly description: string;
   readonly icon: SensorIcon;
@@ -57,6 +64,41 @@ const OTHER_ROWS = new Map(
   ),
 );
 
+/** Signs written against their figures, as the deck's ranges always were ("85–95°C", "15–25%"). */
+const GLUED_SIGNS: ReadonlySet<Unit> = new Set([Unit.celsius, Unit.fahrenheit, Unit.percent]);
+
+/** A card's range as shown: its words, and its figures in the driver's unit. */
+export interface RangeText {
+  readonly label: string;
+  readonly figures: string;
+}
+
+/**
+ * A range given in `unit` (the stored, metric one) in the driver's unit, with the range's own
+ * decimals; a text in place of a range stays as it is.
+ */
+export function cardRangeText(
+  range: CardRange | string,
+  unit: Unit,
+  units: DisplayUnits = METRIC_UNITS,
+): RangeText {
+  if (typeof range === 'string') return { label: range, figures: '' };
+  const shown = shownUnit(units, unit);
+  const a = convertUnit(range.low, unit, shown);
+  const b = convertUnit(range.high, unit, shown);
+  // Economy turns over in mpg: the fewest litres are the most miles, so the ends swap.
+  const [low, high] = a <= b ? [a, b] : [b, a];
+  const sign = GLUED_SIGNS.has(shown) ? UNIT_SYMBOLS[shown] : ` ${UNIT_SYMBOLS[shown]}`;
+  const figures = `${formatFixed(low, range.decimals)}–${formatFixed(high, range.decimals)}`;
+  return { label: range.label, figures: figures + sign };
+}
+
+/** A card's range as the chooser lists it: no value, so no state to show in its place. */
+export function chooserRangeText(row: CardRow, units: DisplayUnits, accent: Argb): RangeText {
+  const ctx: CardContext = { value: null, isDpfRegenerating: false, accent };
+  return cardRangeText(row.card.normalRange(ctx), row.unit, units);
+}
+
 /** Before an estimated value (oil from the coolant, a filter from load and rpm). */
 export const ESTIMATE_MARK = '≈';
 
@@ -82,6 +124,7 @@ export function _getSensorsList(
     const unit = shownUnit(units, shownRow.unit!);
     const number = shownValue(units, value, shownRow.unit!);
     const estimated = number !== null && flag !== undefined && values[flag];
+    const range = cardRangeText(row.card.normalRange(ctx), row.unit, units);
     return {
       title: row.card.title,
       // A value not received reads "—" alone: no unit after a number that is not there.
@@ -89,7 +132,9 @@ export function _getSensorsList(
         (estimated ? ESTIMATE_MARK : '') +
         formatReading(number, shownRow.decimals) +
         (number === null ? '' : ` ${UNIT_SYMBOLS[unit]}`),
-      normalRange: row.card.normalRange(ctx),
+      normalRange: range.label + range.figures,
+      rangeLabel: range.label,
+      rangeFigures: range.figures,
       description: DESCRIPTIONS.get(row.key)!,
       icon: row.card.icon,
       color: row.card.color(ctx),

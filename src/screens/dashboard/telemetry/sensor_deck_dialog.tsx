@@ -3,6 +3,10 @@ import { MdAdd, MdArrowDownward, MdArrowUpward, MdClose, MdDragIndicator } from 
 import { usePanelText } from '../../../l10n/use_panel_text';
 import { DialogLayout, FilledButton, TextButton } from '../../../widgets/dialog_parts';
 import type { SensorDeckChoice } from './sensor_deck_choice';
+import { chooserRangeText } from './sensor_catalogue';
+import type { CardRow } from '../../../models/live_value_table';
+import type { DisplayUnits } from '../../../services/display_units';
+import type { Argb } from '../../../util/color';
 import { SensorGlyph } from './sensor_icons';
 import './telemetry.css';
 
@@ -29,10 +33,25 @@ const GLYPH_COLOR = '#FFFFFF';
  * Arranges the sensor deck: each card with up, down and remove (and dragged to its place), the
  * other cards to add, and one button back to the described eight. Every change is kept at once.
  */
-export function SensorDeckDialog(props: { choice: SensorDeckChoice; onClose: () => void }) {
+export function SensorDeckDialog(props: {
+  choice: SensorDeckChoice;
+  /** The driver's units and the accent, for each card's range. */
+  units: DisplayUnits;
+  accent: Argb;
+  onClose: () => void;
+}) {
   const { choice } = props;
   useSyncExternalStore(choice.subscribe, choice.getVersion);
   const t = usePanelText();
+  const name = (row: CardRow) => {
+    const range = chooserRangeText(row, props.units, props.accent);
+    return (
+      <span className="shortcut-editor-name">
+        {t(row.card.title)}
+        <span className="sensor-deck-editor-range">{t(range.label) + range.figures}</span>
+      </span>
+    );
+  };
   const [dragged, setDragged] = useState<number | null>(null);
   const cards = choice.cards;
   const drop = (to: number) => (e: DragEvent) => {
@@ -76,7 +95,7 @@ export function SensorDeckDialog(props: { choice: SensorDeckChoice; onClose: () 
             >
               <MdDragIndicator size={20} aria-hidden className="sensor-deck-handle" />
               <SensorGlyph icon={row.card.icon} color={GLYPH_COLOR} size={20} />
-              <span className="shortcut-editor-name">{title}</span>
+              {name(row)}
               <button
                 type="button"
                 className="shortcut-editor-button"
@@ -116,7 +135,7 @@ export function SensorDeckDialog(props: { choice: SensorDeckChoice; onClose: () 
           return (
             <li key={row.key} className="shortcut-editor-item">
               <SensorGlyph icon={row.card.icon} color={GLYPH_COLOR} size={20} />
-              <span className="shortcut-editor-name">{title}</span>
+              {name(row)}
               <button
                 type="button"
                 className="shortcut-editor-button"

@@ -40,7 +40,8 @@ export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): 
             style={{ background: argbToCss(info.color, 0.14), color }}
           >
             <PanelText ro="Interval de referință: " />
-            {info.normalRange}
+            <PanelText ro={info.rangeLabel} />
+            {info.rangeFigures}
           </div>
           <div className="sensor-dialog-description">{info.description}</div>
         </DialogLayout>

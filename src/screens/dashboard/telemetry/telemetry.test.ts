@@ -1,4 +1,5 @@
-import { METRIC_UNITS } from '../../../services/display_units';
+import { IMPERIAL_UNITS, METRIC_UNITS } from '../../../services/display_units';
+import { CARDABLE_ROWS, Unit } from '../../../models/live_value_table';
 import { describe, expect, it } from 'vitest';
 import { DrivingMode, type DashboardViewState } from '../dashboard_view_state';
 import {
@@ -17,7 +18,13 @@ import {
   topBarModel,
 } from './gauge_rules';
 import { shownTelemetry } from './live_gating';
-import { _getSensorsList, guideLine, SENSOR_CATALOGUE } from './sensor_catalogue';
+import {
+  _getSensorsList,
+  cardRangeText,
+  chooserRangeText,
+  guideLine,
+  SENSOR_CATALOGUE,
+} from './sensor_catalogue';
 
 const ACCENT = 0xff00d1ff;
 
@@ -219,6 +226,71 @@ describe('sensor catalogue', () => {
       '• Peste 105°C: Pericol de supraîncălzire!',
     ]);
     expect(guideLine(coolant)).toBe('APĂ MOTOR — Afișat acum: 90 °C (Normal: 85–95°C)');
+  });
+});
+
+describe('card range texts', () => {
+  const US = { ...IMPERIAL_UNITS, economy: Unit.mpgUs } as const;
+  const rangeOf = (key: string, units = METRIC_UNITS) => {
+    const { label, figures } = chooserRangeText(
+      CARDABLE_ROWS.find((r) => r.key === key)!,
+      units,
+      ACCENT,
+    );
+    return label + figures;
+  };
+
+  // Metric reads as the deck always did (decimals with a point, as every other figure).
+  it.each([
+    ['coolantTemp', 'Normal: 85–95°C', 'Normal: 185–203°F', 'Normal: 185–203°F'],
+    ['oilTemp', 'Normal: 90–110°C', 'Normal: 194–230°F', 'Normal: 194–230°F'],
+    ['dpfTemp', 'Mers: 250–450°C', 'Mers: 482–842°F', 'Mers: 482–842°F'],
+    ['intakeTemp', 'Optim: 10–45°C', 'Optim: 50–113°F', 'Optim: 50–113°F'],
+    ['fuelRailPressure', '300–1600 bar', '4351–23206 psi', '4351–23206 psi'],
+    ['turboBar', 'Sarcină: 0.5–1.5 bar', 'Sarcină: 7.3–21.8 psi', 'Sarcină: 7.3–21.8 psi'],
+    // fewer litres are more miles: the ends swap
+    ['fuelConsumption', 'Oraș: 5–9 L/100 km', 'Oraș: 31–56 mpg (UK)', 'Oraș: 26–47 mpg (US)'],
+    ['engineLoad', 'Relanti: 15–25%', 'Relanti: 15–25%', 'Relanti: 15–25%'],
+    [
+      'voltage',
+      'Motor pornit: 13.5–14.7 V',
+      'Motor pornit: 13.5–14.7 V',
+      'Motor pornit: 13.5–14.7 V',
+    ],
+    ['rpm', 'Relanti: 700–900 RPM', 'Relanti: 700–900 RPM', 'Relanti: 700–900 RPM'],
+    ['throttlePosition', '0% – 100%', '0% – 100%', '0% – 100%'],
+    [
+      'averageConsumption',
+      'De la pornirea aplicației',
+      'De la pornirea aplicației',
+      'De la pornirea aplicației',
+    ],
+  ])('%s: %j, imperial %j, with US mpg %j', (key, metric, imperial, us) => {
+    expect([rangeOf(key), rangeOf(key, IMPERIAL_UNITS), rangeOf(key, US)]).toEqual([
+      metric,
+      imperial,
+      us,
+    ]);
+  });
+
+  it('puts the range in the driver’s units on the deck and in the guide, the words apart', () => {
+    const coolant = _getSensorsList(
+      shownTelemetry(viewState()),
+      ACCENT,
+      SENSOR_CATALOGUE,
+      IMPERIAL_UNITS,
+    )[0];
+    expect(coolant).toMatchObject({
+      value: '194 °F',
+      rangeLabel: 'Normal: ',
+      rangeFigures: '185–203°F',
+    });
+    expect(guideLine(coolant)).toBe('APĂ MOTOR — Afișat acum: 194 °F (Normal: 185–203°F)');
+    // A state in place of the range is all words.
+    expect(cardRangeText('REGENERARE ACTIVĂ!', Unit.celsius, IMPERIAL_UNITS)).toEqual({
+      label: 'REGENERARE ACTIVĂ!',
+      figures: '',
+    });
   });
 });
 

@@ -52,6 +52,8 @@ const takenOff = (row: CardRow): _SensorInfo => ({
   title: row.card.title,
   value: '',
   normalRange: '',
+  rangeLabel: '',
+  rangeFigures: '',
   description: '',
   icon: row.card.icon,
   color: KORVAN_AMBER,
@@ -78,8 +80,8 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
   const info = useSelector(
     board,
     (b) => {
-      const { title, icon, color, normalRange } = sensorOf(b, row);
-      return { title, icon, color, normalRange };
+      const { title, icon, color, rangeLabel, rangeFigures } = sensorOf(b, row);
+      return { title, icon, color, rangeLabel, rangeFigures };
     },
     shallowEqual,
   );
@@ -101,7 +103,7 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
         <SensorCardValue board={board} row={row} />
       </span>
       <span className="sensor-card-range" style={{ color }}>
-        {t(info.normalRange)}
+        {t(info.rangeLabel) + info.rangeFigures}
       </span>
     </button>
   );
@@ -171,7 +173,12 @@ export const VehicleTelemetryDeck = memo(function VehicleTelemetryDeck(props: {
             data-testid="sensor-deck-choose"
             onClick={() =>
               void overlays.showDialog((close) => (
-                <SensorDeckDialog choice={choice} onClose={() => close()} />
+                <SensorDeckDialog
+                  choice={choice}
+                  units={board.viewState.units}
+                  accent={board.viewState.accent}
+                  onClose={() => close()}
+                />
               ))
             }
           >

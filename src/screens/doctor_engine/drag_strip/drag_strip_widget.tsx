@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MdFlag, MdRefresh, MdSpeed } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { formatFixed, formatReading } from '../../../util/format';
 import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DoctorDeps } from '../doctor_deps';
@@ -44,6 +45,7 @@ function _buildSplitRow(label: string, value: number | null) {
 export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
   const { deps, link } = props;
   const l10n = useL10n();
+  const t = usePanelText();
   const [state] = useState(
     () => new _DragStripWidgetState(deps.obd, deps.location, deps.clock, deps.log),
   );
@@ -63,24 +65,28 @@ export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState })
     }),
     shallowEqual,
   );
-  const pill = (() => {
-    switch (view.phase) {
-      case DragStripPhase.finished:
-        return l10n.dragStripResult(view.timeText);
-      case DragStripPhase.running:
-        return T.go;
-      case DragStripPhase.armed:
-        return l10n.dragStripReady;
-      case DragStripPhase.idle:
-        return l10n.dragStripArm;
-    }
-  })();
+  // The catalogue's drag strip texts are Romanian in the languages it gives none; they are read
+  // in the shown language from the table, where an own text passes through unchanged.
+  const pill = t(
+    (() => {
+      switch (view.phase) {
+        case DragStripPhase.finished:
+          return l10n.dragStripResult(view.timeText);
+        case DragStripPhase.running:
+          return T.go;
+        case DragStripPhase.armed:
+          return l10n.dragStripReady;
+        case DragStripPhase.idle:
+          return l10n.dragStripArm;
+      }
+    })(),
+  );
   const finished = view.phase === DragStripPhase.finished;
   return (
     <section className="card doctor-panel" data-testid="drag-strip">
       <header className="panel-head">
         <MdFlag size={28} className="panel-icon" style={{ color: '#00d1ff' }} />
-        <h3 className="panel-title">{T.title}</h3>
+        <h3 className="panel-title">{t(T.title)}</h3>
       </header>
       <div className="drag-body">
         <div className="drag-main">
@@ -90,7 +96,7 @@ export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState })
           >
             {view.timeText}
           </span>
-          <span className="drag-seconds">{T.seconds}</span>
+          <span className="drag-seconds">{t(T.seconds)}</span>
           <span className="drag-speed">
             <MdSpeed size={22} aria-hidden />
             <span data-testid="drag-speed">{formatReading(view.speed, 0)}</span>
@@ -98,12 +104,12 @@ export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState })
           </span>
         </div>
         <div className="drag-splits">
-          <span className="drag-splits-head">{T.splits}</span>
+          <span className="drag-splits-head">{t(T.splits)}</span>
           {_buildSplitRow(T.split50, view.split50)}
           {_buildSplitRow(T.split100, view.split100)}
         </div>
       </div>
-      <p className="drag-source">{connected ? T.sourceObd : T.sourceGps}</p>
+      <p className="drag-source">{t(connected ? T.sourceObd : T.sourceGps)}</p>
       <p className={`drag-pill ${PILL_CLASS[view.phase]}`} data-testid="drag-pill">
         {pill}
       </p>
@@ -114,7 +120,7 @@ export function DragStripWidget(props: { deps: DoctorDeps; link: ObdLinkState })
           onClick={() => state._reset()}
         >
           <MdRefresh size={20} />
-          {T.reset}
+          {t(T.reset)}
         </button>
       )}
     </section>

@@ -67,6 +67,9 @@ export function DtcDetailCard(props: {
   status?: CodeStatusView | null;
 }) {
   const { entry } = props;
+  // A code the dictionary explains keeps its Romanian prose; the explanation made for any other
+  // code from its system is read in the shown language.
+  const t = usePanelText();
   const critical = entry.severity === DtcSeverity.critical;
   return (
     <article
@@ -76,12 +79,12 @@ export function DtcDetailCard(props: {
     >
       <div className="dtc-card-head">
         <span className="dtc-chip">{entry.code}</span>
-        <h4 className="dtc-card-title">{entry.title}</h4>
+        <h4 className="dtc-card-title">{t(entry.title)}</h4>
         <button
           type="button"
           className="icon-button dtc-speak"
-          aria-label={T.speakTooltip}
-          title={T.speakTooltip}
+          aria-label={t(T.speakTooltip)}
+          title={t(T.speakTooltip)}
           onClick={() => props.onSpeak(entry)}
         >
           <MdVolumeUp size={24} />
@@ -100,16 +103,16 @@ export function DtcDetailCard(props: {
         </p>
       )}
       <p className="dtc-card-line">
-        {T.symptoms}
-        {entry.symptoms}
+        {t(T.symptoms)}
+        {t(entry.symptoms)}
       </p>
       <p className="dtc-card-line">
-        {T.causes}
-        {entry.causes}
+        {t(T.causes)}
+        {t(entry.causes)}
       </p>
       <p className="dtc-solution">
-        {T.solution}
-        {entry.solution}
+        {t(T.solution)}
+        {t(entry.solution)}
       </p>
       {props.freezeFrames?.frames.map((frame, i) => (
         <FreezeFrameBox
@@ -137,26 +140,27 @@ function StatusArea(props: {
   l10n: AppLocalizations;
 }) {
   const { view } = props;
+  const t = usePanelText();
   switch (view.kind) {
     case 'scanning':
       return (
         <div className="dtc-status dtc-status-scanning" role="status">
           <ProgressIndicator size={22} thickness={3} turnMs={800} decorative />
-          <span>{view.text}</span>
+          <span>{t(view.text)}</span>
         </div>
       );
     case 'adapterMissing':
       return (
         <div className="dtc-status dtc-box-red" data-testid="dtc-adapter-missing">
           <MdWarning size={26} />
-          <span>{T.adapterMissing}</span>
+          <span>{t(T.adapterMissing)}</span>
         </div>
       );
     case 'readFailed':
       return (
         <div className="dtc-status dtc-box-red" data-testid="dtc-read-failed" role="alert">
           <MdWarning size={26} />
-          <span>{T.readFailed[view.failure]}</span>
+          <span>{t(T.readFailed[view.failure])}</span>
         </div>
       );
     case 'noCodes':
@@ -164,9 +168,9 @@ function StatusArea(props: {
         <div className="dtc-status dtc-box-green" data-testid="dtc-no-codes">
           <MdCheckCircle size={26} />
           <span>
-            {T.noCodesPrefix}
-            {view.milOn ? T.milOn : T.milOff}
-            {T.noCodesSuffix}
+            {t(T.noCodesPrefix)}
+            {t(view.milOn ? T.milOn : T.milOff)}
+            {t(T.noCodesSuffix)}
           </span>
         </div>
       );
@@ -174,7 +178,7 @@ function StatusArea(props: {
       return (
         <div className="dtc-results" data-testid="dtc-found">
           <p className="dtc-found-header">
-            {view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length)}
+            {t(view.demo ? T.demoHeader(view.entries.length) : T.codesHeader(view.entries.length))}
           </p>
           {view.details.length > 0 && (
             <p className="dtc-status-counts" data-testid="dtc-status-counts">

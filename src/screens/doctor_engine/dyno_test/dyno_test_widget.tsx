@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MdSpeed } from 'react-icons/md';
 import { useL10n } from '../../../l10n/localizations_scope';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { MATERIAL_GREEN, MATERIAL_ORANGE, MATERIAL_PURPLE } from '../../../theme/korvan_colors';
 import { argbToCss, type Argb } from '../../../util/color';
 import { formatReading } from '../../../util/format';
@@ -28,6 +29,7 @@ export function _StatBox(props: { label: string; value: string; color: Argb }) {
 /** The dyno panel: current and highest power, torque, and the rolling power curve. */
 export function DynoTestWidget(props: { deps: DoctorDeps; link: ObdLinkState }) {
   const l10n = useL10n();
+  const t = usePanelText();
   const [state] = useState(() => new _DynoTestWidgetState(props.deps.obd));
   useEffect(() => {
     state._startListening();
@@ -55,21 +57,21 @@ export function DynoTestWidget(props: { deps: DoctorDeps; link: ObdLinkState }) 
     <section className="card doctor-panel" data-testid="dyno-test">
       <header className="panel-head">
         <MdSpeed size={28} className="panel-icon" style={{ color: argbToCss(MATERIAL_PURPLE) }} />
-        <h3 className="panel-title">{TITLE}</h3>
+        <h3 className="panel-title">{t(TITLE)}</h3>
       </header>
       <div className="stat-row">
         <_StatBox
-          label={LABELS.current}
+          label={t(LABELS.current)}
           value={`${stats.current} ${l10n.unitHp}`}
           color={MATERIAL_GREEN}
         />
         <_StatBox
-          label={LABELS.max}
+          label={t(LABELS.max)}
           value={`${stats.max} ${l10n.unitHp}`}
           color={MATERIAL_PURPLE}
         />
         <_StatBox
-          label={LABELS.torque}
+          label={t(LABELS.torque)}
           value={`${stats.torque} ${l10n.unitNm}`}
           color={MATERIAL_ORANGE}
         />

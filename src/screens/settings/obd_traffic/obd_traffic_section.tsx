@@ -33,7 +33,7 @@ function ObdTrafficSection({ state }: { state: _ObdTrafficSectionState }) {
       <p className="settings-note">{t(T.note)}</p>
       {state.droppedNote && (
         <p className="settings-note obd-traffic-dropped" role="status">
-          {state.droppedNote}
+          {t(state.droppedNote)}
         </p>
       )}
       {state.recordings.length === 0 ? (

@@ -114,7 +114,7 @@ function DashcamSection({ state }: { state: DashcamSectionState }) {
               controller={state._dashcamPackageController}
               label={t(T.packageCaption)}
               placeholder={t(T.packageHint)}
-              error={state.packageError}
+              error={state.packageError && t(state.packageError)}
               onSubmit={() => void state._submitDashcamPackage()}
             />
             <button

@@ -26,16 +26,17 @@ function SwitchLabel(props: { title: string; note: string }) {
 }
 
 function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
+  const t = usePanelText();
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   return (
     <DialogLayout
-      title={O.title}
+      title={t(O.title)}
       className="settings-dialog obd-dialog"
       actions={
         <>
-          <TextButton onClick={() => dialog.cancel()}>{O.cancel}</TextButton>
+          <TextButton onClick={() => dialog.cancel()}>{t(O.cancel)}</TextButton>
           <FilledButton onClick={() => void dialog.save()} disabled={dialog.busy}>
-            {O.save}
+            {t(O.save)}
           </FilledButton>
         </>
       }
@@ -46,46 +47,46 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
           onChange={(type) => dialog.setType(type)}
           label="OBD"
           options={[
-            { value: ObdLink.wifi, label: O.wifi },
-            { value: ObdLink.bluetooth, label: O.bluetooth },
+            { value: ObdLink.wifi, label: t(O.wifi) },
+            { value: ObdLink.bluetooth, label: t(O.bluetooth) },
           ]}
         />
         <SwitchField
-          label={<SwitchLabel title={O.rapidRefresh} note={O.rapidRefreshNote} />}
+          label={<SwitchLabel title={t(O.rapidRefresh)} note={t(O.rapidRefreshNote)} />}
           checked={dialog.rapidRefresh}
           onChange={(on) => dialog.setRapidRefresh(on)}
         />
         <SwitchField
-          label={<SwitchLabel title={O.autoReconnect} note={O.autoReconnectNote} />}
+          label={<SwitchLabel title={t(O.autoReconnect)} note={t(O.autoReconnectNote)} />}
           checked={dialog.autoReconnect}
           onChange={(on) => dialog.setAutoReconnect(on)}
         />
         {dialog.type === ObdLink.wifi ? (
           <>
-            <p className="settings-note">{O.wifiNote}</p>
-            <p className="settings-dialog-line">{O.ipHeading}</p>
+            <p className="settings-note">{t(O.wifiNote)}</p>
+            <p className="settings-dialog-line">{t(O.ipHeading)}</p>
             <div className="obd-fields">
               <TextField
-                label={O.ipLabel}
+                label={t(O.ipLabel)}
                 value={dialog.ip}
-                onChange={(t) => dialog.setIp(t)}
-                error={dialog.ipError}
+                onChange={(text) => dialog.setIp(text)}
+                error={dialog.ipError && t(dialog.ipError)}
               />
               <TextField
-                label={O.portLabel}
+                label={t(O.portLabel)}
                 inputMode="numeric"
                 value={dialog.port}
-                onChange={(t) => dialog.setPort(t)}
-                error={dialog.portError}
+                onChange={(text) => dialog.setPort(text)}
+                error={dialog.portError && t(dialog.portError)}
               />
             </div>
           </>
         ) : (
           <>
-            <p className="settings-dialog-line">{O.bleHeading}</p>
+            <p className="settings-dialog-line">{t(O.bleHeading)}</p>
             {dialog.selectedId !== '' && (
               <p className="obd-selected">
-                {O.selectedPrefix}
+                {t(O.selectedPrefix)}
                 {dialog.selectedId}
               </p>
             )}
@@ -96,16 +97,16 @@ function ObdSettingsDialog({ dialog }: { dialog: _ObdSettingsDialogState }) {
             >
               {dialog.isScanning ? (
                 <>
-                  <ProgressIndicator {...SETTINGS_SPINNER} size={18} /> {O.scanning}
+                  <ProgressIndicator {...SETTINGS_SPINNER} size={18} /> {t(O.scanning)}
                 </>
               ) : (
                 <>
-                  <MdSearch size={20} aria-hidden /> {O.scan}
+                  <MdSearch size={20} aria-hidden /> {t(O.scan)}
                 </>
               )}
             </FilledButton>
-            {dialog.scanError && <p className="field-error">{dialog.scanError}</p>}
-            <ul className="obd-devices" aria-label={O.bleHeading}>
+            {dialog.scanError && <p className="field-error">{t(dialog.scanError)}</p>}
+            <ul className="obd-devices" aria-label={t(O.bleHeading)}>
               {dialog.devices.map((d) => (
                 <li key={d.remoteId}>
                   <SettingsRow

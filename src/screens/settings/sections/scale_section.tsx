@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { MdLightMode } from 'react-icons/md';
+import { MdLightMode, MdSpeed } from 'react-icons/md';
 import { SliderField, SwitchField } from '../../../widgets/controls';
 import type { SettingsSection } from '../settings_page';
 import {
@@ -17,6 +17,11 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
   useSyncExternalStore(status.subscribe, status.getVersion);
   const percent = state.dashboardScaleText;
   const note = state.keepScreenOnNote;
+  const smooth = state.smoothNeedles;
+  const smoothOn = useSyncExternalStore(
+    smooth?.subscribe ?? noSubscription,
+    () => smooth?.on ?? false,
+  );
   return (
     <section className="settings-section" aria-label={t(T.scaleRow)}>
       <div className="settings-scale-row">
@@ -45,7 +50,7 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
               className="settings-row-subtitle settings-row-warning"
               data-testid="wake-lock-note"
             >
-              {note}
+              {t(note)}
             </span>
           )}
         </span>
@@ -55,9 +60,25 @@ function ScaleSection({ state }: { state: ScaleSectionState }) {
           label={<span className="visually-hidden">{t(T.keepScreenOn)}</span>}
         />
       </div>
+      {smooth && (
+        <div className="settings-row settings-row-static" data-switch="smooth-needles">
+          <MdSpeed size={26} aria-hidden />
+          <span className="settings-row-text">
+            <span className="settings-row-title">{t(T.smoothNeedles)}</span>
+            <span className="settings-row-subtitle">{t(T.smoothNeedlesNote)}</span>
+          </span>
+          <SwitchField
+            checked={smoothOn}
+            onChange={(on) => void state._setSmoothNeedles(on)}
+            label={<span className="visually-hidden">{t(T.smoothNeedles)}</span>}
+          />
+        </div>
+      )}
     </section>
   );
 }
+
+const noSubscription = (): (() => void) => () => {};
 
 export const scaleSection: SettingsSection<ScaleSectionState> = {
   name: 'scale',

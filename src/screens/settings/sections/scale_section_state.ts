@@ -12,10 +12,14 @@ export const ScaleTexts = {
   scaleNote: 'Ajustați dacă panoul este prea mic sau prea mare.',
   keepScreenOn: 'Ecran aprins cât timp panoul este afișat',
   /** The switch is on, but the browser said no: the screen follows the system's timeout. */
-  keepScreenOnRefused: (reason: string | null) =>
-    `Browserul a refuzat să țină ecranul aprins${reason ? ` (${reason})` : ''}: ecranul se stinge după timpul sistemului.`,
+  keepScreenOnRefused: (reason: string | null) => {
+    const why = reason ? ` (${reason})` : '';
+    return `Browserul a refuzat să țină ecranul aprins${why}: ecranul se stinge după timpul sistemului.`;
+  },
   keepScreenOnUnavailable:
     'Browserul nu poate ține ecranul aprins: ecranul se stinge după timpul sistemului.',
+  smoothNeedles: 'Ace cu mișcare lină',
+  smoothNeedlesNote: 'Arcele ceasului trec lin de la o valoare la alta în loc să sară.',
 } as const;
 
 /** The scale as the page shows it: "105%". */
@@ -80,6 +84,16 @@ export class ScaleSectionState implements SettingsSectionState {
   async _setKeepScreenOn(on: boolean): Promise<void> {
     this.page.update(() => (this._keepScreenOn = on));
     await this.page.deps.settings.setBoardKeepsScreenOn(on);
+  }
+
+  /** The board's smooth needles, as the setting holds it now; absent: off and fixed. */
+  get smoothNeedles(): SettingsDeps['smoothNeedles'] {
+    return this.page.deps.smoothNeedles;
+  }
+
+  /** The switch: the board follows it at once, and it is kept. */
+  async _setSmoothNeedles(on: boolean): Promise<void> {
+    await this.page.deps.smoothNeedles?.setOn(on);
   }
 
   /** While dragging: the shown value only. */

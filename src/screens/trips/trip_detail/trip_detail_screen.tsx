@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { MdMap, MdTableChart } from 'react-icons/md';
 import { useServices } from '../../../app/app_context';
+import { useL10n } from '../../../l10n/localizations_scope';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { TripExportKind } from '../../../services/trip_export_service';
 import { argbToCss } from '../../../util/color';
 import { useOverlays } from '../../../widgets/overlay_host';
@@ -10,6 +12,7 @@ import { TimeChart, type TimeChartSource } from '../../../widgets/time_chart';
 import {
   _TripDetailScreenState,
   seriesColumns,
+  seriesLabel,
   TRIP_SERIES,
   TripDetailTexts as T,
   tripDetailTotals,
@@ -40,6 +43,11 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const unitsService = services.displayUnits;
+  useSyncExternalStore(unitsService.subscribe, unitsService.getVersion);
+  const units = unitsService.units;
+  const t = usePanelText();
+  const language = useL10n().localeName;
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -49,9 +57,9 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
   const samples = state.samples;
   const selected = state.selected;
   const source = useMemo<TimeChartSource>(() => {
-    const columns = seriesColumns(samples, selected.key);
+    const columns = seriesColumns(samples, selected, units);
     return { columns: () => columns };
-  }, [samples, selected]);
+  }, [samples, selected, units]);
 
   const actions = trip && (
     <div className="trip-detail-actions">
@@ -60,7 +68,7 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
           key={kind}
           type="button"
           className="btn trip-detail-export"
-          onClick={() => void state._export(kind)}
+          onClick={() => void state._export(kind, t)}
         >
           <Icon size={20} aria-hidden />
           {label}
@@ -77,26 +85,26 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
       </div>
     );
   } else if (!trip) {
-    body = <p className="trip-detail-note">{T.notFound}</p>;
+    body = <p className="trip-detail-note">{t(T.notFound)}</p>;
   } else {
     body = (
       <div className="trip-detail">
         {state.isRecording && (
           <p className="trip-detail-recording" role="status">
-            {T.recording}
+            {t(T.recording)}
           </p>
         )}
         <dl className="trip-detail-totals">
-          {tripDetailTotals(trip, samples).map((t) => (
-            <div key={t.label} className="trip-detail-total">
-              <dt>{t.label}</dt>
-              <dd>{t.value}</dd>
-              {t.note && <dd className="trip-detail-total-note">{t.note}</dd>}
+          {tripDetailTotals(trip, samples, units, t).map((total) => (
+            <div key={total.label} className="trip-detail-total">
+              <dt>{t(total.label)}</dt>
+              <dd>{total.value}</dd>
+              {total.note && <dd className="trip-detail-total-note">{total.note}</dd>}
             </div>
           ))}
         </dl>
         {samples.length === 0 ? (
-          <p className="trip-detail-note">{T.noSamples}</p>
+          <p className="trip-detail-note">{t(T.noSamples)}</p>
         ) : (
           <>
             <div className="trip-detail-series" role="tablist">
@@ -114,7 +122,7 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
                   }
                   onClick={() => state._selectSeries(s.key)}
                 >
-                  {s.label} ({s.unit})
+                  {seriesLabel(s, units, t)}
                 </button>
               ))}
             </div>
@@ -124,7 +132,7 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
               color={selected.color}
               decimals={selected.decimals}
               height={CHART_HEIGHT}
-              label={`${selected.label} (${selected.unit})`}
+              label={seriesLabel(selected, units, t)}
             />
           </>
         )}
@@ -133,7 +141,11 @@ export function TripDetailScreen(props: { tripId: number; onBack: () => void }) 
   }
 
   return (
-    <PageFrame title={trip ? tripTitle(trip) : ''} onBack={props.onBack} actions={actions}>
+    <PageFrame
+      title={trip ? tripTitle(trip, language, t) : ''}
+      onBack={props.onBack}
+      actions={actions}
+    >
       {body}
     </PageFrame>
   );

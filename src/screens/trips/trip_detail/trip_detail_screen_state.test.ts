@@ -3,7 +3,21 @@ import { flushMicrotasks } from '../../../platform/fake/fake_clock';
 import type { TripSample } from '../../../services/database_service';
 import { MessageKind } from '../../../widgets/overlays';
 import { BroadcastStream } from '../../../util/broadcast_stream';
-import { _TripDetailScreenState, tripDetailTotals } from './trip_detail_screen_state';
+import { IMPERIAL_UNITS, METRIC_UNITS, type DisplayUnits } from '../../../services/display_units';
+import { panelText } from '../../../l10n/panel_texts';
+import { loadDateLocale } from '../../../util/dates';
+import {
+  _TripDetailScreenState,
+  seriesColumns,
+  seriesLabel,
+  TRIP_SERIES,
+  tripDetailTotals,
+  tripTitle,
+  type Translate,
+} from './trip_detail_screen_state';
+
+const german: Translate = (ro) => panelText('de', ro);
+const series = (key: string) => TRIP_SERIES.find((s) => s.key === key)!;
 
 const T0 = new Date(2026, 4, 10, 9, 0, 0).getTime();
 const TRIP = {
@@ -17,7 +31,8 @@ const TRIP = {
 
 function sample(seconds: number, fields: Partial<TripSample> = {}): TripSample {
   const none = { rpm: null, speed: null, coolantTemp: null, engineLoad: null, voltage: null };
-  return { t: T0 + seconds * 1000, ...none, fuelRate: null, lat: null, lon: null, ...fields };
+  const fuel = { fuelRate: null, fuelConsumption: null, fuelEstimated: null };
+  return { t: T0 + seconds * 1000, ...none, ...fuel, lat: null, lon: null, ...fields };
 }
 
 function idleRecorder() {
@@ -48,23 +63,32 @@ async function opened(
 }
 
 describe('trip detail totals', () => {
+  const samples = [
+    sample(0, { rpm: 900, coolantTemp: 70, fuelRate: 3.6 }),
+    sample(1, { rpm: 2400, coolantTemp: 91, fuelRate: 7.2 }),
+    sample(3, { rpm: null, fuelRate: null }),
+  ];
+  const recorded = {
+    ...TRIP,
+    source: 'recorded',
+    fuelLitres: 2.345,
+    fuelSource: 'air_flow',
+    speedSource: 'obd',
+  };
+  const text = (
+    trip: typeof TRIP,
+    s: TripSample[],
+    units: DisplayUnits = METRIC_UNITS,
+    t?: Translate,
+  ) =>
+    Object.fromEntries(
+      tripDetailTotals(trip, s, units, t).map((v) => [
+        v.label,
+        v.note ? `${v.value}, ${v.note}` : v.value,
+      ]),
+    );
+
   it('shows the row, the highest samples and the trip’s one fuel estimate with its source', () => {
-    const samples = [
-      sample(0, { rpm: 900, coolantTemp: 70, fuelRate: 3.6 }),
-      sample(1, { rpm: 2400, coolantTemp: 91, fuelRate: 7.2 }),
-      sample(3, { rpm: null, fuelRate: null }),
-    ];
-    const recorded = {
-      ...TRIP,
-      source: 'recorded',
-      fuelLitres: 2.345,
-      fuelSource: 'air_flow',
-      speedSource: 'obd',
-    };
-    const text = (trip: typeof TRIP, s: TripSample[]) =>
-      Object.fromEntries(
-        tripDetailTotals(trip, s).map((t) => [t.label, t.note ? `${t.value}, ${t.note}` : t.value]),
-      );
     expect(text(recorded, samples)).toEqual({
       Durată: '42 min',
       Distanță: '31.46 km',
@@ -73,13 +97,62 @@ describe('trip detail totals', () => {
       'Turație max': '2400 rpm',
       'Lichid max': '91 °C',
       'Consum estimat': '2.35 L, din debitul de aer',
+      // the same litres over the same distance
+      'Consum mediu': '7.5 L/100 km',
     });
     // Added by hand: no samples, and the fuel of the log's 6.8 L/100 km.
     expect(text(TRIP, [])).toMatchObject({
       'Viteză max': '119 km/h',
       'Turație max': '—',
       'Consum estimat': '2.14 L, medie 6.8 L/100 km',
+      'Consum mediu': '6.8 L/100 km',
     });
+  });
+
+  it('reads in the driver’s units and language, stored metric', () => {
+    expect(text(recorded, samples, IMPERIAL_UNITS, german)).toEqual({
+      Durată: '42 min',
+      Distanță: '19.55 mi',
+      'Viteză medie': '27.6 mph',
+      'Viteză max': '74 mph, Tempo des Autos (OBD)',
+      'Turație max': '2400 rpm',
+      'Lichid max': '196 °F',
+      'Consum estimat': '2.35 L, aus der Luftmasse',
+      'Consum mediu': '37.9 mpg (UK)',
+    });
+    expect(text(TRIP, [], IMPERIAL_UNITS, german)).toMatchObject({
+      'Consum estimat': '2.14 L, Schnitt 41.5 mpg (UK)',
+    });
+    // No distance: no average, in no unit.
+    expect(text({ ...TRIP, distance: 0 }, [], IMPERIAL_UNITS)['Consum mediu']).toBe('—');
+  });
+
+  it('charts a series in the driver’s unit, named in the driver’s language', () => {
+    const s = [
+      sample(0, { speed: 100, fuelConsumption: 8 }),
+      sample(1, { speed: null, fuelConsumption: null }),
+      // a coasting engine burns nothing: no mpg figure, a gap
+      sample(2, { speed: 90, fuelConsumption: 0 }),
+    ];
+    const [xs, speeds] = seriesColumns(s, series('speed'), IMPERIAL_UNITS);
+    expect(xs).toEqual([T0 / 1000, T0 / 1000 + 1, T0 / 1000 + 2]);
+    expect(speeds.map((v) => v && Math.round(v * 10) / 10)).toEqual([62.1, null, 55.9]);
+    const [, mpg] = seriesColumns(s, series('fuelConsumption'), IMPERIAL_UNITS);
+    expect(mpg.map((v) => v && Math.round(v * 10) / 10)).toEqual([35.3, null, null]);
+    expect(seriesColumns(s, series('speed'))[1]).toEqual([100, null, 90]);
+    expect(seriesLabel(series('speed'))).toBe('Viteză (km/h)');
+    expect(seriesLabel(series('rpm'), IMPERIAL_UNITS, german)).toBe('Drehzahl (rpm)');
+    expect(seriesLabel(series('coolantTemp'), IMPERIAL_UNITS, german)).toBe('Kühlmittel (°F)');
+  });
+
+  it.each([
+    ['ro', 'Cursă 10.05.2026 • 09:00'],
+    ['de', 'Fahrt 10.05.2026 • 09:00'],
+    ['it', 'Viaggio 10/05/2026 • 09:00'],
+    ['en', 'Trip 10/05/2026 • 09:00'],
+  ])('names the trip in %s: %s', async (language, title) => {
+    await loadDateLocale(language);
+    expect(tripTitle(TRIP, language, (ro) => panelText(language, ro))).toBe(title);
   });
 });
 

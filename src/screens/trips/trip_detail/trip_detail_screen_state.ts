@@ -1,17 +1,24 @@
-import { format } from 'date-fns';
 import { rowDateTime, rowNumber, type LogRow } from '../../../models/log_rows';
+import { Unit, UNIT_SYMBOLS } from '../../../models/live_value_table';
 import type { DatabaseService, TripSample } from '../../../services/database_service';
+import {
+  METRIC_UNITS,
+  shownUnit,
+  shownValue,
+  type DisplayUnits,
+} from '../../../services/display_units';
 import {
   hasTrack,
   TripExportKind,
   type TripExportService,
 } from '../../../services/trip_export_service';
 import { ChangeNotifier } from '../../../util/change_notifier';
-import { FuelSource } from '../../../services/fuel_estimate';
+import { FuelSource, LITRES_PER_KM_WITHOUT_SAMPLES } from '../../../services/fuel_estimate';
 import type { TripService } from '../../../services/trip_service';
 import type { StreamSubscription } from '../../../util/broadcast_stream';
 import { SpeedSource } from '../../../services/trip_recorder';
 import { tripFuelLitres } from '../trips_screen_state';
+import { formatDateTimeIn } from '../../../util/dates';
 import { formatFixed } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind, type Overlays } from '../../../widgets/overlays';
@@ -27,7 +34,12 @@ export const TripDetailTexts = {
   gpx: 'GPX',
   back: 'Înapoi',
   recording: 'Se înregistrează acum: valorile se adaugă pe măsură ce conduci.',
+  average: 'medie',
 } as const;
+
+/** A page's Romanian text in the driver's language; the texts as they are where none is given. */
+export type Translate = (romanian: string) => string;
+const same: Translate = (text) => text;
 
 /** What a trip's fuel estimate was made from, as its tile says. */
 const FUEL_SOURCE_NOTES: Readonly<Record<string, string>> = {
@@ -35,41 +47,71 @@ const FUEL_SOURCE_NOTES: Readonly<Record<string, string>> = {
   [FuelSource.airFlow]: 'din debitul de aer',
   [FuelSource.model]: 'din turație și sarcină',
 };
-const FUEL_WITHOUT_SAMPLES_NOTE = 'medie 6.8 L/100 km';
 
 export const MESSAGE_MS = 4000;
 const MINUTE_MS = 60_000;
+const PER_100_KM = 100;
 
 /** A series of the samples that the page charts. */
-export type SeriesKey = Exclude<keyof TripSample, 't' | 'lat' | 'lon'>;
+export type SeriesKey = Exclude<keyof TripSample, 't' | 'lat' | 'lon' | 'fuelEstimated'>;
 
 export interface SeriesRow {
   readonly key: SeriesKey;
   readonly label: string;
+  /** What the samples store; the chart shows it in the driver's unit. */
+  readonly stored: Unit;
+  /** The stored unit as the page writes it. */
   readonly unit: string;
   readonly decimals: number;
   /** ARGB. */
   readonly color: number;
 }
 
-//  key            label                      unit    decimals  colour
+// Columns: key, label, stored unit, that unit as the page writes it, decimals, colour.
+// prettier-ignore
 export const TRIP_SERIES: readonly SeriesRow[] = [
-  { key: 'rpm', label: 'Turație', unit: 'rpm', decimals: 0, color: 0xff00d1ff },
-  { key: 'speed', label: 'Viteză', unit: 'km/h', decimals: 0, color: 0xff00f59b },
-  { key: 'coolantTemp', label: 'Lichid răcire', unit: '°C', decimals: 0, color: 0xffff9100 },
-  { key: 'engineLoad', label: 'Sarcină motor', unit: '%', decimals: 0, color: 0xffffb800 },
-  { key: 'voltage', label: 'Tensiune modul', unit: 'V', decimals: 1, color: 0xffb388ff },
-  { key: 'fuelRate', label: 'Consum (estimat)', unit: 'L/h', decimals: 1, color: 0xffff2a54 },
+  { key: 'rpm',             label: 'Turație',          stored: Unit.rpm,            unit: 'rpm',      decimals: 0, color: 0xff00d1ff },
+  { key: 'speed',           label: 'Viteză',           stored: Unit.kmh,            unit: 'km/h',     decimals: 0, color: 0xff00f59b },
+  { key: 'coolantTemp',     label: 'Lichid răcire',    stored: Unit.celsius,        unit: '°C',       decimals: 0, color: 0xffff9100 },
+  { key: 'engineLoad',      label: 'Sarcină motor',    stored: Unit.percent,        unit: '%',        decimals: 0, color: 0xffffb800 },
+  { key: 'voltage',         label: 'Tensiune modul',   stored: Unit.volt,           unit: 'V',        decimals: 1, color: 0xffb388ff },
+  { key: 'fuelRate',        label: 'Consum (estimat)', stored: Unit.litresPerHour,  unit: 'L/h',      decimals: 1, color: 0xffff2a54 },
+  { key: 'fuelConsumption', label: 'Consum instant',   stored: Unit.litresPer100Km, unit: 'L/100 km', decimals: 1, color: 0xff69f0ae },
 ];
+
+/** A series' unit as the driver reads it: as written while it is the stored one. */
+export function seriesUnit(row: SeriesRow, units: DisplayUnits = METRIC_UNITS): string {
+  const unit = shownUnit(units, row.stored);
+  return unit === row.stored ? row.unit : UNIT_SYMBOLS[unit];
+}
+
+/** A series' name with its unit, in the driver's language and units: "Viteză (mph)". */
+export function seriesLabel(
+  row: SeriesRow,
+  units: DisplayUnits = METRIC_UNITS,
+  t: Translate = same,
+): string {
+  return `${t(row.label)} (${seriesUnit(row, units)})`;
+}
 
 /** A chart's data: x in seconds since the epoch, y with null where nothing was known. */
 export type SeriesColumns = [number[], (number | null)[]];
 
-export function seriesColumns(samples: readonly TripSample[], key: SeriesKey): SeriesColumns {
-  return [samples.map((s) => s.t / 1000), samples.map((s) => s[key])];
+/** A series over the trip, its values in the driver's unit. */
+export function seriesColumns(
+  samples: readonly TripSample[],
+  row: SeriesRow,
+  units: DisplayUnits = METRIC_UNITS,
+): SeriesColumns {
+  const same = shownUnit(units, row.stored) === row.stored;
+  return [
+    samples.map((s) => s.t / 1000),
+    samples.map((s) => (same ? s[row.key] : shownValue(units, s[row.key], row.stored))),
+  ];
 }
 
 export interface TotalView {
+  /** In Romanian: the key of its text. */
   readonly label: string;
   readonly value: string;
   /** What the figure was worked out from, under it. */
@@ -89,46 +131,73 @@ const unknown = '—';
 const withUnit = (v: number | null, decimals: number, unit: string): string =>
   v === null ? unknown : `${formatFixed(v, decimals)} ${unit}`;
 
+/** A stored figure in the driver's unit with its sign, or "—" where there is none. */
+function inUnits(units: DisplayUnits, v: number | null, unit: Unit, decimals: number): string {
+  const shown = shownValue(units, v, unit);
+  return shown === null
+    ? unknown
+    : `${formatFixed(shown, decimals)} ${UNIT_SYMBOLS[shownUnit(units, unit)]}`;
+}
+
 /** Where a recorded trip's highest speed comes from, under it. */
-function speedNote(trip: LogRow): { note?: string } {
-  if (trip.speedSource === SpeedSource.obd) return { note: 'viteza mașinii (OBD)' };
-  if (trip.speedSource === SpeedSource.gps) return { note: 'din poziții (GPS)' };
+function speedNote(trip: LogRow, t: Translate): { note?: string } {
+  if (trip.speedSource === SpeedSource.obd) return { note: t('viteza mașinii (OBD)') };
+  if (trip.speedSource === SpeedSource.gps) return { note: t('din poziții (GPS)') };
   return {};
 }
 
-/** The trip's totals: the stored row's and what the samples add. */
-export function tripDetailTotals(trip: LogRow, samples: readonly TripSample[]): TotalView[] {
+/**
+ * The trip's totals: the stored row's and what the samples add, in the driver's units and
+ * language (the labels stay Romanian: the view translates them, as they also key the tiles).
+ */
+export function tripDetailTotals(
+  trip: LogRow,
+  samples: readonly TripSample[],
+  units: DisplayUnits = METRIC_UNITS,
+  t: Translate = same,
+): TotalView[] {
   const start = rowDateTime(trip, 'startTime');
   const end = rowDateTime(trip, 'endTime');
   const minutes = start && end ? Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS) : 0;
+  const distance = rowNumber(trip, 'distance');
+  const litres = tripFuelLitres(trip);
+  const source = typeof trip.fuelSource === 'string' ? FUEL_SOURCE_NOTES[trip.fuelSource] : null;
+  // A trip without samples burnt the log's fixed average; one with them, what they add to.
+  const withoutSamples = `${t(TripDetailTexts.average)} ${inUnits(units, LITRES_PER_KM_WITHOUT_SAMPLES * PER_100_KM, Unit.litresPer100Km, 1)}`;
   return [
     { label: 'Durată', value: `${formatFixed(minutes, 0)} min` },
-    { label: 'Distanță', value: `${formatFixed(rowNumber(trip, 'distance'), 2)} km` },
-    { label: 'Viteză medie', value: `${formatFixed(rowNumber(trip, 'avgSpeed'), 1)} km/h` },
+    { label: 'Distanță', value: inUnits(units, distance, Unit.km, 2) },
+    { label: 'Viteză medie', value: inUnits(units, rowNumber(trip, 'avgSpeed'), Unit.kmh, 1) },
     {
       label: 'Viteză max',
-      value: `${formatFixed(rowNumber(trip, 'maxSpeed'), 0)} km/h`,
-      ...speedNote(trip),
+      value: inUnits(units, rowNumber(trip, 'maxSpeed'), Unit.kmh, 0),
+      ...speedNote(trip, t),
     },
     { label: 'Turație max', value: withUnit(maxOf(samples, 'rpm'), 0, 'rpm') },
-    { label: 'Lichid max', value: withUnit(maxOf(samples, 'coolantTemp'), 0, '°C') },
+    { label: 'Lichid max', value: inUnits(units, maxOf(samples, 'coolantTemp'), Unit.celsius, 0) },
     {
       label: 'Consum estimat',
-      value: withUnit(tripFuelLitres(trip), 2, 'L'),
-      note:
-        typeof trip.fuelSource === 'string'
-          ? (FUEL_SOURCE_NOTES[trip.fuelSource] ?? FUEL_WITHOUT_SAMPLES_NOTE)
-          : FUEL_WITHOUT_SAMPLES_NOTE,
+      value: `${formatFixed(litres, 2)} L`,
+      note: source ? t(source) : withoutSamples,
+    },
+    {
+      label: 'Consum mediu',
+      value: inUnits(
+        units,
+        distance > 0 ? (litres / distance) * PER_100_KM : null,
+        Unit.litresPer100Km,
+        1,
+      ),
     },
   ];
 }
 
-/** "Cursă 05.03.2025 • 07:09". */
-export function tripTitle(trip: LogRow): string {
+/** "Cursă 05.03.2025 • 07:09", the date in the language's own form where it has one. */
+export function tripTitle(trip: LogRow, language = 'ro', t: Translate = same): string {
   const start = rowDateTime(trip, 'startTime');
   return (
-    TripDetailTexts.titlePrefix +
-    (start ? format(start, 'dd.MM.yyyy • HH:mm') : TripDetailTexts.unknownStart)
+    t(TripDetailTexts.titlePrefix) +
+    (start ? formatDateTimeIn(start, language) : t(TripDetailTexts.unknownStart))
   );
 }
 
@@ -223,8 +292,11 @@ export class _TripDetailScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hands the samples (CSV) or the track (GPX) to the share sheet, or says why not. */
-  async _export(kind: TripExportKind): Promise<void> {
+  /**
+   * Hands the samples (CSV) or the track (GPX) to the share sheet, or says why not, in the
+   * driver's language.
+   */
+  async _export(kind: TripExportKind, t: Translate = same): Promise<void> {
     if (!this._trip) return;
     if (this.isRecording) {
       // Everything recorded up to this tap goes into the file.
@@ -241,13 +313,13 @@ export class _TripDetailScreenState extends ChangeNotifier {
           ? TripDetailTexts.noTrack
           : null;
     if (missing) {
-      this._deps.messages.showMessage(missing, MessageKind.unavailable, MESSAGE_MS);
+      this._deps.messages.showMessage(t(missing), MessageKind.unavailable, MESSAGE_MS);
       return;
     }
     const path = await this._deps.exporter.exportTrip(kind, trip, tripTitle(trip), this._samples);
     if (path === null && this._mounted) {
       this._deps.messages.showMessage(
-        TripDetailTexts.exportFailed,
+        t(TripDetailTexts.exportFailed),
         MessageKind.failure,
         MESSAGE_MS,
       );

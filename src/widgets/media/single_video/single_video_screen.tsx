@@ -35,7 +35,7 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
         <IconButton
           icon={MdPictureInPictureAlt}
           size={24}
-          label="Picture-in-picture"
+          label={t('Picture-in-picture')}
           onClick={() => void state._enterPip()}
         />
       </header>
@@ -59,7 +59,7 @@ export function VideoPlayerScreen(props: { file: MediaFile; onBack: () => void }
         {state.error !== null ? (
           <div className="media-center single-video-error" role="alert">
             <MdErrorOutline size={56} color="#ff5252" aria-hidden />
-            <p>Nu pot reda acest video: {state.error}</p>
+            <p>{t(`Nu pot reda acest video: ${state.error}`)}</p>
           </div>
         ) : (
           !state.isReady && (

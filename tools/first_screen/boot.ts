@@ -1,0 +1,50 @@
+import { SUPPORTED_LANGUAGE_CODES } from '../../src/l10n/language_codes.ts';
+
+/** The preference the app keeps the driver's language in. */
+const LANGUAGE_KEY = 'app_language';
+
+/** The file the page loads right after the first screen's markup. */
+export const BOOT_SCRIPT_FILE = 'first_screen.js';
+
+/** Retired codes a stored language may still carry (as the app's catalogue maps them). */
+const RETIRED_ROMANIAN = ['mo'];
+
+/**
+ * Whether the first screen drawn in Romanian is the one the app will show, given the stored
+ * language (the parsed preference, `undefined` when there is none): the app shows the stored
+ * language once read, Romanian when there is none or the app does not offer it.
+ *
+ * It runs in the page as text, so it uses nothing from outside itself.
+ */
+export function romanianScreenStays(
+  stored: unknown,
+  offered: readonly string[],
+  retiredRomanian: readonly string[],
+): boolean {
+  if (typeof stored !== 'string') return true;
+  const code = stored.split(/[-_]/, 1)[0].toLowerCase();
+  return code === 'ro' || retiredRomanian.includes(code) || !offered.includes(code);
+}
+
+/**
+ * The boot script: runs while the page is parsed, before its first paint, and removes the
+ * first screen where the driver chose another language (the app then starts as it would
+ * without one).
+ */
+export function bootScript(): string {
+  const args = [JSON.stringify(SUPPORTED_LANGUAGE_CODES), JSON.stringify(RETIRED_ROMANIAN)];
+  return `(function () {
+  var root = document.getElementById('root');
+  if (!root || !root.querySelector('[data-first-screen]')) return;
+  var stored;
+  try {
+    var text = localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)});
+    stored = text === null ? undefined : JSON.parse(text);
+  } catch (e) {
+    stored = undefined;
+  }
+  var stays = ${romanianScreenStays.toString()};
+  if (!stays(stored, ${args.join(', ')})) root.replaceChildren();
+})();
+`;
+}

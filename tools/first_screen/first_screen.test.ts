@@ -1,0 +1,105 @@
+import { runInNewContext } from 'node:vm';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { _KorvanAutoAppState } from '../../src/app/korvan_auto_app_state';
+import { JsonPreferencesStore, MemoryTextStorage } from '../../src/platform/preferences';
+import { MemoryProtectedStore } from '../../src/platform/protected_store';
+import { SettingsService } from '../../src/services/settings_service';
+import { bootScript } from './boot';
+import { drawFirstScreen, markDrawnAhead } from './draw';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** The text inside every element whose start tag matches `open`, tags left out. */
+function textsOf(markup: string, open: RegExp): string[] {
+  const texts: string[] = [];
+  for (const match of markup.matchAll(new RegExp(open.source, 'g'))) {
+    let depth = 0;
+    let text = '';
+    // The slice starts at the element's start tag: the first part is empty.
+    for (const part of markup
+      .slice(match.index)
+      .split(/(<[^>]+>)/)
+      .slice(1)) {
+      if (part.startsWith('</')) depth--;
+      else if (part.startsWith('<')) depth += part.endsWith('/>') ? 0 : 1;
+      else text += part;
+      if (depth === 0) break;
+    }
+    texts.push(text);
+  }
+  return texts;
+}
+
+describe('the first screen drawn at build time', () => {
+  let markup: string;
+  beforeAll(async () => {
+    markup = await drawFirstScreen(ROOT);
+  }, 60_000);
+
+  it('is the layout with the dashboard, marked as drawn ahead', () => {
+    expect(markup.startsWith('<div class="korvan-app" data-first-screen=""')).toBe(true);
+    expect(markup).toContain('data-testid="dashboard"');
+    expect(textsOf(markup, /<nav class="dock[^"]*"/)[0]).toContain('Diagnoză');
+  });
+
+  it('shows no value the car did not send and not the time it was built at', () => {
+    const fields = [
+      /<[a-z]+ [^>]*data-testid="gauge-(speed|rpm)"/,
+      /<[a-z]+ class="(sensor-card-value|gauge-mini-value|eco-score-value)[ "]/,
+    ].flatMap((open) => textsOf(markup, open));
+    expect(fields.length).toBeGreaterThanOrEqual(13);
+    expect(fields.filter((text) => /\d/.test(text))).toEqual([]);
+    expect(textsOf(markup, /<span class="tb-clock"/)).toEqual(['']);
+  });
+
+  it.each([
+    ['two roots', '<div class="korvan-app"></div><div class="korvan-app"></div>'],
+    ['a script', '<div class="korvan-app"><script>x()</script></div>'],
+    ['no clock to empty', '<div class="korvan-app"><span class="tb-date">MON</span></div>'],
+  ])('refuses markup with %s', (_case, bad) => {
+    expect(() => markDrawnAhead(bad)).toThrow();
+  });
+});
+
+describe('the boot script', () => {
+  /** Runs the script over a page with the first screen and `storage`; true if it stays. */
+  function screenStays(storage: MemoryTextStorage): boolean {
+    let emptied = false;
+    const root = {
+      querySelector: (selector: string) => (selector === '[data-first-screen]' ? {} : null),
+      replaceChildren: () => {
+        emptied = true;
+      },
+    };
+    runInNewContext(bootScript(), {
+      document: { getElementById: (id: string) => (id === 'root' ? root : null) },
+      localStorage: storage,
+    });
+    return !emptied;
+  }
+
+  it.each([
+    ['nothing stored', undefined],
+    ['Romanian', 'ro'],
+    ['a retired code of Romanian', 'mo'],
+    ['English', 'en'],
+    ['English with a country', 'EN-gb'],
+    ['German, written with an underscore', 'de_DE'],
+    ['a language the app does not offer', 'pt'],
+  ])('keeps the Romanian screen exactly when the app will show Romanian: %s', async (_c, code) => {
+    const storage = new MemoryTextStorage();
+    const prefs = new JsonPreferencesStore(storage);
+    const settings = new SettingsService(prefs, new MemoryProtectedStore());
+    if (code !== undefined) await settings.setLanguage(code);
+    const app = new _KorvanAutoAppState(settings, prefs, ['en-US']);
+    await app.localeLoaded;
+    expect(screenStays(storage)).toBe(app.effectiveLocale === 'ro');
+  });
+
+  it.each(['not json', '42', 'null'])('keeps it over a stored language of %j', (text) => {
+    const storage = new MemoryTextStorage();
+    storage.setItem('app_language', text);
+    expect(screenStays(storage)).toBe(true);
+  });
+});
