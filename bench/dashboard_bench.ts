@@ -7,9 +7,11 @@
  *
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
- *                              [--app-dist DIR] [--live-chart] [--night]
+ *                              [--app-dist DIR] [--live-chart] [--night] [--smooth-needles]
  *
  * `--night` runs it all in the dimmed night theme (its layer over the whole app).
+ * `--smooth-needles` runs it with the driver's smooth needles on (the cluster's arcs glide
+ * between records).
  *
  * `--live-chart` measures the live stream three times more: with the rpm gauge's live chart
  * open (a long press on the cluster), then closed, then with a card's explanation dialog open,
@@ -58,6 +60,8 @@ interface Options {
   rapidRefresh: boolean;
   /** The whole run in the dimmed night theme. */
   night: boolean;
+  /** The whole run with the cluster's arcs gliding between records. */
+  smoothNeedles: boolean;
 }
 
 const DEFAULT_CPU_THROTTLE = 4;
@@ -94,6 +98,7 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
   --live-chart        measure the live stream with the rpm gauge's live chart open too
   --night             the whole run in the dimmed night theme
+  --smooth-needles    the whole run with smooth needles on (the arcs glide between records)
   --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
                       each over --live-seconds`;
 
@@ -110,6 +115,7 @@ function parseArgs(argv: readonly string[]): Options {
     liveChart: false,
     rapidRefresh: false,
     night: false,
+    smoothNeedles: false,
   };
   const number = (i: number, min: number): number => {
     const value = Number(argv[i + 1]);
@@ -152,6 +158,9 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--night':
         opts.night = true;
+        break;
+      case '--smooth-needles':
+        opts.smoothNeedles = true;
         break;
       case '--app-dist':
         if (argv[i + 1] === undefined) throw new Error(`--app-dist needs a folder\n${USAGE}`);
@@ -643,6 +652,7 @@ async function main(): Promise<void> {
       ...settledPresets('ro', simPort),
       ...music?.presets,
       ...(opts.night ? { night_dimming: JSON.stringify('on') } : {}),
+      ...(opts.smoothNeedles ? { smooth_needles: 'true' } : {}),
     };
     const context = await newProfile(browser, presets, { touch: true });
     await context.addInitScript({ content: COUNTERS_SCRIPT });
@@ -659,6 +669,7 @@ async function main(): Promise<void> {
     console.log(
       `Dashboard benchmark: CPU throttled ${opts.throttle}×, ${opts.minutes} min in all, ` +
         (opts.appDist ? `app ${opts.appDist}, ` : '') +
+        (opts.smoothNeedles ? 'smooth needles on, ' : '') +
         `simulator on ${SIM_ADDRESS}:${simPort}` +
         (opts.simPort === null ? ' (in this process, started after the demo)' : ''),
     );

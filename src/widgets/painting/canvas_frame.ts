@@ -1,5 +1,5 @@
 import { replayDrawOps, type ReplayContext } from './canvas_replay';
-import type { DrawOp } from './draw_ops';
+import type { DrawOp, NeedleScene } from './draw_ops';
 
 /** One picture for a canvas: its bitmap size, the box it fills and the operations to draw. */
 export interface CanvasFrame {
@@ -13,6 +13,9 @@ export interface CanvasFrame {
   readonly height: number;
   readonly ops: readonly DrawOp[];
 }
+
+/** A canvas's bitmap and box, as a frame's, with the scene whose needles it moves. */
+export type SceneFrame = Omit<CanvasFrame, 'ops'> & { readonly scene: NeedleScene };
 
 /** What a frame is drawn on: a canvas, or the bitmap transferred out of one. */
 export interface FrameTarget {
@@ -33,8 +36,21 @@ export function drawFrame(target: FrameTarget, ctx: FrameContext, frame: CanvasF
   replayDrawOps(ctx, frame.ops);
 }
 
-/** The messages the painter worker takes, one canvas each by id. */
+/**
+ * The messages the painter worker takes, one canvas each by id. A canvas with needles takes its
+ * scene when its size or look changes, then only the needles' new values (`at`: when they were
+ * sent, on the shared clock) and whether it is on screen; it draws its own frames between.
+ */
 export type PainterMessage =
   | { readonly kind: 'attach'; readonly id: number; readonly canvas: OffscreenCanvas }
   | { readonly kind: 'paint'; readonly id: number; readonly frame: CanvasFrame }
+  | { readonly kind: 'scene'; readonly id: number; readonly frame: SceneFrame }
+  | {
+      readonly kind: 'needles';
+      readonly id: number;
+      readonly values: readonly number[];
+      readonly glide: boolean;
+      readonly at: number;
+    }
+  | { readonly kind: 'shown'; readonly id: number; readonly shown: boolean }
   | { readonly kind: 'detach'; readonly id: number };

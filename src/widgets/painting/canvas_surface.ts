@@ -1,10 +1,7 @@
-import {
-  drawFrame,
-  type CanvasFrame,
-  type FrameContext,
-  type PainterMessage,
-} from './canvas_frame';
+import { drawFrame, type CanvasFrame, type PainterMessage, type SceneFrame } from './canvas_frame';
 import { consoleLog } from '../../util/log';
+import { displayFrames, sharedNow } from './needle_motion';
+import { NeedleSceneRunner, offscreenStillBitmaps, type SceneContext } from './needle_scene';
 
 /** Where a canvas's pictures are drawn. */
 export interface CanvasSurface {
@@ -12,25 +9,33 @@ export interface CanvasSurface {
 }
 
 /**
- * Draws on the page's main thread. A canvas in the page's own frames is handed to the compositor
- * again at every frame of the page, drawn or not (a full-screen one costs milliseconds per frame
- * on a software compositor), so the bitmap is transferred off the page when the browser can:
- * then it is handed over only when it draws.
+ * A canvas drawn on the page's main thread. A canvas in the page's own frames is handed to the
+ * compositor again at every frame of the page, drawn or not (a full-screen one costs
+ * milliseconds per frame on a software compositor), so the bitmap is transferred off the page
+ * when the browser can: then it is handed over only when it draws.
  */
+function pageTarget(canvas: HTMLCanvasElement): {
+  target: HTMLCanvasElement | OffscreenCanvas;
+  ctx: SceneContext | null;
+} {
+  const target =
+    typeof canvas.transferControlToOffscreen === 'function'
+      ? canvas.transferControlToOffscreen()
+      : canvas;
+  const ctx: SceneContext | null =
+    target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
+  return { target, ctx };
+}
+
 class PageSurface implements CanvasSurface {
-  private readonly _target: HTMLCanvasElement | OffscreenCanvas;
+  private readonly _page: ReturnType<typeof pageTarget>;
 
   constructor(canvas: HTMLCanvasElement) {
-    this._target =
-      typeof canvas.transferControlToOffscreen === 'function'
-        ? canvas.transferControlToOffscreen()
-        : canvas;
+    this._page = pageTarget(canvas);
   }
 
   draw(frame: CanvasFrame): void {
-    const target = this._target;
-    const ctx: FrameContext | null =
-      target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
+    const { target, ctx } = this._page;
     if (ctx) drawFrame(target, ctx, frame);
   }
 }
@@ -81,18 +86,58 @@ function sharedPainterWorker(): Worker | null {
   return painterWorker;
 }
 
+/** Hands the canvas's bitmap to the painter worker; null where the browser cannot. */
+function attachToWorker(canvas: HTMLCanvasElement): { worker: Worker; id: number } | null {
+  const worker =
+    typeof canvas.transferControlToOffscreen === 'function' ? sharedPainterWorker() : null;
+  if (worker === null) return null;
+  const id = nextCanvasId++;
+  const offscreen = canvas.transferControlToOffscreen();
+  post(worker, { kind: 'attach', id, canvas: offscreen }, [offscreen]);
+  releasedCanvases.register(canvas, id);
+  return { worker, id };
+}
+
 /**
  * The surface a canvas draws on from now on: the painter worker where the browser can hand a
  * canvas to one (the board's rasterising then leaves the main thread), else the page. Called
  * once per canvas element, since a canvas's bitmap can be transferred only once.
  */
 export function openCanvasSurface(canvas: HTMLCanvasElement): CanvasSurface {
-  const worker =
-    typeof canvas.transferControlToOffscreen === 'function' ? sharedPainterWorker() : null;
-  if (worker === null) return new PageSurface(canvas);
-  const id = nextCanvasId++;
-  const offscreen = canvas.transferControlToOffscreen();
-  post(worker, { kind: 'attach', id, canvas: offscreen }, [offscreen]);
-  releasedCanvases.register(canvas, id);
-  return new WorkerSurface(worker, id);
+  const attached = attachToWorker(canvas);
+  return attached ? new WorkerSurface(attached.worker, attached.id) : new PageSurface(canvas);
+}
+
+/** Where a canvas with needles draws: it takes its scene, then only the needles' values. */
+export interface NeedleSurface {
+  setScene(frame: SceneFrame): void;
+  /** The needles' newest values: glided to at the display's rate, or jumped to. */
+  setNeedles(values: readonly number[], glide: boolean): void;
+  /** Off screen, no frame is drawn. */
+  setShown(shown: boolean): void;
+}
+
+/**
+ * A canvas with needles, drawn in the painter worker where the browser allows it: the page
+ * then posts one message per new value and nothing per frame. Else on the page, with the same
+ * frames. Called once per canvas element.
+ */
+export function openNeedleSurface(canvas: HTMLCanvasElement): NeedleSurface {
+  const attached = attachToWorker(canvas);
+  if (attached) {
+    const { worker, id } = attached;
+    return {
+      setScene: (frame) => post(worker, { kind: 'scene', id, frame }),
+      setNeedles: (values, glide) =>
+        post(worker, { kind: 'needles', id, values, glide, at: sharedNow() }),
+      setShown: (shown) => post(worker, { kind: 'shown', id, shown }),
+    };
+  }
+  const { target, ctx } = pageTarget(canvas);
+  const scene = ctx && new NeedleSceneRunner(target, ctx, displayFrames(), offscreenStillBitmaps);
+  return {
+    setScene: (frame) => scene?.setScene(frame),
+    setNeedles: (values, glide) => scene?.setNeedles(values, glide, sharedNow()),
+    setShown: (shown) => scene?.setShown(shown),
+  };
 }

@@ -1,30 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_GLIDE_MS, NeedleAnimator, NeedleMotion, type FrameSource } from './needle_motion';
-
-/** Frames a test runs one at a time, on its own clock. */
-class FakeFrames implements FrameSource {
-  time = 0;
-  private _next = 1;
-  readonly pending = new Map<number, (now: number) => void>();
-  request(callback: (now: number) => void): number {
-    const id = this._next++;
-    this.pending.set(id, callback);
-    return id;
-  }
-  cancel(handle: number): void {
-    this.pending.delete(handle);
-  }
-  now(): number {
-    return this.time;
-  }
-  /** Advances the clock by one 60 Hz frame and runs the frame's callbacks. */
-  frame(ms = 1000 / 60): void {
-    this.time += ms;
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const callback of due) callback(this.time);
-  }
-}
+import { FakeFrames } from './fake_frames';
+import { MAX_GLIDE_MS, NeedleAnimator, NeedleMotion } from './needle_motion';
 
 describe('a needle between records', () => {
   it.each([

@@ -67,11 +67,24 @@ export interface FrameSource {
   now(): number;
 }
 
-export const browserFrames: FrameSource = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
+/**
+ * Milliseconds on a clock the page and its workers share (each has its own time origin), so a
+ * value stamped on the page glides in a worker from the moment it was sent.
+ */
+export const sharedNow = (): number => performance.timeOrigin + performance.now();
+
+/**
+ * The display's frames where the page or a worker draws: `requestAnimationFrame`, on the shared
+ * clock. Null where the scope has none (a worker of an older browser): needles then jump.
+ */
+export function displayFrames(): FrameSource | null {
+  if (typeof requestAnimationFrame !== 'function') return null;
+  return {
+    request: (callback) => requestAnimationFrame(() => callback(sharedNow())),
+    cancel: (handle) => cancelAnimationFrame(handle),
+    now: sharedNow,
+  };
+}
 
 /**
  * Runs `draw` at every frame while any of `motions` is on its way and the needles are shown;
@@ -96,10 +109,13 @@ export class NeedleAnimator {
     return this._frame !== null;
   }
 
-  /** The targets have moved: draw now, and keep drawing until the needles arrive. */
-  moved(): void {
+  /**
+   * The targets have moved: keep drawing at each frame until the needles arrive, and with
+   * `drawNow` draw at once as well (a jump, which no frame follows).
+   */
+  moved(drawNow = true): void {
     const now = this._frames.now();
-    this._draw(now);
+    if (drawNow) this._draw(now);
     if (this._shown) this._ask(now);
   }
 

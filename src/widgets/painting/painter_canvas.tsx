@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import type { CanvasFrame } from './canvas_frame';
 import { openCanvasSurface, type CanvasSurface } from './canvas_surface';
 import type { PaintSize, Painter } from './draw_ops';
 
@@ -21,7 +22,7 @@ export function sameBox<P>(last: Drawn<P> | null, size: PaintSize, ratio: number
 }
 
 /** A canvas draws again for a new box, or when the painter says its inputs changed. */
-export function needsRepaint<P extends Painter<P>>(
+export function needsRepaint<P extends Pick<Painter<P>, 'shouldRepaint'>>(
   last: Drawn<P> | null,
   painter: P,
   size: PaintSize,
@@ -30,41 +31,16 @@ export function needsRepaint<P extends Painter<P>>(
   return last === null || !sameBox(last, size, ratio) || painter.shouldRepaint(last.painter);
 }
 
-/** A painter that follows a source of change notifications: the canvas asks it at each one. */
-export interface LivePainter<P> {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly painter: () => P;
-  /** Told whether the canvas is on screen, for a painter that animates only while it is. */
-  readonly setShown?: (shown: boolean) => void;
-}
-
 /**
- * A canvas that fills its box and replays a painter's operations. It draws again only when the
- * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
- * that leaves the painter's inputs alone costs nothing here. The operations are rasterised in
- * the painter worker where the browser allows it (see `openCanvasSurface`).
- *
- * With `live`, the painter is taken from it at each of its notifications and drawn without a
- * render of the canvas's element (nor of its parent): a value that changes a dozen times a second
- * costs the drawing alone.
+ * The canvas's box in logical pixels, measured only in a resize observer's callbacks (the first
+ * comes right after the first layout: a read before it would force a layout of the whole new
+ * page); null until then.
  */
-export function PainterCanvas<P extends Painter<P>>(props: {
-  painter?: P;
-  live?: LivePainter<P>;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<Drawn<P> | null>(null);
-  // Made once per canvas element: a canvas's bitmap can be transferred only once.
-  const surface = useRef<CanvasSurface | null>(null);
+export function useCanvasBox(canvasRef: RefObject<HTMLCanvasElement | null>): PaintSize | null {
   const [size, setSize] = useState<PaintSize | null>(null);
-
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    // Measured only in the observer's callbacks, the first of which comes right after the
-    // first layout: a read here, before it, would force a layout of the whole new page.
     const measure = (): void => {
       const { width, height } = canvas.getBoundingClientRect();
       setSize((old) =>
@@ -74,56 +50,72 @@ export function PainterCanvas<P extends Painter<P>>(props: {
     const observer = new ResizeObserver(measure);
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, []);
+  }, [canvasRef]);
+  return size;
+}
 
-  const { painter, live } = props;
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const setShown = live?.setShown;
-    if (!canvas || !setShown) return;
-    // A page kept alive while hidden, or a card scrolled away, runs no frames.
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setShown(entry.isIntersecting);
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [live]);
+/** A canvas's bitmap and box for a size, at the screen's pixel density. */
+export function canvasBox(size: PaintSize, ratio: number): Omit<CanvasFrame, 'ops'> {
+  return {
+    bitmapWidth: Math.max(1, Math.round(size.width * ratio)),
+    bitmapHeight: Math.max(1, Math.round(size.height * ratio)),
+    ratio,
+    width: size.width,
+    height: size.height,
+  };
+}
+
+/** The element of every painted canvas: it fills its box, and assistive technology skips it. */
+export function CanvasElement({
+  ref,
+  className,
+  style,
+}: {
+  ref: RefObject<HTMLCanvasElement | null>;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+      aria-hidden
+    />
+  );
+}
+
+/**
+ * A canvas that fills its box and replays a painter's operations. It draws again only when the
+ * box changes size (or pixel density) or the painter says its inputs changed, so a board redraw
+ * that leaves the painter's inputs alone costs nothing here. The operations are rasterised in
+ * the painter worker where the browser allows it (see `openCanvasSurface`).
+ */
+export function PainterCanvas<P extends Painter<P>>(props: {
+  painter: P;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<Drawn<P> | null>(null);
+  // Made once per canvas element: a canvas's bitmap can be transferred only once.
+  const surface = useRef<CanvasSurface | null>(null);
+  const size = useCanvasBox(canvasRef);
+  const { painter } = props;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !size) return;
-    const draw = (next: P): void => {
-      const ratio = window.devicePixelRatio || 1;
-      const last = drawn.current;
-      if (!needsRepaint(last, next, size, ratio)) {
-        if (last) last.painter = next;
-        return;
-      }
-      drawn.current = { painter: next, width: size.width, height: size.height, ratio };
-      surface.current ??= openCanvasSurface(canvas);
-      surface.current.draw({
-        bitmapWidth: Math.max(1, Math.round(size.width * ratio)),
-        bitmapHeight: Math.max(1, Math.round(size.height * ratio)),
-        ratio,
-        width: size.width,
-        height: size.height,
-        ops: next.paint(size),
-      });
-    };
-    if (live) {
-      draw(live.painter());
-      return live.subscribe(() => draw(live.painter()));
+    const ratio = window.devicePixelRatio || 1;
+    const last = drawn.current;
+    if (!needsRepaint(last, painter, size, ratio)) {
+      if (last) last.painter = painter;
+      return;
     }
-    if (painter) draw(painter);
-  }, [painter, live, size]);
+    drawn.current = { painter, width: size.width, height: size.height, ratio };
+    surface.current ??= openCanvasSurface(canvas);
+    surface.current.draw({ ...canvasBox(size, ratio), ops: painter.paint(size) });
+  }, [painter, size]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      className={props.className}
-      style={{ display: 'block', width: '100%', height: '100%', ...props.style }}
-      aria-hidden
-    />
-  );
+  return <CanvasElement ref={canvasRef} className={props.className} style={props.style} />;
 }

@@ -1,15 +1,9 @@
 import { textColorCss } from '../../../theme/theme_css';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { argbToCss } from '../../../util/color';
 import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
-import { _HyperClusterPainter } from '../painters/hyper_cluster_painter';
-import { PainterCanvas, type LivePainter } from '../../../widgets/painting/painter_canvas';
-import {
-  browserFrames,
-  NeedleAnimator,
-  NeedleMotion,
-} from '../../../widgets/painting/needle_motion';
+import { GaugeCluster } from './gauge_cluster';
 import { gaugeOf } from './board_models';
 import { LiveReading, LiveText } from '../../../widgets/live_fields';
 import { useLongPress } from '../../../widgets/long_press';
@@ -81,64 +75,6 @@ const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
     </span>
   );
 });
-
-/**
- * The cluster canvas, drawn without a render of this element: at each board redraw that moves
- * its speed, rpm or colour, and at each frame between two records while its arcs glide to the
- * newest values (only while it is on screen). The numbers beside it stay the values sent.
- */
-const GaugeCluster = memo(function GaugeCluster({ board }: BoardProps) {
-  const live = useMemo((): LivePainter<_HyperClusterPainter> => {
-    const start = gaugeOf(board.viewState);
-    const speed = new NeedleMotion(start.clusterSpeed);
-    const rpm = new NeedleMotion(start.clusterRpm);
-    let listener: (() => void) | null = null;
-    let drawAt = browserFrames.now();
-    const animator = new NeedleAnimator(
-      browserFrames,
-      (now) => {
-        drawAt = now;
-        listener?.();
-      },
-      [speed, rpm],
-    );
-    let last: { input: ClusterInput; painter: _HyperClusterPainter } | null = null;
-    return {
-      subscribe: (next) => {
-        listener = next;
-        const unsubscribe = board.subscribe(() => {
-          const gauge = gaugeOf(board.viewState);
-          const now = browserFrames.now();
-          // Without the driver's switch the arcs jump to each record, as described.
-          const jump = !animator.shown || !board.viewState.smoothNeedles;
-          speed.moveTo(gauge.clusterSpeed, now, jump);
-          rpm.moveTo(gauge.clusterRpm, now, jump);
-          animator.moved();
-        });
-        return () => {
-          unsubscribe();
-          animator.stop();
-          listener = null;
-        };
-      },
-      painter: () => {
-        const input = {
-          speed: speed.valueAt(drawAt),
-          rpm: rpm.valueAt(drawAt),
-          color: board.viewState.accent,
-        };
-        if (last === null || !shallowEqual(last.input, input)) {
-          last = { input, painter: new _HyperClusterPainter(input) };
-        }
-        return last.painter;
-      },
-      setShown: (shown) => animator.setShown(shown),
-    };
-  }, [board]);
-  return <PainterCanvas className="gauge-cluster-canvas" live={live} />;
-});
-
-type ClusterInput = ConstructorParameters<typeof _HyperClusterPainter>[0];
 
 const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
   const { gear, accent, speedUnit } = useSelector(
