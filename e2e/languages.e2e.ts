@@ -364,16 +364,28 @@ describe('every board text in the chosen language', () => {
 });
 
 describe('a trip’s page in the chosen language', () => {
-  /** A recorded trip's page, opened from the trips page, at 1280×720. */
+  /**
+   * A recorded trip's page, opened from the trips page, at 1280×720; on the way, the trips
+   * page's texts that a 1024×600 screen cuts (an ellipsis included).
+   */
   async function openTrip(language: string): Promise<Page> {
     const context = await newProfile(app.browser, settledPresets(language, 9));
     await seedTripsWithSamples(context, app.host.url, [
       recordedTripInRoundMiles(new Date(2027, 0, 4, 8, 0)),
     ]);
     const page = await openApp(context, app.host);
-    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.setViewportSize(SCREENS[0]);
     await page.locator('.dock-entry').nth(2).click();
-    await page.locator('.main-page-shown .trips-row').click();
+    const row = page.locator('.main-page-shown .trips-row');
+    await row.waitFor();
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-page-shown .trips-screen *')]
+        .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+    expect(cut, 'trips page at 1024×600').toEqual([]);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await row.click();
     await page.locator('.page-route .trip-detail-chart[data-ready="true"]').waitFor();
     return page;
   }

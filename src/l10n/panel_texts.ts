@@ -151,7 +151,7 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'trasee salvate', en: 'routes saved', it: 'percorsi salvati', fr: 'trajets enregistrés', es: 'rutas guardadas', de: 'gespeicherte Strecken' },
   { ro: 'DISTANȚĂ TOTALĂ', en: 'TOTAL DISTANCE', it: 'DISTANZA TOTALE', fr: 'DISTANCE TOTALE', es: 'DISTANCIA TOTAL', de: 'GESAMTSTRECKE' },
   { ro: 'rulaj înregistrat', en: 'distance recorded', it: 'percorrenza registrata', fr: 'distance enregistrée', es: 'distancia registrada', de: 'aufgezeichnete Strecke' },
-  { ro: 'VITEZĂ RECORD', en: 'TOP SPEED', it: 'VELOCITÀ RECORD', fr: 'VITESSE RECORD', es: 'VELOCIDAD RÉCORD', de: 'HÖCHSTGESCHWINDIGKEIT' },
+  { ro: 'VITEZĂ RECORD', en: 'TOP SPEED', it: 'VELOCITÀ RECORD', fr: 'VITESSE RECORD', es: 'VELOCIDAD RÉCORD', de: 'HÖCHSTTEMPO' },
   { ro: 'vârf atins', en: 'peak reached', it: 'picco raggiunto', fr: 'pointe atteinte', es: 'pico alcanzado', de: 'erreichte Spitze' },
   { ro: 'CONSUM ESTIMAT', en: 'ESTIMATED FUEL', it: 'CONSUMO STIMATO', fr: 'CONSOMMATION ESTIMÉE', es: 'CONSUMO ESTIMADO', de: 'GESCHÄTZTER VERBRAUCH' },
   { ro: 'Nicio călătorie înregistrată încă', en: 'No trip recorded yet', it: 'Nessun viaggio registrato', fr: 'Aucun trajet enregistré', es: 'Ningún viaje registrado todavía', de: 'Noch keine Fahrt aufgezeichnet' },
