@@ -80,6 +80,23 @@ describe('the first screen drawn at build time', () => {
     await context.close();
   });
 
+  it('comes again at the next start after a session over every page', async () => {
+    const context = await newProfile(browser, settledPresets('ro'));
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.locator('html[data-startup-checks="done"]').waitFor({ state: 'attached' });
+    for (const label of ['Diagnoză', 'Jurnal', 'Service', 'Aplicații', 'Socializare', 'Setări']) {
+      await page.locator('.dock-entry', { hasText: new RegExp(`^${label}$`) }).click();
+      await page.locator('.main-page-shown .page-frame, .main-page-shown > *').first().waitFor();
+    }
+    await page.close();
+    // What the app stores by itself in a session is none of what changes the board's look.
+    const { page: again, release } = await openHeld(context);
+    await drawnAhead(again).getByTestId('dashboard').waitFor();
+    release();
+    await context.close();
+  });
+
   it('is left out where the driver chose another language, which the app then shows', async () => {
     const context = await newProfile(browser, settledPresets('en'));
     const { page, release } = await openHeld(context);

@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { _KorvanAutoAppState } from '../../src/app/korvan_auto_app_state';
 import { JsonPreferencesStore, MemoryTextStorage } from '../../src/platform/preferences';
 import { MemoryProtectedStore } from '../../src/platform/protected_store';
-import { SettingsService } from '../../src/services/settings_service';
-import { bootScript } from './boot';
+import { SettingsKeys, SettingsService } from '../../src/services/settings_service';
+import { bootScript, LOOK_KEYS } from './boot';
 import { drawFirstScreen, markDrawnAhead } from './draw';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -100,6 +100,21 @@ describe('the boot script', () => {
   it.each(['not json', '42', 'null'])('keeps it over a stored language of %j', (text) => {
     const storage = new MemoryTextStorage();
     storage.setItem('app_language', text);
+    expect(screenStays(storage)).toBe(true);
+  });
+
+  it('leaves it out where the driver stored a look of the board, and only there', () => {
+    const settings = Object.values(SettingsKeys) as string[];
+    expect(LOOK_KEYS.filter((key) => !settings.includes(key))).toEqual([]);
+    for (const key of LOOK_KEYS) {
+      const storage = new MemoryTextStorage();
+      storage.setItem(key, '1');
+      expect(screenStays(storage), key).toBe(false);
+    }
+    // What the board does not show at start changes nothing.
+    const storage = new MemoryTextStorage();
+    storage.setItem(SettingsKeys.obdIp, '"127.0.0.1"');
+    storage.setItem(SettingsKeys.disclaimerAccepted, 'true');
     expect(screenStays(storage)).toBe(true);
   });
 });
