@@ -74,10 +74,10 @@ describe('the trips page in the browser', () => {
     expect(text).toMatch(
       /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max\s+Viteză Med\s+Consum\s+Tip\s+\(km\/h\)\s+\(km\/h\)\s+\(L\/100 km\)/,
     );
-    // A trip added by hand has no consumption of its own.
+    // A trip added by hand burnt the log's fixed estimate.
     expect(text).toMatch(
       new RegExp(
-        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+—\\s+Manual`,
+        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+≈6\\.8\\s+Manual`,
       ),
     );
 

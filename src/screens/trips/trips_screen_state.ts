@@ -1,5 +1,6 @@
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
+import { tripFuelLitres } from '../../services/fuel_economy';
 import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
 import { SpeedSource } from '../../services/trip_recorder';
 import type { PdfExportService } from '../../services/pdf_export_service';
@@ -159,16 +160,8 @@ export function manualTripRow(
 /** True for a trip the recorder stored as it was driven. */
 export const isRecordedTrip = (trip: LogRow): boolean => trip.source === TripSource.recorded;
 
-/**
- * A trip's fuel, one figure wherever it is shown: the recorder's estimate from its samples, or
- * for a trip without one (added by hand, or driven without the adapter) 6.8 L/100 km.
- */
-export function tripFuelLitres(trip: LogRow): number {
-  const litres = trip.fuelLitres;
-  return typeof litres === 'number' && Number.isFinite(litres)
-    ? litres
-    : rowNumber(trip, 'distance') * LITRES_PER_KM_WITHOUT_SAMPLES;
-}
+// The PDF trip log states the same figure, so the rule lives with the other economy rules.
+export { tripFuelLitres };
 
 /** A recorded trip that shares some of the time from `start` to `end`, or null. */
 export function overlappingRecordedTrip(
