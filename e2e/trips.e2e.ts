@@ -115,6 +115,10 @@ describe('the trips pages in imperial units', () => {
     const row = trips.locator('.trips-row');
     await row.waitFor();
     expect(await totals(page)).toEqual(['1', '25.0 mi', '70 mph', '2.4 L']);
+    // a trip starts above 10 km/h
+    await trips
+      .getByText('Înregistrare automată GPS la peste 6 mph • Export Foaie de Parcurs PDF')
+      .waitFor();
     // 2.4 L over 40.2336 km is 5.97 L/100 km
     await trips.locator('.trips-kpi-note', { hasText: 'medie ~47.4 mpg (UK)' }).waitFor();
     expect(await row.locator('.trips-row-details').innerText()).toBe(

@@ -195,6 +195,8 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Durată: ', en: 'Duration: ', it: 'Durata: ', fr: 'Durée : ', es: 'Duración: ', de: 'Dauer: ' },
   { ro: 'Medie: ', en: 'Average: ', it: 'Media: ', fr: 'Moyenne : ', es: 'Media: ', de: 'Schnitt: ' },
   { ro: 'Viteză Max: ', en: 'Top speed: ', it: 'Velocità max: ', fr: 'Vitesse max : ', es: 'Velocidad máx: ', de: 'Höchsttempo: ' },
+  { ro: 'Înregistrare automată GPS la peste ', en: 'Recorded by GPS above ', it: 'Registrazione GPS sopra i ', fr: 'Enregistrement GPS au-dessus de ', es: 'Registro GPS por encima de ', de: 'GPS-Aufzeichnung über ' },
+  { ro: ' • Export Foaie de Parcurs PDF', en: ' • Trip sheet as PDF', it: ' • Foglio di viaggio in PDF', fr: ' • Feuille de route en PDF', es: ' • Hoja de ruta en PDF', de: ' • Fahrtenblatt als PDF' },
   // The board's shortcut row editor
   { ro: 'Scurtături Panou', en: 'Board shortcuts', it: 'Scorciatoie cruscotto', fr: 'Raccourcis du tableau', es: 'Accesos del tablero', de: 'Verknüpfungen der Anzeige' },
   { ro: 'Ordinea de pe panou; alege aplicațiile din listă (cel mult patru).', en: 'The order on the board; choose the apps from the list (four at most).', it: 'L’ordine sul cruscotto; scegli le app dalla lista (al massimo quattro).', fr: 'L’ordre sur le tableau ; choisissez les applis dans la liste (quatre au plus).', es: 'El orden en el tablero; elige las apps de la lista (cuatro como máximo).', de: 'Die Reihenfolge auf der Anzeige; Apps aus der Liste wählen (höchstens vier).' },

@@ -2,7 +2,7 @@ import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_row
 import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
 import { tripFuelLitres } from '../../services/fuel_economy';
 import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
-import { SpeedSource } from '../../services/trip_recorder';
+import { SpeedSource, TRIP_START_SPEED_KMH } from '../../services/trip_recorder';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { formatDateTimeIn, toIsoLocalWithOffset } from '../../util/dates';
@@ -27,6 +27,9 @@ import type { TripService } from '../../services/trip_service';
 export const TripsTexts = {
   title: 'JURNAL DE CĂLĂTORIE & DECONT',
   subtitle: 'Înregistrare automată GPS la peste 10 km/h • Export Foaie de Parcurs PDF',
+  /** The same line around the starting speed in another unit. */
+  subtitleBefore: 'Înregistrare automată GPS la peste ',
+  subtitleAfter: ' • Export Foaie de Parcurs PDF',
   addTrip: 'Adaugă Cursă',
   exportPdf: 'Exportă PDF Decont',
   exportNeedsTrips: 'Adaugă cel puțin o cursă înainte de a exporta PDF.',
@@ -353,6 +356,17 @@ export class _TripsScreenState extends LogRowsState {
   /** The header's line: it says so when automatic recording is off. */
   get subtitle(): string {
     return this._deps.recorder.autoRecord ? TripsTexts.subtitle : TripsTexts.subtitleManual;
+  }
+
+  /** The header's line in the driver's language, the speed a trip starts at in their unit. */
+  subtitleIn(units: DisplayUnits = METRIC_UNITS, t: Translate = same): string {
+    const text = this.subtitle;
+    if (text !== TripsTexts.subtitle || shownUnit(units, Unit.kmh) === Unit.kmh) return t(text);
+    return (
+      t(TripsTexts.subtitleBefore) +
+      inUnits(units, TRIP_START_SPEED_KMH, Unit.kmh, 0) +
+      t(TripsTexts.subtitleAfter)
+    );
   }
 
   get emptyText(): string {
