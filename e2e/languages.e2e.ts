@@ -228,6 +228,54 @@ describe('every board text in the chosen language', () => {
     await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
     await page.context().close();
   });
+  let romanianMusicDialog: Set<string>;
+
+  /** The board's music folder dialog once its search has ended, in both of its views. */
+  async function musicDialog(page: Page): Promise<Set<string>> {
+    await page.locator('.music-folder-button').click();
+    const dialog = page.getByTestId('music-browser');
+    await dialog.waitFor();
+    await dialog.getByTestId('music-scanning').waitFor({ state: 'detached' });
+    const shown = await shownTexts(page, '[data-testid="music-browser"]');
+    await dialog.locator('.music-dialog-title-row button').click();
+    await dialog.getByTestId('explorer-path').waitFor();
+    for (const text of await shownTexts(page, '[data-testid="music-browser"]')) shown.add(text);
+    return shown;
+  }
+
+  it('opens the Romanian music folder dialog as described', async () => {
+    const page = await openBoard('ro');
+    romanianMusicDialog = await musicDialog(page);
+    expect(romanianMusicDialog).toContain('ALEGE CARTELA (FOLDERUL) SAU MELODIILE');
+    await page.context().close();
+  });
+
+  it.each([
+    ['de', 'ORDNER ODER TITEL WÄHLEN'],
+    ['fr', 'CHOISISSEZ LE DOSSIER OU LES TITRES'],
+  ] as const)(
+    'shows the music folder dialog in %s, inside its box at 1024×600',
+    async (language, title) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      const shown = await musicDialog(page);
+      expect(shown).toContain(title);
+      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const left = [...shown].filter(
+        (t) =>
+          romanianMusicDialog.has(t) &&
+          !t.startsWith('/') && // a folder's path
+          /\p{L}{3}/u.test(t) &&
+          !own.has(t) &&
+          !SAME_EVERYWHERE.has(t),
+      );
+      expect(left).toEqual([]);
+      expect(await page.evaluate(textOverflows, '[data-testid="music-browser"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}music-dialog-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
   let romanianSensorDialogs: Set<string>;
 
   /** The first card's explanation, then the guide of all cards: their texts, once each. */

@@ -473,6 +473,34 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Consumul mediu în litri la 100 km: combustibilul și distanța adunate de la pornirea aplicației.', en: 'The average consumption in litres per 100 km: the fuel and distance added up since the app started.', it: 'Il consumo medio in litri per 100 km: carburante e distanza sommati dall’avvio dell’app.', fr: 'La consommation moyenne en litres aux 100 km : le carburant et la distance cumulés depuis le lancement de l’appli.', es: 'El consumo medio en litros a los 100 km: combustible y distancia sumados desde que se abrió la app.', de: 'Der Durchschnittsverbrauch in Litern pro 100 km: Kraftstoff und Strecke seit dem App-Start zusammengezählt.' },
   { ro: '• Estimat (≈) când o parte din combustibil a fost calculată din debitul de aer.', en: '• Estimated (≈) when part of the fuel was worked out from the air flow.', it: '• Stimato (≈) quando parte del carburante è stata calcolata dal flusso d’aria.', fr: '• Estimée (≈) quand une partie du carburant a été calculée d’après le débit d’air.', es: '• Estimado (≈) cuando parte del combustible se calculó a partir del caudal de aire.', de: '• Geschätzt (≈), wenn ein Teil des Kraftstoffs aus der Luftmasse berechnet wurde.' },
   { ro: 'Afișat acum:', en: 'Shown now:', it: 'Mostrato ora:', fr: 'Affiché maintenant :', es: 'Mostrado ahora:', de: 'Jetzt angezeigt:' },
+  // The one-year oil change reminder
+  { ro: 'Service Reminder', en: 'Service Reminder', it: 'Promemoria tagliando', fr: 'Rappel d’entretien', es: 'Recordatorio de servicio', de: 'Service-Erinnerung' },
+  { ro: 'Nu acum', en: 'Not now', it: 'Non ora', fr: 'Pas maintenant', es: 'Ahora no', de: 'Nicht jetzt' },
+  { ro: 'Verifică', en: 'Check', it: 'Controlla', fr: 'Vérifier', es: 'Revisar', de: 'Prüfen' },
+  { ro: 'A trecut 1 an de la ultimul schimb de ulei ({0}).', en: 'A year has passed since the last oil change ({0}).', it: 'È passato 1 anno dall’ultimo cambio olio ({0}).', fr: 'Un an s’est écoulé depuis la dernière vidange ({0}).', es: 'Ha pasado 1 año desde el último cambio de aceite ({0}).', de: 'Seit dem letzten Ölwechsel ist 1 Jahr vergangen ({0}).' },
+  { ro: 'Doriți să verificați lista de service?', en: 'Would you like to check the service list?', it: 'Vuoi controllare l’elenco dei tagliandi?', fr: 'Voulez-vous vérifier la liste d’entretien ?', es: '¿Quieres revisar la lista de servicio?', de: 'Möchten Sie die Serviceliste prüfen?' },
+  // The board's music folder dialog
+  { ro: '{0} melodii', en: '{0} songs', it: '{0} brani', fr: '{0} titres', es: '{0} canciones', de: '{0} Titel' },
+  { ro: '{0} melodii în această cartelă', en: '{0} songs in this folder', it: '{0} brani in questa cartella', fr: '{0} titres dans ce dossier', es: '{0} canciones en esta carpeta', de: '{0} Titel in diesem Ordner' },
+  { ro: 'Redă Cartela ({0})', en: 'Play the folder ({0})', it: 'Riproduci la cartella ({0})', fr: 'Lire le dossier ({0})', es: 'Reproducir la carpeta ({0})', de: 'Ordner abspielen ({0})' },
+  { ro: 'Redă Toate ({0} Melodii)', en: 'Play all ({0} songs)', it: 'Riproduci tutto ({0} brani)', fr: 'Tout lire ({0} titres)', es: 'Reproducir todo ({0} canciones)', de: 'Alle abspielen ({0} Titel)' },
+  { ro: 'Folderul părinte', en: 'Parent folder', it: 'Cartella superiore', fr: 'Dossier parent', es: 'Carpeta superior', de: 'Übergeordneter Ordner' },
+  { ro: 'Acest folder este gol sau inaccesibil.', en: 'This folder is empty or cannot be read.', it: 'Questa cartella è vuota o inaccessibile.', fr: 'Ce dossier est vide ou inaccessible.', es: 'Esta carpeta está vacía o no es accesible.', de: 'Dieser Ordner ist leer oder nicht lesbar.' },
+  { ro: 'Apasă pentru a deschide', en: 'Tap to open', it: 'Tocca per aprire', fr: 'Touchez pour ouvrir', es: 'Toca para abrir', de: 'Zum Öffnen tippen' },
+  { ro: 'Redă Tot', en: 'Play all', it: 'Riproduci tutto', fr: 'Tout lire', es: 'Reproducir todo', de: 'Alle abspielen' },
+  { ro: 'Alege Cartela', en: 'Choose the folder', it: 'Scegli la cartella', fr: 'Choisir le dossier', es: 'Elegir la carpeta', de: 'Ordner wählen' },
+  { ro: 'Se caută toate cartelele cu muzică din memorie și USB...', en: 'Looking for every music folder in the storage and on USB...', it: 'Ricerca di tutte le cartelle musicali in memoria e su USB...', fr: 'Recherche de tous les dossiers de musique en mémoire et sur USB...', es: 'Buscando todas las carpetas de música en la memoria y el USB...', de: 'Alle Musikordner im Speicher und auf USB werden gesucht...' },
+  { ro: 'ALEGE CARTELA (FOLDERUL) SAU MELODIILE', en: 'CHOOSE THE FOLDER OR THE SONGS', it: 'SCEGLI LA CARTELLA O I BRANI', fr: 'CHOISISSEZ LE DOSSIER OU LES TITRES', es: 'ELIGE LA CARPETA O LAS CANCIONES', de: 'ORDNER ODER TITEL WÄHLEN' },
+  { ro: 'Cartele Detectate', en: 'Folders found', it: 'Cartelle trovate', fr: 'Dossiers trouvés', es: 'Carpetas encontradas', de: 'Gefundene Ordner' },
+  { ro: 'Răsfoiește Foldere', en: 'Browse folders', it: 'Sfoglia cartelle', fr: 'Parcourir les dossiers', es: 'Explorar carpetas', de: 'Ordner durchsuchen' },
+  { ro: 'Selectează Fișiere din Android', en: 'Choose files from Android', it: 'Scegli file da Android', fr: 'Choisir des fichiers d’Android', es: 'Elegir archivos de Android', de: 'Dateien aus Android wählen' },
+  // The launcher's dialogs and the board player's control names
+  { ro: 'Doriți să descărcați aplicația?', en: 'Would you like to download the app?', it: 'Vuoi scaricare l’app?', fr: 'Voulez-vous télécharger l’appli ?', es: '¿Quieres descargar la app?', de: 'Möchten Sie die App herunterladen?' },
+  { ro: 'Telefon Indisponibil', en: 'Phone unavailable', it: 'Telefono non disponibile', fr: 'Téléphone indisponible', es: 'Teléfono no disponible', de: 'Telefon nicht verfügbar' },
+  { ro: 'Nu am găsit aplicația de telefon. Alegeți o alternativă:', en: 'The phone app was not found. Choose another:', it: 'App del telefono non trovata. Scegli un’alternativa:', fr: 'L’appli téléphone est introuvable. Choisissez-en une autre :', es: 'No se encontró la app de teléfono. Elige una alternativa:', de: 'Die Telefon-App wurde nicht gefunden. Wählen Sie eine Alternative:' },
+  { ro: 'Volum −', en: 'Volume −', it: 'Volume −', fr: 'Volume −', es: 'Volumen −', de: 'Lautstärke −' },
+  { ro: 'Melodia anterioară', en: 'Previous song', it: 'Brano precedente', fr: 'Titre précédent', es: 'Canción anterior', de: 'Vorheriger Titel' },
+  { ro: 'Melodia următoare', en: 'Next song', it: 'Brano successivo', fr: 'Titre suivant', es: 'Canción siguiente', de: 'Nächster Titel' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

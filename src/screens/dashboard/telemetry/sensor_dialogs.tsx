@@ -1,4 +1,4 @@
-import { usePanelText } from '../../../l10n/use_panel_text';
+import { usePanelLines, usePanelText } from '../../../l10n/use_panel_text';
 import { argbToCss, type Argb } from '../../../util/color';
 import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
 import type { Overlays } from '../../../widgets/overlays';
@@ -15,8 +15,7 @@ function PanelText(props: { ro: string }) {
 
 /** A sensor's explanation, each of its lines in the shown language. */
 function Description(props: { text: string }) {
-  const t = usePanelText();
-  return <>{props.text.split('\n').map(t).join('\n')}</>;
+  return <>{usePanelLines()(props.text)}</>;
 }
 
 function GuideLine(props: { info: _SensorInfo }) {
