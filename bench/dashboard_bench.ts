@@ -8,6 +8,7 @@
  *   npm run bench:dashboard -- [--minutes 10] [--demo-seconds 30] [--live-seconds 30]
  *                              [--rounds 2] [--sim | --sim-port PORT] [--cpu-throttle 4]
  *                              [--app-dist DIR] [--live-chart] [--night] [--smooth-needles]
+ *                              [--breakdown] [--trace-dir DIR]
  *
  * `--night` runs it all in the dimmed night theme (its layer over the whole app).
  * `--smooth-needles` runs it with the driver's smooth needles on (the cluster's arcs glide
@@ -30,7 +31,7 @@
  * window of each phase, since counting them asks for a frame at every vsync, and the layers'
  * paints and the raster threads' time in a third, traced with DevTools' timeline.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -60,9 +61,16 @@ interface Options {
   rapidRefresh: boolean;
   /** The whole run in the dimmed night theme. */
   night: boolean;
+  /** Each phase's main-thread time by frame phase, and the elements it paints most. */
+  breakdown: boolean;
+  /** Where each phase's DevTools timeline trace is written (null: not kept). */
+  traceDir: string | null;
   /** The whole run with the cluster's arcs gliding between records. */
   smoothNeedles: boolean;
 }
+
+/** What `measure` reports beyond its figures. */
+type Detail = Pick<Options, 'breakdown' | 'traceDir'>;
 
 const DEFAULT_CPU_THROTTLE = 4;
 const DEMO_TICK_MS = 80;
@@ -98,6 +106,8 @@ const USAGE = `Usage: npm run bench:dashboard -- [options]
   --app-dist DIR      another test build of the app to measure (default dist-e2e/)
   --live-chart        measure the live stream with the rpm gauge's live chart open too
   --night             the whole run in the dimmed night theme
+  --breakdown         each phase's main-thread time by frame phase and its most painted elements
+  --trace-dir DIR     keep each phase's DevTools timeline trace in DIR (open it in DevTools)
   --smooth-needles    the whole run with smooth needles on (the arcs glide between records)
   --rapid-refresh     only rapid refresh's main-thread cost, adapter instant and at 60 ms,
                       each over --live-seconds`;
@@ -115,6 +125,8 @@ function parseArgs(argv: readonly string[]): Options {
     liveChart: false,
     rapidRefresh: false,
     night: false,
+    breakdown: false,
+    traceDir: null,
     smoothNeedles: false,
   };
   const number = (i: number, min: number): number => {
@@ -158,6 +170,13 @@ function parseArgs(argv: readonly string[]): Options {
         break;
       case '--night':
         opts.night = true;
+        break;
+      case '--breakdown':
+        opts.breakdown = true;
+        break;
+      case '--trace-dir':
+        if (argv[i + 1] === undefined) throw new Error(`--trace-dir needs a folder\n${USAGE}`);
+        opts.traceDir = path.resolve(argv[++i]);
         break;
       case '--smooth-needles':
         opts.smoothNeedles = true;
@@ -339,20 +358,147 @@ function costsPerUpdate(trace: Buffer, mark: string): number[] {
   return costs;
 }
 
+/** The timeline's main-thread events, grouped into the phases of a frame. */
+const PHASE_OF: Readonly<Record<string, string>> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  V8Execute: 'script',
+  EvaluateScript: 'script',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  UpdateLayoutTree: 'style',
+  ScheduleStyleRecalculation: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'layerize',
+  UpdateLayer: 'layerize',
+  Commit: 'commit',
+  CompositeLayers: 'commit',
+};
+
+/** Where the main thread's time went, and which elements were painted, per applied update. */
+interface Breakdown {
+  /** Self time by phase, ms per update. */
+  readonly phases: ReadonlyMap<string, number>;
+  /** Paints by painted node's backend id, per update. */
+  readonly paintsByNode: ReadonlyMap<number, number>;
+  /** Layouts by their root's backend id, per update: a root far up lays out much. */
+  readonly layoutsByRoot: ReadonlyMap<number, number>;
+}
+
+interface TimelineEvent extends TraceEvent {
+  args?: {
+    data?: { nodeId?: number };
+    endData?: { layoutRoots?: readonly { nodeId?: number }[] };
+  };
+}
+
+/** Adds `1 / per` to `id`'s count. */
+function countPer(counts: Map<number, number>, id: number, per: number): void {
+  counts.set(id, (counts.get(id) ?? 0) + 1 / per);
+}
+
 /**
  * Off-main raster time and main-thread paints in a trace of DevTools' timeline, per applied
  * update: the raster threads' time is what a changed value costs below everything it covers.
+ * The main thread's time is split by phase on self time (a layout forced inside a script counts
+ * as layout), so a phase's share is read straight off.
  */
-function paintsOf(trace: Buffer, updates: number): { rasterMs: number; paints: number } {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+function paintsOf(
+  trace: Buffer,
+  updates: number,
+): { rasterMs: number; paints: number; breakdown: Breakdown } {
+  const parsed = JSON.parse(trace.toString('utf8')) as
+    { traceEvents: TimelineEvent[] } | TimelineEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const rasterUs = events
     .filter((e) => e.name === RASTER_EVENT && e.ph === 'X')
     .reduce((us, e) => us + (e.dur ?? 0), 0);
-  const paints = events.filter((e) => e.name === PAINT_EVENT && e.ph === 'X').length;
+  const paintEvents = events.filter((e) => e.name === PAINT_EVENT && e.ph === 'X');
   const per = Math.max(1, updates);
-  return { rasterMs: rasterUs / 1000 / per, paints: paints / per };
+  // The main thread is the one that paints; its tasks hold the phases.
+  const main = paintEvents[0];
+  const phasesUs = new Map<string, number>();
+  if (main) {
+    const own = events
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    // Self time: each event's duration less its children's, walked as a stack.
+    const stack: { end: number; phase: string | null; childUs: number; dur: number }[] = [];
+    const close = (until: number): void => {
+      while (stack.length && stack[stack.length - 1].end <= until) {
+        const done = stack.pop()!;
+        const phase = done.phase ?? 'other';
+        phasesUs.set(phase, (phasesUs.get(phase) ?? 0) + done.dur - done.childUs);
+        if (stack.length) stack[stack.length - 1].childUs += done.dur;
+      }
+    };
+    for (const e of own) {
+      close(e.ts);
+      const parent = stack[stack.length - 1];
+      // A task's own name says nothing; nested events without a phase take their parent's.
+      const phase = PHASE_OF[e.name] ?? parent?.phase ?? null;
+      stack.push({ end: e.ts + (e.dur ?? 0), phase, childUs: 0, dur: e.dur ?? 0 });
+    }
+    close(Number.POSITIVE_INFINITY);
+  }
+  const phases = new Map([...phasesUs].map(([name, us]) => [name, us / 1000 / per]));
+  const paintsByNode = new Map<number, number>();
+  for (const e of paintEvents) countPer(paintsByNode, e.args?.data?.nodeId ?? 0, per);
+  const layoutsByRoot = new Map<number, number>();
+  for (const e of events) {
+    if (e.name !== 'Layout' || e.ph !== 'X') continue;
+    for (const root of e.args?.endData?.layoutRoots ?? []) {
+      countPer(layoutsByRoot, root.nodeId ?? 0, per);
+    }
+  }
+  return {
+    rasterMs: rasterUs / 1000 / per,
+    paints: paintEvents.length / per,
+    breakdown: { phases, paintsByNode, layoutsByRoot },
+  };
 }
+
+/** A painted node as a selector-like name ("span.gauge-speed"), for the paint list. */
+async function nodeName(cdp: CDPSession, backendNodeId: number): Promise<string> {
+  if (backendNodeId === 0) return '(no node)';
+  try {
+    const { node } = await cdp.send('DOM.describeNode', { backendNodeId });
+    const attrs = node.attributes ?? [];
+    const cls = attrs[attrs.indexOf('class') + 1];
+    const name = node.nodeName.toLowerCase();
+    return attrs.includes('class') && cls ? `${name}.${cls.trim().split(/\s+/).join('.')}` : name;
+  } catch {
+    return `(node ${backendNodeId}, gone)`;
+  }
+}
+
+/** Prints a phase breakdown and the most painted elements. */
+async function printBreakdown(cdp: CDPSession, breakdown: Breakdown): Promise<void> {
+  const phases = [...breakdown.phases].sort((a, b) => b[1] - a[1]);
+  const total = phases.reduce((sum, [, v]) => sum + v, 0);
+  console.log(
+    `    main thread per update, by phase (self time, ${ms(total)} in all): ` +
+      phases.map(([name, v]) => `${name} ${v.toFixed(2)}`).join(', '),
+  );
+  const most = async (counts: ReadonlyMap<number, number>): Promise<string> => {
+    const nodes = [...counts].sort((a, b) => b[1] - a[1]).slice(0, PAINTED_SHOWN);
+    const named = await Promise.all(
+      nodes.map(async ([id, n]) => `${await nodeName(cdp, id)} ${n.toFixed(2)}`),
+    );
+    return named.join(', ');
+  };
+  console.log(`    paints per update by element: ${await most(breakdown.paintsByNode)}`);
+  console.log(`    layouts per update by root: ${await most(breakdown.layoutsByRoot)}`);
+}
+
+/** How many of the most painted (or laid out) elements `--breakdown` lists. */
+const PAINTED_SHOWN = 10;
 
 /** What one measured phase gave, for the side-by-side table. */
 interface Figures {
@@ -379,6 +525,7 @@ async function measure(
   label: string,
   seconds: number,
   kind: UpdateKind,
+  detail: Detail,
 ): Promise<Figures> {
   await takeCounters(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -420,11 +567,19 @@ async function measure(
   await browser.startTracing(page, { categories: PAINT_CATEGORIES });
   await page.waitForTimeout(frameSeconds * 1000);
   const painted = (await takeCounters(page))[kind].filter((u) => u.changed).length;
-  const { rasterMs, paints } = paintsOf(await browser.stopTracing(), painted);
+  const timeline = await browser.stopTracing();
+  const { rasterMs, paints, breakdown } = paintsOf(timeline, painted);
   console.log(
     `  over the next ${frameSeconds} s, per update: raster ${ms(rasterMs)} off the main thread,` +
       ` ${paints.toFixed(1)} layer paints`,
   );
+  if (detail.breakdown) await printBreakdown(cdp, breakdown);
+  if (detail.traceDir) {
+    mkdirSync(detail.traceDir, { recursive: true });
+    const file = path.join(detail.traceDir, `${label.replace(/[^a-z0-9]+/gi, '_')}.json`);
+    writeFileSync(file, timeline);
+    console.log(`    timeline trace: ${file}`);
+  }
   return {
     rasterMs,
     paints,
@@ -517,6 +672,7 @@ async function measureLiveChart(
   cdp: CDPSession,
   seconds: number,
   before: number,
+  detail: Detail,
 ): Promise<void> {
   await openRpmChart(page, cdp);
   const open = await measure(
@@ -526,6 +682,7 @@ async function measureLiveChart(
     `Live stream with the rpm chart open, ${seconds} s`,
     seconds,
     'live',
+    detail,
   ).then((f) => f.median);
   await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -536,6 +693,7 @@ async function measureLiveChart(
     `Live stream with the chart closed again, ${seconds} s`,
     seconds,
     'live',
+    detail,
   ).then((f) => f.median);
   // Any dialog over the board costs something; a card's explanation is the plainest one.
   await page.getByTestId('sensor-card').first().tap();
@@ -547,6 +705,7 @@ async function measureLiveChart(
     `Live stream with a card's explanation open instead, ${seconds} s`,
     seconds,
     'live',
+    detail,
   ).then((f) => f.median);
   await page.getByRole('dialog').getByRole('button', { name: 'Am înțeles' }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -690,6 +849,7 @@ async function main(): Promise<void> {
           `Demo, round ${round}, ${opts.demoSeconds} s (one update per ${DEMO_TICK_MS} ms tick)`,
           opts.demoSeconds,
           'demo',
+          opts,
         ),
       );
       // The board rests while the bare page runs, and the bare page is gone while the board runs.
@@ -705,6 +865,7 @@ async function main(): Promise<void> {
             `Bare page, round ${round}, ${opts.demoSeconds} s (${BARE_TEXTS} texts every ${DEMO_TICK_MS} ms)`,
             opts.demoSeconds,
             'demo',
+            opts,
           ),
         );
       } finally {
@@ -763,9 +924,10 @@ async function main(): Promise<void> {
           `Live stream, ${opts.liveSeconds} s (applied records)`,
           opts.liveSeconds,
           'live',
+          opts,
         );
         if (opts.liveChart) {
-          await measureLiveChart(browser, page, cdp, opts.liveSeconds, live.median);
+          await measureLiveChart(browser, page, cdp, opts.liveSeconds, live.median, opts);
         }
       } else {
         console.log('Live stream: not measured (the adapter chip never read "OBD CONECTAT")');

@@ -70,6 +70,9 @@ function parseArgs(argv: readonly string[]): Options {
  * the app's first render, where the page came with a board drawn at build time (marked
  * `data-first-screen`), which the app's render replaces.
  */
+/** Logged by the page when both frames are drawn. */
+const FRAMES_DRAWN = 'korvan-startup-frames-drawn';
+
 const SHOWN_SCRIPT = `
   window.__shownAt = null;
   window.__frameAt = null;
@@ -90,7 +93,10 @@ const SHOWN_SCRIPT = `
     if (window.__liveAt === null && !board.closest('[data-first-screen]')) {
       window.__liveAt = performance.now();
       observer.disconnect();
-      afterFrame((t) => { window.__liveFrameAt = t; });
+      afterFrame((t) => {
+        window.__liveFrameAt = t;
+        console.debug(${JSON.stringify(FRAMES_DRAWN)});
+      });
     }
   };
   const observer = new MutationObserver(seen);
@@ -124,13 +130,15 @@ async function coldStart(browser: Browser, host: RunningHost, throttle: number):
     await page.setViewportSize({ width: 1280, height: 720 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(host.url);
+    // Told by the page's log, not by polling it: a poll runs Playwright's own scripts in the
+    // page, in the middle of the start being measured.
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === FRAMES_DRAWN,
+      timeout: SHOWN_TIMEOUT_MS,
+    });
+    await page.goto(host.url, { waitUntil: 'commit' });
+    await drawn;
     // Functions, not texts: the host's content policy forbids evaluating texts as code.
-    await page.waitForFunction(
-      () => (window as unknown as Shown).__liveFrameAt !== null,
-      undefined,
-      { timeout: SHOWN_TIMEOUT_MS },
-    );
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
     );

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../host/server';
 import { SimulatedCar } from '../tools/elm327-sim/car';
@@ -29,6 +29,26 @@ afterAll(async () => {
   await host?.close();
   await sim?.close();
 });
+
+/** Counts React's commits in `window.__commits`, through the devtools hook it reports them to. */
+async function countReactCommits(context: BrowserContext): Promise<void> {
+  // The hook must exist before React loads.
+  await context.addInitScript(() => {
+    const counts = { commits: 0 };
+    (window as unknown as { __commits: typeof counts }).__commits = counts;
+    (
+      window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }
+    ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => void counts.commits++,
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+}
 
 /** Opens the board on a settled profile whose adapter target is a closed loopback port. */
 async function openBoard(presets = settledPresets('ro', 9)): Promise<Page> {
@@ -119,7 +139,8 @@ describe('the dashboard in the browser', () => {
       redBorder: 'rgb(255, 42, 84)',
       rpmColor: 'rgb(255, 42, 84)',
     });
-    for (const lamp of frame.lamps) expect(lamp.opacity).toBe(lamp.lit ? '1' : '0');
+    // Unlit is all but transparent (below one step of colour), which keeps the lamp painted.
+    for (const lamp of frame.lamps) expect(Number(lamp.opacity)).toBeCloseTo(lamp.lit ? 1 : 0, 2);
     expect(frame.lamps.map((l) => l.color)).toEqual([
       ...Array(2).fill('rgb(0, 245, 155)'),
       ...Array(2).fill('rgb(255, 184, 0)'),
@@ -162,22 +183,7 @@ describe('the dashboard in the browser', () => {
       ['alert_coolant', 'alert_oil', 'alert_voltage', 'alert_dpf'].map((k) => [k, 'false']),
     );
     const context = await newProfile(browser, { ...settledPresets('ro', 9), ...noAlerts });
-    // React reports each commit to a devtools hook that exists before it loads.
-    await context.addInitScript(() => {
-      const counts = { commits: 0 };
-      (window as unknown as { __commits: typeof counts }).__commits = counts;
-      (
-        window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }
-      ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        onCommitFiberRoot: () => void counts.commits++,
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
-      };
-    });
+    await countReactCommits(context);
     const page = await openApp(context, host);
     await page.getByTestId('dashboard').waitFor();
     // The hidden pages are mounted first, each a commit of its own.
@@ -202,6 +208,41 @@ describe('the dashboard in the browser', () => {
     );
     // What remains are the lamps, the colours and the red line crossing their thresholds.
     expect(counted.commits).toBeLessThan(counted.changes / 2);
+    await context.close();
+  });
+
+  it('follows a held alert in its banner without a React commit per new value', async () => {
+    const context = await newProfile(browser, settledPresets('ro', 9));
+    await countReactCommits(context);
+    const page = await openApp(context, host);
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(() => page.locator('.main-page:empty').count(), { timeout: 15_000 }).toBe(0);
+    await page.getByRole('button', { name: 'TEST DEMO' }).click();
+    // The demo's filter climbs past 550 °C within its first cycle: the regeneration's strip.
+    const value = page.locator('.alert-strip[data-kind="dpfRegeneration"] .alert-strip-value');
+    await value.waitFor({ timeout: 30_000 });
+    const counted = await value.evaluate(
+      (shown) =>
+        new Promise<{ texts: string[]; commits: number }>((resolve) => {
+          const counts = (window as unknown as { __commits: { commits: number } }).__commits;
+          const from = counts.commits;
+          const texts: string[] = [];
+          new MutationObserver(() => {
+            texts.push(shown.textContent ?? '');
+            if (texts.length === 8) resolve({ texts, commits: counts.commits - from });
+          }).observe(shown, { subtree: true, characterData: true, childList: true });
+        }),
+    );
+    for (const text of counted.texts) expect(text).toMatch(/^5[5-8]\d °C$/);
+    expect(counted.commits).toBeLessThan(counted.texts.length / 2);
+    // The banner covers nothing: the pages start below it, and it starts where they do.
+    const room = await page.evaluate(() => {
+      const banner = document.querySelector('.alert-banner')!.getBoundingClientRect();
+      const pages = document.querySelector('.main-pages')!.getBoundingClientRect();
+      return { below: pages.top - banner.bottom, beside: pages.left - banner.left };
+    });
+    expect(room.below).toBeCloseTo(0, 0);
+    expect(room.beside).toBeCloseTo(0, 0);
     await context.close();
   });
 

@@ -65,7 +65,15 @@ describe('the first screen drawn at build time', () => {
     const { page, release } = await openHeld(context);
     await drawnAhead(page).getByTestId('dashboard').waitFor();
     expect(await page.getByTestId('gauge-speed').textContent()).toBe('—');
-    expect(await page.locator('.tb-clock').textContent()).toBe('');
+    // The clock is the page's own, set as it opened, not the build's.
+    const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
+    const clock = (await page.locator('.tb-time').textContent()) ?? '';
+    const pageMinutes = await page.evaluate(() => {
+      const now = new Date();
+      return now.getHours() * 60 + now.getMinutes();
+    });
+    expect(clock).toMatch(/^\d\d:\d\d$/);
+    expect((pageMinutes - minutes(clock) + 1440) % 1440).toBeLessThanOrEqual(1);
     // Nor does the eco score's bar stand for a score.
     const ecoFill = page.locator('[data-first-screen] .eco-score-bar > div');
     expect(await ecoFill.evaluate((fill) => fill.getBoundingClientRect().width)).toBe(0);
@@ -77,6 +85,23 @@ describe('the first screen drawn at build time', () => {
     // The app's own board answers taps: the dock opens the trips page.
     await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
     await page.locator('.main-page-shown[data-page="TripsScreen"]').waitFor();
+    await context.close();
+  });
+
+  it('comes again at the next start after a session over every page', async () => {
+    const context = await newProfile(browser, settledPresets('ro'));
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.locator('html[data-startup-checks="done"]').waitFor({ state: 'attached' });
+    for (const label of ['Diagnoză', 'Jurnal', 'Service', 'Aplicații', 'Socializare', 'Setări']) {
+      await page.locator('.dock-entry', { hasText: new RegExp(`^${label}$`) }).click();
+      await page.locator('.main-page-shown .page-frame, .main-page-shown > *').first().waitFor();
+    }
+    await page.close();
+    // What the app stores by itself in a session is none of what changes the board's look.
+    const { page: again, release } = await openHeld(context);
+    await drawnAhead(again).getByTestId('dashboard').waitFor();
+    release();
     await context.close();
   });
 

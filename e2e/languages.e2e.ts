@@ -85,6 +85,13 @@ async function romanianLeft(
   );
 }
 
+/** The board's shortcut names that do not fit their tile whole. Runs in the page. */
+function cutShortcutNames(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.app-shortcut-label')]
+    .filter((label) => label.scrollWidth > label.clientWidth)
+    .map((label) => label.textContent ?? '');
+}
+
 async function openBoard(language: string): Promise<Page> {
   const context = await newProfile(app.browser, settledPresets(language, 9));
   await context.clock.setFixedTime(new Date(2027, 0, 4, 9, 30));
@@ -203,6 +210,8 @@ describe('every board text in the chosen language', () => {
             message: `${size.width}×${size.height}`,
           })
           .toEqual([]);
+        // The shortcut row's names may be cut with an ellipsis by design, but none needs it.
+        expect(await page.evaluate(cutShortcutNames), `${size.width}×${size.height}`).toEqual([]);
       }
       await page.setViewportSize(SCREENS[0]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}board-${language}-1024.png` });
@@ -219,6 +228,106 @@ describe('every board text in the chosen language', () => {
     await page.getByRole('button', { name: /Schleifenaufnahme starten/ }).waitFor();
     await page.context().close();
   });
+  let romanianMusicDialog: Set<string>;
+
+  /** The board's music folder dialog once its search has ended, in both of its views. */
+  async function musicDialog(page: Page): Promise<Set<string>> {
+    await page.locator('.music-folder-button').click();
+    const dialog = page.getByTestId('music-browser');
+    await dialog.waitFor();
+    await dialog.getByTestId('music-scanning').waitFor({ state: 'detached' });
+    const shown = await shownTexts(page, '[data-testid="music-browser"]');
+    await dialog.locator('.music-dialog-title-row button').click();
+    await dialog.getByTestId('explorer-path').waitFor();
+    for (const text of await shownTexts(page, '[data-testid="music-browser"]')) shown.add(text);
+    return shown;
+  }
+
+  it('opens the Romanian music folder dialog as described', async () => {
+    const page = await openBoard('ro');
+    romanianMusicDialog = await musicDialog(page);
+    expect(romanianMusicDialog).toContain('ALEGE CARTELA (FOLDERUL) SAU MELODIILE');
+    await page.context().close();
+  });
+
+  it.each([
+    ['de', 'ORDNER ODER TITEL WÄHLEN'],
+    ['fr', 'CHOISISSEZ LE DOSSIER OU LES TITRES'],
+  ] as const)(
+    'shows the music folder dialog in %s, inside its box at 1024×600',
+    async (language, title) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      const shown = await musicDialog(page);
+      expect(shown).toContain(title);
+      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const left = [...shown].filter(
+        (t) =>
+          romanianMusicDialog.has(t) &&
+          !t.startsWith('/') && // a folder's path
+          /\p{L}{3}/u.test(t) &&
+          !own.has(t) &&
+          !SAME_EVERYWHERE.has(t),
+      );
+      expect(left).toEqual([]);
+      expect(await page.evaluate(textOverflows, '[data-testid="music-browser"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}music-dialog-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
+  let romanianSensorDialogs: Set<string>;
+
+  /** The first card's explanation, then the guide of all cards: their texts, once each. */
+  async function sensorDialogs(page: Page): Promise<Set<string>> {
+    await page.getByTestId('sensor-card').first().click();
+    await page.getByRole('dialog').locator('.sensor-dialog-description').waitFor();
+    const shown = await shownTexts(page, '[role="dialog"]');
+    if (page.viewportSize()?.width === SCREENS[0].width) {
+      expect(await page.evaluate(textOverflows, '[role="dialog"]')).toEqual([]);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('.telemetry-guide-button').first().click();
+    await page.getByRole('dialog').locator('.sensor-guide-row').first().waitFor();
+    for (const text of await shownTexts(page, '[role="dialog"]')) shown.add(text);
+    return shown;
+  }
+
+  it('opens the Romanian sensor dialogs as described', async () => {
+    const page = await openBoard('ro');
+    romanianSensorDialogs = await sensorDialogs(page);
+    expect(romanianSensorDialogs).toContain(
+      'Reprezintă temperatura lichidului de răcire (antigel) din motor.\n• Sub 70°C: Motorul este rece (nu îl tura puternic).\n• 85°C – 95°C: Temperatură optimă de funcționare.\n• Peste 105°C: Pericol de supraîncălzire!',
+    );
+    await page.context().close();
+  });
+
+  it.each([
+    ['de', 'Die Temperatur des Kühlmittels (Frostschutz) im Motor.'],
+    ['fr', 'C’est la température du liquide de refroidissement (antigel) du moteur.'],
+  ] as const)(
+    'explains the sensors in %s, in the dialog and the guide, inside their boxes at 1024×600',
+    async (language, coolant) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      const shown = await sensorDialogs(page);
+      expect([...shown].some((text) => text.startsWith(coolant))).toBe(true);
+      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      // A description is one text of several lines: each line is looked at on its own.
+      const lines = [...shown].flatMap((text) => text.split('\n'));
+      const romanianLines = new Set([...romanianSensorDialogs].flatMap((t) => t.split('\n')));
+      const left = lines.filter(
+        (t) =>
+          romanianLines.has(t) && /\p{L}{3}/u.test(t) && !own.has(t) && !SAME_EVERYWHERE.has(t),
+      );
+      expect(left).toEqual([]);
+      expect(await page.evaluate(textOverflows, '[role="dialog"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}sensor-guide-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
   let romanianDoctor: Set<string>;
 
   it('walks the Romanian engine doctor page: no adapter, the fault demo, a code it lacks', async () => {
@@ -303,16 +412,28 @@ describe('every board text in the chosen language', () => {
 });
 
 describe('a trip’s page in the chosen language', () => {
-  /** A recorded trip's page, opened from the trips page, at 1280×720. */
+  /**
+   * A recorded trip's page, opened from the trips page, at 1280×720; on the way, the trips
+   * page's texts that a 1024×600 screen cuts (an ellipsis included).
+   */
   async function openTrip(language: string): Promise<Page> {
     const context = await newProfile(app.browser, settledPresets(language, 9));
     await seedTripsWithSamples(context, app.host.url, [
       recordedTripInRoundMiles(new Date(2027, 0, 4, 8, 0)),
     ]);
     const page = await openApp(context, app.host);
-    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.setViewportSize(SCREENS[0]);
     await page.locator('.dock-entry').nth(2).click();
-    await page.locator('.main-page-shown .trips-row').click();
+    const row = page.locator('.main-page-shown .trips-row');
+    await row.waitFor();
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-page-shown .trips-screen *')]
+        .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+    expect(cut, 'trips page at 1024×600').toEqual([]);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await row.click();
     await page.locator('.page-route .trip-detail-chart[data-ready="true"]').waitFor();
     return page;
   }

@@ -138,6 +138,15 @@ const PAGES: readonly { name: string; root: string; open: (page: Page) => Promis
     },
   })),
   {
+    name: 'the settings page',
+    root: '.main-page-shown',
+    open: async (page) => {
+      await page.locator('.dock-entry').nth(6).click();
+      // Its last sections are there once the whole page is: every text of it is walked.
+      await page.locator('.main-page-shown [data-testid="night-section"]').waitFor();
+    },
+  },
+  {
     name: 'the dashcam page',
     root: '[data-testid="page-route"]',
     open: async (page) => {

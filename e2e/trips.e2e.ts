@@ -74,10 +74,10 @@ describe('the trips page in the browser', () => {
     expect(text).toMatch(
       /Dată Start\s+Dată Stop\s+Distanță \(km\)\s+Viteză Max\s+Viteză Med\s+Consum\s+Tip\s+\(km\/h\)\s+\(km\/h\)\s+\(L\/100 km\)/,
     );
-    // A trip added by hand has no consumption of its own.
+    // A trip added by hand burnt the log's fixed estimate.
     expect(text).toMatch(
       new RegExp(
-        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+—\\s+Manual`,
+        `${year}-${month}-${day} ${time}\\s+\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d\\s+28\\.50\\s+112\\.0\\s+64\\.5\\s+≈6\\.8\\s+Manual`,
       ),
     );
 
@@ -115,6 +115,10 @@ describe('the trips pages in imperial units', () => {
     const row = trips.locator('.trips-row');
     await row.waitFor();
     expect(await totals(page)).toEqual(['1', '25.0 mi', '70 mph', '2.4 L']);
+    // a trip starts above 10 km/h
+    await trips
+      .getByText('Înregistrare automată GPS la peste 6 mph • Export Foaie de Parcurs PDF')
+      .waitFor();
     // 2.4 L over 40.2336 km is 5.97 L/100 km
     await trips.locator('.trips-kpi-note', { hasText: 'medie ~47.4 mpg (UK)' }).waitFor();
     expect(await row.locator('.trips-row-details').innerText()).toBe(

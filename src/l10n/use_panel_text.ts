@@ -6,3 +6,9 @@ export function usePanelText(): (romanian: string) => string {
   const language = useL10n().localeName;
   return (romanian) => panelTextIn(language, romanian);
 }
+
+/** Like `usePanelText`, for a text of several lines ("\n"): each line is read on its own. */
+export function usePanelLines(): (romanian: string) => string {
+  const t = usePanelText();
+  return (romanian) => romanian.split('\n').map(t).join('\n');
+}

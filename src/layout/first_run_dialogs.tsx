@@ -1,3 +1,4 @@
+import { usePanelLines, usePanelText } from '../l10n/use_panel_text';
 import { argbToCss } from '../util/color';
 import { DialogLayout, FilledButton, TextButton } from '../widgets/dialog_parts';
 import type { LangOption, ReminderAnswer } from './main_layout_wrapper_state';
@@ -33,25 +34,27 @@ export function ServiceReminder(props: {
   message: string;
   close: (answer?: ReminderAnswer) => void;
 }) {
+  const t = usePanelText();
+  const lines = usePanelLines();
   return (
     <DialogLayout
-      title="Service Reminder"
+      title={t('Service Reminder')}
       titleColor={argbToCss(REMINDER_TITLE_COLOR)}
       background={argbToCss(DIALOG_BACKGROUND)}
       actions={
         <>
-          <TextButton onClick={() => props.close('later')}>Nu acum</TextButton>
+          <TextButton onClick={() => props.close('later')}>{t('Nu acum')}</TextButton>
           <FilledButton
             color={argbToCss(CHECK_BUTTON_COLOR)}
             textColor={argbToCss(WHITE)}
             onClick={() => props.close('check')}
           >
-            Verifică
+            {t('Verifică')}
           </FilledButton>
         </>
       }
     >
-      {props.message}
+      {lines(props.message)}
     </DialogLayout>
   );
 }

@@ -70,10 +70,10 @@ export interface WrapperUi {
 
 /** The reminder's text, with the stored date text shown as it is. */
 export function serviceReminderMessage(dateText: string): string {
-  return (
-    `A trecut 1 an de la ultimul schimb de ulei (${dateText}).\n` +
-    'Doriți să verificați lista de service?'
-  );
+  return [
+    `A trecut 1 an de la ultimul schimb de ulei (${dateText}).`,
+    'Doriți să verificați lista de service?',
+  ].join('\n');
 }
 
 /**

@@ -1,8 +1,9 @@
-import type { LogRow } from '../models/log_rows';
+import { rowNumber, type LogRow } from '../models/log_rows';
 import {
   estimateFuelRate,
   FuelSource,
   KORVAN_ENGINE,
+  LITRES_PER_KM_WITHOUT_SAMPLES,
   type EngineFuelProfile,
 } from './fuel_estimate';
 
@@ -73,26 +74,31 @@ export function sampleConsumption(sample: SampleEconomy): InstantConsumption | n
   };
 }
 
+/**
+ * A trip's fuel, one figure wherever it is shown: the recorder's estimate from its samples, or
+ * for a trip without one (added by hand, or driven without the adapter) 6.8 L/100 km.
+ */
+export function tripFuelLitres(trip: LogRow): number {
+  const litres = trip.fuelLitres;
+  return typeof litres === 'number' && Number.isFinite(litres)
+    ? litres
+    : rowNumber(trip, 'distance') * LITRES_PER_KM_WITHOUT_SAMPLES;
+}
+
 /** A trip's average economy: litres per 100 km, and whether its fuel is an estimate. */
 export interface TripConsumption {
   readonly per100Km: number;
-  /** Not the car's own fuel rate: worked out from the air flow, or from engine speed and load. */
+  /** Not the car's own fuel rate: from the air flow, engine speed and load, or the log's 6.8. */
   readonly estimated: boolean;
 }
 
-/**
- * The average of a recorded trip from the fuel its samples add up to; null for a trip without
- * a fuel figure of its own (added by hand, or driven without the adapter) and for one too
- * short to say.
- */
+/** A trip's average over its distance from {@link tripFuelLitres}; null for no distance. */
 export function tripConsumption(trip: LogRow): TripConsumption | null {
-  const { fuelLitres, fuelSource, distance } = trip;
-  if (typeof fuelLitres !== 'number' || !Number.isFinite(fuelLitres)) return null;
-  if (typeof fuelSource !== 'string') return null;
-  if (typeof distance !== 'number' || !(distance >= MIN_AVERAGE_KM)) return null;
+  const distance = rowNumber(trip, 'distance');
+  if (distance <= 0) return null;
   return {
-    per100Km: (fuelLitres / distance) * KM_PER_100,
-    estimated: fuelSource !== FuelSource.fuelRate,
+    per100Km: (tripFuelLitres(trip) / distance) * KM_PER_100,
+    estimated: trip.fuelSource !== FuelSource.fuelRate,
   };
 }
 

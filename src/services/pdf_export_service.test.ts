@@ -85,7 +85,7 @@ describe('the trip log PDF', () => {
     const text = pages.join('\n');
     // Row 0: 10.125 km → "10.13" (half away from zero), 90.25 → "90.3", 40.05 → "40.1".
     expect(text).toMatch(
-      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+—\s+Manual/,
+      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+≈6\.8\s+Manual/,
     );
     for (const [i, row] of rows.entries()) {
       const start = String(row.startTime).slice(0, 16).replace('T', ' ');
@@ -103,10 +103,10 @@ describe('the trip log PDF', () => {
       await service.buildTripLog([{ ...trip(0), source: 'recorded' }, trip(1)]),
     );
     expect(page).toMatch(
-      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+—\s+Automat/,
+      /2025-03-01 07:09\s+2025-03-01 08:09\s+10\.13\s+90\.3\s+40\.1\s+≈6\.8\s+Automat/,
     );
     expect(page).toMatch(
-      /2025-03-02 07:10\s+2025-03-02 08:10\s+11\.13\s+91\.3\s+41\.1\s+—\s+Manual/,
+      /2025-03-02 07:10\s+2025-03-02 08:10\s+11\.13\s+91\.3\s+41\.1\s+≈6\.8\s+Manual/,
     );
   });
 
@@ -130,32 +130,24 @@ describe('the trip log PDF in the driver’s units', () => {
   });
   const fromFuelRate = recorded({ fuelLitres: 1.71, fuelSource: 'fuel_rate' });
   const fromAirFlow = recorded({ fuelLitres: 2, fuelSource: 'air_flow' });
-  const withoutFuel = { ...recorded({}), source: 'manual' };
+  const byHand = { ...recorded({}), source: 'manual' };
+  const nowhere = { ...byHand, distance: 0 };
 
   // 28.5 km = 17.71 mi; 112 km/h = 69.6 mph, 64.5 km/h = 40.1 mph; 6 L/100 km = 47.1 mpg (UK)
-  // = 39.2 mpg (US); 2 L over 28.5 km = 7.02 L/100 km = 40.3 mpg (UK).
+  // = 39.2 mpg (US); 2 L over 28.5 km = 7.02 L/100 km = 40.3 mpg (UK) = 33.5 mpg (US); the log's
+  // 6.8 L/100 km of a trip without samples = 41.5 mpg (UK) = 34.6 mpg (US).
   it.each([
-    [
-      'metric',
-      METRIC_UNITS,
-      titles('km', 'km\\/h', 'L\\/100 km'),
-      ['28\\.50\\s+112\\.0\\s+64\\.5\\s+6\\.0', '28\\.50\\s+112\\.0\\s+64\\.5\\s+≈7\\.0'],
-    ],
-    [
-      'imperial',
-      IMPERIAL_UNITS,
-      titles('mi', 'mph', 'mpg UK'),
-      ['17\\.71\\s+69\\.6\\s+40\\.1\\s+47\\.1', '17\\.71\\s+69\\.6\\s+40\\.1\\s+≈40\\.3'],
-    ],
+    ['metric', METRIC_UNITS, titles('km', 'km\\/h', 'L\\/100 km'), ['6\\.0', '≈7\\.0', '≈6\\.8']],
+    ['imperial', IMPERIAL_UNITS, titles('mi', 'mph', 'mpg UK'), ['47\\.1', '≈40\\.3', '≈41\\.5']],
     [
       'km/h with US gallons',
       { ...METRIC_UNITS, economy: Unit.mpgUs },
       titles('km', 'km\\/h', 'mpg US'),
-      ['28\\.50\\s+112\\.0\\s+64\\.5\\s+39\\.2', '28\\.50\\s+112\\.0\\s+64\\.5\\s+≈33\\.5'],
+      ['39\\.2', '≈33\\.5', '≈34\\.6'],
     ],
   ] as const)(
-    'gives distances, speeds and consumption in %s, an estimate marked, none without fuel',
-    async (_name, units, titles, lines) => {
+    'gives distances, speeds and consumption in %s, an estimate marked, none without a distance',
+    async (_name, units, titles, consumption) => {
       const clock = new FakeClock(NOW);
       const service = new PdfExportService(
         new MemoryAppFiles(clock),
@@ -165,12 +157,17 @@ describe('the trip log PDF in the driver’s units', () => {
         buildTripLogPdf,
         () => units,
       );
-      const [page] = pdfPages(await service.buildTripLog([fromFuelRate, fromAirFlow, withoutFuel]));
+      const [page] = pdfPages(
+        await service.buildTripLog([fromFuelRate, fromAirFlow, byHand, nowhere]),
+      );
       expect(page).toMatch(titles);
-      const [rate, air] = lines.map((l) => new RegExp(`08:09\\s+${l}\\s+Automat`));
-      expect(page).toMatch(rate);
-      expect(page).toMatch(air);
-      expect(page).toMatch(/08:09\s+\S+\s+\S+\s+\S+\s+—\s+Manual/);
+      const metric = units.speed === Unit.kmh;
+      const figures = metric ? '28\\.50\\s+112\\.0\\s+64\\.5' : '17\\.71\\s+69\\.6\\s+40\\.1';
+      const [rate, air, manual] = consumption;
+      for (const line of [`${rate}\\s+Automat`, `${air}\\s+Automat`, `${manual}\\s+Manual`]) {
+        expect(page).toMatch(new RegExp(`08:09\\s+${figures}\\s+${line}`));
+      }
+      expect(page).toMatch(/08:09\s+0\.00\s+\S+\s+\S+\s+—\s+Manual/);
     },
   );
 });

@@ -34,7 +34,7 @@ export function tripLogColumns(units: DisplayUnits = METRIC_UNITS): readonly str
 }
 export const TRIP_LOG_COLUMNS = tripLogColumns();
 
-/** What a trip without a fuel figure of its own shows for its consumption. */
+/** What a trip without a distance (or without fuel, in mpg) shows for its consumption. */
 export const NO_CONSUMPTION = '—';
 /** Marks a consumption worked out from the air flow or the engine's speed and load. */
 export const ESTIMATE_MARK = '≈';
@@ -74,7 +74,10 @@ function numberCell(
   return formatFixed(shownValue(units, value, stored) ?? value, decimals);
 }
 
-/** The trip's average consumption in the driver's unit, "≈" before an estimate. */
+/**
+ * The trip's average consumption in the driver's unit, "≈" before an estimate: the figure the
+ * trip's own page shows.
+ */
 function consumptionCell(row: LogRow, units: DisplayUnits): string {
   const consumption = tripConsumption(row);
   if (consumption === null) return NO_CONSUMPTION;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdBatteryAlert,
@@ -23,6 +23,8 @@ import {
   MATERIAL_DEEP_ORANGE,
 } from '../theme/korvan_colors';
 import { argbToCss, type Argb } from '../util/color';
+import { LiveText } from './live_fields';
+import { shallowEqualItems, useSelector } from './use_selector';
 import './alert_banner.css';
 
 const MUTED_GREY: Argb = 0xffb0b8c4;
@@ -41,20 +43,68 @@ const STRIP_LOOK: Readonly<Record<BannerKind, { readonly icon: IconType; readonl
 
 /** What the dismiss button says, for assistive technology and as its tooltip. */
 const DISMISS_LABEL = 'Ascunde';
-/** The room the banner takes at the top, which the pages give up while it shows. */
-const BANNER_HEIGHT_PROPERTY = '--alert-banner-height';
-/** Where the pages start, right of the dock: the banner sits over them, the dock keeps its height. */
-const BANNER_LEFT_PROPERTY = '--alert-banner-left';
 const PAGES_SELECTOR = '.main-pages';
 
+/**
+ * The room the banner takes: the pages (and the pages opened on top) start below it, and the
+ * banner starts where the pages do, right of the dock. Written as rules of a style sheet of its
+ * own, which restyle only the few elements they name (the dock beside the pages keeps its height); a custom property of the root would
+ * restyle every element of the app at each change. Written only when a measure changes.
+ */
+class BannerRoom {
+  private readonly _sheet = document.createElement('style');
+  private _text = '';
+
+  constructor() {
+    document.head.appendChild(this._sheet);
+  }
+
+  set(height: number, left: number): void {
+    const text =
+      `:root ${PAGES_SELECTOR}{margin-top:${height}px}` +
+      `:root .page-route{top:${height}px}` +
+      `:root .alert-banner{left:${left}px}`;
+    if (text === this._text) return;
+    this._text = text;
+    this._sheet.textContent = text;
+  }
+
+  remove(): void {
+    this._sheet.remove();
+  }
+}
+
+/**
+ * A strip as React draws it: its value only as whether it has one. The value's text follows the
+ * alerts on its own (a live field), so a reading that moves with every record renders nothing.
+ */
+interface StripShape {
+  readonly kind: BannerKind;
+  readonly hasValue: boolean;
+  readonly isDemo: boolean;
+  readonly isStale: boolean;
+}
+
+const shapeOf = (alert: ShownAlert): StripShape => ({
+  kind: alert.kind,
+  hasValue: alert.valueText !== null,
+  isDemo: alert.isDemo,
+  isStale: alert.isStale,
+});
+
+/** The shown value text of `kind`'s strip ("" once the strip is going). */
+const valueTextOf = (alerts: AlertService, kind: BannerKind): string =>
+  alerts.shown.find((a) => a.kind === kind)?.valueText ?? '';
+
 function AlertStrip(props: {
-  alert: ShownAlert;
+  alerts: AlertService;
+  alert: StripShape;
   open: boolean;
   onToggle: () => void;
   onDismiss: () => void;
 }) {
   const l10n = useL10n();
-  const { kind, valueText, isDemo, isStale } = props.alert;
+  const { kind, hasValue, isDemo, isStale } = props.alert;
   const { icon: Icon, color } = STRIP_LOOK[kind];
   const texts = BANNER_TEXTS[kind];
   return (
@@ -76,8 +126,16 @@ function AlertStrip(props: {
             <span className="alert-strip-title" style={{ color: argbToCss(color) }}>
               {String(l10n[texts.title])}
             </span>
-            {valueText !== null && <span className="alert-strip-value">{valueText}</span>}
-            {isStale && valueText !== null && (
+            {hasValue && (
+              <span className="alert-strip-value-box">
+                <LiveText
+                  store={props.alerts}
+                  select={(a) => valueTextOf(a, kind)}
+                  className="alert-strip-value"
+                />
+              </span>
+            )}
+            {isStale && hasValue && (
               <span className="alert-strip-stale">{l10n.alertStaleValue}</span>
             )}
           </span>
@@ -107,27 +165,17 @@ export function AlertBanner(props: { alerts: AlertService }) {
   const { alerts } = props;
   const l10n = useL10n();
   useEffect(() => alerts.setTexts(l10n), [alerts, l10n]);
-  const shown = useSyncExternalStore(alerts.subscribe, () => alerts.shown);
+  const shown = useSelector(alerts, (a) => a.shown.map(shapeOf), shallowEqualItems);
   const [openKind, setOpenKind] = useState<BannerKind | null>(null);
   const ref = useRef<HTMLDivElement | null>(null);
   const hasStrips = shown.length > 0;
   useLayoutEffect(() => {
-    const root = document.documentElement;
     const banner = ref.current;
-    const clear = (): void => {
-      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
-      root.style.removeProperty(BANNER_LEFT_PROPERTY);
-    };
-    if (!hasStrips || banner === null) {
-      clear();
-      return;
-    }
+    if (!hasStrips || banner === null) return;
+    const room = new BannerRoom();
     const pages = document.querySelector(PAGES_SELECTOR);
-    const measure = (): void => {
-      root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${banner.getBoundingClientRect().height}px`);
-      const left = pages?.getBoundingClientRect().left ?? 0;
-      root.style.setProperty(BANNER_LEFT_PROPERTY, `${left}px`);
-    };
+    const measure = (): void =>
+      room.set(banner.getBoundingClientRect().height, pages?.getBoundingClientRect().left ?? 0);
     measure();
     // The banner's own height (a strip opened, a wrap) and the pages' edge (the dock folding).
     const observer = new ResizeObserver(measure);
@@ -135,7 +183,7 @@ export function AlertBanner(props: { alerts: AlertService }) {
     if (pages) observer.observe(pages);
     return () => {
       observer.disconnect();
-      clear();
+      room.remove();
     };
   }, [hasStrips]);
   if (!hasStrips) return null;
@@ -144,6 +192,7 @@ export function AlertBanner(props: { alerts: AlertService }) {
       {shown.map((alert) => (
         <AlertStrip
           key={alert.kind}
+          alerts={alerts}
           alert={alert}
           open={openKind === alert.kind}
           onToggle={() => setOpenKind((k) => (k === alert.kind ? null : alert.kind))}

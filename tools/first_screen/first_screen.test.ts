@@ -4,8 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { _KorvanAutoAppState } from '../../src/app/korvan_auto_app_state';
 import { JsonPreferencesStore, MemoryTextStorage } from '../../src/platform/preferences';
 import { MemoryProtectedStore } from '../../src/platform/protected_store';
-import { SettingsService } from '../../src/services/settings_service';
-import { bootScript } from './boot';
+import { SettingsKeys, SettingsService } from '../../src/services/settings_service';
+import { formatClock, formatDayLabel } from '../../src/util/dates';
+import { bootScript, LOOK_KEYS } from './boot';
 import { drawFirstScreen, markDrawnAhead } from './draw';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -63,21 +64,57 @@ describe('the first screen drawn at build time', () => {
 });
 
 describe('the boot script', () => {
-  /** Runs the script over a page with the first screen and `storage`; true if it stays. */
-  function screenStays(storage: MemoryTextStorage): boolean {
-    let emptied = false;
-    const root = {
-      querySelector: (selector: string) => (selector === '[data-first-screen]' ? {} : null),
-      replaceChildren: () => {
-        emptied = true;
+  interface Page {
+    stays: boolean;
+    time: string;
+    date: string;
+  }
+
+  /** Runs the script over a page with the first screen, `storage`, and the clock at `now`. */
+  function boot(storage: MemoryTextStorage, now = new Date()): Page {
+    const page: Page = { stays: true, time: '', date: '' };
+    const text = (key: 'time' | 'date') => ({
+      set textContent(value: string) {
+        page[key] = value;
       },
+    });
+    const parts: Record<string, unknown> = {
+      '[data-first-screen]': {},
+      '.tb-time': text('time'),
+      '.tb-date': text('date'),
+    };
+    const root = {
+      querySelector: (selector: string) => parts[selector] ?? null,
+      replaceChildren: () => {
+        page.stays = false;
+      },
+    };
+    const FixedDate = class extends Date {
+      constructor() {
+        super(now.getTime());
+      }
     };
     runInNewContext(bootScript(), {
       document: { getElementById: (id: string) => (id === 'root' ? root : null) },
       localStorage: storage,
+      Date: FixedDate,
     });
-    return !emptied;
+    return page;
   }
+  const screenStays = (storage: MemoryTextStorage): boolean => boot(storage).stays;
+
+  it.each([
+    new Date(2027, 0, 3, 9, 5),
+    new Date(2026, 11, 19, 23, 59),
+    new Date(2027, 4, 12, 0, 0),
+  ])('sets the clock as the board writes it: %s', (now) => {
+    const page = boot(new MemoryTextStorage(), now);
+    expect(page).toEqual({
+      stays: true,
+      time: formatClock(now),
+      date: formatDayLabel(now).toUpperCase(),
+    });
+  });
 
   it.each([
     ['nothing stored', undefined],
@@ -100,6 +137,21 @@ describe('the boot script', () => {
   it.each(['not json', '42', 'null'])('keeps it over a stored language of %j', (text) => {
     const storage = new MemoryTextStorage();
     storage.setItem('app_language', text);
+    expect(screenStays(storage)).toBe(true);
+  });
+
+  it('leaves it out where the driver stored a look of the board, and only there', () => {
+    const settings = Object.values(SettingsKeys) as string[];
+    expect(LOOK_KEYS.filter((key) => !settings.includes(key))).toEqual([]);
+    for (const key of LOOK_KEYS) {
+      const storage = new MemoryTextStorage();
+      storage.setItem(key, '1');
+      expect(screenStays(storage), key).toBe(false);
+    }
+    // What the board does not show at start changes nothing.
+    const storage = new MemoryTextStorage();
+    storage.setItem(SettingsKeys.obdIp, '"127.0.0.1"');
+    storage.setItem(SettingsKeys.disclaimerAccepted, 'true');
     expect(screenStays(storage)).toBe(true);
   });
 });

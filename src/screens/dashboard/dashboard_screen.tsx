@@ -4,6 +4,7 @@ import { useServices } from '../../app/app_context';
 import { KORVAN_CYAN, KORVAN_GREEN } from '../../theme/korvan_colors';
 import { argbToCss } from '../../util/color';
 import { KeptTabs } from '../../widgets/kept_tabs';
+import { LiveFieldsShown } from '../../widgets/live_fields';
 import { EcoScoreWidget } from '../../widgets/eco_score_widget';
 import { HostLinkBanner } from '../../widgets/host_link_banner';
 import { useOverlays } from '../../widgets/overlay_host';
@@ -174,7 +175,8 @@ function TacticalDeck({
         tabs={labels.map((label, i) => ({
           value: String(i),
           label,
-          content: contents[i],
+          // A hidden tab's numbers are not written; they catch up when it is chosen.
+          content: <LiveFieldsShown shown={i === selected}>{contents[i]}</LiveFieldsShown>,
         }))}
       />
     </section>

@@ -18,9 +18,11 @@ const DIALOG_BACKGROUND = '#1e1e1e';
 
 function InstallDialog(props: { appName: string; close: (yes?: boolean) => void }) {
   const l10n = useL10n();
+  // Both texts are Romanian in the catalogue's every language; the table has them in each.
+  const t = usePanelText();
   return (
     <DialogLayout
-      title={l10n.appNotInstalled(props.appName)}
+      title={t(l10n.appNotInstalled(props.appName))}
       background={DIALOG_BACKGROUND}
       actions={
         <>
@@ -29,7 +31,7 @@ function InstallDialog(props: { appName: string; close: (yes?: boolean) => void 
         </>
       }
     >
-      {l10n.downloadQuestion}
+      {t(l10n.downloadQuestion)}
     </DialogLayout>
   );
 }
@@ -47,6 +49,7 @@ function DownloadDisclaimer(props: { close: (accepted?: boolean) => void }) {
 }
 
 function PhoneFallbackDialog(props: { close: (choice?: PhoneFallbackChoice) => void }) {
+  const t = usePanelText();
   const option = (choice: PhoneFallbackChoice, label: string): ReactNode => {
     const { icon: Icon, color } = PHONE_FALLBACK_APPS[choice];
     return (
@@ -58,17 +61,17 @@ function PhoneFallbackDialog(props: { close: (choice?: PhoneFallbackChoice) => v
   };
   return (
     <DialogLayout
-      title="Telefon Indisponibil"
+      title={t('Telefon Indisponibil')}
       background={DIALOG_BACKGROUND}
       actions={
         <>
-          <TextButton onClick={() => props.close()}>Anulează</TextButton>
+          <TextButton onClick={() => props.close()}>{t('Anulează')}</TextButton>
           {option('whatsapp', 'WhatsApp')}
           {option('skype', 'Skype')}
         </>
       }
     >
-      Nu am găsit aplicația de telefon. Alegeți o alternativă:
+      {t('Nu am găsit aplicația de telefon. Alegeți o alternativă:')}
     </DialogLayout>
   );
 }

@@ -347,7 +347,7 @@ export function TripsScreen(props: { onBack?: () => void }) {
         />
         <div className="trips-heading">
           <h1 className="trips-title">{t(T.title)}</h1>
-          <p className="trips-subtitle">{t(state.subtitle)}</p>
+          <p className="trips-subtitle">{state.subtitleIn(units, t)}</p>
         </div>
         <div className="trips-actions">
           <button type="button" className="btn trips-add" onClick={add}>

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { IMPERIAL_UNITS } from '../../services/display_units';
+import { IMPERIAL_UNITS, METRIC_UNITS } from '../../services/display_units';
 import { Unit } from '../../models/live_value_table';
 import { panelText } from '../../l10n/panel_texts';
 import { describe, expect, it, vi } from 'vitest';
@@ -335,6 +335,21 @@ describe('_TripsScreenState', () => {
   ])('with automatic recording %s, says so under the title', async (autoRecord, text) => {
     const { state } = await openPage(null, true, { autoRecord });
     expect(state.subtitle).toBe(text);
+    expect(state.subtitleIn()).toBe(text);
+  });
+
+  it('gives the speed a trip starts at in the driver’s unit and language', async () => {
+    const { state } = await openPage(null);
+    const english = (ro: string) => panelText('en', ro);
+    expect(state.subtitleIn(METRIC_UNITS, english)).toBe(
+      'Recorded by GPS above 10 km/h • Trip sheet as PDF',
+    );
+    expect(state.subtitleIn(IMPERIAL_UNITS, english)).toBe(
+      'Recorded by GPS above 6 mph • Trip sheet as PDF',
+    );
+    expect(state.subtitleIn(IMPERIAL_UNITS)).toBe(
+      'Înregistrare automată GPS la peste 6 mph • Export Foaie de Parcurs PDF',
+    );
   });
 
   it('stores nothing when the dialog is cancelled', async () => {

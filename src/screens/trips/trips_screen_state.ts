@@ -1,7 +1,8 @@
 import { rowDateTime, rowId, rowNumber, type LogRow } from '../../models/log_rows';
 import { TripSource, type DatabaseService, type RowMap } from '../../services/database_service';
+import { tripFuelLitres } from '../../services/fuel_economy';
 import { LITRES_PER_KM_WITHOUT_SAMPLES } from '../../services/fuel_estimate';
-import { SpeedSource } from '../../services/trip_recorder';
+import { SpeedSource, TRIP_START_SPEED_KMH } from '../../services/trip_recorder';
 import type { PdfExportService } from '../../services/pdf_export_service';
 import type { Clock } from '../../util/clock';
 import { formatDateTimeIn, toIsoLocalWithOffset } from '../../util/dates';
@@ -26,6 +27,9 @@ import type { TripService } from '../../services/trip_service';
 export const TripsTexts = {
   title: 'JURNAL DE CĂLĂTORIE & DECONT',
   subtitle: 'Înregistrare automată GPS la peste 10 km/h • Export Foaie de Parcurs PDF',
+  /** The same line around the starting speed in another unit. */
+  subtitleBefore: 'Înregistrare automată GPS la peste ',
+  subtitleAfter: ' • Export Foaie de Parcurs PDF',
   addTrip: 'Adaugă Cursă',
   exportPdf: 'Exportă PDF Decont',
   exportNeedsTrips: 'Adaugă cel puțin o cursă înainte de a exporta PDF.',
@@ -159,16 +163,8 @@ export function manualTripRow(
 /** True for a trip the recorder stored as it was driven. */
 export const isRecordedTrip = (trip: LogRow): boolean => trip.source === TripSource.recorded;
 
-/**
- * A trip's fuel, one figure wherever it is shown: the recorder's estimate from its samples, or
- * for a trip without one (added by hand, or driven without the adapter) 6.8 L/100 km.
- */
-export function tripFuelLitres(trip: LogRow): number {
-  const litres = trip.fuelLitres;
-  return typeof litres === 'number' && Number.isFinite(litres)
-    ? litres
-    : rowNumber(trip, 'distance') * LITRES_PER_KM_WITHOUT_SAMPLES;
-}
+// The PDF trip log states the same figure, so the rule lives with the other economy rules.
+export { tripFuelLitres };
 
 /** A recorded trip that shares some of the time from `start` to `end`, or null. */
 export function overlappingRecordedTrip(
@@ -360,6 +356,17 @@ export class _TripsScreenState extends LogRowsState {
   /** The header's line: it says so when automatic recording is off. */
   get subtitle(): string {
     return this._deps.recorder.autoRecord ? TripsTexts.subtitle : TripsTexts.subtitleManual;
+  }
+
+  /** The header's line in the driver's language, the speed a trip starts at in their unit. */
+  subtitleIn(units: DisplayUnits = METRIC_UNITS, t: Translate = same): string {
+    const text = this.subtitle;
+    if (text !== TripsTexts.subtitle || shownUnit(units, Unit.kmh) === Unit.kmh) return t(text);
+    return (
+      t(TripsTexts.subtitleBefore) +
+      inUnits(units, TRIP_START_SPEED_KMH, Unit.kmh, 0) +
+      t(TripsTexts.subtitleAfter)
+    );
   }
 
   get emptyText(): string {

@@ -11,6 +11,7 @@ import {
 import { argbToCss, type Argb } from '../../../util/color';
 import { formatFixed } from '../../../util/format';
 import type { Overlays } from '../../../widgets/overlays';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import { ProgressIndicator } from '../../../widgets/progress_indicator';
 import type { ExplorerView, MusicFolderBrowserState } from './music_folder_browser_state';
 import { _extractFileName } from './music_files';
@@ -34,6 +35,7 @@ export function _buildManualDirectoryExplorer(
   view: ExplorerView | null,
   accent: Argb,
   navigate: (folder: string) => void,
+  t: (romanian: string) => string,
 ) {
   if (view === null || view.loading) {
     return <div className="music-scanning" aria-busy />;
@@ -45,8 +47,8 @@ export function _buildManualDirectoryExplorer(
         <button
           type="button"
           className="music-up"
-          title="Folderul părinte"
-          aria-label="Folderul părinte"
+          title={t('Folderul părinte')}
+          aria-label={t('Folderul părinte')}
           onClick={() => void browser.goToParent()}
         >
           <MdArrowUpward size={20} aria-hidden />
@@ -60,12 +62,12 @@ export function _buildManualDirectoryExplorer(
             className="btn btn-filled music-green-button"
             onClick={() => browser.playTracksHere()}
           >
-            Redă Cartela ({formatFixed(view.tracksHere.length)})
+            {t(`Redă Cartela (${formatFixed(view.tracksHere.length)})`)}
           </button>
         )}
       </div>
       {view.entryCount === 0 ? (
-        <div className="music-empty-folder">{EMPTY_FOLDER_TEXT}</div>
+        <div className="music-empty-folder">{t(EMPTY_FOLDER_TEXT)}</div>
       ) : (
         view.rows.map((row) => {
           if (row.kind === 'track') {
@@ -102,10 +104,10 @@ export function _buildManualDirectoryExplorer(
                 <span className="music-card-name">{row.name}</span>
                 {count > 0 ? (
                   <span className="music-card-line music-card-line-green">
-                    {tracksLabel(count)} în această cartelă
+                    {t(`${formatFixed(count)} melodii în această cartelă`)}
                   </span>
                 ) : (
-                  <span className="music-card-line">Apasă pentru a deschide</span>
+                  <span className="music-card-line">{t('Apasă pentru a deschide')}</span>
                 )}
               </span>
               {count > 0 ? (
@@ -117,7 +119,7 @@ export function _buildManualDirectoryExplorer(
                     browser.playSubfolder(row.path);
                   }}
                 >
-                  Redă Tot
+                  {t('Redă Tot')}
                 </button>
               ) : (
                 <MdChevronRight size={22} aria-hidden />
@@ -131,6 +133,7 @@ export function _buildManualDirectoryExplorer(
 }
 
 function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
+  const t = usePanelText();
   const accentCss = argbToCss(browser.accent);
   return (
     <>
@@ -148,7 +151,7 @@ function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
           <span className="music-card-text">
             <span className="music-card-name">{folderName(folder)}</span>
             <span className="music-card-line">
-              {tracksLabel(tracks.length)} • {folder}
+              {t(tracksLabel(tracks.length))} • {folder}
             </span>
           </span>
           <button
@@ -160,7 +163,7 @@ function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
               browser.playFolder(folder);
             }}
           >
-            <MdPlayArrow size={18} aria-hidden /> Alege Cartela
+            <MdPlayArrow size={18} aria-hidden /> {t('Alege Cartela')}
           </button>
         </div>
       ))}
@@ -177,6 +180,7 @@ export function MusicFolderBrowserDialog(props: {
   close: () => void;
 }) {
   const { browser } = props;
+  const t = usePanelText();
   useSyncExternalStore(browser.subscribe, browser.getVersion);
   useEffect(() => {
     browser.open();
@@ -193,17 +197,21 @@ export function MusicFolderBrowserDialog(props: {
           trackColor="color-mix(in srgb, var(--color-primary) 25%, transparent)"
           decorative
         />
-        {SCANNING_TEXT}
+        {t(SCANNING_TEXT)}
         {progress && (
           <span className="music-scan-progress">
-            {tracksLabel(progress.tracks)} • {progress.folder}
+            {t(tracksLabel(progress.tracks))} • {progress.folder}
           </span>
         )}
       </div>
     );
   } else if (browser.showsExplorer) {
-    body = _buildManualDirectoryExplorer(browser, browser.explorer, browser.accent, (f) =>
-      browser.navigate(f),
+    body = _buildManualDirectoryExplorer(
+      browser,
+      browser.explorer,
+      browser.accent,
+      (f) => browser.navigate(f),
+      t,
     );
   } else {
     body = <FolderCards browser={browser} />;
@@ -218,7 +226,7 @@ export function MusicFolderBrowserDialog(props: {
         <div className="music-dialog-title-row">
           <MdFolder size={22} color={accentCss} aria-hidden />
           <Dialog.Title className="music-dialog-title">
-            ALEGE CARTELA (FOLDERUL) SAU MELODIILE
+            {t('ALEGE CARTELA (FOLDERUL) SAU MELODIILE')}
           </Dialog.Title>
           <button
             type="button"
@@ -228,11 +236,11 @@ export function MusicFolderBrowserDialog(props: {
           >
             {browser.manualMode ? (
               <>
-                <MdLibraryMusic size={18} aria-hidden /> Cartele Detectate
+                <MdLibraryMusic size={18} aria-hidden /> {t('Cartele Detectate')}
               </>
             ) : (
               <>
-                <MdFolder size={18} aria-hidden /> Răsfoiește Foldere
+                <MdFolder size={18} aria-hidden /> {t('Răsfoiește Foldere')}
               </>
             )}
           </button>
@@ -244,7 +252,7 @@ export function MusicFolderBrowserDialog(props: {
               className="btn btn-filled music-green-button"
               onClick={() => browser.playAll()}
             >
-              Redă Toate ({formatFixed(total)} Melodii)
+              {t(`Redă Toate (${formatFixed(total)} Melodii)`)}
             </button>
           )}
           <button
@@ -252,14 +260,14 @@ export function MusicFolderBrowserDialog(props: {
             className="btn music-outlined"
             onClick={() => browser.pickFromSystem()}
           >
-            Selectează Fișiere din Android
+            {t('Selectează Fișiere din Android')}
           </button>
         </div>
         <div className="music-dialog-body">{body}</div>
       </div>
       <div className="dialog-actions">
         <button type="button" className="btn btn-text" onClick={props.close}>
-          Închide
+          {t('Închide')}
         </button>
       </div>
     </div>

@@ -98,7 +98,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
         <button
           type="button"
           className="music-control"
-          aria-label="Volum −"
+          aria-label={t('Volum −')}
           onClick={() => void system._adjustSystemVolume(VolumeDirection.down)}
         >
           <MdRemove size={22} aria-hidden />
@@ -106,7 +106,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
         <button
           type="button"
           className="music-control"
-          aria-label="Melodia anterioară"
+          aria-label={t('Melodia anterioară')}
           onClick={() => void music._previousTrack()}
         >
           <MdSkipPrevious size={26} aria-hidden />
@@ -114,7 +114,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
         <button
           type="button"
           className="music-play"
-          aria-label={state.isPlaying ? 'Pauză' : 'Redă'}
+          aria-label={t(state.isPlaying ? 'Pauză' : 'Redă')}
           onClick={() => (hasPlaylist ? void music._togglePlayPause() : openBrowser())}
         >
           {state.isPlaying ? (
@@ -126,7 +126,7 @@ export const MusicPlayerBlock = memo(function MusicPlayerBlock(props: BlockProps
         <button
           type="button"
           className="music-control"
-          aria-label="Melodia următoare"
+          aria-label={t('Melodia următoare')}
           onClick={() => void music._nextTrack()}
         >
           <MdSkipNext size={26} aria-hidden />

@@ -1,11 +1,11 @@
 import { textColorCss } from '../../../theme/theme_css';
 import { memo, type CSSProperties } from 'react';
 import { argbToCss } from '../../../util/color';
-import { shallowEqual, shallowEqualItems, useSelector } from '../../../widgets/use_selector';
+import { shallowEqual, useSelector } from '../../../widgets/use_selector';
 import type { DashboardBoard } from '../dashboard_view_state';
 import { GaugeCluster } from './gauge_cluster';
 import { gaugeOf } from './board_models';
-import { LiveReading, LiveText } from '../../../widgets/live_fields';
+import { LiveReading, LiveText, useLiveClass } from '../../../widgets/live_fields';
 import { useLongPress } from '../../../widgets/long_press';
 import { useOverlays } from '../../../widgets/overlay_host';
 import { openLiveChart } from '../live_chart/open_live_chart';
@@ -45,17 +45,26 @@ const GaugeMode = memo(function GaugeMode({ board }: BoardProps) {
   return <span className="gauge-mode">{label}</span>;
 });
 
+/** One shift lamp: lit by its class alone, which the board's notifications set. */
+const ShiftLamp = memo(function ShiftLamp({ board, index }: BoardProps & { index: number }) {
+  const color = useSelector(board, (b) => gaugeOf(b.viewState).lamps[index].color);
+  const [, attach] = useLiveClass(board, (b) => gaugeOf(b.viewState).lamps[index].lit, 'lit');
+  return (
+    <span
+      ref={attach}
+      className="gauge-lamp"
+      // A lamp's colour is its own whether lit or not: lighting it changes the class alone.
+      style={{ '--lamp-color': argbToCss(color) } as CSSProperties}
+    />
+  );
+});
+
 const ShiftLampRow = memo(function ShiftLampRow({ board }: BoardProps) {
-  const lamps = useSelector(board, (b) => gaugeOf(b.viewState).lamps, shallowEqualItems);
+  const count = useSelector(board, (b) => gaugeOf(b.viewState).lamps.length);
   return (
     <span className="gauge-lamps" aria-hidden>
-      {lamps.map((lamp, i) => (
-        <span
-          key={i}
-          className={lamp.lit ? 'gauge-lamp lit' : 'gauge-lamp'}
-          // A lamp's colour is its own whether lit or not: lighting it changes the class alone.
-          style={{ '--lamp-color': argbToCss(lamp.color) } as CSSProperties}
-        />
+      {Array.from({ length: count }, (_, i) => (
+        <ShiftLamp key={i} board={board} index={i} />
       ))}
     </span>
   );
@@ -77,12 +86,9 @@ const GaugeRpm = memo(function GaugeRpm({ board }: BoardProps) {
 });
 
 const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
-  const { gear, accent, speedUnit } = useSelector(
+  const { accent, speedUnit } = useSelector(
     board,
-    (b) => {
-      const gauge = gaugeOf(b.viewState);
-      return { gear: gauge.gear, accent: b.viewState.accent, speedUnit: gauge.speedUnit };
-    },
+    (b) => ({ accent: b.viewState.accent, speedUnit: gaugeOf(b.viewState).speedUnit }),
     shallowEqual,
   );
 
@@ -92,7 +98,7 @@ const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
         className="gauge-gear"
         style={{ background: argbToCss(accent, 0.16), borderColor: argbToCss(accent, 0.5) }}
       >
-        {gear}
+        <LiveText store={board} select={(b) => gaugeOf(b.viewState).gear} />
       </span>
       {/* A box of fixed size, wide enough for "888": a new speed lays out nothing around it. */}
       <span className="gauge-speed-box">
@@ -111,11 +117,8 @@ const GaugeReadout = memo(function GaugeReadout({ board }: BoardProps) {
 
 /** The left column's card: mode, shift lamps, rpm, the cluster with gear and speed, mini stats. */
 export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps) {
-  const { redLine, accent } = useSelector(
-    board,
-    (b) => ({ redLine: gaugeOf(b.viewState).redLine, accent: b.viewState.accent }),
-    shallowEqual,
-  );
+  const accent = useSelector(board, (b) => b.viewState.accent);
+  const [, redLine] = useLiveClass(board, (b) => gaugeOf(b.viewState).redLine, 'red-line');
   const overlays = useOverlays();
   // A long press on the cluster charts the engine speed; a tap does nothing.
   const press = useLongPress(
@@ -123,10 +126,12 @@ export const HyperGaugeCard = memo(function HyperGaugeCard({ board }: BoardProps
     () => void openLiveChart(overlays, board.liveHistory, null),
   );
   // The frame, its glow and the red line are the stylesheet's layers: crossing the red line
-  // changes the class alone, which lays out nothing and paints no shadow again.
+  // changes the class alone, which lays out nothing and paints no shadow again, and renders
+  // nothing: the board's notifications set it.
   return (
     <section
-      className={redLine ? 'gauge-card red-line' : 'gauge-card'}
+      ref={redLine}
+      className="gauge-card"
       style={{ '--accent': argbToCss(accent) } as CSSProperties}
       data-testid="gauge-card"
     >

@@ -143,6 +143,10 @@ export function _getSensorsList(
 }
 
 /** A row of the guide dialog: what the card shows now, with its range. */
-export function guideLine(info: _SensorInfo): string {
-  return `${info.title} — Afișat acum: ${info.value} (${info.normalRange})`;
+export function guideLine(
+  info: _SensorInfo,
+  t: (romanian: string) => string = (text) => text,
+): string {
+  const range = t(info.rangeLabel) + info.rangeFigures;
+  return `${t(info.title)} — ${t('Afișat acum:')} ${info.value} (${range})`;
 }

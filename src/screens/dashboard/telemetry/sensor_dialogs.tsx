@@ -1,4 +1,4 @@
-import { usePanelText } from '../../../l10n/use_panel_text';
+import { usePanelLines, usePanelText } from '../../../l10n/use_panel_text';
 import { argbToCss, type Argb } from '../../../util/color';
 import { DialogLayout, TextButton } from '../../../widgets/dialog_parts';
 import type { Overlays } from '../../../widgets/overlays';
@@ -13,6 +13,15 @@ function PanelText(props: { ro: string }) {
   return <>{usePanelText()(props.ro)}</>;
 }
 
+/** A sensor's explanation, each of its lines in the shown language. */
+function Description(props: { text: string }) {
+  return <>{usePanelLines()(props.text)}</>;
+}
+
+function GuideLine(props: { info: _SensorInfo }) {
+  return <>{guideLine(props.info, usePanelText())}</>;
+}
+
 /** The detail of one sensor as it was when tapped; later values do not change it. */
 export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): Promise<void> {
   const color = argbToCss(info.color);
@@ -25,7 +34,9 @@ export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): 
           title={
             <span className="sensor-dialog-title">
               <SensorGlyph icon={info.icon} color={color} size={26} />
-              <span>{info.title}</span>
+              <span>
+                <PanelText ro={info.title} />
+              </span>
               <span className="sensor-dialog-value">{info.value}</span>
             </span>
           }
@@ -43,7 +54,9 @@ export function _showSingleSensorDialog(overlays: Overlays, info: _SensorInfo): 
             <PanelText ro={info.rangeLabel} />
             {info.rangeFigures}
           </div>
-          <div className="sensor-dialog-description">{info.description}</div>
+          <div className="sensor-dialog-description">
+            <Description text={info.description} />
+          </div>
         </DialogLayout>
       </div>
     ))
@@ -75,8 +88,12 @@ export function _showAllSensorsGuideDialog(
               <div key={info.title} className="sensor-guide-row">
                 <SensorGlyph icon={info.icon} color={argbToCss(info.color)} size={24} />
                 <div className="sensor-guide-text">
-                  <div className="sensor-guide-line">{guideLine(info)}</div>
-                  <div className="sensor-guide-description">{info.description}</div>
+                  <div className="sensor-guide-line">
+                    <GuideLine info={info} />
+                  </div>
+                  <div className="sensor-guide-description">
+                    <Description text={info.description} />
+                  </div>
                 </div>
               </div>
             ))}
