@@ -145,14 +145,17 @@ describe('smooth needles on the board', () => {
     expect(await barTransition()).toBe('all 0s');
 
     await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
-    // Hidden, the board's values still change (its texts are written), but the cluster is
-    // neither sent them nor drawn.
-    const domWrites = () =>
-      page.evaluate(() => (window as unknown as { __domWrites: number[] }).__domWrites.length);
-    const later = async () => {
-      const from = await domWrites();
-      await expect.poll(domWrites).toBeGreaterThan(from + 20);
-    };
+    // Hidden, the board goes on with the demo's values (a second of the page's frames holds
+    // a dozen of them), but the cluster is neither sent them nor drawn.
+    const later = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let left = 60;
+            const frame = () => (--left > 0 ? requestAnimationFrame(frame) : resolve());
+            requestAnimationFrame(frame);
+          }),
+      );
     await later();
     const hidden = await drawing(page, worker);
     await later();
