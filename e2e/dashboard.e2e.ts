@@ -139,7 +139,8 @@ describe('the dashboard in the browser', () => {
       redBorder: 'rgb(255, 42, 84)',
       rpmColor: 'rgb(255, 42, 84)',
     });
-    for (const lamp of frame.lamps) expect(lamp.opacity).toBe(lamp.lit ? '1' : '0');
+    // Unlit is all but transparent (below one step of colour), which keeps the lamp painted.
+    for (const lamp of frame.lamps) expect(Number(lamp.opacity)).toBeCloseTo(lamp.lit ? 1 : 0, 2);
     expect(frame.lamps.map((l) => l.color)).toEqual([
       ...Array(2).fill('rgb(0, 245, 155)'),
       ...Array(2).fill('rgb(255, 184, 0)'),
@@ -234,6 +235,14 @@ describe('the dashboard in the browser', () => {
     );
     for (const text of counted.texts) expect(text).toMatch(/^5[5-8]\d °C$/);
     expect(counted.commits).toBeLessThan(counted.texts.length / 2);
+    // The banner covers nothing: the pages start below it, and it starts where they do.
+    const room = await page.evaluate(() => {
+      const banner = document.querySelector('.alert-banner')!.getBoundingClientRect();
+      const pages = document.querySelector('.main-pages')!.getBoundingClientRect();
+      return { below: pages.top - banner.bottom, beside: pages.left - banner.left };
+    });
+    expect(room.below).toBeCloseTo(0, 0);
+    expect(room.beside).toBeCloseTo(0, 0);
     await context.close();
   });
 

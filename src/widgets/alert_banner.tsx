@@ -43,11 +43,36 @@ const STRIP_LOOK: Readonly<Record<BannerKind, { readonly icon: IconType; readonl
 
 /** What the dismiss button says, for assistive technology and as its tooltip. */
 const DISMISS_LABEL = 'Ascunde';
-/** The room the banner takes at the top, which the pages give up while it shows. */
-const BANNER_HEIGHT_PROPERTY = '--alert-banner-height';
-/** Where the pages start, right of the dock: the banner sits over them, the dock keeps its height. */
-const BANNER_LEFT_PROPERTY = '--alert-banner-left';
 const PAGES_SELECTOR = '.main-pages';
+
+/**
+ * The room the banner takes: the pages (and the pages opened on top) start below it, and the
+ * banner starts where the pages do, right of the dock. Written as rules of a style sheet of its
+ * own, which restyle only the few elements they name (the dock beside the pages keeps its height); a custom property of the root would
+ * restyle every element of the app at each change. Written only when a measure changes.
+ */
+class BannerRoom {
+  private readonly _sheet = document.createElement('style');
+  private _text = '';
+
+  constructor() {
+    document.head.appendChild(this._sheet);
+  }
+
+  set(height: number, left: number): void {
+    const text =
+      `:root ${PAGES_SELECTOR}{margin-top:${height}px}` +
+      `:root .page-route{top:${height}px}` +
+      `:root .alert-banner{left:${left}px}`;
+    if (text === this._text) return;
+    this._text = text;
+    this._sheet.textContent = text;
+  }
+
+  remove(): void {
+    this._sheet.remove();
+  }
+}
 
 /**
  * A strip as React draws it: its value only as whether it has one. The value's text follows the
@@ -145,27 +170,12 @@ export function AlertBanner(props: { alerts: AlertService }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const hasStrips = shown.length > 0;
   useLayoutEffect(() => {
-    const root = document.documentElement;
     const banner = ref.current;
-    // A property of the root restyles every element of the app: it is set only when it
-    // changes, never again to the value it holds.
-    const set = (name: string, value: string): void => {
-      if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
-    };
-    const clear = (): void => {
-      root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
-      root.style.removeProperty(BANNER_LEFT_PROPERTY);
-    };
-    if (!hasStrips || banner === null) {
-      clear();
-      return;
-    }
+    if (!hasStrips || banner === null) return;
+    const room = new BannerRoom();
     const pages = document.querySelector(PAGES_SELECTOR);
-    const measure = (): void => {
-      set(BANNER_HEIGHT_PROPERTY, `${banner.getBoundingClientRect().height}px`);
-      const left = pages?.getBoundingClientRect().left ?? 0;
-      set(BANNER_LEFT_PROPERTY, `${left}px`);
-    };
+    const measure = (): void =>
+      room.set(banner.getBoundingClientRect().height, pages?.getBoundingClientRect().left ?? 0);
     measure();
     // The banner's own height (a strip opened, a wrap) and the pages' edge (the dock folding).
     const observer = new ResizeObserver(measure);
@@ -173,7 +183,7 @@ export function AlertBanner(props: { alerts: AlertService }) {
     if (pages) observer.observe(pages);
     return () => {
       observer.disconnect();
-      clear();
+      room.remove();
     };
   }, [hasStrips]);
   if (!hasStrips) return null;
