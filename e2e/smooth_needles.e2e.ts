@@ -13,75 +13,78 @@ function watchDom(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
+/** The canvases with needles on the board. */
+type Needles = 'cluster' | 'bar';
+type Frame = { t: number; ends: number[]; of: Needles | null };
+
 /**
- * Runs in the painter worker: each picture it draws of a canvas with needles (the ones that copy
- * a still layer in) with the arcs' end angles, and when the page's messages came.
+ * Runs in the painter worker: each picture it draws of the cluster (the canvas that copies its
+ * still layers in) with its arcs' end angles, and of the eco bar (the one a few pixels high)
+ * with where its fill ends; and when the page's messages came.
  */
 function watchWorker(): void {
   const now = () => performance.timeOrigin + performance.now();
-  type Frame = { t: number; ends: number[]; scene: boolean };
-  const w = self as unknown as {
-    __frames: Frame[];
-    __values: number[];
-  };
+  const w = self as unknown as { __frames: Frame[]; __messages: number[] };
   w.__frames = [];
-  w.__values = [];
+  w.__messages = [];
   const current = new Map<unknown, Frame>();
   const proto = OffscreenCanvasRenderingContext2D.prototype;
-  const { clearRect, drawImage, arc } = proto;
+  const { clearRect, drawImage, arc, lineTo } = proto;
   proto.clearRect = function (this: OffscreenCanvasRenderingContext2D, ...args) {
-    const frame = { t: now(), ends: [], scene: false };
+    const frame: Frame = { t: now(), ends: [], of: this.canvas.height <= 12 ? 'bar' : null };
     current.set(this, frame);
     w.__frames.push(frame);
     return clearRect.apply(this, args);
   };
   proto.drawImage = function (this: OffscreenCanvasRenderingContext2D, ...args: unknown[]) {
     const frame = current.get(this);
-    if (frame) frame.scene = true;
+    if (frame) frame.of = 'cluster';
     return (drawImage as (...a: unknown[]) => void).apply(this, args);
   } as typeof drawImage;
   proto.arc = function (this: OffscreenCanvasRenderingContext2D, ...args) {
     current.get(this)?.ends.push(Math.round(args[4] * 1e4) / 1e4);
     return arc.apply(this, args);
   };
+  proto.lineTo = function (this: OffscreenCanvasRenderingContext2D, ...args) {
+    current.get(this)?.ends.push(Math.round(args[0] * 1e4) / 1e4);
+    return lineTo.apply(this, args);
+  };
   // Anything the page sends (a new value, a new scene, on or off screen) is the page's doing.
-  self.addEventListener('message', () => w.__values.push(now()));
+  self.addEventListener('message', () => w.__messages.push(now()));
 }
 
-type Frame = { t: number; ends: number[]; scene: boolean };
-
-/** What the cluster canvas drew since the watch began. */
+/** What a canvas with needles drew since the watch began. */
 interface Drawing {
-  /** Pictures of the cluster. */
+  /** Its pictures. */
   frames: number;
-  /** Messages the page sent (new values, mostly). */
-  values: number;
+  /** Messages the page sent the worker (new values, mostly). */
+  messages: number;
   /**
-   * Pictures that moved an arc with no new value since the one before and no write of the
+   * Pictures that moved a needle with no message since the one before and no write of the
    * page's DOM meanwhile: the worker's own frames between two records.
    */
   between: number;
 }
 
-async function drawing(page: Page, worker: Worker): Promise<Drawing> {
+async function drawing(page: Page, worker: Worker, of: Needles = 'cluster'): Promise<Drawing> {
   const domWrites = await page.evaluate(
     () => (window as unknown as { __domWrites: number[] }).__domWrites,
   );
-  const { frames, values } = await worker.evaluate(() => {
-    const w = self as unknown as { __frames: Frame[]; __values: number[] };
-    return { frames: w.__frames.filter((f) => f.scene), values: w.__values };
-  });
+  const { frames, messages } = await worker.evaluate((of) => {
+    const w = self as unknown as { __frames: Frame[]; __messages: number[] };
+    return { frames: w.__frames.filter((f) => f.of === of), messages: w.__messages };
+  }, of);
   const within = (times: number[], from: number, to: number) =>
     times.some((t) => t > from && t <= to);
   let between = 0;
   for (let i = 1; i < frames.length; i++) {
     const [before, frame] = [frames[i - 1], frames[i]];
     const moved = frame.ends.join() !== before.ends.join();
-    if (moved && !within(values, before.t, frame.t) && !within(domWrites, before.t, frame.t)) {
+    if (moved && !within(messages, before.t, frame.t) && !within(domWrites, before.t, frame.t)) {
       between++;
     }
   }
-  return { frames: frames.length, values: values.length, between };
+  return { frames: frames.length, messages: messages.length, between };
 }
 
 /** The board in the demo, and the painter worker watched from now on. */
@@ -100,49 +103,43 @@ async function openDemo(presets: Record<string, string>) {
   await page.getByRole('button', { name: 'DEMO ACTIV' }).waitFor();
   const speed = page.getByTestId('gauge-speed');
   await expect.poll(() => speed.innerText()).toMatch(/^[1-9]\d*$/);
-  const barTransitions = () =>
-    page.evaluate(() =>
-      document
-        .querySelector('.eco-score-bar > div')!
-        .getAnimations()
-        .map((a) => (a as CSSTransition).transitionProperty),
-    );
-  /** The eco bar's transition as declared: property and duration. */
-  const barTransition = () =>
+  /** The eco bar's transition as declared (property and duration), and whether a canvas fills it. */
+  const bar = () =>
     page.evaluate(() => {
-      const style = getComputedStyle(document.querySelector('.eco-score-bar > div')!);
-      return `${style.transitionProperty} ${style.transitionDuration}`;
+      const style = getComputedStyle(document.querySelector('.eco-score-bar > *')!);
+      const canvas = document.querySelector('.eco-score-bar > canvas') !== null;
+      return `${canvas ? 'canvas' : 'box'}, ${style.transitionProperty} ${style.transitionDuration}`;
     });
-  return { context, page, worker, speed, barTransitions, barTransition };
+  return { context, page, worker, speed, bar };
 }
 
 describe('smooth needles on the board', () => {
   it('move the cluster and the eco bar between the demo’s values without a DOM write per frame', async () => {
-    const { context, page, worker, speed, barTransitions } = await openDemo({
-      smooth_needles: 'true',
-    });
-    // The demo's values come every 80 ms, about five frames apart: the arcs move in the
-    // frames between, drawn by the worker with nothing sent or written by the page.
+    const { context, page, worker, speed, bar } = await openDemo({ smooth_needles: 'true' });
+    // The demo's values come every 80 ms, about five frames apart: the arcs and the bar move in
+    // the frames between, drawn by the worker with nothing sent or written by the page.
     await expect
       .poll(async () => (await drawing(page, worker)).between, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(10);
-    // The eco score's bar glides too, by a transition of its transform on the compositor.
-    await expect.poll(barTransitions, { timeout: 15_000 }).toContain('transform');
+    expect(await bar()).toBe('canvas, all 0s');
+    await expect
+      .poll(async () => (await drawing(page, worker, 'bar')).between, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(5);
     // The number beside the needle is still the demo's own value, a whole km/h.
     expect(await speed.innerText()).toMatch(/^\d+$/);
     await context.close();
   });
 
   it('jump to each record while the switch is off, and glide once it is turned on', async () => {
-    const { context, page, worker, barTransition } = await openDemo({});
-    // One picture per value sent, none between; the eco bar jumps too.
+    const { context, page, worker, bar } = await openDemo({});
+    // One picture per value sent, none between; the eco bar is a box that jumps.
     await expect
-      .poll(async () => (await drawing(page, worker)).values, { timeout: 15_000 })
+      .poll(async () => (await drawing(page, worker)).messages, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(25);
     const jumping = await drawing(page, worker);
     expect(jumping.between).toBe(0);
-    expect(jumping.frames).toBeLessThanOrEqual(jumping.values + 1);
-    expect(await barTransition()).toBe('all 0s');
+    expect(jumping.frames).toBeLessThanOrEqual(jumping.messages + 1);
+    expect(await bar()).toBe('box, all 0s');
 
     await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
     // Hidden, the board goes on with the demo's values (a second of the page's frames holds
@@ -168,7 +165,9 @@ describe('smooth needles on the board', () => {
     await expect
       .poll(async () => (await drawing(page, worker)).between, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(10);
-    await expect.poll(barTransition).toBe('transform 0.25s');
+    await expect
+      .poll(async () => (await drawing(page, worker, 'bar')).between, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(3);
     await context.close();
   });
 });

@@ -70,7 +70,7 @@ export function replayDrawOps(ctx: ReplayContext, ops: readonly DrawOp[]): void 
         }
         break;
       case 'line':
-        ctx.lineCap = 'butt';
+        ctx.lineCap = op.cap ?? 'butt';
         ctx.moveTo(op.x1, op.y1);
         ctx.lineTo(op.x2, op.y2);
         break;

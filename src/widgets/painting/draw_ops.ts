@@ -28,6 +28,8 @@ export interface LineOp {
   readonly y2: number;
   readonly color: Argb;
   readonly strokeWidth: number;
+  /** Flat unless told. */
+  readonly cap?: StrokeCap;
 }
 
 export const StrokeCap = { round: 'round', butt: 'butt' } as const;
@@ -70,12 +72,31 @@ export interface NeedleArcOp {
 }
 
 /**
+ * A bar that follows one needle of a scene: at the needle's value v a line from (x1, y) towards
+ * (x2, y), `clamp(v / fullScale, 0, 1)` of the way, not drawn at 0.
+ */
+export interface NeedleLineOp {
+  readonly kind: 'needleLine';
+  readonly needle: number;
+  readonly x1: number;
+  readonly x2: number;
+  readonly y: number;
+  readonly fullScale: number;
+  readonly color: Argb;
+  readonly strokeWidth: number;
+  readonly cap: StrokeCap;
+}
+
+/** What a scene's moving layer draws. */
+export type MovingOp = DrawOp | NeedleArcOp | NeedleLineOp;
+
+/**
  * A picture whose moving parts follow a few needles: what lies under them and over them does
  * not change with the values, so it is drawn once and copied at each frame.
  */
 export interface NeedleScene {
   readonly under: readonly DrawOp[];
-  readonly moving: readonly (DrawOp | NeedleArcOp)[];
+  readonly moving: readonly MovingOp[];
   readonly over: readonly DrawOp[];
 }
 
@@ -89,12 +110,25 @@ export interface ScenePainter<Self> {
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
 /** The moving operations with each needle at `values[needle]`. */
-export function resolveNeedles(
-  ops: readonly (DrawOp | NeedleArcOp)[],
-  values: readonly number[],
-): DrawOp[] {
+export function resolveNeedles(ops: readonly MovingOp[], values: readonly number[]): DrawOp[] {
   const resolved: DrawOp[] = [];
   for (const op of ops) {
+    if (op.kind === 'needleLine') {
+      const fraction = clamp01((values[op.needle] ?? 0) / op.fullScale);
+      if (!(fraction > 0)) continue;
+      const { x1, x2, y, color, strokeWidth, cap } = op;
+      resolved.push({
+        kind: 'line',
+        x1,
+        y1: y,
+        x2: x1 + (x2 - x1) * fraction,
+        y2: y,
+        color,
+        strokeWidth,
+        cap,
+      });
+      continue;
+    }
     if (op.kind !== 'needleArc') {
       resolved.push(op);
       continue;

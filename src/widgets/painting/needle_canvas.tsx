@@ -34,6 +34,14 @@ function applyShown(state: OnScreen): void {
   state.surface()?.setShown(shown);
 }
 
+/** The system asks for less motion: every needle jumps, whatever the driver's switch. */
+let reducedMotionQuery: MediaQueryList | null | undefined;
+function reducedMotion(): boolean {
+  reducedMotionQuery ??=
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotionQuery?.matches ?? false;
+}
+
 const sameValues = (a: readonly number[], b: readonly number[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
@@ -111,7 +119,7 @@ export function NeedleCanvas<P extends ScenePainter<P>>(props: {
         drawn.painter = painter;
       }
       const values = live.values();
-      const glide = live.glides() && !jump;
+      const glide = live.glides() && !jump && !reducedMotion();
       if (sent && sent.glide === glide && sameValues(sent.values, values)) return;
       sent = { values, glide };
       target.setNeedles(values, glide);
