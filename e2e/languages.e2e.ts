@@ -20,7 +20,7 @@ const app = appWithFixturePage(buildDatabaseChecks);
 const SAME_EVERYWHERE = new Set([
   'KORVY', 'OS 3.0', 'Service', '— CP', '— BAR', '— V', 'CP', 'Bar', 'ECO', 'NORMAL', 'N-SPORT', '4WD', 'RPM', 'KM/H', 'TURBO',
   '0-100 KM/H', 'PLAYER & PLAYLIST', 'ECO SCORE', 'Waze', 'Maps', 'Spotify', 'YouTube',
-  'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'Interval: ', 'Interval:', 'RACE MODE: 0-100',
+  'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'RACE MODE: 0-100',
   'CSV', 'GPX',
   // The adapter chip speaks Romanian in every language, like its described texts.
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
@@ -51,6 +51,11 @@ async function shownTexts(page: Page, selector: string): Promise<Set<string>> {
   return new Set(shown);
 }
 
+/** The table's texts in `language`, each also as a page shows it, without its end blanks. */
+function ownTexts(language: LanguageCode): Set<string> {
+  return new Set(PANEL_TEXTS.flatMap((row) => [row[language], row[language].trim()]));
+}
+
 /**
  * A text of this language: its row's, or a row's words before figures that read the same in
  * every language (a card's range: "Normal: " and "85–95°C").
@@ -78,7 +83,7 @@ async function romanianLeft(
   romanian: ReadonlySet<string>,
   language: LanguageCode,
 ) {
-  const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+  const own = ownTexts(language);
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
     (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !isOwnText(t, own) && !SAME_EVERYWHERE.has(t),
@@ -183,7 +188,7 @@ describe('every board text in the chosen language', () => {
       await page.getByText(service).waitFor();
       expect(await romanianLeft(page, '.main-page-shown', romanianService, language)).toEqual([]);
       // The trips and settings pages: what is shown there as in Romanian.
-      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const own = ownTexts(language);
       const pages = await otherPages(page);
       const left = pages.map((texts, i) =>
         [...texts].filter(
@@ -260,7 +265,7 @@ describe('every board text in the chosen language', () => {
       await page.setViewportSize(SCREENS[0]);
       const shown = await musicDialog(page);
       expect(shown).toContain(title);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const own = ownTexts(language);
       const left = [...shown].filter(
         (t) =>
           romanianMusicDialog.has(t) &&
@@ -313,7 +318,7 @@ describe('every board text in the chosen language', () => {
       await page.setViewportSize(SCREENS[0]);
       const shown = await sensorDialogs(page);
       expect([...shown].some((text) => text.startsWith(coolant))).toBe(true);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const own = ownTexts(language);
       // A description is one text of several lines: each line is looked at on its own.
       const lines = [...shown].flatMap((text) => text.split('\n'));
       const romanianLines = new Set([...romanianSensorDialogs].flatMap((t) => t.split('\n')));
@@ -390,7 +395,7 @@ describe('every board text in the chosen language', () => {
       await doctor.getByPlaceholder(search).waitFor();
       await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
       const shown = await walkDoctor(page, step);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const own = ownTexts(language);
       const left = [...shown].filter(
         (t) =>
           romanianDoctor.has(t) &&

@@ -519,6 +519,8 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'TOATE APLICAȚIILE VIDEO / SISTEM DE PE TABLETĂ ({0}):', en: 'ALL VIDEO / SYSTEM APPS ON THE TABLET ({0}):', it: 'TUTTE LE APP VIDEO / DI SISTEMA DEL TABLET ({0}):', fr: 'TOUTES LES APPLIS VIDÉO / SYSTÈME DE LA TABLETTE ({0}) :', es: 'TODAS LAS APPS DE VÍDEO / SISTEMA DE LA TABLET ({0}):', de: 'ALLE VIDEO- / SYSTEM-APPS DES TABLETS ({0}):' },
   { ro: 'Schimbă Camera ({0}/{1})', en: 'Switch camera ({0}/{1})', it: 'Cambia camera ({0}/{1})', fr: 'Changer de caméra ({0}/{1})', es: 'Cambiar cámara ({0}/{1})', de: 'Kamera wechseln ({0}/{1})' },
   { ro: 'Found {0} records, {1} of them already in the log. Import and append the other {2}?', en: 'Found {0} records, {1} of them already in the log. Import and append the other {2}?', it: 'Trovate {0} registrazioni, {1} già nel registro. Importare e aggiungere le altre {2}?', fr: '{0} enregistrements trouvés, dont {1} déjà dans le journal. Importer et ajouter les {2} autres ?', es: 'Se encontraron {0} registros, {1} ya en el historial. ¿Importar y añadir los otros {2}?', de: '{0} Einträge gefunden, {1} davon schon im Protokoll. Die anderen {2} importieren und anhängen?' },
+  // The maintenance cards' interval
+  { ro: 'Interval: ', en: 'Interval: ', it: 'Intervallo: ', fr: 'Intervalle : ', es: 'Intervalo: ', de: 'Intervall: ' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
