@@ -90,11 +90,14 @@ async function romanianLeft(
   );
 }
 
-/** The board's shortcut names that do not fit their tile whole. Runs in the page. */
+/**
+ * The board's texts cut with an ellipsis where they run out of room that need the cut: the
+ * shortcut names, and the player's line (without a playlist, its fixed hint). Runs in the page.
+ */
 function cutShortcutNames(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.app-shortcut-label')]
-    .filter((label) => label.scrollWidth > label.clientWidth)
-    .map((label) => label.textContent ?? '');
+  return [...document.querySelectorAll<HTMLElement>('.app-shortcut-label, .music-now-playing')]
+    .filter((el) => el.scrollWidth > el.clientWidth)
+    .map((el) => el.textContent ?? '');
 }
 
 async function openBoard(language: string): Promise<Page> {
@@ -215,7 +218,7 @@ describe('every board text in the chosen language', () => {
             message: `${size.width}×${size.height}`,
           })
           .toEqual([]);
-        // The shortcut row's names may be cut with an ellipsis by design, but none needs it.
+        // The shortcut names and the player's hint may be cut by design; none needs it.
         expect(await page.evaluate(cutShortcutNames), `${size.width}×${size.height}`).toEqual([]);
       }
       await page.setViewportSize(SCREENS[0]);
@@ -277,6 +280,24 @@ describe('every board text in the chosen language', () => {
       expect(left).toEqual([]);
       expect(await page.evaluate(textOverflows, '[data-testid="music-browser"]')).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}music-dialog-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['de', 'KI-MECHANIKER', 'KI-MECHANIKER • ALDANIS KORVAN', 'SCHNELLFRAGEN (1 TIPP + STIMME):'],
+    ['fr', 'MÉCANO IA', 'MÉCANICIEN IA • ALDANIS KORVAN', 'QUESTIONS RAPIDES (1 TOUCHE + VOIX) :'],
+  ] as const)(
+    'opens the assistant dialog in %s with its own texts, inside their boxes at 1024×600',
+    async (language, button, title, quick) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByTestId('ai-dialog');
+      await dialog.getByText(title, { exact: true }).waitFor();
+      await dialog.getByText(quick, { exact: true }).waitFor();
+      expect(await page.evaluate(textOverflows, '[data-testid="ai-dialog"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}assistant-${language}-1024.png` });
       await page.context().close();
     },
   );
