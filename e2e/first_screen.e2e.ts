@@ -65,7 +65,15 @@ describe('the first screen drawn at build time', () => {
     const { page, release } = await openHeld(context);
     await drawnAhead(page).getByTestId('dashboard').waitFor();
     expect(await page.getByTestId('gauge-speed').textContent()).toBe('—');
-    expect(await page.locator('.tb-clock').textContent()).toBe('');
+    // The clock is the page's own, set as it opened, not the build's.
+    const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
+    const clock = (await page.locator('.tb-time').textContent()) ?? '';
+    const pageMinutes = await page.evaluate(() => {
+      const now = new Date();
+      return now.getHours() * 60 + now.getMinutes();
+    });
+    expect(clock).toMatch(/^\d\d:\d\d$/);
+    expect((pageMinutes - minutes(clock) + 1440) % 1440).toBeLessThanOrEqual(1);
     // Nor does the eco score's bar stand for a score.
     const ecoFill = page.locator('[data-first-screen] .eco-score-bar > div');
     expect(await ecoFill.evaluate((fill) => fill.getBoundingClientRect().width)).toBe(0);

@@ -1,4 +1,18 @@
+import { format } from 'date-fns';
 import { SUPPORTED_LANGUAGE_CODES } from '../../src/l10n/language_codes.ts';
+
+/** The top bar's clock: its time ("HH:mm") and its date ("EEE, d MMM" in upper case). */
+export const CLOCK_TIME_CLASS = 'tb-time';
+export const CLOCK_DATE_CLASS = 'tb-date';
+
+// The date's words as the board writes them in Romanian (the formatting library's default
+// locale), Sunday first as the browser counts the days. 1 January 2023 was a Sunday.
+const DAY_NAMES = Array.from({ length: 7 }, (_, i) =>
+  format(new Date(2023, 0, 1 + i), 'EEE').toUpperCase(),
+);
+const MONTH_NAMES = Array.from({ length: 12 }, (_, m) =>
+  format(new Date(2023, m, 1), 'MMM').toUpperCase(),
+);
 
 /** The preference the app keeps the driver's language in. */
 const LANGUAGE_KEY = 'app_language';
@@ -46,9 +60,10 @@ export function romanianScreenStays(
 }
 
 /**
- * The boot script: runs while the page is parsed, before its first paint, and removes the
+ * The boot script: runs while the page is parsed, before its first paint. It removes the
  * first screen where the driver chose another language or stored a look of the board's own
- * (the app then starts as it would without one).
+ * (the app then starts as it would without one), and otherwise sets its clock to the time the
+ * page opens, as the app's first render would.
  */
 export function bootScript(): string {
   const args = [JSON.stringify(SUPPORTED_LANGUAGE_CODES), JSON.stringify(RETIRED_ROMANIAN)];
@@ -71,7 +86,21 @@ export function bootScript(): string {
     ownLook = true;
   }
   var stays = ${romanianScreenStays.toString()};
-  if (ownLook || !stays(stored, ${args.join(', ')})) root.replaceChildren();
+  if (ownLook || !stays(stored, ${args.join(', ')})) {
+    root.replaceChildren();
+    return;
+  }
+  var time = root.querySelector('.${CLOCK_TIME_CLASS}');
+  var date = root.querySelector('.${CLOCK_DATE_CLASS}');
+  if (!time || !date) return;
+  var now = new Date();
+  var two = function (n) {
+    return (n < 10 ? '0' : '') + n;
+  };
+  time.textContent = two(now.getHours()) + ':' + two(now.getMinutes());
+  date.textContent =
+    ${JSON.stringify(DAY_NAMES)}[now.getDay()] + ', ' + now.getDate() + ' ' +
+    ${JSON.stringify(MONTH_NAMES)}[now.getMonth()];
 })();
 `;
 }
