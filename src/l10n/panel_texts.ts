@@ -536,6 +536,12 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'Stare Filtru DPF & EGR', en: 'DPF & EGR state', it: 'Stato DPF & EGR', fr: 'État FAP & EGR', es: 'Estado DPF y EGR', de: 'DPF- & AGR-Zustand' },
   { ro: 'Temperaturi Apă & Ulei', en: 'Coolant & oil temperatures', it: 'Temperature liquido & olio', fr: 'Températures liquide & huile', es: 'Temperaturas agua y aceite', de: 'Kühlmittel- & Öltemperatur' },
   { ro: 'Ce înseamnă valorile OBD?', en: 'What do the OBD values mean?', it: 'Cosa significano i valori OBD?', fr: 'Que signifient les valeurs OBD ?', es: '¿Qué significan los valores OBD?', de: 'Was bedeuten die OBD-Werte?' },
+  // The live chart of a card or the rpm gauge
+  { ro: 'TURAȚIE', en: 'ENGINE SPEED', it: 'GIRI MOTORE', fr: 'RÉGIME', es: 'RÉGIMEN', de: 'DREHZAHL' },
+  { ro: 'Ultimele 5 minute', en: 'The last 5 minutes', it: 'Ultimi 5 minuti', fr: 'Les 5 dernières minutes', es: 'Últimos 5 minutos', de: 'Letzte 5 Minuten' },
+  { ro: 'Minim', en: 'Lowest', it: 'Minimo', fr: 'Minimum', es: 'Mínimo', de: 'Minimum' },
+  { ro: 'Maxim', en: 'Highest', it: 'Massimo', fr: 'Maximum', es: 'Máximo', de: 'Maximum' },
+  { ro: 'Acum', en: 'Now', it: 'Ora', fr: 'Maintenant', es: 'Ahora', de: 'Jetzt' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();
