@@ -145,6 +145,21 @@ describe('smooth needles on the board', () => {
     expect(await barTransition()).toBe('all 0s');
 
     await page.locator('.dock-entry', { hasText: /^Setări$/ }).click();
+    // Hidden, the board goes on with the demo's values (a second of the page's frames holds
+    // a dozen of them), but the cluster is neither sent them nor drawn.
+    const later = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let left = 60;
+            const frame = () => (--left > 0 ? requestAnimationFrame(frame) : resolve());
+            requestAnimationFrame(frame);
+          }),
+      );
+    await later();
+    const hidden = await drawing(page, worker);
+    await later();
+    expect(await drawing(page, worker)).toEqual(hidden);
     const toggle = page.getByRole('switch', { name: 'Ace cu mișcare lină' });
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await toggle.click();

@@ -165,11 +165,11 @@ function Dock(props: { state: _MainLayoutState }) {
               />
             ))}
           </div>
-          <KitTooltip text={HIDE_DOCK_TOOLTIP} side="right">
+          <KitTooltip text={panelTextIn(l10n.localeName, HIDE_DOCK_TOOLTIP)} side="right">
             <button
               type="button"
               className="dock-hide"
-              aria-label={HIDE_DOCK_TOOLTIP}
+              aria-label={panelTextIn(l10n.localeName, HIDE_DOCK_TOOLTIP)}
               onClick={() => state._collapseDock()}
             >
               <FaChevronLeft size={16} aria-hidden />

@@ -36,12 +36,9 @@ export const BackupTexts = {
  * how many of them are and how many would be added.
  */
 export function importQuestion(count: number, present = 0): string {
-  const found = `Found ${formatFixed(count, 0)} records`;
-  if (present === 0) return `${found}. Import and append to current data?`;
-  return (
-    `${found}, ${formatFixed(present, 0)} of them already in the log. ` +
-    `Import and append the other ${formatFixed(count - present, 0)}?`
-  );
+  const [found, known, other] = [count, present, count - present].map((n) => formatFixed(n, 0));
+  if (present === 0) return `Found ${found} records. Import and append to current data?`;
+  return `Found ${found} records, ${known} of them already in the log. Import and append the other ${other}?`;
 }
 
 /** "Checking the file: 2000 of 300000 records" */

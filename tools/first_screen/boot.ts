@@ -1,4 +1,23 @@
+import { format } from 'date-fns';
 import { SUPPORTED_LANGUAGE_CODES } from '../../src/l10n/language_codes.ts';
+
+/** On the first screen's root element, drawn at build time; the app's own root lacks it. */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+/** Its value once the boot script has let it be shown (the page's style hides it until then). */
+export const FIRST_SCREEN_READY = 'ready';
+
+/** The top bar's clock: its time ("HH:mm") and its date ("EEE, d MMM" in upper case). */
+export const CLOCK_TIME_CLASS = 'tb-time';
+export const CLOCK_DATE_CLASS = 'tb-date';
+
+// The date's words as the board writes them in Romanian (the formatting library's default
+// locale), Sunday first as the browser counts the days. 1 January 2023 was a Sunday.
+const DAY_NAMES = Array.from({ length: 7 }, (_, i) =>
+  format(new Date(2023, 0, 1 + i), 'EEE').toUpperCase(),
+);
+const MONTH_NAMES = Array.from({ length: 12 }, (_, m) =>
+  format(new Date(2023, m, 1), 'MMM').toUpperCase(),
+);
 
 /** The preference the app keeps the driver's language in. */
 const LANGUAGE_KEY = 'app_language';
@@ -46,15 +65,17 @@ export function romanianScreenStays(
 }
 
 /**
- * The boot script: runs while the page is parsed, before its first paint, and removes the
+ * The boot script: runs while the page is parsed, before its first paint. It removes the
  * first screen where the driver chose another language or stored a look of the board's own
- * (the app then starts as it would without one).
+ * (the app then starts as it would without one), and otherwise sets its clock to the time the
+ * page opens, as the app's first render would, and lets it be shown.
  */
 export function bootScript(): string {
   const args = [JSON.stringify(SUPPORTED_LANGUAGE_CODES), JSON.stringify(RETIRED_ROMANIAN)];
   return `(function () {
   var root = document.getElementById('root');
-  if (!root || !root.querySelector('[data-first-screen]')) return;
+  var drawn = root && root.querySelector('[data-first-screen]');
+  if (!drawn) return;
   var stored;
   var ownLook = false;
   try {
@@ -71,7 +92,25 @@ export function bootScript(): string {
     ownLook = true;
   }
   var stays = ${romanianScreenStays.toString()};
-  if (ownLook || !stays(stored, ${args.join(', ')})) root.replaceChildren();
+  if (ownLook || !stays(stored, ${args.join(', ')})) {
+    root.replaceChildren();
+    return;
+  }
+  var time = root.querySelector('.${CLOCK_TIME_CLASS}');
+  var date = root.querySelector('.${CLOCK_DATE_CLASS}');
+  if (!time || !date) {
+    root.replaceChildren();
+    return;
+  }
+  var now = new Date();
+  var two = function (n) {
+    return (n < 10 ? '0' : '') + n;
+  };
+  time.textContent = two(now.getHours()) + ':' + two(now.getMinutes());
+  date.textContent =
+    ${JSON.stringify(DAY_NAMES)}[now.getDay()] + ', ' + now.getDate() + ' ' +
+    ${JSON.stringify(MONTH_NAMES)}[now.getMonth()];
+  drawn.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, ${JSON.stringify(FIRST_SCREEN_READY)});
 })();
 `;
 }

@@ -1,14 +1,15 @@
 import { createServer } from 'vite';
 import type { Platform } from '../../src/platform/platform';
+import { CLOCK_DATE_CLASS, CLOCK_TIME_CLASS, FIRST_SCREEN_ATTRIBUTE } from './boot';
 import { drawingPlatform } from './drawing_platform';
 import { reactForDrawing } from './react_for_drawing';
 
-/** On the first screen's root element, drawn at build time; the app's own root lacks it. */
-export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
-
 const APP_ROOT = '<div class="korvan-app"';
-/** Texts of the moment they are drawn: the build's time is no time for a driver to read. */
-const TEXTS_OF_THE_MOMENT = ['tb-time', 'tb-date'];
+/**
+ * Texts of the moment they are drawn: the build's time is no time for a driver to read (the
+ * boot script writes the page's own).
+ */
+const TEXTS_OF_THE_MOMENT = [CLOCK_TIME_CLASS, CLOCK_DATE_CLASS];
 
 interface FirstScreenModule {
   renderFirstScreen(platform: Platform): Promise<string>;

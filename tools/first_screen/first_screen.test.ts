@@ -5,6 +5,7 @@ import { _KorvanAutoAppState } from '../../src/app/korvan_auto_app_state';
 import { JsonPreferencesStore, MemoryTextStorage } from '../../src/platform/preferences';
 import { MemoryProtectedStore } from '../../src/platform/protected_store';
 import { SettingsKeys, SettingsService } from '../../src/services/settings_service';
+import { formatClock, formatDayLabel } from '../../src/util/dates';
 import { bootScript, LOOK_KEYS } from './boot';
 import { drawFirstScreen, markDrawnAhead } from './draw';
 
@@ -63,21 +64,64 @@ describe('the first screen drawn at build time', () => {
 });
 
 describe('the boot script', () => {
-  /** Runs the script over a page with the first screen and `storage`; true if it stays. */
-  function screenStays(storage: MemoryTextStorage): boolean {
-    let emptied = false;
-    const root = {
-      querySelector: (selector: string) => (selector === '[data-first-screen]' ? {} : null),
-      replaceChildren: () => {
-        emptied = true;
+  interface Page {
+    stays: boolean;
+    /** What the drawn root's mark was set to (the page's style shows it only when ready). */
+    mark: string;
+    time: string;
+    date: string;
+  }
+
+  /** Runs the script over a page with the first screen, `storage`, and the clock at `now`. */
+  function boot(storage: MemoryTextStorage, now = new Date()): Page {
+    const page: Page = { stays: true, mark: '', time: '', date: '' };
+    const text = (key: 'time' | 'date') => ({
+      set textContent(value: string) {
+        page[key] = value;
       },
+    });
+    const parts: Record<string, unknown> = {
+      '[data-first-screen]': {
+        setAttribute: (name: string, value: string) => {
+          if (name === 'data-first-screen') page.mark = value;
+        },
+      },
+      '.tb-time': text('time'),
+      '.tb-date': text('date'),
+    };
+    const root = {
+      querySelector: (selector: string) => parts[selector] ?? null,
+      replaceChildren: () => {
+        page.stays = false;
+      },
+    };
+    const FixedDate = class extends Date {
+      constructor() {
+        super(now.getTime());
+      }
     };
     runInNewContext(bootScript(), {
       document: { getElementById: (id: string) => (id === 'root' ? root : null) },
       localStorage: storage,
+      Date: FixedDate,
     });
-    return !emptied;
+    return page;
   }
+  const screenStays = (storage: MemoryTextStorage): boolean => boot(storage).stays;
+
+  it.each([
+    new Date(2027, 0, 3, 9, 5),
+    new Date(2026, 11, 19, 23, 59),
+    new Date(2027, 4, 12, 0, 0),
+  ])('sets the clock as the board writes it, then lets the screen show: %s', (now) => {
+    const page = boot(new MemoryTextStorage(), now);
+    expect(page).toEqual({
+      stays: true,
+      mark: 'ready',
+      time: formatClock(now),
+      date: formatDayLabel(now).toUpperCase(),
+    });
+  });
 
   it.each([
     ['nothing stored', undefined],

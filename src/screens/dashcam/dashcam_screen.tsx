@@ -104,7 +104,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
         >
           <MdTv size={20} aria-hidden />
           <span className={state.autoOpenLabel === T.autoOpen ? 'aux-auto-text' : 'one-line'}>
-            {state.autoOpenLabel}
+            {t(state.autoOpenLabel)}
           </span>
         </button>
         <button
@@ -117,7 +117,7 @@ function AuxPanel({ state }: { state: _DashcamScreenState }) {
         </button>
       </div>
       <div className="aux-list-heading">
-        <span className="aux-count">{state.listHeading}</span>
+        <span className="aux-count">{t(state.listHeading)}</span>
         <button type="button" className="aux-toggle" onClick={() => state._toggleShowAllApps()}>
           {t(state.showAllApps ? T.showOnlyAux : T.showAll)}
         </button>
@@ -237,7 +237,7 @@ export function DashcamScreen(props: { onBack: () => void }) {
       {switchLabel && (
         <button type="button" className="dashcam-switch" onClick={() => void state._switchCamera()}>
           <MdFlipCameraAndroid size={22} aria-hidden />
-          <span>{switchLabel}</span>
+          <span>{t(switchLabel)}</span>
         </button>
       )}
       <KitTooltip text={t(T.refreshTooltip)} side="bottom">

@@ -5,6 +5,7 @@ import { presentDialog, type DialogState } from '../../widgets/dialog_state';
 import type { DialogOptions, Overlays } from '../../widgets/overlays';
 import type { PinDialogState } from '../../widgets/pin_dialog_state';
 import { PinLockLine } from '../../widgets/pin_lock_line';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { BoundField } from './settings_parts';
 import type { SettingsNavigation } from './settings_page';
 
@@ -16,17 +17,18 @@ export const SETTINGS_SPINNER = {
 } as const;
 
 function PinDialog({ dialog }: { dialog: PinDialogState }) {
+  const t = usePanelText();
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   const confirm = () => void dialog.confirm();
   return (
     <DialogLayout
-      title={dialog.texts.title}
+      title={t(dialog.texts.title)}
       className="settings-dialog"
       actions={
         <>
-          <TextButton onClick={() => dialog.cancel()}>{dialog.texts.cancel}</TextButton>
+          <TextButton onClick={() => dialog.cancel()}>{t(dialog.texts.cancel)}</TextButton>
           <FilledButton onClick={confirm} disabled={dialog.busy || dialog.pinLockSeconds > 0}>
-            {dialog.texts.confirm}
+            {t(dialog.texts.confirm)}
           </FilledButton>
         </>
       }
@@ -34,7 +36,7 @@ function PinDialog({ dialog }: { dialog: PinDialogState }) {
       <div className="settings-dialog-fields">
         {dialog.texts.lines.map((line) => (
           <p key={line} className="settings-dialog-line">
-            {line}
+            {t(line)}
           </p>
         ))}
         <BoundField
@@ -53,17 +55,18 @@ function PinDialog({ dialog }: { dialog: PinDialogState }) {
 
 function QuestionDialog(props: { question: BackupQuestion; answer: (yes: boolean) => void }) {
   const { question, answer } = props;
+  const t = usePanelText();
   return (
     <DialogLayout
-      title={question.title}
+      title={t(question.title)}
       actions={
         <>
-          <TextButton onClick={() => answer(false)}>{question.cancel}</TextButton>
-          <FilledButton onClick={() => answer(true)}>{question.confirm}</FilledButton>
+          <TextButton onClick={() => answer(false)}>{t(question.cancel)}</TextButton>
+          <FilledButton onClick={() => answer(true)}>{t(question.confirm)}</FilledButton>
         </>
       }
     >
-      {question.text}
+      {t(question.text)}
     </DialogLayout>
   );
 }

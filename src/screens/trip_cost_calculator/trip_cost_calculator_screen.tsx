@@ -11,6 +11,7 @@ import {
   MdWaterDrop,
 } from 'react-icons/md';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { usePanelText } from '../../l10n/use_panel_text';
 import { useL10n } from '../../l10n/localizations_scope';
 import { RadioChoices } from '../../widgets/controls';
 import { PageFrame } from '../../widgets/page_frame';
@@ -45,9 +46,10 @@ const FIELDS: Readonly<Record<CostField, FieldSpec>> = {
   otherCosts: { field: 'otherCosts', label: 'otherCosts', icon: MdReceiptLong, required: false },
 };
 
-const FUEL_TYPES: readonly { value: FuelType; label: string }[] = [
-  { value: 'diesel', label: 'Diesel' },
-  { value: 'petrol', label: 'Benzină' },
+// The catalogue names the fuels in every language ("Diesel", "Benzină").
+const FUEL_TYPES: readonly { value: FuelType; label: 'fuelDiesel' | 'fuelPetrol' }[] = [
+  { value: 'diesel', label: 'fuelDiesel' },
+  { value: 'petrol', label: 'fuelPetrol' },
 ];
 const CURRENCIES: readonly { value: Currency; label: string }[] = [
   { value: 'RON', label: 'RON' },
@@ -95,6 +97,7 @@ function _showFirstMissing(state: _TripCostCalculatorScreenState, form: HTMLForm
 /** What a journey costs: fuel from distance, consumption and price, plus road charges. */
 export function TripCostCalculatorScreen(props: { onBack: () => void }) {
   const l10n = useL10n();
+  const t = usePanelText();
   const [state] = useState(() => new _TripCostCalculatorScreenState());
   useSyncExternalStore(state.subscribe, state.getVersion);
   const input = (field: CostField) => _buildInput(state, FIELDS[field], l10n);
@@ -120,13 +123,13 @@ export function TripCostCalculatorScreen(props: { onBack: () => void }) {
           <div className="calc-row calc-row-three">
             {input(CostField.fuelPrice)}
             <RadioChoices
-              label="Carburant"
+              label={t('Carburant')}
               value={state.fuelType}
-              options={FUEL_TYPES}
+              options={FUEL_TYPES.map((o) => ({ ...o, label: l10n[o.label] }))}
               onChange={(v) => state.setFuelType(v)}
             />
             <RadioChoices
-              label="Monedă"
+              label={t('Monedă')}
               value={state.currency}
               options={CURRENCIES}
               onChange={(v) => state.setCurrency(v)}

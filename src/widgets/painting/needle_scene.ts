@@ -42,12 +42,11 @@ export const offscreenStillBitmaps: StillBitmaps = () => {
 /** A still layer: drawn once per scene into its bitmap, or replayed at each frame without one. */
 class StillLayer {
   private readonly _bitmap: StillBitmap | null;
+  private _ops: readonly DrawOp[] = [];
 
   constructor(bitmaps: StillBitmaps) {
     this._bitmap = bitmaps();
   }
-
-  private _ops: readonly DrawOp[] = [];
 
   set(frame: SceneFrame, ops: readonly DrawOp[]): void {
     this._ops = ops;

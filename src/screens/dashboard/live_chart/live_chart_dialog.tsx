@@ -5,6 +5,7 @@ import type { Overlays } from '../../../widgets/overlays';
 import { TimeChart, type TimeChartSource } from '../../../widgets/time_chart';
 import type { LiveHistory } from '../../../services/live_history';
 import { _LiveChartState, LiveChartTexts as T, type LiveChartInfo } from './live_chart_state';
+import { labelWithUnit } from '../../../util/format';
 import './live_chart.css';
 
 const CHART_HEIGHT = 240;
@@ -65,7 +66,7 @@ function LiveChart(props: { history: LiveHistory; info: LiveChartInfo; onClose: 
         color={state.color}
         decimals={state.info.decimals}
         height={CHART_HEIGHT}
-        label={`${state.info.title} (${state.info.unit})`}
+        label={labelWithUnit(state.info.title, state.info.unit)}
       />
     </DialogLayout>
   );
