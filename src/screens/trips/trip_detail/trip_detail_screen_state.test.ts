@@ -7,6 +7,7 @@ import { IMPERIAL_UNITS, METRIC_UNITS, type DisplayUnits } from '../../../servic
 import { panelText } from '../../../l10n/panel_texts';
 import { loadDateLocale } from '../../../util/dates';
 import { FuelSource } from '../../../services/fuel_estimate';
+import type { LogRow } from '../../../models/log_rows';
 import {
   _TripDetailScreenState,
   seriesColumns,
@@ -76,12 +77,7 @@ describe('trip detail totals', () => {
     fuelSource: 'air_flow',
     speedSource: 'obd',
   };
-  const text = (
-    trip: typeof TRIP,
-    s: TripSample[],
-    units: DisplayUnits = METRIC_UNITS,
-    t?: Translate,
-  ) =>
+  const text = (trip: LogRow, s: TripSample[], units: DisplayUnits = METRIC_UNITS, t?: Translate) =>
     Object.fromEntries(
       tripDetailTotals(trip, s, units, t).map((v) => [
         v.label,
