@@ -302,6 +302,43 @@ describe('every board text in the chosen language', () => {
     },
   );
 
+  it.each([
+    [
+      'de',
+      'Einstellungen',
+      'OBD-Verbindung',
+      'OBD-Verbindungseinstellungen',
+      'IP-Adresse',
+      'Speichern',
+      'Ungültige Adresse',
+    ],
+    [
+      'fr',
+      'Paramètres',
+      'Connexion OBD',
+      'Réglages de la connexion OBD',
+      'Adresse IP',
+      'Enregistrer',
+      'Adresse invalide',
+    ],
+  ] as const)(
+    'sets the adapter in %s: the dialog, its field error, inside their boxes at 1024×600',
+    async (language, settings, row, title, ipLabel, save, invalid) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      await page.locator('.dock-entry', { hasText: settings }).click();
+      await page.getByRole('button', { name: new RegExp(row) }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(title).waitFor();
+      await dialog.getByLabel(ipLabel).fill('127.0.0 .1');
+      await dialog.getByRole('button', { name: save }).click();
+      await dialog.getByText(invalid, { exact: false }).waitFor();
+      expect(await page.evaluate(textOverflows, '[role="dialog"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}adapter-dialog-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
   let romanianSensorDialogs: Set<string>;
 
   /** The first card's explanation, then the guide of all cards: their texts, once each. */
