@@ -85,7 +85,8 @@ const SHOWN_SCRIPT = `
   });
   const seen = () => {
     const board = document.querySelector('[data-testid="dashboard"]');
-    if (!board) return;
+    // A drawn board is hidden until its boot script has let it show.
+    if (!board || board.closest('[data-first-screen=""]')) return;
     if (window.__shownAt === null) {
       window.__shownAt = performance.now();
       afterFrame((t) => { window.__frameAt = t; });
@@ -100,7 +101,12 @@ const SHOWN_SCRIPT = `
     }
   };
   const observer = new MutationObserver(seen);
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-first-screen'],
+  });
 `;
 
 interface Shown {

@@ -246,6 +246,36 @@ describe('the dashboard in the browser', () => {
     await context.close();
   });
 
+  it('counts a 0-100 run without a React commit per redraw of its time', async () => {
+    const context = await newProfile(browser, settledPresets('ro', 9));
+    await countReactCommits(context);
+    const page = await openApp(context, host);
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(() => page.locator('.main-page:empty').count(), { timeout: 15_000 }).toBe(0);
+    await page.getByRole('tab', { name: '0-100 KM/H' }).click();
+    const time = page.getByTestId('performance-timer').locator('.perf-timer-time');
+    expect(await time.innerText()).toBe('0.00 s');
+    // The demo starts rolling at once, so its first run starts with it.
+    const counted = await time.evaluate(
+      (shown) =>
+        new Promise<{ texts: string[]; commits: number }>((resolve) => {
+          const counts = (window as unknown as { __commits: { commits: number } }).__commits;
+          let from = -1;
+          const texts: string[] = [];
+          new MutationObserver(() => {
+            if (!shown.classList.contains('running')) return;
+            if (from < 0) from = counts.commits;
+            texts.push((shown.textContent ?? '').trim());
+            if (texts.length === 8) resolve({ texts, commits: counts.commits - from });
+          }).observe(shown, { subtree: true, characterData: true, childList: true });
+          document.querySelector<HTMLButtonElement>('button.tb-demo')!.click();
+        }),
+    );
+    for (const text of counted.texts) expect(text).toMatch(/^0\.\d\d s$/);
+    expect(counted.commits).toBeLessThan(counted.texts.length / 2);
+    await context.close();
+  });
+
   it('keeps every deck tab alive and opens the assistant from its card', async () => {
     const page = await openBoard();
     await page.getByRole('tab', { name: 'SISTEM ANDROID & AI' }).click();

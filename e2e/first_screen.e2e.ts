@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../host/server';
+import { BOOT_SCRIPT_FILE } from '../tools/first_screen/boot';
 import {
   launchBrowser,
   newProfile,
@@ -38,21 +39,26 @@ afterAll(async () => {
 });
 
 /**
- * Opens the release build with the app's entry script held back until `release` is called,
- * so the page shows what it has before any of the app's code runs.
+ * Opens the release build with the app's entry script (or the `scripts` given) held back
+ * until `release` is called, so the page shows what it has before any of that code runs.
  */
-async function openHeld(context: BrowserContext): Promise<{ page: Page; release: () => void }> {
+async function openHeld(
+  context: BrowserContext,
+  scripts = /\/assets\/index-[^/]+\.js$/,
+): Promise<{ page: Page; release: () => void }> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await context.route(scripts, async (route) => {
     await held;
     await route.continue();
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
   await page.goto(host.url, { waitUntil: 'commit' });
-  // Parsed to the end, the boot script run; the app's deferred entry is what waits.
-  await page.waitForFunction(() => document.readyState !== 'loading');
+  // Parsed to the end, the boot script run, where it is not the script held.
+  if (!scripts.test(`/${BOOT_SCRIPT_FILE}`)) {
+    await page.waitForFunction(() => document.readyState !== 'loading');
+  }
   return { page, release };
 }
 
@@ -85,6 +91,19 @@ describe('the first screen drawn at build time', () => {
     // The app's own board answers taps: the dock opens the trips page.
     await page.locator('.dock-entry', { hasText: /^Jurnal$/ }).click();
     await page.locator('.main-page-shown[data-page="TripsScreen"]').waitFor();
+    await context.close();
+  });
+
+  it('shows none of it before its boot script has run', async () => {
+    const context = await newProfile(browser, settledPresets('en'));
+    const { page, release } = await openHeld(context, /\/first_screen\.js$/);
+    // The page is read as far as the boot script, which would remove this Romanian board.
+    await drawnAhead(page).waitFor({ state: 'attached' });
+    expect(await drawnAhead(page).isVisible()).toBe(false);
+    release();
+    await liveApp(page)
+      .locator('.dock-entry', { hasText: /^Settings$/ })
+      .waitFor();
     await context.close();
   });
 

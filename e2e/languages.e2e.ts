@@ -20,7 +20,7 @@ const app = appWithFixturePage(buildDatabaseChecks);
 const SAME_EVERYWHERE = new Set([
   'KORVY', 'OS 3.0', 'Service', '— CP', '— BAR', '— V', 'CP', 'Bar', 'ECO', 'NORMAL', 'N-SPORT', '4WD', 'RPM', 'KM/H', 'TURBO',
   '0-100 KM/H', 'PLAYER & PLAYLIST', 'ECO SCORE', 'Waze', 'Maps', 'Spotify', 'YouTube',
-  'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'Interval: ', 'Interval:', 'RACE MODE: 0-100',
+  'Bluetooth', '300–1600 bar', 'DPF REGEN', 'km', 'RACE MODE: 0-100',
   'CSV', 'GPX',
   // The adapter chip speaks Romanian in every language, like its described texts.
   'OBD REFUZAT', 'OBD DECONECTAT (0)', 'OBD CONECTAT', 'OBD FĂRĂ DATE',
@@ -51,6 +51,11 @@ async function shownTexts(page: Page, selector: string): Promise<Set<string>> {
   return new Set(shown);
 }
 
+/** The table's texts in `language`, each also as a page shows it, without its end blanks. */
+function ownTexts(language: LanguageCode): Set<string> {
+  return new Set(PANEL_TEXTS.flatMap((row) => [row[language], row[language].trim()]));
+}
+
 /**
  * A text of this language: its row's, or a row's words before figures that read the same in
  * every language (a card's range: "Normal: " and "85–95°C").
@@ -78,18 +83,21 @@ async function romanianLeft(
   romanian: ReadonlySet<string>,
   language: LanguageCode,
 ) {
-  const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+  const own = ownTexts(language);
   const shown = await shownTexts(page, selector);
   return [...shown].filter(
     (t) => romanian.has(t) && /\p{L}{3}/u.test(t) && !isOwnText(t, own) && !SAME_EVERYWHERE.has(t),
   );
 }
 
-/** The board's shortcut names that do not fit their tile whole. Runs in the page. */
+/**
+ * The board's texts cut with an ellipsis where they run out of room that need the cut: the
+ * shortcut names, and the player's line (without a playlist, its fixed hint). Runs in the page.
+ */
 function cutShortcutNames(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.app-shortcut-label')]
-    .filter((label) => label.scrollWidth > label.clientWidth)
-    .map((label) => label.textContent ?? '');
+  return [...document.querySelectorAll<HTMLElement>('.app-shortcut-label, .music-now-playing')]
+    .filter((el) => el.scrollWidth > el.clientWidth)
+    .map((el) => el.textContent ?? '');
 }
 
 async function openBoard(language: string): Promise<Page> {
@@ -183,7 +191,7 @@ describe('every board text in the chosen language', () => {
       await page.getByText(service).waitFor();
       expect(await romanianLeft(page, '.main-page-shown', romanianService, language)).toEqual([]);
       // The trips and settings pages: what is shown there as in Romanian.
-      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const own = ownTexts(language);
       const pages = await otherPages(page);
       const left = pages.map((texts, i) =>
         [...texts].filter(
@@ -210,7 +218,7 @@ describe('every board text in the chosen language', () => {
             message: `${size.width}×${size.height}`,
           })
           .toEqual([]);
-        // The shortcut row's names may be cut with an ellipsis by design, but none needs it.
+        // The shortcut names and the player's hint may be cut by design; none needs it.
         expect(await page.evaluate(cutShortcutNames), `${size.width}×${size.height}`).toEqual([]);
       }
       await page.setViewportSize(SCREENS[0]);
@@ -260,7 +268,7 @@ describe('every board text in the chosen language', () => {
       await page.setViewportSize(SCREENS[0]);
       const shown = await musicDialog(page);
       expect(shown).toContain(title);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const own = ownTexts(language);
       const left = [...shown].filter(
         (t) =>
           romanianMusicDialog.has(t) &&
@@ -272,6 +280,61 @@ describe('every board text in the chosen language', () => {
       expect(left).toEqual([]);
       expect(await page.evaluate(textOverflows, '[data-testid="music-browser"]')).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOT_DIR}music-dialog-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['de', 'KI-MECHANIKER', 'KI-MECHANIKER • ALDANIS KORVAN', 'SCHNELLFRAGEN (1 TIPP + STIMME):'],
+    ['fr', 'MÉCANO IA', 'MÉCANICIEN IA • ALDANIS KORVAN', 'QUESTIONS RAPIDES (1 TOUCHE + VOIX) :'],
+  ] as const)(
+    'opens the assistant dialog in %s with its own texts, inside their boxes at 1024×600',
+    async (language, button, title, quick) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByTestId('ai-dialog');
+      await dialog.getByText(title, { exact: true }).waitFor();
+      await dialog.getByText(quick, { exact: true }).waitFor();
+      expect(await page.evaluate(textOverflows, '[data-testid="ai-dialog"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}assistant-${language}-1024.png` });
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    [
+      'de',
+      'Einstellungen',
+      'OBD-Verbindung',
+      'OBD-Verbindungseinstellungen',
+      'IP-Adresse',
+      'Speichern',
+      'Ungültige Adresse',
+    ],
+    [
+      'fr',
+      'Paramètres',
+      'Connexion OBD',
+      'Réglages de la connexion OBD',
+      'Adresse IP',
+      'Enregistrer',
+      'Adresse invalide',
+    ],
+  ] as const)(
+    'sets the adapter in %s: the dialog, its field error, inside their boxes at 1024×600',
+    async (language, settings, row, title, ipLabel, save, invalid) => {
+      const page = await openBoard(language);
+      await page.setViewportSize(SCREENS[0]);
+      await page.locator('.dock-entry', { hasText: settings }).click();
+      await page.getByRole('button', { name: new RegExp(row) }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(title).waitFor();
+      await dialog.getByLabel(ipLabel).fill('127.0.0 .1');
+      await dialog.getByRole('button', { name: save }).click();
+      await dialog.getByText(invalid, { exact: false }).waitFor();
+      expect(await page.evaluate(textOverflows, '[role="dialog"]')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}adapter-dialog-${language}-1024.png` });
       await page.context().close();
     },
   );
@@ -313,7 +376,7 @@ describe('every board text in the chosen language', () => {
       await page.setViewportSize(SCREENS[0]);
       const shown = await sensorDialogs(page);
       expect([...shown].some((text) => text.startsWith(coolant))).toBe(true);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language].trim()));
+      const own = ownTexts(language);
       // A description is one text of several lines: each line is looked at on its own.
       const lines = [...shown].flatMap((text) => text.split('\n'));
       const romanianLines = new Set([...romanianSensorDialogs].flatMap((t) => t.split('\n')));
@@ -390,7 +453,7 @@ describe('every board text in the chosen language', () => {
       await doctor.getByPlaceholder(search).waitFor();
       await page.screenshot({ path: `${SCREENSHOT_DIR}doctor-${language}-1024.png` });
       const shown = await walkDoctor(page, step);
-      const own = new Set(PANEL_TEXTS.map((row) => row[language]));
+      const own = ownTexts(language);
       const left = [...shown].filter(
         (t) =>
           romanianDoctor.has(t) &&

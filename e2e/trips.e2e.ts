@@ -144,13 +144,13 @@ describe('the trips pages in imperial units', () => {
       'Viteză medie': '50.0 mph',
       'Viteză max': '70 mph',
       'Lichid max': '194 °F',
-      'Consum mediu': '47.4 mpg (UK)',
+      'Consum mediu': '≈47.4 mpg (UK)',
     });
     for (const [tab, last] of [
       ['Viteză (mph)', '60'],
       ['Lichid răcire (°F)', '194'],
       // 8 L/100 km
-      ['Consum instant (mpg (UK))', '35.3'],
+      ['Consum instant, mpg (UK)', '35.3'],
     ]) {
       await detail.getByRole('tab', { name: tab }).click();
       const chart = detail.getByRole('img', { name: tab });

@@ -55,7 +55,7 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   // The board's music player
   { ro: 'Cartelă', en: 'Folder', it: 'Cartella', fr: 'Dossier', es: 'Carpeta', de: 'Ordner' },
   { ro: '+ Melodii', en: '+ Songs', it: '+ Brani', fr: '+ Titres', es: '+ Canciones', de: '+ Titel' },
-  { ro: "Apasă 'Cartelă' sau 'Melodii'", en: "Tap 'Folder' or 'Songs'", it: "Tocca 'Cartella' o 'Brani'", fr: "Touchez 'Dossier' ou 'Titres'", es: "Toca 'Carpeta' o 'Canciones'", de: "Tippen Sie auf 'Ordner' oder 'Titel'" },
+  { ro: "Apasă 'Cartelă' sau 'Melodii'", en: "Tap 'Folder' or 'Songs'", it: "Tocca 'Cartella' o 'Brani'", fr: "Touchez 'Dossier' ou 'Titres'", es: "Toca 'Carpeta' o 'Canciones'", de: "'Ordner' oder 'Titel' tippen" },
   { ro: 'Apasă aici pentru a alege Cartela (Folderul)', en: 'Tap here to choose the music folder', it: 'Tocca qui per scegliere la cartella', fr: 'Touchez ici pour choisir le dossier', es: 'Toca aquí para elegir la carpeta', de: 'Hier tippen, um den Ordner zu wählen' },
   { ro: 'Ordine aleatorie', en: 'Shuffle', it: 'Ordine casuale', fr: 'Lecture aléatoire', es: 'Orden aleatorio', de: 'Zufallswiedergabe' },
   { ro: 'Repetă toată lista', en: 'Repeat the whole list', it: 'Ripeti tutta la lista', fr: 'Répéter toute la liste', es: 'Repetir toda la lista', de: 'Ganze Liste wiederholen' },
@@ -519,6 +519,29 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'TOATE APLICAȚIILE VIDEO / SISTEM DE PE TABLETĂ ({0}):', en: 'ALL VIDEO / SYSTEM APPS ON THE TABLET ({0}):', it: 'TUTTE LE APP VIDEO / DI SISTEMA DEL TABLET ({0}):', fr: 'TOUTES LES APPLIS VIDÉO / SYSTÈME DE LA TABLETTE ({0}) :', es: 'TODAS LAS APPS DE VÍDEO / SISTEMA DE LA TABLET ({0}):', de: 'ALLE VIDEO- / SYSTEM-APPS DES TABLETS ({0}):' },
   { ro: 'Schimbă Camera ({0}/{1})', en: 'Switch camera ({0}/{1})', it: 'Cambia camera ({0}/{1})', fr: 'Changer de caméra ({0}/{1})', es: 'Cambiar cámara ({0}/{1})', de: 'Kamera wechseln ({0}/{1})' },
   { ro: 'Found {0} records, {1} of them already in the log. Import and append the other {2}?', en: 'Found {0} records, {1} of them already in the log. Import and append the other {2}?', it: 'Trovate {0} registrazioni, {1} già nel registro. Importare e aggiungere le altre {2}?', fr: '{0} enregistrements trouvés, dont {1} déjà dans le journal. Importer et ajouter les {2} autres ?', es: 'Se encontraron {0} registros, {1} ya en el historial. ¿Importar y añadir los otros {2}?', de: '{0} Einträge gefunden, {1} davon schon im Protokoll. Die anderen {2} importieren und anhängen?' },
+  // The maintenance cards' interval
+  { ro: 'Interval: ', en: 'Interval: ', it: 'Intervallo: ', fr: 'Intervalle : ', es: 'Intervalo: ', de: 'Intervall: ' },
+  // The assistant dialog's own texts (its answers are the assistant's, in Romanian)
+  { ro: 'MECANIC AUTO AI • ALDANIS KORVAN', en: 'AI CAR MECHANIC • ALDANIS KORVAN', it: 'MECCANICO AI • ALDANIS KORVAN', fr: 'MÉCANICIEN IA • ALDANIS KORVAN', es: 'MECÁNICO IA • ALDANIS KORVAN', de: 'KI-MECHANIKER • ALDANIS KORVAN' },
+  { ro: 'Alege o întrebare rapidă de mai jos sau scrie o întrebare. Funcționează imediat și FĂRĂ cheie API (prin Mecanicul Offline integrat), sau cu Google Gemini dacă adaugi cheia în Setări!', en: 'Choose a quick question below or type one. It works at once WITHOUT an API key (through the built-in offline mechanic), or with Google Gemini if you add the key in Settings!', it: 'Scegli una domanda rapida qui sotto o scrivine una. Funziona subito e SENZA chiave API (con il meccanico offline integrato), oppure con Google Gemini se aggiungi la chiave in Impostazioni!', fr: 'Choisissez une question rapide ci-dessous ou écrivez-en une. Cela marche tout de suite et SANS clé API (avec le mécanicien hors ligne intégré), ou avec Google Gemini si vous ajoutez la clé dans Paramètres !', es: 'Elige una pregunta rápida abajo o escribe una. ¡Funciona al instante y SIN clave API (con el mecánico sin conexión integrado), o con Google Gemini si añades la clave en Configuración!', de: 'Wählen Sie unten eine Schnellfrage oder schreiben Sie eine. Es funktioniert sofort und OHNE API-Schlüssel (mit dem eingebauten Offline-Mechaniker) oder mit Google Gemini, wenn Sie den Schlüssel in den Einstellungen eintragen!' },
+  { ro: 'Întreabă mecanicul (ex: De ce crește temperatura?)...', en: 'Ask the mechanic (e.g. Why is the temperature rising?)...', it: 'Chiedi al meccanico (es: Perché sale la temperatura?)...', fr: 'Demandez au mécanicien (ex : Pourquoi la température monte ?)...', es: 'Pregunta al mecánico (ej: ¿Por qué sube la temperatura?)...', de: 'Fragen Sie den Mechaniker (z. B. Warum steigt die Temperatur?)...' },
+  { ro: 'Oprește', en: 'Stop', it: 'Ferma', fr: 'Arrêter', es: 'Detener', de: 'Stopp' },
+  { ro: 'Vorbește', en: 'Speak', it: 'Parla', fr: 'Parler', es: 'Hablar', de: 'Sprechen' },
+  { ro: 'ÎNTREBĂRI RAPIDE (1-CLICK + VOCE):', en: 'QUICK QUESTIONS (1 TAP + VOICE):', it: 'DOMANDE RAPIDE (1 TOCCO + VOCE):', fr: 'QUESTIONS RAPIDES (1 TOUCHE + VOIX) :', es: 'PREGUNTAS RÁPIDAS (1 TOQUE + VOZ):', de: 'SCHNELLFRAGEN (1 TIPP + STIMME):' },
+  { ro: 'Întreabă', en: 'Ask', it: 'Chiedi', fr: 'Demander', es: 'Preguntar', de: 'Fragen' },
+  { ro: 'Oprește Vocea', en: 'Stop the voice', it: 'Ferma la voce', fr: 'Couper la voix', es: 'Detener la voz', de: 'Stimme stoppen' },
+  { ro: 'Se analizează parametrii mașinii...', en: 'Looking at the car’s readings...', it: 'Analisi dei parametri dell’auto...', fr: 'Analyse des paramètres de la voiture...', es: 'Analizando los parámetros del coche...', de: 'Die Werte des Autos werden ausgewertet...' },
+  { ro: 'Raport Stare Motor', en: 'Engine report', it: 'Rapporto motore', fr: 'Rapport moteur', es: 'Informe del motor', de: 'Motorbericht' },
+  { ro: 'Cum e Bateria?', en: 'How is the battery?', it: 'Come sta la batteria?', fr: 'Et la batterie ?', es: '¿Cómo está la batería?', de: 'Wie steht’s um die Batterie?' },
+  { ro: 'Stare Filtru DPF & EGR', en: 'DPF & EGR state', it: 'Stato DPF & EGR', fr: 'État FAP & EGR', es: 'Estado DPF y EGR', de: 'DPF- & AGR-Zustand' },
+  { ro: 'Temperaturi Apă & Ulei', en: 'Coolant & oil temperatures', it: 'Temperature liquido & olio', fr: 'Températures liquide & huile', es: 'Temperaturas agua y aceite', de: 'Kühlmittel- & Öltemperatur' },
+  { ro: 'Ce înseamnă valorile OBD?', en: 'What do the OBD values mean?', it: 'Cosa significano i valori OBD?', fr: 'Que signifient les valeurs OBD ?', es: '¿Qué significan los valores OBD?', de: 'Was bedeuten die OBD-Werte?' },
+  // The live chart of a card or the rpm gauge
+  { ro: 'TURAȚIE', en: 'ENGINE SPEED', it: 'GIRI MOTORE', fr: 'RÉGIME', es: 'RÉGIMEN', de: 'DREHZAHL' },
+  { ro: 'Ultimele 5 minute', en: 'The last 5 minutes', it: 'Ultimi 5 minuti', fr: 'Les 5 dernières minutes', es: 'Últimos 5 minutos', de: 'Letzte 5 Minuten' },
+  { ro: 'Minim', en: 'Lowest', it: 'Minimo', fr: 'Minimum', es: 'Mínimo', de: 'Minimum' },
+  { ro: 'Maxim', en: 'Highest', it: 'Massimo', fr: 'Maximum', es: 'Máximo', de: 'Maximum' },
+  { ro: 'Acum', en: 'Now', it: 'Ora', fr: 'Maintenant', es: 'Ahora', de: 'Jetzt' },
 ];
 
 const BY_ROMANIAN = new Map<string, PanelTextRow>();

@@ -85,6 +85,9 @@ export function tripFuelLitres(trip: LogRow): number {
     : rowNumber(trip, 'distance') * LITRES_PER_KM_WITHOUT_SAMPLES;
 }
 
+/** Before a figure that is an estimate, not what the car sent. */
+export const ESTIMATE_MARK = '≈';
+
 /** A trip's average economy: litres per 100 km, and whether its fuel is an estimate. */
 export interface TripConsumption {
   readonly per100Km: number;

@@ -3,7 +3,7 @@ import { rowDateTime, TripSource, type LogRow } from '../models/log_rows';
 import { Unit, UNIT_SYMBOLS } from '../models/live_value_table';
 import { formatFixed } from '../util/format';
 import { METRIC_UNITS, shownUnit, shownValue, type DisplayUnits } from './display_units';
-import { tripConsumption } from './fuel_economy';
+import { ESTIMATE_MARK, tripConsumption } from './fuel_economy';
 import type { PdfContent, PdfDocument, PdfText } from './pdf_document';
 
 export const TRIP_LOG_TITLE = 'Foaie de Parcurs / Decont - Korvy Auto';
@@ -36,8 +36,6 @@ export const TRIP_LOG_COLUMNS = tripLogColumns();
 
 /** What a trip without a distance (or without fuel, in mpg) shows for its consumption. */
 export const NO_CONSUMPTION = '—';
-/** Marks a consumption worked out from the air flow or the engine's speed and load. */
-export const ESTIMATE_MARK = '≈';
 
 /** A recorded trip and one added by hand are told apart, so a drive entered twice shows. */
 export const TRIP_LOG_KIND = { recorded: 'Automat', manual: 'Manual' } as const;

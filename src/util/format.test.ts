@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, formatReading, roundHalfAwayFromZero, roundToInt } from './format';
+import {
+  formatFixed,
+  formatReading,
+  roundHalfAwayFromZero,
+  roundToInt,
+  labelWithUnit,
+} from './format';
 
 describe('formatFixed', () => {
   it.each([
@@ -78,5 +84,14 @@ describe('formatReading', () => {
     [-0.004, 2, '0.00'],
   ])('prints %j with %i decimals as %j', (value, decimals, text) => {
     expect(formatReading(value, decimals)).toBe(text);
+  });
+});
+
+describe('labelWithUnit', () => {
+  it.each([
+    ['Viteză', 'mph', 'Viteză (mph)'],
+    ['Consum instant', 'mpg (UK)', 'Consum instant, mpg (UK)'],
+  ])('%s with %s reads %s', (label, unit, shown) => {
+    expect(labelWithUnit(label, unit)).toBe(shown);
   });
 });

@@ -98,3 +98,11 @@ export function roundToInt(value: number): number {
   const rounded = size - whole >= 0.5 ? whole + 1 : whole;
   return rounded === 0 ? 0 : value < 0 ? -rounded : rounded;
 }
+
+/**
+ * A name with its unit, "Viteză (mph)"; a unit that brings its own brackets follows a comma
+ * instead, "Consum instant, mpg (UK)", so no bracket opens inside another.
+ */
+export function labelWithUnit(label: string, unit: string): string {
+  return unit.includes('(') ? `${label}, ${unit}` : `${label} (${unit})`;
+}

@@ -180,15 +180,16 @@ function useLiveBinding<S extends Observable, T, E>(
   const selectRef = useRef(select);
   const shown = useFieldShown();
   const shownRef = useRef(shown);
+  const showRef = useRef(show);
   const binding = useRef<LiveBinding | null>(null);
   useLayoutEffect(() => {
     selectRef.current = select;
+    showRef.current = show;
     shownRef.current = shown;
     binding.current?.setShown(shown);
   });
   // Rendered once: React never touches the content again, so it never undoes a live write.
   const [initial] = useState(() => select(store));
-  const showRef = useRef(show);
   const attach = useCallback(
     (element: E | null) => {
       if (!element) return;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { MdTimer } from 'react-icons/md';
 import { argbToCss, type Argb } from '../util/color';
 import { systemClock, type Clock } from '../util/clock';
@@ -10,6 +10,8 @@ import {
   type PerformanceTimerInput,
 } from './performance_timer_state';
 import './performance_widgets.css';
+import { LiveText } from './live_fields';
+import { shallowEqual, useSelector } from './use_selector';
 import { useWidgetUpdates } from './widget_updates';
 
 interface TimerFaceProps {
@@ -36,10 +38,19 @@ export type PerformanceTimerWidgetProps = TimerFaceProps &
       }
   );
 
-/** "RACE MODE: 0-100": each redraw of the parent is one update of the timer's rules. */
+/**
+ * "RACE MODE: 0-100": each redraw of the parent is one update of the timer's rules. The running
+ * time follows the stopwatch as a live field, written at each of the timer's 30 ms redraws (and
+ * not at all while the timer is not on screen); the element itself renders only when what it
+ * shows around the time changes: a run starting or ending, a new best time.
+ */
 export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
   const [state] = useState(() => new _PerformanceTimerWidgetState(props.clock ?? systemClock));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { running, best } = useSelector(
+    state,
+    (s) => ({ running: s.isRunning, best: s.bestTime > 0 ? bestTimeText(s.bestTime) : null }),
+    shallowEqual,
+  );
   useEffect(() => {
     state.mount();
     return () => state.dispose();
@@ -52,17 +63,20 @@ export function PerformanceTimerWidget(props: PerformanceTimerWidgetProps) {
   return (
     <PerformanceTimerFace
       accentColor={props.accentColor}
-      time={elapsedSecondsText(state.elapsedMilliseconds)}
-      running={state.isRunning}
-      best={state.bestTime > 0 ? bestTimeText(state.bestTime) : null}
+      state={state}
+      running={running}
+      best={best}
     />
   );
 }
 
-/** What the timer shows; a redraw that leaves its texts as they were draws nothing. */
+const elapsedOf = (state: _PerformanceTimerWidgetState): string =>
+  elapsedSecondsText(state.elapsedMilliseconds);
+
+/** What the timer shows around its running time, which follows `state` by itself. */
 const PerformanceTimerFace = memo(function PerformanceTimerFace(props: {
   accentColor: Argb;
-  time: string;
+  state: _PerformanceTimerWidgetState;
   running: boolean;
   best: string | null;
 }) {
@@ -77,7 +91,7 @@ const PerformanceTimerFace = memo(function PerformanceTimerFace(props: {
         <span>RACE MODE: 0-100</span>
       </div>
       <div className={props.running ? 'perf-timer-time running' : 'perf-timer-time'}>
-        {props.time}
+        <LiveText store={props.state} select={elapsedOf} />
         {/* A seven-segment "s" reads as a 5, so the unit keeps the default face. */}
         <span className="perf-timer-unit">{ELAPSED_UNIT}</span>
       </div>

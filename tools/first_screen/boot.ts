@@ -1,6 +1,11 @@
 import { format } from 'date-fns';
 import { SUPPORTED_LANGUAGE_CODES } from '../../src/l10n/language_codes.ts';
 
+/** On the first screen's root element, drawn at build time; the app's own root lacks it. */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+/** Its value once the boot script has let it be shown (the page's style hides it until then). */
+export const FIRST_SCREEN_READY = 'ready';
+
 /** The top bar's clock: its time ("HH:mm") and its date ("EEE, d MMM" in upper case). */
 export const CLOCK_TIME_CLASS = 'tb-time';
 export const CLOCK_DATE_CLASS = 'tb-date';
@@ -63,13 +68,14 @@ export function romanianScreenStays(
  * The boot script: runs while the page is parsed, before its first paint. It removes the
  * first screen where the driver chose another language or stored a look of the board's own
  * (the app then starts as it would without one), and otherwise sets its clock to the time the
- * page opens, as the app's first render would.
+ * page opens, as the app's first render would, and lets it be shown.
  */
 export function bootScript(): string {
   const args = [JSON.stringify(SUPPORTED_LANGUAGE_CODES), JSON.stringify(RETIRED_ROMANIAN)];
   return `(function () {
   var root = document.getElementById('root');
-  if (!root || !root.querySelector('[data-first-screen]')) return;
+  var drawn = root && root.querySelector('[data-first-screen]');
+  if (!drawn) return;
   var stored;
   var ownLook = false;
   try {
@@ -92,7 +98,10 @@ export function bootScript(): string {
   }
   var time = root.querySelector('.${CLOCK_TIME_CLASS}');
   var date = root.querySelector('.${CLOCK_DATE_CLASS}');
-  if (!time || !date) return;
+  if (!time || !date) {
+    root.replaceChildren();
+    return;
+  }
   var now = new Date();
   var two = function (n) {
     return (n < 10 ? '0' : '') + n;
@@ -101,6 +110,7 @@ export function bootScript(): string {
   date.textContent =
     ${JSON.stringify(DAY_NAMES)}[now.getDay()] + ', ' + now.getDate() + ' ' +
     ${JSON.stringify(MONTH_NAMES)}[now.getMonth()];
+  drawn.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)}, ${JSON.stringify(FIRST_SCREEN_READY)});
 })();
 `;
 }

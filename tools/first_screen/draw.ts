@@ -1,11 +1,8 @@
 import { createServer } from 'vite';
 import type { Platform } from '../../src/platform/platform';
-import { CLOCK_DATE_CLASS, CLOCK_TIME_CLASS } from './boot';
+import { CLOCK_DATE_CLASS, CLOCK_TIME_CLASS, FIRST_SCREEN_ATTRIBUTE } from './boot';
 import { drawingPlatform } from './drawing_platform';
 import { reactForDrawing } from './react_for_drawing';
-
-/** On the first screen's root element, drawn at build time; the app's own root lacks it. */
-export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 
 const APP_ROOT = '<div class="korvan-app"';
 /**

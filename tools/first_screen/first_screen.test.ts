@@ -66,20 +66,26 @@ describe('the first screen drawn at build time', () => {
 describe('the boot script', () => {
   interface Page {
     stays: boolean;
+    /** What the drawn root's mark was set to (the page's style shows it only when ready). */
+    mark: string;
     time: string;
     date: string;
   }
 
   /** Runs the script over a page with the first screen, `storage`, and the clock at `now`. */
   function boot(storage: MemoryTextStorage, now = new Date()): Page {
-    const page: Page = { stays: true, time: '', date: '' };
+    const page: Page = { stays: true, mark: '', time: '', date: '' };
     const text = (key: 'time' | 'date') => ({
       set textContent(value: string) {
         page[key] = value;
       },
     });
     const parts: Record<string, unknown> = {
-      '[data-first-screen]': {},
+      '[data-first-screen]': {
+        setAttribute: (name: string, value: string) => {
+          if (name === 'data-first-screen') page.mark = value;
+        },
+      },
       '.tb-time': text('time'),
       '.tb-date': text('date'),
     };
@@ -107,10 +113,11 @@ describe('the boot script', () => {
     new Date(2027, 0, 3, 9, 5),
     new Date(2026, 11, 19, 23, 59),
     new Date(2027, 4, 12, 0, 0),
-  ])('sets the clock as the board writes it: %s', (now) => {
+  ])('sets the clock as the board writes it, then lets the screen show: %s', (now) => {
     const page = boot(new MemoryTextStorage(), now);
     expect(page).toEqual({
       stays: true,
+      mark: 'ready',
       time: formatClock(now),
       date: formatDayLabel(now).toUpperCase(),
     });

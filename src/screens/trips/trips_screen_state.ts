@@ -16,7 +16,7 @@ import {
   type DisplayUnits,
 } from '../../services/display_units';
 import { convertUnit, Unit, UNIT_SYMBOLS } from '../../models/live_value_table';
-import { formatFixed, roundToInt } from '../../util/format';
+import { formatFixed, labelWithUnit, roundToInt } from '../../util/format';
 import type { Log } from '../../util/log';
 import { MessageKind, type Overlays } from '../../widgets/overlays';
 import { LogRowsState } from '../../widgets/log_rows_state';
@@ -114,7 +114,7 @@ export function addTripLabel(
     maxSpeed: TripsTexts.maxSpeedLabel,
     avgSpeed: TripsTexts.avgSpeedLabel,
   }[key];
-  return `${t(label)} (${UNIT_SYMBOLS[shownUnit(units, ADD_TRIP_UNITS[key])]})`;
+  return labelWithUnit(t(label), UNIT_SYMBOLS[shownUnit(units, ADD_TRIP_UNITS[key])]);
 }
 
 /** The dialog's sample trip in the driver's units (the same trip, in miles under imperial). */

@@ -129,7 +129,7 @@ export function ValetHistoryScreen(props: { onBack: () => void }) {
       },
       incorrect: l10n.incorrectPassword,
     });
-  }, [state, l10n]);
+  }, [state, l10n, t]);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -20,6 +20,7 @@ import {
   type AiMechanicDialogController,
   type AiQuickQuestion,
 } from './ai_mechanic_dialog_state';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import './ai_mechanic.css';
 
 export const AI_DIALOG_TITLE = 'MECANIC AUTO AI • ALDANIS KORVAN';
@@ -51,6 +52,7 @@ function QuickIcon(props: { icon: AiQuickIcon; color: string }) {
 /** One quick-question chip. */
 export function AiQuickChip(props: { chip: AiQuickQuestion; accent: number; onAsk: () => void }) {
   const color = props.chip.color ?? props.accent;
+  const t = usePanelText();
   return (
     <button
       type="button"
@@ -59,7 +61,7 @@ export function AiQuickChip(props: { chip: AiQuickQuestion; accent: number; onAs
       onClick={props.onAsk}
     >
       <QuickIcon icon={props.chip.icon} color={argbToCss(color)} />
-      {props.chip.label}
+      {t(props.chip.label)}
     </button>
   );
 }
@@ -67,6 +69,8 @@ export function AiQuickChip(props: { chip: AiQuickQuestion; accent: number; onAs
 /** The assistant dialog: microphone, answer, quick questions and a typed question. */
 export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; close: () => void }) {
   const { dialog } = props;
+  // The dialog's own texts in the shown language; the assistant's answers stay as it gives them.
+  const t = usePanelText();
   const board = dialog.board;
   useSyncExternalStore(dialog.subscribe, dialog.getVersion);
   useSyncExternalStore(board.subscribe, board.getVersion);
@@ -93,7 +97,7 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
       <div className="ai-dialog-title-row">
         <MdAutoAwesome size={22} color={accent} aria-hidden />
         <Dialog.Title className="ai-dialog-title" style={{ color: accent }}>
-          {AI_DIALOG_TITLE}
+          {t(AI_DIALOG_TITLE)}
         </Dialog.Title>
         <button
           type="button"
@@ -102,7 +106,7 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
           onClick={() => dialog.onMicrophonePressed()}
         >
           {listening ? <MdStop size={20} aria-hidden /> : <MdMic size={20} aria-hidden />}
-          {listening ? 'Oprește' : 'Vorbește'}
+          {t(listening ? 'Oprește' : 'Vorbește')}
         </button>
       </div>
       <div className="ai-dialog-scroll">
@@ -111,9 +115,9 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
           style={{ borderColor: argbToCss(state.accent, 0.3) }}
           data-testid="ai-answer"
         >
-          {state.aiMessage ?? AI_DIALOG_DEFAULT_TEXT}
+          {t(state.aiMessage ?? AI_DIALOG_DEFAULT_TEXT)}
         </div>
-        <div className="ai-quick-label">ÎNTREBĂRI RAPIDE (1-CLICK + VOCE):</div>
+        <div className="ai-quick-label">{t('ÎNTREBĂRI RAPIDE (1-CLICK + VOCE):')}</div>
         <div className="ai-quick-chips">
           {AI_QUICK_QUESTIONS.map((chip) => (
             <AiQuickChip
@@ -135,18 +139,18 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
             className="ai-question-input"
             type="text"
             value={dialog.question}
-            placeholder={AI_QUESTION_HINT}
-            aria-label={AI_QUESTION_HINT}
+            placeholder={t(AI_QUESTION_HINT)}
+            aria-label={t(AI_QUESTION_HINT)}
             onChange={(e) => dialog.setQuestion(e.target.value)}
           />
           <button type="submit" className="btn btn-filled" style={{ background: accent }}>
-            Întreabă
+            {t('Întreabă')}
           </button>
         </form>
       </div>
       <div className="dialog-actions">
         <button type="button" className="btn btn-text" onClick={() => dialog.onStopVoice()}>
-          <MdVolumeOff size={18} aria-hidden /> Oprește Vocea
+          <MdVolumeOff size={18} aria-hidden /> {t('Oprește Vocea')}
         </button>
         <button
           type="button"
@@ -156,7 +160,7 @@ export function AiMechanicDialog(props: { dialog: AiMechanicDialogController; cl
             props.close();
           }}
         >
-          Închide
+          {t('Închide')}
         </button>
       </div>
     </div>

@@ -5,12 +5,15 @@ import type { Overlays } from '../../../widgets/overlays';
 import { TimeChart, type TimeChartSource } from '../../../widgets/time_chart';
 import type { LiveHistory } from '../../../services/live_history';
 import { _LiveChartState, LiveChartTexts as T, type LiveChartInfo } from './live_chart_state';
+import { labelWithUnit } from '../../../util/format';
+import { usePanelText } from '../../../l10n/use_panel_text';
 import './live_chart.css';
 
 const CHART_HEIGHT = 240;
 const DIALOG_BACKGROUND = '#0d111a';
 
 function LiveChartStatsRow({ state }: { state: _LiveChartState }) {
+  const t = usePanelText();
   useSyncExternalStore(state.subscribe, state.getVersion);
   const stats = state.stats;
   const cells: [string, string, string][] = [
@@ -22,7 +25,7 @@ function LiveChartStatsRow({ state }: { state: _LiveChartState }) {
     <dl className="live-chart-stats">
       {cells.map(([label, value, key]) => (
         <div key={key} className="live-chart-stat">
-          <dt>{label}</dt>
+          <dt>{t(label)}</dt>
           <dd data-testid={`live-chart-${key}`}>{value}</dd>
         </div>
       ))}
@@ -32,6 +35,7 @@ function LiveChartStatsRow({ state }: { state: _LiveChartState }) {
 
 function LiveChart(props: { history: LiveHistory; info: LiveChartInfo; onClose: () => void }) {
   const [state] = useState(() => new _LiveChartState(props.history, props.info));
+  const t = usePanelText();
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -48,13 +52,13 @@ function LiveChart(props: { history: LiveHistory; info: LiveChartInfo; onClose: 
       titleColor={color}
       title={
         <span className="live-chart-title">
-          {state.info.title}
-          <span className="live-chart-window">{T.window}</span>
+          {t(state.info.title)}
+          <span className="live-chart-window">{t(T.window)}</span>
         </span>
       }
       actions={
         <TextButton color={color} onClick={props.onClose}>
-          {T.close}
+          {t(T.close)}
         </TextButton>
       }
     >
@@ -65,7 +69,7 @@ function LiveChart(props: { history: LiveHistory; info: LiveChartInfo; onClose: 
         color={state.color}
         decimals={state.info.decimals}
         height={CHART_HEIGHT}
-        label={`${state.info.title} (${state.info.unit})`}
+        label={labelWithUnit(t(state.info.title), state.info.unit)}
       />
     </DialogLayout>
   );

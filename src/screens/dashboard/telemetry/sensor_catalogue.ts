@@ -20,6 +20,7 @@ import {
   shownValue,
   type DisplayUnits,
 } from '../../../services/display_units';
+import { ESTIMATE_MARK } from '../../../services/fuel_economy';
 
 export { COOLANT_DANGER_FROM, OIL_DANGER_FROM, SensorIcon } from '../../../models/live_value_table';
 
@@ -98,9 +99,6 @@ export function chooserRangeText(row: CardRow, units: DisplayUnits, accent: Argb
   const ctx: CardContext = { value: null, isDpfRegenerating: false, accent };
   return cardRangeText(row.card.normalRange(ctx), row.unit, units);
 }
-
-/** Before an estimated value (oil from the coolant, a filter from load and rpm). */
-export const ESTIMATE_MARK = '≈';
 
 /** The deck's cards for the values shown now (already gated), in the deck's order. */
 export function _getSensorsList(

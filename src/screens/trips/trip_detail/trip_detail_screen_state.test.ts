@@ -6,6 +6,8 @@ import { BroadcastStream } from '../../../util/broadcast_stream';
 import { IMPERIAL_UNITS, METRIC_UNITS, type DisplayUnits } from '../../../services/display_units';
 import { panelText } from '../../../l10n/panel_texts';
 import { loadDateLocale } from '../../../util/dates';
+import { FuelSource } from '../../../services/fuel_estimate';
+import type { LogRow } from '../../../models/log_rows';
 import {
   _TripDetailScreenState,
   seriesColumns,
@@ -75,12 +77,7 @@ describe('trip detail totals', () => {
     fuelSource: 'air_flow',
     speedSource: 'obd',
   };
-  const text = (
-    trip: typeof TRIP,
-    s: TripSample[],
-    units: DisplayUnits = METRIC_UNITS,
-    t?: Translate,
-  ) =>
+  const text = (trip: LogRow, s: TripSample[], units: DisplayUnits = METRIC_UNITS, t?: Translate) =>
     Object.fromEntries(
       tripDetailTotals(trip, s, units, t).map((v) => [
         v.label,
@@ -98,14 +95,14 @@ describe('trip detail totals', () => {
       'Lichid max': '91 °C',
       'Consum estimat': '2.35 L, din debitul de aer',
       // the same litres over the same distance
-      'Consum mediu': '7.5 L/100 km',
+      'Consum mediu': '≈7.5 L/100 km',
     });
     // Added by hand: no samples, and the fuel of the log's 6.8 L/100 km.
     expect(text(TRIP, [])).toMatchObject({
       'Viteză max': '119 km/h',
       'Turație max': '—',
       'Consum estimat': '2.14 L, medie 6.8 L/100 km',
-      'Consum mediu': '6.8 L/100 km',
+      'Consum mediu': '≈6.8 L/100 km',
     });
   });
 
@@ -118,13 +115,17 @@ describe('trip detail totals', () => {
       'Turație max': '2400 rpm',
       'Lichid max': '196 °F',
       'Consum estimat': '2.35 L, aus der Luftmasse',
-      'Consum mediu': '37.9 mpg (UK)',
+      'Consum mediu': '≈37.9 mpg (UK)',
     });
     expect(text(TRIP, [], IMPERIAL_UNITS, german)).toMatchObject({
       'Consum estimat': '2.14 L, Schnitt 41.5 mpg (UK)',
     });
     // No distance: no average, in no unit.
     expect(text({ ...TRIP, distance: 0 }, [], IMPERIAL_UNITS)['Consum mediu']).toBe('—');
+    // The car's own fuel rate is no estimate.
+    expect(text({ ...recorded, fuelSource: FuelSource.fuelRate }, samples)['Consum mediu']).toBe(
+      '7.5 L/100 km',
+    );
   });
 
   it('charts a series in the driver’s unit, named in the driver’s language', () => {

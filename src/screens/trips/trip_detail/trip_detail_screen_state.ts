@@ -14,12 +14,13 @@ import {
 } from '../../../services/trip_export_service';
 import { ChangeNotifier } from '../../../util/change_notifier';
 import { FuelSource, LITRES_PER_KM_WITHOUT_SAMPLES } from '../../../services/fuel_estimate';
+import { ESTIMATE_MARK, tripConsumption } from '../../../services/fuel_economy';
 import type { TripService } from '../../../services/trip_service';
 import type { StreamSubscription } from '../../../util/broadcast_stream';
 import { SpeedSource } from '../../../services/trip_recorder';
 import { tripFuelLitres } from '../trips_screen_state';
 import { formatDateTimeIn } from '../../../util/dates';
-import { formatFixed } from '../../../util/format';
+import { formatFixed, labelWithUnit } from '../../../util/format';
 import type { Log } from '../../../util/log';
 import { MessageKind, type Overlays } from '../../../widgets/overlays';
 
@@ -91,7 +92,7 @@ export function seriesLabel(
   units: DisplayUnits = METRIC_UNITS,
   t: Translate = same,
 ): string {
-  return `${t(row.label)} (${seriesUnit(row, units)})`;
+  return labelWithUnit(t(row.label), seriesUnit(row, units));
 }
 
 /** A chart's data: x in seconds since the epoch, y with null where nothing was known. */
@@ -139,6 +140,13 @@ function inUnits(units: DisplayUnits, v: number | null, unit: Unit, decimals: nu
     : `${formatFixed(shown, decimals)} ${UNIT_SYMBOLS[shownUnit(units, unit)]}`;
 }
 
+/** The trip's average in the driver's unit, "≈" before an estimate (as in the trip log). */
+function averageConsumption(trip: LogRow, units: DisplayUnits): string {
+  const consumption = tripConsumption(trip);
+  const shown = inUnits(units, consumption?.per100Km ?? null, Unit.litresPer100Km, 1);
+  return consumption?.estimated && shown !== unknown ? ESTIMATE_MARK + shown : shown;
+}
+
 /** Where a recorded trip's highest speed comes from, under it. */
 function speedNote(trip: LogRow, t: Translate): { note?: string } {
   if (trip.speedSource === SpeedSource.obd) return { note: t('viteza mașinii (OBD)') };
@@ -180,15 +188,7 @@ export function tripDetailTotals(
       value: `${formatFixed(litres, 2)} L`,
       note: source ? t(source) : withoutSamples,
     },
-    {
-      label: 'Consum mediu',
-      value: inUnits(
-        units,
-        distance > 0 ? (litres / distance) * PER_100_KM : null,
-        Unit.litresPer100Km,
-        1,
-      ),
-    },
+    { label: 'Consum mediu', value: averageConsumption(trip, units) },
   ];
 }
 
