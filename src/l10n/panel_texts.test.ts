@@ -21,6 +21,9 @@ describe('the pages’ texts in six languages', () => {
     for (const row of PANEL_TEXTS) {
       expect(Object.keys(row).sort(), row.ro).toEqual([...SUPPORTED_LANGUAGE_CODES].sort());
       for (const code of SUPPORTED_LANGUAGE_CODES) expect(row[code].trim(), row.ro).not.toBe('');
+      // a frame starts with its own words: one that started with a value would read any text
+      // ending as it does (a song's name) as a composed one
+      expect(row.ro, 'a frame that starts with its value').not.toMatch(/^\{\d\}/);
       // a frame's values all find their place in every language
       const places = (text: string) => (text.match(/\{\d\}/g) ?? []).sort();
       for (const code of SUPPORTED_LANGUAGE_CODES) {

@@ -480,8 +480,8 @@ export const PANEL_TEXTS: readonly PanelTextRow[] = [
   { ro: 'A trecut 1 an de la ultimul schimb de ulei ({0}).', en: 'A year has passed since the last oil change ({0}).', it: 'È passato 1 anno dall’ultimo cambio olio ({0}).', fr: 'Un an s’est écoulé depuis la dernière vidange ({0}).', es: 'Ha pasado 1 año desde el último cambio de aceite ({0}).', de: 'Seit dem letzten Ölwechsel ist 1 Jahr vergangen ({0}).' },
   { ro: 'Doriți să verificați lista de service?', en: 'Would you like to check the service list?', it: 'Vuoi controllare l’elenco dei tagliandi?', fr: 'Voulez-vous vérifier la liste d’entretien ?', es: '¿Quieres revisar la lista de servicio?', de: 'Möchten Sie die Serviceliste prüfen?' },
   // The board's music folder dialog
-  { ro: '{0} melodii', en: '{0} songs', it: '{0} brani', fr: '{0} titres', es: '{0} canciones', de: '{0} Titel' },
-  { ro: '{0} melodii în această cartelă', en: '{0} songs in this folder', it: '{0} brani in questa cartella', fr: '{0} titres dans ce dossier', es: '{0} canciones en esta carpeta', de: '{0} Titel in diesem Ordner' },
+  { ro: 'melodii', en: 'songs', it: 'brani', fr: 'titres', es: 'canciones', de: 'Titel' },
+  { ro: 'melodii în această cartelă', en: 'songs in this folder', it: 'brani in questa cartella', fr: 'titres dans ce dossier', es: 'canciones en esta carpeta', de: 'Titel in diesem Ordner' },
   { ro: 'Redă Cartela ({0})', en: 'Play the folder ({0})', it: 'Riproduci la cartella ({0})', fr: 'Lire le dossier ({0})', es: 'Reproducir la carpeta ({0})', de: 'Ordner abspielen ({0})' },
   { ro: 'Redă Toate ({0} Melodii)', en: 'Play all ({0} songs)', it: 'Riproduci tutto ({0} brani)', fr: 'Tout lire ({0} titres)', es: 'Reproducir todo ({0} canciones)', de: 'Alle abspielen ({0} Titel)' },
   { ro: 'Folderul părinte', en: 'Parent folder', it: 'Cartella superiore', fr: 'Dossier parent', es: 'Carpeta superior', de: 'Übergeordneter Ordner' },

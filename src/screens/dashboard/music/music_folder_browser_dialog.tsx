@@ -25,8 +25,10 @@ function folderName(path: string): string {
   return _extractFileName(path) || path;
 }
 
-function tracksLabel(count: number): string {
-  return `${formatFixed(count)} melodii`;
+// The count is written before the words, not read back out of a composed text: a frame that
+// starts with its value would take any track or folder name ending in "melodii" for a count.
+function tracksLabel(count: number, t: (romanian: string) => string): string {
+  return `${formatFixed(count)} ${t('melodii')}`;
 }
 
 /** The explorer at `folder`: the rows of the browser's current listing. */
@@ -104,7 +106,7 @@ export function _buildManualDirectoryExplorer(
                 <span className="music-card-name">{row.name}</span>
                 {count > 0 ? (
                   <span className="music-card-line music-card-line-green">
-                    {t(`${formatFixed(count)} melodii în această cartelă`)}
+                    {`${formatFixed(count)} ${t('melodii în această cartelă')}`}
                   </span>
                 ) : (
                   <span className="music-card-line">{t('Apasă pentru a deschide')}</span>
@@ -151,7 +153,7 @@ function FolderCards({ browser }: { browser: MusicFolderBrowserState }) {
           <span className="music-card-text">
             <span className="music-card-name">{folderName(folder)}</span>
             <span className="music-card-line">
-              {t(tracksLabel(tracks.length))} • {folder}
+              {tracksLabel(tracks.length, t)} • {folder}
             </span>
           </span>
           <button
@@ -200,7 +202,7 @@ export function MusicFolderBrowserDialog(props: {
         {t(SCANNING_TEXT)}
         {progress && (
           <span className="music-scan-progress">
-            {t(tracksLabel(progress.tracks))} • {progress.folder}
+            {tracksLabel(progress.tracks, t)} • {progress.folder}
           </span>
         )}
       </div>
