@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimulatedCar } from '../tools/elm327-sim/car';
 import { startSimulator, type RunningSimulator } from '../tools/elm327-sim/server';
 import { appUnderTest, newProfile, openApp, SCREENSHOT_DIR, settledPresets } from './harness';
+import { textOverflows } from './text_fit';
 
 const app = appUnderTest();
 let sim: RunningSimulator;
@@ -112,6 +113,60 @@ describe('the sensor deck chosen by the driver', () => {
     await now.click({ delay: 800 });
     const chart = page.getByRole('img', { name: /^CONSUM INSTANT \(L\/100 km\)$/ });
     await chart.waitFor();
+    await context.close();
+  });
+});
+
+describe('the longest readings on the chosen cards', () => {
+  /** Half way through the simulated car's cruise at about 80 km/h. */
+  const CRUISING_AT = 50_000;
+  let cruising: RunningSimulator;
+  beforeAll(async () => {
+    // The car's drive counts from its first reading of the clock; every later one is the cruise.
+    let at = 0;
+    const clock = () => {
+      const now = at;
+      at = CRUISING_AT;
+      return now;
+    };
+    cruising = await startSimulator({ port: 0, car: new SimulatedCar({ now: clock }) });
+  });
+  afterAll(async () => {
+    await cruising?.close();
+  });
+
+  it('keeps every reading inside its card in imperial units, at both screen sizes', async () => {
+    const context = await newProfile(app.browser, {
+      ...settledPresets('ro', cruising.port),
+      display_units: JSON.stringify(['mph', 'fahrenheit', 'psi', 'mpgUk']),
+      sensor_deck: JSON.stringify([
+        'fuelConsumption',
+        'averageConsumption',
+        'airFlow',
+        'fuelRailPressure',
+        'coolantTemp',
+        'voltage',
+        'oilTemp',
+        'dpfTemp',
+      ]),
+    });
+    const page = await openApp(context, app.host);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await page.getByTestId('dashboard').waitFor();
+    const now = cards(page).filter({ hasText: 'CONSUM INSTANT' }).locator('.sensor-card-value');
+    const air = cards(page).filter({ hasText: 'DEBIT AER' }).locator('.sensor-card-value');
+    await expect.poll(() => now.innerText(), { timeout: 15_000 }).toMatch(/^≈\d+\.\d mpg \(UK\)$/);
+    await expect.poll(() => air.innerText(), { timeout: 15_000 }).toMatch(/^\d+\.\d\d g\/s$/);
+    for (const size of [
+      { width: 1024, height: 600 },
+      { width: 1280, height: 720 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(() => page.evaluate(textOverflows, '[data-testid="dashboard"]'))
+        .toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}sensor-deck-imperial-${size.width}.png` });
+    }
     await context.close();
   });
 });

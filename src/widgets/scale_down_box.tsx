@@ -3,6 +3,11 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 /** `scaleDown` shrinks content that is too large and leaves the rest; `contain` also enlarges. */
 export type BoxFit = 'scaleDown' | 'contain';
 
+/** Where the content sits in its box: centred, or at the start of the line (a card's reading). */
+export type BoxAlign = 'center' | 'start';
+
+/** A span box is a block like a div one; a div keeps the display its class gives it. */
+const SPAN_BOX_STYLE: CSSProperties = { display: 'block' };
 const BOX_STYLE: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
@@ -18,20 +23,30 @@ const FRAME_STYLE: CSSProperties = {
   contain: 'size layout',
 };
 // max-content: an absolutely placed box would otherwise wrap its text to half the parent.
-const CONTENT_STYLE: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  width: 'max-content',
-  transformOrigin: 'center',
-  transform: contentTransform(1),
+const CONTENT_STYLE: { readonly [A in BoxAlign]: CSSProperties } = {
+  center: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max-content',
+    transformOrigin: 'center',
+    transform: contentTransform('center', 1),
+  },
+  start: {
+    position: 'absolute',
+    left: 0,
+    top: '50%',
+    width: 'max-content',
+    transformOrigin: 'left center',
+    transform: contentTransform('start', 1),
+  },
 };
 
 /** Scale changes smaller than this are not worth a new frame. */
 const SCALE_STEP = 0.001;
 
-function contentTransform(scale: number): string {
-  return `translate(-50%, -50%) scale(${scale})`;
+function contentTransform(align: BoxAlign, scale: number): string {
+  return `translate(${align === 'center' ? '-50%' : '0'}, -50%) scale(${scale})`;
 }
 
 /** One box the fit observer keeps scaled. */
@@ -39,6 +54,7 @@ interface FitBox {
   readonly box: HTMLElement;
   readonly content: HTMLElement;
   readonly fit: BoxFit;
+  readonly align: BoxAlign;
   scale: number;
 }
 
@@ -82,7 +98,7 @@ class FitObserver {
     for (const { fitBox, scale } of scales) {
       if (Math.abs(scale - fitBox.scale) < SCALE_STEP) continue;
       fitBox.scale = scale;
-      fitBox.content.style.transform = contentTransform(scale);
+      fitBox.content.style.transform = contentTransform(fitBox.align, scale);
     }
   }
 }
@@ -111,13 +127,18 @@ export function fitScale(
 export function ScaleDownBox(props: {
   children: ReactNode;
   fit?: BoxFit;
+  align?: BoxAlign;
+  /** `span` inside phrasing content (a button); its parts are placed as blocks all the same. */
+  as?: 'div' | 'span';
   className?: string;
   style?: CSSProperties;
 }) {
   const fit = props.fit ?? 'scaleDown';
-  const boxRef = useRef<HTMLDivElement>(null);
-  const frameRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const align = props.align ?? 'center';
+  const Part = props.as ?? 'div';
+  const boxRef = useRef<HTMLElement>(null);
+  const frameRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -125,16 +146,20 @@ export function ScaleDownBox(props: {
     const content = contentRef.current;
     if (!box || !frame || !content) return;
     // NaN: the first observation always writes the scale it measures.
-    return fitObserver.watch({ box, content, fit, scale: Number.NaN }, frame);
-  }, [fit]);
+    return fitObserver.watch({ box, content, fit, align, scale: Number.NaN }, frame);
+  }, [fit, align]);
 
   return (
-    <div ref={boxRef} className={props.className} style={{ ...BOX_STYLE, ...props.style }}>
-      <div ref={frameRef} style={FRAME_STYLE}>
-        <div ref={contentRef} style={CONTENT_STYLE}>
+    <Part
+      ref={boxRef as never}
+      className={props.className}
+      style={{ ...(Part === 'span' ? SPAN_BOX_STYLE : null), ...BOX_STYLE, ...props.style }}
+    >
+      <Part ref={frameRef as never} style={FRAME_STYLE}>
+        <Part ref={contentRef as never} style={CONTENT_STYLE[align]}>
           {props.children}
-        </div>
-      </div>
-    </div>
+        </Part>
+      </Part>
+    </Part>
   );
 }

@@ -24,6 +24,7 @@ import { openLiveChart } from '../live_chart/open_live_chart';
 import { hasLiveChart } from '../live_chart/live_chart_state';
 import './telemetry.css';
 import { usePanelText } from '../../../l10n/use_panel_text';
+import { ScaleDownBox } from '../../../widgets/scale_down_box';
 
 /**
  * The number of a card, the one part of it that moves at every tick: written into its text
@@ -46,6 +47,8 @@ const SensorCardValue = memo(function SensorCardValue(props: {
     </span>
   );
 });
+
+const VALUE_BOX_STYLE = { minHeight: '1.3em' } as const;
 
 /** A card just taken off the deck, in the moment before its views go. */
 const takenOff = (row: CardRow): _SensorInfo => ({
@@ -99,9 +102,16 @@ export const InteractiveSensorCard = memo(function InteractiveSensorCard(props: 
         <SensorGlyph icon={info.icon} color={color} size={18} />
         <span className="sensor-card-title-text">{t(info.title)}</span>
       </span>
-      <span className="sensor-card-value-box">
+      {/* A reading longer than its card ("≈54.1 mpg (UK)" on a narrow one) is drawn smaller. */}
+      <ScaleDownBox
+        as="span"
+        align="start"
+        className="sensor-card-value-box"
+        // Never squeezed below one line by a crowded card (the box's own style allows 0).
+        style={VALUE_BOX_STYLE}
+      >
         <SensorCardValue board={board} row={row} />
-      </span>
+      </ScaleDownBox>
       <span className="sensor-card-range" style={{ color }}>
         {t(info.rangeLabel) + info.rangeFigures}
       </span>
