@@ -129,24 +129,22 @@ describe('drills: a USB stick pulled during a folder scan', () => {
     trees.push(tree);
     const storage = new NodeDeviceStorage(new DeviceRoot(tree.dir));
     const list = storage.list.bind(storage);
-    let pulled: Promise<void> | null = null;
-    // The stick leaves once the scan of its folder has begun.
-    storage.list = (path: string, options?: ListOptions) => {
-      const listing = list(path, options);
+    // The stick leaves once the scan of its folder has begun (the folder was found), before its
+    // entries are read: pulled while the listing itself runs, the files unlinked before the read
+    // are simply not there, with nothing to say, and which of the two happens is up to timing.
+    storage.list = async (path: string, options?: ListOptions) => {
       if (path.endsWith('/STICK/Music')) {
-        pulled ??= rm(tree.at('mnt/media_rw/STICK'), { recursive: true, force: true });
+        await rm(tree.at('mnt/media_rw/STICK'), { recursive: true, force: true });
       }
-      return listing;
+      return list(path, options);
     };
     const lines: string[] = [];
     const media = new MediaService(storage, (l) => lines.push(l));
     expect(await media.getStorageRoots()).toContain('/mnt/media_rw/STICK');
 
-    const files = await media.getFiles('/mnt/media_rw/STICK/Music');
-    await pulled;
-    const names = files.map((f) => f.name);
-    expect(names.every((n) => /^track-\d+\.mp3$/.test(n))).toBe(true);
-    if (names.length < 400) expect(lines.join('\n')).toMatch(/STICK/);
+    // Nothing listed, and the log says which folder could not be read.
+    expect(await media.getFiles('/mnt/media_rw/STICK/Music')).toEqual([]);
+    expect(lines.join('\n')).toMatch(/STICK/);
 
     const roots = await media.getStorageRoots();
     expect(roots).toContain('/storage/emulated/0');
