@@ -52,7 +52,11 @@ describe('no value or state the car did not give', () => {
     ['a car that is off', { carOff: true }],
   ])('%s: "no data" states and "—" on the board and the engine doctor', async (_name, options) => {
     const page = await boardAgainst(options);
-    await page.getByText('OBD FĂRĂ DATE', { exact: true }).waitFor({ timeout: 20_000 });
+    // The board's chip: the engine doctor's, mounted behind it in an idle moment, reads the same.
+    await page
+      .getByTestId('dashboard')
+      .getByText('OBD FĂRĂ DATE', { exact: true })
+      .waitFor({ timeout: 20_000 });
     await page.getByText('OBD FĂRĂ DATE • Adaptorul este conectat', { exact: false }).waitFor();
     expect(await page.getByText('TELEMETRIE ACTIVĂ', { exact: false }).count()).toBe(0);
     expect(await page.getByTestId('gauge-speed').innerText()).toBe('—');
